@@ -1,0 +1,6 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens on the Home tab', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Home').first()).toBeVisible();
+});

@@ -1,0 +1,29 @@
+import { buildConfig } from '@/config';
+
+describe('buildConfig', () => {
+  it.each([
+    ['https://portal.nimbrel.lk', 'https://portal.nimbrel.lk/api/v1'],
+    ['https://portal.nimbrel.lk/', 'https://portal.nimbrel.lk/api/v1'],
+    ['https://x.lk/client//', 'https://x.lk/client//api/v1'],
+  ])('portal %s gives API %s (one trailing slash dropped, once)', (portalUrl, api) => {
+    expect(buildConfig({ portalUrl }).portalApiUrl).toBe(api);
+  });
+
+  it('derives the site and chat APIs from the site origin, dropping any path', () => {
+    const c = buildConfig({ siteUrl: 'https://www.nimbrel.lk/en/home?x=1' });
+    expect(c.siteUrl).toBe('https://www.nimbrel.lk/en/home?x=1');
+    expect(c.siteApiUrl).toBe('https://www.nimbrel.lk/libs/app-api.php');
+    expect(c.chatUrl).toBe('https://www.nimbrel.lk/libs/chat-api.php');
+  });
+
+  it('falls back to the company defaults', () => {
+    expect(buildConfig({})).toEqual({
+      siteUrl: 'https://www.nimbrel.lk',
+      siteApiUrl: 'https://www.nimbrel.lk/libs/app-api.php',
+      chatUrl: 'https://www.nimbrel.lk/libs/chat-api.php',
+      portalUrl: 'https://portal.nimbrel.lk',
+      portalApiUrl: 'https://portal.nimbrel.lk/api/v1',
+      supportEmail: 'support@nimbrel.lk',
+    });
+  });
+});

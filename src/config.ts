@@ -1,0 +1,52 @@
+// Build-time addresses of the three servers, from EXPO_PUBLIC_* variables.
+// app.config.ts refuses a build whose addresses are not https (loopback and LAN aside).
+
+export const DEFAULT_SITE_URL = 'https://www.nimbrel.lk';
+export const DEFAULT_PORTAL_URL = 'https://portal.nimbrel.lk';
+export const DEFAULT_SUPPORT_EMAIL = 'support@nimbrel.lk';
+
+export type AppConfig = {
+  siteUrl: string;
+  siteApiUrl: string;
+  chatUrl: string;
+  portalUrl: string;
+  portalApiUrl: string;
+  supportEmail: string;
+};
+
+export type ConfigInput = {
+  siteUrl?: string;
+  portalUrl?: string;
+  supportEmail?: string;
+};
+
+/** Scheme, host and port of an absolute address, without path, query or fragment. */
+export function originOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url.trim());
+  return match?.[1] ?? url.trim();
+}
+
+export function buildConfig(input: ConfigInput): AppConfig {
+  const siteUrl = input.siteUrl || DEFAULT_SITE_URL;
+  const portalUrl = input.portalUrl || DEFAULT_PORTAL_URL;
+  const siteOrigin = originOf(siteUrl);
+  return {
+    siteUrl,
+    siteApiUrl: `${siteOrigin}/libs/app-api.php`,
+    chatUrl: `${siteOrigin}/libs/chat-api.php`,
+    portalUrl,
+    // One trailing "/" of the configured address is dropped, once.
+    portalApiUrl: `${portalUrl.endsWith('/') ? portalUrl.slice(0, -1) : portalUrl}/api/v1`,
+    supportEmail: input.supportEmail || DEFAULT_SUPPORT_EMAIL,
+  };
+}
+
+// The bundler inlines EXPO_PUBLIC_* values only when they are read by their full name.
+const config: AppConfig = buildConfig({
+  siteUrl: process.env.EXPO_PUBLIC_SITE_URL,
+  portalUrl: process.env.EXPO_PUBLIC_PORTAL_URL,
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+});
+
+export const { siteUrl, siteApiUrl, chatUrl, portalUrl, portalApiUrl, supportEmail } = config;
+export default config;
