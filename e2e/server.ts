@@ -7,7 +7,7 @@ import { extname, join, normalize } from 'node:path';
 
 import { E2E_API_URL, E2E_APP_PORT, E2E_HOST } from './ports';
 
-const outDir = join(__dirname, '..', 'dist-e2e');
+const outDir = join(__dirname, '..', `dist-e2e-${E2E_APP_PORT}`);
 
 if (!process.env.E2E_SKIP_EXPORT) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
