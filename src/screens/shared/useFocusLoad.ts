@@ -1,5 +1,5 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffectEvent } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useEffectEvent } from 'react';
 
 /** Tells a load whether its answer still matters. */
 export type IsCurrent = () => boolean;
@@ -10,16 +10,16 @@ export type IsCurrent = () => boolean;
  * the load must then change nothing, its busy flag included.
  */
 export function useFocusLoad(token: string | null, load: (token: string | null, isCurrent: IsCurrent) => unknown): void {
+  const focused = useIsFocused();
   // The latest closure runs, but only focus and the token restart it.
   const run = useEffectEvent(load);
 
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      void run(token, () => current);
-      return () => {
-        current = false;
-      };
-    }, [token]),
-  );
+  useEffect(() => {
+    if (!focused) return;
+    let current = true;
+    void run(token, () => current);
+    return () => {
+      current = false;
+    };
+  }, [focused, token]);
 }
