@@ -1,0 +1,74 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Line, Path, Polygon } from 'react-native-svg';
+
+import { Colors } from '@/theme';
+
+import { hiddenFromReaders } from './a11y';
+import { lightWaveCircles, navyHeaderGeometry } from './geometry';
+import { windowWidthOnce } from './window';
+
+export type LightWaveProps = { height?: number };
+
+/** The pale blue backdrop behind the top of a page; touches pass through it. */
+export function LightWave({ height = 260 }: LightWaveProps) {
+  const W = windowWidthOnce();
+  return (
+    <View pointerEvents="none" style={[styles.wave, { height }]} {...hiddenFromReaders}>
+      <LinearGradient
+        colors={[Colors.blueWash, '#F3F6FC', Colors.surface]}
+        locations={[0, 0.45, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <Svg width={W} height={height} style={StyleSheet.absoluteFill}>
+        {lightWaveCircles(W).map((c, i) => (
+          <Circle key={i} cx={c.cx} cy={c.cy} r={c.r} fill={c.fill} />
+        ))}
+      </Svg>
+    </View>
+  );
+}
+
+/** The sign-in screens' name for the light backdrop. */
+export const WaveBackground = LightWave;
+
+const HEX_STROKE = 'rgba(147,197,253,0.14)';
+
+export type NavyHeaderProps = { children?: ReactNode; height?: number };
+
+/** The dark header with hexagon line art and a wave-shaped lower edge. */
+export function NavyHeader({ children, height = 210 }: NavyHeaderProps) {
+  const T = useSafeAreaInsets().top;
+  const W = windowWidthOnce();
+  const g = navyHeaderGeometry(W, T, height);
+  return (
+    <View style={[styles.navy, { height: g.height }]}>
+      <View style={StyleSheet.absoluteFill} {...hiddenFromReaders}>
+        <LinearGradient
+          colors={[Colors.navyDeep, Colors.navy, Colors.navyLight]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <Svg width={W} height={g.height} style={StyleSheet.absoluteFill}>
+          {g.hexagons.map((hex, i) => (
+            <Polygon key={i} points={hex.points} fill="none" stroke={HEX_STROKE} strokeWidth={1} />
+          ))}
+          <Circle cx={g.circle.cx} cy={g.circle.cy} r={g.circle.r} fill="rgba(0,85,255,0.18)" />
+          <Circle cx={g.ring.cx} cy={g.ring.cy} r={g.ring.r} fill="none" stroke="rgba(147,197,253,0.25)" strokeWidth={1} />
+          <Line {...g.line} stroke="rgba(147,197,253,0.18)" strokeWidth={1} />
+          <Path d={g.wave.path} fill={Colors.surface} />
+        </Svg>
+      </View>
+      <View style={[styles.navyContent, { paddingTop: T + 12 }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wave: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  navy: { backgroundColor: Colors.navy, overflow: 'hidden' },
+  navyContent: { paddingHorizontal: 20 },
+});
