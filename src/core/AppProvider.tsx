@@ -1,0 +1,196 @@
+// The one shared state of the app — site content, portal token, signed-in user — with the
+// start-up sequence, sign-in, sign-out, refresh and the foreground check.
+import { router as expoRouter } from 'expo-router';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { subscribeAppState } from '@/platform/appState';
+import { keyValueStore } from '@/platform/keyValueStore';
+import type { AppStateSubscribe, KeyValueStore } from '@/platform/types';
+
+import { api as defaultApi, type Api } from './api';
+import { chat as defaultChat, type Chat } from './chat';
+import { createSessionAuth, TOKEN_KEY, type Clock } from './sessionAuth';
+import type { AppActions, AppState, AppStateFields, User } from './types';
+
+export type Services = { api: Api; chat: Chat };
+
+/** Navigation by route path; only "replace" is needed here. */
+export type Navigator = { replace(path: string): void };
+
+export const AppStateContext = createContext<AppState | null>(null);
+export const AppActionsContext = createContext<AppActions | null>(null);
+export const ServicesContext = createContext<Services | null>(null);
+
+/** The shared state. Outside an AppProvider (or TestAppProvider) this is a programming error. */
+export function useApp(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useApp() must be used inside <AppProvider>.');
+  return state;
+}
+
+/** The four operations alone: stable for the provider's life, so a reader never re-renders for them. */
+export function useAppActions(): AppActions {
+  const actions = useContext(AppActionsContext);
+  if (!actions) throw new Error('useAppActions() must be used inside <AppProvider>.');
+  return actions;
+}
+
+/** The service clients the screens call (fakes under TestAppProvider). */
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() must be used inside <AppProvider>.');
+  return services;
+}
+
+export type AppProviderProps = {
+  children: ReactNode;
+  api?: Api;
+  chat?: Chat;
+  store?: KeyValueStore;
+  clock?: Clock;
+  router?: Navigator;
+  subscribeAppState?: AppStateSubscribe;
+  /** Where the one log line goes ("Bootstrap failed"). */
+  warn?: (message: string, error: unknown) => void;
+};
+
+const INITIAL: AppStateFields = { loading: true, data: null, token: null, user: null };
+
+type Internal = AppStateFields & {
+  /** A navigation waiting for the state it depends on to be committed. */
+  pending: { path: string } | null;
+};
+
+export function AppProvider({
+  children,
+  api = defaultApi,
+  chat = defaultChat,
+  store = keyValueStore,
+  clock = Date.now,
+  router = expoRouter,
+  subscribeAppState: subscribe = subscribeAppState,
+  warn = defaultWarn,
+}: AppProviderProps) {
+  const [state, setState] = useState<Internal>({ ...INITIAL, pending: null });
+
+  // Everything the operations need is read through one ref, so they stay stable for the
+  // provider's whole life and no consumer re-renders because an operation changed.
+  const deps = useRef({ api, store, clock, router, warn });
+  useEffect(() => {
+    deps.current = { api, store, clock, router, warn };
+  });
+  const tokenRef = useRef<string | null>(null);
+  const update = setState;
+
+  const session = useCallback(() => createSessionAuth(deps.current.store, deps.current.clock), []);
+
+  const signOut = useCallback(async () => {
+    const token = tokenRef.current;
+    if (token) await deps.current.api.logout(token).catch(() => undefined);
+    await session().clearAuth();
+    tokenRef.current = null;
+    update((s) => ({ ...s, token: null, user: null, pending: { path: '/login' } }));
+  }, [session, update]);
+
+  const actions = useMemo<AppActions>(
+    () => ({
+      async refresh() {
+        const data = await deps.current.api.bootstrap();
+        update((s) => ({ ...s, data }));
+        const token = tokenRef.current;
+        if (!token) return;
+        const user = await deps.current.api.me(token);
+        // A profile that arrives after a sign-out or a new sign-in belongs to no one now.
+        if (tokenRef.current === token) update((s) => ({ ...s, user }));
+      },
+      setUser(user: User | null) {
+        update((s) => (s.user === user ? s : { ...s, user }));
+      },
+      async login(username: string, password: string) {
+        const result = await deps.current.api.login(username, password);
+        // The token is stored before the start time is marked.
+        await deps.current.store.setItem(TOKEN_KEY, result.token);
+        await session().markSessionStarted();
+        tokenRef.current = result.token;
+        // The portal is shown once token and user are committed (see the effect below).
+        update((s) => ({ ...s, token: result.token, user: result.user, pending: { path: '/(tabs)/portal' } }));
+      },
+      logout: signOut,
+    }),
+    [session, signOut, update],
+  );
+
+  // Navigation runs after the state it follows has reached the screens.
+  const { pending } = state;
+  useEffect(() => {
+    if (pending) deps.current.router.replace(pending.path);
+  }, [pending]);
+
+  // Start-up sequence: once, when first shown.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      const { api: client, store: kv, warn: log } = deps.current;
+      const auth = session();
+      try {
+        try {
+          const data = await client.bootstrap();
+          update((s) => ({ ...s, data }));
+        } catch (error) {
+          log('Bootstrap failed', error);
+        }
+        if (await auth.isSessionExpired()) {
+          await auth.clearAuth();
+          return;
+        }
+        const stored = await kv.getItem(TOKEN_KEY);
+        if (!stored) return;
+        let user: User;
+        try {
+          user = await client.me(stored);
+        } catch {
+          // Refused, nonsense or out of reach alike: the stored session is discarded silently.
+          await auth.clearAuth();
+          return;
+        }
+        tokenRef.current = stored;
+        update((s) => ({ ...s, token: stored, user }));
+      } catch {
+        // A failure of the key-value store ends the sequence early; the app starts as a guest.
+      } finally {
+        update((s) => ({ ...s, loading: false }));
+      }
+    })();
+  }, [session, update]);
+
+  // Foreground check: back to "active" while signed in with an expired session signs out.
+  useEffect(
+    () =>
+      subscribe((appState) => {
+        if (appState !== 'active' || !tokenRef.current) return;
+        void session()
+          .isSessionExpired()
+          .then((expired) => (expired && tokenRef.current ? signOut() : undefined))
+          .catch(() => undefined);
+      }),
+    [subscribe, session, signOut],
+  );
+
+  const { loading, data, token, user } = state;
+  const value = useMemo<AppState>(() => ({ loading, data, token, user, ...actions }), [loading, data, token, user, actions]);
+  const services = useMemo<Services>(() => ({ api, chat }), [api, chat]);
+
+  return (
+    <ServicesContext.Provider value={services}>
+      <AppActionsContext.Provider value={actions}>
+        <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>
+      </AppActionsContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
+
+function defaultWarn(message: string, error: unknown) {
+  console.warn(message, error);
+}

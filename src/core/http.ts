@@ -1,0 +1,62 @@
+// The one way core talks HTTP: a fetch with a 30 s limit whose failures become RequestErrors.
+import { RequestError } from './RequestError';
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const TIMEOUT_TEXT = 'The server did not answer in time.';
+const TRANSPORT_FALLBACK = 'Network request failed';
+
+export type HttpAnswer = { status: number; text: string };
+
+export type Transport = (url: string, init: RequestInit) => Promise<HttpAnswer>;
+
+/**
+ * Sends one request and reads its whole body as text. No answer (headers and body) within the
+ * limit fails with TIMEOUT_TEXT; any other transport failure keeps the HTTP client's own text.
+ * Nothing is retried. (AbortSignal.timeout does not exist on React Native.)
+ */
+export function createTransport(fetchImpl?: FetchLike, timeoutMs = REQUEST_TIMEOUT_MS): Transport {
+  return async (url, init) => {
+    // Looked up per call, so a test's or a polyfill's global fetch is the one used.
+    const doFetch: FetchLike = fetchImpl ?? ((input, options) => fetch(input, options));
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const response = await doFetch(url, { ...init, signal: controller.signal });
+      const text = await response.text();
+      return { status: response.status, text };
+    } catch (error) {
+      if (timedOut) throw new RequestError(TIMEOUT_TEXT);
+      const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+      throw new RequestError(message || TRANSPORT_FALLBACK);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+/** Parses a body; `undefined` when it is not JSON (an empty body included). */
+export function parseJson(text: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch {
+    return undefined;
+  }
+}
+
+export function isOkStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/**
+ * An HTML form query (application/x-www-form-urlencoded): a space becomes "+", and every byte
+ * outside letters, digits and * - . _ is percent-encoded from UTF-8 — exactly URLSearchParams.
+ */
+export function formQuery(fields: [string, string][]): string {
+  return new URLSearchParams(fields).toString();
+}

@@ -1,0 +1,210 @@
+// Wire objects → records. Each mapper reads like its table, and none of them throws: any JSON
+// value (or nothing) gives a well-formed record.
+import {
+  asList,
+  firstPresent,
+  isAbsent,
+  isObject,
+  listOf,
+  member,
+  numberOf,
+  optionalText,
+  textOf,
+  truthOf,
+} from './json';
+import type {
+  BillTo,
+  Deposit,
+  Invoice,
+  InvoiceDetail,
+  InvoiceItem,
+  Ticket,
+  TicketDetail,
+  TicketPriority,
+  TicketReply,
+  User,
+} from './types';
+
+// ---- User ----
+
+/** The record for a value that is absent or not an object: no defaults filled in. */
+export function reducedUser(): User {
+  return { client_id: 0, email: '', firstname: '', lastname: '' };
+}
+
+export function mapUser(value: unknown): User {
+  if (!isObject(value)) return reducedUser();
+  const o = value;
+  let firstname = textOf(member(o, 'firstname')).trim();
+  let lastname = textOf(member(o, 'lastname')).trim();
+  const fullname = textOf(member(o, 'fullname')).trim();
+  // The full name is only a stand-in: it is never mixed with a first or last name that has text.
+  if (firstname === '' && lastname === '' && fullname !== '') {
+    const [first = '', ...rest] = fullname.split(/\s+/);
+    firstname = first;
+    lastname = rest.join(' ');
+  }
+  const user: User = {
+    client_id: numberOf(firstPresent(member(o, 'client_id'), member(o, 'id'))),
+    email: textOf(member(o, 'email')),
+    firstname,
+    lastname,
+    phone: textOf(firstPresent(member(o, 'phone'), member(o, 'mobile'))),
+    status: textOf(member(o, 'status'), 'Active'),
+    balance: numberOf(member(o, 'balance')),
+    email_verified: truthOf(member(o, 'email_verified')),
+    phone_verified: truthOf(firstPresent(member(o, 'phone_verified'), member(o, 'mobile_verified'))),
+  };
+  const username = optionalText(member(o, 'username'));
+  if (username !== undefined) user.username = username;
+  const company = optionalText(member(o, 'company'));
+  if (company !== undefined) user.company = company;
+  return user;
+}
+
+// ---- Code tables ----
+// A code is looked up by its text (1 and "1" are one code); a text that is no code passes through.
+
+export const TICKET_STATUS: Readonly<Record<string, string>> = {
+  '0': 'Open',
+  '1': 'Answered',
+  '2': 'Customer Reply',
+  '3': 'Closed',
+};
+
+export const TICKET_PRIORITY: Readonly<Record<string, string>> = {
+  '1': 'Low',
+  '2': 'Medium',
+  '3': 'High',
+};
+
+export const DEPOSIT_STATUS: Readonly<Record<string, string>> = {
+  '0': 'Pending',
+  '1': 'Approved',
+  '2': 'Rejected',
+  '3': 'Initiated',
+};
+
+/** The priority words sent as codes when a ticket is opened; any other word goes as 2. */
+export const PRIORITY_CODE: Readonly<Record<TicketPriority, number>> = { Low: 1, Medium: 2, High: 3 };
+
+export function lookupCode(table: Readonly<Record<string, string>>, value: unknown): string {
+  const code = textOf(value);
+  return Object.prototype.hasOwnProperty.call(table, code) ? (table[code] as string) : code;
+}
+
+export function priorityCode(priority: string | undefined): number {
+  const word = priority ?? 'Medium';
+  return Object.prototype.hasOwnProperty.call(PRIORITY_CODE, word) ? PRIORITY_CODE[word as TicketPriority] : 2;
+}
+
+// ---- Invoices ----
+
+/** The portal's web page of an invoice: the API address without its first "/api/v1". */
+export function invoicePageUrl(portalApiUrl: string, id: unknown): string {
+  return `${portalApiUrl.replace('/api/v1', '')}/user/invoice/view/${textOf(id)}`;
+}
+
+function mapBillTo(value: unknown): BillTo | undefined {
+  if (!truthOf(value)) return undefined;
+  const billTo: BillTo = { name: textOf(member(value, 'name')), email: textOf(member(value, 'email')) };
+  const company = optionalText(member(value, 'company'));
+  if (company !== undefined) billTo.company = company;
+  return billTo;
+}
+
+export function mapInvoice(value: unknown, portalApiUrl: string): Invoice {
+  const o = value;
+  const payUrl = member(o, 'pay_url');
+  const invoice: Invoice = {
+    id: numberOf(member(o, 'id')),
+    number: textOf(firstPresent(member(o, 'number'), member(o, 'invoice_number'), member(o, 'id'))),
+    date: textOf(firstPresent(member(o, 'date'), member(o, 'created'))),
+    due: textOf(firstPresent(member(o, 'due'), member(o, 'due_date'))),
+    total: textOf(firstPresent(member(o, 'total'), member(o, 'amount')), '0'),
+    status: textOf(firstPresent(member(o, 'status_text'), member(o, 'status'))),
+    // Only an absent pay_url is replaced; an empty one stays empty.
+    pay_url: isAbsent(payUrl) ? invoicePageUrl(portalApiUrl, member(o, 'id')) : textOf(payUrl),
+  };
+  const downloadUrl = optionalText(member(o, 'download_url'));
+  if (downloadUrl !== undefined) invoice.download_url = downloadUrl;
+  const billTo = mapBillTo(member(o, 'bill_to'));
+  if (billTo) invoice.bill_to = billTo;
+  return invoice;
+}
+
+export function mapInvoiceItem(value: unknown): InvoiceItem {
+  return {
+    description: textOf(member(value, 'description'), 'Item'),
+    amount: textOf(member(value, 'amount'), '0'),
+  };
+}
+
+export function mapInvoiceDetail(value: unknown, portalApiUrl: string): InvoiceDetail {
+  return { ...mapInvoice(value, portalApiUrl), items: listOf(member(value, 'items')).map(mapInvoiceItem) };
+}
+
+// ---- Tickets ----
+
+export function mapTicket(value: unknown): Ticket {
+  const o = value;
+  return {
+    id: numberOf(member(o, 'id')),
+    number: textOf(firstPresent(member(o, 'number'), member(o, 'ticket'), member(o, 'id'))),
+    subject: textOf(member(o, 'subject')),
+    status: lookupCode(TICKET_STATUS, member(o, 'status')),
+    priority: lookupCode(TICKET_PRIORITY, member(o, 'priority')),
+    date: textOf(firstPresent(member(o, 'date'), member(o, 'created_at'), member(o, 'last_reply'))),
+  };
+}
+
+export function mapTicketReply(value: unknown, index: number): TicketReply {
+  const o = value;
+  const staff = truthOf(member(o, 'admin_id'));
+  return {
+    id: numberOf(member(o, 'id'), index + 1),
+    // The name falls back on admin_id alone; `admin` marks the message but does not name it.
+    name: textOf(member(o, 'name'), staff ? 'Support' : 'You'),
+    message: textOf(member(o, 'message')),
+    date: textOf(firstPresent(member(o, 'created_at'), member(o, 'date'))),
+    admin: staff || truthOf(member(o, 'admin')),
+  };
+}
+
+/** A ticket thread from the payload of "tickets/{id}"; `requestedId` stands in for a missing id. */
+export function mapTicketDetail(payload: unknown, requestedId: number | string): TicketDetail {
+  const sent = member(payload, 'ticket');
+  const o = isAbsent(sent) ? payload : sent;
+  const messages = member(o, 'messages');
+  const replies = listOf(isAbsent(messages) ? member(o, 'replies') : messages);
+  return {
+    id: numberOf(member(o, 'id'), numberOf(requestedId)),
+    number: textOf(firstPresent(member(o, 'ticket'), member(o, 'number')), textOf(requestedId)),
+    subject: textOf(member(o, 'subject')),
+    status: lookupCode(TICKET_STATUS, member(o, 'status')),
+    priority: lookupCode(TICKET_PRIORITY, member(o, 'priority')),
+    replies: replies.map(mapTicketReply),
+  };
+}
+
+// ---- Deposits ----
+
+export function mapDeposit(value: unknown): Deposit {
+  const o = value;
+  const status = textOf(member(o, 'status'));
+  return {
+    id: numberOf(member(o, 'id')),
+    amount: numberOf(member(o, 'amount')),
+    method: textOf(firstPresent(member(o, 'method'), member(o, 'method_code'))),
+    status: status === '' ? 'Unknown' : lookupCode(DEPOSIT_STATUS, status),
+    reference: textOf(firstPresent(member(o, 'reference'), member(o, 'trx'), member(o, 'id'))),
+    note: textOf(member(o, 'note')),
+    created_at: textOf(member(o, 'created_at')),
+    updated_at: textOf(firstPresent(member(o, 'updated_at'), member(o, 'created_at'))),
+  };
+}
+
+/** A list member passed on as sent: the list, or an empty one when absent or not a list. */
+export function passList<T>(value: unknown): T[] {
+  return (asList(value) ?? []) as T[];
+}

@@ -1,0 +1,97 @@
+// Screens under test: <TestAppProvider state={...} api={...} chat={...}> gives them a fixed app
+// state and fake service clients. State defaults to a guest who has finished starting (loading
+// false, no data, no token, no user); operations not given are no-ops, except `setUser`, which
+// also updates the user shown (and calls a given `setUser` too). Service operations not given
+// reject with a RequestError naming them, so a test sees at once which call it forgot to fake.
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+
+import { createApi, type Api } from './api';
+import { AppActionsContext, AppStateContext, ServicesContext, type Services } from './AppProvider';
+import { createChat, type Chat } from './chat';
+import { RequestError } from './RequestError';
+import type { AppActions, AppState, User } from './types';
+
+const TEST_CONFIG = {
+  siteUrl: 'https://www.nimbrel.test',
+  siteApiUrl: 'https://www.nimbrel.test/libs/app-api.php',
+  chatUrl: 'https://www.nimbrel.test/libs/chat-api.php',
+  portalUrl: 'https://portal.nimbrel.test',
+  portalApiUrl: 'https://portal.nimbrel.test/api/v1',
+};
+
+/** Every function member replaced by one that rejects, naming itself; other members kept. */
+function unfaked<T extends object>(real: T, name: string, given: Partial<T>): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(real)) {
+    out[key] =
+      typeof value === 'function'
+        ? () => Promise.reject(new RequestError(`${name}.${key} is not faked in this test`))
+        : value;
+  }
+  return { ...(out as T), ...given };
+}
+
+/** A fake `api`: the given operations, the rest rejecting. Pure helpers (mapUser, …) stay real. */
+export function fakeApi(given: Partial<Api> = {}): Api {
+  const real = createApi(TEST_CONFIG, { fetch: () => Promise.reject(new Error('no network in tests')) });
+  const pure = {
+    portalErrorMessage: real.portalErrorMessage,
+    mapUser: real.mapUser,
+    mapInvoice: real.mapInvoice,
+    mapTicket: real.mapTicket,
+    mapDeposit: real.mapDeposit,
+  };
+  return unfaked(real, 'api', { ...pure, ...given });
+}
+
+/** A fake `chat`: the given operations, the rest rejecting. */
+export function fakeChat(given: Partial<Chat> = {}): Chat {
+  return unfaked(createChat(TEST_CONFIG, { fetch: () => Promise.reject(new Error('no network in tests')) }), 'chat', given);
+}
+
+export const TEST_USER: User = {
+  client_id: 7,
+  email: 'amara@example.lk',
+  username: 'amara',
+  firstname: 'Amara',
+  lastname: 'Perera',
+  phone: '+94 77 123 4567',
+  status: 'Active',
+  balance: 12500,
+  email_verified: true,
+  phone_verified: false,
+};
+
+const noop = async () => undefined;
+
+export type TestAppProviderProps = {
+  children: ReactNode;
+  state?: Partial<AppState>;
+  api?: Partial<Api>;
+  chat?: Partial<Chat>;
+};
+
+export function TestAppProvider({ children, state = {}, api, chat }: TestAppProviderProps) {
+  const [user, setLocalUser] = useState<User | null>(state.user ?? null);
+  const givenSetUser = state.setUser;
+  const setUser = useCallback(
+    (next: User | null) => {
+      setLocalUser(next);
+      givenSetUser?.(next);
+    },
+    [givenSetUser],
+  );
+  const { refresh = noop, login = noop, logout = noop } = state;
+  const actions = useMemo<AppActions>(() => ({ refresh, login, logout, setUser }), [refresh, login, logout, setUser]);
+  const { loading = false, data = null, token = null } = state;
+  const value = useMemo<AppState>(() => ({ loading, data, token, user, ...actions }), [loading, data, token, user, actions]);
+  // Fakes are made once per provider: a test's later re-render keeps the same clients.
+  const [services] = useState<Services>(() => ({ api: fakeApi(api), chat: fakeChat(chat) }));
+  return (
+    <ServicesContext.Provider value={services}>
+      <AppActionsContext.Provider value={actions}>
+        <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>
+      </AppActionsContext.Provider>
+    </ServicesContext.Provider>
+  );
+}

@@ -1,0 +1,265 @@
+// Records the screens read. They are built once, at the edge, by the mappers of core; screens
+// never look at raw JSON. Wire names keep the servers' spelling.
+
+/** The signed-in client's profile. A value: copied and replaced whole, never edited in place. */
+export type User = {
+  client_id: number;
+  email: string;
+  username?: string;
+  firstname: string;
+  lastname: string;
+  company?: string;
+  /** Absent only in the reduced record (no user object); screens read it as not set. */
+  phone?: string;
+  /** Absent only in the reduced record; screens read it as "Active". */
+  status?: string;
+  /** Wallet balance in LKR. Absent only in the reduced record; screens read it as 0. */
+  balance?: number;
+  email_verified?: boolean;
+  phone_verified?: boolean;
+};
+
+export type LoginResult = { success: true; token: string; user: User };
+
+/** The answer to a forgotten-password request: `email` goes on to the next two steps. */
+export type ForgotPasswordResult = { email?: string; email_hint?: string; [member: string]: unknown };
+
+// ---- Site content ----
+
+export type Branding = { portal_url: string; site_url: string; [member: string]: unknown };
+export type ChatSettings = { enabled: boolean; [member: string]: unknown };
+
+export type Banner = {
+  id: string;
+  image: string;
+  title: string;
+  subtitle: string;
+  action_label: string;
+  action_url: string;
+  [member: string]: unknown;
+};
+
+export type Career = {
+  id: string;
+  title: string;
+  department: string;
+  location: string;
+  employment_type: string;
+  summary: string;
+  form_url: string;
+  application_file: string;
+  [member: string]: unknown;
+};
+
+export type Office = { label: string; address: string; phone: string; phone_raw: string; [member: string]: unknown };
+
+export type ContactInfo = {
+  email: string;
+  phone: string;
+  address: string;
+  offices: Office[];
+  [member: string]: unknown;
+};
+
+export type SocialLink = { platform: string; url: string; [member: string]: unknown };
+export type TldInfo = { tld: string; popular: boolean; [member: string]: unknown };
+
+export type PortalInfo = {
+  url: string;
+  api_url: string;
+  native_login: true;
+  configured: true;
+  [member: string]: unknown;
+};
+
+export type BootstrapData = {
+  branding: Branding;
+  chat: ChatSettings;
+  banners?: Banner[];
+  careers?: Career[];
+  contact?: ContactInfo;
+  social: SocialLink[];
+  domains?: TldInfo[];
+  portal: PortalInfo;
+  [member: string]: unknown;
+};
+
+/** One row of a domain check, as the site sends it. */
+export type DomainCheckResult = {
+  domain: string;
+  status: string;
+  price?: number;
+  price_label?: string;
+  message?: string;
+  register_url?: string;
+  [member: string]: unknown;
+};
+
+// ---- Portal records ----
+
+export type BillTo = { name: string; email: string; company?: string };
+
+export type Invoice = {
+  id: number;
+  number: string;
+  date: string;
+  due: string;
+  /** Kept as text; screens show or format it. */
+  total: string;
+  status: string;
+  pay_url: string;
+  download_url?: string;
+  bill_to?: BillTo;
+};
+
+export type InvoiceItem = { description: string; amount: string };
+export type InvoiceDetail = Invoice & { items: InvoiceItem[] };
+
+export type PayInvoiceResult = { invoice: Invoice; balance: number };
+
+export type Ticket = {
+  id: number;
+  number: string;
+  subject: string;
+  status: string;
+  priority: string;
+  date: string;
+};
+
+export type TicketReply = { id: number; name: string; message: string; date: string; admin: boolean };
+
+export type TicketDetail = {
+  id: number;
+  number: string;
+  subject: string;
+  status: string;
+  priority: string;
+  replies: TicketReply[];
+};
+
+export type OpenTicketResult = { id: number; number: string };
+
+export type TicketPriority = 'Low' | 'Medium' | 'High';
+
+export type Deposit = {
+  id: number;
+  amount: number;
+  method: string;
+  status: string;
+  reference: string;
+  note: string;
+  created_at: string;
+  updated_at: string;
+};
+
+export type DepositResult = {
+  success: true;
+  deposit?: unknown;
+  balance: number;
+  user: User;
+  message?: string;
+};
+
+/** Passed on as the portal sends them; these are the members the screens read. */
+export type Service = {
+  id: number | string;
+  name: string;
+  domain?: string;
+  group?: string;
+  status: string;
+  amount: number | string;
+  next_due?: string;
+  [member: string]: unknown;
+};
+
+export type PortalDomain = {
+  id: number | string;
+  domain: string;
+  status: string;
+  expiry?: string;
+  [member: string]: unknown;
+};
+
+export type Transaction = {
+  id: number | string;
+  type: string;
+  description?: string;
+  amount: number;
+  balance_after: number;
+  created_at: string;
+  [member: string]: unknown;
+};
+
+export type DepositMethod = { id: string; label: string; [member: string]: unknown };
+
+export type Dashboard = {
+  success: true;
+  user: User;
+  balance: number;
+  currency: string;
+  services: Service[];
+  domains: PortalDomain[];
+  invoices: Invoice[];
+  tickets: Ticket[];
+  transactions: Transaction[];
+  /** The portal's deposit objects, not mapped into Deposit. */
+  deposits: unknown[];
+};
+
+export type DownloadedInvoice = { uri: string; filename: string };
+
+// ---- Live chat ----
+
+export type ChatDepartment = { id: unknown; name: string; [member: string]: unknown };
+
+export type ChatMessage = {
+  id: number;
+  sender_type: string;
+  sender_name: string;
+  body: string;
+  attachment_url: string;
+  attachment_name: string;
+  [member: string]: unknown;
+};
+
+/** A chat envelope: `success` and the operation's members; `messages` is always a list. */
+export type ChatEnvelope = {
+  success: unknown;
+  token?: string;
+  messages: ChatMessage[];
+  [member: string]: unknown;
+};
+
+/** What the visitor fills in to start a conversation. */
+export type ChatStartDetails = {
+  name: string;
+  email: string;
+  phone: string;
+  department_id: unknown;
+  visitor_key: string;
+  [member: string]: unknown;
+};
+
+/**
+ * The picked document of an upload. On phones the location, name and type; in the browser also the
+ * picked file itself (`file`), which is what the upload sends there.
+ */
+export type UploadFile = { uri: string; name: string; mimeType?: string | null; file?: Blob };
+
+// ---- App state ----
+
+export type AppStateFields = {
+  loading: boolean;
+  data: BootstrapData | null;
+  token: string | null;
+  user: User | null;
+};
+
+export type AppActions = {
+  refresh: () => Promise<void>;
+  setUser: (user: User | null) => void;
+  login: (username: string, password: string) => Promise<void>;
+  logout: () => Promise<void>;
+};
+
+export type AppState = AppStateFields & AppActions;

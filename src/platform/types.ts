@@ -1,0 +1,20 @@
+// Shapes of the device facilities, so tests can hand in fakes.
+
+/** A persistent store of texts under text keys, private to the app and encrypted at rest. */
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  /** Removes several keys in one operation. */
+  removeItems(keys: readonly string[]): Promise<void>;
+};
+
+export type DownloadAnswer = { status: number; uri: string };
+
+export type ShareOptions = { mimeType: string; dialogTitle: string; UTI: string };
+
+/** One picked document, copied into the cache; in the browser also the picked file itself. */
+export type PickedDocument = { uri: string; name: string; mimeType?: string; size?: number; file?: Blob };
+
+/** The app's foreground/background states as the platform names them ("active", "background", …). */
+export type AppStateListener = (state: string) => void;
+export type AppStateSubscribe = (listener: AppStateListener) => () => void;
