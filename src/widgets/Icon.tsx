@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 import { Colors } from '@/theme';
 
@@ -12,7 +12,7 @@ export type IconName = ComponentProps<typeof FontAwesome>['name'];
 export type IconProps = {
   name: IconName;
   size?: number;
-  color?: string;
+  color?: ColorValue;
   style?: StyleProp<TextStyle>;
 };
 

@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function HomeScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Home</Text>
-    </View>
-  );
-}
+export { HomeScreen as default } from '@/screens/home/HomeScreen';

@@ -1,0 +1,1 @@
+export { PortalScreen as default } from '@/screens/portal/PortalScreen';

@@ -1,0 +1,1 @@
+export { CareersScreen as default } from '@/screens/company/CareersScreen';

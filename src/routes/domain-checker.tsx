@@ -1,0 +1,1 @@
+export { DomainCheckerScreen as default } from '@/screens/domains/DomainCheckerScreen';

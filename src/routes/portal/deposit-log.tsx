@@ -1,0 +1,1 @@
+export { DepositLogScreen as default } from '@/screens/portal/DepositLogScreen';

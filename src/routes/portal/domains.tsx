@@ -1,0 +1,1 @@
+export { DomainsScreen as default } from '@/screens/portal/DomainsScreen';

@@ -1,0 +1,9 @@
+import { PageTitle, ScreenScroll } from '@/widgets';
+
+export function ForgotPasswordScreen() {
+  return (
+    <ScreenScroll>
+      <PageTitle title="Forgot Password" />
+    </ScreenScroll>
+  );
+}

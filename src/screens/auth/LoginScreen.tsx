@@ -1,0 +1,9 @@
+import { PageTitle, ScreenScroll } from '@/widgets';
+
+export function LoginScreen() {
+  return (
+    <ScreenScroll>
+      <PageTitle title="Sign In" />
+    </ScreenScroll>
+  );
+}

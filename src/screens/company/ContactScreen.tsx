@@ -1,0 +1,9 @@
+import { PageTitle, ScreenScroll } from '@/widgets';
+
+export function ContactScreen() {
+  return (
+    <ScreenScroll>
+      <PageTitle title="Contact" />
+    </ScreenScroll>
+  );
+}

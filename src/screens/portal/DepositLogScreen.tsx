@@ -1,0 +1,9 @@
+import { PageTitle, ScreenScroll } from '@/widgets';
+
+export function DepositLogScreen() {
+  return (
+    <ScreenScroll>
+      <PageTitle title="Deposit Log" />
+    </ScreenScroll>
+  );
+}

@@ -1,0 +1,9 @@
+import { PageTitle, ScreenScroll } from '@/widgets';
+
+export function ScanScreen() {
+  return (
+    <ScreenScroll>
+      <PageTitle title="Scan to Go" />
+    </ScreenScroll>
+  );
+}

@@ -1,0 +1,9 @@
+import { PageTitle, ScreenScroll } from '@/widgets';
+
+export function TicketDetailScreen() {
+  return (
+    <ScreenScroll>
+      <PageTitle title="Ticket" />
+    </ScreenScroll>
+  );
+}

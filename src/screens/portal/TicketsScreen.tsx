@@ -1,0 +1,9 @@
+import { PageTitle, ScreenScroll } from '@/widgets';
+
+export function TicketsScreen() {
+  return (
+    <ScreenScroll>
+      <PageTitle title="Tickets" />
+    </ScreenScroll>
+  );
+}
