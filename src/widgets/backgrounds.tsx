@@ -16,7 +16,7 @@ export type LightWaveProps = { height?: number };
 export function LightWave({ height = 260 }: LightWaveProps) {
   const W = windowWidthOnce();
   return (
-    <View pointerEvents="none" style={[styles.wave, { height }]} {...hiddenFromReaders}>
+    <View testID="light-wave" pointerEvents="none" style={[styles.wave, { height }]} {...hiddenFromReaders}>
       <LinearGradient
         colors={[Colors.blueWash, '#F3F6FC', Colors.surface]}
         locations={[0, 0.45, 1]}

@@ -76,7 +76,11 @@ export function BannerCarousel<B extends CarouselBanner>({ banners, onAction }: 
       />
       <View style={styles.dots} {...hiddenFromReaders}>
         {banners.map((b, i) => (
-          <View key={`${b.id}-${i}`} style={[styles.dot, i === active && styles.dotActive]} />
+          <View
+            key={`${b.id}-${i}`}
+            testID={i === active ? 'banner-dot-active' : 'banner-dot'}
+            style={[styles.dot, i === active && styles.dotActive]}
+          />
         ))}
       </View>
     </View>

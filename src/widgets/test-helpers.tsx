@@ -1,14 +1,25 @@
-import type { ReactElement } from 'react';
+// Test-only helpers for widget tests; nothing in the app imports this.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Renders under a safe-area provider with a fixed frame and top inset. */
-export function renderWithInsets(ui: ReactElement, top = 0) {
-  return render(
+// The glyph font loads asynchronously on first use and then updates every Icon outside act();
+// loading it once up front keeps the tests quiet.
+beforeAll(() => FontAwesome.loadFont());
+
+function withInsets(ui: ReactElement, top: number) {
+  return (
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top, left: 0, right: 0, bottom: 0 } }}
     >
       {ui}
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+/** Renders under a safe-area provider with a 400-wide frame and the given top inset. */
+export function renderWithInsets(ui: ReactElement, top = 0) {
+  const view = render(withInsets(ui, top));
+  return { ...view, rerender: (next: ReactElement) => view.rerender(withInsets(next, top)) };
 }

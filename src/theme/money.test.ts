@@ -1,0 +1,96 @@
+import { formatLkr, groupedAmount, plainAmount, serverAmount } from '@/theme';
+
+describe('formatLkr', () => {
+  it.each([
+    [undefined, 'LKR 0.00'],
+    [null, 'LKR 0.00'],
+    [0, 'LKR 0.00'],
+    ['', 'LKR 0.00'],
+    [2500.5, 'LKR 2,500.50'],
+    [10000, 'LKR 10,000.00'],
+    [1000000.891, 'LKR 1,000,000.89'],
+    [-250, 'LKR -250.00'],
+    [-1234567.5, 'LKR -1,234,567.50'],
+    ['1000', 'LKR 1,000.00'],
+    [' 99.999 ', 'LKR 100.00'],
+    [999.995, 'LKR 1,000.00'],
+    [1.005, 'LKR 1.01'],
+    [0.004, 'LKR 0.00'],
+    [-0.004, 'LKR 0.00'],
+    [123, 'LKR 123.00'],
+    [1234, 'LKR 1,234.00'],
+    [1e21, 'LKR 1,000,000,000,000,000,000,000.00'],
+    [1e-7, 'LKR 0.00'],
+  ])('%p gives %p', (value, text) => {
+    expect(formatLkr(value)).toBe(text);
+  });
+
+  it('shows a text that is no number as it came, without failing', () => {
+    expect(formatLkr('1,000.00')).toBe('LKR 1,000.00');
+    expect(formatLkr(Number.NaN)).toBe('LKR 0.00');
+  });
+});
+
+describe('groupedAmount', () => {
+  it.each([
+    [10000, '10,000'],
+    [2500.5, '2,500.5'],
+    [1000, '1,000'],
+    [0, '0'],
+    [999, '999'],
+    [1.23456, '1.235'],
+    [1.2004, '1.2'],
+    [-5000.25, '-5,000.25'],
+    [1234567.1, '1,234,567.1'],
+  ])('%p gives %p', (n, text) => {
+    expect(groupedAmount(n)).toBe(text);
+  });
+});
+
+describe('plainAmount', () => {
+  it.each([
+    [2500, '2500.00'],
+    [10000, '10000.00'],
+    [1234567.891, '1234567.89'],
+    [-75.5, '-75.50'],
+    [0.1 + 0.2, '0.30'],
+    [0, '0.00'],
+  ])('%p gives %p', (n, text) => {
+    expect(plainAmount(n)).toBe(text);
+  });
+});
+
+describe('serverAmount', () => {
+  it.each([
+    ['1,500.00', '1,500.00'],
+    ['2500', '2500'],
+    [2500.5, '2500.5'],
+    [3000, '3000'],
+    [null, ''],
+    [undefined, ''],
+  ])('%p gives %p', (value, text) => {
+    expect(serverAmount(value)).toBe(text);
+  });
+});
+
+describe('money forms without the engine locale data', () => {
+  // Hermes and some browsers ship different en-LK data; the texts must not depend on it.
+  it('gives the same texts when the engine number formatting is unavailable', () => {
+    const toLocale = jest.spyOn(Number.prototype, 'toLocaleString').mockImplementation(() => {
+      throw new Error('no locale data');
+    });
+    const numberFormat = jest.spyOn(Intl, 'NumberFormat').mockImplementation(() => {
+      throw new Error('no locale data');
+    });
+    try {
+      expect([formatLkr(1000000.891), groupedAmount(2500.5), plainAmount(10000)]).toEqual([
+        'LKR 1,000,000.89',
+        '2,500.5',
+        '10000.00',
+      ]);
+    } finally {
+      toLocale.mockRestore();
+      numberFormat.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,199 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { Colors } from '@/theme';
+import {
+  Chip,
+  EmptyState,
+  ErrorBox,
+  ErrorText,
+  Field,
+  MenuRow,
+  PrimaryButton,
+  SearchField,
+  SecondaryButton,
+  SectionHeader,
+  StatusBadge,
+  WalletCard,
+} from '@/widgets';
+
+import { renderWithInsets } from './test-helpers';
+
+/** The texts a reader meets inside an element (glyphs are hidden from readers). */
+const shownTexts = (element: Parameters<typeof within>[0]) =>
+  within(element)
+    .getAllByText(/.+/)
+    .map((t) => t.props.children);
+
+describe.each([
+  ['PrimaryButton', PrimaryButton],
+  ['SecondaryButton', SecondaryButton],
+])('%s', (_name, Button) => {
+  it('ignores presses and fades to 0.55 while disabled, and recovers when enabled again', () => {
+    const onPress = jest.fn();
+    const view = renderWithInsets(<Button label="Pay Now" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Pay Now' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: 0.55 });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+
+    view.rerender(<Button label="Pay Now" onPress={onPress} />);
+    const enabled = screen.getByRole('button', { name: 'Pay Now' });
+    expect(enabled).toBeEnabled();
+    expect(enabled).not.toHaveStyle({ opacity: 0.55 });
+    fireEvent.press(enabled);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Field', () => {
+  function Controlled({ editable }: { editable?: boolean }) {
+    const [text, setText] = useState('alice');
+    return <Field label="Email" value={text} onChangeText={setText} editable={editable} />;
+  }
+
+  it('labels its input, which takes typing', () => {
+    renderWithInsets(<Controlled />);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'bob@example.lk');
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('bob@example.lk');
+  });
+
+  it('read-only: the surface look, and the text cannot be changed', () => {
+    renderWithInsets(<Controlled editable={false} />);
+    const input = screen.getByLabelText('Email');
+    expect(input).toHaveStyle({ backgroundColor: Colors.surface, color: Colors.textMuted });
+    fireEvent.changeText(input, 'mallory');
+    expect(input).toHaveDisplayValue('alice');
+  });
+
+  it('draws no label line for an empty label, and the caller’s settings win', () => {
+    renderWithInsets(<Field label="" placeholder="Your name" placeholderTextColor="#000000" style={{ borderColor: 'red' }} />);
+    const input = screen.getByPlaceholderText('Your name');
+    expect(input.props.placeholderTextColor).toBe('#000000');
+    expect(input).toHaveStyle({ borderColor: 'red' });
+    expect(screen.queryByText('', { exact: true })).toBeNull();
+  });
+});
+
+describe('SearchField', () => {
+  it('offers "Search…" by default and reports what is typed', () => {
+    const onChangeText = jest.fn();
+    renderWithInsets(<SearchField value="" onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Search…'), 'nimbrel.lk');
+    expect(onChangeText).toHaveBeenCalledWith('nimbrel.lk');
+  });
+});
+
+describe('StatusBadge', () => {
+  it.each([
+    [undefined, '#F3F4F6', Colors.textMuted],
+    ['danger', Colors.dangerSoft, Colors.danger],
+    ['info', Colors.blueSoft, Colors.blue],
+  ] as const)('tone %p draws %p with %p text', (tone, background, text) => {
+    renderWithInsets(<StatusBadge label="Unpaid" tone={tone} />);
+    const label = screen.getByText('Unpaid');
+    expect(label).toHaveStyle({ color: text });
+    expect(label.parent?.parent).toHaveStyle({ backgroundColor: background });
+  });
+});
+
+describe('MenuRow', () => {
+  it('draws a divider under the row unless it is the last', () => {
+    const view = renderWithInsets(<MenuRow icon="user" label="Profile" />);
+    expect(screen.getAllByTestId('divider')).toHaveLength(1);
+    view.rerender(<MenuRow icon="user" label="Profile" last />);
+    expect(screen.queryByTestId('divider')).toBeNull();
+  });
+
+  it('takes the danger colours when danger, and hands a press anywhere on the row to onPress', () => {
+    const onPress = jest.fn();
+    renderWithInsets(<MenuRow icon="sign-out" label="Sign Out" danger onPress={onPress} />);
+    expect(screen.getByText('Sign Out')).toHaveStyle({ color: Colors.danger });
+    fireEvent.press(screen.getByText('Sign Out'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the hint only when there is one', () => {
+    renderWithInsets(
+      <>
+        <MenuRow icon="file-text-o" label="Invoices" hint="Bills and payments" />
+        <MenuRow icon="ticket" label="Tickets" />
+      </>,
+    );
+    expect(shownTexts(screen.getByRole('button', { name: 'Invoices' }))).toEqual(['Invoices', 'Bills and payments']);
+    expect(shownTexts(screen.getByRole('button', { name: 'Tickets' }))).toEqual(['Tickets']);
+  });
+});
+
+describe('WalletCard', () => {
+  it('without onAddFunds shows the balance and no button', () => {
+    renderWithInsets(<WalletCard balance={0} />);
+    expect(screen.getByText('LKR 0.00')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('with onAddFunds offers "+ Deposit" unless told otherwise', () => {
+    const onAddFunds = jest.fn();
+    const view = renderWithInsets(<WalletCard balance={2500.5} onAddFunds={onAddFunds} />);
+    expect(screen.getByText('LKR 2,500.50')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '+ Deposit' }));
+    expect(onAddFunds).toHaveBeenCalledTimes(1);
+    view.rerender(<WalletCard balance={1} onAddFunds={onAddFunds} ctaLabel="Top Up" />);
+    expect(screen.getByRole('button', { name: 'Top Up' })).toBeOnTheScreen();
+  });
+});
+
+describe('SectionHeader', () => {
+  it('without an action shows the title alone; with one, its press calls onAction', () => {
+    const onAction = jest.fn();
+    const view = renderWithInsets(<SectionHeader title="Recent Activity" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    view.rerender(<SectionHeader title="Recent Activity" action="View all" onAction={onAction} />);
+    fireEvent.press(screen.getByRole('button', { name: 'View all' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EmptyState', () => {
+  it('draws no second line without a subtitle', () => {
+    renderWithInsets(<EmptyState title="No invoices" />);
+    expect(screen.getAllByText(/.+/).map((t) => t.props.children)).toEqual(['No invoices']);
+  });
+});
+
+describe('Chip', () => {
+  it('reports its selection to screen readers and hands presses on', () => {
+    const onPress = jest.fn();
+    renderWithInsets(<Chip label="Billing" selected onPress={onPress} />);
+    const chip = screen.getByRole('button', { name: 'Billing' });
+    expect(chip).toBeSelected();
+    fireEvent.press(chip);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['solid', Colors.white],
+    ['soft', Colors.blue],
+  ] as const)('selected %p letters in %p', (variant, color) => {
+    renderWithInsets(<Chip label="2,500" selected variant={variant} />);
+    expect(screen.getByText('2,500')).toHaveStyle({ color });
+  });
+});
+
+describe('ErrorText and ErrorBox', () => {
+  it('draw nothing for an empty text', () => {
+    renderWithInsets(
+      <>
+        <ErrorText>{''}</ErrorText>
+        <ErrorBox>{''}</ErrorBox>
+      </>,
+    );
+    expect(screen.queryAllByText(/.*/, { includeHiddenElements: true })).toEqual([]);
+  });
+
+  it('show a failure as an alert', () => {
+    renderWithInsets(<ErrorBox>Could not load portal data.</ErrorBox>);
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not load portal data.');
+  });
+});
