@@ -12,9 +12,20 @@ export function isRequestError(value: unknown): value is RequestError {
   return value instanceof RequestError;
 }
 
+/**
+ * The text of any thrown value. Read by shape, not `instanceof Error`: an error made by the
+ * HTTP client in another realm (a test sandbox, a worker) is still an error.
+ */
+export function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
+    return error.message;
+  }
+  return '';
+}
+
 /** A RequestError from any thrown value, keeping its own text. */
 export function toRequestError(error: unknown, fallback: string): RequestError {
   if (error instanceof RequestError) return error;
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return new RequestError(message || fallback);
+  return new RequestError(errorText(error) || fallback);
 }

@@ -1,5 +1,5 @@
 // The one way core talks HTTP: a fetch with a 30 s limit whose failures become RequestErrors.
-import { RequestError } from './RequestError';
+import { RequestError, toRequestError } from './RequestError';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -32,8 +32,7 @@ export function createTransport(fetchImpl?: FetchLike, timeoutMs = REQUEST_TIMEO
       return { status: response.status, text };
     } catch (error) {
       if (timedOut) throw new RequestError(TIMEOUT_TEXT);
-      const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-      throw new RequestError(message || TRANSPORT_FALLBACK);
+      throw toRequestError(error, TRANSPORT_FALLBACK);
     } finally {
       clearTimeout(timer);
     }

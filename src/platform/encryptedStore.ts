@@ -1,0 +1,117 @@
+// A key-value store that keeps only ciphertext at rest: each value is sealed with AES-GCM under a
+// non-extractable key, with a fresh 96-bit nonce per write and the entry's name as associated
+// data (so a sealed value copied under another name does not open). Where the key lives is a
+// small interface (IndexedDB in the browser, a fake in tests).
+import type { KeyValueStore } from './types';
+
+/** Keeps the one CryptoKey. `add` must not replace a key that is already there (another tab's). */
+export type KeyHolder = {
+  get(): Promise<CryptoKey | undefined>;
+  add(key: CryptoKey): Promise<void>;
+};
+
+/** Where the sealed texts lie (localStorage in the browser). */
+export type TextStorage = {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+};
+
+export type EncryptedStoreOptions = {
+  subtle: SubtleCrypto;
+  getRandomValues: <T extends Uint8Array>(array: T) => T;
+  keys: KeyHolder;
+  storage: TextStorage;
+  /** Prefix of the storage entries. */
+  prefix?: string;
+};
+
+const VERSION = 'v1';
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export function createEncryptedStore({
+  subtle,
+  getRandomValues,
+  keys,
+  storage,
+  prefix = 'nimbrel.',
+}: EncryptedStoreOptions): KeyValueStore {
+  let keyPromise: Promise<CryptoKey> | undefined;
+
+  async function loadKey(): Promise<CryptoKey> {
+    const existing = await keys.get();
+    if (existing) return existing;
+    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await keys.add(fresh);
+    // Read back: when another tab made its key first, that one is kept and used.
+    return (await keys.get()) ?? fresh;
+  }
+
+  function key(): Promise<CryptoKey> {
+    keyPromise ??= loadKey().catch((error: unknown) => {
+      keyPromise = undefined;
+      throw error;
+    });
+    return keyPromise;
+  }
+
+  return {
+    async getItem(name) {
+      const sealed = storage.getItem(prefix + name);
+      if (sealed === null) return null;
+      const [version, iv, data] = sealed.split('.');
+      if (version !== VERSION || !iv || !data) return null;
+      try {
+        const plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: fromBase64(iv), additionalData: encoder.encode(name) },
+          await key(),
+          fromBase64(data),
+        );
+        return decoder.decode(plain);
+      } catch {
+        // Sealed under a key that is gone (site data partly cleared) or altered: nothing stored.
+        return null;
+      }
+    },
+    async setItem(name, value) {
+      const iv = getRandomValues(new Uint8Array(12));
+      const sealed = await subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+        await key(),
+        encoder.encode(value),
+      );
+      storage.setItem(prefix + name, `${VERSION}.${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
+    },
+    async removeItems(names) {
+      for (const name of names) storage.removeItem(prefix + name);
+    },
+  };
+}
+
+/** Nothing at rest at all: for browsers without WebCrypto (a page not served over https). */
+export function createMemoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (name) => values.get(name) ?? null,
+    setItem: async (name, value) => {
+      values.set(name, value);
+    },
+    removeItems: async (names) => {
+      for (const name of names) values.delete(name);
+    },
+  };
+}
