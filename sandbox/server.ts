@@ -1,0 +1,159 @@
+// The sandbox: one HTTP server standing in for the company's site, chat and portal servers.
+// Used by `npm run sandbox`, `npm run demo`, the browser tests' web server step and Jest.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { handleControl } from './control';
+import { applyFault, findFault, type Area } from './faults';
+import { BadBody, BodyTooLarge, CONTROL_LIMIT, CORS_HEADERS, JSON_LIMIT, parseBody, readBody, sendJson, UPLOAD_LIMIT, type Parsed } from './http';
+import { servePage } from './pages';
+import { handlePortal, portalError } from './portal';
+import { handleChat, handleSite, siteError } from './site';
+import { SandboxState } from './state';
+import { text } from './util';
+
+export type SandboxOptions = {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** A fixed password-reset code instead of a random one. */
+  resetCode?: string;
+  /** How long the chat desk takes to answer; 2500 ms unless given. */
+  deskDelayMs?: number;
+  /** No console output at all (tests). */
+  quiet?: boolean;
+  /** The address the app should use, when it differs from the bound one (a LAN address). */
+  publicUrl?: string;
+};
+
+export type Sandbox = { url: string; close: () => Promise<void>; state: SandboxState };
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8787;
+
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function areaOf(path: string): Area | 'control' {
+  if (path === '/api/v1' || path.startsWith('/api/v1/')) return 'portal';
+  if (path === '/libs/app-api.php') return 'site';
+  if (path === '/libs/chat-api.php') return 'chat';
+  if (path === '/__sandbox' || path.startsWith('/__sandbox/')) return 'control';
+  return 'other';
+}
+
+function refuse(area: Area | 'control', res: ServerResponse, status: number, message: string, remark: string): void {
+  if (area === 'portal') portalError(res, status, remark, [message]);
+  else siteError(res, status, message);
+}
+
+function limitFor(area: Area | 'control', contentType: string): number {
+  if (area === 'control') return CONTROL_LIMIT;
+  if (area === 'chat' && contentType.toLowerCase().startsWith('multipart/form-data')) return UPLOAD_LIMIT;
+  return JSON_LIMIT;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? DEFAULT_HOST;
+  const log = options.quiet ? () => {} : (line: string) => console.log(`[sandbox] ${line}`);
+  let state: SandboxState | null = null;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    const method = (req.method ?? 'GET').toUpperCase();
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://sandbox.local');
+    } catch {
+      return siteError(res, 400, 'The address is not valid.');
+    }
+    const path = url.pathname;
+    const area = areaOf(path);
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    if (!state) return siteError(res, 503, 'The sandbox is starting.');
+
+    const contentType = text(req.headers['content-type']);
+    let parsed: Parsed;
+    let controlBody: unknown;
+    try {
+      const body = await readBody(req, limitFor(area, contentType));
+      if (area === 'control') {
+        // Control routes also take JSON arrays (several faults at once).
+        try {
+          controlBody = body.length ? JSON.parse(body.toString('utf8')) : {};
+        } catch {
+          throw new BadBody('The request body is not valid JSON.');
+        }
+        parsed = { fields: {}, files: new Map() };
+      } else {
+        parsed = await parseBody(contentType, body);
+      }
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return refuse(area, res, 413, error.message, 'payload_too_large');
+      if (error instanceof BadBody) return refuse(area, res, 400, error.message, 'bad_request');
+      throw error;
+    }
+
+    if (area === 'control') return handleControl(method, path, controlBody, state, res);
+
+    const fields = area === 'site' || area === 'chat' ? { ...Object.fromEntries(url.searchParams), ...parsed.fields } : parsed.fields;
+    const action = area === 'site' || area === 'chat' ? text(url.searchParams.get('action') ?? parsed.fields.action) : undefined;
+
+    const fault = findFault(state.faults, method, path, action);
+    if (fault) {
+      log(`fault ${fault.fault} on ${method} ${path}${action ? ` (${action})` : ''}`);
+      if (await applyFault(fault, area as Area, req, res)) return;
+    }
+
+    if (area === 'portal') handlePortal({ method, path, query: url.searchParams, fields, req, res }, state);
+    else if (area === 'site') await handleSite({ action: action ?? '', fields, files: parsed.files, res }, state);
+    else if (area === 'chat') await handleChat({ action: action ?? '', fields, files: parsed.files, res }, state);
+    else if (!((method === 'GET' || method === 'HEAD') && servePage(path, url.searchParams, state, res))) {
+      sendJson(res, 404, { success: false, message: `Nothing is served at ${method} ${path.slice(0, 200)}.` });
+    }
+    // Polls come every 3 s per open chat: not worth a line each. Query strings may hold tokens.
+    if (action !== 'poll') log(`${method} ${path}${action ? ` (${action})` : ''} → ${res.statusCode} in ${Date.now() - started} ms`);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('[sandbox] internal error:', error);
+      const area = areaOf((req.url ?? '/').split('?')[0] ?? '/');
+      if (!res.headersSent) refuse(area, res, 500, 'Internal sandbox error.', 'server_error');
+      else res.end();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = (options.publicUrl ?? `http://${shownHost}:${port}`).replace(/\/+$/, '');
+
+  state = new SandboxState({ baseUrl: url, resetCode: options.resetCode, deskDelayMs: options.deskDelayMs ?? 2500, log });
+  if (!isLoopback(host)) {
+    console.warn(`[sandbox] warning: listening on ${host}, not only on this machine. Anyone on the network can reach the sandbox and its control routes.`);
+  }
+
+  const live = state;
+  return {
+    url,
+    state: live,
+    close: () =>
+      new Promise<void>((resolve) => {
+        live.cancelTimers();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
