@@ -1,0 +1,141 @@
+// The route table, the stack's header settings and the tab bar, rendered from the real
+// src/routes folder with stand-in screens (the screens have tests of their own).
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { Colors } from '@/theme';
+
+jest.mock('@/core/api', () => {
+  const actual = jest.requireActual('@/core/api');
+  // Start-up waits for the site content forever: no network, no log line.
+  return { ...actual, api: { ...actual.api, bootstrap: () => new Promise(() => {}) } };
+});
+
+jest.mock('@/screens/home/HomeScreen', () => mockScreen('HomeScreen'));
+jest.mock('@/screens/chat/ChatScreen', () => mockScreen('ChatScreen'));
+jest.mock('@/screens/portal/PortalScreen', () => mockScreen('PortalScreen'));
+jest.mock('@/screens/account/AccountScreen', () => mockScreen('AccountScreen'));
+jest.mock('@/screens/auth/LoginScreen', () => mockScreen('LoginScreen'));
+jest.mock('@/screens/auth/ForgotPasswordScreen', () => mockScreen('ForgotPasswordScreen'));
+jest.mock('@/screens/company/ContactScreen', () => mockScreen('ContactScreen'));
+jest.mock('@/screens/company/CareersScreen', () => mockScreen('CareersScreen'));
+jest.mock('@/screens/domains/DomainCheckerScreen', () => mockScreen('DomainCheckerScreen'));
+jest.mock('@/screens/portal/ServicesScreen', () => mockScreen('ServicesScreen'));
+jest.mock('@/screens/portal/DomainsScreen', () => mockScreen('DomainsScreen'));
+jest.mock('@/screens/portal/InvoicesScreen', () => mockScreen('InvoicesScreen'));
+jest.mock('@/screens/portal/InvoiceDetailScreen', () => mockScreen('InvoiceDetailScreen'));
+jest.mock('@/screens/portal/TicketsScreen', () => mockScreen('TicketsScreen'));
+jest.mock('@/screens/portal/TicketDetailScreen', () => mockScreen('TicketDetailScreen'));
+jest.mock('@/screens/portal/DepositScreen', () => mockScreen('DepositScreen'));
+jest.mock('@/screens/portal/DepositLogScreen', () => mockScreen('DepositLogScreen'));
+jest.mock('@/screens/portal/TransactionsScreen', () => mockScreen('TransactionsScreen'));
+jest.mock('@/screens/portal/ProfileScreen', () => mockScreen('ProfileScreen'));
+jest.mock('@/screens/portal/ScanScreen', () => mockScreen('ScanScreen'));
+
+/** A stand-in that shows its name and the route parameters it received. */
+function mockScreen(name: string) {
+  const { Text } = jest.requireActual('react-native');
+  const { useLocalSearchParams } = jest.requireActual('expo-router');
+  return {
+    [name]: function StandIn() {
+      return <Text>{`${name} ${JSON.stringify(useLocalSearchParams())}`}</Text>;
+    },
+  };
+}
+
+let router: ReturnType<typeof renderRouter>;
+
+const showRoute = async (initialUrl: string) => {
+  router = renderRouter('./src/routes', { initialUrl });
+  return screen.findByText(/Screen |This screen/);
+};
+
+/** The header settings the focused stack screen hands to the native header. */
+const focusedHeader = () => {
+  const headers = screen.UNSAFE_getAllByType('RNSScreenStackHeaderConfig' as never);
+  return headers[headers.length - 1]!.props;
+};
+
+describe('route table', () => {
+  it.each([
+    ['/', 'HomeScreen'],
+    ['/(tabs)/chat', 'ChatScreen'],
+    ['/(tabs)/portal', 'PortalScreen'],
+    ['/(tabs)/account', 'AccountScreen'],
+    ['/login', 'LoginScreen'],
+    ['/forgot-password', 'ForgotPasswordScreen'],
+    ['/contact', 'ContactScreen'],
+    ['/careers', 'CareersScreen'],
+    ['/domain-checker', 'DomainCheckerScreen'],
+    ['/portal/services', 'ServicesScreen'],
+    ['/portal/domains', 'DomainsScreen'],
+    ['/portal/invoices', 'InvoicesScreen'],
+    ['/portal/tickets', 'TicketsScreen'],
+    ['/portal/deposit', 'DepositScreen'],
+    ['/portal/deposit-log', 'DepositLogScreen'],
+    ['/portal/transactions', 'TransactionsScreen'],
+    ['/portal/profile', 'ProfileScreen'],
+    ['/portal/scan', 'ScanScreen'],
+  ])('%s shows %s', async (path, name) => {
+    const shown = await showRoute(path);
+    expect(shown).toHaveTextContent(`${name} {}`);
+  });
+
+  it.each([
+    ['/portal/invoice/17', 'InvoiceDetailScreen', { id: '17' }],
+    ['/portal/ticket/5', 'TicketDetailScreen', { id: '5' }],
+    ['/domain-checker?q=nimbrel.lk', 'DomainCheckerScreen', { q: 'nimbrel.lk' }],
+  ])('%s hands its parameter to %s', async (path, name, params) => {
+    const shown = await showRoute(path);
+    expect(shown).toHaveTextContent(`${name} ${JSON.stringify(params)}`);
+    expect(router.getPathname()).toBe(path.split('?')[0]);
+  });
+
+  it('shows the not-found screen for an unknown path, whose link leads to the Home tab', async () => {
+    await showRoute('/somewhere/from/a/mail');
+    expect(screen.getByText("This screen doesn't exist.")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'Go to home screen!' }));
+    expect(await screen.findByText('HomeScreen {}')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/');
+  });
+});
+
+describe('stack header', () => {
+  it('is a transparent, shadowless bare back control in navy on stack screens', async () => {
+    await showRoute('/portal/invoices');
+    expect(focusedHeader()).toMatchObject({
+      hidden: false,
+      translucent: true,
+      hideShadow: true,
+      title: '',
+      color: Colors.navy,
+    });
+  });
+
+  it.each(['/', '/portal/scan'])('is not shown on %s', async (path) => {
+    await showRoute(path);
+    expect(focusedHeader().hidden).toBe(true);
+  });
+});
+
+describe('tab bar', () => {
+  const TABS = ['Home', 'Live Chat', 'Portal', 'Account'];
+
+  it('opens on Home, drawn in blue, with the other three in grey', async () => {
+    await showRoute('/');
+    const tabs = screen.getAllByRole('button').filter((b) => TABS.includes(b.props.accessibilityLabel));
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(TABS);
+    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(screen.getByText('Home')).toHaveStyle({ color: Colors.blue });
+    for (const label of TABS.slice(1)) expect(screen.getByText(label)).toHaveStyle({ color: '#94A3B8' });
+  });
+
+  it('selects the tab a press names, and keeps the tab screens alive', async () => {
+    await showRoute('/');
+    fireEvent.press(screen.getByRole('button', { name: 'Live Chat' }));
+    expect(await screen.findByText('ChatScreen {}')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/chat');
+    expect(screen.getByText('Live Chat')).toHaveStyle({ color: Colors.blue });
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(screen.getByText('ChatScreen {}', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
