@@ -1,9 +1,10 @@
-jest.mock('@/config', () => jest.requireActual('@/core/testkit/testConfig'));
-
-import { BOOTSTRAP_NO_DATA, createApi, invoiceFileName, LOGIN_NO_TOKEN, PORTAL_NOT_JSON, SITE_NOT_JSON, type Api, type ApiDeps } from '@/core/api';
+import { createApi, invoiceFileName, LOGIN_NO_TOKEN, PORTAL_NOT_JSON, SITE_NOT_JSON, type Api, type ApiDeps } from '@/core/api';
 import { TIMEOUT_TEXT } from '@/core/http';
 import { RequestError } from '@/core/RequestError';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/core/testkit/loopbackServer';
+
+// Babel hoists this above the imports.
+jest.mock('@/config', () => jest.requireActual('@/core/testkit/testConfig'));
 
 let server: LoopbackServer;
 let api: Api;
@@ -346,5 +347,90 @@ describe('transport', () => {
   it('wraps a thrown non-Error in a RequestError', async () => {
     const broken = make({ fetch: () => Promise.reject('socket hang up') });
     expect(await outcome(broken.bootstrap())).toEqual({ error: 'socket hang up' });
+  });
+});
+
+describe('downloadInvoice', () => {
+  /** Fake device facilities: the download is a real GET to the loopback server. */
+  function facilities(shareOffered = true, shareFails?: string) {
+    const files = new Map<string, string>();
+    const shared: { uri: string; options: unknown }[] = [];
+    const deps: ApiDeps = {
+      cacheDir: 'file:///cache/',
+      async downloadToCache(url, targetUri, headers) {
+        const response = await fetch(url, { headers });
+        files.set(targetUri, await response.text());
+        return { status: response.status, uri: targetUri };
+      },
+      isShareAvailable: async () => shareOffered,
+      async shareFile(uri, options) {
+        if (shareFails) throw new Error(shareFails);
+        shared.push({ uri, options });
+      },
+    };
+    return { deps, files, shared };
+  }
+
+  it.each<[string, number | string, string, string]>([
+    ['a number', 17, 'INV-2026-0017', 'invoice-INV-2026-0017.pdf'],
+    ['an empty number', 17, '', 'invoice-17.pdf'],
+    ['a number with a path in it', 17, '../../etc/passwd', 'invoice-.._.._etc_passwd.pdf'],
+    ['a number of dots only', 17, '..', 'invoice-17.pdf'],
+    ['a number with spaces and slashes', 17, 'A 1/2\\3', 'invoice-A_1_2_3.pdf'],
+    ['a number of letters beyond ASCII', 17, 'රු1', 'invoice-__1.pdf'],
+    ['an id of dots and an empty number', '..', '', 'invoice-download.pdf'],
+  ])('file name for %s', (_name, id, number, filename) => {
+    expect(invoiceFileName(id, number)).toBe(filename);
+  });
+
+  it('downloads into the cache directory with the headers and opens the share sheet', async () => {
+    const { deps, files, shared } = facilities();
+    server.reply({ body: '%PDF-1.4', contentType: 'application/pdf' });
+    const result = await make(deps).downloadInvoice('T', 17, 'INV-17');
+    expect(result).toEqual({ uri: 'file:///cache/invoice-INV-17.pdf', filename: 'invoice-INV-17.pdf' });
+    expect(server.last()).toMatchObject({ method: 'GET', url: '/api/v1/invoices/17/download' });
+    expect(server.last().headers).toMatchObject({ authorization: 'Bearer T', accept: 'application/pdf' });
+    expect(files.get('file:///cache/invoice-INV-17.pdf')).toBe('%PDF-1.4');
+    expect(shared).toEqual([
+      { uri: 'file:///cache/invoice-INV-17.pdf', options: { mimeType: 'application/pdf', dialogTitle: 'Download Invoice', UTI: 'com.adobe.pdf' } },
+    ]);
+  });
+
+  it('downloading the same invoice twice uses the same file name', async () => {
+    const { deps, files } = facilities();
+    server.reply({ body: 'x' });
+    const client = make(deps);
+    const first = await client.downloadInvoice('T', 17, '');
+    const second = await client.downloadInvoice('T', 17, '');
+    expect(second).toEqual(first);
+    expect([...files.keys()]).toEqual(['file:///cache/invoice-17.pdf']);
+  });
+
+  it.each<[number, string]>([
+    [404, 'Could not download invoice (404).'],
+    [500, 'Could not download invoice (500).'],
+    [302, 'Could not download invoice (302).'],
+  ])('status %p fails with the download text and opens no share sheet', async (status, text) => {
+    const { deps, shared } = facilities();
+    server.reply(status === 302 ? { status, body: '' } : { status, body: { status: 'error' } });
+    expect(await outcome(make(deps).downloadInvoice('T', 17, '1'))).toEqual({ error: text });
+    expect(shared).toEqual([]);
+  });
+
+  it('without a share sheet the file is still saved and the result yielded', async () => {
+    const { deps, files, shared } = facilities(false);
+    server.reply({ body: 'pdf' });
+    expect(await make(deps).downloadInvoice('T', 3, 'A')).toEqual({ uri: 'file:///cache/invoice-A.pdf', filename: 'invoice-A.pdf' });
+    expect(files.size).toBe(1);
+    expect(shared).toEqual([]);
+  });
+
+  it('a failing share sheet and a failing downloader reach the caller with their own texts', async () => {
+    server.reply({ body: 'pdf' });
+    expect(await outcome(make(facilities(true, 'Share dismissed badly').deps).downloadInvoice('T', 3, 'A'))).toEqual({
+      error: 'Share dismissed badly',
+    });
+    const broken = make({ ...facilities().deps, downloadToCache: () => Promise.reject(new Error('Disk full')) });
+    expect(await outcome(broken.downloadInvoice('T', 3, 'A'))).toEqual({ error: 'Disk full' });
   });
 });

@@ -1,9 +1,10 @@
-jest.mock('@/config', () => jest.requireActual('@/core/testkit/testConfig'));
-
 import { BOOTSTRAP_NO_DATA, createApi, type Api } from '@/core/api';
 import { RequestError } from '@/core/RequestError';
 import { portalLink } from '@/core/siteContent';
 import { startLoopbackServer, type LoopbackServer } from '@/core/testkit/loopbackServer';
+
+// Babel hoists this above the imports.
+jest.mock('@/config', () => jest.requireActual('@/core/testkit/testConfig'));
 
 let server: LoopbackServer;
 let api: Api;
