@@ -1,6 +1,6 @@
 // Any JSON value the servers might send gives a well-formed record or a RequestError — never
 // another exception, never a record with a field of the wrong type.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { createApi } from '@/core/api';
 import { createChat } from '@/core/chat';

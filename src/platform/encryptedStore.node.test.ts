@@ -27,7 +27,7 @@ function memoryStorage(): TextStorage & { entries: Map<string, string> } {
 }
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
-const getRandomValues = <T extends Uint8Array>(a: T): T => webcrypto.getRandomValues(a);
+const getRandomValues = <T extends Uint8Array>(a: T): T => globalThis.crypto.getRandomValues(a as Uint8Array<ArrayBuffer>) as T;
 
 function makeStore(keys = memoryKeys(), storage = memoryStorage()) {
   return { store: createEncryptedStore({ subtle, getRandomValues, keys, storage }), keys, storage };
