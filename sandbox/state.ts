@@ -21,7 +21,7 @@ import {
   TLDS,
 } from './fixtures';
 import { generateRows, GENERATED, type Generated } from './generate';
-import { amountText, day, hash, isRow, maskEmail, money, num, round2, stamp, text, type Row } from './util';
+import { amountText, day, grouped, hash, isRow, maskEmail, money, num, round2, stamp, text, type Row } from './util';
 
 /** A refusal of the portal: becomes `{ status: "error", remark, message: { error } }`. */
 export class PortalRefusal extends Error {
@@ -475,7 +475,7 @@ export class SandboxState {
     if (TAKEN_NAMES.has(label) || label.length <= 2 || hash(domain) % 4 === 0) {
       return result('taken', {
         domain: full,
-        message: tld.transfer > 0 ? `Already registered. If it is yours, transfer it to Nimbrel for LKR ${money(tld.transfer)}.` : 'Already registered.',
+        message: tld.transfer > 0 ? `Already registered. If it is yours, transfer it to Nimbrel for LKR ${grouped(tld.transfer)}.` : 'Already registered.',
       });
     }
     const registerUrl = `${this.options.baseUrl}/cart/domain/register?domain=${encodeURIComponent(domain)}`;
@@ -485,7 +485,7 @@ export class SandboxState {
     const isLk = tld.tld === 'lk' || tld.tld.endsWith('.lk');
     return result('available', {
       price: tld.price,
-      price_label: tld.renew !== tld.price ? `Renews at LKR ${money(tld.renew)}/yr` : isLk ? 'Free DNS management and e-mail forwarding' : '',
+      price_label: tld.renew !== tld.price ? `Renews at LKR ${grouped(tld.renew)}/yr` : isLk ? 'Free DNS management and e-mail forwarding' : '',
       message: tld.tld === 'edu.lk' ? 'Only for registered schools and universities.' : isLk ? 'Needs a Sri Lankan NIC or business registration number.' : '',
       register_url: registerUrl,
     });
@@ -504,7 +504,7 @@ export class SandboxState {
   }
 
   private post(conversation: Conversation, message: Omit<ChatMessage, 'id' | 'created_at'>): ChatMessage {
-    const full: ChatMessage = { id: this.nextMessageId++, created_at: stamp(new Date()), ...message };
+    const full: ChatMessage = { id: this.nextMessageId++, ...message, created_at: stamp(new Date()) };
     conversation.messages.push(full);
     return full;
   }

@@ -34,6 +34,11 @@ export function money(n: number): string {
   return `${n < 0 ? '-' : ''}${grouped}.${cents}`;
 }
 
+/** "4,650" — whole rupees, grouped. */
+export function grouped(n: number): string {
+  return money(n).replace(/\.00$/, '');
+}
+
 /** Amounts travel as the portal's database writes them: "8950.00". */
 export function amountText(n: number): string {
   return round2(n).toFixed(2);

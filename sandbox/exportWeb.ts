@@ -1,0 +1,67 @@
+// Exports the web build against a given server address (`expo export --platform web`).
+// Shared by `npm run demo` and the browser tests' web server step.
+import { spawn } from 'node:child_process';
+
+export type ExportOptions = {
+  outDir: string;
+  /** Address of the sandbox (or any stand-in): site, chat and portal all live there. */
+  apiUrl: string;
+  /** Show a running line of progress instead of the CLI's own output. */
+  progress?: boolean;
+  cwd?: string;
+};
+
+export function exportWeb({ outDir, apiUrl, progress = false, cwd }: ExportOptions): Promise<void> {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    EXPO_PUBLIC_SITE_URL: apiUrl,
+    EXPO_PUBLIC_PORTAL_URL: apiUrl,
+  };
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd,
+      env,
+      stdio: progress ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    const output: string[] = [];
+    let last = 'starting the bundler';
+    const started = Date.now();
+    const tty = process.stdout.isTTY;
+    const show = () => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      const line = `Exporting the web build… ${seconds}s  ${last.slice(0, 60)}`;
+      if (tty) process.stdout.write(`\r\x1b[2K${line}`);
+      else if (seconds % 5 === 0) console.log(line);
+    };
+    const ticker = progress ? setInterval(show, 1000) : null;
+    const collect = (chunk: Buffer) => {
+      for (const raw of chunk.toString('utf8').split(/\r?\n/)) {
+        // The CLI colours its lines; the progress line shows plain text.
+        const line = raw.replace(/\x1b\[[0-9;]*m/g, '').trim();
+        if (!line) continue;
+        output.push(line);
+        last = line;
+      }
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    child.on('error', (error) => {
+      if (ticker) clearInterval(ticker);
+      reject(error);
+    });
+    child.on('close', (code) => {
+      if (ticker) clearInterval(ticker);
+      if (progress && tty) process.stdout.write('\r\x1b[2K');
+      if (code === 0) {
+        if (progress) console.log(`Web build exported to ${outDir} in ${Math.round((Date.now() - started) / 1000)}s.`);
+        resolve();
+      } else {
+        if (progress) console.error(output.slice(-40).join('\n'));
+        reject(new Error(`expo export failed with exit code ${code}`));
+      }
+    });
+  });
+}

@@ -1,0 +1,108 @@
+// Serves the web export, a single-page app: a file that exists is sent with its content type,
+// every other path gets index.html so the router in the page can take it.
+import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export type StaticServer = { url: string; close: () => Promise<void> };
+
+/** The file under root that the URL path names, or null when it names none (or lies outside). */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (path.includes('\0')) return null;
+  // Joined under root and resolved: "..", "\" and doubled slashes cannot climb out.
+  const file = resolve(root, `.${sep}${path.replace(/\\/g, '/')}`);
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  try {
+    if (!statSync(file).isFile()) return null;
+    // A link inside the folder must not lead out of it either.
+    const real = realpathSync(file);
+    const realRoot = realpathSync(root);
+    return real.startsWith(realRoot + sep) ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function startStaticServer(options: { dir: string; host?: string; port?: number }): Promise<StaticServer> {
+  const root = resolve(options.dir);
+  const index = join(root, 'index.html');
+  const host = options.host ?? '127.0.0.1';
+
+  const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Method not allowed');
+      return;
+    }
+    const urlPath = (req.url ?? '/').split(/[?#]/)[0] ?? '/';
+    const file = resolveInside(root, urlPath) ?? index;
+    let size: number;
+    try {
+      size = statSync(file).size;
+    } catch {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('The web build is missing: no index.html in the export folder.');
+      return;
+    }
+    // Bundles carry a content hash in their names; the page itself must always be fresh.
+    const cache = file === index ? 'no-cache' : urlPath.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': size,
+      'Cache-Control': cache,
+      'X-Content-Type-Options': 'nosniff',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
