@@ -1,0 +1,379 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { Api } from '@/core/api';
+import { AppProvider, useApp, useAppActions, useServices } from '@/core/AppProvider';
+import { RequestError } from '@/core/RequestError';
+import { SESSION_MAX_MS, SESSION_STARTED_KEY, TOKEN_KEY } from '@/core/sessionAuth';
+import { fakeApi, TEST_USER } from '@/core/testing';
+import type { AppState, BootstrapData, User } from '@/core/types';
+import type { AppStateListener, KeyValueStore } from '@/platform/types';
+
+const NOW = 1_800_000_000_000;
+const DATA = { branding: { portal_url: '', site_url: '' }, chat: { enabled: true }, social: [] } as unknown as BootstrapData;
+const OTHER_USER: User = { ...TEST_USER, firstname: 'Nimal', client_id: 8 };
+
+type Log = string[];
+
+function fakeStore(initial: Record<string, string> = {}, log: Log = []) {
+  const values = new Map(Object.entries(initial));
+  const store: KeyValueStore & { values: Map<string, string> } = {
+    values,
+    getItem: jest.fn(async (key: string) => {
+      log.push(`get ${key}`);
+      return values.get(key) ?? null;
+    }),
+    setItem: jest.fn(async (key: string, value: string) => {
+      log.push(`set ${key}=${value}`);
+      values.set(key, value);
+    }),
+    removeItems: jest.fn(async (keys: readonly string[]) => {
+      log.push(`remove ${keys.join(',')}`);
+      for (const key of keys) values.delete(key);
+    }),
+  };
+  return store;
+}
+
+type Setup = {
+  stored?: Record<string, string>;
+  api?: Partial<Api>;
+  store?: KeyValueStore;
+};
+
+/** Renders an AppProvider with fakes and a probe that records every state it renders with. */
+function setup({ stored = {}, api: given = {}, store: givenStore }: Setup = {}) {
+  const log: Log = [];
+  const store = givenStore ?? fakeStore(stored, log);
+  let now = NOW;
+  const clock = () => now;
+  const states: AppState[] = [];
+  const latest = () => states[states.length - 1]!;
+  const navigations: { path: string; state: AppState }[] = [];
+  const router = { replace: jest.fn((path: string) => void navigations.push({ path, state: latest() })) };
+  let listener: AppStateListener | undefined;
+  const subscribe = jest.fn((l: AppStateListener) => {
+    listener = l;
+    return () => {
+      listener = undefined;
+    };
+  });
+  const warn = jest.fn();
+  const api = fakeApi({
+    bootstrap: jest.fn(async () => DATA),
+    me: jest.fn(async () => TEST_USER),
+    login: jest.fn(async () => ({ success: true as const, token: 'new-token', user: OTHER_USER })),
+    logout: jest.fn(async () => undefined),
+    ...given,
+  });
+
+  function Probe() {
+    states.push(useApp());
+    return null;
+  }
+
+  const view = render(
+    <AppProvider api={api} store={store} clock={clock} router={router} subscribeAppState={subscribe} warn={warn}>
+      <Probe />
+    </AppProvider>,
+  );
+
+  return {
+    api,
+    store,
+    log,
+    states,
+    latest,
+    router,
+    navigations,
+    warn,
+    view,
+    subscribe,
+    advance: (ms: number) => {
+      now += ms;
+    },
+    appStateChange: (state: string) => act(async () => listener?.(state)),
+    started: () => waitFor(() => expect(latest().loading).toBe(false)),
+  };
+}
+
+const young = { [TOKEN_KEY]: 'stored-token', [SESSION_STARTED_KEY]: String(NOW - 1000) };
+const unreachable = () => Promise.reject(new RequestError('Network request failed'));
+
+describe('start-up sequence', () => {
+  type Row = [string, Setup, { token: string | null; user: User | null; data: BootstrapData | null; keys: string[]; meCalls: number }];
+  it.each<Row>([
+    ['nothing stored', {}, { token: null, user: null, data: DATA, keys: [], meCalls: 0 }],
+    ['a young token confirmed', { stored: young }, { token: 'stored-token', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 }],
+    ['a token the portal refuses', { stored: young, api: { me: () => Promise.reject(new RequestError('unauthenticated')) } }, { token: null, user: null, data: DATA, keys: [], meCalls: 0 }],
+    ['no network and a young token', { stored: young, api: { bootstrap: unreachable, me: unreachable } }, { token: null, user: null, data: null, keys: [], meCalls: 0 }],
+    ['an expired session', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW - SESSION_MAX_MS - 1) } }, { token: null, user: null, data: DATA, keys: [], meCalls: 0 }],
+    ['a session exactly at the limit', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW - SESSION_MAX_MS) } }, { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 }],
+    ['a start time that is no number', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: 'yesterday' } }, { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 }],
+    ['an empty start time', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: '' } }, { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 }],
+    ['a start time of 0', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: '0' } }, { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 }],
+    ['a token without a start time', { stored: { [TOKEN_KEY]: 't' } }, { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY], meCalls: 1 }],
+    ['an empty stored token', { stored: { [TOKEN_KEY]: '' } }, { token: null, user: null, data: DATA, keys: [TOKEN_KEY], meCalls: 0 }],
+  ])('%s', async (_name, given, expected) => {
+    const app = setup(given);
+    const meCalls = () => (jest.isMockFunction(app.api.me) ? app.api.me.mock.calls.length : 0);
+    await app.started();
+    expect(app.latest()).toMatchObject({ loading: false, token: expected.token, user: expected.user, data: expected.data });
+    expect([...(app.store as ReturnType<typeof fakeStore>).values.keys()]).toEqual(expected.keys);
+    if (expected.meCalls) expect(meCalls()).toBe(expected.meCalls);
+    if (expected.meCalls) expect(app.api.me).toHaveBeenCalledWith(expected.token);
+    expect(app.router.replace).not.toHaveBeenCalled();
+  });
+
+  it('an expired session is removed in one removal, before any portal call', async () => {
+    const app = setup({ stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW - SESSION_MAX_MS - 1) } });
+    await app.started();
+    expect(app.api.me).not.toHaveBeenCalled();
+    expect(app.store.removeItems).toHaveBeenCalledTimes(1);
+    expect(app.store.removeItems).toHaveBeenCalledWith([TOKEN_KEY, SESSION_STARTED_KEY]);
+  });
+
+  it('logs one warning when the site content cannot be fetched, and nothing else', async () => {
+    const failure = new RequestError('API error 503.');
+    const app = setup({ stored: young, api: { bootstrap: () => Promise.reject(failure), me: unreachable } });
+    await app.started();
+    expect(app.warn).toHaveBeenCalledTimes(1);
+    expect(app.warn).toHaveBeenCalledWith('Bootstrap failed', failure);
+  });
+
+  it('is loading until the sequence ends, with the site content shown as soon as it arrives', async () => {
+    let confirm!: (user: User) => void;
+    const app = setup({ stored: young, api: { me: () => new Promise<User>((resolve) => (confirm = resolve)) } });
+    expect(app.states[0]).toMatchObject({ loading: true, data: null, token: null, user: null });
+    await waitFor(() => expect(app.latest().data).toBe(DATA));
+    expect(app.latest().loading).toBe(true);
+    await act(async () => confirm(TEST_USER));
+    expect(app.latest()).toMatchObject({ loading: false, token: 'stored-token', user: TEST_USER });
+  });
+
+  it('a failing key-value store ends the sequence early: loading ends and the app is a guest', async () => {
+    const store = fakeStore(young);
+    store.getItem = jest.fn(() => Promise.reject(new Error('Keychain locked')));
+    const app = setup({ store });
+    await app.started();
+    expect(app.latest()).toMatchObject({ token: null, user: null, data: DATA });
+    expect(app.api.me).not.toHaveBeenCalled();
+  });
+
+  it('runs once, however often the provider re-renders', async () => {
+    const app = setup();
+    await app.started();
+    app.view.rerender(
+      <AppProvider api={app.api}>
+        <Text>again</Text>
+      </AppProvider>,
+    );
+    expect(app.api.bootstrap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('login', () => {
+  it('stores the token, then marks the start time, then shows the portal with token and user set', async () => {
+    const app = setup();
+    await app.started();
+    app.log.length = 0;
+    await act(() => app.latest().login('amara', 'pw'));
+    expect(app.api.login).toHaveBeenCalledWith('amara', 'pw');
+    expect(app.log).toEqual([`set ${TOKEN_KEY}=new-token`, `set ${SESSION_STARTED_KEY}=${NOW}`]);
+    expect(app.navigations).toHaveLength(1);
+    expect(app.navigations[0]!.path).toBe('/(tabs)/portal');
+    expect(app.navigations[0]!.state).toMatchObject({ token: 'new-token', user: OTHER_USER });
+  });
+
+  it('a refused sign-in reaches the caller and changes nothing', async () => {
+    const refusal = new RequestError('These credentials do not match our records.');
+    const app = setup({ api: { login: () => Promise.reject(refusal) } });
+    await app.started();
+    app.log.length = 0;
+    const before = app.latest();
+    await expect(act(() => app.latest().login('amara', 'bad'))).rejects.toBe(refusal);
+    expect(app.log).toEqual([]);
+    expect(app.latest()).toBe(before);
+    expect(app.router.replace).not.toHaveBeenCalled();
+  });
+
+  it('a store failure ends the sign-in at that step', async () => {
+    const store = fakeStore();
+    store.setItem = jest.fn(() => Promise.reject(new Error('Keychain locked')));
+    const app = setup({ store });
+    await app.started();
+    await expect(act(() => app.latest().login('amara', 'pw'))).rejects.toThrow('Keychain locked');
+    expect(app.latest().token).toBeNull();
+    expect(app.router.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-out', () => {
+  it('signs out at the portal, removes both keys, clears token and user, keeps data, then shows /login', async () => {
+    const app = setup({ stored: young });
+    await app.started();
+    app.log.length = 0;
+    await act(() => app.latest().logout());
+    expect(app.api.logout).toHaveBeenCalledWith('stored-token');
+    expect(app.log).toEqual([`remove ${TOKEN_KEY},${SESSION_STARTED_KEY}`]);
+    expect(app.latest()).toMatchObject({ token: null, user: null, data: DATA });
+    expect(app.navigations.map((n) => [n.path, n.state.token, n.state.user])).toEqual([['/login', null, null]]);
+  });
+
+  it('without a token: no portal call, both keys removed, /login shown', async () => {
+    const app = setup();
+    await app.started();
+    await act(() => app.latest().logout());
+    expect(app.api.logout).not.toHaveBeenCalled();
+    expect(app.store.removeItems).toHaveBeenCalledWith([TOKEN_KEY, SESSION_STARTED_KEY]);
+    expect(app.router.replace).toHaveBeenCalledWith('/login');
+  });
+
+  it('completes even when the portal sign-out fails', async () => {
+    const app = setup({ stored: young, api: { logout: () => Promise.reject(new Error('offline')) } });
+    await app.started();
+    await act(() => app.latest().logout());
+    expect(app.latest().token).toBeNull();
+    expect(app.router.replace).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('foreground check', () => {
+  const DAY = 86_400_000;
+  type Row = [string, Setup, number, string, boolean];
+  it.each<Row>([
+    ['signed in, back after 121 days', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW) } }, 121 * DAY, 'active', true],
+    ['signed in, back exactly at 120 days', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW) } }, 120 * DAY, 'active', false],
+    ['signed in, 120 days and 1 ms', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW) } }, 120 * DAY + 1, 'active', true],
+    ['signed in, going to the background after 121 days', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW) } }, 121 * DAY, 'background', false],
+    ['signed in, no start time', { stored: { [TOKEN_KEY]: 't' } }, 1000 * DAY, 'active', false],
+    ['a guest, 121 days on', {}, 121 * DAY, 'active', false],
+  ])('%s: signs out %p', async (_name, given, elapsed, state, signsOut) => {
+    const app = setup(given);
+    await app.started();
+    app.advance(elapsed);
+    await app.appStateChange(state);
+    await act(async () => undefined);
+    if (signsOut) {
+      expect(app.api.logout).toHaveBeenCalledWith('t');
+      expect(app.store.removeItems).toHaveBeenCalledWith([TOKEN_KEY, SESSION_STARTED_KEY]);
+      expect(app.router.replace).toHaveBeenCalledWith('/login');
+      expect(app.latest()).toMatchObject({ token: null, user: null });
+    } else {
+      expect(app.api.logout).not.toHaveBeenCalled();
+      expect(app.router.replace).not.toHaveBeenCalled();
+    }
+  });
+
+  it('stops listening when the provider goes', async () => {
+    const app = setup();
+    await app.started();
+    const unsubscribe = app.subscribe.mock.results[0]!.value as () => void;
+    expect(typeof unsubscribe).toBe('function');
+    app.view.unmount();
+    await app.appStateChange('active');
+    expect(app.api.logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('refresh and setUser', () => {
+  it('refresh fetches the site content and, when signed in, the profile', async () => {
+    const app = setup({ stored: young });
+    await app.started();
+    const fresher = { ...TEST_USER, balance: 99 };
+    const fresherData = { ...DATA, extra: 1 } as BootstrapData;
+    (app.api.bootstrap as jest.Mock).mockResolvedValueOnce(fresherData);
+    (app.api.me as jest.Mock).mockResolvedValueOnce(fresher);
+    await act(() => app.latest().refresh());
+    expect(app.latest()).toMatchObject({ data: fresherData, user: fresher });
+  });
+
+  it('refresh as a guest asks for no profile', async () => {
+    const app = setup();
+    await app.started();
+    await act(() => app.latest().refresh());
+    expect(app.api.me).not.toHaveBeenCalled();
+    expect(app.api.bootstrap).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refresh failure reaches the caller and keeps what was stored', async () => {
+    const app = setup({ stored: young });
+    await app.started();
+    (app.api.me as jest.Mock).mockRejectedValueOnce(new RequestError('unauthenticated'));
+    await expect(act(() => app.latest().refresh())).rejects.toThrow('unauthenticated');
+    expect(app.latest()).toMatchObject({ token: 'stored-token', user: TEST_USER, data: DATA });
+  });
+
+  it('setUser replaces the user at once, and the same user again changes nothing', async () => {
+    const app = setup({ stored: young });
+    await app.started();
+    act(() => app.latest().setUser(OTHER_USER));
+    expect(app.latest().user).toBe(OTHER_USER);
+    const renders = app.states.length;
+    act(() => app.latest().setUser(OTHER_USER));
+    expect(app.states.length).toBe(renders);
+    act(() => app.latest().setUser(null));
+    expect(app.latest().user).toBeNull();
+  });
+});
+
+describe('context', () => {
+  it('operations stay the same functions for the provider’s life', async () => {
+    const app = setup({ stored: young });
+    await app.started();
+    const first = app.states[0]!;
+    await act(() => app.latest().login('a', 'b'));
+    for (const op of ['refresh', 'setUser', 'login', 'logout'] as const) expect(app.latest()[op]).toBe(first[op]);
+  });
+
+  it('a setUser re-renders state readers once and readers of the operations never', async () => {
+    let stateRenders = 0;
+    let actionRenders = 0;
+    let actions: ReturnType<typeof useAppActions> | undefined;
+    function StateReader() {
+      stateRenders += 1;
+      useApp();
+      return null;
+    }
+    function ActionReader() {
+      actionRenders += 1;
+      actions = useAppActions();
+      return null;
+    }
+    render(
+      <AppProvider api={fakeApi({ bootstrap: async () => DATA })} store={fakeStore()} router={{ replace: jest.fn() }} subscribeAppState={() => () => undefined}>
+        <StateReader />
+        <ActionReader />
+      </AppProvider>,
+    );
+    await waitFor(() => expect(stateRenders).toBeGreaterThan(1));
+    await act(async () => undefined);
+    const [s, a] = [stateRenders, actionRenders];
+    act(() => actions!.setUser(TEST_USER));
+    expect(stateRenders).toBe(s + 1);
+    expect(actionRenders).toBe(a);
+    expect(actionRenders).toBe(1);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['useApp', useApp],
+    ['useAppActions', useAppActions],
+    ['useServices', useServices],
+  ])('%s outside a provider throws at once', (_name, hook) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(hook)).toThrow(/inside <AppProvider>/);
+  });
+
+  it('useServices gives the api and chat the provider was made with', () => {
+    const api = fakeApi({ bootstrap: async () => DATA });
+    const { result } = renderHook(useServices, {
+      wrapper: ({ children }) => (
+        <AppProvider api={api} store={fakeStore()} router={{ replace: jest.fn() }} subscribeAppState={() => () => undefined}>
+          {children}
+        </AppProvider>
+      ),
+    });
+    expect(result.current.api).toBe(api);
+    expect(typeof result.current.chat.poll).toBe('function');
+  });
+});
