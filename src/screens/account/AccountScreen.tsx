@@ -1,9 +1,188 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { router, type Href } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { portalUrl } from '@/config';
+import { useApp, useServices } from '@/core/AppProvider';
+import { portalLink } from '@/core/siteContent';
+import type { User } from '@/core/types';
+import { openUrl } from '@/platform/openUrl';
+import { errorText } from '@/screens/shared/errorText';
+import { useFocusLoad } from '@/screens/shared/useFocusLoad';
+import { Colors, Radius } from '@/theme';
+import {
+  Card,
+  Divider,
+  ErrorBox,
+  IconDisc,
+  MenuRow,
+  PrimaryButton,
+  ScreenScroll,
+  SecondaryButton,
+  SectionHeader,
+  StatusBadge,
+  WalletCard,
+} from '@/widgets';
+
+type NamedUser = Pick<User, 'firstname' | 'lastname' | 'username' | 'email'>;
+
+/** Full name, else username, else e-mail, else "Client". */
+export function displayNameOf(user: NamedUser | null | undefined): string {
+  const full = `${user?.firstname ?? ''} ${user?.lastname ?? ''}`.trim();
+  if (full) return full;
+  if (user?.username) return user.username;
+  if (user?.email) return user.email;
+  return 'Client';
+}
+
+/** Two letters for the badge: of the first two words, or the first two of a single word. */
+export function initialsOf(name: string): string {
+  const words = name.split(/\s+/).filter((w) => w !== '');
+  const letters =
+    words.length >= 2
+      ? `${Array.from(words[0]!)[0]}${Array.from(words[1]!)[0]}`
+      : Array.from(name).slice(0, 2).join('');
+  return letters.toUpperCase();
+}
+
+const go = (route: string) => () => router.push(route as Href);
 
 export function AccountScreen() {
+  const { loading, data, user, token, setUser, logout } = useApp();
+  const { api } = useServices();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  useFocusLoad(token, async (tok, isCurrent) => {
+    setError('');
+    if (!tok) {
+      // Nothing runs now; a reload dropped as stale must not leave the flag set.
+      setBusy(false);
+      return;
+    }
+    setBusy(true);
+    try {
+      const fresh = await api.me(tok);
+      if (isCurrent()) setUser(fresh);
+    } catch (failure) {
+      if (isCurrent()) setError(errorText(failure, 'Could not load profile from dorvane.'));
+    }
+    if (isCurrent()) setBusy(false);
+  });
+
+  const client = !!token && !!user;
+  const website = data?.branding.site_url;
+
   return (
-    <ScreenScroll>
-      <PageTitle title="Account" />
+    <ScreenScroll loading={loading || (!!token && busy && !user)}>
+      {client ? (
+        <ClientView user={user} error={error} onSignOut={() => void logout()} />
+      ) : (
+        <Card style={styles.centred}>
+          <IconDisc name="user" size={64} iconSize={26} />
+          <Text style={styles.welcome} accessibilityRole="header">
+            Welcome to Nimbrel
+          </Text>
+          <Text style={styles.welcomeText}>Sign in with your dorvane account to view your profile.</Text>
+          <View style={styles.guestButtons}>
+            <PrimaryButton label="Sign In" onPress={go('/login')} />
+            <SecondaryButton label="Create Account" onPress={() => void openUrl(portalLink(data, portalUrl))} />
+          </View>
+        </Card>
+      )}
+
+      <SectionHeader title="Company" />
+      <Card>
+        <MenuRow icon="phone" label="Contact Us" onPress={go('/contact')} />
+        <MenuRow icon="briefcase" label="Careers" onPress={go('/careers')} />
+        <MenuRow
+          icon="globe"
+          label="Website"
+          last
+          // Without site content there is no address to open.
+          onPress={() => (website !== undefined ? void openUrl(website) : undefined)}
+        />
+      </Card>
     </ScreenScroll>
   );
 }
+
+function ClientView({ user, error, onSignOut }: { user: User; error: string; onSignOut: () => void }) {
+  const name = displayNameOf(user);
+  const status = user.status || 'Active';
+  return (
+    <>
+      <Card style={styles.centred}>
+        <View style={styles.initials}>
+          <Text style={styles.initialsText}>{initialsOf(name)}</Text>
+        </View>
+        <Text style={styles.name} accessibilityRole="header">
+          {name}
+        </Text>
+        {!!user.email && <Text style={styles.email}>{user.email}</Text>}
+        <View style={styles.badges}>
+          <StatusBadge label={status} tone={status === 'Inactive' ? 'danger' : 'success'} />
+          {user.email_verified === true && <StatusBadge label="Verified" tone="success" />}
+        </View>
+      </Card>
+
+      <ErrorBox>{error}</ErrorBox>
+
+      <WalletCard balance={user.balance ?? 0} onAddFunds={go('/portal/deposit')} style={styles.wallet} />
+
+      <SectionHeader title="Profile" />
+      <Card>
+        <DetailRow label="Full Name" value={name} />
+        <DetailRow label="Username" value={user.username || '—'} />
+        <DetailRow label="Email" value={user.email || '—'} />
+        <DetailRow label="Phone" value={user.phone || 'Not set'} />
+        <DetailRow label="Company" value={user.company || '—'} last />
+      </Card>
+
+      <SectionHeader title="Menu" />
+      <Card>
+        <MenuRow icon="th-large" label="Client Portal" hint="Services, billing & support" onPress={go('/(tabs)/portal')} />
+        <MenuRow icon="cog" label="Profile Settings" hint="Update your details" onPress={go('/portal/profile')} />
+        <MenuRow icon="sign-out" label="Sign out" hint="End this session" onPress={onSignOut} danger last />
+      </Card>
+    </>
+  );
+}
+
+type DetailRowProps = { label: string; value: string; last?: boolean };
+
+/** A label over its value, divided from the next row unless it is the card's last. */
+function DetailRow({ label, value, last = false }: DetailRowProps) {
+  return (
+    <View>
+      <View style={styles.detail}>
+        <Text style={styles.detailLabel}>{label}</Text>
+        <Text style={styles.detailValue}>{value}</Text>
+      </View>
+      {!last && <Divider />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', paddingVertical: 24 },
+  welcome: { color: Colors.navy, fontSize: 20, fontWeight: '800', marginTop: 14, textAlign: 'center' },
+  welcomeText: { color: Colors.textMuted, fontSize: 14, lineHeight: 20, marginTop: 6, textAlign: 'center' },
+  guestButtons: { alignSelf: 'stretch', gap: 12, marginTop: 20 },
+  initials: {
+    width: 72,
+    height: 72,
+    borderRadius: Radius.full,
+    backgroundColor: Colors.blueSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initialsText: { color: Colors.blue, fontSize: 24, fontWeight: '800' },
+  name: { color: Colors.navy, fontSize: 20, fontWeight: '800', marginTop: 12, textAlign: 'center' },
+  email: { color: Colors.textMuted, fontSize: 14, marginTop: 4, textAlign: 'center' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 },
+  wallet: { marginTop: 0, marginBottom: 4 },
+  detail: { paddingVertical: 12 },
+  detailLabel: { color: Colors.textMuted, fontSize: 12, fontWeight: '700' },
+  detailValue: { color: Colors.navy, fontSize: 15, fontWeight: '800', marginTop: 4 },
+});

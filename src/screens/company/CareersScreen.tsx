@@ -1,9 +1,62 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { supportEmail } from '@/config';
+import { useApp } from '@/core/AppProvider';
+import type { Career } from '@/core/types';
+import { openUrl } from '@/platform/openUrl';
+import { Colors } from '@/theme';
+import { Card, EmptyState, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton } from '@/widgets';
+
+/** Department, location and type, those that are given, joined by bullets. */
+export function vacancyMeta(career: Pick<Career, 'department' | 'location' | 'employment_type'>): string {
+  return [career.department, career.location, career.employment_type].filter((part) => !!part).join(' • ');
+}
 
 export function CareersScreen() {
+  const { loading, data } = useApp();
+  const careers = data?.careers ?? [];
+
   return (
-    <ScreenScroll>
-      <PageTitle title="Careers" />
+    <ScreenScroll loading={loading}>
+      <PageTitle title="Careers at Nimbrel" subtitle="Join our team and help businesses across Sri Lanka succeed online." />
+      {careers.length === 0 ? (
+        <Card>
+          <EmptyState
+            title="No open vacancies right now"
+            subtitle={`Check back soon or email ${supportEmail} with your CV.`}
+          />
+        </Card>
+      ) : (
+        careers.map((career, i) => <Vacancy key={`${career.id}-${i}`} career={career} />)
+      )}
     </ScreenScroll>
   );
 }
+
+function Vacancy({ career }: { career: Career }) {
+  const meta = vacancyMeta(career);
+  return (
+    <Card>
+      <Text style={styles.title} accessibilityRole="header">
+        {career.title}
+      </Text>
+      {!!meta && <Text style={styles.meta}>{meta}</Text>}
+      {!!career.summary && <Text style={styles.summary}>{career.summary}</Text>}
+      {(!!career.form_url || !!career.application_file) && (
+        <View style={styles.buttons}>
+          {!!career.form_url && <PrimaryButton label="Apply Now" onPress={() => void openUrl(career.form_url)} />}
+          {!!career.application_file && (
+            <SecondaryButton label="Download Application" onPress={() => void openUrl(career.application_file)} />
+          )}
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: Colors.navy, fontSize: 18, fontWeight: '800' },
+  meta: { color: Colors.blue, fontSize: 13, fontWeight: '700', marginTop: 6 },
+  summary: { color: Colors.textMuted, fontSize: 14, lineHeight: 21, marginTop: 10 },
+  buttons: { gap: 10, marginTop: 16 },
+});
