@@ -1,17 +1,13 @@
-// Browser only: files handed out as object URLs, remembered so the share step can find the file.
-const files = new Map<string, File>();
-
-/** How long an object URL stays valid after a download. */
-export const OBJECT_URL_LIFETIME_MS = 60_000;
+// Browser only: the last downloaded file, kept as an object URL so the share step can find it.
+// It is revoked when the next download replaces it — not sooner, since a browser may still be
+// reading it for the download it started.
+let current: { uri: string; file: File } | undefined;
 
 export function rememberFile(uri: string, file: File): void {
-  files.set(uri, file);
-  setTimeout(() => {
-    files.delete(uri);
-    URL.revokeObjectURL(uri);
-  }, OBJECT_URL_LIFETIME_MS);
+  if (current && current.uri !== uri) URL.revokeObjectURL(current.uri);
+  current = { uri, file };
 }
 
 export function recallFile(uri: string): File | undefined {
-  return files.get(uri);
+  return current?.uri === uri ? current.file : undefined;
 }
