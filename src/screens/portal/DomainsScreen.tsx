@@ -1,9 +1,85 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useServices } from '@/core/AppProvider';
+import { textOf } from '@/core/json';
+import type { PortalDomain } from '@/core/types';
+import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { Colors } from '@/theme';
+import { Card, EmptyState, PageTitle, PrimaryButton, ScreenScroll, SearchField, StatusBadge, statusTone } from '@/widgets';
+
+/**
+ * The domains whose name or status holds the query (trimmed, any letter case), in the order
+ * given. The portal sends these records unconverted, so every field is read as text.
+ */
+export function filterDomains(domains: readonly PortalDomain[], search: string): PortalDomain[] {
+  const query = search.trim().toLowerCase();
+  if (!query) return [...domains];
+  return domains.filter((domain) =>
+    [domain.domain, domain.status].some((field) => textOf(field).toLowerCase().includes(query)),
+  );
+}
 
 export function DomainsScreen() {
+  const { token } = useApp();
+  const { api } = useServices();
+  const [domains, setDomains] = useState<PortalDomain[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+
+  useTokenLoad([token], async (isCurrent) => {
+    if (!token) {
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const list = await api.domains(token);
+      if (isCurrent()) setDomains(list);
+    } catch {
+      // A failed load shows nothing: the list keeps what it held.
+    } finally {
+      if (isCurrent()) setLoading(false);
+    }
+  });
+
+  const shown = filterDomains(domains, search);
+
   return (
-    <ScreenScroll>
+    <ScreenScroll loading={loading}>
       <PageTitle title="Domains" />
+      <View style={styles.search}>
+        <SearchField value={search} onChangeText={setSearch} placeholder="Search domains…" />
+      </View>
+      {shown.length === 0 ? (
+        <EmptyState title="No domains found" />
+      ) : (
+        shown.map((domain, index) => <DomainCard key={`${textOf(domain.id)}-${index}`} domain={domain} />)
+      )}
+      <PrimaryButton label="Search New Domain" onPress={() => router.push('/domain-checker')} style={styles.button} />
     </ScreenScroll>
   );
 }
+
+function DomainCard({ domain }: { domain: PortalDomain }) {
+  const status = textOf(domain.status);
+  const expiry = textOf(domain.expiry);
+  return (
+    <Card>
+      <View style={styles.top}>
+        <Text style={styles.name}>{textOf(domain.domain)}</Text>
+        <StatusBadge label={status} tone={statusTone(status)} />
+      </View>
+      {!!expiry && <Text style={styles.expiry}>{`Expiry: ${expiry}`}</Text>}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { marginBottom: 16 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  name: { flex: 1, fontWeight: '800', color: Colors.navy, fontSize: 15 },
+  expiry: { color: Colors.textMuted, fontSize: 13, marginTop: 8 },
+  button: { marginHorizontal: 20, marginTop: 8 },
+});

@@ -1,9 +1,65 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useApp, useServices } from '@/core/AppProvider';
+import { portalLink } from '@/core/siteContent';
+import { openUrl } from '@/platform/openUrl';
+import { useMountedRef } from '@/screens/portal/useMountedRef';
+import { errorText } from '@/screens/shared/errorText';
+import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, SuccessText } from '@/widgets';
+
+const SAVED_NOTE = 'Display name updated locally. Full profile edits are managed on the client portal.';
 
 export function ProfileScreen() {
+  const { token, user, setUser, data } = useApp();
+  const { api } = useServices();
+  const mounted = useMountedRef();
+
+  // Taken once, when the screen is first shown: a user arriving later does not overwrite typing.
+  const [firstname, setFirstname] = useState(() => user?.firstname ?? '');
+  const [lastname, setLastname] = useState(() => user?.lastname ?? '');
+  const [note, setNote] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function save() {
+    if (!token) return;
+    setBusy(true);
+    setError('');
+    try {
+      // Sent as typed: the names are the client's to choose, empty ones included.
+      const updated = await api.updateProfile(token, firstname, lastname);
+      if (!mounted.current) return;
+      setUser(updated);
+      setNote(SAVED_NOTE);
+    } catch (failure) {
+      if (mounted.current) setError(errorText(failure, 'Update failed'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
   return (
     <ScreenScroll>
-      <PageTitle title="Profile Settings" />
+      <PageTitle title="Profile Settings" subtitle="Update your account details." />
+      <Card>
+        <Field label="First name" value={firstname} onChangeText={setFirstname} autoComplete="given-name" />
+        <Field label="Last name" value={lastname} onChangeText={setLastname} autoComplete="family-name" />
+        <Field label="Email" value={user?.email ?? ''} editable={false} />
+        <Field label="Username" value={user?.username ?? ''} editable={false} />
+        <Field label="Phone" value={user?.phone ?? ''} editable={false} />
+        <Field label="Company" value={user?.company ?? ''} editable={false} />
+        <ErrorText>{error}</ErrorText>
+        <SuccessText>{note}</SuccessText>
+        <View style={styles.buttons}>
+          <PrimaryButton label={busy ? 'Saving…' : 'Save Changes'} onPress={save} disabled={busy} />
+          <SecondaryButton label="Manage on Website" onPress={() => void openUrl(portalLink(data, api.portalUrl))} />
+        </View>
+      </Card>
     </ScreenScroll>
   );
 }
+
+const styles = StyleSheet.create({
+  buttons: { gap: 12 },
+});

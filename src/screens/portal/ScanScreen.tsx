@@ -1,9 +1,178 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openUrl } from '@/platform/openUrl';
+import { ScanSheet } from '@/screens/portal/ScanSheet';
+import { Colors } from '@/theme';
+import {
+  Card,
+  Field,
+  Icon,
+  PageTitle,
+  PrimaryButton,
+  Screen,
+  ScreenScroll,
+  SecondaryButton,
+  type IconName,
+} from '@/widgets';
+
+/** Behind the camera picture, before it starts and at its edges. */
+const CAMERA_BACKDROP = '#000000';
 
 export function ScanScreen() {
+  const [permission, requestPermission] = useCameraPermissions();
+  const insets = useSafeAreaInsets();
+
+  const [scanned, setScanned] = useState(false);
+  const [value, setValue] = useState('');
+  const [manualOpen, setManualOpen] = useState(false);
+  const [manualText, setManualText] = useState('');
+  const [torch, setTorch] = useState(false);
+  // The camera can report the same code several times before the next redraw; only the first counts.
+  const scannedNow = useRef(false);
+
+  function apply(text: string) {
+    scannedNow.current = true;
+    setScanned(true);
+    setValue(text);
+    setManualOpen(false);
+  }
+
+  function onBarcodeScanned(result: BarcodeScanningResult) {
+    if (scannedNow.current) return;
+    apply(result.data);
+  }
+
+  function scanAgain() {
+    scannedNow.current = false;
+    setScanned(false);
+    setValue('');
+  }
+
+  function continueManual() {
+    const text = manualText.trim();
+    if (text) apply(text);
+  }
+
+  function backToPortal() {
+    // Opened from a direct link there is nothing to go back to.
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/portal');
+  }
+
+  if (!permission) return <Screen loading />;
+
+  const sheets = (
+    <KeyboardAvoidingView
+      style={StyleSheet.absoluteFill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      pointerEvents="box-none"
+    >
+      {manualOpen && (
+        <ScanSheet title="Enter code manually">
+          <Field
+            placeholder="Paste QR value or link"
+            value={manualText}
+            onChangeText={setManualText}
+            autoCapitalize="none"
+            autoCorrect={false}
+            onSubmitEditing={continueManual}
+          />
+          <PrimaryButton label="Continue" onPress={continueManual} />
+          <SecondaryButton label="Cancel" onPress={() => setManualOpen(false)} />
+        </ScanSheet>
+      )}
+      {!!value && (
+        <ScanSheet title="Scanned">
+          <Text style={styles.value} selectable numberOfLines={6}>
+            {value}
+          </Text>
+          {/* Offered for web links only; the opener itself refuses anything but http(s), mailto and tel. */}
+          {value.startsWith('http') && <PrimaryButton label="Open Link" onPress={() => void openUrl(value)} />}
+          <SecondaryButton label="Scan Again" onPress={scanAgain} />
+          <SecondaryButton label="Back to Portal" onPress={backToPortal} />
+        </ScanSheet>
+      )}
+    </KeyboardAvoidingView>
+  );
+
+  if (!permission.granted) {
+    return (
+      <View style={styles.fill}>
+        <ScreenScroll>
+          <PageTitle title="Scan to Go" />
+          <Card style={styles.permissionCard}>
+            <Text style={styles.permissionText}>Allow camera access to scan Nimbrel QR codes.</Text>
+            <PrimaryButton label="Grant Permission" onPress={() => void requestPermission()} />
+            {/* A browser may have no camera at all, or refuse it: a pasted link still works. */}
+            {Platform.OS === 'web' && <SecondaryButton label="Enter Code" onPress={() => setManualOpen(true)} />}
+          </Card>
+        </ScreenScroll>
+        {sheets}
+      </View>
+    );
+  }
+
   return (
-    <ScreenScroll>
-      <PageTitle title="Scan to Go" />
-    </ScreenScroll>
+    <View style={styles.camera}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        enableTorch={torch}
+        onBarcodeScanned={scanned ? undefined : onBarcodeScanned}
+      />
+      <View style={[styles.overlay, { paddingTop: insets.top, paddingBottom: insets.bottom }]} pointerEvents="box-none">
+        <Text style={styles.cameraTitle} accessibilityRole="header">
+          Scan to Go
+        </Text>
+        <View style={styles.viewfinder} pointerEvents="none" />
+        <View style={styles.controls}>
+          <CameraControl
+            icon="flash"
+            label={torch ? 'Flash On' : 'Flash'}
+            selected={torch}
+            onPress={() => setTorch((on) => !on)}
+          />
+          <CameraControl icon="keyboard-o" label="Enter Code" onPress={() => setManualOpen(true)} />
+        </View>
+      </View>
+      {sheets}
+    </View>
   );
 }
+
+type CameraControlProps = { icon: IconName; label: string; selected?: boolean; onPress: () => void };
+
+function CameraControl({ icon, label, selected, onPress }: CameraControlProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.control}
+    >
+      <Icon name={icon} size={22} color={Colors.white} />
+      <Text style={styles.controlLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  permissionCard: { gap: 14 },
+  permissionText: { color: Colors.text, fontSize: 15, lineHeight: 22 },
+  camera: { flex: 1, backgroundColor: CAMERA_BACKDROP },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', gap: 28 },
+  cameraTitle: { color: Colors.white, fontSize: 24, fontWeight: '800' },
+  viewfinder: { width: 240, height: 240, borderRadius: 24, borderWidth: 3, borderColor: Colors.white },
+  controls: { flexDirection: 'row', gap: 48 },
+  control: { alignItems: 'center', gap: 6, minWidth: 72 },
+  controlLabel: { color: Colors.white, fontSize: 12, fontWeight: '700' },
+  value: { color: Colors.text, fontSize: 15, lineHeight: 22 },
+});

@@ -1,9 +1,101 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useServices } from '@/core/AppProvider';
+import { firstNonEmpty, textOf } from '@/core/json';
+import type { Service } from '@/core/types';
+import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { Colors, serverAmount } from '@/theme';
+import { Card, EmptyState, PageTitle, ScreenScroll, SearchField, StatusBadge, statusTone } from '@/widgets';
+
+/**
+ * The services whose name, domain or group holds the query (trimmed, any letter case), in the
+ * order given. The portal sends these records unconverted, so every field is read as text.
+ */
+export function filterServices(services: readonly Service[], search: string): Service[] {
+  const query = search.trim().toLowerCase();
+  if (!query) return [...services];
+  return services.filter((service) =>
+    [service.name, service.domain, service.group].some((field) => textOf(field).toLowerCase().includes(query)),
+  );
+}
 
 export function ServicesScreen() {
+  const { token } = useApp();
+  const { api } = useServices();
+  const [services, setServices] = useState<Service[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+
+  useTokenLoad([token], async (isCurrent) => {
+    if (!token) {
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const list = await api.services(token);
+      if (isCurrent()) setServices(list);
+    } catch {
+      // A failed load shows nothing: the list keeps what it held.
+    } finally {
+      if (isCurrent()) setLoading(false);
+    }
+  });
+
+  const shown = filterServices(services, search);
+
   return (
-    <ScreenScroll>
+    <ScreenScroll loading={loading}>
       <PageTitle title="Services" />
+      <View style={styles.search}>
+        <SearchField value={search} onChangeText={setSearch} placeholder="Search services…" />
+      </View>
+      {shown.length === 0 ? (
+        <EmptyState title="No services found" />
+      ) : (
+        shown.map((service, index) => <ServiceCard key={`${textOf(service.id)}-${index}`} service={service} />)
+      )}
     </ScreenScroll>
   );
 }
+
+function ServiceCard({ service }: { service: Service }) {
+  const status = textOf(service.status);
+  const nextDue = textOf(service.next_due);
+  return (
+    <Card>
+      <View style={styles.top}>
+        <View style={styles.names}>
+          <Text style={styles.name}>{textOf(service.name)}</Text>
+          <Text style={styles.sub}>{textOf(firstNonEmpty(service.domain, service.group))}</Text>
+        </View>
+        <StatusBadge label={status} tone={statusTone(status)} />
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.amount}>{`LKR ${serverAmount(service.amount)}`}</Text>
+        {!!nextDue && <Text style={styles.due}>{`Renews ${nextDue}`}</Text>}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { marginBottom: 16 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  names: { flex: 1 },
+  name: { fontWeight: '800', color: Colors.navy, fontSize: 15 },
+  sub: { color: Colors.textMuted, fontSize: 13, marginTop: 4 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: 1,
+    borderTopColor: Colors.border,
+    marginTop: 14,
+    paddingTop: 12,
+    gap: 12,
+  },
+  amount: { fontWeight: '800', color: Colors.navy, fontSize: 14 },
+  due: { color: Colors.textMuted, fontSize: 12 },
+});

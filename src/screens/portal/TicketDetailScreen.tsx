@@ -1,9 +1,122 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useServices } from '@/core/AppProvider';
+import { numberOf } from '@/core/json';
+import type { TicketDetail, TicketReply } from '@/core/types';
+import { useMountedRef } from '@/screens/portal/useMountedRef';
+import { errorText } from '@/screens/shared/errorText';
+import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { Colors, Radius } from '@/theme';
+import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
+
+/** Outline of a support reply's bubble, a lighter blue than any in the palette. */
+const SUPPORT_BUBBLE_BORDER = '#C9DBFF';
 
 export function TicketDetailScreen() {
+  const { token } = useApp();
+  const { api } = useServices();
+  const mounted = useMountedRef();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const rawId = Array.isArray(params.id) ? params.id[0] : params.id;
+  // Not numeric gives 0, so both are refused alike.
+  const ticketId = numberOf(rawId);
+  const loadable = !!token && ticketId !== 0;
+
+  // The held thread remembers its id, so a new id never shows (or answers) the old ticket.
+  const [held, setHeld] = useState<{ id: number; detail: TicketDetail } | null>(null);
+  const [loading, setLoading] = useState(true);
+  // Bumped after a reply: the thread loads again.
+  const [round, setRound] = useState(0);
+  const [reply, setReply] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  useTokenLoad([token, ticketId, round], async (isCurrent) => {
+    if (!token || ticketId === 0) {
+      // Nothing to ask for: the not-found line shows instead of an endless indicator.
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const detail = await api.ticket(token, ticketId);
+      if (isCurrent()) setHeld({ id: ticketId, detail });
+    } catch {
+      // A failed load shows nothing; the thread on screen stays.
+    } finally {
+      if (isCurrent()) setLoading(false);
+    }
+  });
+
+  async function send() {
+    const text = reply.trim();
+    if (!token || !text) return;
+    setBusy(true);
+    setError('');
+    try {
+      await api.replyTicket(token, ticketId, text);
+      if (!mounted.current) return;
+      setReply('');
+      setRound((n) => n + 1);
+    } catch (failure) {
+      if (mounted.current) setError(errorText(failure, 'Could not send reply'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const ticket = loadable && held?.id === ticketId ? held.detail : null;
+
+  if (loadable && loading) return <ScreenScroll loading />;
+  if (!ticket) {
+    return (
+      <ScreenScroll>
+        <PageTitle title="Ticket" />
+        <Text style={styles.notFound}>Ticket not found.</Text>
+      </ScreenScroll>
+    );
+  }
   return (
     <ScreenScroll>
-      <PageTitle title="Ticket" />
+      <View style={styles.header}>
+        <PageTitle eyebrow={`#${ticket.number}`} title={ticket.subject} style={styles.title} />
+        <StatusBadge label={ticket.status} tone={statusTone(ticket.status)} />
+      </View>
+
+      {ticket.replies.map((entry, index) => (
+        <ReplyBubble key={`${entry.id}-${index}`} reply={entry} />
+      ))}
+
+      <Card style={styles.replyCard}>
+        <Field label="Reply" placeholder="Write a reply…" value={reply} onChangeText={setReply} multiline />
+        <ErrorText>{error}</ErrorText>
+        <PrimaryButton label={busy ? 'Sending…' : 'Send Reply'} onPress={send} disabled={busy} />
+      </Card>
     </ScreenScroll>
   );
 }
+
+function ReplyBubble({ reply }: { reply: TicketReply }) {
+  return (
+    <View style={[styles.bubble, reply.admin ? styles.support : styles.client]}>
+      <Text style={styles.name}>{reply.admin ? `${reply.name} · Support` : reply.name}</Text>
+      <Text style={styles.message}>{reply.message}</Text>
+      <Text style={styles.date}>{reply.date}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notFound: { color: Colors.textMuted, fontSize: 15, marginHorizontal: 20 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: 20 },
+  title: { flex: 1, paddingRight: 12 },
+  bubble: { borderRadius: Radius.lg, borderWidth: 1, padding: 14, marginHorizontal: 20, marginBottom: 12 },
+  support: { backgroundColor: Colors.blueSoft, borderColor: SUPPORT_BUBBLE_BORDER },
+  client: { backgroundColor: Colors.white, borderColor: Colors.border },
+  name: { fontWeight: '800', color: Colors.navy, fontSize: 14 },
+  message: { color: Colors.text, fontSize: 14, lineHeight: 20, marginTop: 6 },
+  date: { color: Colors.textMuted, fontSize: 11, marginTop: 8 },
+  replyCard: { marginTop: 8 },
+});

@@ -1,9 +1,129 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useServices } from '@/core/AppProvider';
+import type { Ticket } from '@/core/types';
+import { ModeSwitch } from '@/screens/portal/ModeSwitch';
+import { useMountedRef } from '@/screens/portal/useMountedRef';
+import { errorText } from '@/screens/shared/errorText';
+import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { Colors } from '@/theme';
+import { Card, EmptyState, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
+
+type Mode = 'list' | 'create';
+
+const MODES = [
+  { value: 'list', label: 'My Tickets' },
+  { value: 'create', label: 'New Ticket' },
+] as const;
 
 export function TicketsScreen() {
+  const { token } = useApp();
+  const { api } = useServices();
+  const mounted = useMountedRef();
+
+  const [mode, setMode] = useState<Mode>('list');
+  const [tickets, setTickets] = useState<Ticket[]>([]);
+  const [listLoading, setListLoading] = useState(true);
+  // Bumped after a ticket is opened: the list loads again, and an older answer becomes stale.
+  const [listRound, setListRound] = useState(0);
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  useTokenLoad([token, listRound], async (isCurrent) => {
+    if (!token) {
+      setListLoading(false);
+      return;
+    }
+    setListLoading(true);
+    try {
+      const list = await api.tickets(token);
+      if (isCurrent()) setTickets(list);
+    } catch {
+      // A failed load shows nothing: the list keeps what it held.
+    } finally {
+      if (isCurrent()) setListLoading(false);
+    }
+  });
+
+  async function submit() {
+    if (!token) return;
+    const s = subject.trim();
+    const m = message.trim();
+    if (!s || !m) {
+      setError('Subject and message are required.');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      const opened = await api.openTicket(token, s, m);
+      if (!mounted.current) return;
+      setSubject('');
+      setMessage('');
+      setMode('list');
+      setListRound((n) => n + 1);
+      // The list answer lands on this screen below; the thread opens without waiting for it.
+      router.push(`/portal/ticket/${opened.id}`);
+    } catch (failure) {
+      if (mounted.current) setError(errorText(failure, 'Could not open ticket'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
   return (
-    <ScreenScroll>
-      <PageTitle title="Tickets" />
+    <ScreenScroll loading={listLoading && mode === 'list'}>
+      <PageTitle title="Tickets" subtitle="View existing tickets or submit a new request." />
+      <ModeSwitch options={MODES} value={mode} onChange={setMode} />
+
+      {mode === 'create' ? (
+        <Card>
+          <Field label="Subject" placeholder="Brief summary" value={subject} onChangeText={setSubject} />
+          <Field
+            label="Message"
+            placeholder="Describe your issue…"
+            value={message}
+            onChangeText={setMessage}
+            multiline
+          />
+          <ErrorText>{error}</ErrorText>
+          <PrimaryButton label={busy ? 'Submitting…' : 'Submit Ticket'} onPress={submit} disabled={busy} />
+        </Card>
+      ) : tickets.length === 0 ? (
+        <EmptyState title="No tickets found" subtitle="Open a new ticket from the New Ticket tab." />
+      ) : (
+        tickets.map((ticket, index) => <TicketCard key={`${ticket.id}-${index}`} ticket={ticket} />)
+      )}
     </ScreenScroll>
   );
 }
+
+function TicketCard({ ticket }: { ticket: Ticket }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`#${ticket.number} ${ticket.subject}, ${ticket.status}`}
+      onPress={() => router.push(`/portal/ticket/${ticket.id}`)}
+    >
+      <Card>
+        <View style={styles.top}>
+          <Text style={styles.number}>#{ticket.number}</Text>
+          <StatusBadge label={ticket.status} tone={statusTone(ticket.status)} />
+        </View>
+        <Text style={styles.subject}>{ticket.subject}</Text>
+        <Text style={styles.date}>{ticket.date}</Text>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  number: { fontWeight: '800', color: Colors.blue, fontSize: 13 },
+  subject: { fontWeight: '700', color: Colors.navy, fontSize: 15, marginTop: 10 },
+  date: { color: Colors.textMuted, fontSize: 12, marginTop: 6 },
+});

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Radius, Shadow } from '@/theme';
+
+export type ModeSwitchOption<T extends string> = { value: T; label: string };
+
+export type ModeSwitchProps<T extends string> = {
+  options: readonly ModeSwitchOption<T>[];
+  value: T;
+  onChange: (value: T) => void;
+};
+
+/** Equal parts side by side; the current one filled blue. Read out as tabs. */
+export function ModeSwitch<T extends string>({ options, value, onChange }: ModeSwitchProps<T>) {
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            accessibilityRole="tab"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected }}
+            onPress={() => onChange(option.value)}
+            style={[styles.part, selected && styles.selected]}
+          >
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    padding: 4,
+    marginHorizontal: 20,
+    marginBottom: 16,
+    gap: 4,
+    ...Shadow.soft,
+  },
+  part: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 11, borderRadius: Radius.md },
+  selected: { backgroundColor: Colors.blue },
+  label: { fontWeight: '800', fontSize: 14, color: Colors.textMuted },
+  selectedLabel: { color: Colors.white },
+});

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, Radius, Shadow } from '@/theme';
+
+export type ScanSheetProps = { title: string; children?: ReactNode };
+
+/** A white panel standing on the bottom edge, over whatever lies behind it. */
+export function ScanSheet({ title, children }: ScanSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} accessibilityViewIsModal>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: Radius.xl,
+    borderTopRightRadius: Radius.xl,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    gap: 12,
+    ...Shadow.card,
+  },
+  title: { fontSize: 20, fontWeight: '800', color: Colors.navy, marginBottom: 4 },
+});
