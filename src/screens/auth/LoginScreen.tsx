@@ -1,9 +1,117 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '@/core/AppProvider';
+import { errorText } from '@/screens/shared/errorText';
+import { Colors, Radius } from '@/theme';
+import { ErrorText, Field, hiddenFromReaders, Icon, PrimaryButton } from '@/widgets';
+
+import { AuthCard, AuthTitle, BRAND_WORD } from './AuthCard';
+
+/** Height of the password input, so the eye button can sit centred at its right end. */
+const INPUT_HEIGHT = 52;
 
 export function LoginScreen() {
+  const { login } = useApp();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [reveal, setReveal] = useState(false);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function submit() {
+    setBusy(true);
+    setError('');
+    try {
+      // The password goes exactly as typed: spaces can be part of it.
+      await login(identifier.trim(), password);
+    } catch (failure) {
+      setError(errorText(failure, 'Sign in failed'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
   return (
-    <ScreenScroll>
-      <PageTitle title="Sign In" />
-    </ScreenScroll>
+    <AuthCard>
+      <View style={styles.logo} {...hiddenFromReaders}>
+        <Text style={styles.logoLetter}>{BRAND_WORD.charAt(0)}</Text>
+      </View>
+      <Text style={styles.brand}>{BRAND_WORD}</Text>
+      <AuthTitle title="Sign In" subtitle="Use your dorvane username or email." />
+
+      <Field
+        label="Username or Email"
+        value={identifier}
+        onChangeText={setIdentifier}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        keyboardType="email-address"
+        textContentType="username"
+      />
+      <View>
+        <Field
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!reveal}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          style={styles.passwordInput}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={reveal ? 'Hide password' : 'Show password'}
+          onPress={() => setReveal((shown) => !shown)}
+          hitSlop={8}
+          style={styles.eye}
+        >
+          <Icon name={reveal ? 'eye-slash' : 'eye'} size={16} color={Colors.textMuted} />
+        </Pressable>
+      </View>
+
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Forgot Password?"
+        onPress={() => router.push('/forgot-password')}
+        hitSlop={8}
+        style={styles.forgot}
+      >
+        <Text style={styles.forgotText}>Forgot Password?</Text>
+      </Pressable>
+
+      <ErrorText>{error}</ErrorText>
+      <PrimaryButton label={busy ? 'Please wait…' : 'Sign In'} onPress={submit} disabled={busy} />
+    </AuthCard>
   );
 }
+
+const styles = StyleSheet.create({
+  logo: {
+    width: 56,
+    height: 56,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoLetter: { color: Colors.white, fontSize: 26, fontWeight: '900' },
+  brand: { color: Colors.blue, fontSize: 12, fontWeight: '800', letterSpacing: 3, marginTop: 12, marginBottom: 10 },
+  passwordInput: { height: INPUT_HEIGHT, paddingRight: 48 },
+  // The Field's own bottom margin lies under the input.
+  eye: {
+    position: 'absolute',
+    right: 0,
+    bottom: 14,
+    width: 48,
+    height: INPUT_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  forgot: { alignSelf: 'flex-end', marginBottom: 16 },
+  forgotText: { color: Colors.blue, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,57 @@
+// The sign-in screens' shared page: the light wave across the top and one white card centred in
+// front of it. The card rides up with the on-screen keyboard so the fields and the button stay
+// reachable; the page itself never scrolls.
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, Radius, Shadow } from '@/theme';
+import { WaveBackground } from '@/widgets';
+
+export const BRAND_WORD = 'NIMBREL';
+
+export function AuthCard({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <WaveBackground height={420} />
+      <KeyboardAvoidingView
+        // The browser moves the page itself; phones need the card lifted clear of the keyboard.
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        style={[styles.centre, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      >
+        <View style={styles.card}>{children}</View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+export type AuthTitleProps = { title: string; subtitle: string };
+
+export function AuthTitle({ title, subtitle }: AuthTitleProps) {
+  return (
+    <View style={styles.titles}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.surface },
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: Radius.xl,
+    padding: 24,
+    ...Shadow.card,
+  },
+  titles: { marginBottom: 20 },
+  title: { fontSize: 26, fontWeight: '800', color: Colors.navy },
+  subtitle: { fontSize: 14, color: Colors.textMuted, marginTop: 6, lineHeight: 20 },
+});

@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { RequestError } from '@/core/RequestError';
+import { renderScreen } from '@/screens/shared/testing';
+
+import { LoginScreen } from './LoginScreen';
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(login: jest.Mock) {
+  renderScreen(LoginScreen, { route: 'login', initialUrl: '/login', state: { login } });
+}
+
+const signInButton = () => screen.getByRole('button', { name: /^(Sign In|Please wait…)$/ });
+
+describe('LoginScreen', () => {
+  it('sends the identifier trimmed and the password exactly as typed', async () => {
+    const login = jest.fn().mockResolvedValue(undefined);
+    setup(login);
+    fireEvent.changeText(screen.getByLabelText('Username or Email'), '  demo@example.lk \n');
+    fireEvent.changeText(screen.getByLabelText('Password'), ' pass word ');
+    await act(async () => {
+      fireEvent.press(signInButton());
+    });
+    expect(login).toHaveBeenCalledWith('demo@example.lk', ' pass word ');
+  });
+
+  it('is busy while signing in: "Please wait…", disabled, then back to "Sign In"', async () => {
+    const pending = deferred();
+    const login = jest.fn(() => pending.promise);
+    setup(login);
+    await act(async () => {
+      fireEvent.press(signInButton());
+    });
+    expect(signInButton()).toHaveTextContent('Please wait…');
+    expect(signInButton()).toBeDisabled();
+    // A second tap while busy starts no second sign-in.
+    await act(async () => {
+      fireEvent.press(signInButton());
+    });
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => pending.reject(new RequestError('Invalid username or password.')));
+    expect(signInButton()).toHaveTextContent('Sign In');
+    expect(signInButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['the portal’s own words', new RequestError('Invalid username or password.'), 'Invalid username or password.'],
+    ['"Sign in failed" when the failure carries no text', new RequestError(''), 'Sign in failed'],
+    ['"Sign in failed" for a thrown non-error', 'nope', 'Sign in failed'],
+  ])('shows %s, even for empty fields, and clears it on the next try', async (_case, failure, shown) => {
+    const login = jest.fn().mockRejectedValueOnce(failure).mockReturnValue(new Promise(() => {}));
+    setup(login);
+    await act(async () => {
+      fireEvent.press(signInButton());
+    });
+    expect(login).toHaveBeenCalledWith('', '');
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
+    await act(async () => {
+      fireEvent.press(signInButton());
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('the eye button reveals and masks the password without touching the text', () => {
+    setup(jest.fn());
+    fireEvent.changeText(screen.getByLabelText('Password'), 'hunter2');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('hunter2');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+  });
+
+  it('"Forgot Password?" opens the reset screen', () => {
+    setup(jest.fn());
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    expect(screen).toHavePathname('/forgot-password');
+  });
+});
