@@ -1,0 +1,191 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { Api } from '@/core/api';
+import { RequestError } from '@/core/RequestError';
+import { TestAppProvider } from '@/core/testing';
+import type { Ticket } from '@/core/types';
+import { TicketsScreen } from '@/screens/portal/TicketsScreen';
+import { renderScreen } from '@/screens/shared/testing';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const ticket = (id: number, subject: string, status = 'Open'): Ticket => ({
+  id,
+  number: String(700000 + id),
+  subject,
+  status,
+  priority: 'Medium',
+  date: '2025-03-01 10:00',
+});
+
+function render(api: Partial<Api>, token: string | null = 't') {
+  return renderScreen(TicketsScreen, { route: 'portal/tickets', initialUrl: '/portal/tickets', state: { token }, api });
+}
+
+function openForm() {
+  fireEvent.press(screen.getByRole('tab', { name: 'New Ticket' }));
+}
+
+function fill(subject: string, message: string) {
+  fireEvent.changeText(screen.getByLabelText('Subject'), subject);
+  fireEvent.changeText(screen.getByLabelText('Message'), message);
+}
+
+describe('TicketsScreen list', () => {
+  it('shows the tickets in order, and opens one when tapped', async () => {
+    const tickets = jest.fn().mockResolvedValue([ticket(11, 'Mail down', 'Answered'), ticket(12, 'New SSL')]);
+    render({ tickets });
+    expect(await screen.findByText('#700011')).toBeTruthy();
+    expect(tickets).toHaveBeenCalledWith('t');
+    const subjects = screen.getAllByText(/Mail down|New SSL/).map((node) => node.props.children);
+    expect(subjects).toEqual(['Mail down', 'New SSL']);
+    expect(screen.getByText('Answered')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /New SSL/ }));
+    expect(screen).toHavePathname('/portal/ticket/12');
+  });
+
+  it('shows the empty state and no message after a failed load', async () => {
+    render({ tickets: jest.fn().mockRejectedValue(new RequestError('Server error')) });
+    expect(await screen.findByText('No tickets found')).toBeTruthy();
+    expect(screen.getByText('Open a new ticket from the New Ticket tab.')).toBeTruthy();
+    expect(screen.queryByText('Server error')).toBeNull();
+  });
+
+  it('without a token asks for nothing and shows the empty state', async () => {
+    const tickets = jest.fn();
+    render({ tickets }, null);
+    expect(await screen.findByText('No tickets found')).toBeTruthy();
+    expect(tickets).not.toHaveBeenCalled();
+  });
+
+  it('keeps the typed texts across a switch of modes', async () => {
+    render({ tickets: jest.fn().mockResolvedValue([]) });
+    await screen.findByText('No tickets found');
+    openForm();
+    fill('Typed', 'Kept');
+    fireEvent.press(screen.getByRole('tab', { name: 'My Tickets' }));
+    expect(screen.getByRole('tab', { name: 'My Tickets', selected: true })).toBeTruthy();
+    expect(screen.queryByLabelText('Subject')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'New Ticket' }));
+    expect(screen.getByLabelText('Subject').props.value).toBe('Typed');
+    expect(screen.getByLabelText('Message').props.value).toBe('Kept');
+  });
+
+  it('never hides the new-ticket form behind the indicator of a list reload', async () => {
+    const reload = deferred<Ticket[]>();
+    const tickets = jest.fn().mockResolvedValueOnce([]).mockReturnValueOnce(reload.promise);
+    let changeToken: (token: string) => void = () => {};
+    function Wrapper({ children }: { children: ReactNode }) {
+      const [token, setToken] = useState('t1');
+      changeToken = setToken;
+      return (
+        <TestAppProvider state={{ token }} api={{ tickets }}>
+          {children}
+        </TestAppProvider>
+      );
+    }
+    renderRouter({ 'portal/tickets': TicketsScreen }, { initialUrl: '/portal/tickets', wrapper: Wrapper });
+    await screen.findByText('No tickets found');
+    openForm();
+    act(() => changeToken('t2'));
+    expect(tickets).toHaveBeenLastCalledWith('t2');
+    expect(screen.getByLabelText('Subject')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    // Back in the list the reload is still under way, so the indicator shows there.
+    fireEvent.press(screen.getByRole('tab', { name: 'My Tickets' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => reload.resolve([ticket(3, 'Renewal')]));
+    expect(screen.getByText('Renewal')).toBeTruthy();
+  });
+});
+
+describe('TicketsScreen opening a ticket', () => {
+  it.each([
+    ['a subject of spaces', '   ', 'Please help'],
+    ['a message of spaces', 'Mail down', ' \n '],
+  ])('refuses %s without a call', async (_case, subject, message) => {
+    const openTicket = jest.fn();
+    render({ tickets: jest.fn().mockResolvedValue([]), openTicket });
+    await screen.findByText('No tickets found');
+    openForm();
+    fill(subject, message);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Ticket' }));
+    expect(screen.getByText('Subject and message are required.')).toBeTruthy();
+    expect(openTicket).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Submit Ticket' })).toBeEnabled();
+  });
+
+  it('sends trimmed texts, then clears the form, returns to the list, reloads it and opens the new thread', async () => {
+    const reload = deferred<Ticket[]>();
+    const tickets = jest.fn().mockResolvedValueOnce([]).mockReturnValueOnce(reload.promise);
+    const opened = deferred<{ id: number; number: string }>();
+    const openTicket = jest.fn().mockReturnValue(opened.promise);
+    // A real stack, so the list screen stays alive under the thread as it does in the app.
+    renderRouter(
+      {
+        _layout: () => <Stack />,
+        'portal/tickets': TicketsScreen,
+        'portal/ticket/[id]': () => <Text>thread</Text>,
+      },
+      {
+        initialUrl: '/portal/tickets',
+        wrapper: ({ children }) => (
+          <TestAppProvider state={{ token: 't' }} api={{ tickets, openTicket }}>
+            {children}
+          </TestAppProvider>
+        ),
+      },
+    );
+    await screen.findByText('No tickets found');
+    openForm();
+    fill('  Mail down ', '\n It stopped syncing.  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Ticket' }));
+
+    expect(openTicket).toHaveBeenCalledWith('t', 'Mail down', 'It stopped syncing.');
+    expect(screen.getByRole('button', { name: 'Submitting…' })).toBeDisabled();
+
+    await act(async () => opened.resolve({ id: 9, number: '775015' }));
+    // The thread opens at once, while the list reload is still under way below it.
+    expect(tickets).toHaveBeenCalledTimes(2);
+    expect(screen).toHavePathname('/portal/ticket/9');
+    expect(screen.getByText('thread')).toBeTruthy();
+
+    await act(async () => reload.resolve([ticket(9, 'Mail down')]));
+    act(() => router.back());
+    expect(screen).toHavePathname('/portal/tickets');
+    expect(screen.getByRole('tab', { name: 'My Tickets', selected: true })).toBeTruthy();
+    expect(screen.getByText('#700009')).toBeTruthy();
+    expect(tickets).toHaveBeenCalledTimes(2);
+    openForm();
+    expect(screen.getByLabelText('Subject').props.value).toBe('');
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it.each([
+    ['its message', new RequestError('Department closed'), 'Department closed'],
+    ['the fallback', new RequestError(''), 'Could not open ticket'],
+  ])('shows %s when opening fails and keeps the texts', async (_case, failure, shown) => {
+    const tickets = jest.fn().mockResolvedValue([]);
+    render({ tickets, openTicket: jest.fn().mockRejectedValue(failure) });
+    await screen.findByText('No tickets found');
+    openForm();
+    fill('Mail down', 'Help');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit Ticket' })));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit Ticket' })).toBeEnabled();
+    expect(screen.getByLabelText('Subject').props.value).toBe('Mail down');
+    expect(tickets).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/portal/tickets');
+  });
+});
