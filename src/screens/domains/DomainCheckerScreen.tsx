@@ -1,9 +1,167 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { useLocalSearchParams } from 'expo-router';
+import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useServices } from '@/core/AppProvider';
+import { numberOf, textOf, truthOf } from '@/core/json';
+import { portalLink } from '@/core/siteContent';
+import type { BootstrapData, DomainCheckResult } from '@/core/types';
+import { openUrl } from '@/platform/openUrl';
+import { errorText } from '@/screens/shared/errorText';
+import { Colors, groupedAmount, Radius } from '@/theme';
+import { Card, EmptyState, ErrorText, Field, Icon, PageTitle, PrimaryButton, ScreenScroll, StatusBadge } from '@/widgets';
+
+/** Extensions tried for a bare name when the site content marks none as popular. */
+export const FALLBACK_EXTENSIONS = ['com', 'lk', 'com.lk'] as const;
+
+/**
+ * The name to look up: trimmed, lower-cased, without one leading "http://" or "https://" and
+ * without any path. A www prefix and inner spaces stay; the site judges those.
+ */
+export function normaliseDomain(text: string): string {
+  const lower = text.trim().toLowerCase();
+  const bare = lower.replace(/^https?:\/\//, '');
+  const slash = bare.indexOf('/');
+  return slash < 0 ? bare : bare.slice(0, slash);
+}
+
+/**
+ * The extensions to try: none for a name that has one (looked up whole), else the popular ones of
+ * the site content, else the fixed three.
+ */
+export function chooseExtensions(name: string, data: BootstrapData | null | undefined): string[] | undefined {
+  if (name.includes('.')) return undefined;
+  const popular = (data?.domains ?? []).filter((tld) => truthOf(tld.popular)).map((tld) => tld.tld);
+  return popular.length > 0 ? popular : [...FALLBACK_EXTENSIONS];
+}
+
+/** A repeated `q` comes as a list and is read as one text. */
+function paramText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? value.join(',') : (value ?? '');
+}
 
 export function DomainCheckerScreen() {
+  const { data } = useApp();
+  const { api } = useServices();
+  const { q } = useLocalSearchParams<{ q?: string | string[] }>();
+  const [query, setQuery] = useState(() => (typeof q === 'string' ? q : ''));
+  const [results, setResults] = useState<DomainCheckResult[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const autoChecked = useRef(false);
+
+  async function check(given?: string) {
+    const name = normaliseDomain(given ?? query);
+    if (name === '') {
+      setError('Enter a domain name to search.');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      const found = await api.checkDomain(name, chooseExtensions(name, data));
+      setResults(Array.isArray(found) ? found : []);
+    } catch (failure) {
+      setError(errorText(failure, 'Domain check failed'));
+      setResults([]);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  // One automatic check in the screen's life, with the parameter as it came.
+  const asked = paramText(q);
+  const autoCheck = useEffectEvent((text: string) => void check(text));
+  useEffect(() => {
+    if (asked === '' || autoChecked.current) return;
+    autoChecked.current = true;
+    autoCheck(asked);
+  }, [asked]);
+
+  const portal = portalLink(data, api.portalUrl);
+
   return (
-    <ScreenScroll>
-      <PageTitle title="Domain Checker" />
+    <ScreenScroll wave>
+      <PageTitle title="Domain Checker" subtitle="Search availability. Purchase continues on the website." />
+      <Card>
+        <Field
+          label="Domain"
+          placeholder="example or example.com"
+          value={query}
+          onChangeText={setQuery}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          returnKeyType="search"
+          onSubmitEditing={() => void check()}
+        />
+        <ErrorText>{error}</ErrorText>
+        <PrimaryButton label={busy ? 'Checking…' : 'Check Availability'} onPress={() => void check()} disabled={busy} />
+      </Card>
+
+      {results.map((result, index) => (
+        <ResultCard key={`${textOf(result.domain)}#${index}`} result={result} portal={portal} />
+      ))}
+      {!busy && results.length === 0 && (
+        <EmptyState title="Search a domain" subtitle="Results will appear here with availability and price." />
+      )}
     </ScreenScroll>
   );
 }
+
+type ResultCardProps = { result: DomainCheckResult; portal: string };
+
+const ResultCard = memo(function ResultCard({ result, portal }: ResultCardProps) {
+  // Results come as the site sends them, so every member is read leniently.
+  const domain = textOf(result.domain);
+  const status = textOf(result.status);
+  const available = status === 'available';
+  const badge = available ? 'Available' : status === 'taken' ? 'Taken' : status;
+  const priceLabel = textOf(result.price_label);
+  const message = textOf(result.message);
+  const registerUrl = textOf(result.register_url);
+
+  return (
+    <Card>
+      <View style={styles.head}>
+        <Text style={styles.domain}>{domain}</Text>
+        <StatusBadge label={badge} tone={available ? 'success' : 'danger'} />
+      </View>
+      {truthOf(result.price) && <Text style={styles.price}>{`LKR ${groupedAmount(numberOf(result.price))}/yr`}</Text>}
+      {priceLabel !== '' && <Text style={styles.price}>{priceLabel}</Text>}
+      {message !== '' && <Text style={styles.message}>{message}</Text>}
+      {available && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Continue on website"
+          accessibilityHint={`Opens the website to register ${domain}`}
+          onPress={() => void openUrl(registerUrl !== '' ? registerUrl : portal)}
+          style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
+        >
+          <Icon name="shopping-cart" size={15} color={Colors.white} />
+          <Text style={styles.buyText}>Continue on website</Text>
+        </Pressable>
+      )}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  domain: { flex: 1, fontSize: 17, fontWeight: '800', color: Colors.navy },
+  price: { color: Colors.blue, fontWeight: '800', fontSize: 15, marginTop: 10 },
+  message: { color: Colors.textMuted, fontSize: 13, marginTop: 8, lineHeight: 19 },
+  buy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: Colors.blue,
+    borderRadius: Radius.full,
+    paddingVertical: 12,
+    paddingHorizontal: 18,
+    marginTop: 14,
+  },
+  buyText: { color: Colors.white, fontWeight: '800', fontSize: 14 },
+  pressed: { opacity: 0.85 },
+});
