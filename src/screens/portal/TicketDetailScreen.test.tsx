@@ -1,0 +1,142 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import type { Api } from '@/core/api';
+import { RequestError } from '@/core/RequestError';
+import type { TicketDetail } from '@/core/types';
+import { TicketDetailScreen } from '@/screens/portal/TicketDetailScreen';
+import { renderScreen } from '@/screens/shared/testing';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+const THREAD: TicketDetail = {
+  id: 5,
+  number: '482913',
+  subject: 'Email not syncing',
+  status: 'Customer Reply',
+  priority: 'Medium',
+  replies: [
+    { id: 1, name: 'Nadeesha Perera', message: 'Mail stopped.', date: '2025-03-01 09:00', admin: false },
+    { id: 2, name: 'Kasun', message: 'Re-add the account.', date: '2025-03-01 10:00', admin: true },
+  ],
+};
+
+function render(api: Partial<Api>, { id = '5', token = 't' as string | null } = {}) {
+  return renderScreen(TicketDetailScreen, {
+    route: 'portal/ticket/[id]',
+    initialUrl: `/portal/ticket/${id}`,
+    state: { token },
+    api,
+  });
+}
+
+describe('TicketDetailScreen', () => {
+  it('shows the thread with support replies marked, and loads by the numeric id', async () => {
+    const ticket = jest.fn().mockResolvedValue(THREAD);
+    render({ ticket });
+    expect(await screen.findByText('Email not syncing')).toBeTruthy();
+    expect(ticket).toHaveBeenCalledWith('t', 5);
+    expect(screen.getByText('#482913')).toBeTruthy();
+    expect(screen.getByText('Customer Reply')).toBeTruthy();
+    expect(screen.getByText('Nadeesha Perera')).toBeTruthy();
+    expect(screen.getByText('Kasun · Support')).toBeTruthy();
+    expect(screen.queryByText('Nadeesha Perera · Support')).toBeNull();
+  });
+
+  it.each([
+    ['no token', { token: null }],
+    ['an id of 0', { id: '0' }],
+    ['an id that is no number', { id: 'abc' }],
+  ])('with %s requests nothing and says the ticket is not found', async (_case, options) => {
+    const ticket = jest.fn();
+    render({ ticket }, options);
+    expect(await screen.findByText('Ticket not found.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(ticket).not.toHaveBeenCalled();
+  });
+
+  it('says the ticket is not found when the first load fails', async () => {
+    render({ ticket: jest.fn().mockRejectedValue(new RequestError('Ticket not found')) });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Ticket not found.')).toBeTruthy();
+  });
+
+  it('never shows the previous ticket under a new id', async () => {
+    const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockRejectedValueOnce(new RequestError('Not yours'));
+    render({ ticket });
+    await screen.findByText('Email not syncing');
+    await act(async () => router.setParams({ id: '6' }));
+    expect(ticket).toHaveBeenLastCalledWith('t', 6);
+    expect(screen.queryByText('Email not syncing')).toBeNull();
+    expect(screen.getByText('Ticket not found.')).toBeTruthy();
+  });
+});
+
+describe('TicketDetailScreen reply', () => {
+  it('does nothing for a reply of only spaces', async () => {
+    const replyTicket = jest.fn();
+    render({ ticket: jest.fn().mockResolvedValue(THREAD), replyTicket });
+    await screen.findByText('Email not syncing');
+    fireEvent.changeText(screen.getByLabelText('Reply'), '   \n ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
+    expect(replyTicket).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send Reply' })).toBeEnabled();
+  });
+
+  it('sends the trimmed reply, clears it and shows the indicator until the fresh thread arrives', async () => {
+    const fresh = deferred<TicketDetail>();
+    const withReply: TicketDetail = {
+      ...THREAD,
+      replies: [...THREAD.replies, { id: 3, name: 'Nadeesha Perera', message: 'Still failing.', date: 'now', admin: false }],
+    };
+    const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockReturnValueOnce(fresh.promise);
+    const sent = deferred<TicketDetail>();
+    const replyTicket = jest.fn().mockReturnValue(sent.promise);
+    render({ ticket, replyTicket });
+    await screen.findByText('Email not syncing');
+    fireEvent.changeText(screen.getByLabelText('Reply'), '  Still failing. ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
+    expect(replyTicket).toHaveBeenCalledWith('t', 5, 'Still failing.');
+    expect(screen.getByRole('button', { name: 'Sending…' })).toBeDisabled();
+
+    await act(async () => sent.resolve(withReply));
+    expect(ticket).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => fresh.resolve(withReply));
+    expect(screen.getByText('Still failing.')).toBeTruthy();
+    expect(screen.getByLabelText('Reply').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Send Reply' })).toBeEnabled();
+  });
+
+  it.each([
+    ['its message', new RequestError('Ticket is closed'), 'Ticket is closed'],
+    ['the fallback', new RequestError(''), 'Could not send reply'],
+  ])('shows %s when the reply fails and keeps the text', async (_case, failure, shown) => {
+    const ticket = jest.fn().mockResolvedValue(THREAD);
+    render({ ticket, replyTicket: jest.fn().mockRejectedValue(failure) });
+    await screen.findByText('Email not syncing');
+    fireEvent.changeText(screen.getByLabelText('Reply'), 'Any news?');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send Reply' })));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByLabelText('Reply').props.value).toBe('Any news?');
+    expect(ticket).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the earlier thread when the reload after a reply fails', async () => {
+    const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockRejectedValueOnce(new RequestError('Server error'));
+    render({ ticket, replyTicket: jest.fn().mockResolvedValue(THREAD) });
+    await screen.findByText('Email not syncing');
+    fireEvent.changeText(screen.getByLabelText('Reply'), 'Hello');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send Reply' })));
+    expect(ticket).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Kasun · Support')).toBeTruthy();
+    expect(screen.queryByText('Server error')).toBeNull();
+  });
+});
