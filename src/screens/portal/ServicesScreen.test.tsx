@@ -1,0 +1,67 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import { RequestError } from '@/core/RequestError';
+import type { Service } from '@/core/types';
+import { filterServices, ServicesScreen } from '@/screens/portal/ServicesScreen';
+import { renderScreen } from '@/screens/shared/testing';
+
+// As the portal sends them: loose types, members missing.
+const SERVICES = [
+  { id: 301, name: 'Business Starter', group: 'Shared Hosting', domain: 'ceylonspice.lk', status: 'Active', amount: '5000.00', next_due: '2025-04-01' },
+  { id: '302', name: 'WordPress Pro', group: 'business hosting', domain: '', status: 'Active', amount: 2450 },
+  { id: 340, group: 'Add-ons', status: 'Pending', amount: '1500.00' },
+  { id: 325, name: 'Mail 5', domain: 'ceylonspice.com', status: 'Suspended', amount: '2990.00', next_due: '' },
+] as unknown as Service[];
+
+const names = (list: Service[]) => list.map((s) => s.id);
+
+describe('filterServices', () => {
+  it.each([
+    ['an empty query keeps all, in order', '', [301, '302', 340, 325]],
+    ['a query of spaces keeps all', '   ', [301, '302', 340, 325]],
+    ['capitals with spaces find a lower-case group', '  BUSINESS HOSTING ', ['302']],
+    ['a name part in any case', 'starter', [301]],
+    ['a domain part', 'spice.com', [325]],
+    ['a group of a record without name or domain', 'add', [340]],
+    ['several matches stay in order', 'o', [301, '302', 340, 325]],
+    ['nothing matching', 'vps', []],
+  ])('%s', (_case, query, ids) => {
+    expect(names(filterServices(SERVICES, query))).toEqual(ids);
+  });
+});
+
+describe('ServicesScreen', () => {
+  function render(services: jest.Mock) {
+    return renderScreen(ServicesScreen, { route: 'portal/services', initialUrl: '/portal/services', state: { token: 't' }, api: { services } });
+  }
+
+  it('shows each service with the first non-empty of domain and group, its price as sent and its renewal', async () => {
+    render(jest.fn().mockResolvedValue(SERVICES));
+    expect(await screen.findByText('Business Starter')).toBeTruthy();
+    expect(screen.getByText('ceylonspice.lk')).toBeTruthy();
+    expect(screen.getByText('LKR 5000.00')).toBeTruthy();
+    expect(screen.getByText('Renews 2025-04-01')).toBeTruthy();
+    // No domain: the group stands under the name; no renewal date: no renewal line.
+    expect(screen.getByText('business hosting')).toBeTruthy();
+    expect(screen.getByText('LKR 2450')).toBeTruthy();
+    expect(screen.getAllByText(/^Renews/)).toHaveLength(1);
+    expect(screen.getByText('Suspended')).toBeTruthy();
+  });
+
+  it('shows the empty state when the query matches nothing, and the whole list again when cleared', async () => {
+    render(jest.fn().mockResolvedValue(SERVICES));
+    await screen.findByText('Business Starter');
+    const search = screen.getByLabelText('Search services…');
+    fireEvent.changeText(search, 'nothing like this');
+    expect(screen.getByText('No services found')).toBeTruthy();
+    fireEvent.changeText(search, '');
+    expect(screen.getByText('Mail 5')).toBeTruthy();
+    expect(screen.queryByText('No services found')).toBeNull();
+  });
+
+  it('shows the empty state, and no message, when the load fails', async () => {
+    render(jest.fn().mockRejectedValue(new RequestError('Server error')));
+    expect(await screen.findByText('No services found')).toBeTruthy();
+    expect(screen.queryByText('Server error')).toBeNull();
+  });
+});
