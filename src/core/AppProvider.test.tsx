@@ -197,6 +197,17 @@ describe('login', () => {
     expect(app.router.replace).not.toHaveBeenCalled();
   });
 
+  it('a sign-in made while the stored token is being confirmed is kept', async () => {
+    let refuse!: (error: Error) => void;
+    const app = setup({ stored: young, api: { me: () => new Promise<User>((_resolve, reject) => (refuse = reject)) } });
+    await waitFor(() => expect(app.api.bootstrap).toHaveBeenCalled());
+    await act(() => app.latest().login('amara', 'pw'));
+    await act(async () => refuse(new RequestError('Network request failed')));
+    await app.started();
+    expect(app.latest()).toMatchObject({ token: 'new-token', user: OTHER_USER });
+    expect((app.store as ReturnType<typeof fakeStore>).values.get(TOKEN_KEY)).toBe('new-token');
+  });
+
   it('a store failure ends the sign-in at that step', async () => {
     const store = fakeStore();
     store.setItem = jest.fn(() => Promise.reject(new Error('Keychain locked')));

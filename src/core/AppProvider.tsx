@@ -80,7 +80,6 @@ export function AppProvider({
     deps.current = { api, store, clock, router, warn };
   });
   const tokenRef = useRef<string | null>(null);
-  const update = setState;
 
   const session = useCallback(() => createSessionAuth(deps.current.store, deps.current.clock), []);
 
@@ -89,22 +88,22 @@ export function AppProvider({
     if (token) await deps.current.api.logout(token).catch(() => undefined);
     await session().clearAuth();
     tokenRef.current = null;
-    update((s) => ({ ...s, token: null, user: null, pending: { path: '/login' } }));
-  }, [session, update]);
+    setState((s) => ({ ...s, token: null, user: null, pending: { path: '/login' } }));
+  }, [session]);
 
   const actions = useMemo<AppActions>(
     () => ({
       async refresh() {
         const data = await deps.current.api.bootstrap();
-        update((s) => ({ ...s, data }));
+        setState((s) => ({ ...s, data }));
         const token = tokenRef.current;
         if (!token) return;
         const user = await deps.current.api.me(token);
         // A profile that arrives after a sign-out or a new sign-in belongs to no one now.
-        if (tokenRef.current === token) update((s) => ({ ...s, user }));
+        if (tokenRef.current === token) setState((s) => ({ ...s, user }));
       },
       setUser(user: User | null) {
-        update((s) => (s.user === user ? s : { ...s, user }));
+        setState((s) => (s.user === user ? s : { ...s, user }));
       },
       async login(username: string, password: string) {
         const result = await deps.current.api.login(username, password);
@@ -113,11 +112,11 @@ export function AppProvider({
         await session().markSessionStarted();
         tokenRef.current = result.token;
         // The portal is shown once token and user are committed (see the effect below).
-        update((s) => ({ ...s, token: result.token, user: result.user, pending: { path: '/(tabs)/portal' } }));
+        setState((s) => ({ ...s, token: result.token, user: result.user, pending: { path: '/(tabs)/portal' } }));
       },
       logout: signOut,
     }),
-    [session, signOut, update],
+    [session, signOut],
   );
 
   // Navigation runs after the state it follows has reached the screens.
@@ -137,7 +136,7 @@ export function AppProvider({
       try {
         try {
           const data = await client.bootstrap();
-          update((s) => ({ ...s, data }));
+          setState((s) => ({ ...s, data }));
         } catch (error) {
           log('Bootstrap failed', error);
         }
@@ -151,19 +150,22 @@ export function AppProvider({
         try {
           user = await client.me(stored);
         } catch {
-          // Refused, nonsense or out of reach alike: the stored session is discarded silently.
-          await auth.clearAuth();
+          // Refused, nonsense or out of reach alike: the stored session is discarded silently —
+          // unless the client signed in meanwhile, whose fresh session is not this one.
+          if (tokenRef.current === null) await auth.clearAuth();
           return;
         }
+        // A sign-in made while the stored token was being confirmed wins.
+        if (tokenRef.current !== null) return;
         tokenRef.current = stored;
-        update((s) => ({ ...s, token: stored, user }));
+        setState((s) => ({ ...s, token: stored, user }));
       } catch {
         // A failure of the key-value store ends the sequence early; the app starts as a guest.
       } finally {
-        update((s) => ({ ...s, loading: false }));
+        setState((s) => ({ ...s, loading: false }));
       }
     })();
-  }, [session, update]);
+  }, [session]);
 
   // Foreground check: back to "active" while signed in with an expired session signs out.
   useEffect(
