@@ -1,0 +1,99 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import { useApp } from '@/core/AppProvider';
+import { RequestError } from '@/core/RequestError';
+import { TEST_USER, TestAppProvider } from '@/core/testing';
+import type { User } from '@/core/types';
+import { openUrl } from '@/platform/openUrl';
+import { ProfileScreen } from '@/screens/portal/ProfileScreen';
+import { renderScreen } from '@/screens/shared/testing';
+
+jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
+
+const USER: User = { ...TEST_USER, company: 'Ceylon Spice Traders' };
+const SAVED = 'Display name updated locally. Full profile edits are managed on the client portal.';
+
+const valueOf = (label: string) => screen.getByLabelText(label).props.value;
+
+describe('ProfileScreen', () => {
+  it('takes the names once: a user arriving later fills only the read-only fields', () => {
+    let setUser: (user: User | null) => void = () => {};
+    function Grab() {
+      setUser = useApp().setUser;
+      return null;
+    }
+    renderRouter(
+      { 'portal/profile': ProfileScreen },
+      {
+        initialUrl: '/portal/profile',
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <TestAppProvider state={{ token: 't' }}>
+            <Grab />
+            {children}
+          </TestAppProvider>
+        ),
+      },
+    );
+    expect(valueOf('First name')).toBe('');
+    act(() => setUser(USER));
+    expect(valueOf('First name')).toBe('');
+    expect(valueOf('Last name')).toBe('');
+    expect(valueOf('Email')).toBe('amara@example.lk');
+    expect(valueOf('Username')).toBe('amara');
+    expect(valueOf('Phone')).toBe('+94 77 123 4567');
+    expect(valueOf('Company')).toBe('Ceylon Spice Traders');
+    expect(screen.getByLabelText('Email').props.editable).toBe(false);
+  });
+
+  it('saves the names as typed, writes the user back, and keeps the note through a later failure', async () => {
+    const renamed = { ...USER, firstname: ' Nadi ', lastname: '' };
+    const updateProfile = jest
+      .fn()
+      .mockResolvedValueOnce(renamed)
+      .mockRejectedValueOnce(new RequestError('Unauthenticated.'))
+      .mockRejectedValueOnce(new RequestError(''));
+    const setUser = jest.fn();
+    renderScreen(ProfileScreen, { route: 'portal/profile', initialUrl: '/portal/profile', state: { token: 't', user: USER, setUser }, api: { updateProfile } });
+    expect(valueOf('First name')).toBe('Amara');
+
+    fireEvent.changeText(screen.getByLabelText('First name'), ' Nadi ');
+    fireEvent.changeText(screen.getByLabelText('Last name'), '');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Changes' })));
+    expect(updateProfile).toHaveBeenCalledWith('t', ' Nadi ', '');
+    expect(setUser).toHaveBeenCalledWith(renamed);
+    expect(screen.getByText(SAVED)).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Changes' })));
+    expect(screen.getByText('Unauthenticated.')).toBeTruthy();
+    expect(screen.getByText(SAVED)).toBeTruthy();
+    expect(setUser).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Changes' })));
+    expect(screen.getByText('Update failed')).toBeTruthy();
+    expect(screen.queryByText('Unauthenticated.')).toBeNull();
+  });
+
+  it('shows the waiting label while saving', async () => {
+    let finish: (user: User) => void = () => {};
+    const updateProfile = jest.fn(() => new Promise<User>((resolve) => (finish = resolve)));
+    renderScreen(ProfileScreen, { route: 'portal/profile', initialUrl: '/portal/profile', state: { token: 't', user: USER }, api: { updateProfile } });
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    await act(async () => finish(USER));
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+
+  it.each([
+    ['the branding portal link', { branding: { portal_url: 'https://my.nimbrel.lk', site_url: '' } }, 'https://my.nimbrel.lk'],
+    ['the configured portal without one', null, 'https://portal.nimbrel.test'],
+  ])('opens %s from "Manage on Website"', (_case, data, url) => {
+    renderScreen(ProfileScreen, {
+      route: 'portal/profile',
+      initialUrl: '/portal/profile',
+      state: { token: 't', user: USER, data: data as never },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Manage on Website' }));
+    expect(openUrl).toHaveBeenLastCalledWith(url);
+  });
+});
