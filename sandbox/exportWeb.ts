@@ -1,6 +1,10 @@
 // Exports the web build against a given server address (`expo export --platform web`).
 // Shared by `npm run demo` and the browser tests' web server step.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export type ExportOptions = {
   outDir: string;
@@ -11,9 +15,21 @@ export type ExportOptions = {
   cwd?: string;
 };
 
+/**
+ * The bundler caches transformed files in the temporary folder under a key that leaves out the
+ * EXPO_PUBLIC_* values inlined into them, so a build for one address could ship another's.
+ * Each address gets its own temporary folder, and with it its own cache.
+ */
+function cacheDirFor(apiUrl: string): string {
+  const dir = join(tmpdir(), `nimbrel-export-${createHash('sha256').update(apiUrl).digest('hex').slice(0, 12)}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 export function exportWeb({ outDir, apiUrl, progress = false, cwd }: ExportOptions): Promise<void> {
   const env = {
     ...process.env,
+    TMPDIR: cacheDirFor(apiUrl),
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
