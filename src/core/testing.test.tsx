@@ -46,6 +46,22 @@ describe('TestAppProvider', () => {
     expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ firstname: 'Nimal' }));
   });
 
+  it('follows a re-render with another state', () => {
+    const view = render(
+      <TestAppProvider state={{ user: TEST_USER }}>
+        <Greeting />
+      </TestAppProvider>,
+    );
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByText('Hello Nimal')).toBeTruthy();
+    view.rerender(
+      <TestAppProvider state={{ user: { ...TEST_USER, firstname: 'Kasun' } }}>
+        <Greeting />
+      </TestAppProvider>,
+    );
+    expect(screen.getByText('Hello Kasun')).toBeTruthy();
+  });
+
   it('gives fake services: given operations as they are, others rejecting with their name', async () => {
     const dashboard = jest.fn();
     const { result } = renderHook(useServices, {

@@ -1,8 +1,9 @@
 // Screens under test: <TestAppProvider state={...} api={...} chat={...}> gives them a fixed app
 // state and fake service clients. State defaults to a guest who has finished starting (loading
-// false, no data, no token, no user); operations not given are no-ops, except `setUser`, which
-// also updates the user shown (and calls a given `setUser` too). Service operations not given
-// reject with a RequestError naming them, so a test sees at once which call it forgot to fake.
+// false, no data, no token, no user); a re-render with other `state` values shows those. Operations
+// not given are no-ops, except `setUser`, which also updates the user shown (and calls a given
+// `setUser` too). Service operations not given reject with a RequestError naming them, so a test
+// sees at once which call it forgot to fake; the fakes are made once per provider.
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
 import { createApi, type Api } from './api';
@@ -73,6 +74,12 @@ export type TestAppProviderProps = {
 
 export function TestAppProvider({ children, state = {}, api, chat }: TestAppProviderProps) {
   const [user, setLocalUser] = useState<User | null>(state.user ?? null);
+  // A test that re-renders with another `state.user` shows that one from then on.
+  const [givenUser, setGivenUser] = useState(state.user);
+  if (state.user !== givenUser) {
+    setGivenUser(state.user);
+    setLocalUser(state.user ?? null);
+  }
   const givenSetUser = state.setUser;
   const setUser = useCallback(
     (next: User | null) => {
