@@ -1,0 +1,54 @@
+// Where the benchmarks build, serve and write, and the ports they use (17xxx, apart from the
+// e2e and demo servers).
+import { join } from 'node:path';
+
+export const ROOT = join(__dirname, '..');
+export const BENCH = __dirname;
+export const OUT = join(BENCH, 'out');
+export const FIXTURE = join(BENCH, 'fixture', 'reference');
+export const RESULTS = join(BENCH, 'results.md');
+export const FINDINGS = join(BENCH, 'findings.md');
+
+export const HOST = '127.0.0.1';
+export const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT || 17787);
+export const APP_PORT = Number(process.env.BENCH_APP_PORT || 17788);
+export const REFERENCE_PORT = Number(process.env.BENCH_REFERENCE_PORT || 17789);
+export const SANDBOX_URL = `http://${HOST}:${SANDBOX_PORT}`;
+
+export type Subject = 'app' | 'reference';
+
+export type Target = {
+  subject: Subject;
+  /** The Expo project that is exported. */
+  projectDir: string;
+  /** Where its exports go, one folder per platform. */
+  outDir: string;
+  port: number;
+};
+
+export const TARGETS: Record<Subject, Target> = {
+  app: { subject: 'app', projectDir: ROOT, outDir: join(OUT, 'app'), port: APP_PORT },
+  // A copy of the fixture below bench/out, so Node's lookup walks up to the app's node_modules.
+  reference: { subject: 'reference', projectDir: join(OUT, 'reference-project'), outDir: join(OUT, 'reference'), port: REFERENCE_PORT },
+};
+
+export const webDir = (t: Target) => join(t.outDir, 'web');
+export const androidDir = (t: Target) => join(t.outDir, 'android');
+export const baseUrl = (t: Target) => `http://${HOST}:${t.port}`;
+
+/** The text that marks a subject's first screen as drawn (every one must be present). */
+export const FIRST_CONTENT: Record<Subject, string[]> = {
+  // Home's banner or promo card comes before the Quick Access header; the last tile closes it.
+  app: ['Quick Access', 'Careers'],
+  reference: ['Reference first tab'],
+};
+
+export const CPU_THROTTLE = 4;
+export const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS || 7);
+export const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+export const CHAT_BACKLOG = 5000;
+export const CHAT_TICKS = 100;
+export const POLL_INTERVAL_MS = 3000;
+
+// A phone-sized page, as in the browser journeys.
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };

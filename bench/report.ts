@@ -1,0 +1,178 @@
+// The one table: each figure of the app beside the reference's, the budget it is held to and
+// whether it is met. Missing figures show as "n/a" with their reason.
+import type { ChatResult } from './chat';
+import type { Subject } from './config';
+import { count, fig, has, kb, mb, median, ms, na, ratio, score, show, times, verdict, type Budget, type Figure } from './figures';
+import type { Category, LighthouseResult } from './lighthouse';
+import type { AndroidSizes, Font, WebSizes } from './sizes';
+import type { StartupRun } from './startup';
+
+type Maybe<T> = T | { na: string };
+const ok = <T extends object>(v: Maybe<T> | undefined): v is T => v !== undefined && !('na' in v && typeof (v as { na: unknown }).na === 'string');
+const why = (v: unknown, absent = 'not measured'): string =>
+  v === undefined ? absent : typeof (v as { na?: unknown }).na === 'string' ? (v as { na: string }).na : '';
+
+export type Measurements = {
+  notes: string[];
+  web?: Record<Subject, Maybe<WebSizes>>;
+  android?: Record<Subject, Maybe<AndroidSizes>>;
+  startup?: Maybe<Record<Subject, Maybe<StartupRun[]>>>;
+  chat?: Maybe<ChatResult>;
+  lighthouse?: Record<string, Maybe<LighthouseResult>>;
+};
+
+export type Row = { measure: string; app: string; reference: string; ratio: string; budget: string; verdict: string };
+
+/** A figure read from a measurement that may be missing. */
+function pick<T extends object>(v: Maybe<T> | undefined, read: (t: T) => number): Figure {
+  return ok(v) ? fig(read(v)) : na(why(v));
+}
+
+function fontsAdded(app: Maybe<{ fonts: Font[] }> | undefined, ref: Maybe<{ fonts: Font[] }> | undefined): { figure: Figure; names: string } {
+  if (!ok(app)) return { figure: na(why(app)), names: '' };
+  if (!ok(ref)) return { figure: na(`reference: ${why(ref)}`), names: '' };
+  const base = new Set(ref.fonts.map((f) => f.name));
+  const added = [...new Set(app.fonts.map((f) => f.name).filter((n) => !base.has(n)))];
+  return { figure: fig(added.length), names: added.join(', ') || 'none' };
+}
+
+export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
+  const rows: Row[] = [];
+  const budgets: Budget[] = [];
+  const add = (measure: string, app: Figure, reference: Figure | null, format: (n: number) => string, budget?: Omit<Budget, 'name' | 'show'> & { text: string; ratio?: boolean }) => {
+    const r = reference ? ratio(app, reference) : null;
+    const judged = budget ? (budget.ratio ? r! : budget.figure) : null;
+    let v = '';
+    if (budget && judged) {
+      const b: Budget = { name: measure, figure: judged, limit: budget.limit, kind: budget.kind, show: format };
+      budgets.push(b);
+      v = verdict(b);
+    }
+    rows.push({
+      measure,
+      app: show(app, format),
+      reference: reference ? show(reference, format) : '—',
+      ratio: r ? (has(r) ? times(r.value) : 'n/a') : '—',
+      budget: budget?.text ?? '',
+      verdict: v,
+    });
+  };
+  const max = (limit: number, text: string, figure: Figure = na('')) => ({ kind: 'max' as const, limit, text, figure });
+  const min = (limit: number, text: string, figure: Figure) => ({ kind: 'min' as const, limit, text, figure });
+
+  // Bundle bytes
+  const w = m.web;
+  add('Web JS, all chunks, raw', pick(w?.app, (s) => s.jsRaw), pick(w?.reference, (s) => s.jsRaw), kb);
+  add('Web JS, all chunks, gzip', pick(w?.app, (s) => s.jsGzip), pick(w?.reference, (s) => s.jsGzip), kb, { ...max(1.35, '≤ 1.35× ref'), ratio: true });
+  add('Web JS loaded at start, gzip', pick(w?.app, (s) => s.initialGzip), pick(w?.reference, (s) => s.initialGzip), kb);
+  const a = m.android;
+  add('Android Hermes bundle (.hbc)', pick(a?.app, (s) => s.hbc), pick(a?.reference, (s) => s.hbc), mb, { ...max(1.35, '≤ 1.35× ref'), ratio: true });
+  for (const [label, app, ref] of [
+    ['web', w?.app, w?.reference],
+    ['Android', a?.app, a?.reference],
+  ] as const) {
+    const f = fontsAdded(app, ref);
+    add(`Fonts added to the ${label} export${f.names ? ` (${f.names})` : ''}`, f.figure, null, count, max(1, '≤ 1 icon font', f.figure));
+  }
+
+  // Start-up
+  const st = m.startup;
+  const runs = (s: Subject): Maybe<StartupRun[]> | undefined => (ok(st) ? st[s] : st);
+  const med = (s: Subject, read: (r: StartupRun) => number | null) =>
+    pick(runs(s), (rs) => {
+      const values = rs.map(read).filter((v): v is number => v !== null);
+      if (values.length === 0) throw new Error('no value');
+      return median(values);
+    });
+  const nRuns = ok(st) && ok(st.app) ? st.app.length : 0;
+  add(`First content, median of ${nRuns || 'n'} (4× CPU)`, med('app', (r) => r.firstContentMs), med('reference', (r) => r.firstContentMs), ms, { ...max(1.25, '≤ 1.25× ref'), ratio: true });
+  add('First contentful paint, median', med('app', (r) => r.fcpMs), med('reference', (r) => r.fcpMs), ms);
+  add('Long tasks (> 50 ms) before first content, median', med('app', (r) => r.longTasks), med('reference', (r) => r.longTasks), count);
+  add('Their total time, median', med('app', (r) => r.longTaskMs), med('reference', (r) => r.longTaskMs), ms);
+
+  // Lighthouse
+  const lh = m.lighthouse;
+  const sc = (name: string, c: Category) => pick(lh?.[name], (r) => r.scores[c]);
+  for (const [page, name] of [
+    ['"/"', 'app-home'],
+    ['"/domain-checker"', 'app-domain-checker'],
+  ] as const) {
+    add(`Lighthouse performance, ${page}`, sc(name, 'performance'), sc('reference-home', 'performance'), score, min(0.9, '≥ 0.90', sc(name, 'performance')));
+    add(`Lighthouse accessibility, ${page}`, sc(name, 'accessibility'), sc('reference-home', 'accessibility'), score, min(0.98, '≥ 0.98', sc(name, 'accessibility')));
+    add(`Lighthouse best practices, ${page}`, sc(name, 'best-practices'), sc('reference-home', 'best-practices'), score);
+  }
+
+  // Chat at scale
+  const c = m.chat;
+  const chatFig = (read: (r: ChatResult) => number) => pick(c, read);
+  add('Chat: bubbles mounted at 5,000 messages', chatFig((r) => r.bubblesAtBacklog), null, count, max(200, '≤ 200', chatFig((r) => r.bubblesAtBacklog)));
+  add('Chat: bubbles mounted after 100 more', chatFig((r) => r.bubblesAfterTicks), null, count, max(200, '≤ 200', chatFig((r) => r.bubblesAfterTicks)));
+  add('Chat: main thread per poll tick, median (4× CPU)', chatFig((r) => r.tickMedianMs), null, ms, max(8, '≤ 8 ms', chatFig((r) => r.tickMedianMs)));
+  add('Chat: main thread per poll tick, worst', chatFig((r) => r.tickWorstMs), null, ms, max(16, '≤ 16 ms', chatFig((r) => r.tickWorstMs)));
+  add('Chat: empty poll tick, median', chatFig((r) => r.emptyTickMedianMs), null, ms);
+  add('Chat: the tick that brings 5,000 at once', chatFig((r) => r.backlogTickMs), null, ms);
+  add('Chat: JS heap growth over 100 ticks', chatFig((r) => r.heapAfterBytes - r.heapBeforeBytes), null, mb, max(5 * 1024 * 1024, '≤ 5 MB', chatFig((r) => r.heapAfterBytes - r.heapBeforeBytes)));
+
+  return { rows, budgets };
+}
+
+const HEAD: Row = { measure: 'Measure', app: 'App', reference: 'Reference', ratio: 'App / ref', budget: 'Budget', verdict: 'Verdict' };
+const KEYS = Object.keys(HEAD) as (keyof Row)[];
+
+export function markdownTable(rows: Row[]): string {
+  const all = [HEAD, ...rows];
+  const width = KEYS.map((k) => Math.max(...all.map((r) => r[k].length)));
+  const line = (r: Row) => `| ${KEYS.map((k, i) => r[k].padEnd(width[i]!)).join(' | ')} |`;
+  return [line(HEAD), `| ${width.map((n) => '-'.repeat(n)).join(' | ')} |`, ...rows.map(line)].join('\n');
+}
+
+export function renderReport(m: Measurements, context: string[]): { table: string; markdown: string } {
+  const { rows, budgets } = buildRows(m);
+  const tally = { met: 0, missed: 0, 'n/a': 0 };
+  for (const b of budgets) tally[verdict(b)]++;
+  const summary = `Budgets: ${tally.met} met, ${tally.missed} missed, ${tally['n/a']} not measured.`;
+  const table = [markdownTable(rows), '', summary, ...m.notes].join('\n');
+  const details = detailLines(m);
+  const markdown = [
+    '# Benchmarks: the app against the bare framework',
+    '',
+    'Written by `npm run bench` (see bench/README.md). The reference is a bare app of the same',
+    'framework (a tabs layout, a stack, a not-found route) exported from the same node_modules in',
+    'the same run.',
+    '',
+    ...context.map((c) => `- ${c}`),
+    '',
+    table,
+    '',
+    ...(details.length ? ['## Details', '', ...details, ''] : []),
+  ].join('\n');
+  return { table, markdown };
+}
+
+function detailLines(m: Measurements): string[] {
+  const out: string[] = [];
+  if (m.startup && ok(m.startup)) {
+    for (const s of ['app', 'reference'] as const) {
+      const r = m.startup[s];
+      if (ok(r)) out.push(`- First content of the ${s}, every run: ${r.map((x) => x.firstContentMs.toFixed(0)).join(', ')} ms; long tasks: ${r.map((x) => x.longTasks).join(', ')}.`);
+    }
+  }
+  for (const [name, r] of Object.entries(m.lighthouse ?? {})) {
+    if (!ok(r)) continue;
+    const metrics = Object.entries(r.metrics).map(([k, v]) => `${k} ${v}`).join(', ');
+    out.push(`- Lighthouse ${name}: runs ${r.runs.map((x) => x.performance.toFixed(2)).join(' / ')} (performance); median run: ${metrics}.`);
+    const failing = r.failing.filter((f) => !['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'interactive', 'cumulative-layout-shift'].includes(f.id));
+    if (failing.length) out.push(`  Audits below 0.9: ${failing.map((f) => `${f.id}${f.displayValue ? ` (${f.displayValue})` : ''}`).join('; ')}.`);
+  }
+  if (m.chat && ok(m.chat)) {
+    const c = m.chat;
+    const sorted = [...c.ticks].sort((x, y) => x - y);
+    out.push(
+      `- Chat: ${c.backlog} messages in the conversation after the bulk; ticks at ${c.throttle}× CPU, p90 ${sorted[Math.floor(sorted.length * 0.9)]!.toFixed(1)} ms; heap ${mb(c.heapBeforeBytes)} → ${mb(c.heapAfterBytes)}; the list ${c.followsNewest ? 'drew every new message without scrolling' : 'did not bring new messages into view by itself (the bench scrolled, as a reader would)'}.`,
+    );
+  }
+  if (m.web && ok(m.web.app)) out.push(`- Web export of the app: ${m.web.app.jsFiles} JavaScript files; fonts ${m.web.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'}.`);
+  if (m.android && ok(m.android.app)) out.push(`- Android export of the app: fonts ${m.android.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'} (the reference: ${ok(m.android.reference) ? m.android.reference.fonts.map((f) => f.name).join(', ') || 'none' : 'n/a'}).`);
+  return out;
+}
+

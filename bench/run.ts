@@ -1,0 +1,165 @@
+// `npm run bench`: builds the app and the bare-framework reference in the same run, measures
+// both side by side, prints one table and writes bench/results.md.
+//   --skip-build         measure the exports already in bench/out
+//   --only=a,b           sizes, startup, lighthouse, chat (all by default)
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+
+import { chromiumPath, launch } from './browser';
+import { buildAll, layReferenceProject } from './build';
+import { chatAtScale } from './chat';
+import {
+  APP_PORT,
+  baseUrl,
+  FINDINGS,
+  HOST,
+  LIGHTHOUSE_RUNS,
+  REFERENCE_PORT,
+  RESULTS,
+  ROOT,
+  STARTUP_RUNS,
+  TARGETS,
+  androidDir,
+  webDir,
+  type Subject,
+} from './config';
+import { attempt, failed } from './figures';
+import { lighthouse, type LighthouseResult } from './lighthouse';
+import { renderReport, type Measurements } from './report';
+import { startBenchSandbox, type SandboxHandle } from './sandbox';
+import { serveStatic, type StaticHandle } from './serve';
+import { measureAndroid, measureWeb } from './sizes';
+import { startupRun, type StartupRun } from './startup';
+
+const args = process.argv.slice(2);
+const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'sizes,startup,lighthouse,chat').split(','));
+const skipBuild = args.includes('--skip-build');
+
+function step(message: string) {
+  console.log(`[bench] ${message}`);
+}
+
+function git(...a: string[]): string {
+  try {
+    return execFileSync('git', a, { cwd: ROOT, encoding: 'utf8' }).trim();
+  } catch {
+    return '';
+  }
+}
+
+function chromiumVersion(): string {
+  try {
+    return execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return 'no Chromium';
+  }
+}
+
+async function measureStartup(subjects: Subject[], urls: Record<Subject, string>): Promise<Record<Subject, StartupRun[] | { na: string }>> {
+  const out = {} as Record<Subject, StartupRun[] | { na: string }>;
+  const handle = await launch();
+  try {
+    const runs: Record<Subject, StartupRun[]> = { app: [], reference: [] };
+    const broken = new Map<Subject, string>();
+    for (let i = 0; i < STARTUP_RUNS; i++) {
+      // Alternating order, so a slow spell of the machine falls on both.
+      const order = i % 2 ? [...subjects].reverse() : subjects;
+      for (const s of order) {
+        if (broken.has(s)) continue;
+        const r = await attempt(`start-up of ${s}`, () => startupRun(handle.browser, s, urls[s]));
+        if (failed(r)) broken.set(s, r.na);
+        else runs[s].push(r);
+      }
+    }
+    for (const s of subjects) out[s] = broken.has(s) ? { na: broken.get(s)! } : runs[s];
+  } finally {
+    await handle.close();
+  }
+  return out;
+}
+
+async function main() {
+  const started = Date.now();
+  const m: Measurements = { notes: [] };
+
+  if (!skipBuild) {
+    step('exporting the app and the reference (web and Android)…');
+    for (const b of await buildAll()) {
+      step(`  ${b.subject}: ${b.ok ? 'exported' : b.error} in ${b.seconds.toFixed(0)} s`);
+      if (!b.ok) m.notes.push(`${b.subject} export failed: ${b.error}`);
+    }
+  } else if (!existsSync(TARGETS.reference.projectDir)) {
+    layReferenceProject();
+  }
+
+  if (only.has('sizes')) {
+    step('bundle sizes…');
+    m.web = { app: await attempt('web export', async () => measureWeb(webDir(TARGETS.app))), reference: await attempt('web export', async () => measureWeb(webDir(TARGETS.reference))) };
+    m.android = {
+      app: await attempt('Android export', async () => measureAndroid(androidDir(TARGETS.app))),
+      reference: await attempt('Android export', async () => measureAndroid(androidDir(TARGETS.reference))),
+    };
+  }
+
+  const browserWork = ['startup', 'lighthouse', 'chat'].some((k) => only.has(k));
+  let sandbox: SandboxHandle | { na: string } = { na: 'not started' };
+  const servers: StaticHandle[] = [];
+  if (browserWork) {
+    sandbox = await attempt('sandbox', startBenchSandbox);
+    if (failed(sandbox)) m.notes.push(`No sandbox (${sandbox.na}): the app ran without site content.`);
+    for (const [t, port] of [[TARGETS.app, APP_PORT], [TARGETS.reference, REFERENCE_PORT]] as const) {
+      if (existsSync(webDir(t))) servers.push(await serveStatic(webDir(t), HOST, port));
+    }
+  }
+  const urls: Record<Subject, string> = { app: baseUrl(TARGETS.app), reference: baseUrl(TARGETS.reference) };
+
+  try {
+    if (only.has('startup')) {
+      step(`start-up, ${STARTUP_RUNS} runs each…`);
+      m.startup = await attempt('start-up', () => measureStartup(['reference', 'app'], urls));
+    }
+    if (only.has('chat')) {
+      step('chat at scale…');
+      m.chat = failed(sandbox) ? { na: `needs the sandbox (${sandbox.na})` } : await attempt('chat', async () => {
+        const handle = await launch();
+        try {
+          return await chatAtScale(handle.browser, urls.app);
+        } finally {
+          await handle.close();
+        }
+      });
+    }
+    if (only.has('lighthouse')) {
+      const pages: [string, Subject, string][] = [
+        ['app-home', 'app', '/'],
+        ['app-domain-checker', 'app', '/domain-checker'],
+        ['reference-home', 'reference', '/'],
+      ];
+      m.lighthouse = {};
+      for (const [name, s, path] of pages) {
+        step(`Lighthouse ${name}, ${LIGHTHOUSE_RUNS} runs…`);
+        m.lighthouse[name] = await attempt<LighthouseResult>('Lighthouse', () => lighthouse(`${urls[s]}${path}`, name, LIGHTHOUSE_RUNS));
+      }
+    }
+  } finally {
+    for (const s of servers) await s.close();
+    if (!failed(sandbox)) await sandbox.close();
+  }
+
+  const dirty = git('status', '--porcelain', '--', 'src', 'app.config.ts');
+  const context = [
+    `Commit ${git('rev-parse', '--short', 'HEAD') || 'unknown'}${dirty ? ' with uncommitted changes in src/' : ''}, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+    `${chromiumVersion()}, ${cpus().length} CPUs, Node ${process.version}; the run took ${((Date.now() - started) / 60000).toFixed(1)} min`,
+  ];
+  const { table, markdown } = renderReport(m, context);
+  console.log(`\n${table}\n`);
+  const findings = existsSync(FINDINGS) ? `\n${readFileSync(FINDINGS, 'utf8')}` : '';
+  writeFileSync(RESULTS, `${markdown}${findings}`);
+  step(`written ${RESULTS.slice(ROOT.length + 1)}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,63 @@
+// Serves an export as a production host would: gzip for text, long caching for the hashed
+// bundles, index.html for every path the router owns. Lighthouse's simulated mobile network
+// charges transfer bytes, so serving uncompressed would measure the server, not the app.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
+
+export type StaticHandle = { url: string; close(): Promise<void> };
+
+export function serveStatic(dir: string, host: string, port: number): Promise<StaticHandle> {
+  const cache = new Map<string, { raw: Buffer; gz: Buffer | null }>();
+  const load = (file: string) => {
+    let entry = cache.get(file);
+    if (!entry) {
+      const raw = readFileSync(file);
+      entry = { raw, gz: COMPRESSED.has(extname(file)) ? gzipSync(raw, { level: 9 }) : null };
+      cache.set(file, entry);
+    }
+    return entry;
+  };
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    const file = normalize(join(dir, path));
+    const found = file.startsWith(dir) && existsSync(file) && statSync(file).isFile();
+    const target = found ? file : join(dir, 'index.html');
+    const { raw, gz } = load(target);
+    const gzip = gz !== null && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': target.includes('/_expo/static/') || target.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+      'Content-Length': (gzip ? gz : raw).length,
+    });
+    res.end(req.method === 'HEAD' ? undefined : gzip ? gz : raw);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () =>
+      resolve({
+        url: `http://${host}:${port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      }),
+    );
+  });
+}
