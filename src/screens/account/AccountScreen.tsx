@@ -22,6 +22,7 @@ import {
   SectionHeader,
   StatusBadge,
   WalletCard,
+  type StatusTone,
 } from '@/widgets';
 
 type NamedUser = Pick<User, 'firstname' | 'lastname' | 'username' | 'email'>;
@@ -43,6 +44,12 @@ export function initialsOf(name: string): string {
       ? `${Array.from(words[0]!)[0]}${Array.from(words[1]!)[0]}`
       : Array.from(name).slice(0, 2).join('');
   return letters.toUpperCase();
+}
+
+/** The profile's status badge: "Active" when unset; only "Inactive" is drawn as a problem. */
+export function statusBadgeOf(status: string | undefined): { label: string; tone: StatusTone } {
+  const label = status || 'Active';
+  return { label, tone: label === 'Inactive' ? 'danger' : 'success' };
 }
 
 const go = (route: string) => () => router.push(route as Href);
@@ -109,7 +116,7 @@ export function AccountScreen() {
 
 function ClientView({ user, error, onSignOut }: { user: User; error: string; onSignOut: () => void }) {
   const name = displayNameOf(user);
-  const status = user.status || 'Active';
+  const status = statusBadgeOf(user.status);
   return (
     <>
       <Card style={styles.centred}>
@@ -121,7 +128,7 @@ function ClientView({ user, error, onSignOut }: { user: User; error: string; onS
         </Text>
         {!!user.email && <Text style={styles.email}>{user.email}</Text>}
         <View style={styles.badges}>
-          <StatusBadge label={status} tone={status === 'Inactive' ? 'danger' : 'success'} />
+          <StatusBadge label={status.label} tone={status.tone} />
           {user.email_verified === true && <StatusBadge label="Verified" tone="success" />}
         </View>
       </Card>

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { router } from 'expo-router';
+import { router, Tabs } from 'expo-router';
 import { act, fireEvent, getDefaultNormalizer, renderRouter, screen } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -46,8 +46,11 @@ function deferredMe() {
   return { me, calls };
 }
 
-/** Home under a provider whose token the test can change while the screen has focus. */
-function renderWithSwitchableToken(me: (token: string) => Promise<User>, setUser: (u: User | null) => void) {
+/**
+ * The screen as a tab beside another (so leaving it keeps it mounted, as the tab bar does),
+ * under a provider whose token the test can change.
+ */
+function renderAsTab(me: (token: string) => Promise<User>, setUser: (u: User | null) => void) {
   let switchToken: (token: string | null) => void = () => {};
   function Wrapper({ children }: { children: ReactNode }) {
     const [token, setToken] = useState<string | null>('t1');
@@ -58,7 +61,7 @@ function renderWithSwitchableToken(me: (token: string) => Promise<User>, setUser
       </TestAppProvider>
     );
   }
-  renderRouter({ index: HomeScreen, '[...rest]': () => <Text>elsewhere</Text> }, { wrapper: Wrapper });
+  renderRouter({ _layout: () => <Tabs />, index: HomeScreen, other: () => <Text>other tab</Text> }, { wrapper: Wrapper });
   return { switchToken: (token: string | null) => act(() => switchToken(token)) };
 }
 
@@ -270,19 +273,25 @@ describe('profile refresh', () => {
     expect(screen.queryByText('Updating account…')).toBeNull();
   });
 
-  it('drops an answer that arrives after the screen lost focus', async () => {
+  it('drops an answer that arrives after the tab lost focus, and refreshes again on return', async () => {
     const { me, calls } = deferredMe();
     const setUser = jest.fn();
-    renderScreen(HomeScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
-    act(() => router.push('/contact'));
+    renderAsTab(me, setUser);
+    act(() => router.navigate('/other'));
     await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Late' }));
     expect(setUser).not.toHaveBeenCalled();
+    act(() => router.navigate('/'));
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1]!.resolve({ ...TEST_USER, firstname: 'Fresh' }));
+    expect(setUser).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/Late/)).toBeNull();
+    expect(screen.getByText(/, Fresh$/)).toBeTruthy();
   });
 
   it('drops the answer for a token that was replaced', async () => {
     const { me, calls } = deferredMe();
     const setUser = jest.fn();
-    const { switchToken } = renderWithSwitchableToken(me, setUser);
+    const { switchToken } = renderAsTab(me, setUser);
     switchToken('t2');
     expect(calls.map((c) => c.token)).toEqual(['t1', 't2']);
     await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Old' }));
@@ -295,7 +304,7 @@ describe('profile refresh', () => {
 
   it('leaves no "Updating account…" behind when the client signs out during a refresh', async () => {
     const { me, calls } = deferredMe();
-    const { switchToken } = renderWithSwitchableToken(me, jest.fn());
+    const { switchToken } = renderAsTab(me, jest.fn());
     switchToken(null);
     await act(async () => calls[0]!.resolve(TEST_USER));
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();

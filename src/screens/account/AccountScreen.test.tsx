@@ -1,0 +1,235 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { router, Tabs } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { RequestError } from '@/core/RequestError';
+import { mapBootstrapData } from '@/core/siteContent';
+import { TEST_USER, TestAppProvider } from '@/core/testing';
+import type { User } from '@/core/types';
+import { openUrl } from '@/platform/openUrl';
+import { renderScreen } from '@/screens/shared/testing';
+
+import { AccountScreen, displayNameOf, initialsOf, statusBadgeOf } from './AccountScreen';
+
+jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
+
+beforeAll(() => FontAwesome.loadFont());
+beforeEach(() => jest.mocked(openUrl).mockClear());
+
+const content = (data: Record<string, unknown> = {}) =>
+  mapBootstrapData(data, { portalUrl: 'https://portal.test', portalApiUrl: 'https://portal.test/api/v1' });
+
+/** The path as the address bar shows it (the harness keeps the tab group in it). */
+const landedOn = (view: { getPathname(): string }) => view.getPathname().replace(/\/\([^)]+\)/g, '');
+
+const never = () => new Promise<User>(() => {});
+
+function deferredMe() {
+  const calls: { token: string; resolve: (u: User) => void; reject: (e: unknown) => void }[] = [];
+  const me = jest.fn(
+    (token: string) => new Promise<User>((resolve, reject) => calls.push({ token, resolve, reject })),
+  );
+  return { me, calls };
+}
+
+/**
+ * The screen as a tab beside another (so leaving it keeps it mounted, as the tab bar does),
+ * under a provider whose token the test can change.
+ */
+function renderAsTab(me: (token: string) => Promise<User>, setUser: (u: User | null) => void) {
+  let switchToken: (token: string | null) => void = () => {};
+  function Wrapper({ children }: { children: ReactNode }) {
+    const [token, setToken] = useState<string | null>('t1');
+    switchToken = setToken;
+    return (
+      <TestAppProvider state={{ token, user: TEST_USER, setUser }} api={{ me }}>
+        {children}
+      </TestAppProvider>
+    );
+  }
+  renderRouter({ _layout: () => <Tabs />, index: AccountScreen, other: () => <Text>other tab</Text> }, { wrapper: Wrapper });
+  return { switchToken: (token: string | null) => act(() => switchToken(token)) };
+}
+
+const renderClient = (user: User, extra: { me?: (t: string) => Promise<User> } = {}) =>
+  renderScreen(AccountScreen, { state: { token: 'tk', user }, api: { me: extra.me ?? never } });
+
+describe('display name and initials', () => {
+  it.each([
+    ['first and last name', { firstname: 'Jane', lastname: 'Doe', username: 'jdoe', email: 'j@x.lk' }, 'Jane Doe', 'JD'],
+    ['last name alone', { firstname: '  ', lastname: ' Doe ', email: 'j@x.lk' }, 'Doe', 'DO'],
+    ['username', { firstname: '', lastname: '', username: 'jdoe', email: 'j@x.lk' }, 'jdoe', 'JD'],
+    ['e-mail', { firstname: '', lastname: '', username: '', email: 'amara@example.lk' }, 'amara@example.lk', 'AM'],
+    ['nothing', { firstname: '', lastname: '', username: '', email: '' }, 'Client', 'CL'],
+    ['three words', { firstname: 'mary ann', lastname: 'Silva', email: '' }, 'mary ann Silva', 'MA'],
+    ['one letter', { firstname: 'x', lastname: '', email: '' }, 'x', 'X'],
+  ])('from %s', (_, user, name, initials) => {
+    expect(displayNameOf(user as User)).toBe(name);
+    expect(initialsOf(displayNameOf(user as User))).toBe(initials);
+  });
+
+  it('uses the first two words, however much space lies between them', () => {
+    expect(initialsOf('Kamal \t  Perera  Silva')).toBe('KP');
+  });
+});
+
+describe('status badge', () => {
+  it.each([
+    ['Inactive', 'Inactive', 'danger'],
+    ['Active', 'Active', 'success'],
+    ['Suspended', 'Suspended', 'success'],
+    ['inactive', 'inactive', 'success'],
+    ['', 'Active', 'success'],
+    [undefined, 'Active', 'success'],
+  ])('status %j shows "%s" in the %s tone', (status, label, tone) => {
+    expect(statusBadgeOf(status)).toEqual({ label, tone });
+  });
+});
+
+describe('client view', () => {
+  it('shows the profile, with the fallbacks of the empty details', () => {
+    renderClient({
+      client_id: 3,
+      firstname: 'Jane',
+      lastname: 'Doe',
+      email: '',
+      status: '',
+      balance: 0,
+      email_verified: false,
+    });
+    expect(screen.getByText('JD')).toBeTruthy();
+    expect(screen.getAllByText('Jane Doe')).toHaveLength(2); // the card and the Full Name row
+    expect(screen.getByText('Active')).toBeTruthy();
+    expect(screen.queryByText('Verified')).toBeNull();
+    expect(screen.getByText('LKR 0.00')).toBeTruthy();
+    expect(screen.getByText('Not set')).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(3); // username, e-mail, company
+  });
+
+  it('shows a verified client with all details', () => {
+    renderClient({ ...TEST_USER, company: 'Ceylon Spice Ltd', email_verified: true });
+    expect(screen.getByText('Verified')).toBeTruthy();
+    expect(screen.getAllByText('amara@example.lk')).toHaveLength(2);
+    expect(screen.getByText('+94 77 123 4567')).toBeTruthy();
+    expect(screen.getByText('Ceylon Spice Ltd')).toBeTruthy();
+    expect(screen.getByText('LKR 12,500.00')).toBeTruthy();
+    expect(screen.queryByText('—')).toBeNull();
+  });
+
+  it.each([
+    ['+ Deposit', '/portal/deposit'],
+    ['Client Portal', '/portal'],
+    ['Profile Settings', '/portal/profile'],
+    ['Contact Us', '/contact'],
+    ['Careers', '/careers'],
+  ])('"%s" leads to %s', (label, path) => {
+    const view = renderClient(TEST_USER);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(landedOn(view)).toBe(path);
+  });
+
+  it('signs out from the last menu row', () => {
+    const logout = jest.fn(async () => undefined);
+    renderScreen(AccountScreen, { state: { token: 'tk', user: TEST_USER, logout }, api: { me: never } });
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('guest view', () => {
+  it('invites to sign in or create an account on the portal', () => {
+    const view = renderScreen(AccountScreen, { state: { data: content({ branding: { portal_url: 'https://my.portal.lk' } }) } });
+    expect(screen.getByText('Welcome to Nimbrel')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(openUrl).toHaveBeenCalledWith('https://my.portal.lk');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(landedOn(view)).toBe('/login');
+  });
+
+  it.each([
+    ['opens the website of the site content', content({ branding: { site_url: 'https://www.nimbrel.test' } }), ['https://www.nimbrel.test']],
+    ['does nothing without site content', null, []],
+  ])('"Website" %s', (_, data, opened) => {
+    renderScreen(AccountScreen, { state: { data } });
+    fireEvent.press(screen.getByRole('button', { name: 'Website' }));
+    expect(jest.mocked(openUrl).mock.calls.map(([url]) => url)).toEqual(opened);
+  });
+});
+
+describe('profile reload', () => {
+  it('writes the fresh user into the app state', async () => {
+    const { me, calls } = deferredMe();
+    const setUser = jest.fn();
+    renderScreen(AccountScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
+    expect(calls[0]!.token).toBe('tk');
+    await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Nadeesha', lastname: 'Fernando' }));
+    expect(setUser).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('NF')).toBeTruthy();
+  });
+
+  it.each([
+    ['its message', new RequestError('Unauthenticated.'), 'Unauthenticated.'],
+    ['the fallback when it has none', new RequestError(''), 'Could not load profile from dorvane.'],
+  ])('shows a failure with %s and keeps the profile', async (_, failure, text) => {
+    const { me, calls } = deferredMe();
+    renderClient(TEST_USER, { me });
+    await act(async () => calls[0]!.reject(failure));
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByText('AP')).toBeTruthy();
+    expect(screen.getByText('LKR 12,500.00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+  });
+
+  it('shows the indicator for a token without a user, then the guest view without the error', async () => {
+    const { me, calls } = deferredMe();
+    renderScreen(AccountScreen, { state: { token: 'tk' }, api: { me } });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => calls[0]!.reject(new RequestError('Unauthenticated.')));
+    expect(screen.getByText('Welcome to Nimbrel')).toBeTruthy();
+    expect(screen.queryByText('Unauthenticated.')).toBeNull();
+  });
+
+  it('reloads a held user without the indicator', () => {
+    renderClient(TEST_USER);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('shows the indicator while the app is starting', () => {
+    renderScreen(AccountScreen, { state: { loading: true, data: content() } });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it.each([
+    ['a profile', (c: ReturnType<typeof deferredMe>['calls'][number]) => c.resolve({ ...TEST_USER, firstname: 'Late' })],
+    ['a failure', (c: ReturnType<typeof deferredMe>['calls'][number]) => c.reject(new RequestError('Too late'))],
+  ])('drops %s that arrives after the tab lost focus, and reloads on return', async (_, answer) => {
+    const { me, calls } = deferredMe();
+    const setUser = jest.fn();
+    renderAsTab(me, setUser);
+    act(() => router.navigate('/other'));
+    await act(async () => answer(calls[0]!));
+    expect(setUser).not.toHaveBeenCalled();
+    // The tab stays mounted while hidden: look there too.
+    expect(screen.queryByText('Too late', { includeHiddenElements: true })).toBeNull();
+    act(() => router.navigate('/'));
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1]!.reject(new RequestError('Portal is down')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Portal is down');
+    expect(setUser).not.toHaveBeenCalled();
+  });
+
+  it('drops the answer for a token that was replaced', async () => {
+    const { me, calls } = deferredMe();
+    const setUser = jest.fn();
+    const { switchToken } = renderAsTab(me, setUser);
+    switchToken('t2');
+    expect(calls.map((c) => c.token)).toEqual(['t1', 't2']);
+    await act(async () => calls[0]!.reject(new RequestError('Old token refused')));
+    expect(screen.queryByText('Old token refused')).toBeNull();
+    await act(async () => calls[1]!.resolve({ ...TEST_USER, firstname: 'Nadeesha' }));
+    expect(setUser).toHaveBeenCalledTimes(1);
+    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ firstname: 'Nadeesha' }));
+  });
+});
