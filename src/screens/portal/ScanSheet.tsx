@@ -10,7 +10,7 @@ export type ScanSheetProps = { title: string; children?: ReactNode };
 export function ScanSheet({ title, children }: ScanSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} accessibilityViewIsModal>
+    <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

@@ -1,0 +1,183 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Platform, Text } from 'react-native';
+
+import { TestAppProvider } from '@/core/testing';
+import { openUrl } from '@/platform/openUrl';
+import { ScanScreen } from '@/screens/portal/ScanScreen';
+import { renderScreen } from '@/screens/shared/testing';
+
+jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
+
+type Permission = { granted: boolean } | null;
+type CameraProps = { enableTorch?: boolean; onBarcodeScanned?: (result: { data: string; type: string }) => void };
+
+// The camera as the screen sees it: the latest props (to fire codes and read the torch) and a
+// permission the test chooses, which "Grant Permission" turns to granted.
+const mockCamera: { props: CameraProps | null; permission: Permission; request: jest.Mock } = {
+  props: null,
+  permission: null,
+  request: jest.fn(),
+};
+
+jest.mock('expo-camera', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CameraView: (props: CameraProps) => {
+      mockCamera.props = props;
+      return <View testID="camera" />;
+    },
+    useCameraPermissions: () => {
+      const [permission, setPermission] = useState(mockCamera.permission);
+      const request = async () => {
+        mockCamera.request();
+        setPermission({ granted: true });
+      };
+      return [permission, request];
+    },
+  };
+});
+
+function render(permission: Permission = { granted: true }) {
+  mockCamera.permission = permission;
+  mockCamera.props = null;
+  return renderScreen(ScanScreen, { route: 'portal/scan', initialUrl: '/portal/scan' });
+}
+
+function scan(...codes: string[]) {
+  act(() => {
+    for (const data of codes) mockCamera.props?.onBarcodeScanned?.({ data, type: 'qr' });
+  });
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('ScanScreen permission', () => {
+  it('waits while the permission is unknown', () => {
+    render(null);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+  });
+
+  it('asks for the camera when not granted, then shows it', async () => {
+    render({ granted: false });
+    expect(screen.getByText('Allow camera access to scan Nimbrel QR codes.')).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    // Phones have the camera for that; only the browser offers a typed code here.
+    expect(screen.queryByRole('button', { name: 'Enter Code' })).toBeNull();
+    await act(async () => fireEvent.press(button('Grant Permission')));
+    expect(mockCamera.request).toHaveBeenCalled();
+    expect(screen.getByTestId('camera')).toBeTruthy();
+  });
+
+  it('in the browser still takes a pasted code without a camera', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      render({ granted: false });
+      fireEvent.press(button('Enter Code'));
+      fireEvent.changeText(screen.getByLabelText('Paste QR value or link'), ' https://nimbrel.lk/pay ');
+      fireEvent.press(button('Continue'));
+      expect(screen.getByText('https://nimbrel.lk/pay')).toBeTruthy();
+      fireEvent.press(button('Open Link'));
+      expect(openUrl).toHaveBeenLastCalledWith('https://nimbrel.lk/pay');
+    } finally {
+      os.restore();
+    }
+  });
+});
+
+describe('ScanScreen reading codes', () => {
+  it('reads QR codes only, and switches the torch with its label', () => {
+    render();
+    expect(mockCamera.props).toMatchObject({ barcodeScannerSettings: { barcodeTypes: ['qr'] }, enableTorch: false });
+    fireEvent.press(button('Flash'));
+    expect(mockCamera.props?.enableTorch).toBe(true);
+    fireEvent.press(button('Flash On'));
+    expect(mockCamera.props?.enableTorch).toBe(false);
+    expect(button('Flash')).toBeTruthy();
+  });
+
+  it.each([
+    ['a web link', 'https://nimbrel.lk/offer', true],
+    ['a plain link', 'http://nimbrel.lk', true],
+    ['plain text', 'Room 4, desk 2', false],
+    ['a link in capitals', 'HTTPS://NIMBREL.LK', false],
+  ])('shows %s, with "Open Link" only for lower-case http', (_case, code, offered) => {
+    render();
+    scan(code);
+    expect(screen.getByText('Scanned')).toBeTruthy();
+    expect(screen.getByText(code)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open Link' }) !== null).toBe(offered);
+  });
+
+  it('keeps the first code while the sheet shows, and reads again after "Scan Again"', () => {
+    render();
+    scan('first', 'second');
+    scan('third');
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.queryByText('third')).toBeNull();
+
+    fireEvent.press(button('Scan Again'));
+    expect(screen.queryByText('Scanned')).toBeNull();
+    scan('fourth');
+    expect(screen.getByText('fourth')).toBeTruthy();
+  });
+});
+
+describe('ScanScreen manual entry', () => {
+  it('applies the trimmed text on "Continue", and nothing for spaces', () => {
+    render();
+    fireEvent.press(button('Enter Code'));
+    const input = screen.getByLabelText('Paste QR value or link');
+    fireEvent.changeText(input, '   ');
+    fireEvent.press(button('Continue'));
+    expect(screen.getByText('Enter code manually')).toBeTruthy();
+    expect(screen.queryByText('Scanned')).toBeNull();
+
+    fireEvent.changeText(input, '  https://nimbrel.lk/a  ');
+    fireEvent.press(button('Continue'));
+    expect(screen.queryByText('Enter code manually')).toBeNull();
+    expect(screen.getByText('https://nimbrel.lk/a')).toBeTruthy();
+    // The typed text is kept for the next time the sheet opens.
+    fireEvent.press(button('Enter Code'));
+    expect(screen.getByLabelText('Paste QR value or link').props.value).toBe('  https://nimbrel.lk/a  ');
+  });
+
+  it('lays the scanned sheet over the manual one, and "Cancel" closes the manual sheet', () => {
+    render();
+    scan('https://nimbrel.lk');
+    fireEvent.press(button('Enter Code'));
+    const titles = screen.getAllByRole('header').map((node) => node.props.children);
+    expect(titles.slice(-2)).toEqual(['Enter code manually', 'Scanned']);
+    fireEvent.press(button('Cancel'));
+    expect(screen.queryByText('Enter code manually')).toBeNull();
+    expect(screen.getByText('Scanned')).toBeTruthy();
+  });
+});
+
+describe('ScanScreen leaving', () => {
+  function renderStack(initialUrl: string) {
+    mockCamera.permission = { granted: true };
+    renderRouter(
+      { index: () => <Text>home</Text>, '(tabs)/portal': () => <Text>portal tab</Text>, 'portal/scan': ScanScreen },
+      { initialUrl, wrapper: ({ children }) => <TestAppProvider>{children}</TestAppProvider> },
+    );
+  }
+
+  it('goes back to where it was opened from', () => {
+    renderStack('/');
+    act(() => router.push('/portal/scan'));
+    scan('plain');
+    fireEvent.press(button('Back to Portal'));
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('opened directly, goes to the Portal tab', () => {
+    renderStack('/portal/scan');
+    scan('plain');
+    fireEvent.press(button('Back to Portal'));
+    expect(screen.getByText('portal tab')).toBeTruthy();
+  });
+});
