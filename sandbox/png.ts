@@ -31,6 +31,8 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export class Canvas {
   readonly pixels: Float32Array;
+  /** Scale and offset applied to the shapes (not to the gradient). */
+  transform = { scale: 1, x: 0, y: 0, alpha: 1 };
 
   constructor(
     readonly width: number,
@@ -40,6 +42,7 @@ export class Canvas {
   }
 
   private blend(x: number, y: number, color: RGB, alpha: number): void {
+    alpha *= this.transform.alpha;
     if (x < 0 || y < 0 || x >= this.width || y >= this.height || alpha <= 0) return;
     const i = (y * this.width + x) * 3;
     for (let c = 0; c < 3; c++) this.pixels[i + c] = this.pixels[i + c]! * (1 - alpha) + color[c]! * alpha;
@@ -59,6 +62,8 @@ export class Canvas {
 
   /** A filled disc, or a ring when `ring` is given, with a one-pixel soft edge. */
   circle(cx: number, cy: number, r: number, color: RGB, alpha: number, ring = 0): void {
+    const { scale, x: ox, y: oy } = this.transform;
+    [cx, cy, r, ring] = [cx * scale + ox, cy * scale + oy, r * scale, ring * scale];
     for (let y = Math.floor(cy - r - 1); y <= cy + r + 1; y++) {
       for (let x = Math.floor(cx - r - 1); x <= cx + r + 1; x++) {
         const d = Math.hypot(x - cx, y - cy);
@@ -71,6 +76,8 @@ export class Canvas {
 
   /** A rectangle with rounded corners. */
   rect(x0: number, y0: number, w: number, h: number, radius: number, color: RGB, alpha: number): void {
+    const { scale, x: ox, y: oy } = this.transform;
+    [x0, y0, w, h, radius] = [x0 * scale + ox, y0 * scale + oy, w * scale, h * scale, radius * scale];
     for (let y = Math.floor(y0); y < y0 + h; y++) {
       for (let x = Math.floor(x0); x < x0 + w; x++) {
         const dx = Math.max(x0 + radius - x, 0, x - (x0 + w - radius));
@@ -108,7 +115,7 @@ const WHITE: RGB = [255, 255, 255];
 
 type Theme = { from: RGB; to: RGB; draw: (c: Canvas) => void };
 
-// The slide's lower part lies under a dark overlay with the texts, so the motifs sit up and right.
+// Motifs are drawn on a 720-wide plan and shrunk into the corner by bannerPng.
 const THEMES: Record<string, Theme> = {
   hosting: {
     from: [0, 61, 165],
@@ -190,6 +197,11 @@ export function bannerPng(name: string): Buffer | null {
   if (!png) {
     const canvas = new Canvas(720, 374);
     canvas.gradient(theme.from, theme.to);
+    canvas.circle(90, 360, 220, WHITE, 0.05);
+    canvas.circle(380, -40, 150, WHITE, 0.04);
+    canvas.circle(380, -40, 190, WHITE, 0.05, 3);
+    // The slide's texts take its lower two thirds: the motif keeps to the top-right corner.
+    canvas.transform = { scale: 0.6, x: 300, y: 4, alpha: 0.85 };
     theme.draw(canvas);
     png = canvas.png();
     cache.set(name, png);
