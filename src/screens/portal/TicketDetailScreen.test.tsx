@@ -61,6 +61,16 @@ describe('TicketDetailScreen', () => {
     expect(ticket).not.toHaveBeenCalled();
   });
 
+  it('waits for a starting app to find its stored session before saying not found', () => {
+    renderScreen(TicketDetailScreen, {
+      route: 'portal/ticket/[id]',
+      initialUrl: '/portal/ticket/5',
+      state: { token: null, loading: true },
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Ticket not found.')).toBeNull();
+  });
+
   it('says the ticket is not found when the first load fails', async () => {
     render({ ticket: jest.fn().mockRejectedValue(new RequestError('Ticket not found')) });
     expect(screen.getByLabelText('Loading')).toBeTruthy();

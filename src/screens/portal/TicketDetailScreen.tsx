@@ -15,7 +15,7 @@ import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusB
 const SUPPORT_BUBBLE_BORDER = '#C9DBFF';
 
 export function TicketDetailScreen() {
-  const { token } = useApp();
+  const { token, loading: starting } = useApp();
   const { api } = useServices();
   const mounted = useMountedRef();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -69,7 +69,8 @@ export function TicketDetailScreen() {
 
   const ticket = loadable && held?.id === ticketId ? held.detail : null;
 
-  if (loadable && loading) return <ScreenScroll loading />;
+  // While the app is still confirming a stored session the token may yet come.
+  if ((loadable && loading) || (!token && starting)) return <ScreenScroll loading />;
   if (!ticket) {
     return (
       <ScreenScroll>
