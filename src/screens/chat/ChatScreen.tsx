@@ -1,9 +1,425 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { supportEmail } from '@/config';
+import { useApp, useServices } from '@/core/AppProvider';
+import { truthOf } from '@/core/json';
+import type { ChatDepartment, ChatMessage, User } from '@/core/types';
+import { pickDocument } from '@/platform/pickDocument';
+import { errorText } from '@/screens/shared/errorText';
+import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { Colors, Radius, Shadow } from '@/theme';
+import { Card, Chip, ErrorText, Field, Icon, IconDisc, PageTitle, PLACEHOLDER_GREY, PrimaryButton, Screen } from '@/widgets';
+
+import { ChatBubble } from './ChatBubble';
+
+export const POLL_MS = 3000;
+const COMPOSER_MIN = 44;
+const COMPOSER_MAX = 100;
+/** Within this distance of the end the list follows new messages; further up it stays put. */
+const FOLLOW_SLACK = 80;
+
+// The browser moves the page itself; phones need the content lifted clear of the keyboard.
+const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
+
+function fullName(user: User | null): string {
+  return user ? `${user.firstname} ${user.lastname}`.trim() : '';
+}
+
+const messageKey = (message: ChatMessage, index: number) => (message.id ? String(message.id) : `#${index}`);
+const renderBubble: ListRenderItem<ChatMessage> = ({ item }) => <ChatBubble message={item} />;
+
+/**
+ * The conversation's messages, and the poll cursor beside them in refs (moving it redraws
+ * nothing). A message already shown is not appended again: overlapping polls, or a poll and a
+ * send, can bring the same message twice.
+ */
+function useMessageLog() {
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const known = useRef(new Set<number>());
+  const lastId = useRef(0);
+
+  const moveCursor = useCallback((list: readonly ChatMessage[]) => {
+    const id = list[list.length - 1]?.id;
+    // A message without an id leaves the cursor where it was; it never moves back.
+    if (id && id > lastId.current) lastId.current = id;
+  }, []);
+
+  const replace = useCallback(
+    (list: ChatMessage[]) => {
+      known.current = new Set(list.map((m) => m.id).filter(Boolean));
+      lastId.current = 0;
+      moveCursor(list);
+      setMessages(list);
+    },
+    [moveCursor],
+  );
+
+  const append = useCallback(
+    (list: ChatMessage[]) => {
+      const fresh = list.filter((m) => !m.id || !known.current.has(m.id));
+      for (const m of fresh) if (m.id) known.current.add(m.id);
+      moveCursor(list);
+      if (fresh.length > 0) setMessages((shown) => shown.concat(fresh));
+    },
+    [moveCursor],
+  );
+
+  return { messages, lastId, replace, append };
+}
 
 export function ChatScreen() {
+  const { data, user } = useApp();
+  const { chat } = useServices();
+  const enabled = truthOf(data?.chat.enabled);
+
+  const [departments, setDepartments] = useState<ChatDepartment[]>([]);
+  const [department, setDepartment] = useState<unknown>(null);
+  // Taken from the user once, when the screen is made; later sign-ins change nothing here.
+  const [name, setName] = useState(() => fullName(user));
+  const [email, setEmail] = useState(() => user?.email ?? '');
+  const [phone, setPhone] = useState(() => user?.phone ?? '');
+  const [chatToken, setChatToken] = useState<string | null>(null);
+  const [composer, setComposer] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [visitorKey] = useState(() => `app-${Date.now()}`);
+  const log = useMessageLog();
+  const { append, lastId } = log;
+
+  useTokenLoad([enabled], async (isCurrent) => {
+    if (!enabled) return;
+    try {
+      const list = await chat.departments();
+      if (!isCurrent()) return;
+      setDepartments(Array.isArray(list) ? list : []);
+    } catch (failure) {
+      if (!isCurrent()) return;
+      // No fallback here: a failure without words shows nothing.
+      setError(errorText(failure, ''));
+    }
+  });
+
+  // Polling runs for the conversation's token until the token changes or the screen goes; a
+  // tick does not wait for an earlier poll, and a failed poll is simply tried again next tick.
+  useEffect(() => {
+    if (!chatToken) return;
+    let live = true;
+    const timer = setInterval(() => {
+      chat.poll(chatToken, lastId.current).then(
+        (answer) => {
+          if (live) append(answer.messages ?? []);
+        },
+        () => undefined,
+      );
+    }, POLL_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [chat, chatToken, append, lastId]);
+
+  async function startChat() {
+    if (!truthOf(department) || name === '' || email === '' || phone === '') {
+      setError('Please fill in all fields and choose a department.');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      // Sent as typed: the chat API judges the details itself.
+      const answer = await chat.start({ name, email, phone, department_id: department, visitor_key: visitorKey });
+      if (!answer.token) {
+        setError('Unable to start chat');
+        return;
+      }
+      log.replace(answer.messages ?? []);
+      setChatToken(answer.token);
+    } catch (failure) {
+      setError(errorText(failure, 'Unable to start chat'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function sendMessage() {
+    const text = composer.trim();
+    if (!chatToken || text === '') return;
+    setBusy(true);
+    try {
+      const answer = await chat.send(chatToken, text);
+      append(answer.messages ?? []);
+      setComposer('');
+    } catch (failure) {
+      setError(errorText(failure, 'Unable to send message'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function attachFile() {
+    if (!chatToken) return;
+    try {
+      const picked = await pickDocument();
+      if (!picked) return;
+      setBusy(true);
+      setError('');
+      const file = { uri: picked.uri, name: picked.name || 'attachment', mimeType: picked.mimeType, file: picked.file };
+      const answer = await chat.upload(chatToken, file, composer.trim());
+      append(answer.messages ?? []);
+      setComposer('');
+    } catch (failure) {
+      setError(errorText(failure, 'Unable to upload attachment'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  if (!enabled) return <UnavailableView />;
+
+  if (chatToken) {
+    return (
+      <Conversation
+        messages={log.messages}
+        composer={composer}
+        onComposer={setComposer}
+        error={error}
+        busy={busy}
+        onSend={() => void sendMessage()}
+        onAttach={() => void attachFile()}
+      />
+    );
+  }
+
   return (
-    <ScreenScroll>
-      <PageTitle title="Live Chat" />
-    </ScreenScroll>
+    <Screen wave>
+      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
+        <ScrollView
+          contentContainerStyle={styles.formScroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <PageTitle title="Live Chat" subtitle="Tell us how to reach you, then connect with support." />
+          <Card>
+            <Field label="Name" value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
+            <Field
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
+            <Field
+              label="Phone"
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
+            <Text style={styles.label}>Department</Text>
+            <View style={styles.chips}>
+              {departments.map((d, index) => (
+                <Chip
+                  key={`${String(d.id)}#${index}`}
+                  label={d.name}
+                  selected={department !== null && department === d.id}
+                  onPress={() => setDepartment(d.id)}
+                />
+              ))}
+            </View>
+            <ErrorText>{error}</ErrorText>
+            <PrimaryButton label={busy ? 'Connecting…' : 'Start Chat'} onPress={() => void startChat()} disabled={busy} />
+          </Card>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
+
+function UnavailableView() {
+  return (
+    <Screen wave>
+      <View style={styles.unavailable}>
+        <IconDisc name="comments" size={64} iconSize={26} />
+        <Text style={styles.unavailableTitle} accessibilityRole="header">
+          Live chat is unavailable
+        </Text>
+        <Text style={styles.unavailableText}>{`Please contact ${supportEmail}`}</Text>
+      </View>
+    </Screen>
+  );
+}
+
+type ConversationProps = {
+  messages: ChatMessage[];
+  composer: string;
+  onComposer: (text: string) => void;
+  error: string;
+  busy: boolean;
+  onSend: () => void;
+  onAttach: () => void;
+};
+
+function Conversation({ messages, composer, onComposer, error, busy, onSend, onAttach }: ConversationProps) {
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const following = useRef(true);
+  const [inputHeight, setInputHeight] = useState(COMPOSER_MIN);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    following.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - FOLLOW_SLACK;
+  }, []);
+  const onContentSizeChange = useCallback(() => {
+    if (following.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
+
+  // An emptied composer (after a send) drops back to one line at once.
+  const height = composer === '' ? COMPOSER_MIN : inputHeight;
+
+  function changeText(text: string) {
+    // The browser reports only growth of a text area, so a shorter text is measured afresh.
+    if (Platform.OS === 'web' && text.length < composer.length) setInputHeight(COMPOSER_MIN);
+    onComposer(text);
+  }
+
+  return (
+    <Screen>
+      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
+        <View style={styles.header}>
+          <IconDisc name="headphones" size={44} iconSize={18} />
+          <View>
+            <Text style={styles.headerTitle} accessibilityRole="header">
+              Nimbrel Support
+            </Text>
+            <Text style={styles.headerStatus}>Online now</Text>
+          </View>
+        </View>
+
+        <FlatList
+          ref={list}
+          style={styles.fill}
+          contentContainerStyle={styles.messages}
+          data={messages}
+          keyExtractor={messageKey}
+          renderItem={renderBubble}
+          // A small window keeps a long conversation to a few screens of mounted bubbles.
+          initialNumToRender={15}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          onContentSizeChange={onContentSizeChange}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+        />
+
+        <ErrorText style={styles.error}>{error}</ErrorText>
+        <View style={styles.composer}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Attach file"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={onAttach}
+            style={[styles.round, styles.attach, busy && styles.disabled]}
+          >
+            <Icon name="paperclip" size={18} color={Colors.blue} />
+          </Pressable>
+          <TextInput
+            accessibilityLabel="Message"
+            placeholder="Type a message…"
+            placeholderTextColor={PLACEHOLDER_GREY}
+            value={composer}
+            onChangeText={changeText}
+            multiline
+            // Return adds a line; only the send button sends.
+            submitBehavior="newline"
+            onContentSizeChange={(event) =>
+              setInputHeight(Math.min(COMPOSER_MAX, Math.max(COMPOSER_MIN, Math.ceil(event.nativeEvent.contentSize.height))))
+            }
+            style={[styles.input, { height }]}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send message"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={onSend}
+            style={[styles.round, styles.send, busy && styles.disabled]}
+          >
+            <Icon name="send" size={16} color={Colors.white} />
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  formScroll: { paddingTop: 24, paddingBottom: 32 },
+  label: { fontWeight: '700', color: Colors.textMuted, fontSize: 13, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  unavailableTitle: { fontSize: 20, fontWeight: '800', color: Colors.navy, marginTop: 16, textAlign: 'center' },
+  unavailableText: { fontSize: 14, color: Colors.textMuted, marginTop: 8, textAlign: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: Colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.border,
+  },
+  headerTitle: { fontSize: 16, fontWeight: '800', color: Colors.navy },
+  headerStatus: { fontSize: 12, fontWeight: '700', color: Colors.success, marginTop: 2 },
+  messages: { padding: 16, flexGrow: 1 },
+  error: { marginHorizontal: 16, marginBottom: 6, marginTop: 6 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: Colors.white,
+    borderTopWidth: 1,
+    borderTopColor: Colors.border,
+  },
+  round: { width: COMPOSER_MIN, height: COMPOSER_MIN, borderRadius: Radius.full, alignItems: 'center', justifyContent: 'center' },
+  attach: { backgroundColor: Colors.blueSoft },
+  send: { backgroundColor: Colors.blue, ...Shadow.soft },
+  disabled: { opacity: 0.55 },
+  input: {
+    flex: 1,
+    backgroundColor: Colors.surface,
+    borderColor: Colors.border,
+    borderWidth: 1,
+    borderRadius: Radius.lg,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 12,
+    fontSize: 15,
+    lineHeight: 20,
+    color: Colors.text,
+    textAlignVertical: 'top',
+  },
+});
