@@ -1,10 +1,12 @@
 // Exports the app and the reference with the same Expo CLI from the same node_modules, in
 // parallel: the web bundle (served to the browser measurements) and the Android Hermes bundle.
 import { spawn } from 'node:child_process';
-import { cpSync, createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FIXTURE, OUT, SANDBOX_URL, TARGETS, type Target } from './config';
+import { FIRST_CONTENT, FIXTURE, OUT, SANDBOX_URL, TARGETS, webDir, type Target } from './config';
 
 const CLI_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -34,20 +36,45 @@ function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, l
   });
 }
 
+/**
+ * Metro keys its cache by a file's path relative to the project and leaves out the inlined
+ * EXPO_PUBLIC_* values, so each subject builds with a temporary folder (and cache) of its own.
+ */
+function cacheDirFor(target: Target): string {
+  const key = createHash('sha256').update(`${target.projectDir}\n${SANDBOX_URL}`).digest('hex').slice(0, 12);
+  const dir = join(tmpdir(), `nimbrel-bench-${target.subject}-${key}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** What the web bundle must hold, so a stale cache cannot pass for this build. */
+function checkWebBundle(target: Target): string | null {
+  const dir = join(webDir(target), '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return 'no web bundle';
+  const code = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+  const wanted = target.subject === 'app' ? SANDBOX_URL : FIRST_CONTENT.reference[0]!;
+  return code.includes(wanted) ? null : `the web bundle lacks "${wanted}"`;
+}
+
 async function exportTarget(target: Target): Promise<BuildOutcome> {
   const started = Date.now();
   const log = join(OUT, 'logs', `export-${target.subject}.log`);
   rmSync(log, { force: true });
   rmSync(target.outDir, { recursive: true, force: true });
   // Both builds talk to the bench sandbox; the reference makes no calls, so it is the same.
-  const env = { ...process.env, ...CLI_ENV, EXPO_PUBLIC_SITE_URL: SANDBOX_URL, EXPO_PUBLIC_PORTAL_URL: SANDBOX_URL };
+  const env = { ...process.env, ...CLI_ENV, TMPDIR: cacheDirFor(target), EXPO_PUBLIC_SITE_URL: SANDBOX_URL, EXPO_PUBLIC_PORTAL_URL: SANDBOX_URL };
   for (const platform of ['web', 'android']) {
     const code = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', join(target.outDir, platform)], target.projectDir, env, log);
     if (code !== 0) {
       return { subject: target.subject, ok: false, seconds: (Date.now() - started) / 1000, log, error: `${platform} export exited with ${code}, see ${log}` };
     }
   }
-  return { subject: target.subject, ok: true, seconds: (Date.now() - started) / 1000, log };
+  const wrong = checkWebBundle(target);
+  const seconds = (Date.now() - started) / 1000;
+  return wrong ? { subject: target.subject, ok: false, seconds, log, error: wrong } : { subject: target.subject, ok: true, seconds, log };
 }
 
 export async function buildAll(): Promise<BuildOutcome[]> {
