@@ -1,9 +1,189 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useServices } from '@/core/AppProvider';
+import { firstPresent, textOf } from '@/core/json';
+import type { DepositMethod } from '@/core/types';
+import { errorText } from '@/screens/shared/errorText';
+import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { Colors, Radius, groupedAmount, plainAmount } from '@/theme';
+import {
+  Card,
+  Chip,
+  ErrorText,
+  Field,
+  IconDisc,
+  PageTitle,
+  PrimaryButton,
+  ScreenScroll,
+  SuccessText,
+  type IconName,
+} from '@/widgets';
+
+import { decimalValue, useMountedRef } from './billing';
+
+const QUICK_AMOUNTS = [1000, 2500, 5000, 10000];
+
+/** How long the success note stays in view before the deposit log opens. */
+const HAND_OVER_MS = 800;
+
+// Tested in order: a method named for both a bank and a card is a bank.
+const METHOD_ICONS: [string[], IconName][] = [
+  [['bank', 'transfer'], 'university'],
+  [['card', 'credit', 'visa', 'master'], 'credit-card'],
+  [['paypal'], 'paypal'],
+  [['cash'], 'money'],
+];
+
+/** The glyph of a deposit method, from the words in its id and label. */
+export function methodIcon(id: unknown, label: unknown): IconName {
+  const text = `${textOf(id)} ${textOf(label)}`.toLowerCase();
+  const hit = METHOD_ICONS.find(([words]) => words.some((word) => text.includes(word)));
+  return hit ? hit[1] : 'money';
+}
+
+/** The amount as typed, as the number sent: "" is 0, and a text that is no number goes out as null. */
+function amountOf(text: string): number {
+  if (text.trim() === '') return 0;
+  return decimalValue(text) ?? Number.NaN;
+}
 
 export function DepositScreen() {
+  const { token, setUser } = useApp();
+  const { api } = useServices();
+  const [amount, setAmount] = useState('1000');
+  const [methodId, setMethodId] = useState('');
+  const [methods, setMethods] = useState<DepositMethod[]>([]);
+  const [note, setNote] = useState('');
+  const [success, setSuccess] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const mounted = useMountedRef();
+  // Set before the re-render lands, so a second tap cannot send a second deposit.
+  const running = useRef(false);
+
+  useTokenLoad([token], async (isCurrent) => {
+    if (!token) return;
+    try {
+      const list = await api.depositMethods(token);
+      if (!isCurrent()) return;
+      setMethods(list);
+      if (list.length > 0) setMethodId(textOf(list[0]!.id));
+    } catch {
+      // The no-methods line says enough; the chosen id stays.
+      if (isCurrent()) setMethods([]);
+    }
+  });
+
+  async function submit() {
+    if (!token || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError('');
+    setSuccess('');
+    try {
+      const result = await api.deposit(token, amountOf(amount), methodId, note);
+      if (!mounted.current) return;
+      setUser(result.user);
+      setSuccess(textOf(firstPresent(result.message, `Deposit submitted. Balance LKR ${plainAmount(result.balance)}`)));
+      // Not withdrawn when the screen closes: the log opens even if the client went elsewhere.
+      setTimeout(() => router.push('/portal/deposit-log'), HAND_OVER_MS);
+    } catch (failure) {
+      if (mounted.current) setError(errorText(failure, 'Deposit failed'));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
   return (
     <ScreenScroll>
-      <PageTitle title="Deposit Money" />
+      <PageTitle title="Deposit Money" subtitle="Add funds to your Nimbrel wallet (LKR)." />
+      <Card>
+        <Field label="Amount (LKR)" value={amount} onChangeText={setAmount} keyboardType="numeric" />
+
+        <Text style={styles.label}>Quick Select</Text>
+        <View style={styles.chips}>
+          {QUICK_AMOUNTS.map((quick) => (
+            <Chip
+              key={quick}
+              label={groupedAmount(quick)}
+              variant="soft"
+              selected={amount === String(quick)}
+              onPress={() => setAmount(String(quick))}
+            />
+          ))}
+        </View>
+
+        <Text style={styles.label}>Payment method</Text>
+        {methods.length === 0 ? (
+          <Text style={styles.noMethods}>No deposit methods available from the portal API.</Text>
+        ) : (
+          <View accessibilityRole="radiogroup" style={styles.methods}>
+            {methods.map((method, i) => {
+              const id = textOf(method.id);
+              const selected = id !== '' && id === methodId;
+              return (
+                <Pressable
+                  key={`${i}-${id}`}
+                  accessibilityRole="radio"
+                  accessibilityLabel={textOf(method.label)}
+                  accessibilityState={{ selected, checked: selected }}
+                  onPress={() => setMethodId(id)}
+                  style={[styles.method, selected && styles.methodSelected]}
+                >
+                  <IconDisc name={methodIcon(method.id, method.label)} size={38} iconSize={16} />
+                  <Text style={styles.methodLabel}>{textOf(method.label)}</Text>
+                  <View style={[styles.mark, selected && styles.markSelected]}>
+                    {selected && <View style={styles.markDot} />}
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
+
+        <Field label="Note (optional)" placeholder="Payment reference" value={note} onChangeText={setNote} />
+
+        <ErrorText>{error}</ErrorText>
+        <SuccessText>{success}</SuccessText>
+        <PrimaryButton
+          label={busy ? 'Processing…' : 'Submit Deposit'}
+          onPress={() => void submit()}
+          disabled={busy || methodId === ''}
+        />
+      </Card>
     </ScreenScroll>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontWeight: '700', color: Colors.textMuted, fontSize: 13, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 18 },
+  noMethods: { fontSize: 14, color: Colors.textMuted, marginBottom: 18 },
+  methods: { gap: 10, marginBottom: 18 },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: Radius.md,
+    borderWidth: 1.5,
+    borderColor: Colors.border,
+    backgroundColor: Colors.white,
+  },
+  methodSelected: { borderColor: Colors.blue, backgroundColor: Colors.blueSoft },
+  methodLabel: { flex: 1, fontSize: 14, fontWeight: '700', color: Colors.navy },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: Colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markSelected: { borderColor: Colors.blue, backgroundColor: Colors.blue },
+  markDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.white },
+});

@@ -1,9 +1,193 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useServices } from '@/core/AppProvider';
+import type { InvoiceDetail } from '@/core/types';
+import { errorText } from '@/screens/shared/errorText';
+import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { Colors, formatLkr } from '@/theme';
+import {
+  Card,
+  Divider,
+  EmptyState,
+  ErrorText,
+  PageTitle,
+  PrimaryButton,
+  ScreenScroll,
+  SecondaryButton,
+  StatusBadge,
+  SuccessText,
+  statusTone,
+} from '@/widgets';
+
+import { useMountedRef } from './billing';
+
+/** The route's id as an invoice id; anything but whole digits names no invoice. */
+function invoiceIdOf(id: string | string[] | undefined): number | null {
+  const text = typeof id === 'string' ? id.trim() : '';
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
 
 export function InvoiceDetailScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const invoiceId = invoiceIdOf(id);
+  const { token, user, setUser } = useApp();
+  const { api } = useServices();
+  const [invoice, setInvoice] = useState<InvoiceDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const mounted = useMountedRef();
+  // Set before the re-render lands, so a second tap cannot start a second payment.
+  const running = useRef(false);
+  // The user as it is when an answer arrives, not as it was when the button was pressed.
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+
+  useTokenLoad([token, id], async (isCurrent) => {
+    // Nothing to ask for: show the not-found view rather than a spinner that never ends.
+    if (!token || invoiceId === null) {
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const found = await api.invoice(token, invoiceId);
+      if (isCurrent()) setInvoice(found);
+    } catch (failure) {
+      if (isCurrent()) setError(errorText(failure, 'Failed to load invoice'));
+    }
+    if (isCurrent()) setLoading(false);
+  });
+
+  async function run(action: (token: string, held: InvoiceDetail) => Promise<void>, fallback: string) {
+    if (!token || !invoice || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await action(token, invoice);
+    } catch (failure) {
+      if (mounted.current) setError(errorText(failure, fallback));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const pay = () =>
+    run(async (current, held) => {
+      const result = await api.payInvoiceWallet(current, held.id);
+      if (!mounted.current) return;
+      // The answer carries no line items: keep the ones already shown.
+      setInvoice((previous) => ({ ...result.invoice, items: previous?.items ?? held.items }));
+      const holder = userRef.current;
+      if (holder) setUser({ ...holder, balance: result.balance });
+      setSuccess('Invoice paid from wallet successfully.');
+    }, 'Payment failed');
+
+  const download = () =>
+    run(async (current, held) => {
+      await api.downloadInvoice(current, held.id, held.number);
+      if (mounted.current) setSuccess('Invoice PDF ready to share/save.');
+    }, 'Download failed');
+
+  if (!invoice) {
+    return (
+      <ScreenScroll loading={loading}>
+        <PageTitle title="Invoice" />
+        {error ? (
+          <View style={styles.messages}>
+            <ErrorText>{error}</ErrorText>
+          </View>
+        ) : (
+          <EmptyState title="Invoice not found." />
+        )}
+      </ScreenScroll>
+    );
+  }
+
+  const payable = invoice.status.toLowerCase().includes('unpaid');
+  const billTo = invoice.bill_to;
+
   return (
-    <ScreenScroll>
-      <PageTitle title="Invoice" />
+    <ScreenScroll loading={loading}>
+      <View style={styles.header}>
+        <PageTitle title={`Invoice #${invoice.number}`} style={styles.title} />
+        <View style={styles.badge}>
+          <StatusBadge label={invoice.status} tone={statusTone(invoice.status)} />
+        </View>
+      </View>
+
+      <Card>
+        <Text style={styles.caps}>Bill To</Text>
+        <Text style={styles.billName}>{billTo?.name || '—'}</Text>
+        <Text style={styles.billLine}>{billTo?.email ?? ''}</Text>
+        {!!billTo?.company && <Text style={styles.billLine}>{billTo.company}</Text>}
+        <Divider style={styles.divider} />
+        <DetailRow label="Date" value={invoice.date || '—'} />
+        <DetailRow label="Due" value={invoice.due || '—'} />
+      </Card>
+
+      <Text style={[styles.caps, styles.section]}>Line items</Text>
+      <Card>
+        {invoice.items.map((item, i) => (
+          <View key={i}>
+            <View style={styles.item}>
+              <Text style={styles.itemText}>{item.description}</Text>
+              <Text style={styles.itemAmount}>{formatLkr(item.amount)}</Text>
+            </View>
+            <Divider />
+          </View>
+        ))}
+        <View style={styles.item}>
+          <Text style={styles.totalLabel}>Total</Text>
+          <Text style={styles.totalAmount}>{formatLkr(invoice.total)}</Text>
+        </View>
+      </Card>
+
+      <View style={styles.messages}>
+        <ErrorText>{error}</ErrorText>
+        <SuccessText>{success}</SuccessText>
+      </View>
+      <View style={styles.actions}>
+        {payable && <PrimaryButton label={busy ? 'Processing…' : 'Pay Now'} onPress={pay} disabled={busy} />}
+        <SecondaryButton label={busy ? 'Please wait…' : 'Download Invoice'} onPress={download} disabled={busy} />
+      </View>
     </ScreenScroll>
   );
 }
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingRight: 20, marginBottom: 16 },
+  title: { flex: 1, marginBottom: 0 },
+  badge: { marginLeft: 8 },
+  caps: { fontSize: 12, fontWeight: '800', color: Colors.textMuted, letterSpacing: 1, textTransform: 'uppercase' },
+  section: { marginHorizontal: 20, marginTop: 8, marginBottom: 10 },
+  billName: { fontSize: 17, fontWeight: '800', color: Colors.navy, marginTop: 8 },
+  billLine: { fontSize: 14, color: Colors.textMuted, marginTop: 2 },
+  divider: { marginVertical: 14 },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  detailLabel: { fontSize: 14, color: Colors.textMuted },
+  detailValue: { fontSize: 14, fontWeight: '700', color: Colors.navy },
+  item: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
+  itemText: { flex: 1, fontSize: 14, color: Colors.navy },
+  itemAmount: { fontSize: 14, fontWeight: '700', color: Colors.navy },
+  totalLabel: { fontSize: 16, fontWeight: '800', color: Colors.navy },
+  totalAmount: { fontSize: 16, fontWeight: '800', color: Colors.blue },
+  messages: { marginHorizontal: 20, marginTop: 4 },
+  actions: { marginHorizontal: 20, gap: 10 },
+});

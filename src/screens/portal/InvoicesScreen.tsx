@@ -1,9 +1,89 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useServices } from '@/core/AppProvider';
+import { firstNonEmpty, textOf } from '@/core/json';
+import type { Invoice } from '@/core/types';
+import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { Colors, Radius, Shadow, serverAmount } from '@/theme';
+import { EmptyState, Icon, PageTitle, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
 
 export function InvoicesScreen() {
+  const { token } = useApp();
+  const { api } = useServices();
+  const [invoices, setInvoices] = useState<Invoice[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useTokenLoad([token], async (isCurrent) => {
+    if (!token) {
+      setLoading(false);
+      return;
+    }
+    try {
+      const list = await api.invoices(token);
+      if (isCurrent()) setInvoices(list);
+    } catch {
+      // A failed load shows nothing: the list keeps what it held.
+    }
+    if (isCurrent()) setLoading(false);
+  });
+
   return (
-    <ScreenScroll>
+    <ScreenScroll loading={loading}>
       <PageTitle title="Invoices" />
+      {invoices.length === 0 ? (
+        <EmptyState title="No invoices found" />
+      ) : (
+        invoices.map((invoice, i) => <InvoiceCard key={`${i}-${invoice.id}`} invoice={invoice} />)
+      )}
     </ScreenScroll>
   );
 }
+
+function InvoiceCard({ invoice }: { invoice: Invoice }) {
+  const total = `LKR ${serverAmount(invoice.total)}`;
+  const due = `Due ${textOf(firstNonEmpty(invoice.due, invoice.date))}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Invoice #${invoice.number}, ${invoice.status}, ${total}, ${due}`}
+      onPress={() => router.push(`/portal/invoice/${invoice.id}`)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <Text style={styles.number} numberOfLines={1}>
+          #{invoice.number}
+        </Text>
+        <StatusBadge label={invoice.status} tone={statusTone(invoice.status)} />
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.figures}>
+          <Text style={styles.total}>{total}</Text>
+          <Text style={styles.due}>{due}</Text>
+        </View>
+        <Icon name="chevron-right" size={12} color={Colors.textMuted} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: Radius.xl,
+    padding: 18,
+    marginHorizontal: 20,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    ...Shadow.card,
+  },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  number: { flex: 1, fontSize: 16, fontWeight: '800', color: Colors.navy },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  figures: { flex: 1 },
+  total: { fontSize: 18, fontWeight: '800', color: Colors.navy },
+  due: { fontSize: 13, color: Colors.textMuted, marginTop: 4 },
+});

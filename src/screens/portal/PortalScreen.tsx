@@ -1,9 +1,211 @@
-import { PageTitle, ScreenScroll } from '@/widgets';
+import { router, type Href } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useServices } from '@/core/AppProvider';
+import { firstNonEmpty, textOf } from '@/core/json';
+import { portalLink } from '@/core/siteContent';
+import type { Dashboard } from '@/core/types';
+import { openUrl } from '@/platform/openUrl';
+import { errorText } from '@/screens/shared/errorText';
+import { useFocusLoad } from '@/screens/shared/useFocusLoad';
+import { Colors } from '@/theme';
+import {
+  Card,
+  Divider,
+  EmptyState,
+  ErrorBox,
+  IconDisc,
+  MenuRow,
+  PageTitle,
+  PrimaryButton,
+  QuickTile,
+  ScreenScroll,
+  SecondaryButton,
+  SectionHeader,
+  StatusBadge,
+  WalletCard,
+  statusTone,
+  type IconName,
+  type StatusTone,
+} from '@/widgets';
+
+import { StatCard } from './StatCard';
+
+const MANAGE_TILES: { key: string; label: string; icon: IconName; route: Href }[] = [
+  { key: 'deposit', label: 'Deposit', icon: 'plus-circle', route: '/portal/deposit' },
+  { key: 'services', label: 'Services', icon: 'server', route: '/portal/services' },
+  { key: 'domains', label: 'Domains', icon: 'globe', route: '/portal/domains' },
+  { key: 'invoices', label: 'Invoices', icon: 'file-text-o', route: '/portal/invoices' },
+  { key: 'tickets', label: 'Tickets', icon: 'life-ring', route: '/portal/tickets' },
+  { key: 'scan', label: 'Scan', icon: 'qrcode', route: '/portal/scan' },
+];
+
+const MORE_MENU: { icon: IconName; label: string; hint: string; route: Href }[] = [
+  { icon: 'exchange', label: 'Transactions', hint: 'Wallet movement history', route: '/portal/transactions' },
+  { icon: 'history', label: 'Deposit log', hint: 'Top-up requests', route: '/portal/deposit-log' },
+  { icon: 'user-circle', label: 'Profile settings', hint: 'Name, email & phone', route: '/portal/profile' },
+];
+
+export type ActivityRow = { key: string; title: string; meta: string; badge: string; tone: StatusTone };
+
+/** The recent activity: the first two wallet movements, then the first two tickets. */
+export function activityRows(dashboard: Dashboard | null | undefined): ActivityRow[] {
+  if (!dashboard) return [];
+  // Only the exact type "credit" is a credit here; the transactions screen also counts a positive amount.
+  const moves = dashboard.transactions.slice(0, 2).map((tx, i): ActivityRow => {
+    const credit = textOf(tx.type) === 'credit';
+    return {
+      key: `tx-${i}-${textOf(tx.id)}`,
+      title: textOf(firstNonEmpty(tx.description, tx.type)),
+      meta: textOf(tx.created_at),
+      badge: credit ? 'Credit' : 'Debit',
+      tone: credit ? 'success' : 'danger',
+    };
+  });
+  const tickets = dashboard.tickets.slice(0, 2).map(
+    (ticket, i): ActivityRow => ({
+      key: `ticket-${i}-${ticket.id}`,
+      title: ticket.subject,
+      meta: ticket.date,
+      badge: ticket.status,
+      tone: statusTone(ticket.status),
+    }),
+  );
+  return [...moves, ...tickets].slice(0, 4);
+}
+
+function unpaidCount(dashboard: Dashboard | null): number {
+  return dashboard ? dashboard.invoices.filter((invoice) => invoice.status.toLowerCase().includes('unpaid')).length : 0;
+}
 
 export function PortalScreen() {
+  const { loading, data, token, user, setUser } = useApp();
+  const { api } = useServices();
+  const [record, setRecord] = useState<Dashboard | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  useFocusLoad(token, async (current, isCurrent) => {
+    if (!current) {
+      setRecord(null);
+      setError('');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      const dashboard = await api.dashboard(current);
+      if (!isCurrent()) return;
+      setRecord(dashboard);
+      setUser(dashboard.user);
+    } catch (failure) {
+      if (!isCurrent()) return;
+      setRecord(null);
+      setError(errorText(failure, 'Could not load portal data.'));
+    }
+    setBusy(false);
+  });
+
+  // During start-up, and during a signed-in client's first load; a refresh keeps the old figures.
+  const showLoading = loading || (!!token && busy && !record && !error);
+
+  if (!token) {
+    return (
+      <ScreenScroll loading={showLoading}>
+        <Card style={styles.guest}>
+          <IconDisc name="lock" size={64} iconSize={26} />
+          <Text style={styles.guestTitle} accessibilityRole="header">
+            Client Portal
+          </Text>
+          <Text style={styles.guestText}>Sign in to manage hosting, domains, invoices, and support.</Text>
+          <View style={styles.guestActions}>
+            <PrimaryButton label="Sign In" onPress={() => router.push('/login')} />
+            <SecondaryButton label="Create Account" onPress={() => void openUrl(portalLink(data, api.portalUrl))} />
+          </View>
+        </Card>
+      </ScreenScroll>
+    );
+  }
+
+  const balance = record?.balance ?? user?.balance ?? 0;
+  const unpaid = unpaidCount(record);
+  const rows = activityRows(record);
+
   return (
-    <ScreenScroll>
-      <PageTitle title="Portal" />
+    <ScreenScroll loading={showLoading}>
+      <PageTitle eyebrow="CLIENT DASHBOARD" title="Portal" />
+      <WalletCard balance={balance} onAddFunds={() => router.push('/portal/deposit')} style={styles.wallet} />
+      <ErrorBox>{error}</ErrorBox>
+      <View style={styles.stats}>
+        <View style={styles.statRow}>
+          <StatCard label="Services" value={String(record?.services.length ?? 0)} icon="server" />
+          <StatCard label="Domains" value={String(record?.domains.length ?? 0)} icon="globe" />
+        </View>
+        <View style={styles.statRow}>
+          <StatCard label="Tickets" value={String(record?.tickets.length ?? 0)} icon="life-ring" />
+          <StatCard label="Unpaid" value={String(unpaid)} icon="exclamation-circle" accent={unpaid > 0} />
+        </View>
+      </View>
+
+      <SectionHeader title="Manage" />
+      <Card style={styles.tiles}>
+        {MANAGE_TILES.map((tile) => (
+          <QuickTile key={tile.key} label={tile.label} icon={tile.icon} onPress={() => router.push(tile.route)} />
+        ))}
+      </Card>
+
+      <SectionHeader title="Recent Activity" action="View All" onAction={() => router.push('/portal/transactions')} />
+      <Card>
+        {rows.length === 0 ? (
+          <EmptyState title="No recent activity" subtitle="Transactions and tickets will appear here." />
+        ) : (
+          rows.map((row, i) => (
+            <View key={row.key}>
+              {i > 0 && <Divider />}
+              <View style={styles.activity}>
+                <View style={styles.activityText}>
+                  <Text style={styles.activityTitle} numberOfLines={1}>
+                    {row.title}
+                  </Text>
+                  {!!row.meta && <Text style={styles.activityMeta}>{row.meta}</Text>}
+                </View>
+                <StatusBadge label={row.badge} tone={row.tone} />
+              </View>
+            </View>
+          ))
+        )}
+      </Card>
+
+      <SectionHeader title="More" />
+      <Card style={styles.menu}>
+        {MORE_MENU.map((item, i) => (
+          <MenuRow
+            key={item.label}
+            icon={item.icon}
+            label={item.label}
+            hint={item.hint}
+            onPress={() => router.push(item.route)}
+            last={i === MORE_MENU.length - 1}
+          />
+        ))}
+      </Card>
     </ScreenScroll>
   );
 }
+
+const styles = StyleSheet.create({
+  guest: { alignItems: 'center', marginTop: 24, paddingVertical: 28 },
+  guestTitle: { fontSize: 22, fontWeight: '800', color: Colors.navy, marginTop: 16 },
+  guestText: { fontSize: 14, color: Colors.textMuted, textAlign: 'center', marginTop: 8, lineHeight: 20 },
+  guestActions: { alignSelf: 'stretch', gap: 10, marginTop: 22 },
+  wallet: { marginTop: 0, marginBottom: 16 },
+  stats: { marginHorizontal: 20, gap: 12 },
+  statRow: { flexDirection: 'row', gap: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingBottom: 0 },
+  activity: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  activityText: { flex: 1 },
+  activityTitle: { fontSize: 14, fontWeight: '700', color: Colors.navy },
+  activityMeta: { fontSize: 12, color: Colors.textMuted, marginTop: 2 },
+  menu: { paddingVertical: 4 },
+});
