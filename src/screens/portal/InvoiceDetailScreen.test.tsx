@@ -1,0 +1,165 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import type { Api } from '@/core/api';
+import { TEST_USER } from '@/core/testing';
+import type { InvoiceDetail, PayInvoiceResult, User } from '@/core/types';
+import { renderScreen } from '@/screens/shared/testing';
+
+import { InvoiceDetailScreen } from './InvoiceDetailScreen';
+
+beforeAll(() => FontAwesome.loadFont());
+
+const UNPAID: InvoiceDetail = {
+  id: 17,
+  number: 'INV-17',
+  date: '2025-03-01',
+  due: '2025-03-15',
+  total: '12500.5',
+  status: 'Unpaid',
+  pay_url: '',
+  bill_to: { name: 'Amara Perera', email: 'amara@example.lk', company: 'Perera Teas' },
+  items: [
+    { description: 'Cloud VPS', amount: '9800' },
+    { description: 'Backups', amount: '2700.5' },
+  ],
+};
+
+// The portal's answer to a payment: the invoice without its items, and the new balance.
+const PAID: PayInvoiceResult = {
+  invoice: { ...UNPAID, status: 'Paid', items: undefined } as unknown as InvoiceDetail,
+  balance: 1999.5,
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Options = { api?: Partial<Api>; token?: string | null; user?: User | null; id?: string; setUser?: jest.Mock };
+
+function render({ api = {}, token = 't', user = TEST_USER, id = '17', setUser = jest.fn() }: Options = {}) {
+  const invoice = jest.fn().mockResolvedValue(UNPAID);
+  renderScreen(InvoiceDetailScreen, {
+    route: 'portal/invoice/[id]',
+    initialUrl: `/portal/invoice/${id}`,
+    state: { token, user, setUser },
+    api: { invoice, ...api },
+  });
+  return { invoice, setUser };
+}
+
+describe('InvoiceDetailScreen', () => {
+  it('shows bill-to, dates, line items and total in the LKR form', async () => {
+    const { invoice } = render();
+    expect(await screen.findByText('Invoice #INV-17')).toBeTruthy();
+    expect(invoice).toHaveBeenCalledWith('t', 17);
+    expect(screen.getByText('Amara Perera')).toBeTruthy();
+    expect(screen.getByText('Perera Teas')).toBeTruthy();
+    expect(screen.getByText('2025-03-15')).toBeTruthy();
+    expect(screen.getByText('LKR 9,800.00')).toBeTruthy();
+    expect(screen.getByText('LKR 2,700.50')).toBeTruthy();
+    expect(screen.getByText('LKR 12,500.50')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay Now' })).toBeTruthy();
+  });
+
+  it('shows "—" for a bill-to without a name, no company line, and the Total row alone without items', async () => {
+    const bare: InvoiceDetail = { ...UNPAID, status: 'Paid', date: '', bill_to: { name: '', email: 'a@b.lk' }, items: [] };
+    render({ api: { invoice: jest.fn().mockResolvedValue(bare) } });
+    await screen.findByText('Invoice #INV-17');
+    // No name and no date.
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByText('Perera Teas')).toBeNull();
+    expect(screen.queryByText('Cloud VPS')).toBeNull();
+    expect(screen.getByText('LKR 12,500.50')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
+  });
+
+  it('pays from the wallet: keeps the line items, updates the status and the user balance', async () => {
+    const pay = jest.fn().mockResolvedValue(PAID);
+    const { setUser } = render({ api: { payInvoiceWallet: pay } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    expect(await screen.findByText('Invoice paid from wallet successfully.')).toBeTruthy();
+    expect(pay).toHaveBeenCalledWith('t', 17);
+    expect(screen.getByText('Paid')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
+    expect(screen.getByText('Cloud VPS')).toBeTruthy();
+    expect(screen.getByText('LKR 2,700.50')).toBeTruthy();
+    expect(setUser).toHaveBeenCalledTimes(1);
+    expect(setUser).toHaveBeenCalledWith({ ...TEST_USER, balance: 1999.5 });
+  });
+
+  it('changes no user when the app holds none', async () => {
+    const { setUser } = render({ user: null, api: { payInvoiceWallet: jest.fn().mockResolvedValue(PAID) } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    await screen.findByText('Invoice paid from wallet successfully.');
+    expect(setUser).not.toHaveBeenCalled();
+  });
+
+  it('pays once for a double tap, with both buttons disabled and waiting while it runs', async () => {
+    const answer = deferred<PayInvoiceResult>();
+    const pay = jest.fn(() => answer.promise);
+    render({ api: { payInvoiceWallet: pay } });
+    const button = await screen.findByRole('button', { name: 'Pay Now' });
+    // Both taps land before the re-render that disables the button.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Processing…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Please wait…' })).toBeDisabled();
+    await act(async () => answer.resolve(PAID));
+    expect(screen.getByRole('button', { name: 'Download Invoice' })).toBeEnabled();
+  });
+
+  it('keeps the success note after a later failure, and shows the failure beside it', async () => {
+    const download = jest.fn().mockRejectedValue(new Error(''));
+    render({ api: { payInvoiceWallet: jest.fn().mockResolvedValue(PAID), downloadInvoice: download } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    await screen.findByText('Invoice paid from wallet successfully.');
+    fireEvent.press(screen.getByRole('button', { name: 'Download Invoice' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Download failed');
+    expect(download).toHaveBeenCalledWith('t', 17, 'INV-17');
+    expect(screen.getByText('Invoice paid from wallet successfully.')).toBeTruthy();
+  });
+
+  it('shows a refused payment in the portal words and keeps the invoice and the user', async () => {
+    const refusal = new Error('Your wallet balance (LKR 100.00) is not enough to pay this invoice.');
+    const { setUser } = render({ api: { payInvoiceWallet: jest.fn().mockRejectedValue(refusal) } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(refusal.message);
+    expect(screen.getByRole('button', { name: 'Pay Now' })).toBeEnabled();
+    expect(screen.getByText('Unpaid')).toBeTruthy();
+    expect(setUser).not.toHaveBeenCalled();
+  });
+
+  it('reports a finished download', async () => {
+    render({ api: { downloadInvoice: jest.fn().mockResolvedValue({ uri: 'blob:x', filename: 'invoice-INV-17.pdf' }) } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Download Invoice' }));
+    expect(await screen.findByText('Invoice PDF ready to share/save.')).toBeTruthy();
+  });
+
+  it.each([
+    ['no token', { token: null }],
+    ['an id that is not a number', { id: 'abc' }],
+  ])('with %s asks nothing and says the invoice is not found', (_case, options: Options) => {
+    const { invoice } = render(options);
+    expect(invoice).not.toHaveBeenCalled();
+    expect(screen.getByText('Invoice not found.')).toBeTruthy();
+  });
+
+  it.each([
+    ['its own words', new Error('Invoice not found'), 'Invoice not found'],
+    ['the fallback', new Error(''), 'Failed to load invoice'],
+  ])('shows a failed first load in %s instead of a spinner', async (_case, failure, shown) => {
+    render({ api: { invoice: jest.fn().mockRejectedValue(failure) } });
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});

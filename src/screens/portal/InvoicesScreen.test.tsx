@@ -1,0 +1,62 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import type { Invoice } from '@/core/types';
+import { renderScreen } from '@/screens/shared/testing';
+
+import { InvoicesScreen } from './InvoicesScreen';
+
+beforeAll(() => FontAwesome.loadFont());
+
+const invoice = (over: Partial<Invoice>): Invoice => ({
+  id: 17,
+  number: 'INV-17',
+  date: '2025-03-01',
+  due: '2025-03-15',
+  total: '12500.5',
+  status: 'Unpaid',
+  pay_url: '',
+  ...over,
+});
+
+const render = (invoices: jest.Mock, token: string | null = 't') =>
+  renderScreen(InvoicesScreen, { route: 'portal/invoices', initialUrl: '/portal/invoices', state: { token }, api: { invoices } });
+
+describe('InvoicesScreen', () => {
+  it('lists each invoice with its total as the portal wrote it and its due date, and opens it', async () => {
+    render(
+      jest.fn().mockResolvedValue([
+        invoice({}),
+        // No due date: the invoice date stands in.
+        invoice({ id: 18, number: 'INV-18', due: '', total: '2,950.00', status: 'Paid' }),
+      ]),
+    );
+    expect(await screen.findByText('#INV-17')).toBeTruthy();
+    expect(screen.getByText('LKR 12500.5')).toBeTruthy();
+    expect(screen.getByText('Due 2025-03-15')).toBeTruthy();
+    expect(screen.getByText('LKR 2,950.00')).toBeTruthy();
+    expect(screen.getByText('Due 2025-03-01')).toBeTruthy();
+    expect(screen.getByText('Paid')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Invoice #INV-18/ }));
+    expect(screen).toHavePathname('/portal/invoice/18');
+  });
+
+  it('shows the loading view until the load ends, then the empty state when it failed', async () => {
+    let fail!: (error: Error) => void;
+    render(jest.fn(() => new Promise((_resolve, reject) => (fail = reject))));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No invoices found')).toBeNull();
+    await act(async () => fail(new Error('Portal API error 500.')));
+    expect(screen.getByText('No invoices found')).toBeTruthy();
+    // A failed list load shows no message.
+    expect(screen.queryByText('Portal API error 500.')).toBeNull();
+  });
+
+  it('asks nothing without a token and shows the empty state at once', () => {
+    const invoices = jest.fn();
+    render(invoices, null);
+    expect(invoices).not.toHaveBeenCalled();
+    expect(screen.getByText('No invoices found')).toBeTruthy();
+  });
+});

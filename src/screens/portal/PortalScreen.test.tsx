@@ -1,0 +1,260 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { Api } from '@/core/api';
+import { TEST_USER, TestAppProvider } from '@/core/testing';
+import type { Dashboard, Invoice, Ticket, Transaction } from '@/core/types';
+import { renderScreen } from '@/screens/shared/testing';
+import { Colors } from '@/theme';
+
+import { activityRows, PortalScreen } from './PortalScreen';
+
+beforeAll(() => FontAwesome.loadFont());
+
+const tx = (id: number, type: string, description = `Move ${id}`): Transaction => ({
+  id,
+  type,
+  description,
+  amount: 100,
+  balance_after: 100,
+  created_at: `2025-01-0${id}`,
+});
+const ticket = (id: number, status = 'Open'): Ticket => ({
+  id,
+  number: String(id),
+  subject: `Ticket ${id}`,
+  status,
+  priority: 'Medium',
+  date: `2025-02-0${id}`,
+});
+const invoice = (id: number, status: string): Invoice => ({
+  id,
+  number: `INV-${id}`,
+  date: '',
+  due: '',
+  total: '100',
+  status,
+  pay_url: '',
+});
+
+function dashboard(over: Partial<Dashboard> = {}): Dashboard {
+  return {
+    success: true,
+    user: { ...TEST_USER, balance: 9000 },
+    balance: 4200,
+    currency: 'LKR',
+    services: [],
+    domains: [],
+    invoices: [],
+    tickets: [],
+    transactions: [],
+    deposits: [],
+    ...over,
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * The Portal screen under a stack, as in the app: opening another screen keeps it mounted and only
+ * takes its focus. `setToken` signs in or out while it is shown.
+ */
+function renderPortal(api: Partial<Api>, { setUser = jest.fn(), user = TEST_USER as typeof TEST_USER | null } = {}) {
+  let setToken: (token: string | null) => void = () => {};
+  function Holder({ children }: { children: ReactNode }) {
+    const [token, changeToken] = useState<string | null>('t');
+    setToken = changeToken;
+    return (
+      <TestAppProvider state={{ token, user, setUser }} api={api}>
+        {children}
+      </TestAppProvider>
+    );
+  }
+  renderRouter(
+    { _layout: () => <Stack />, portal: PortalScreen, '[...rest]': () => <Text>elsewhere</Text> },
+    { initialUrl: '/portal', wrapper: Holder },
+  );
+  return { setToken: (token: string | null) => act(() => setToken(token)) };
+}
+
+const signedIn = (api: Partial<Api>, setUser = jest.fn()) => renderPortal(api, { setUser });
+
+describe('activityRows', () => {
+  it('takes two wallet movements, then two tickets, four rows at most', () => {
+    const rows = activityRows(
+      dashboard({ transactions: [tx(1, 'credit'), tx(2, 'debit'), tx(3, 'credit')], tickets: [ticket(1), ticket(2), ticket(3)] }),
+    );
+    expect(rows.map((r) => [r.title, r.meta, r.badge])).toEqual([
+      ['Move 1', '2025-01-01', 'Credit'],
+      ['Move 2', '2025-01-02', 'Debit'],
+      ['Ticket 1', '2025-02-01', 'Open'],
+      ['Ticket 2', '2025-02-02', 'Open'],
+    ]);
+    expect(activityRows(dashboard({ tickets: [ticket(1, 'Closed')] }))).toEqual([
+      expect.objectContaining({ title: 'Ticket 1', badge: 'Closed', tone: 'danger' }),
+    ]);
+    expect(activityRows(null)).toEqual([]);
+  });
+
+  it.each([
+    ['credit', 'Credit', 'success'],
+    ['Credit', 'Debit', 'danger'],
+    ['CREDIT', 'Debit', 'danger'],
+    ['credit ', 'Debit', 'danger'],
+    ['debit', 'Debit', 'danger'],
+  ])('calls type %j a %s', (type, badge, tone) => {
+    // Unlike the transactions screen, a positive amount makes no credit here.
+    expect(activityRows(dashboard({ transactions: [tx(1, type)] }))[0]).toMatchObject({ badge, tone });
+  });
+
+  it('titles a movement without a description by its type', () => {
+    expect(activityRows(dashboard({ transactions: [tx(1, 'debit', '')] }))[0]!.title).toBe('debit');
+  });
+});
+
+describe('PortalScreen, signed in', () => {
+  it('shows the record: balance, counters, unpaid in the accent, activity; and writes the user back', async () => {
+    const setUser = jest.fn();
+    const record = dashboard({
+      services: [{ id: 1, name: 'a', status: 'Active', amount: 1 }],
+      domains: [],
+      tickets: [ticket(1, 'Answered')],
+      invoices: [invoice(1, 'Unpaid'), invoice(2, 'unpaid'), invoice(3, 'Paid')],
+      transactions: [tx(1, 'credit', 'Top-up')],
+    });
+    signedIn({ dashboard: jest.fn().mockResolvedValue(record) }, setUser);
+
+    expect(await screen.findByText('LKR 4,200.00')).toBeTruthy();
+    expect(setUser).toHaveBeenCalledWith(record.user);
+    expect(screen.getByLabelText('Services: 1')).toBeTruthy();
+    expect(screen.getByLabelText('Domains: 0')).toBeTruthy();
+    expect(screen.getByLabelText('Tickets: 1')).toBeTruthy();
+    expect(within(screen.getByLabelText('Unpaid: 2')).getByText('2')).toHaveStyle({ color: Colors.danger });
+    expect(screen.getByText('Top-up')).toBeTruthy();
+    expect(screen.getByText('Answered')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('draws no accent when nothing is unpaid', async () => {
+    signedIn({ dashboard: jest.fn().mockResolvedValue(dashboard({ invoices: [invoice(1, 'Paid')] })) });
+    const value = within(await screen.findByLabelText('Unpaid: 0')).getByText('0');
+    expect(value).toHaveStyle({ color: Colors.blue });
+    expect(screen.getByText('No recent activity')).toBeTruthy();
+  });
+
+  it('shows a record balance of 0 even when the user holds another balance', async () => {
+    // The record's own user would carry 9000, and the app user 12500: the record's 0 wins.
+    signedIn({ dashboard: jest.fn().mockResolvedValue(dashboard({ balance: 0 })) });
+    expect(await screen.findByText('LKR 0.00')).toBeTruthy();
+  });
+
+  it.each([
+    ['the portal words', new Error('Session expired.'), 'Session expired.'],
+    ['the fallback', new Error(''), 'Could not load portal data.'],
+  ])('on a failed load shows %s, counters at 0 and the app user balance', async (_name, failure, shown) => {
+    signedIn({ dashboard: jest.fn().mockRejectedValue(failure) });
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    expect(screen.getByText('LKR 12,500.00')).toBeTruthy();
+    expect(screen.getByLabelText('Services: 0')).toBeTruthy();
+    // Tiles and menus stay usable.
+    fireEvent.press(screen.getByRole('button', { name: 'Invoices' }));
+    expect(screen).toHavePathname('/portal/invoices');
+  });
+
+  it('shows 0 when neither a record nor a user is held', async () => {
+    renderPortal({ dashboard: jest.fn().mockRejectedValue(new Error('down')) }, { user: null });
+    await screen.findByRole('alert');
+    expect(screen.getByText('LKR 0.00')).toBeTruthy();
+  });
+
+  it('shows the loading view for the first load only, keeping old figures during a refresh', async () => {
+    const calls: ReturnType<typeof deferred<Dashboard>>[] = [];
+    signedIn({
+      dashboard: jest.fn(() => {
+        calls.push(deferred<Dashboard>());
+        return calls[calls.length - 1]!.promise;
+      }),
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => calls[0]!.resolve(dashboard()));
+    expect(screen.getByText('LKR 4,200.00')).toBeTruthy();
+
+    act(() => router.push('/portal/deposit'));
+    act(() => router.back());
+    expect(calls).toHaveLength(2);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('LKR 4,200.00')).toBeTruthy();
+  });
+
+  it('ignores the answer of a load whose focus was lost, and shows the next one', async () => {
+    const calls: ReturnType<typeof deferred<Dashboard>>[] = [];
+    const setUser = jest.fn();
+    signedIn(
+      {
+        dashboard: jest.fn(() => {
+          calls.push(deferred<Dashboard>());
+          return calls[calls.length - 1]!.promise;
+        }),
+      },
+      setUser,
+    );
+    act(() => router.push('/portal/transactions'));
+    await act(async () => calls[0]!.resolve(dashboard({ balance: 111 })));
+    act(() => router.back());
+    expect(calls).toHaveLength(2);
+    expect(screen.queryByText('LKR 111.00')).toBeNull();
+    expect(setUser).not.toHaveBeenCalled();
+    // The new request is still under way, with no figures to show meanwhile.
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await act(async () => calls[1]!.resolve(dashboard({ balance: 222 })));
+    expect(screen.getByText('LKR 222.00')).toBeTruthy();
+    expect(setUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('leads from the wallet card, View All and the menus to their screens', async () => {
+    signedIn({ dashboard: jest.fn().mockResolvedValue(dashboard()) });
+    await screen.findByText('LKR 4,200.00');
+    fireEvent.press(screen.getByRole('button', { name: '+ Deposit' }));
+    expect(screen).toHavePathname('/portal/deposit');
+    act(() => router.back());
+    fireEvent.press(screen.getByRole('button', { name: 'View All' }));
+    expect(screen).toHavePathname('/portal/transactions');
+    act(() => router.back());
+    fireEvent.press(screen.getByRole('button', { name: 'Deposit log' }));
+    expect(screen).toHavePathname('/portal/deposit-log');
+  });
+});
+
+describe('PortalScreen, guest', () => {
+  it('invites to sign in and asks the portal nothing', () => {
+    const dashboardCall = jest.fn();
+    renderScreen(PortalScreen, { route: 'portal', initialUrl: '/portal', api: { dashboard: dashboardCall } });
+    expect(screen.getByText('Client Portal')).toBeTruthy();
+    expect(dashboardCall).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(screen).toHavePathname('/login');
+  });
+
+  it('never shows the error box left from an earlier signed-in load', async () => {
+    const dashboardCall = jest.fn().mockRejectedValue(new Error('Portal is down.'));
+    const { setToken } = renderPortal({ dashboard: dashboardCall });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Portal is down.');
+
+    setToken(null);
+    expect(screen.getByText('Client Portal')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(dashboardCall).toHaveBeenCalledTimes(1);
+  });
+});
