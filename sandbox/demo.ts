@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportWeb } from './exportWeb';
-import { envOptions, signInLines } from './main';
+import { envOptions, signInLines, startError } from './main';
 import { startSandbox } from './server';
 import { startStaticServer } from './static';
 
@@ -45,6 +45,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startError(error));
   process.exit(1);
 });

@@ -21,6 +21,13 @@ export function envOptions() {
   };
 }
 
+/** A start-up failure in words a newcomer can act on. */
+export function startError(error: unknown): string {
+  const code = (error as { code?: string } | null)?.code;
+  if (code === 'EADDRINUSE') return `${(error as Error).message}: is a sandbox or demo already running? Stop it, or choose other ports (SANDBOX_PORT, DEMO_APP_PORT).`;
+  return error instanceof Error ? error.message : String(error);
+}
+
 async function main(): Promise<void> {
   const sandbox = await startSandbox(envOptions());
   console.log(`Nimbrel sandbox on ${sandbox.url}`);
@@ -36,7 +43,7 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(startError(error));
     process.exit(1);
   });
 }

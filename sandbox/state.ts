@@ -84,6 +84,8 @@ export type StateOptions = {
 
 const RESET_CODE_TTL_MS = 15 * 60_000;
 const MAX_MESSAGE = 10_000;
+/** Uploads are kept in memory: the oldest go once there are this many. */
+const MAX_UPLOADS = 100;
 
 const pick = <T>(list: T[], seed: number): T => list[seed % list.length]!;
 const sameId = (row: Row, id: string) => text(row.id) === id;
@@ -565,6 +567,7 @@ export class SandboxState {
     const id = randomBytes(8).toString('hex');
     const name = safeFileName(file.name);
     this.uploads.set(id, { ...file, name });
+    if (this.uploads.size > MAX_UPLOADS) this.uploads.delete(this.uploads.keys().next().value!);
     const sent = this.post(conversation, {
       sender_type: 'visitor',
       sender_name: conversation.name,

@@ -1,0 +1,188 @@
+// Journeys through the public screens: sign-in, password reset, domain checker and live chat,
+// against the sandbox (reset code "246810", the desk answering 1.5 s after each visitor message).
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
+
+let errors: string[];
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.reset();
+  errors = watchErrors(page);
+});
+
+test.afterEach(async () => {
+  await expectNoPageErrors(errors);
+});
+
+test.describe('sign-in and password reset', () => {
+  test('signs in with the demo account and lands on the Portal tab', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await page.getByLabel('Password', { exact: true }).fill('nimbrel-demo');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(page.getByLabel('Password', { exact: true })).not.toHaveAttribute('type', 'password');
+    await shot(page, 'login');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
+
+    await signIn(page);
+    await expect(page).toHaveURL(/\/portal$/);
+  });
+
+  test('a wrong password shows the portal’s refusal and stays on the sign-in screen', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByLabel('Username or Email').fill('  demo  ');
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByRole('alert')).toContainText('The provided credentials do not match our records.');
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+    await expect(page).toHaveURL(/\/login$/);
+    await shot(page, 'login-refused');
+  });
+
+  test('resets the password with the e-mailed code, hands over to sign-in, and the new password works', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+    await shot(page, 'forgot-request');
+
+    // The sign-in screen stays below in the stack, with its own "Username or Email".
+    await page.getByLabel('Username or email', { exact: true }).fill('demo');
+    await page.getByRole('button', { name: 'Send Reset Code' }).click();
+    await expect(page.getByRole('heading', { name: 'Enter Code' })).toBeVisible();
+    await expect(page.getByText(/^We sent a reset code to .+@.+\.$/)).toBeVisible();
+    await expect(page.getByText(/^Enter the 6-digit code sent to .+@.+\.$/)).toBeVisible();
+
+    await page.getByLabel('Verification code').fill('123456');
+    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await expect(page.getByRole('alert')).toContainText('The verification code is invalid or has expired.');
+    await expect(page.getByText(/^We sent a reset code to /)).toBeVisible();
+    await shot(page, 'forgot-verify-refused');
+
+    await page.getByLabel('Verification code').fill(' 246810 ');
+    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await expect(page.getByRole('heading', { name: 'New Password' })).toBeVisible();
+    await expect(page.getByText('Code verified. Choose a new password.')).toBeVisible();
+
+    await page.getByLabel('New password').fill('fresh-pass-42');
+    await page.getByLabel('Confirm password').fill('fresh-pass-4');
+    await page.getByRole('button', { name: 'Update Password' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Passwords do not match.');
+
+    await page.getByLabel('Confirm password').fill('fresh-pass-42');
+    await page.getByRole('button', { name: 'Update Password' }).click();
+    await expect(page.getByText('Password updated. You can sign in now.')).toBeVisible();
+    await shot(page, 'forgot-reset-done');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+
+    await signIn(page, { username: 'demo', password: 'fresh-pass-42' });
+  });
+});
+
+test.describe('domain checker', () => {
+  test('a guest opens it with q and sees priced results at once', async ({ page }) => {
+    await page.goto('/domain-checker?q=MyBrand.lk');
+    await expect(page.getByLabel('Domain')).toHaveValue('MyBrand.lk');
+    await expect(page.getByText('mybrand.lk', { exact: true })).toBeVisible();
+    await expect(page.getByText('Available', { exact: true })).toBeVisible();
+    await expect(page.getByText('LKR 3,950/yr')).toBeVisible();
+    await expect(page.getByText('Free DNS management and e-mail forwarding')).toBeVisible();
+    await shot(page, 'domain-q');
+
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Continue on website' }).click();
+    expect((await popup).url()).toContain('/cart/domain/register?domain=mybrand.lk');
+  });
+
+  test('a bare name is looked up under several extensions', async ({ page }) => {
+    await page.goto('/domain-checker');
+    await expect(page.getByText('Search a domain')).toBeVisible();
+    await shot(page, 'domain-empty');
+    await page.getByLabel('Domain').fill('  LankaBites ');
+    await page.getByRole('button', { name: 'Check Availability' }).click();
+    for (const name of ['lankabites.lk', 'lankabites.com.lk', 'lankabites.com']) {
+      await expect(page.getByText(name, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByText('Taken', { exact: true })).toBeVisible();
+    await expect(page.getByText('LKR 2,950/yr')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue on website' })).toHaveCount(2);
+    await expect(page.getByLabel('Domain')).toHaveValue('  LankaBites ');
+    await shot(page, 'domain-bare');
+
+    await page.getByLabel('Domain').fill('   ');
+    await page.getByRole('button', { name: 'Check Availability' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Enter a domain name to search.');
+    await expect(page.getByText('lankabites.lk', { exact: true })).toBeVisible();
+  });
+});
+
+async function startChat(page: Page) {
+  await page.goto('/chat');
+  await expect(page.getByRole('button', { name: 'Technical Support' })).toBeVisible();
+  await page.getByLabel('Name').fill('Amara Silva');
+  await page.getByLabel('Email', { exact: true }).fill('amara@example.lk');
+  await page.getByLabel('Phone').fill('0771234567');
+  await page.getByRole('button', { name: 'Start Chat' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Please fill in all fields and choose a department.');
+  await page.getByRole('button', { name: 'Technical Support' }).click();
+  await shot(page, 'chat-form');
+  await page.getByRole('button', { name: 'Start Chat' }).click();
+  await expect(page.getByText('Nimbrel Support')).toBeVisible();
+}
+
+test.describe('live chat', () => {
+  test('starts a chat, sends a message and sees the desk answer arrive by polling', async ({ page }) => {
+    await startChat(page);
+    await expect(page.getByText('Thanks for contacting Nimbrel Technical Support. An agent will be with you shortly.')).toBeVisible();
+    // The desk's greeting comes 1.5 s later, and only a poll brings it.
+    await expect(page.getByText(/^Hi Amara, I'm Kasun from Technical Support/)).toBeVisible();
+
+    // The composer grows with its text up to 100, and shrinks back.
+    const composer = page.getByLabel('Message', { exact: true });
+    const heightOf = async () => (await composer.boundingBox())?.height ?? 0;
+    expect(await heightOf()).toBeCloseTo(44, 0);
+    await composer.fill('one\ntwo');
+    await expect.poll(heightOf).toBeCloseTo(64, 0);
+    await composer.fill('1\n2\n3\n4\n5\n6\n7');
+    await expect.poll(heightOf).toBeCloseTo(100, 0);
+    await composer.fill('one line');
+    await expect.poll(heightOf).toBeCloseTo(44, 0);
+
+    await composer.fill('  My website shows a 503 error  ');
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await expect(page.getByText('My website shows a 503 error', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Message', { exact: true })).toHaveValue('');
+    await expect(page.getByText(/^Sorry about that! I am checking the server now/)).toBeVisible();
+    // Each message shows once, however the polls and the send overlapped.
+    await expect(page.getByText('My website shows a 503 error', { exact: true })).toHaveCount(1);
+    await shot(page, 'chat-conversation');
+  });
+
+  test('attaches a file with a caption and sees the desk acknowledge it', async ({ page }) => {
+    await startChat(page);
+    await page.getByLabel('Message', { exact: true }).fill('Here is the screenshot');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Attach file' }).click();
+    await (await chooser).setFiles({ name: 'error-page.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+    await expect(page.getByRole('link', { name: 'error-page.png' })).toBeVisible();
+    await expect(page.getByText('Here is the screenshot', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Message', { exact: true })).toHaveValue('');
+    await expect(page.getByText('Thanks, I have received error-page.png. Let me take a look.')).toBeVisible();
+
+    // A desk file without a name is offered as "Attachment".
+    await sandbox.desk({ body: 'Our status page for you', attachment_url: 'https://status.nimbrel.test/report.pdf', attachment_name: '' });
+    await expect(page.getByRole('link', { name: 'Attachment', exact: true })).toBeVisible();
+    await shot(page, 'chat-attachment');
+  });
+
+  test('with the chat switch off the tab says live chat is unavailable', async ({ page }) => {
+    await sandbox.content({ chat: { enabled: 0 } });
+    await page.goto('/chat');
+    await expect(page.getByText('Live chat is unavailable')).toBeVisible();
+    await expect(page.getByText(/^Please contact .+@/)).toBeVisible();
+    await shot(page, 'chat-unavailable');
+  });
+});
