@@ -1,0 +1,51 @@
+import { screen } from 'expo-router/testing-library';
+
+import type { Deposit } from '@/core/types';
+import { renderScreen } from '@/screens/shared/testing';
+import { Colors } from '@/theme';
+
+import { DepositLogScreen } from './DepositLogScreen';
+
+const deposit = (over: Partial<Deposit>): Deposit => ({
+  id: 664,
+  amount: 15000,
+  method: 'Bank Transfer',
+  status: 'Pending',
+  reference: 'DEP-7QJ2WD',
+  note: '',
+  created_at: '2025-05-01 09:30',
+  updated_at: '',
+  ...over,
+});
+
+const render = (deposits: jest.Mock, token: string | null = 't') =>
+  renderScreen(DepositLogScreen, { route: 'portal/deposit-log', initialUrl: '/portal/deposit-log', state: { token }, api: { deposits } });
+
+describe('DepositLogScreen', () => {
+  it('lists each top-up with its reference, status, amount and method', async () => {
+    render(
+      jest.fn().mockResolvedValue([
+        deposit({}),
+        // Taken at the counter: no reference and no method name.
+        deposit({ id: 633, reference: '', method: '', amount: 5000.5, status: 'Approved' }),
+      ]),
+    );
+    expect(await screen.findByText('#DEP-7QJ2WD')).toBeTruthy();
+    expect(screen.getByText('LKR 15000.00')).toHaveStyle({ color: Colors.success });
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(screen.getByText('Bank Transfer')).toBeTruthy();
+    expect(screen.getByText('#633')).toBeTruthy();
+    expect(screen.getByText('LKR 5000.50')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+  });
+
+  it.each([
+    ['without a token, asking nothing', null],
+    ['after a failed load', 't'],
+  ])('shows the empty state %s', async (_case, token) => {
+    const deposits = jest.fn().mockRejectedValue(new Error('down'));
+    render(deposits, token);
+    expect(await screen.findByText('No deposits yet')).toBeTruthy();
+    expect(deposits).toHaveBeenCalledTimes(token ? 1 : 0);
+  });
+});

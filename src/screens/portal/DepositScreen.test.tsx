@@ -1,0 +1,170 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import type { Api } from '@/core/api';
+import { TEST_USER } from '@/core/testing';
+import type { DepositMethod, DepositResult } from '@/core/types';
+import { renderScreen } from '@/screens/shared/testing';
+
+import { DepositScreen, methodIcon } from './DepositScreen';
+
+beforeAll(() => FontAwesome.loadFont());
+afterEach(() => jest.useRealTimers());
+
+const METHODS: DepositMethod[] = [
+  { id: 'bank_transfer', label: 'Bank Transfer' },
+  { id: 'card', label: 'Credit / Debit Card' },
+];
+
+const RESULT: DepositResult = { success: true, balance: 15000, user: { ...TEST_USER, balance: 15000 } };
+
+function render(api: Partial<Api> = {}, setUser = jest.fn()) {
+  const depositMethods = jest.fn().mockResolvedValue(METHODS);
+  renderScreen(DepositScreen, {
+    route: 'portal/deposit',
+    initialUrl: '/portal/deposit',
+    state: { token: 't', user: TEST_USER, setUser },
+    api: { depositMethods, ...api },
+  });
+  return { setUser };
+}
+
+const chip = (label: string) => screen.getByRole('button', { name: label });
+const submit = () => screen.getByRole('button', { name: 'Submit Deposit' });
+
+describe('methodIcon', () => {
+  it.each([
+    ['visa', 'Visa', 'credit-card'],
+    ['mc', 'Mastercard', 'credit-card'],
+    ['card', undefined, 'credit-card'],
+    ['bank_transfer', 'Bank Transfer', 'university'],
+    // A bank word wins over a card word.
+    ['x', 'Card payment at the bank', 'university'],
+    ['pp', 'PayPal', 'paypal'],
+    ['cash', 'Cash at the office', 'money'],
+    ['ez', 'Mobile wallet', 'money'],
+    [undefined, undefined, 'money'],
+  ])('gives %j %j the glyph %s', (id, label, glyph) => {
+    expect(methodIcon(id, label)).toBe(glyph);
+  });
+});
+
+describe('DepositScreen', () => {
+  it('shows the no-methods line until the methods arrive, then selects the first one', async () => {
+    render();
+    expect(screen.getByText('No deposit methods available from the portal API.')).toBeTruthy();
+    expect(submit()).toBeDisabled();
+    expect(await screen.findByRole('radio', { name: 'Bank Transfer' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Credit / Debit Card' })).not.toBeChecked();
+    expect(submit()).toBeEnabled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Credit / Debit Card' }));
+    expect(screen.getByRole('radio', { name: 'Credit / Debit Card' })).toBeChecked();
+  });
+
+  it('marks the chip whose digits the amount text equals, and sets the amount from a chip', async () => {
+    render();
+    await screen.findByRole('radio', { name: 'Bank Transfer' });
+    const amount = screen.getByLabelText('Amount (LKR)');
+    expect(chip('1,000')).toBeSelected();
+    fireEvent.changeText(amount, '2500');
+    expect(chip('2,500')).toBeSelected();
+    expect(chip('1,000')).not.toBeSelected();
+    for (const text of ['25000', '2,500', '2500.00']) {
+      fireEvent.changeText(amount, text);
+      for (const label of ['1,000', '2,500', '5,000', '10,000']) expect(chip(label)).not.toBeSelected();
+    }
+    fireEvent.press(chip('10,000'));
+    expect(amount).toHaveDisplayValue('10000');
+    expect(chip('10,000')).toBeSelected();
+  });
+
+  it.each([
+    ['2500', 2500],
+    ['', 0],
+    // Not a number: it goes out as null and the portal decides.
+    ['1,000', Number.NaN],
+  ])('sends the amount text %j as %p with the method and the note', async (text, sent) => {
+    const deposit = jest.fn().mockResolvedValue(RESULT);
+    render({ deposit });
+    await screen.findByRole('radio', { name: 'Bank Transfer' });
+    fireEvent.changeText(screen.getByLabelText('Amount (LKR)'), text);
+    fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'Slip 44120');
+    fireEvent.press(submit());
+    await screen.findByText('Deposit submitted. Balance LKR 15000.00');
+    expect(deposit).toHaveBeenCalledWith('t', sent, 'bank_transfer', 'Slip 44120');
+  });
+
+  it.each([
+    ['the portal message', { ...RESULT, message: 'Deposit request DEP-1 received.' }, 'Deposit request DEP-1 received.'],
+    ['the balance, without a message', { ...RESULT, balance: 2500.5 }, 'Deposit submitted. Balance LKR 2500.50'],
+  ])('after a deposit shows %s, writes the user and opens the log once, 800 ms later', async (_case, result, note) => {
+    jest.useFakeTimers();
+    const push = jest.spyOn(router, 'push');
+    const { setUser } = render({ deposit: jest.fn().mockResolvedValue(result) });
+    await screen.findByRole('radio', { name: 'Bank Transfer' });
+    fireEvent.press(submit());
+    expect(await screen.findByText(note)).toBeTruthy();
+    expect(setUser).toHaveBeenCalledWith(result.user);
+
+    act(() => jest.advanceTimersByTime(799));
+    expect(screen).toHavePathname('/portal/deposit');
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen).toHavePathname('/portal/deposit-log');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(push.mock.calls.filter(([path]) => path === '/portal/deposit-log')).toHaveLength(1);
+    push.mockRestore();
+  });
+
+  it('opens the log 800 ms after a deposit even when the client has left the screen', async () => {
+    jest.useFakeTimers();
+    render({ deposit: jest.fn().mockResolvedValue(RESULT) });
+    await screen.findByRole('radio', { name: 'Bank Transfer' });
+    fireEvent.press(submit());
+    await screen.findByText('Deposit submitted. Balance LKR 15000.00');
+    act(() => router.replace('/portal/transactions'));
+    expect(screen).toHavePathname('/portal/transactions');
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen).toHavePathname('/portal/deposit-log');
+  });
+
+  it.each([
+    ['the portal words', new Error('Please enter a valid amount.'), 'Please enter a valid amount.'],
+    ['the fallback', new Error(''), 'Deposit failed'],
+  ])('shows a failed deposit in %s, keeps the form and stays', async (_case, failure, shown) => {
+    jest.useFakeTimers();
+    const { setUser } = render({ deposit: jest.fn().mockRejectedValue(failure) });
+    await screen.findByRole('radio', { name: 'Bank Transfer' });
+    fireEvent.changeText(screen.getByLabelText('Amount (LKR)'), '-5');
+    fireEvent.press(submit());
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen).toHavePathname('/portal/deposit');
+    expect(screen.getByLabelText('Amount (LKR)')).toHaveDisplayValue('-5');
+    expect(submit()).toBeEnabled();
+    expect(setUser).not.toHaveBeenCalled();
+  });
+
+  it('sends one deposit for a double tap and waits with "Processing…"', async () => {
+    let finish!: (result: DepositResult) => void;
+    const deposit = jest.fn(() => new Promise<DepositResult>((resolve) => (finish = resolve)));
+    render({ deposit });
+    await screen.findByRole('radio', { name: 'Bank Transfer' });
+    const button = submit();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(deposit).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Processing…' })).toBeDisabled();
+    await act(async () => finish(RESULT));
+  });
+
+  it('shows the no-methods line when the methods cannot be loaded', async () => {
+    render({ depositMethods: jest.fn().mockRejectedValue(new Error('down')) });
+    await act(async () => {});
+    expect(screen.getByText('No deposit methods available from the portal API.')).toBeTruthy();
+    expect(submit()).toBeDisabled();
+    expect(screen.queryByText('down')).toBeNull();
+  });
+});
