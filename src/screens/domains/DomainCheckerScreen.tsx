@@ -128,7 +128,7 @@ const ResultCard = memo(function ResultCard({ result, portal }: ResultCardProps)
         <StatusBadge label={badge} tone={available ? 'success' : 'danger'} />
       </View>
       {truthOf(result.price) && <Text style={styles.price}>{`LKR ${groupedAmount(numberOf(result.price))}/yr`}</Text>}
-      {priceLabel !== '' && <Text style={styles.price}>{priceLabel}</Text>}
+      {priceLabel !== '' && <Text style={[styles.price, styles.priceLabel]}>{priceLabel}</Text>}
       {message !== '' && <Text style={styles.message}>{message}</Text>}
       {available && (
         <Pressable
@@ -150,6 +150,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   domain: { flex: 1, fontSize: 17, fontWeight: '800', color: Colors.navy },
   price: { color: Colors.blue, fontWeight: '800', fontSize: 15, marginTop: 10 },
+  priceLabel: { marginTop: 4 },
   message: { color: Colors.textMuted, fontSize: 13, marginTop: 8, lineHeight: 19 },
   buy: {
     flexDirection: 'row',
