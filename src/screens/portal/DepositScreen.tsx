@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp, useServices } from '@/core/AppProvider';
 import { firstPresent, textOf } from '@/core/json';
 import type { DepositMethod } from '@/core/types';
+import { useMountedRef } from '@/screens/portal/useMountedRef';
 import { errorText } from '@/screens/shared/errorText';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
 import { Colors, Radius, groupedAmount, plainAmount } from '@/theme';
@@ -21,7 +22,7 @@ import {
   type IconName,
 } from '@/widgets';
 
-import { decimalValue, useMountedRef } from './billing';
+import { decimalValue } from './walletAmounts';
 
 const QUICK_AMOUNTS = [1000, 2500, 5000, 10000];
 

@@ -154,6 +154,19 @@ describe('InvoiceDetailScreen', () => {
     expect(screen.getByText('Invoice not found.')).toBeTruthy();
   });
 
+  it('waits for the app to start before saying the invoice is not found', () => {
+    const invoice = jest.fn();
+    renderScreen(InvoiceDetailScreen, {
+      route: 'portal/invoice/[id]',
+      initialUrl: '/portal/invoice/17',
+      state: { loading: true },
+      api: { invoice },
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Invoice not found.')).toBeNull();
+    expect(invoice).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['its own words', new Error('Invoice not found'), 'Invoice not found'],
     ['the fallback', new Error(''), 'Failed to load invoice'],

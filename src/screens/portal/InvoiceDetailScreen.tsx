@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import type { InvoiceDetail } from '@/core/types';
+import { useMountedRef } from '@/screens/portal/useMountedRef';
 import { errorText } from '@/screens/shared/errorText';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
 import { Colors, formatLkr } from '@/theme';
@@ -21,7 +22,6 @@ import {
   statusTone,
 } from '@/widgets';
 
-import { useMountedRef } from './billing';
 
 /** The route's id as an invoice id; anything but whole digits names no invoice. */
 function invoiceIdOf(id: string | string[] | undefined): number | null {
@@ -32,7 +32,7 @@ function invoiceIdOf(id: string | string[] | undefined): number | null {
 export function InvoiceDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const invoiceId = invoiceIdOf(id);
-  const { token, user, setUser } = useApp();
+  const { token, user, setUser, loading: starting } = useApp();
   const { api } = useServices();
   const [invoice, setInvoice] = useState<InvoiceDetail | null>(null);
   const [loading, setLoading] = useState(true);
@@ -98,7 +98,8 @@ export function InvoiceDetailScreen() {
 
   if (!invoice) {
     return (
-      <ScreenScroll loading={loading}>
+      // While the app is still confirming a stored session, the token may yet come.
+      <ScreenScroll loading={loading || (!token && starting)}>
         <PageTitle title="Invoice" />
         {error ? (
           <View style={styles.messages}>

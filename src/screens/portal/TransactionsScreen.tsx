@@ -8,7 +8,7 @@ import { useTokenLoad } from '@/screens/shared/useTokenLoad';
 import { Colors, plainAmount } from '@/theme';
 import { Card, EmptyState, PageTitle, ScreenScroll } from '@/widgets';
 
-import { decimalValue } from './billing';
+import { decimalValue } from './walletAmounts';
 
 /**
  * Money in or out of the wallet. A positive amount is a credit whatever its type; the dashboard's

@@ -1,6 +1,4 @@
-// Small pieces shared by the invoice and wallet screens.
-import { useEffect, useRef } from 'react';
-
+// Amounts of the wallet screens.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
@@ -14,16 +12,4 @@ export function decimalValue(value: unknown): number | undefined {
   if (!DECIMAL.test(text)) return undefined;
   const n = Number(text);
   return Number.isFinite(n) ? n : undefined;
-}
-
-/** True while the screen is shown; an action's late answer checks it before touching state. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
