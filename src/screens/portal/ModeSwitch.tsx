@@ -10,7 +10,7 @@ export type ModeSwitchProps<T extends string> = {
   onChange: (value: T) => void;
 };
 
-/** Equal parts side by side; the current one filled blue. Read out as tabs. */
+/** Equal parts side by side; the current one filled blue. Read out as tabs (aria-selected, which the browser build also honours). */
 export function ModeSwitch<T extends string>({ options, value, onChange }: ModeSwitchProps<T>) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
@@ -21,7 +21,7 @@ export function ModeSwitch<T extends string>({ options, value, onChange }: ModeS
             key={option.value}
             accessibilityRole="tab"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(option.value)}
             style={[styles.part, selected && styles.selected]}
           >

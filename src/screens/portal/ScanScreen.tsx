@@ -152,7 +152,7 @@ function CameraControl({ icon, label, selected, onPress }: CameraControlProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       onPress={onPress}
       hitSlop={8}
       style={styles.control}
