@@ -1,8 +1,8 @@
 // The sign-in screens' shared page: the light wave across the top and one white card centred in
-// front of it. The card rides up with the on-screen keyboard so the fields and the button stay
-// reachable; the page itself never scrolls.
+// front of it. The card rides up with the on-screen keyboard; only where the keyboard leaves too
+// little room for the whole card (a small phone) can it be dragged, so the button stays reachable.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Radius, Shadow } from '@/theme';
@@ -18,9 +18,17 @@ export function AuthCard({ children }: { children: ReactNode }) {
       <KeyboardAvoidingView
         // The browser moves the page itself; phones need the card lifted clear of the keyboard.
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        style={[styles.centre, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        style={styles.fill}
       >
-        <View style={styles.card}>{children}</View>
+        <ScrollView
+          contentContainerStyle={[styles.centre, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          bounces={false}
+          alwaysBounceVertical={false}
+        >
+          <View style={styles.card}>{children}</View>
+        </ScrollView>
       </KeyboardAvoidingView>
     </View>
   );
@@ -41,7 +49,8 @@ export function AuthTitle({ title, subtitle }: AuthTitleProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
-  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  fill: { flex: 1 },
+  centre: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
   card: {
     width: '100%',
     maxWidth: 440,
