@@ -1,5 +1,6 @@
 // Web server step of the browser tests: starts the sandbox on E2E_API_PORT, exports the web build
 // against it (unless E2E_SKIP_EXPORT is set) and serves the export on E2E_APP_PORT.
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportWeb } from '../sandbox/exportWeb';
@@ -17,6 +18,10 @@ async function main(): Promise<void> {
   if (sandbox.url !== E2E_API_URL) console.warn(`the web build expects the sandbox at ${E2E_API_URL}`);
 
   if (!process.env.E2E_SKIP_EXPORT) await exportWeb({ outDir, apiUrl: E2E_API_URL });
+  else if (!existsSync(join(outDir, 'index.html'))) {
+    await sandbox.close();
+    throw new Error(`E2E_SKIP_EXPORT is set but ${outDir} holds no export; run once without it.`);
+  }
 
   const app = await startStaticServer({ dir: outDir, host: E2E_HOST, port: E2E_APP_PORT });
   console.log(`web build on ${app.url}`);
