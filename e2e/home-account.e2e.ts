@@ -1,0 +1,145 @@
+// Home, Account, Contact and Careers, as a visitor and then the demo client use them.
+import { expect, test, type Page } from '@playwright/test';
+
+import { E2E_API_URL } from './ports';
+import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
+
+let errors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.reset();
+  errors = watchErrors(page);
+});
+
+test.afterEach(async () => {
+  await expectNoPageErrors(errors);
+});
+
+/** The six tiles under "Quick Access" (the tab bar has some of the same names, as tabs). */
+const TILES = ['Portal', 'Domains', 'Live Chat', 'Account', 'Contact', 'Careers'];
+
+/**
+ * Text on the screen in front. A tab left behind stays in the page under aria-hidden, with its
+ * own copy of texts such as the wallet balance.
+ */
+const shownText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
+
+/** The stack header's back control (the browser's own back button rebuilds the tabs). */
+const back = (page: Page) => page.getByRole('link', { name: 'Go back' }).click();
+
+const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+/** Opens a link the way the app does in the browser (a new tab) and tells where it went. */
+async function popupAddress(page: Page, open: () => Promise<void>): Promise<string> {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), open()]);
+  const url = popup.url() === 'about:blank' ? (await popup.waitForURL(/^https?:/), popup.url()) : popup.url();
+  await popup.close();
+  return url;
+}
+
+test('a visitor reads Home, searches a domain, and opens Contact and Careers', async ({ page, context }) => {
+  // Outside addresses never leave the machine: the new tab is answered here.
+  await context.route(/^https:\/\/(www\.)?(facebook|linkedin|youtube|instagram|x)\.com\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>social</p>' }),
+  );
+
+  await page.goto('/');
+  await expect(page.getByText('Reliable hosting solutions for your online success.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Business hosting from LKR 5,000 a year, View Packages' })).toBeVisible();
+  for (const label of TILES) await expect(tile(page, label)).toBeVisible();
+  await expect(page.getByText('Updating account…')).toHaveCount(0);
+  await shot(page, 'home-guest');
+  await tile(page, 'Careers').scrollIntoViewIfNeeded();
+  await shot(page, 'home-guest-tiles');
+
+  // The search card hands the trimmed name to the domain checker.
+  await page.getByPlaceholder('yourbrand.lk').fill('  ceylonbrew ');
+  await page.getByRole('button', { name: 'Check', exact: true }).click();
+  await expect(page).toHaveURL(/\/domain-checker\?q=ceylonbrew$/);
+  // The checker looks the name up at once, across the popular extensions, with prices.
+  await expect(page.getByText('ceylonbrew.lk', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^LKR [\d,.]+\/yr$/).first()).toBeVisible();
+  await shot(page, 'domain-checker-from-home');
+  await back(page);
+  await expect(page).toHaveURL(/\/$/);
+  // The search text stays in the card after coming back.
+  await expect(page.getByPlaceholder('yourbrand.lk')).toHaveValue('  ceylonbrew ');
+
+  // A banner's action is a keyword: "View Packages" opens the Portal tab.
+  await page.getByRole('button', { name: 'Business hosting from LKR 5,000 a year, View Packages' }).click();
+  await expect(page).toHaveURL(/\/portal$/);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/$/);
+
+  await tile(page, 'Contact').click();
+  await expect(page).toHaveURL(/\/contact$/);
+  await expect(page.getByRole('heading', { name: 'Contact Nimbrel' })).toBeVisible();
+  await expect(page.getByText('support@nimbrel.lk')).toBeVisible();
+  await expect(page.getByText('Level 4, No. 42, Galle Road, Colombo 03, Sri Lanka')).toBeVisible();
+  await expect(page.getByText('Colombo Head Office')).toBeVisible();
+  await expect(page.getByRole('link', { name: '+94 81 220 4455' })).toBeVisible();
+  for (const label of ['Email', 'Phone']) await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  await shot(page, 'contact');
+  expect(await popupAddress(page, () => page.getByRole('link', { name: 'LinkedIn' }).click())).toBe(
+    'https://www.linkedin.com/company/nimbrel',
+  );
+  await back(page);
+
+  await tile(page, 'Careers').click();
+  await expect(page).toHaveURL(/\/careers$/);
+  await expect(page.getByRole('heading', { name: 'Careers at Nimbrel' })).toBeVisible();
+  await expect(page.getByText('Infrastructure • Colombo 03 • Full-time')).toBeVisible();
+  await expect(page.getByText('Engineering • Internship')).toBeVisible();
+  // Two vacancies have a form online, two a form to download.
+  await expect(page.getByRole('button', { name: 'Apply Now' })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Download Application' })).toHaveCount(2);
+  await shot(page, 'careers');
+  expect(await popupAddress(page, () => page.getByRole('button', { name: 'Apply Now' }).first().click())).toBe(
+    `${E2E_API_URL}/careers/apply/linux-systems-engineer`,
+  );
+});
+
+test('without banners Home shows the promotional card, and Careers its empty state', async ({ page }) => {
+  await sandbox.content({ banners: [], careers: [] });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Find Your Domain, Search Domains' }).scrollIntoViewIfNeeded();
+  await shot(page, 'home-promo');
+  await page.getByRole('button', { name: 'Find Your Domain, Search Domains' }).click();
+  await expect(page).toHaveURL(/\/domain-checker$/);
+  await page.goto('/careers');
+  await expect(page.getByText('No open vacancies right now')).toBeVisible();
+  await expect(page.getByText(/^Check back soon or email \S+@\S+ with your CV\.$/)).toBeVisible();
+  await shot(page, 'careers-empty');
+});
+
+test('the demo client sees Home and Account, and signs out from Account', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
+  await expect(shownText(page, 'LKR 12,500.00')).toBeVisible();
+  await expect(page.getByText('Updating account…')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toHaveCount(0);
+  await shot(page, 'home-client');
+
+  await page.getByRole('button', { name: 'Your account' }).click();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(page.getByRole('heading', { name: 'Nadeesha Perera' })).toBeVisible();
+  await expect(page.getByText('NP', { exact: true })).toBeVisible();
+  await expect(page.getByText('Verified', { exact: true })).toBeVisible();
+  await expect(page.getByText('Active', { exact: true })).toBeVisible();
+  await expect(page.getByText('Ceylon Spice Traders (Pvt) Ltd')).toBeVisible();
+  await expect(page.getByText('+94 77 123 4567')).toBeVisible();
+  await expect(shownText(page, 'LKR 12,500.00')).toBeVisible();
+  await shot(page, 'account-client');
+  await page.getByRole('button', { name: 'Sign out' }).scrollIntoViewIfNeeded();
+  await shot(page, 'account-client-menu');
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.goto('/account');
+  await expect(page.getByText('Welcome to Nimbrel')).toBeVisible();
+  await expect(page.getByText('Nadeesha Perera')).toHaveCount(0);
+  await shot(page, 'account-guest');
+});
