@@ -130,7 +130,8 @@ export function DepositScreen() {
                   key={`${i}-${id}`}
                   accessibilityRole="radio"
                   accessibilityLabel={textOf(method.label)}
-                  accessibilityState={{ selected, checked: selected }}
+                  // The aria form reaches the browser too; accessibilityState does not.
+                  aria-checked={selected}
                   onPress={() => setMethodId(id)}
                   style={[styles.method, selected && styles.methodSelected]}
                 >
