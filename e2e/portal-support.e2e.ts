@@ -1,7 +1,13 @@
 // Support desk, services, domains, profile and Scan to Go, as the demo client uses them.
 import { expect, test, type Page } from '@playwright/test';
 
+import { CHROMIUM_FLAGS, findChromium } from './chromium';
 import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
+
+// A fake camera, used only by the journey that grants the permission; elsewhere none is asked for.
+test.use({
+  launchOptions: { executablePath: findChromium() ?? undefined, args: [...CHROMIUM_FLAGS, '--use-fake-device-for-media-stream'] },
+});
 
 let errors: string[] = [];
 
@@ -157,4 +163,21 @@ test('enters a link by hand on Scan to Go without a camera', async ({ page }) =>
   await expect(page.getByRole('button', { name: 'Open Link' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back to Portal' }).click();
   await expect(page).toHaveURL(/\/portal$/);
+});
+
+test('shows the camera with its viewfinder and controls once the browser allows it', async ({ page, context }) => {
+  await context.grantPermissions(['camera']);
+  await open(page, '/portal/scan');
+  await expect(page.getByRole('button', { name: 'Enter Code' })).toBeVisible();
+  await expect(page.getByText('Allow camera access to scan Nimbrel QR codes.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Flash', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Flash On' })).toBeVisible();
+  await shot(page, 'scan-camera');
+
+  await page.getByRole('button', { name: 'Enter Code' }).click();
+  await page.getByLabel('Paste QR value or link').fill('HTTPS://WWW.NIMBREL.LK');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('HTTPS://WWW.NIMBREL.LK')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open Link' })).toHaveCount(0);
+  await shot(page, 'scan-camera-scanned');
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openUrl } from '@/platform/openUrl';
 import { ScanSheet } from '@/screens/portal/ScanSheet';
-import { Colors } from '@/theme';
+import { Colors, rgba } from '@/theme';
 import {
   Card,
   Field,
@@ -21,6 +21,9 @@ import {
 
 /** Behind the camera picture, before it starts and at its edges. */
 const CAMERA_BACKDROP = '#000000';
+
+// White type stays readable over a bright picture.
+const OVER_PICTURE = { textShadowColor: rgba(Colors.navyDeep, 0.5), textShadowRadius: 6 } as const;
 
 export function ScanScreen() {
   const [permission, requestPermission] = useCameraPermissions();
@@ -103,7 +106,8 @@ export function ScanScreen() {
     return (
       <View style={styles.fill}>
         <ScreenScroll>
-          <PageTitle title="Scan to Go" />
+          {/* No stack header here, so the title keeps its own distance from the top edge. */}
+          <PageTitle title="Scan to Go" style={styles.permissionTitle} />
           <Card style={styles.permissionCard}>
             <Text style={styles.permissionText}>Allow camera access to scan Nimbrel QR codes.</Text>
             <PrimaryButton label="Grant Permission" onPress={() => void requestPermission()} />
@@ -165,14 +169,15 @@ function CameraControl({ icon, label, selected, onPress }: CameraControlProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  permissionTitle: { marginTop: 32 },
   permissionCard: { gap: 14 },
   permissionText: { color: Colors.text, fontSize: 15, lineHeight: 22 },
   camera: { flex: 1, backgroundColor: CAMERA_BACKDROP },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', gap: 28 },
-  cameraTitle: { color: Colors.white, fontSize: 24, fontWeight: '800' },
+  cameraTitle: { color: Colors.white, fontSize: 24, fontWeight: '800', ...OVER_PICTURE },
   viewfinder: { width: 240, height: 240, borderRadius: 24, borderWidth: 3, borderColor: Colors.white },
   controls: { flexDirection: 'row', gap: 48 },
   control: { alignItems: 'center', gap: 6, minWidth: 72 },
-  controlLabel: { color: Colors.white, fontSize: 12, fontWeight: '700' },
+  controlLabel: { color: Colors.white, fontSize: 12, fontWeight: '700', ...OVER_PICTURE },
   value: { color: Colors.text, fontSize: 15, lineHeight: 22 },
 });

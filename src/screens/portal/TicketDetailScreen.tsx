@@ -81,10 +81,12 @@ export function TicketDetailScreen() {
   }
   return (
     <ScreenScroll>
+      {/* The number and the badge share a row, so a long subject gets the full width below. */}
       <View style={styles.header}>
-        <PageTitle eyebrow={`#${ticket.number}`} title={ticket.subject} style={styles.title} />
+        <Text style={styles.number}>{`#${ticket.number}`}</Text>
         <StatusBadge label={ticket.status} tone={statusTone(ticket.status)} />
       </View>
+      <PageTitle title={ticket.subject} />
 
       {ticket.replies.map((entry, index) => (
         <ReplyBubble key={`${entry.id}-${index}`} reply={entry} />
@@ -111,8 +113,15 @@ function ReplyBubble({ reply }: { reply: TicketReply }) {
 
 const styles = StyleSheet.create({
   notFound: { color: Colors.textMuted, fontSize: 15, marginHorizontal: 20 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: 20 },
-  title: { flex: 1, paddingRight: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginHorizontal: 20,
+    marginBottom: 6,
+  },
+  number: { fontSize: 13, fontWeight: '800', color: Colors.blue, letterSpacing: 0.5 },
   bubble: { borderRadius: Radius.lg, borderWidth: 1, padding: 14, marginHorizontal: 20, marginBottom: 12 },
   support: { backgroundColor: Colors.blueSoft, borderColor: SUPPORT_BUBBLE_BORDER },
   client: { backgroundColor: Colors.white, borderColor: Colors.border },
