@@ -135,7 +135,12 @@ export function DepositScreen() {
                   onPress={() => setMethodId(id)}
                   style={[styles.method, selected && styles.methodSelected]}
                 >
-                  <IconDisc name={methodIcon(method.id, method.label)} size={38} iconSize={16} />
+                  <IconDisc
+                    name={methodIcon(method.id, method.label)}
+                    size={38}
+                    iconSize={16}
+                    color={selected ? Colors.white : Colors.blueSoft}
+                  />
                   <Text style={styles.methodLabel}>{textOf(method.label)}</Text>
                   <View style={[styles.mark, selected && styles.markSelected]}>
                     {selected && <View style={styles.markDot} />}

@@ -118,7 +118,9 @@ export function InvoiceDetailScreen() {
   return (
     <ScreenScroll loading={loading}>
       <View style={styles.header}>
-        <PageTitle title={`Invoice #${invoice.number}`} style={styles.title} />
+        <Text style={styles.title} accessibilityRole="header">
+          Invoice #{invoice.number}
+        </Text>
         <View style={styles.badge}>
           <StatusBadge label={invoice.status} tone={statusTone(invoice.status)} />
         </View>
@@ -173,8 +175,9 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingRight: 20, marginBottom: 16 },
-  title: { flex: 1, marginBottom: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginBottom: 16 },
+  // Smaller than a page title: invoice numbers run long and should stay on one line.
+  title: { flex: 1, fontSize: 24, fontWeight: '800', color: Colors.navy },
   badge: { marginLeft: 8 },
   caps: { fontSize: 12, fontWeight: '800', color: Colors.textMuted, letterSpacing: 1, textTransform: 'uppercase' },
   section: { marginHorizontal: 20, marginTop: 8, marginBottom: 10 },

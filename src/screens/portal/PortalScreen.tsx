@@ -149,11 +149,11 @@ export function PortalScreen() {
       </View>
 
       <SectionHeader title="Manage" />
-      <Card style={styles.tiles}>
+      <View style={styles.tiles}>
         {MANAGE_TILES.map((tile) => (
           <QuickTile key={tile.key} label={tile.label} icon={tile.icon} onPress={() => router.push(tile.route)} />
         ))}
-      </Card>
+      </View>
 
       <SectionHeader title="Recent Activity" action="View All" onAction={() => router.push('/portal/transactions')} />
       <Card>
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   wallet: { marginTop: 0, marginBottom: 16 },
   stats: { marginHorizontal: 20, gap: 12 },
   statRow: { flexDirection: 'row', gap: 12 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4, paddingBottom: 0 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 20 },
   activity: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   activityText: { flex: 1 },
   activityTitle: { fontSize: 14, fontWeight: '700', color: Colors.navy },
