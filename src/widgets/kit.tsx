@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, formatLkr, Radius, Shadow } from '@/theme';
 
@@ -138,6 +138,10 @@ export type ChipProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+function pressedOnWeb(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
+}
+
 /** A selectable pill. */
 export function Chip({ label, selected = false, onPress, variant = 'solid', style }: ChipProps) {
   const look = selected ? (variant === 'soft' ? styles.chipSoft : styles.chipSolid) : null;
@@ -147,6 +151,8 @@ export function Chip({ label, selected = false, onPress, variant = 'solid', styl
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The browser build drops `selected` from accessibilityState; a toggle button says it here.
+      {...pressedOnWeb(selected)}
       onPress={onPress}
       style={[styles.chip, look, style]}
     >
