@@ -1,5 +1,5 @@
-import config from '@/config';
+import { portalApiUrl } from '@/config';
 
 it('reads the build-time addresses in plain Node tests too', () => {
-  expect(config.portalApiUrl).toMatch(/\/api\/v1$/);
+  expect(portalApiUrl).toMatch(/\/api\/v1$/);
 });
