@@ -11,7 +11,7 @@ export const CONTROL_LIMIT = 64 * 1024 * 1024;
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Sandbox-Tenant',
   'Access-Control-Expose-Headers': 'Content-Disposition, Content-Length',
   'Access-Control-Max-Age': '600',
 };

@@ -7,7 +7,7 @@ import { DEMO_ACCOUNT, DEMO_PASSWORD_IS_PUBLISHED } from './fixtures';
 import { escapeHtml, send, sendHtml } from './http';
 import { applicationFormPdf } from './pdf';
 import { bannerPng } from './png';
-import type { SandboxState } from './state';
+import type { Upload } from './state';
 
 // Uploaded files are shown in the browser only for kinds that cannot carry script.
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf', 'text/plain']);
@@ -21,7 +21,7 @@ function page(title: string, body: string): string {
 }
 
 /** Answers the request when the path is one of these pages or files; false otherwise. */
-export function servePage(path: string, query: URLSearchParams, state: SandboxState, res: ServerResponse): boolean {
+export function servePage(path: string, query: URLSearchParams, uploads: { upload(id: string): Upload | undefined }, res: ServerResponse): boolean {
   const banner = /^\/assets\/banners\/([a-z]+)\.png$/.exec(path);
   if (banner) {
     const png = bannerPng(banner[1]!);
@@ -36,7 +36,7 @@ export function servePage(path: string, query: URLSearchParams, state: SandboxSt
   }
   const upload = /^\/chat\/files\/([0-9a-f]{16})\/[^/]*$/.exec(path);
   if (upload) {
-    const file = state.upload(upload[1]!);
+    const file = uploads.upload(upload[1]!);
     if (!file) return false;
     const inline = INLINE_TYPES.has(file.type);
     send(res, 200, file.data, {

@@ -10,6 +10,7 @@ import { servePage } from './pages';
 import { handlePortal, portalError } from './portal';
 import { handleChat, handleSite, siteError } from './site';
 import { SandboxState } from './state';
+import { DEFAULT_TENANT, tenantOf, Tenants } from './tenants';
 import { text } from './util';
 
 export type SandboxOptions = {
@@ -24,9 +25,12 @@ export type SandboxOptions = {
   quiet?: boolean;
   /** The address the app should use, when it differs from the bound one (a LAN address). */
   publicUrl?: string;
+  /** How many tenants besides the default one are kept; 64 unless given. */
+  maxTenants?: number;
 };
 
-export type Sandbox = { url: string; close: () => Promise<void>; state: SandboxState };
+/** `state` is the default tenant's: the world of every caller that names no tenant. */
+export type Sandbox = { url: string; close: () => Promise<void>; state: SandboxState; tenants: Tenants };
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
@@ -54,10 +58,20 @@ function limitFor(area: Area | 'control', contentType: string): number {
   return JSON_LIMIT;
 }
 
+function stateFor(tenants: Tenants, area: Area | 'control', tenant: string | null, authorization: string | undefined): SandboxState | undefined {
+  // Pictures, pages and file links need no state of their own, so they never make a tenant; only
+  // one that exists has faults for them.
+  if (area === 'other') return tenant === null ? tenants.default : tenants.find(tenant);
+  if (tenant !== null) return tenants.get(tenant);
+  // A caller that names no tenant but holds a session (a test checking a browser's token from
+  // Node) reaches the tenant that issued it; tokens are as unguessable as file addresses.
+  return (area === 'portal' ? tenants.byToken(authorization) : undefined) ?? tenants.default;
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? DEFAULT_HOST;
   const log = options.quiet ? () => {} : (line: string) => console.log(`[sandbox] ${line}`);
-  let state: SandboxState | null = null;
+  let tenants: Tenants | null = null;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
@@ -75,7 +89,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       res.end();
       return;
     }
-    if (!state) return siteError(res, 503, 'The sandbox is starting.');
+    if (!tenants) return siteError(res, 503, 'The sandbox is starting.');
+    const tenant = tenantOf(req.headers);
+    // Undefined only for pages of a tenant that does not exist yet.
+    const state = stateFor(tenants, area, tenant, req.headers.authorization);
 
     const contentType = text(req.headers['content-type']);
     let parsed: Parsed;
@@ -99,25 +116,25 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       throw error;
     }
 
-    if (area === 'control') return handleControl(method, path, controlBody, state, res);
+    if (area === 'control') return handleControl(method, path, controlBody, state!, res);
 
     const fields = area === 'site' || area === 'chat' ? { ...Object.fromEntries(url.searchParams), ...parsed.fields } : parsed.fields;
     const action = area === 'site' || area === 'chat' ? text(url.searchParams.get('action') ?? parsed.fields.action) : undefined;
 
-    const fault = findFault(state.faults, method, path, action);
+    const fault = state && findFault(state.faults, method, path, action);
     if (fault) {
       log(`fault ${fault.fault} on ${method} ${path}${action ? ` (${action})` : ''}`);
       if (await applyFault(fault, area as Area, req, res)) return;
     }
 
-    if (area === 'portal') handlePortal({ method, path, query: url.searchParams, fields, req, res }, state);
-    else if (area === 'site') await handleSite({ action: action ?? '', fields, files: parsed.files, res }, state);
-    else if (area === 'chat') await handleChat({ action: action ?? '', fields, files: parsed.files, res }, state);
-    else if (!((method === 'GET' || method === 'HEAD') && servePage(path, url.searchParams, state, res))) {
+    if (area === 'portal') handlePortal({ method, path, query: url.searchParams, fields, req, res }, state!);
+    else if (area === 'site') await handleSite({ action: action ?? '', fields, files: parsed.files, res }, state!);
+    else if (area === 'chat') await handleChat({ action: action ?? '', fields, files: parsed.files, res }, state!);
+    else if (!((method === 'GET' || method === 'HEAD') && servePage(path, url.searchParams, tenants, res))) {
       sendJson(res, 404, { success: false, message: `Nothing is served at ${method} ${path.slice(0, 200)}.` });
     }
     // Polls come every 3 s per open chat: not worth a line each. Query strings may hold tokens.
-    if (action !== 'poll') log(`${method} ${path}${action ? ` (${action})` : ''} → ${res.statusCode} in ${Date.now() - started} ms`);
+    if (action !== 'poll') log(`${method} ${path}${action ? ` (${action})` : ''}${tenant && tenant !== DEFAULT_TENANT ? ` [${JSON.stringify(tenant)}]` : ''} → ${res.statusCode} in ${Date.now() - started} ms`);
   }
 
   const server = createServer((req, res) => {
@@ -140,15 +157,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = (options.publicUrl ?? `http://${shownHost}:${port}`).replace(/\/+$/, '');
 
-  state = new SandboxState({ baseUrl: url, resetCode: options.resetCode, deskDelayMs: options.deskDelayMs ?? 2500, log });
+  const deskDelayMs = options.deskDelayMs ?? 2500;
+  tenants = new Tenants(
+    (key) =>
+      new SandboxState({
+        baseUrl: url,
+        resetCode: options.resetCode,
+        deskDelayMs,
+        // Another tenant's lines (its reset codes) say whose they are; the header's text is quoted.
+        log: key === DEFAULT_TENANT ? log : (line) => log(`[${JSON.stringify(key)}] ${line}`),
+      }),
+    options.maxTenants,
+  );
   if (!isLoopback(host)) {
     console.warn(`[sandbox] warning: listening on ${host}, not only on this machine. Anyone on the network can reach the sandbox and its control routes.`);
   }
 
-  const live = state;
+  const live = tenants;
   return {
     url,
-    state: live,
+    state: live.default,
+    tenants: live,
     close: () =>
       new Promise<void>((resolve) => {
         live.cancelTimers();

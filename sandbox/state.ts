@@ -87,6 +87,7 @@ const MAX_MESSAGE = 10_000;
 /** Uploads are kept in memory: the oldest go once there are this many. */
 const MAX_UPLOADS = 100;
 
+const bearerToken = (header: string | undefined) => /^Bearer\s+(\S+)\s*$/i.exec(header ?? '')?.[1];
 const pick = <T>(list: T[], seed: number): T => list[seed % list.length]!;
 const sameId = (row: Row, id: string) => text(row.id) === id;
 
@@ -183,10 +184,14 @@ export class SandboxState {
 
   /** Throws the portal's 401 unless the bearer token is a live one. */
   authenticate(header: string | undefined): string {
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
-    const token = match?.[1];
+    const token = bearerToken(header);
     if (!token || !this.tokens.has(token)) throw new PortalRefusal(401, 'unauthenticated', ['Unauthenticated.']);
     return token;
+  }
+
+  hasToken(header: string | undefined): boolean {
+    const token = bearerToken(header);
+    return !!token && this.tokens.has(token);
   }
 
   logout(token: string): void {
