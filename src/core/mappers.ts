@@ -204,7 +204,11 @@ export function mapDeposit(value: unknown): Deposit {
   };
 }
 
-/** A list member passed on as sent: the list, or an empty one when absent or not a list. */
+/**
+ * A list member passed on as sent: the list, or an empty one when absent or not a list. Items
+ * that are not objects (null, a number, a text) are no records and are left out, so a screen
+ * reading a field of each item never meets a null.
+ */
 export function passList<T>(value: unknown): T[] {
-  return (asList(value) ?? []) as T[];
+  return (asList(value) ?? []).filter(isObject) as T[];
 }

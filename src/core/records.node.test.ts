@@ -241,6 +241,14 @@ describe('lists and other portal records', () => {
     const items = [{ id: 1, name: 'Web', odd: [1] }, { id: 'b', amount: '9' }];
     payload({ [member]: items });
     expect(await call(api)).toEqual(items);
+    // Items that are no records would crash a screen that reads their fields.
+    payload({ [member]: [null, 7, 'text', [1], true, ...items] });
+    expect(await call(api)).toEqual(items);
+  });
+
+  it('dashboard lists passed on as sent keep only records', async () => {
+    payload({ services: [null, { id: 1 }], domains: ['x'], transactions: [0, { id: 2 }], deposits: [null] });
+    expect(await api.dashboard('T')).toMatchObject({ services: [{ id: 1 }], domains: [], transactions: [{ id: 2 }], deposits: [] });
   });
 
   it('invoices and tickets are mapped one by one', async () => {
@@ -408,6 +416,7 @@ describe('checkDomain', () => {
     ['results as sent', [{ domain: 'a.lk', status: 'available', price: 2500, extra: 1 }], [{ domain: 'a.lk', status: 'available', price: 2500, extra: 1 }]],
     ['no results', undefined, []],
     ['results that are not a list', 'none', []],
+    ['items that are not records left out', [null, 'a.lk', { domain: 'b.lk', status: 'taken' }], [{ domain: 'b.lk', status: 'taken' }]],
   ])('%s', async (_name, results, expected) => {
     server.reply({ body: { success: true, ...(results === undefined ? {} : { results }) } });
     expect(await api.checkDomain('a')).toEqual(expected);
