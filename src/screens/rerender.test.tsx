@@ -1,0 +1,201 @@
+// What one poll tick and one setUser re-render, with all four tabs mounted under the real
+// AppProvider and tab bar: a React Profiler around each tab, and render counts of the chat's
+// bubbles and of its message list.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Profiler, type ComponentType, type ReactNode } from 'react';
+
+import { AppProvider, useAppActions } from '@/core/AppProvider';
+import { SESSION_STARTED_KEY, TOKEN_KEY } from '@/core/sessionAuth';
+import { mapBootstrapData } from '@/core/siteContent';
+import { fakeApi, fakeChat, TEST_USER } from '@/core/testing';
+import type { AppActions, ChatMessage, Dashboard } from '@/core/types';
+import type { KeyValueStore } from '@/platform/types';
+import TabLayout from '@/routes/(tabs)/_layout';
+import { AccountScreen } from '@/screens/account/AccountScreen';
+import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { PortalScreen } from '@/screens/portal/PortalScreen';
+
+const mockRenders = { bubbles: [] as number[], lists: 0 };
+
+// The bubble keeps its own memo comparison; only its body counts.
+jest.mock('@/screens/chat/ChatBubble', () => {
+  const actual = jest.requireActual('@/screens/chat/ChatBubble');
+  const { memo, createElement } = jest.requireActual('react');
+  const Inner = actual.ChatBubble.type;
+  function CountedBubble(props: { message: { id: number } }) {
+    mockRenders.bubbles.push(props.message.id);
+    return createElement(Inner, props);
+  }
+  return { ...actual, ChatBubble: memo(CountedBubble, actual.ChatBubble.compare) };
+});
+
+// The list stays a PureComponent: a render counted here is one its own props asked for.
+jest.mock('react-native/Libraries/Lists/FlatList', () => {
+  const Actual = jest.requireActual('react-native/Libraries/Lists/FlatList').default;
+  class CountedFlatList extends Actual {
+    render() {
+      mockRenders.lists++;
+      return super.render();
+    }
+  }
+  return { __esModule: true, default: CountedFlatList };
+});
+
+jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
+
+beforeAll(() => FontAwesome.loadFont());
+
+const message = (id: number): ChatMessage => ({
+  id,
+  sender_type: 'agent',
+  sender_name: 'Kasun',
+  body: `Message ${id}`,
+  attachment_url: '',
+  attachment_name: '',
+});
+
+const DASHBOARD = {
+  user: TEST_USER,
+  stats: { services: 1, domains: 1, tickets: 0, unpaid_invoices: 0 },
+  recent_invoices: [],
+  recent_tickets: [],
+} as unknown as Dashboard;
+
+function memoryStore(): KeyValueStore {
+  const values = new Map<string, string>([
+    [TOKEN_KEY, 'portal-token'],
+    [SESSION_STARTED_KEY, String(Date.now())],
+  ]);
+  return {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => void values.set(key, value),
+    removeItems: async (keys) => keys.forEach((k) => values.delete(k)),
+  };
+}
+
+type Commit = { tab: string; phase: string };
+
+/** The four tabs, every one shown once (so all stay mounted), back on Home, a chat open. */
+async function mountAllTabs() {
+  const commits: Commit[] = [];
+  let nextPoll: ChatMessage[] = [];
+  let actions: AppActions | null = null;
+  const api = fakeApi({
+    bootstrap: async () => mapBootstrapData({ chat: { enabled: true }, banners: [] }, { portalUrl: 'https://portal.test', portalApiUrl: 'https://portal.test/api/v1' }),
+    me: async () => TEST_USER,
+    dashboard: async () => DASHBOARD,
+  });
+  const chat = fakeChat({
+    departments: async () => [{ id: 1, name: 'Technical Support' }],
+    start: async () => ({ success: true, token: 'chat-token', messages: [1, 2, 3, 4, 5].map(message) }),
+    poll: async () => {
+      const messages = nextPoll;
+      nextPoll = [];
+      return { success: true, messages };
+    },
+  });
+
+  function ActionsProbe() {
+    actions = useAppActions();
+    return null;
+  }
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <AppProvider api={api} chat={chat} store={memoryStore()} subscribeAppState={() => () => {}} router={{ replace: () => {} }}>
+        <ActionsProbe />
+        {children}
+      </AppProvider>
+    );
+  }
+  const profiled = (tab: string, Screen: ComponentType) =>
+    function ProfiledTab() {
+      return (
+        <Profiler id={tab} onRender={(id, phase) => commits.push({ tab: id, phase })}>
+          <Screen />
+        </Profiler>
+      );
+    };
+
+  renderRouter(
+    {
+      '(tabs)/_layout': TabLayout,
+      '(tabs)/index': profiled('home', HomeScreen),
+      '(tabs)/chat': profiled('chat', ChatScreen),
+      '(tabs)/portal': profiled('portal', PortalScreen),
+      '(tabs)/account': profiled('account', AccountScreen),
+    },
+    { initialUrl: '/', wrapper: Wrapper },
+  );
+  await screen.findByText('Quick Access');
+
+  act(() => router.navigate('/(tabs)/chat'));
+  fireEvent.press(await screen.findByText('Technical Support'));
+  fireEvent.press(screen.getByText('Start Chat'));
+  await screen.findByText('Message 5');
+  act(() => router.navigate('/(tabs)/portal'));
+  act(() => router.navigate('/(tabs)/account'));
+  act(() => router.navigate('/'));
+  await act(async () => {});
+
+  return {
+    /** Commits of each tab from here on. */
+    watch() {
+      commits.length = 0;
+      mockRenders.bubbles = [];
+      mockRenders.lists = 0;
+      return () => [...new Set(commits.map((c) => c.tab))].sort();
+    },
+    async pollTick(brings: ChatMessage[]) {
+      nextPoll = brings;
+      await act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+    },
+    setUser: (user: typeof TEST_USER) => act(() => actions!.setUser(user)),
+    /** Tabs that have drawn at least once. */
+    drawnTabs: () => [...new Set(commits.map((c) => c.tab))].sort(),
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('with all four tabs mounted', () => {
+  it('has drawn every tab', async () => {
+    const app = await mountAllTabs();
+    expect(app.drawnTabs()).toEqual(['account', 'chat', 'home', 'portal']);
+  });
+
+  it('a poll tick that brings a message re-renders the chat tab alone, and only the new bubble', async () => {
+    const app = await mountAllTabs();
+    const committed = app.watch();
+    await app.pollTick([message(6)]);
+    // The chat tab is in the background, hidden from accessibility queries.
+    expect(screen.getByText('Message 6', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(committed()).toEqual(['chat']);
+    expect(mockRenders.bubbles).toEqual([6]);
+  });
+
+  it('a poll tick that brings nothing re-renders nothing', async () => {
+    const app = await mountAllTabs();
+    const committed = app.watch();
+    await app.pollTick([]);
+    expect(committed()).toEqual([]);
+    expect(mockRenders.lists).toBe(0);
+  });
+
+  it('setUser re-renders the tabs that read the app state, and leaves the chat list and its bubbles alone', async () => {
+    const app = await mountAllTabs();
+    const committed = app.watch();
+    app.setUser({ ...TEST_USER, firstname: 'Nadia', balance: 900 });
+    expect(screen.getAllByText(/Nadia/).length).toBeGreaterThan(0);
+    // All four read useApp(), whose one value carries the user: the chat screen re-renders too,
+    // though it takes the user only once, when made; its list is what must stay untouched.
+    expect(committed()).toEqual(['account', 'chat', 'home', 'portal']);
+    expect(mockRenders.lists).toBe(0);
+    expect(mockRenders.bubbles).toEqual([]);
+  });
+});
