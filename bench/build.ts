@@ -1,12 +1,12 @@
 // Exports the app and the reference with the same Expo CLI from the same node_modules, in
 // parallel: the web bundle (served to the browser measurements) and the Android Hermes bundle.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FIRST_CONTENT, FIXTURE, OUT, SANDBOX_URL, TARGETS, webDir, type Target } from './config';
+import { FIRST_CONTENT, FIXTURE, OUT, ROOT, SANDBOX_URL, TARGETS, webDir, type Target } from './config';
 
 const CLI_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -17,6 +17,23 @@ export function layReferenceProject(): void {
   const dir = TARGETS.reference.projectDir;
   rmSync(dir, { recursive: true, force: true });
   cpSync(FIXTURE, dir, { recursive: true });
+}
+
+/** Parts of the tree the app's bundle never reads; left out of its copy. */
+const NOT_APP = ['bench', 'e2e', 'sandbox', '.ci', 'docs', 'package-lock.json'];
+
+/** The app as committed: HEAD's tree, under a package name of its own. */
+export function layAppProject(): string {
+  const dir = TARGETS.app.projectDir;
+  if (dir === ROOT) return 'the working tree';
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  execFileSync('sh', ['-c', `git archive --format=tar HEAD | tar -x -C '${dir}'`], { cwd: ROOT });
+  for (const part of NOT_APP) rmSync(join(dir, part), { recursive: true, force: true });
+  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as Record<string, unknown>;
+  // Another name than the app's, so no tool sees two packages of one name in the tree.
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ ...pkg, name: 'nimbrel-bench-copy', scripts: {} }, null, 2));
+  return `commit ${execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim()}`;
 }
 
 function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, log: string): Promise<number> {
@@ -80,5 +97,6 @@ async function exportTarget(target: Target): Promise<BuildOutcome> {
 export async function buildAll(): Promise<BuildOutcome[]> {
   mkdirSync(join(OUT, 'logs'), { recursive: true });
   layReferenceProject();
+  layAppProject();
   return Promise.all([exportTarget(TARGETS.app), exportTarget(TARGETS.reference)]);
 }

@@ -2,6 +2,8 @@
 // The page's clock is Playwright's: after the conversation is loaded it is paused, and each tick
 // runs it on by one poll interval, so every tick is exactly one poll and the run does not sleep
 // 100 × 3 s. Network and React's own scheduler are real; only the page's timers are driven.
+import { writeFileSync } from 'node:fs';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { CHAT_BACKLOG, CHAT_TICKS, CPU_THROTTLE, PHONE, POLL_INTERVAL_MS } from './config';
@@ -22,8 +24,9 @@ export type ChatResult = {
   emptyTickMedianMs: number;
   heapBeforeBytes: number;
   heapAfterBytes: number;
-  /** Whether each new message was drawn without the reader scrolling. */
+  /** Whether the backlog's newest message, and then each new one, was drawn without scrolling. */
   followsNewest: boolean;
+  backlogNewestShown: boolean;
 };
 
 const TICK_BODY = (i: number) => `Bench tick ${i}`;
@@ -80,18 +83,6 @@ function waitForText(page: Page, text: string): Promise<boolean> {
     .catch(() => false);
 }
 
-/** Brings the newest message into view the way a reader would, when the list does not. */
-async function scrollToNewest(page: Page, newest: string): Promise<void> {
-  await page.evaluate((text) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    let node: Node | null = null;
-    for (let t = walker.nextNode(); t; t = walker.nextNode()) if ((t.nodeValue ?? '').includes('/')) node = t;
-    let el = node?.parentElement ?? null;
-    while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-    if (el && !(document.body.textContent ?? '').includes(text)) el.scrollTop = el.scrollHeight;
-  }, newest);
-}
-
 async function tick(page: Page, cdp: CDPSession, expect: string | null): Promise<{ ms: number; shown: boolean }> {
   const before = await mainThreadSeconds(cdp);
   const answered = page.waitForResponse((r) => r.url().includes('action=poll'), { timeout: 30_000 });
@@ -103,8 +94,6 @@ async function tick(page: Page, cdp: CDPSession, expect: string | null): Promise
   }
   // The list renders further cells in batches on its own timers: let them run.
   await page.clock.runFor(300);
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-  await page.clock.runFor(50);
   const after = await mainThreadSeconds(cdp);
   return { ms: (after - before) * 1000, shown };
 }
@@ -112,12 +101,18 @@ async function tick(page: Page, cdp: CDPSession, expect: string | null): Promise
 async function startConversation(page: Page): Promise<void> {
   const departments = await chatDepartments();
   if (departments.length === 0) throw new Error('the sandbox offers no chat departments');
-  const unavailable = page.getByText('Live chat is unavailable');
   const start = page.getByText('Start Chat', { exact: true });
-  await Promise.race([start.first().waitFor({ timeout: 30_000 }), unavailable.first().waitFor({ timeout: 30_000 })]).catch(() => {
-    throw new Error('the chat screen shows no "Start Chat" form');
-  });
-  if (await unavailable.count()) throw new Error('the chat screen says live chat is unavailable');
+  // The screen says "unavailable" until the site content has arrived, so only a form that never
+  // comes counts as a failure.
+  const shown = await start
+    .first()
+    .waitFor({ timeout: 30_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) {
+    const unavailable = await page.getByText('Live chat is unavailable').count();
+    throw new Error(unavailable ? 'the chat screen says live chat is unavailable' : 'the chat screen shows no "Start Chat" form');
+  }
   await page.getByLabel('Name', { exact: true }).fill('Bench Visitor');
   await page.getByLabel('Email', { exact: true }).fill('bench@example.lk');
   await page.getByLabel('Phone', { exact: true }).fill('0771234567');
@@ -126,7 +121,34 @@ async function startConversation(page: Page): Promise<void> {
   await page.getByPlaceholder('Type a message…').waitFor({ timeout: 30_000 });
 }
 
-export async function chatAtScale(browser: Browser, appUrl: string): Promise<ChatResult> {
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
+type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+
+/** Self time by function, the heaviest first: where the ticks' main-thread time goes. */
+export function heaviestFunctions(profile: CpuProfile, top = 15): { fn: string; ms: number }[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)?.callFrame;
+    if (!f) return;
+    const file = f.url.split('/').pop() ?? '';
+    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...self.entries()]
+    .map(([fn, ms]) => ({ fn, ms }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, top);
+}
+
+export type ChatOptions = {
+  /** Record a CPU profile of these ticks (1-based, inclusive) and write it here. */
+  profile?: { from: number; to: number; path: string };
+  throttle?: number;
+};
+
+export async function chatAtScale(browser: Browser, appUrl: string, options: ChatOptions = {}): Promise<ChatResult> {
+  const throttle = options.throttle ?? CPU_THROTTLE;
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -134,7 +156,7 @@ export async function chatAtScale(browser: Browser, appUrl: string): Promise<Cha
     page.on('pageerror', (e) => errors.push(e.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.clock.install();
     await page.goto(`${appUrl}/chat`);
     await startConversation(page).catch((e: Error) => {
@@ -143,14 +165,13 @@ export async function chatAtScale(browser: Browser, appUrl: string): Promise<Cha
 
     // From here on the page's timers move only when a tick moves them.
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 10);
+    await page.clock.pauseAt(now + 1000);
     await page.clock.runFor(POLL_INTERVAL_MS); // the desk's greeting, so the backlog starts clean
 
     const total = Number(((await control('chat/bulk', { count: CHAT_BACKLOG })) as { messages?: unknown }).messages ?? NaN);
     const newest = `(${CHAT_BACKLOG}/${CHAT_BACKLOG})`;
     const load = await tick(page, cdp, newest);
-    await scrollToNewest(page, newest);
-    await page.clock.runFor(500);
+    await page.clock.runFor(1000);
     const bubblesAtBacklog = await page.evaluate(countBubbles);
     if (bubblesAtBacklog === 0) throw new Error('no message of the backlog is drawn');
 
@@ -160,20 +181,25 @@ export async function chatAtScale(browser: Browser, appUrl: string): Promise<Cha
     const heapBeforeBytes = await heapUsed(cdp);
     const ticks: number[] = [];
     let followsNewest = true;
+    const profile = options.profile;
+    if (profile) await cdp.send('Profiler.enable');
     for (let i = 1; i <= CHAT_TICKS; i++) {
+      if (profile && i === profile.from) await cdp.send('Profiler.start');
+      if (profile && i === profile.to + 1) {
+        const { profile: recorded } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+        writeFileSync(profile.path, JSON.stringify(recorded));
+      }
       await control('chat/desk', { body: TICK_BODY(i) });
       const t = await tick(page, cdp, TICK_BODY(i));
       ticks.push(t.ms);
-      if (!t.shown) {
-        followsNewest = false;
-        await scrollToNewest(page, TICK_BODY(i));
-      }
+      // The reader does not scroll: what is mounted and drawn is the app's own doing.
+      if (!t.shown) followsNewest = false;
     }
     const heapAfterBytes = await heapUsed(cdp);
     const bubblesAfterTicks = await page.evaluate(countBubbles);
     if (errors.length) throw new Error(`page error during the ticks: ${errors[0]}`);
     return {
-      throttle: CPU_THROTTLE,
+      throttle,
       backlog: total,
       backlogTickMs: load.ms,
       bubblesAtBacklog,
@@ -185,6 +211,7 @@ export async function chatAtScale(browser: Browser, appUrl: string): Promise<Cha
       heapBeforeBytes,
       heapAfterBytes,
       followsNewest,
+      backlogNewestShown: load.shown,
     };
   } finally {
     await context.close();

@@ -168,7 +168,7 @@ function detailLines(m: Measurements): string[] {
     const c = m.chat;
     const sorted = [...c.ticks].sort((x, y) => x - y);
     out.push(
-      `- Chat: ${c.backlog} messages in the conversation after the bulk; ticks at ${c.throttle}× CPU, p90 ${sorted[Math.floor(sorted.length * 0.9)]!.toFixed(1)} ms; heap ${mb(c.heapBeforeBytes)} → ${mb(c.heapAfterBytes)}; the list ${c.followsNewest ? 'drew every new message without scrolling' : 'did not bring new messages into view by itself (the bench scrolled, as a reader would)'}.`,
+      `- Chat: ${c.backlog} messages in the conversation after the bulk; ticks at ${c.throttle}× CPU, p90 ${sorted[Math.floor(sorted.length * 0.9)]!.toFixed(1)} ms; heap ${mb(c.heapBeforeBytes)} → ${mb(c.heapAfterBytes)}; the list ${c.backlogNewestShown ? 'showed' : 'did not show'} the backlog's newest message and ${c.followsNewest ? 'drew every new message' : 'did not draw the new messages'} without the reader scrolling.`,
     );
   }
   if (m.web && ok(m.web.app)) out.push(`- Web export of the app: ${m.web.app.jsFiles} JavaScript files; fonts ${m.web.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'}.`);

@@ -2,9 +2,11 @@
 // both side by side, prints one table and writes bench/results.md.
 //   --skip-build         measure the exports already in bench/out
 //   --only=a,b           sizes, startup, lighthouse, chat (all by default)
+//   BENCH_WORKTREE=1     build the working tree instead of the committed HEAD
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
+import { join } from 'node:path';
 
 import { chromiumPath, launch } from './browser';
 import { buildAll, layReferenceProject } from './build';
@@ -109,7 +111,7 @@ async function main() {
     sandbox = await attempt('sandbox', startBenchSandbox);
     if (failed(sandbox)) m.notes.push(`No sandbox (${sandbox.na}): the app ran without site content.`);
     for (const [t, port] of [[TARGETS.app, APP_PORT], [TARGETS.reference, REFERENCE_PORT]] as const) {
-      if (existsSync(webDir(t))) servers.push(await serveStatic(webDir(t), HOST, port));
+      if (existsSync(join(webDir(t), 'index.html'))) servers.push(await serveStatic(webDir(t), HOST, port));
     }
   }
   const urls: Record<Subject, string> = { app: baseUrl(TARGETS.app), reference: baseUrl(TARGETS.reference) };
@@ -148,8 +150,9 @@ async function main() {
   }
 
   const dirty = git('status', '--porcelain', '--', 'src', 'app.config.ts');
+  const tree = TARGETS.app.projectDir === ROOT ? `the working tree at ${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes in src/' : ''}` : `commit ${git('rev-parse', '--short', 'HEAD') || 'unknown'} (HEAD)`;
   const context = [
-    `Commit ${git('rev-parse', '--short', 'HEAD') || 'unknown'}${dirty ? ' with uncommitted changes in src/' : ''}, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+    `The app as of ${tree}; ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     `${chromiumVersion()}, ${cpus().length} CPUs, Node ${process.version}; the run took ${((Date.now() - started) / 60000).toFixed(1)} min`,
   ];
   const { table, markdown } = renderReport(m, context);

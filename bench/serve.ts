@@ -37,6 +37,11 @@ export function serveStatic(dir: string, host: string, port: number): Promise<St
     const file = normalize(join(dir, path));
     const found = file.startsWith(dir) && existsSync(file) && statSync(file).isFile();
     const target = found ? file : join(dir, 'index.html');
+    if (!existsSync(target)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('not exported');
+      return;
+    }
     const { raw, gz } = load(target);
     const gzip = gz !== null && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
