@@ -1,14 +1,15 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_FLAGS, findChromium } from './e2e/chromium';
-import { E2E_APP_URL } from './e2e/ports';
+import { appUrlFor, E2E_APP_URL, E2E_WORKERS } from './e2e/ports';
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
-  // One sandbox with one in-memory state serves every journey, so journeys run one at a time.
-  workers: 1,
+  // Each worker has its own app port and so its own sandbox tenant (e2e/fixtures.ts). The tests of
+  // one file share their tenant and run in order, in one worker.
+  workers: E2E_WORKERS,
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,
@@ -29,7 +30,9 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx e2e/server.ts',
-    url: `${E2E_APP_URL}/`,
+    // The server step opens the app ports in order: the last one answering means all do.
+    url: `${appUrlFor(E2E_WORKERS - 1)}/`,
+    env: { E2E_WORKERS: String(E2E_WORKERS) },
     timeout: 600_000,
     reuseExistingServer: !process.env.CI,
     stdout: 'pipe',

@@ -4,14 +4,27 @@ import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { E2E_API_URL } from './ports';
+import { E2E_API_URL, E2E_APP_URL } from './ports';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
+
+// The sandbox keeps one world per tenant, and the browser's calls name theirs by the app's origin:
+// the control calls name the same one. The fixtures set each worker's; this is the first one's.
+let tenant = new URL(E2E_APP_URL).origin;
+
+/** Makes the control calls act on this tenant (an app origin such as "http://127.0.0.1:18789"). */
+export function setTenant(origin: string): void {
+  tenant = origin;
+}
+
+export function currentTenant(): string {
+  return tenant;
+}
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${E2E_API_URL}/__sandbox/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: { 'X-Sandbox-Tenant': tenant, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`sandbox ${method} ${path} answered ${res.status}: ${await res.text()}`);

@@ -1,12 +1,13 @@
 // Web server step of the browser tests: starts the sandbox on E2E_API_PORT, exports the web build
-// against it (unless E2E_SKIP_EXPORT is set) and serves the export on E2E_APP_PORT.
+// against it (unless E2E_SKIP_EXPORT is set) and serves the export on E2E_WORKERS consecutive
+// ports from E2E_APP_PORT, one per test worker: each origin is a tenant of the one sandbox.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportWeb } from '../sandbox/exportWeb';
 import { startSandbox } from '../sandbox/server';
-import { startStaticServer } from '../sandbox/static';
-import { E2E_API_PORT, E2E_API_URL, E2E_APP_PORT, E2E_HOST } from './ports';
+import { startStaticServer, type StaticServer } from '../sandbox/static';
+import { E2E_API_PORT, E2E_API_URL, E2E_APP_PORT, E2E_HOST, E2E_WORKERS } from './ports';
 
 // One folder per app port, so runs on different ports never overwrite each other's build.
 const outDir = join(__dirname, '..', `dist-e2e-${E2E_APP_PORT}`);
@@ -23,12 +24,15 @@ async function main(): Promise<void> {
     throw new Error(`E2E_SKIP_EXPORT is set but ${outDir} holds no export; run once without it.`);
   }
 
-  const app = await startStaticServer({ dir: outDir, host: E2E_HOST, port: E2E_APP_PORT });
-  console.log(`web build on ${app.url}`);
-
-  const stop = () => void Promise.all([app.close(), sandbox.close()]).then(() => process.exit(0));
+  const apps: StaticServer[] = [];
+  const stop = () => void Promise.all([...apps.map((app) => app.close()), sandbox.close()]).then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // One after another, so the last port answering (Playwright's readiness check) means all do.
+  for (let slot = 0; slot < E2E_WORKERS; slot++) {
+    apps.push(await startStaticServer({ dir: outDir, host: E2E_HOST, port: E2E_APP_PORT + slot }));
+  }
+  console.log(`web build on ${apps.map((app) => app.url).join(', ')}`);
 }
 
 main().catch((error: unknown) => {
