@@ -74,3 +74,77 @@ export async function signIn(page: Page, account = { username: 'demo', password:
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/portal$/);
 }
+
+export const FAULT_KINDS: Fault[] = ['html500', 'notJson', 'empty', 'null', 'wrongShape', 'delay', 'drop'];
+
+/** Collects the page's console lines ("warning: Bootstrap failed …"). */
+export function watchConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  return lines;
+}
+
+/**
+ * Everything the web build keeps at rest: localStorage entries and every IndexedDB record, as
+ * text. A CryptoKey record shows as its description only, never as key bytes.
+ */
+export async function storedValues(page: Page): Promise<{ local: Record<string, string>; indexedDb: string[] }> {
+  return page.evaluate(async () => {
+    const local: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      local[key] = localStorage.getItem(key) ?? '';
+    }
+    const describe = (value: unknown): string => {
+      if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) {
+        return `CryptoKey(${value.type}, extractable=${value.extractable}, ${JSON.stringify(value.algorithm)})`;
+      }
+      try {
+        return JSON.stringify(value);
+      } catch {
+        return String(value);
+      }
+    };
+    const indexedDb: string[] = [];
+    const databases = (await indexedDB.databases?.()) ?? [];
+    for (const info of databases) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (req) => new Promise<unknown[]>((resolve, reject) => {
+              req.onsuccess = () => resolve(req.result as unknown[]);
+              req.onerror = () => reject(req.error);
+            }),
+          ),
+        );
+        keys!.forEach((key, i) => indexedDb.push(`${info.name}/${storeName}/${String(key)}: ${describe(values![i])}`));
+      }
+      db.close();
+    }
+    return { local, indexedDb };
+  });
+}
+
+/** The stored portal token's entry (ciphertext), or null once the session was cleared. */
+export async function storedTokenEntry(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('nimbrel.nimbrel_app_token'));
+}
+
+/**
+ * Moves the page to the background or back. The web build's app-state adapter follows
+ * `visibilitychange`, so the document's visibility is overridden and the event dispatched.
+ */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
