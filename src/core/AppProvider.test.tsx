@@ -39,10 +39,11 @@ type Setup = {
   stored?: Record<string, string>;
   api?: Partial<Api>;
   store?: KeyValueStore;
+  isLeaving?: () => boolean;
 };
 
 /** Renders an AppProvider with fakes and a probe that records every state it renders with. */
-function setup({ stored = {}, api: given = {}, store: givenStore }: Setup = {}) {
+function setup({ stored = {}, api: given = {}, store: givenStore, isLeaving = () => false }: Setup = {}) {
   const log: Log = [];
   const store = givenStore ?? fakeStore(stored, log);
   let now = NOW;
@@ -73,7 +74,7 @@ function setup({ stored = {}, api: given = {}, store: givenStore }: Setup = {}) 
   }
 
   const view = render(
-    <AppProvider api={api} store={store} clock={clock} router={router} subscribeAppState={subscribe} warn={warn}>
+    <AppProvider api={api} store={store} clock={clock} router={router} subscribeAppState={subscribe} warn={warn} isLeaving={isLeaving}>
       <Probe />
     </AppProvider>,
   );
@@ -123,6 +124,14 @@ describe('start-up sequence', () => {
     if (expected.meCalls) expect(meCalls()).toBe(expected.meCalls);
     if (expected.meCalls) expect(app.api.me).toHaveBeenCalledWith(expected.token);
     expect(app.router.replace).not.toHaveBeenCalled();
+  });
+
+  it('a confirmation aborted because the page is being unloaded keeps the stored session', async () => {
+    // A reload in the browser aborts the request under way; the next page confirms the token.
+    const app = setup({ stored: young, api: { me: unreachable }, isLeaving: () => true });
+    await app.started();
+    expect(app.latest()).toMatchObject({ token: null, user: null });
+    expect([...(app.store as ReturnType<typeof fakeStore>).values.keys()]).toEqual([TOKEN_KEY, SESSION_STARTED_KEY]);
   });
 
   it('an expired session is removed in one removal, before any portal call', async () => {

@@ -5,6 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { subscribeAppState } from '@/platform/appState';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { isLeavingPage } from '@/platform/pageLifecycle';
 import type { AppStateSubscribe, KeyValueStore } from '@/platform/types';
 
 import { api as defaultApi, type Api } from './api';
@@ -52,6 +53,8 @@ export type AppProviderProps = {
   subscribeAppState?: AppStateSubscribe;
   /** Where the one log line goes ("Bootstrap failed"). */
   warn?: (message: string, error: unknown) => void;
+  /** True once the page is being unloaded (browser), when requests still under way are aborted. */
+  isLeaving?: () => boolean;
 };
 
 const INITIAL: AppStateFields = { loading: true, data: null, token: null, user: null };
@@ -70,14 +73,15 @@ export function AppProvider({
   router = expoRouter,
   subscribeAppState: subscribe = subscribeAppState,
   warn = defaultWarn,
+  isLeaving = isLeavingPage,
 }: AppProviderProps) {
   const [state, setState] = useState<Internal>({ ...INITIAL, pending: null });
 
   // Everything the operations need is read through one ref, so they stay stable for the
   // provider's whole life and no consumer re-renders because an operation changed.
-  const deps = useRef({ api, store, clock, router, warn });
+  const deps = useRef({ api, store, clock, router, warn, isLeaving });
   useEffect(() => {
-    deps.current = { api, store, clock, router, warn };
+    deps.current = { api, store, clock, router, warn, isLeaving };
   });
   const tokenRef = useRef<string | null>(null);
 
@@ -151,7 +155,9 @@ export function AppProvider({
           user = await client.me(stored);
         } catch {
           // Refused, nonsense or out of reach alike: the stored session is discarded silently —
-          // unless the client signed in meanwhile, whose fresh session is not this one.
+          // unless the client signed in meanwhile, whose fresh session is not this one, or the
+          // page is being unloaded (a reload), which aborted the request: the app is ending.
+          if (deps.current.isLeaving()) return;
           if (tokenRef.current === null) await auth.clearAuth();
           return;
         }
