@@ -1,6 +1,6 @@
 // Journeys through the public screens: sign-in, password reset, domain checker and live chat,
 // against the sandbox (reset code "246810", the desk answering 1.5 s after each visitor message).
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
 

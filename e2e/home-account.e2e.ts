@@ -1,5 +1,5 @@
 // Home, Account, Contact and Careers, as a visitor and then the demo client use them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { E2E_API_URL } from './ports';
 import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';

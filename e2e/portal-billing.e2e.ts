@@ -1,6 +1,6 @@
 // The client's billing: dashboard, invoices (pay from the wallet, download), deposits and the
 // wallet's movements, as the demo client uses them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
 

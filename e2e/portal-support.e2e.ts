@@ -1,5 +1,5 @@
 // Support desk, services, domains, profile and Scan to Go, as the demo client uses them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
 import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
