@@ -18,6 +18,13 @@ describe('isOpenableUrl', () => {
     ['file:///etc/passwd', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['vbscript:msgbox', false],
+    // Look-alikes and hidden characters that some parsers drop before reading the scheme.
+    ['\u200bjavascript:alert(1)', false],
+    ['javascript\u0000:alert(1)', false],
+    ['\u0000https://nimbrel.lk', false],
+    ['\uff4aavascript:alert(1)', false],
+    ['javascript://%0aalert(1)', false],
+    ['https:\\\\evil.example', false],
     ['market://details?id=x', false],
     ['nimbrel://portal', false],
     ['https:', false],
