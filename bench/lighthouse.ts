@@ -11,7 +11,7 @@ import { median } from './figures';
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 export type Category = (typeof CATEGORIES)[number];
 
-export type Audit = { id: string; title: string; score: number | null; displayValue?: string };
+export type Audit = { id: string; title: string; score: number | null; displayValue?: string; nodes?: string[] };
 
 export type LighthouseResult = {
   scores: Record<Category, number>;
@@ -25,7 +25,17 @@ export type LighthouseResult = {
 
 type Lhr = {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
-  audits: Record<string, { id: string; title: string; score: number | null; scoreDisplayMode: string; displayValue?: string }>;
+  audits: Record<
+    string,
+    {
+      id: string;
+      title: string;
+      score: number | null;
+      scoreDisplayMode: string;
+      displayValue?: string;
+      details?: { items?: { node?: { nodeLabel?: string; snippet?: string; explanation?: string } }[] };
+    }
+  >;
   runtimeError?: { code: string; message: string };
 };
 
@@ -77,7 +87,18 @@ export async function lighthouse(url: string, name: string, runs: number): Promi
     (mid.categories[c]?.auditRefs ?? [])
       .map((ref) => mid.audits[ref.id])
       .filter((a): a is NonNullable<typeof a> => !!a && a.score !== null && a.score < 0.9 && ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode))
-      .map((a) => ({ id: a.id, title: a.title, score: a.score, displayValue: a.displayValue })),
+      .map((a) => ({
+        id: a.id,
+        title: a.title,
+        score: a.score,
+        displayValue: a.displayValue,
+        // The elements an accessibility audit names, so a finding can point at them.
+        nodes: (a.details?.items ?? [])
+          .map((i) => i.node)
+          .filter((n) => !!n)
+          .slice(0, 4)
+          .map((n) => `${n!.nodeLabel ?? ''} ${n!.snippet ?? ''}`.trim().slice(0, 160)),
+      })),
   );
   return { scores, runs: all, metrics, failing, reports };
 }

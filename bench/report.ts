@@ -87,6 +87,7 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
   const nRuns = ok(st) && ok(st.app) ? st.app.length : 0;
   add(`First content, median of ${nRuns || 'n'} (4× CPU)`, med('app', (r) => r.firstContentMs), med('reference', (r) => r.firstContentMs), ms, { ...max(1.25, '≤ 1.25× ref'), ratio: true });
   add('First contentful paint, median', med('app', (r) => r.fcpMs), med('reference', (r) => r.fcpMs), ms);
+  add('Site content answered (app only), median', med('app', (r) => r.siteContentMs), null, ms);
   add('Long tasks (> 50 ms) before first content, median', med('app', (r) => r.longTasks), med('reference', (r) => r.longTasks), count);
   add('Their total time, median', med('app', (r) => r.longTaskMs), med('reference', (r) => r.longTaskMs), ms);
 
@@ -163,6 +164,9 @@ function detailLines(m: Measurements): string[] {
     out.push(`- Lighthouse ${name}: runs ${r.runs.map((x) => x.performance.toFixed(2)).join(' / ')} (performance); median run: ${metrics}.`);
     const failing = r.failing.filter((f) => !['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'interactive', 'cumulative-layout-shift'].includes(f.id));
     if (failing.length) out.push(`  Audits below 0.9: ${failing.map((f) => `${f.id}${f.displayValue ? ` (${f.displayValue})` : ''}`).join('; ')}.`);
+    for (const f of failing.filter((x) => x.nodes?.length && ['color-contrast', 'label-content-name-mismatch', 'button-name', 'link-name', 'image-alt', 'label', 'heading-order', 'target-size'].includes(x.id))) {
+      out.push(`  ${f.id}: ${f.nodes!.map((n) => `\`${n.replace(/`/g, "'")}\``).join('; ')}`);
+    }
   }
   if (m.chat && ok(m.chat)) {
     const c = m.chat;

@@ -4,7 +4,15 @@ import type { Browser } from 'playwright-core';
 
 import { CPU_THROTTLE, FIRST_CONTENT, PHONE, type Subject } from './config';
 
-export type StartupRun = { firstContentMs: number; fcpMs: number | null; longTasks: number; longTaskMs: number; blockingMs: number };
+export type StartupRun = {
+  firstContentMs: number;
+  fcpMs: number | null;
+  /** When the answer of the first call to the site API had arrived (the app waits for it). */
+  siteContentMs: number | null;
+  longTasks: number;
+  longTaskMs: number;
+  blockingMs: number;
+};
 
 type PageProbe = {
   firstContent: number | null;
@@ -61,12 +69,14 @@ export async function startupRun(browser: Browser, subject: Subject, url: string
     const result = await page.evaluate(() => {
       const b = window.__bench!;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-      return { firstContent: b.firstContent!, fcp, longTasks: b.longTasks };
+      const site = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/libs/app-api.php'));
+      return { firstContent: b.firstContent!, fcp, site: site?.responseEnd ?? null, longTasks: b.longTasks };
     });
     const before = result.longTasks.filter((t) => t.start < result.firstContent);
     return {
       firstContentMs: result.firstContent,
       fcpMs: result.fcp,
+      siteContentMs: result.site,
       longTasks: before.length,
       longTaskMs: before.reduce((sum, t) => sum + t.duration, 0),
       blockingMs: before.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
