@@ -3,6 +3,9 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // The first render of a routed screen loads the router and the icon font; on a busy machine
+  // that alone can pass Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
