@@ -99,6 +99,21 @@ describe('ScanScreen reading codes', () => {
   });
 
   it.each([
+    ['a phone', 'ios', { accessibilityState: { selected: true } }],
+    ['the browser', 'web', { 'aria-pressed': true }],
+  ])('tells %s that the torch is on, never with aria-selected on a button', (_where, os, said) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    try {
+      render();
+      fireEvent.press(button('Flash'));
+      expect(button('Flash On').props).toMatchObject(said);
+      expect(button('Flash On').props['aria-selected']).toBeUndefined();
+    } finally {
+      platform.restore();
+    }
+  });
+
+  it.each([
     ['a web link', 'https://nimbrel.lk/offer', true],
     ['a plain link', 'http://nimbrel.lk', true],
     ['plain text', 'Room 4, desk 2', false],

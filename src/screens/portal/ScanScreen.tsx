@@ -156,7 +156,9 @@ function CameraControl({ icon, label, selected, onPress }: CameraControlProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      // A button may not carry aria-selected in the browser; a toggle says aria-pressed there.
+      {...(Platform.OS === 'web' && selected !== undefined ? { 'aria-pressed': selected } : {})}
       onPress={onPress}
       hitSlop={8}
       style={styles.control}
