@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
 export const BENCH = __dirname;
-export const OUT = join(BENCH, 'out');
+// BENCH_SLOT gives a run its own build folder, so two runs side by side don't share exports.
+export const OUT = join(BENCH, 'out', process.env.BENCH_SLOT || '');
 export const FIXTURE = join(BENCH, 'fixture', 'reference');
 export const RESULTS = join(BENCH, 'results.md');
 export const FINDINGS = join(BENCH, 'findings.md');
