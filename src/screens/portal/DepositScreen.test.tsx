@@ -128,6 +128,23 @@ describe('DepositScreen', () => {
     expect(screen).toHavePathname('/portal/deposit-log');
   });
 
+  it('a second successful deposit during the wait sends no second hand-over', async () => {
+    jest.useFakeTimers();
+    const deposit = jest.fn().mockResolvedValue(RESULT);
+    render({ deposit });
+    await screen.findByRole('radio', { name: 'Bank Transfer' });
+    const push = jest.spyOn(router, 'push');
+    fireEvent.press(submit());
+    await screen.findByText('Deposit submitted. Balance LKR 15000.00');
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.press(submit());
+    await act(async () => {});
+    expect(deposit).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(push.mock.calls.filter(([path]) => path === '/portal/deposit-log')).toHaveLength(1);
+    push.mockRestore();
+  });
+
   it.each([
     ['the portal words', new Error('Please enter a valid amount.'), 'Please enter a valid amount.'],
     ['the fallback', new Error(''), 'Deposit failed'],

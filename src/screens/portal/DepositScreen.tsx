@@ -63,6 +63,8 @@ export function DepositScreen() {
   const mounted = useMountedRef();
   // Set before the re-render lands, so a second tap cannot send a second deposit.
   const running = useRef(false);
+  // One hand-over per screen: a second deposit during the wait must not open the log twice.
+  const handedOver = useRef(false);
 
   useTokenLoad([token], async (isCurrent) => {
     if (!token) return;
@@ -88,8 +90,11 @@ export function DepositScreen() {
       if (!mounted.current) return;
       setUser(result.user);
       setSuccess(textOf(firstPresent(result.message, `Deposit submitted. Balance LKR ${plainAmount(result.balance)}`)));
-      // Not withdrawn when the screen closes: the log opens even if the client went elsewhere.
-      setTimeout(() => router.push('/portal/deposit-log'), HAND_OVER_MS);
+      if (!handedOver.current) {
+        handedOver.current = true;
+        // Not withdrawn when the screen closes: the log opens even if the client went elsewhere.
+        setTimeout(() => router.push('/portal/deposit-log'), HAND_OVER_MS);
+      }
     } catch (failure) {
       if (mounted.current) setError(errorText(failure, 'Deposit failed'));
     } finally {
