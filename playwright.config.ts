@@ -8,13 +8,14 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
   // Each worker has its own app port and so its own sandbox tenant (e2e/fixtures.ts). The tests of
-  // one file share their tenant and run in order, in one worker.
+  // one file share their tenant and run in order, in one worker, unless the file says otherwise.
   workers: E2E_WORKERS,
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  globalTeardown: './e2e/teardown.ts',
   use: {
     baseURL: E2E_APP_URL,
     viewport: { width: 390, height: 844 },

@@ -25,4 +25,4 @@ export const test = base.extend<object, WorkerFixtures>({
 
 export { expect };
 // The types the journeys name, so moving a file here changes its one import line only.
-export type { BrowserContext, Locator, Page, Request, Route, TestInfo } from '@playwright/test';
+export type { APIResponse, BrowserContext, Locator, Page, Request, Route, TestInfo } from '@playwright/test';

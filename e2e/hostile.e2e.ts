@@ -1,6 +1,6 @@
 // Hostile content: links, codes and values the app does not control. None may run code, open a
 // file or reach a scheme other than http, https, mailto and tel; huge and odd values must render.
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 
 import { recordCase } from './figures';
 import { sandbox, signIn } from './helpers';
@@ -117,6 +117,9 @@ const linkCases = (): [string, string, boolean][] => [
   ...HOSTILE.map(([label, url]): [string, string, boolean] => [label, url, false]),
   ...ALLOWED.map(([label, url]): [string, string, boolean] => [label, url, true]),
 ];
+
+// Each test starts from a fresh tenant of its worker: they run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 test.beforeEach(async () => {
   await sandbox.reset();

@@ -6,9 +6,10 @@ export const E2E_API_PORT = Number(process.env.E2E_API_PORT || 18787);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT || 18788);
 export const E2E_API_URL = `http://${E2E_HOST}:${E2E_API_PORT}`;
 
+// Three by default: the journeys take about a third of the time, and a CI machine has the cores.
 function workerCount(): number {
   const value = process.env.E2E_WORKERS;
-  if (!value) return 1;
+  if (!value) return 3;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1 || n > 32) throw new Error(`E2E_WORKERS must be a whole number from 1 to 32, got "${value}".`);
   return n;

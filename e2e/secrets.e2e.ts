@@ -1,6 +1,6 @@
 // Secrets: after a sign-in and a walk through the app, neither the portal token nor the password
 // appears in any address the app asked for, any console line, anything kept at rest or shown.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { recordCase } from './figures';
 import { DEMO_ACCOUNT, sandbox, signIn, storedValues } from './helpers';
@@ -29,6 +29,9 @@ function record(page: Page): Traffic {
   page.on('framenavigated', (f) => traffic.urls.push(f.url()));
   return traffic;
 }
+
+// Each test starts from a fresh tenant of its worker: they run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 test.beforeEach(async () => {
   await sandbox.reset();

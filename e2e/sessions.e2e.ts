@@ -1,6 +1,6 @@
 // Sessions: the 120-day limit, counted from sign-in, at start-up and when the app comes back to
 // the foreground — checked on the real app with the browser's clock set by the test.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './fixtures';
 
 import { recordFigure } from './figures';
 import { sandbox, setVisibility, storedTokenEntry } from './helpers';
@@ -36,6 +36,9 @@ async function foregroundAt(page: Page, at: number): Promise<void> {
   await page.clock.setSystemTime(at);
   await setVisibility(page, 'visible');
 }
+
+// Each test starts from a fresh tenant of its worker: they run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 test.beforeEach(async () => {
   await sandbox.reset();

@@ -1,0 +1,866 @@
+// Fault sweep: every server call a screen makes, against every broken answer the sandbox can give.
+// One row per call; each row yields one test per fault. A test asserts what the screen shows (its
+// error text, its fallback or its silence), that no error escaped into the page, that the screen
+// still works, and that the client is still signed in.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test as base, expect, type BrowserContext, type Page } from './fixtures';
+
+import { SEED_BALANCE, seedInvoices } from '../sandbox/fixtures';
+
+import { recordFigure } from './figures';
+import { FAULT_KINDS, sandbox, signIn, storedTokenEntry, type Fault } from './helpers';
+import { E2E_API_URL } from './ports';
+
+const SUITE = 'faults';
+/** Long enough to see the waiting state, short enough to keep the sweep fast. */
+const DELAY_MS = 1500;
+
+// ------------------------------------------------------------------ the app's own failure texts
+
+const PORTAL_TEXTS: Partial<Record<Fault, string>> = {
+  html500: 'Portal API error 500.',
+  notJson: 'Invalid portal API response (not JSON).',
+  empty: 'Invalid portal API response (not JSON).',
+  // A JSON null carries no envelope at all.
+  null: 'Request failed',
+  // Chromium's own text for a cut connection; the transport passes it on unchanged.
+  drop: 'Failed to fetch',
+};
+const SITE_TEXTS: Partial<Record<Fault, string>> = {
+  html500: 'API error 500.',
+  notJson: 'Invalid API response (not JSON). Is the mobile API online?',
+  empty: 'Invalid API response (not JSON). Is the mobile API online?',
+  null: 'Request failed',
+  drop: 'Failed to fetch',
+};
+const chatTexts = (fallback: string): Partial<Record<Fault, string>> => ({
+  // The chat API's status is never read: any body that is not JSON fails alike.
+  html500: 'Invalid chat API response (not JSON).',
+  notJson: 'Invalid chat API response (not JSON).',
+  empty: 'Invalid chat API response (not JSON).',
+  null: fallback,
+  drop: 'Failed to fetch',
+});
+
+const ANY_FAILURE_TEXT = /Portal API error|Invalid (portal |chat )?API response|^Request failed$|^Failed to fetch$|^API error \d+\.$/;
+
+// ------------------------------------------------------------------ fixtures
+
+/** Contexts made here open the worker's own copy of the web build, with the journeys' phone viewport. */
+const contextFor = (baseURL: string) => ({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+type Client = { context: BrowserContext; token: string };
+
+/** Signs the demo client in on a page of `context` and gives back the token the sandbox issued. */
+async function signInFor(context: BrowserContext): Promise<string> {
+  const page = await context.newPage();
+  let token = '';
+  page.on('request', (req) => {
+    const auth = req.headers().authorization;
+    if (auth?.startsWith('Bearer ')) token = auth.slice(7);
+  });
+  await signIn(page);
+  await expect.poll(() => token).not.toBe('');
+  await page.close();
+  return token;
+}
+
+/** Console lines of each test page: the one log line the app may write is checked. */
+const consoles = new WeakMap<Page, string[]>();
+
+function watch(page: Page, errors: string[]): Page {
+  const lines: string[] = [];
+  consoles.set(page, lines);
+  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => errors.push(e.message));
+  return page;
+}
+
+const test = base.extend<{ errors: string[]; client: Page; guest: Page; fresh: Page }, { clientSession: Client; guestContext: BrowserContext }>({
+  // One signed-in context per worker: its stored session opens every client test page.
+  clientSession: [
+    async ({ browser, appOrigin }, use) => {
+      await sandbox.reset();
+      const context = await browser.newContext(contextFor(appOrigin));
+      const token = await signInFor(context);
+      await use({ context, token });
+      await context.close();
+    },
+    { scope: 'worker' },
+  ],
+  errors: async ({}, use) => use([]),
+  client: async ({ clientSession, errors }, use) => {
+    const page = watch(await clientSession.context.newPage(), errors);
+    await use(page);
+    await page.close();
+  },
+  // One guest context per worker, so the bundle comes from its cache; each test starts unsigned.
+  guestContext: [
+    async ({ browser, appOrigin }, use) => {
+      const context = await browser.newContext(contextFor(appOrigin));
+      await use(context);
+      await context.close();
+    },
+    { scope: 'worker' },
+  ],
+  guest: async ({ guestContext, errors }, use) => {
+    const page = watch(await guestContext.newPage(), errors);
+    await use(page);
+    await page.evaluate(() => localStorage.clear()).catch(() => undefined);
+    await page.close();
+  },
+  // A signed-in context of its own, for the one call whose failure ends the session by design.
+  fresh: async ({ browser, appOrigin, errors }, use) => {
+    const context = await browser.newContext(contextFor(appOrigin));
+    await signInFor(context);
+    const page = watch(await context.newPage(), errors);
+    await use(page);
+    await context.close();
+  },
+});
+
+/** The client is still signed in: no sign-out navigation, the stored session kept, the token live. */
+async function expectSignedIn(page: Page, token: string): Promise<void> {
+  expect(new URL(page.url()).pathname).not.toBe('/login');
+  expect(await storedTokenEntry(page), 'stored session').not.toBeNull();
+  const res = await fetch(`${E2E_API_URL}/api/v1/profile`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.status, 'the portal still accepts the token').toBe(200);
+}
+
+// ------------------------------------------------------------------ rows
+
+type Call = { method: string; path: string; action?: string };
+type Who = 'client' | 'guest' | 'fresh';
+type Step = (page: Page) => Promise<void>;
+
+type Row = {
+  /** The call's name in the table. */
+  call: string;
+  /** The screen file that makes the call; rows of screens not built yet are skipped. */
+  screen: string;
+  fault: Call;
+  who: Who;
+  /** Brings the screen to the moment before the call, with no fault set. */
+  before?: Step;
+  /** Makes the call (after the fault is set). */
+  run: Step;
+  /** What the screen shows for a failed call, by fault; `wrongShape` is the row's own. */
+  failure: (fault: Fault, page: Page) => Promise<void>;
+  /** What shows while the answer is late. */
+  busy: Step;
+  /** What the normal answer shows. */
+  ok: Step;
+  /** The screen still works after the failure (or after the late answer). */
+  usable: (page: Page, fault: Fault) => Promise<void>;
+};
+
+// Screens below the current one stay in the document on the web: only what is visible counts.
+const shows = (page: Page, text: string) => expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const noFailureText = (page: Page) => expect(page.getByText(ANY_FAILURE_TEXT)).toHaveCount(0);
+const loadingView = (page: Page) => expect(page.getByLabel('Loading', { exact: true }).first()).toBeVisible();
+
+/** The failure's text shown by the screen, or for `wrongShape` the row's own check. */
+function textOr(texts: Partial<Record<Fault, string>>, wrongShape: Step) {
+  return async (fault: Fault, page: Page) => {
+    if (fault === 'wrongShape') return wrongShape(page);
+    await shows(page, texts[fault]!);
+  };
+}
+
+/** A load whose failure the screen does not show: only its empty state (or what it held). */
+function silently(check: Step) {
+  return async (_fault: Fault, page: Page) => {
+    await check(page);
+    await noFailureText(page);
+  };
+}
+
+async function goTab(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: title }).click();
+}
+
+// The sign-in screen's fields, reused by the sign-in row.
+async function fillSignIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Username or Email').fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill('nimbrel-demo');
+}
+
+async function resetToStage(page: Page, stage: 'request' | 'verify' | 'reset'): Promise<void> {
+  await page.goto('/forgot-password');
+  await page.getByLabel('Username or email').fill('demo');
+  if (stage === 'request') return;
+  await button(page, 'Send Reset Code').click();
+  await page.getByLabel('Verification code').fill('246810');
+  if (stage === 'verify') return;
+  await button(page, 'Verify Code').click();
+  // The same password again, so a reset that goes through changes nothing for the other tests.
+  await page.getByLabel('New password').fill('nimbrel-demo');
+  await page.getByLabel('Confirm password').fill('nimbrel-demo');
+}
+
+async function startChat(page: Page): Promise<void> {
+  await page.goto('/chat');
+  await page.getByLabel('Name', { exact: true }).fill('Nadeesha Perera');
+  await page.getByLabel('Email', { exact: true }).fill('nadeesha@ceylonspice.lk');
+  await page.getByLabel('Phone', { exact: true }).fill('+94 77 123 4567');
+  await page.getByText('Technical Support', { exact: true }).click();
+}
+
+async function openConversation(page: Page): Promise<void> {
+  await startChat(page);
+  await button(page, 'Start Chat').click();
+  await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
+}
+
+const UNPAID_INVOICE = {
+  id: 7001,
+  invoice_number: 'INV-007001',
+  date: '2026-12-01',
+  due_date: '2026-12-31',
+  total: '2990.00',
+  status: 'Unpaid',
+  items: [{ description: 'Business Email 5 — quarterly', amount: '2990.00' }],
+};
+
+const ROWS: Row[] = [
+  {
+    call: 'bootstrap (start-up)',
+    screen: 'home/HomeScreen.tsx',
+    fault: { method: 'GET', path: '/libs/app-api.php', action: 'bootstrap' },
+    who: 'client',
+    run: async (page) => void (await page.goto('/')),
+    // The app runs without site content: the client's promotional card stands in for the banners.
+    failure: silently(async (page) => {
+      await shows(page, 'Powerful Hosting');
+      await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
+      expect(consoles.get(page)?.filter((line) => line.startsWith('warning: Bootstrap failed'))).toHaveLength(1);
+    }),
+    busy: loadingView,
+    ok: (page) => shows(page, 'Business hosting from LKR 5,000 a year'),
+    usable: async (page, fault) => {
+      await page.getByRole('button', { name: 'Careers', exact: true }).click();
+      await shows(page, fault === 'delay' ? 'Linux Systems Engineer' : 'No open vacancies right now');
+    },
+  },
+  {
+    call: 'profile (start-up confirmation)',
+    screen: 'account/AccountScreen.tsx',
+    fault: { method: 'GET', path: '/api/v1/profile' },
+    who: 'fresh',
+    run: async (page) => void (await page.goto('/account')),
+    // Any failed confirmation discards the stored session: the guest view, no message.
+    failure: async (fault, page) => {
+      if (fault === 'wrongShape') {
+        // A list is no user object: the reduced profile, still signed in.
+        await shows(page, 'Client');
+        await expect(button(page, 'Sign out')).toBeVisible();
+        return;
+      }
+      await shows(page, 'Welcome to Nimbrel');
+      await noFailureText(page);
+      await expect.poll(() => storedTokenEntry(page)).toBeNull();
+    },
+    busy: loadingView,
+    ok: (page) => shows(page, 'Nadeesha Perera'),
+    usable: async (page) => {
+      await goTab(page, 'Home');
+      await expect(page.getByText('Quick Access')).toBeVisible();
+    },
+  },
+  {
+    call: 'login',
+    screen: 'auth/LoginScreen.tsx',
+    fault: { method: 'POST', path: '/api/v1/login' },
+    who: 'guest',
+    before: fillSignIn,
+    run: (page) => button(page, 'Sign In').click(),
+    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'The portal did not send a sign-in token.')),
+    busy: (page) => expect(button(page, 'Please wait…')).toBeVisible(),
+    ok: (page) => expect(page).toHaveURL(/\/portal$/),
+    usable: async (page, fault) => {
+      if (fault !== 'delay') {
+        await sandbox.clearFaults();
+        await button(page, 'Sign In').click();
+      }
+      await expect(page).toHaveURL(/\/portal$/);
+      await goTab(page, 'Account');
+      await expect(button(page, 'Sign out')).toBeVisible();
+    },
+  },
+  {
+    call: 'password/forgot',
+    screen: 'auth/ForgotPasswordScreen.tsx',
+    fault: { method: 'POST', path: '/api/v1/password/forgot' },
+    who: 'guest',
+    before: (page) => resetToStage(page, 'request'),
+    run: (page) => button(page, 'Send Reset Code').click(),
+    // A payload without `email` still counts as sent: the next stage, with nothing to name.
+    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'We sent a reset code to .')),
+    busy: (page) => expect(button(page, 'Please wait…')).toBeVisible(),
+    ok: (page) => shows(page, 'We sent a reset code to n*******@ceylonspice.lk.'),
+    usable: async (page, fault) => {
+      await sandbox.clearFaults();
+      if (fault !== 'delay' && fault !== 'wrongShape') await button(page, 'Send Reset Code').click();
+      await shows(page, 'Enter Code');
+    },
+  },
+  {
+    call: 'password/verify-code',
+    screen: 'auth/ForgotPasswordScreen.tsx',
+    fault: { method: 'POST', path: '/api/v1/password/verify-code' },
+    who: 'guest',
+    before: (page) => resetToStage(page, 'verify'),
+    run: (page) => button(page, 'Verify Code').click(),
+    // Nothing of the answer is read: any envelope that passes is a verified code.
+    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Code verified. Choose a new password.')),
+    busy: (page) => expect(button(page, 'Please wait…')).toBeVisible(),
+    ok: (page) => shows(page, 'Code verified. Choose a new password.'),
+    usable: async (page, fault) => {
+      await sandbox.clearFaults();
+      if (fault !== 'delay' && fault !== 'wrongShape') await button(page, 'Verify Code').click();
+      await shows(page, 'New Password');
+    },
+  },
+  {
+    call: 'password/reset',
+    screen: 'auth/ForgotPasswordScreen.tsx',
+    fault: { method: 'POST', path: '/api/v1/password/reset' },
+    who: 'guest',
+    before: (page) => resetToStage(page, 'reset'),
+    run: (page) => button(page, 'Update Password').click(),
+    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Password updated. You can sign in now.')),
+    busy: (page) => expect(button(page, 'Please wait…')).toBeVisible(),
+    ok: async (page) => {
+      await shows(page, 'Password updated. You can sign in now.');
+      await expect(page).toHaveURL(/\/login$/);
+    },
+    usable: async (page, fault) => {
+      await sandbox.clearFaults();
+      if (fault !== 'delay' && fault !== 'wrongShape') await button(page, 'Update Password').click();
+      await expect(page).toHaveURL(/\/login$/);
+    },
+  },
+  {
+    call: 'domain_check',
+    screen: 'domains/DomainCheckerScreen.tsx',
+    fault: { method: 'POST', path: '/libs/app-api.php', action: 'domain_check' },
+    who: 'client',
+    before: async (page) => {
+      await page.goto('/domain-checker');
+      await page.getByLabel('Domain', { exact: true }).fill('ceylonbrew');
+    },
+    run: (page) => button(page, 'Check Availability').click(),
+    // `results` that is no list reads as no results: the empty state.
+    failure: textOr(SITE_TEXTS, (page) => shows(page, 'Search a domain')),
+    busy: (page) => expect(button(page, 'Checking…')).toBeVisible(),
+    ok: (page) => shows(page, 'ceylonbrew.lk'),
+    usable: async (page) => {
+      await sandbox.clearFaults();
+      await button(page, 'Check Availability').click();
+      await shows(page, 'ceylonbrew.lk');
+    },
+  },
+  {
+    call: 'chat departments',
+    screen: 'chat/ChatScreen.tsx',
+    fault: { method: 'GET', path: '/libs/chat-api.php', action: 'departments' },
+    who: 'client',
+    run: async (page) => void (await page.goto('/chat')),
+    // No list of departments: no chips and no message.
+    failure: textOr(chatTexts('Chat request failed'), async (page) => {
+      await shows(page, 'Live Chat');
+      await expect(page.getByText('Technical Support')).toHaveCount(0);
+      await noFailureText(page);
+    }),
+    busy: (page) => expect(page.getByText('Technical Support')).toHaveCount(0),
+    ok: (page) => shows(page, 'Technical Support'),
+    usable: async (page) => {
+      await button(page, 'Start Chat').click();
+      await shows(page, 'Please fill in all fields and choose a department.');
+    },
+  },
+  {
+    call: 'chat start',
+    screen: 'chat/ChatScreen.tsx',
+    fault: { method: 'POST', path: '/libs/chat-api.php', action: 'start' },
+    who: 'client',
+    before: startChat,
+    run: (page) => button(page, 'Start Chat').click(),
+    // A token of the wrong type still opens a conversation, with no messages yet.
+    failure: textOr(chatTexts('Chat request failed'), (page) => expect(page.getByPlaceholder('Type a message…')).toBeVisible()),
+    busy: (page) => expect(button(page, 'Connecting…')).toBeVisible(),
+    ok: (page) => expect(page.getByPlaceholder('Type a message…')).toBeVisible(),
+    usable: async (page, fault) => {
+      await sandbox.clearFaults();
+      if (fault !== 'delay' && fault !== 'wrongShape') await button(page, 'Start Chat').click();
+      await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
+    },
+  },
+  {
+    call: 'chat send',
+    screen: 'chat/ChatScreen.tsx',
+    fault: { method: 'POST', path: '/libs/chat-api.php', action: 'send' },
+    who: 'client',
+    before: async (page) => {
+      await openConversation(page);
+      await page.getByPlaceholder('Type a message…').fill('Is my invoice paid?');
+    },
+    run: (page) => button(page, 'Send message').click(),
+    failure: async (fault, page) => {
+      if (fault === 'wrongShape') {
+        // `messages` that is no list adds nothing; the send itself went through.
+        await expect(page.getByPlaceholder('Type a message…')).toHaveValue('');
+        return;
+      }
+      await shows(page, chatTexts('Chat request failed')[fault]!);
+      await expect(page.getByPlaceholder('Type a message…')).toHaveValue('Is my invoice paid?');
+    },
+    busy: (page) => expect(button(page, 'Send message')).toBeDisabled(),
+    ok: (page) => shows(page, 'Is my invoice paid?'),
+    usable: async (page) => {
+      await sandbox.clearFaults();
+      await page.getByPlaceholder('Type a message…').fill('Is my invoice paid?');
+      await button(page, 'Send message').click();
+      await shows(page, 'Is my invoice paid?');
+    },
+  },
+  {
+    call: 'chat upload',
+    screen: 'chat/ChatScreen.tsx',
+    fault: { method: 'POST', path: '/libs/chat-api.php', action: 'upload' },
+    who: 'client',
+    before: openConversation,
+    run: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Attach file').click();
+      await (await chooser).setFiles({ name: 'slip.txt', mimeType: 'text/plain', buffer: Buffer.from('BOC slip 44120') });
+    },
+    failure: textOr(chatTexts('Upload failed'), (page) => noFailureText(page)),
+    busy: (page) => expect(button(page, 'Send message')).toBeDisabled(),
+    ok: (page) => shows(page, 'slip.txt'),
+    usable: async (page) => {
+      await sandbox.clearFaults();
+      await page.getByPlaceholder('Type a message…').fill('hello');
+      await button(page, 'Send message').click();
+      await shows(page, 'hello');
+    },
+  },
+  {
+    call: 'chat poll',
+    screen: 'chat/ChatScreen.tsx',
+    fault: { method: 'GET', path: '/libs/chat-api.php', action: 'poll' },
+    who: 'client',
+    run: openConversation,
+    // A failed poll is ignored: nothing shown, the next tick tries again.
+    failure: silently(async (page) => {
+      await page.waitForTimeout(3500);
+      await expect(page.getByText(/^Hi Nadeesha/)).toHaveCount(0);
+    }),
+    busy: (page) => expect(page.getByText(/^Hi Nadeesha/)).toHaveCount(0),
+    ok: (page) => expect(page.getByText(/^Hi Nadeesha/)).toBeVisible({ timeout: 10_000 }),
+    usable: async (page) => {
+      await sandbox.clearFaults();
+      await expect(page.getByText(/^Hi Nadeesha/)).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    call: 'dashboard',
+    screen: 'portal/PortalScreen.tsx',
+    fault: { method: 'GET', path: '/api/v1/dashboard' },
+    who: 'client',
+    run: async (page) => void (await page.goto('/portal')),
+    // A list for a payload: no user, no lists, so zero counts and no activity, and no error.
+    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'No recent activity')),
+    busy: loadingView,
+    ok: (page) => shows(page, 'Recent Activity'),
+    usable: async (page) => {
+      await goTab(page, 'Account');
+      await expect(button(page, 'Sign out')).toBeVisible();
+    },
+  },
+  ...listRow('services', 'portal/ServicesScreen.tsx', '/portal/services', 'No services found', 'Business Starter', async (page) => {
+    await page.getByLabel('Search services…').fill('no such service');
+    await shows(page, 'No services found');
+    await page.getByLabel('Search services…').fill('');
+  }),
+  ...listRow('domains', 'portal/DomainsScreen.tsx', '/portal/domains', 'No domains found', 'ceylonspice.com.lk', async (page) => {
+    await button(page, 'Search New Domain').click();
+    await expect(page).toHaveURL(/\/domain-checker/);
+  }),
+  ...listRow('invoices', 'portal/InvoicesScreen.tsx', '/portal/invoices', 'No invoices found', '#INV-005188', async (page) => {
+    await sandbox.clearFaults();
+    await page.reload();
+    await shows(page, '#INV-005188');
+  }),
+  ...listRow('tickets', 'portal/TicketsScreen.tsx', '/portal/tickets', 'No tickets found', 'Transfer kandyteas.lk from another registrar', async (page) => {
+    await page.getByText('New Ticket', { exact: true }).click();
+    await expect(page.getByLabel('Subject')).toBeVisible();
+  }),
+  ...listRow('transactions', 'portal/TransactionsScreen.tsx', '/portal/transactions', 'No transactions yet', 'Payment for invoice #INV-005160', async (page) => {
+    await sandbox.clearFaults();
+    await page.reload();
+    await shows(page, 'Payment for invoice #INV-005160');
+  }),
+  ...listRow('deposits', 'portal/DepositLogScreen.tsx', '/portal/deposit-log', 'No deposits yet', '#DEP-7QJ2WD', async (page) => {
+    await sandbox.clearFaults();
+    await page.reload();
+    await shows(page, '#DEP-7QJ2WD');
+  }),
+  {
+    call: 'deposit-methods',
+    screen: 'portal/DepositScreen.tsx',
+    fault: { method: 'GET', path: '/api/v1/deposit-methods' },
+    who: 'client',
+    run: async (page) => void (await page.goto('/portal/deposit')),
+    failure: silently((page) => shows(page, 'No deposit methods available from the portal API.')),
+    busy: (page) => shows(page, 'No deposit methods available from the portal API.'),
+    ok: (page) => shows(page, 'Bank Transfer (BOC / Commercial Bank)'),
+    usable: async (page) => {
+      await page.getByText('2,500', { exact: true }).click();
+      await expect(page.getByLabel('Amount (LKR)')).toHaveValue('2500');
+    },
+  },
+  {
+    call: 'deposit',
+    screen: 'portal/DepositScreen.tsx',
+    fault: { method: 'POST', path: '/api/v1/deposits' },
+    who: 'client',
+    before: async (page) => {
+      await page.goto('/portal/deposit');
+      await page.getByText('Bank Transfer (BOC / Commercial Bank)').click();
+    },
+    run: (page) => button(page, 'Submit Deposit').click(),
+    // A list for a payload passes: no message, so the screen's own note with a balance of 0.
+    failure: textOr(PORTAL_TEXTS, async (page) => {
+      await shows(page, 'Deposit submitted. Balance LKR 0.00');
+      await expect(page).toHaveURL(/\/portal\/deposit-log$/);
+    }),
+    busy: (page) => expect(button(page, 'Processing…')).toBeVisible(),
+    ok: async (page) => {
+      await expect(page.getByText(/^Deposit request DEP-\w+ received\./)).toBeVisible();
+      await expect(page).toHaveURL(/\/portal\/deposit-log$/);
+    },
+    usable: async (page, fault) => {
+      if (fault === 'delay' || fault === 'wrongShape') return shows(page, 'Deposit Log');
+      await expect(button(page, 'Submit Deposit')).toBeEnabled();
+      await page.getByLabel('Amount (LKR)').fill('1500');
+      await expect(page.getByLabel('Amount (LKR)')).toHaveValue('1500');
+    },
+  },
+  {
+    call: 'invoice',
+    screen: 'portal/InvoiceDetailScreen.tsx',
+    fault: { method: 'GET', path: '/api/v1/invoices/5192' },
+    who: 'client',
+    run: async (page) => void (await page.goto('/portal/invoice/5192')),
+    // A list for a payload: an invoice of defaults.
+    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Invoice #')),
+    busy: loadingView,
+    ok: (page) => shows(page, 'Invoice #INV-005192'),
+    usable: async (page) => {
+      await sandbox.clearFaults();
+      await page.reload();
+      await shows(page, 'Invoice #INV-005192');
+    },
+  },
+  {
+    call: 'invoice download',
+    screen: 'portal/InvoiceDetailScreen.tsx',
+    fault: { method: 'GET', path: '/api/v1/invoices/5192/download' },
+    who: 'client',
+    before: async (page) => {
+      await page.goto('/portal/invoice/5192');
+      await expect(button(page, 'Download Invoice')).toBeVisible();
+    },
+    run: (page) => button(page, 'Download Invoice').click(),
+    failure: async (fault, page) => {
+      if (fault === 'html500') return shows(page, 'Could not download invoice (500).');
+      if (fault === 'drop') return shows(page, 'Failed to fetch');
+      // Any answer with a 2xx status counts as the PDF: the body is not inspected.
+      await shows(page, 'Invoice PDF ready to share/save.');
+    },
+    busy: (page) => expect(button(page, 'Please wait…')).toBeVisible(),
+    ok: (page) => shows(page, 'Invoice PDF ready to share/save.'),
+    usable: async (page) => {
+      await sandbox.clearFaults();
+      await button(page, 'Download Invoice').click();
+      await shows(page, 'Invoice PDF ready to share/save.');
+    },
+  },
+  {
+    call: 'pay from wallet',
+    screen: 'portal/InvoiceDetailScreen.tsx',
+    fault: { method: 'POST', path: '/api/v1/invoices/7001/pay/wallet' },
+    who: 'client',
+    // A fresh unpaid invoice each time: a payment that went through (the late answer) pays it.
+    // The seed invoices stay, so the rows that read them pass in any order.
+    before: async (page) => {
+      await sandbox.portal({ invoices: [...seedInvoices(new Date()), UNPAID_INVOICE], balance: SEED_BALANCE });
+      await page.goto('/portal/invoice/7001');
+      await expect(button(page, 'Pay Now')).toBeVisible();
+    },
+    run: (page) => button(page, 'Pay Now').click(),
+    // The answer's invoice is missing, so one of defaults replaces it: no status, no Pay Now.
+    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Invoice paid from wallet successfully.')),
+    busy: (page) => expect(button(page, 'Processing…')).toBeVisible(),
+    ok: (page) => shows(page, 'Invoice paid from wallet successfully.'),
+    usable: async (page) => {
+      await expect(button(page, 'Download Invoice')).toBeEnabled();
+    },
+  },
+  {
+    call: 'ticket',
+    screen: 'portal/TicketDetailScreen.tsx',
+    fault: { method: 'GET', path: '/api/v1/tickets/7311' },
+    who: 'client',
+    run: async (page) => void (await page.goto('/portal/ticket/7311')),
+    // A list for a payload: a ticket of defaults, its number taken from the route.
+    failure: async (fault, page) => {
+      if (fault === 'wrongShape') return shows(page, '#7311');
+      await noFailureText(page);
+      await expect(page.getByText('Email not syncing on iPhone after password change')).toHaveCount(0);
+    },
+    busy: loadingView,
+    ok: (page) => shows(page, 'Email not syncing on iPhone after password change'),
+    usable: async (page) => {
+      await sandbox.clearFaults();
+      await page.reload();
+      await shows(page, 'Email not syncing on iPhone after password change');
+    },
+  },
+  {
+    call: 'ticket reply',
+    screen: 'portal/TicketDetailScreen.tsx',
+    fault: { method: 'POST', path: '/api/v1/tickets/7311/reply' },
+    who: 'client',
+    before: async (page) => {
+      await page.goto('/portal/ticket/7311');
+      await page.getByLabel('Reply', { exact: true }).fill('Still not syncing.');
+    },
+    run: (page) => button(page, 'Send Reply').click(),
+    // Any envelope that passes counts as stored; the thread is then reloaded.
+    failure: textOr(PORTAL_TEXTS, (page) => expect(page.getByLabel('Reply', { exact: true })).toHaveValue('')),
+    busy: (page) => expect(button(page, 'Sending…')).toBeVisible(),
+    ok: (page) => shows(page, 'Still not syncing.'),
+    usable: async (page, fault) => {
+      const kept = fault === 'delay' || fault === 'wrongShape' ? '' : 'Still not syncing.';
+      await expect(page.getByLabel('Reply', { exact: true })).toHaveValue(kept);
+      await expect(button(page, 'Send Reply')).toBeEnabled();
+    },
+  },
+  {
+    call: 'open ticket',
+    screen: 'portal/TicketsScreen.tsx',
+    fault: { method: 'POST', path: '/api/v1/tickets' },
+    who: 'client',
+    before: async (page) => {
+      await page.goto('/portal/tickets');
+      await page.getByText('New Ticket', { exact: true }).click();
+      await page.getByLabel('Subject').fill('SSL renewal');
+      await page.getByLabel('Message').fill('Please renew the certificate.');
+    },
+    run: (page) => button(page, 'Submit Ticket').click(),
+    // No ticket in the answer means no id: the new ticket's screen has nothing to load.
+    failure: textOr(PORTAL_TEXTS, (page) => expect(page).toHaveURL(/\/portal\/ticket\/0$/)),
+    busy: (page) => expect(button(page, 'Submitting…')).toBeVisible(),
+    ok: (page) => shows(page, 'SSL renewal'),
+    usable: async (page, fault) => {
+      if (fault === 'delay' || fault === 'wrongShape') {
+        await page.goBack();
+      } else {
+        await expect(page.getByLabel('Subject')).toHaveValue('SSL renewal');
+        await page.getByText('My Tickets', { exact: true }).click();
+      }
+      await shows(page, 'Transfer kandyteas.lk from another registrar');
+    },
+  },
+  {
+    call: 'profile (Home refresh)',
+    screen: 'home/HomeScreen.tsx',
+    fault: { method: 'GET', path: '/api/v1/profile' },
+    who: 'client',
+    // Start-up confirms the session first; the fault then meets the refresh on the next focus.
+    before: async (page) => {
+      await page.goto('/');
+      await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
+      await expect(page.getByText('Updating account…')).toHaveCount(0);
+      await goTab(page, 'Live Chat');
+    },
+    run: (page) => goTab(page, 'Home'),
+    failure: async (fault, page) => {
+      if (fault === 'wrongShape') {
+        // A list is no user object: the reduced profile replaces the name.
+        await expect(page.getByText(/^Good (morning|afternoon|evening), $/)).toBeVisible();
+        return;
+      }
+      await expect(page.getByText('Updating account…')).toHaveCount(0);
+      await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
+      await noFailureText(page);
+    },
+    busy: (page) => shows(page, 'Updating account…'),
+    ok: (page) => expect(page.getByText('Updating account…')).toHaveCount(0),
+    usable: async (page) => {
+      await page.getByRole('button', { name: 'Contact', exact: true }).click();
+      await shows(page, 'Contact Nimbrel');
+    },
+  },
+  {
+    call: 'profile (Account refresh)',
+    screen: 'account/AccountScreen.tsx',
+    fault: { method: 'GET', path: '/api/v1/profile' },
+    who: 'client',
+    before: async (page) => {
+      await page.goto('/');
+      await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
+      await expect(page.getByText('Updating account…')).toHaveCount(0);
+    },
+    run: (page) => goTab(page, 'Account'),
+    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Client')),
+    busy: (page) => shows(page, 'Nadeesha Perera'),
+    ok: (page) => shows(page, 'Nadeesha Perera'),
+    usable: async (page) => {
+      await page.getByRole('button', { name: /Profile Settings/ }).click();
+      await expect(page.getByLabel('First name')).toBeVisible();
+    },
+  },
+  {
+    call: 'profile (save)',
+    screen: 'portal/ProfileScreen.tsx',
+    fault: { method: 'GET', path: '/api/v1/profile' },
+    who: 'client',
+    // Opened from the Account menu once start-up is over, so the name fields start filled.
+    before: async (page) => {
+      await page.goto('/account');
+      await page.getByRole('button', { name: /Profile Settings/ }).click();
+      await expect(page.getByLabel('First name')).toHaveValue('Nadeesha');
+      await page.getByLabel('First name').fill('Nadee');
+    },
+    run: (page) => button(page, 'Save Changes').click(),
+    failure: textOr(PORTAL_TEXTS, (page) =>
+      shows(page, 'Display name updated locally. Full profile edits are managed on the client portal.'),
+    ),
+    busy: (page) => expect(button(page, 'Saving…')).toBeVisible(),
+    ok: (page) => shows(page, 'Display name updated locally. Full profile edits are managed on the client portal.'),
+    usable: async (page) => {
+      await sandbox.clearFaults();
+      await button(page, 'Save Changes').click();
+      await shows(page, 'Display name updated locally. Full profile edits are managed on the client portal.');
+    },
+  },
+];
+
+/** A portal list screen: a failed load shows nothing but the empty state. */
+function listRow(call: string, screen: string, route: string, empty: string, shown: string, usable: Step): Row[] {
+  return [
+    {
+      call,
+      screen,
+      fault: { method: 'GET', path: `/api/v1/${call}` },
+      who: 'client',
+      run: async (page) => void (await page.goto(route)),
+      failure: silently((page) => shows(page, empty)),
+      // A first load after start-up may show the loading view or the empty state meanwhile.
+      busy: (page) => expect(page.getByText(shown, { exact: true })).toHaveCount(0),
+      ok: (page) => shows(page, shown),
+      usable,
+    },
+  ];
+}
+
+// ------------------------------------------------------------------ the sweep
+
+const SRC = join(__dirname, '..', 'src', 'screens');
+
+/** A screen still being built is a bare page title. */
+function isBuilt(screen: string): boolean {
+  const source = readFileSync(join(SRC, screen), 'utf8');
+  return source.split('\n').length > 12 || !source.includes('PageTitle');
+}
+
+// Each worker has its own tenant and each test leaves its faults cleared: tests run side by side.
+// The table of the sweep is printed once, after the run (e2e/teardown.ts).
+test.describe.configure({ mode: 'parallel' });
+
+test.afterEach(async () => {
+  await sandbox.clearFaults();
+});
+
+
+function isCall(call: Call, method: string, url: string, body: string | null): boolean {
+  const { pathname, searchParams } = new URL(url);
+  if (method !== call.method || pathname !== call.path) return false;
+  if (!call.action) return true;
+  // Site and chat calls name their operation in the query (GET) or the body (POST). A multipart
+  // body with a file is not shown to the test (null): the path and method must do.
+  if (method === 'POST' && body === null) return true;
+  return searchParams.get('action') === call.action || (body ?? '').includes(call.action);
+}
+
+async function sweep(row: Row, fault: Fault, page: Page, errors: string[], token?: string): Promise<void> {
+  test.skip(!isBuilt(row.screen), `${row.screen} is not built yet`);
+  test.setTimeout(30_000);
+  await row.before?.(page);
+  await sandbox.fault({ ...row.fault, fault, ...(fault === 'delay' ? { ms: DELAY_MS } : {}) });
+  // The call must really be made, or a silent screen would pass for the wrong reason.
+  const sent = page.waitForRequest((req) => isCall(row.fault, req.method(), req.url(), req.postData()), { timeout: 15_000 });
+  await row.run(page);
+  await sent;
+  if (fault === 'delay') {
+    await row.busy(page);
+    await row.ok(page);
+  } else {
+    await row.failure(fault, page);
+  }
+  await row.usable(page, fault);
+  expect(errors, 'uncaught errors in the page').toEqual([]);
+  await sandbox.clearFaults();
+  if (token) await expectSignedIn(page, token);
+}
+
+for (const row of ROWS) {
+  test.describe(row.call, () => {
+    for (const fault of FAULT_KINDS) {
+      // Each kind of page is made only for the rows that need it.
+      if (row.who === 'client') {
+        test(fault, ({ client, errors, clientSession }) => sweep(row, fault, client, errors, clientSession.token));
+      } else if (row.who === 'guest') {
+        test(fault, ({ guest, errors }) => sweep(row, fault, guest, errors));
+      } else {
+        test(fault, ({ fresh, errors }) => sweep(row, fault, fresh, errors));
+      }
+    }
+  });
+}
+
+// The transport's own limit, once: the browser's clock jumps past the 30 s instead of waiting.
+test.describe('domain_check', () => {
+  test('no answer in 30 s', async ({ browser, appOrigin }) => {
+    const context = await browser.newContext(contextFor(appOrigin));
+    const errors: string[] = [];
+    const page = watch(await context.newPage(), errors);
+    await page.clock.install();
+    await page.goto('/domain-checker');
+    await page.getByLabel('Domain', { exact: true }).fill('ceylonbrew');
+    await sandbox.fault({ method: 'POST', path: '/libs/app-api.php', action: 'domain_check', fault: 'delay', ms: 60_000 });
+    const sent = page.waitForRequest((req) => isCall({ method: 'POST', path: '/libs/app-api.php', action: 'domain_check' }, req.method(), req.url(), req.postData()));
+    await button(page, 'Check Availability').click();
+    await sent;
+    await expect(button(page, 'Checking…')).toBeVisible();
+    await page.clock.fastForward('00:31');
+    await shows(page, 'The server did not answer in time.');
+    await sandbox.clearFaults();
+    await button(page, 'Check Availability').click();
+    await shows(page, 'ceylonbrew.lk');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+test.afterEach(async ({}, info) => {
+  const [call, fault] = info.titlePath.slice(-2);
+  if (call && fault && (FAULT_KINDS.includes(fault as Fault) || fault === 'no answer in 30 s')) recordFigure(SUITE, call, fault, info);
+});
