@@ -292,6 +292,34 @@ const ROWS: Row[] = [
     },
   },
   {
+    call: 'logout',
+    screen: 'account/AccountScreen.tsx',
+    fault: { method: 'POST', path: '/api/v1/logout' },
+    // Its own signed-in context: the sign-out ends this session, not the worker's.
+    who: 'fresh',
+    before: async (page) => {
+      await page.goto('/account');
+      await expect(page.getByRole('button', { name: /^Sign out/ })).toBeVisible();
+    },
+    run: (page) => page.getByRole('button', { name: /^Sign out/ }).click(),
+    // The portal's answer is ignored: the local sign-out always completes, without a word.
+    failure: silently(async (page) => {
+      await expect(page).toHaveURL(/\/login$/);
+      await expect.poll(() => storedTokenEntry(page)).toBeNull();
+    }),
+    busy: (page) => expect(page).not.toHaveURL(/\/login$/),
+    ok: async (page) => {
+      await expect(page).toHaveURL(/\/login$/);
+      await expect.poll(() => storedTokenEntry(page)).toBeNull();
+    },
+    usable: async (page) => {
+      await page.getByLabel('Username or Email').fill('demo');
+      await page.getByLabel('Password', { exact: true }).fill('nimbrel-demo');
+      await button(page, 'Sign In').click();
+      await expect(page).toHaveURL(/\/portal$/);
+    },
+  },
+  {
     call: 'password/forgot',
     screen: 'auth/ForgotPasswordScreen.tsx',
     fault: { method: 'POST', path: '/api/v1/password/forgot' },
@@ -860,7 +888,12 @@ test.describe('domain_check', () => {
   });
 });
 
+const VARIANTS = [...FAULT_KINDS, 'no answer in 30 s'];
+
 test.afterEach(async ({}, info) => {
   const [call, fault] = info.titlePath.slice(-2);
-  if (call && fault && (FAULT_KINDS.includes(fault as Fault) || fault === 'no answer in 30 s')) recordFigure(SUITE, call, fault, info);
+  if (!call || !fault || !VARIANTS.includes(fault)) return;
+  // Tests end in any order side by side: the table keeps the order of the rows and the faults.
+  const order = ROWS.findIndex((row) => row.call === call) * VARIANTS.length + VARIANTS.indexOf(fault);
+  recordFigure(SUITE, call, fault, info, order);
 });

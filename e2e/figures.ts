@@ -20,6 +20,8 @@ export type FigureLine = {
   variant: string;
   outcome: Outcome;
   ms: number;
+  /** Where the case stands in the tables; tests that run side by side end in any order. */
+  order?: number;
 };
 
 function outcomeOf(info: TestInfo): Outcome {
@@ -27,10 +29,13 @@ function outcomeOf(info: TestInfo): Outcome {
   return info.status === info.expectedStatus ? 'passed' : 'failed';
 }
 
-/** Appends the figure line of the test that just ended (call it from afterEach). */
-export function recordFigure(suite: string, subject: string, variant: string, info: TestInfo): void {
+/**
+ * Appends the figure line of the test that just ended (call it from afterEach). It stands in the
+ * tables where the test stands in its file, unless `order` says otherwise.
+ */
+export function recordFigure(suite: string, subject: string, variant: string, info: TestInfo, order = info.line * 1000 + info.column): void {
   mkdirSync(FIGURES_DIR, { recursive: true });
-  const line: FigureLine = { run: process.ppid, suite, subject, variant, outcome: outcomeOf(info), ms: Math.round(info.duration) };
+  const line: FigureLine = { run: process.ppid, suite, subject, variant, outcome: outcomeOf(info), ms: Math.round(info.duration), order };
   appendFileSync(join(FIGURES_DIR, `${suite}.jsonl`), `${JSON.stringify(line)}\n`);
 }
 
@@ -65,7 +70,12 @@ export type Matrix = {
 /** The lines of the suite's latest run as a table; a later line for the same cell wins. */
 export function matrixOf(suite: string, all = readFigures(suite)): Matrix {
   const latest = all[all.length - 1]?.run;
-  const lines = all.filter((line) => line.run === latest);
+  // Lines without an order keep the order they were written in.
+  const lines = all
+    .map((line, at) => ({ line, at }))
+    .filter(({ line }) => line.run === latest)
+    .sort((a, b) => (a.line.order ?? 0) - (b.line.order ?? 0) || a.at - b.at)
+    .map(({ line }) => line);
   const subjects: string[] = [];
   const variants: string[] = [];
   const cells: Matrix['cells'] = {};

@@ -118,9 +118,6 @@ const linkCases = (): [string, string, boolean][] => [
   ...ALLOWED.map(([label, url]): [string, string, boolean] => [label, url, true]),
 ];
 
-// Each test starts from a fresh tenant of its worker: they run side by side.
-test.describe.configure({ mode: 'parallel' });
-
 test.beforeEach(async () => {
   await sandbox.reset();
 });

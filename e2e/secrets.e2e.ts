@@ -30,9 +30,6 @@ function record(page: Page): Traffic {
   return traffic;
 }
 
-// Each test starts from a fresh tenant of its worker: they run side by side.
-test.describe.configure({ mode: 'parallel' });
-
 test.beforeEach(async () => {
   await sandbox.reset();
 });
