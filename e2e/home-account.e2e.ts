@@ -38,6 +38,9 @@ async function popupAddress(page: Page, open: () => Promise<void>): Promise<stri
   return url;
 }
 
+// The slide's name holds every text it shows: title, subtitle, action.
+const HOSTING_SLIDE = /^Business hosting from LKR 5,000 a year, Free \.lk domain with every annual plan\..*, View Packages$/;
+
 test('a visitor reads Home, searches a domain, and opens Contact and Careers', async ({ page, context }) => {
   // Outside addresses never leave the machine: the new tab is answered here.
   await context.route(/^https:\/\/(www\.)?(facebook|linkedin|youtube|instagram|x)\.com\//, (route) =>
@@ -46,7 +49,7 @@ test('a visitor reads Home, searches a domain, and opens Contact and Careers', a
 
   await page.goto('/');
   await expect(page.getByText('Reliable hosting solutions for your online success.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Business hosting from LKR 5,000 a year, View Packages' })).toBeVisible();
+  await expect(page.getByRole('button', { name: HOSTING_SLIDE })).toBeVisible();
   for (const label of TILES) await expect(tile(page, label)).toBeVisible();
   await expect(page.getByText('Updating account…')).toHaveCount(0);
   await shot(page, 'home-guest');
@@ -67,7 +70,7 @@ test('a visitor reads Home, searches a domain, and opens Contact and Careers', a
   await expect(page.getByPlaceholder('yourbrand.lk')).toHaveValue('  ceylonbrew ');
 
   // A banner's action is a keyword: "View Packages" opens the Portal tab.
-  await page.getByRole('button', { name: 'Business hosting from LKR 5,000 a year, View Packages' }).click();
+  await page.getByRole('button', { name: HOSTING_SLIDE }).click();
   await expect(page).toHaveURL(/\/portal$/);
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/$/);

@@ -28,7 +28,7 @@ describe('BannerCarousel', () => {
     renderWithInsets(<BannerCarousel banners={banners} onAction={onAction} />);
     fireEvent.press(screen.getByText('Free .lk check'));
     expect(onAction).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Hosting from LKR 990, View Plans' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hosting from LKR 990, Fast NVMe servers, View Plans' }));
     expect(onAction).toHaveBeenCalledWith(banners[0]);
   });
 

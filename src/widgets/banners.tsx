@@ -133,7 +133,8 @@ function Slide<B extends CarouselBanner>({ banner, width, height, onAction }: Sl
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title ? `${title}, ${actionLabel}` : actionLabel}
+      // Every text the slide shows is in its name, so a spoken command that reads it finds the slide.
+      accessibilityLabel={[title, banner.subtitle ?? '', actionLabel].filter(Boolean).join(', ')}
       onPress={() => onAction(banner)}
       style={frame}
     >
