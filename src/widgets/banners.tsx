@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Image,
   Platform,
   Pressable,
   StyleSheet,
@@ -101,7 +101,7 @@ function Slide<B extends CarouselBanner>({ banner, width, height, onAction }: Sl
   const body = (
     <>
       {banner.image ? (
-        <Image source={{ uri: banner.image }} contentFit="cover" style={StyleSheet.absoluteFill} {...hiddenFromReaders} />
+        <Image source={{ uri: banner.image }} resizeMode="cover" style={StyleSheet.absoluteFill} {...hiddenFromReaders} />
       ) : (
         <LinearGradient colors={[Colors.blue, Colors.blueMid]} style={StyleSheet.absoluteFill} />
       )}
