@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Line, Path, Polygon } from 'react-native-svg';
 
 import { Colors } from '@/theme';
 
 import { hiddenFromReaders } from './a11y';
 import { lightWaveCircles, navyHeaderGeometry } from './geometry';
+import { Circle, Line, Path, Polygon, Svg } from './svg';
 import { windowWidthOnce } from './window';
 
 export type LightWaveProps = { height?: number };
