@@ -38,8 +38,8 @@ async function popupAddress(page: Page, open: () => Promise<void>): Promise<stri
   return url;
 }
 
-// The slide's name holds every text it shows: title, subtitle, action.
-const HOSTING_SLIDE = /^Business hosting from LKR 5,000 a year, Free \.lk domain with every annual plan\..*, View Packages$/;
+// A slide is named by every text it shows: title, subtitle, action.
+const HOSTING_SLIDE = /^Business hosting from LKR 5,000 a year\W+Free \.lk domain with every annual plan\..*View Packages$/;
 
 test('a visitor reads Home, searches a domain, and opens Contact and Careers', async ({ page, context }) => {
   // Outside addresses never leave the machine: the new tab is answered here.

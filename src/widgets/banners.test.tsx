@@ -28,7 +28,7 @@ describe('BannerCarousel', () => {
     renderWithInsets(<BannerCarousel banners={banners} onAction={onAction} />);
     fireEvent.press(screen.getByText('Free .lk check'));
     expect(onAction).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Hosting from LKR 990, Fast NVMe servers, View Plans' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hosting from LKR 990' }));
     expect(onAction).toHaveBeenCalledWith(banners[0]);
   });
 

@@ -130,11 +130,11 @@ function Slide<B extends CarouselBanner>({ banner, width, height, onAction }: Sl
   if (!actionable) {
     return <View style={frame}>{body}</View>;
   }
+  // No label of its own: the slide is named by the texts it shows, all of them, so a spoken
+  // command that reads any of them finds it.
   return (
     <Pressable
       accessibilityRole="button"
-      // Every text the slide shows is in its name, so a spoken command that reads it finds the slide.
-      accessibilityLabel={[title, banner.subtitle ?? '', actionLabel].filter(Boolean).join(', ')}
       onPress={() => onAction(banner)}
       style={frame}
     >
