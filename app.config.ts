@@ -51,7 +51,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: { package: 'lk.nimbrel.app' },
     web: { bundler: 'metro', output: 'single', name: 'Nimbrel' },
     plugins: [
-      ['expo-router', { root: './src/routes' }],
+      // Route units load on first visit in the browser build, so start-up fetches and runs only
+      // the screens it shows; the phone bundles stay whole (bytecode is mapped, not parsed).
+      ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production' } }],
       ['expo-camera', { cameraPermission: 'Allow Nimbrel to use the camera to scan QR codes.' }],
       'expo-secure-store',
     ],
