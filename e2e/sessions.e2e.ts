@@ -18,13 +18,18 @@ function portalCalls(page: Page): Request[] {
   return calls;
 }
 
-/** Signs in with the clock stopped at SIGNED_IN_AT, so the stored start time is exactly that. */
+/**
+ * The browser's date, held still at `at`. Timers keep running: screens that load in parts wait
+ * on them, and a stopped clock would leave the page blank.
+ */
+const dateAt = (page: Page, at: number) => page.clock.setFixedTime(at);
+
+/** Signs in with the date held at SIGNED_IN_AT, so the stored start time is exactly that. */
 async function signInAt(page: Page): Promise<void> {
-  await page.clock.install({ time: SIGNED_IN_AT - 60_000 });
+  await dateAt(page, SIGNED_IN_AT);
   await page.goto('/login');
   await page.getByLabel('Username or Email').fill('demo');
   await page.getByLabel('Password', { exact: true }).fill('nimbrel-demo');
-  await page.clock.pauseAt(SIGNED_IN_AT);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/portal$/);
   await expect.poll(() => storedTokenEntry(page)).not.toBeNull();
@@ -33,7 +38,7 @@ async function signInAt(page: Page): Promise<void> {
 /** The app goes to the background and comes back at `at`. */
 async function foregroundAt(page: Page, at: number): Promise<void> {
   await setVisibility(page, 'hidden');
-  await page.clock.setSystemTime(at);
+  await dateAt(page, at);
   await setVisibility(page, 'visible');
 }
 
@@ -71,14 +76,14 @@ test.describe('foreground check', () => {
   test('going to the background alone checks nothing', async ({ page }) => {
     await signInAt(page);
     await setVisibility(page, 'hidden');
-    await page.clock.setSystemTime(SIGNED_IN_AT + SESSION_MAX_MS + 60_000);
+    await dateAt(page, SIGNED_IN_AT + SESSION_MAX_MS + 60_000);
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/portal$/);
     expect(await storedTokenEntry(page)).not.toBeNull();
   });
 
   test('a guest coming back after any time stays where they are', async ({ page }) => {
-    await page.clock.install({ time: SIGNED_IN_AT });
+    await dateAt(page, SIGNED_IN_AT);
     const calls = portalCalls(page);
     await page.goto('/contact');
     await expect(page.getByText('Contact Nimbrel')).toBeVisible();
@@ -92,7 +97,7 @@ test.describe('foreground check', () => {
 test.describe('start-up', () => {
   test('a session exactly 120 days old is confirmed with the portal and kept', async ({ page }) => {
     await signInAt(page);
-    await page.clock.setSystemTime(SIGNED_IN_AT + SESSION_MAX_MS);
+    await dateAt(page, SIGNED_IN_AT + SESSION_MAX_MS);
     const calls = portalCalls(page);
     await page.goto('/account');
     await expect(page.getByRole('button', { name: /^Sign out/ })).toBeVisible();
@@ -101,7 +106,7 @@ test.describe('start-up', () => {
 
   test('a session one millisecond older is discarded without asking the portal', async ({ page }) => {
     await signInAt(page);
-    await page.clock.setSystemTime(SIGNED_IN_AT + SESSION_MAX_MS + 1);
+    await dateAt(page, SIGNED_IN_AT + SESSION_MAX_MS + 1);
     const calls = portalCalls(page);
     await page.goto('/account');
     await expect(page.getByText('Welcome to Nimbrel')).toBeVisible();
@@ -112,10 +117,10 @@ test.describe('start-up', () => {
   test('the start time is never renewed: use in between does not extend the session', async ({ page }) => {
     await signInAt(page);
     // Used on day 100: the session is confirmed, and nothing moves its start.
-    await page.clock.setSystemTime(SIGNED_IN_AT + 100 * 86_400_000);
+    await dateAt(page, SIGNED_IN_AT + 100 * 86_400_000);
     await page.goto('/account');
     await expect(page.getByRole('button', { name: /^Sign out/ })).toBeVisible();
-    await page.clock.setSystemTime(SIGNED_IN_AT + SESSION_MAX_MS + 1);
+    await dateAt(page, SIGNED_IN_AT + SESSION_MAX_MS + 1);
     await page.goto('/account');
     await expect(page.getByText('Welcome to Nimbrel')).toBeVisible();
   });
