@@ -138,7 +138,7 @@ test.describe('links from content are opened only for http, https, mailto and te
     await page.goto('/');
     await tryLinks('banner action', page, w, inputs.map(([l, u]) => [l, u, false]), async (_url, i) => {
       await page.getByRole('tab', { name: 'Home' }).click();
-      await page.getByRole('button', { name: new RegExp(`, Go ${i}$`) }).click();
+      await page.getByRole('button', { name: new RegExp(`\\bGo ${i}$`) }).click();
       await expect(page).toHaveURL(/\/portal$/);
     });
   });
