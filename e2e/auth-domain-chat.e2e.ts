@@ -178,6 +178,47 @@ test.describe('live chat', () => {
     await shot(page, 'chat-attachment');
   });
 
+  test('a long conversation shows its newest message and follows new ones; a reader scrolled up keeps their place', async ({ page }) => {
+    await startChat(page);
+    await expect(page.getByText(/^Hi Amara, I'm Kasun from Technical Support/)).toBeVisible();
+    await sandbox.bulk(500);
+    // One poll brings all 500; the newest stands at the bottom without the reader scrolling.
+    await expect(page.getByText(/ \(500\/500\)$/)).toBeInViewport();
+    await sandbox.desk({ body: 'Are you still there?' });
+    await expect(page.getByText('Are you still there?', { exact: true })).toBeInViewport();
+    // In the order sent: older above newer.
+    const topOf = async (text: string | RegExp) => (await page.getByText(text, { exact: true }).boundingBox())!.y;
+    expect(await topOf(/ \(500\/500\)$/)).toBeLessThan(await topOf('Are you still there?'));
+
+    // Scrolled up into the history: the bubble in the middle of the screen stays where it is
+    // while news arrives below, out of sight.
+    await page.mouse.move(195, 420);
+    await page.mouse.wheel(0, -1500);
+    await expect(page.getByText('Are you still there?', { exact: true })).not.toBeInViewport();
+    const middle = await page.evaluate(() => {
+      const texts = [...document.querySelectorAll('[dir="auto"]')];
+      const hit = texts.find((e) => {
+        const box = e.getBoundingClientRect();
+        return / \(\d+\/500\)$/.test(e.textContent ?? '') && box.top > 300 && box.bottom < 560;
+      });
+      return hit?.textContent?.match(/\((\d+)\/500\)$/)?.[1] ?? null;
+    });
+    expect(middle).not.toBeNull();
+    const reading = page.getByText(new RegExp(` \\(${middle}/500\\)$`));
+    const before = (await reading.boundingBox())!.y;
+    const polled = (body: string) =>
+      page.waitForResponse(async (r) => r.url().includes('action=poll') && (await r.text()).includes(body));
+    const answered = polled('Here is the answer you asked for.');
+    await sandbox.desk({ body: 'Here is the answer you asked for.' });
+    await answered;
+    // The next poll comes after the answer above has been drawn.
+    await page.waitForResponse((r) => r.url().includes('action=poll'));
+    expect((await reading.boundingBox())!.y).toBeCloseTo(before, 0);
+
+    await page.mouse.wheel(0, 5000);
+    await expect(page.getByText('Here is the answer you asked for.', { exact: true })).toBeInViewport();
+  });
+
   test('with the chat switch off the tab says live chat is unavailable', async ({ page }) => {
     await sandbox.content({ chat: { enabled: 0 } });
     await page.goto('/chat');

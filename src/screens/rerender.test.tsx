@@ -1,6 +1,6 @@
 // What one poll tick and one setUser re-render, with all four tabs mounted under the real
 // AppProvider and tab bar: a React Profiler around each tab, and render counts of the chat's
-// bubbles and of its message list.
+// bubbles, of its message list and of the glyphs (the chat's header and composer, the tab bar).
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -18,7 +18,7 @@ import { ChatScreen } from '@/screens/chat/ChatScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PortalScreen } from '@/screens/portal/PortalScreen';
 
-const mockRenders = { bubbles: [] as number[], lists: 0 };
+const mockRenders = { bubbles: [] as number[], lists: 0, icons: [] as string[] };
 
 // The bubble keeps its own memo comparison; only its body counts.
 jest.mock('@/screens/chat/ChatBubble', () => {
@@ -42,6 +42,18 @@ jest.mock('react-native/Libraries/Lists/FlatList', () => {
     }
   }
   return { __esModule: true, default: CountedFlatList };
+});
+
+jest.mock('@/widgets/Icon', () => {
+  const actual = jest.requireActual('@/widgets/Icon');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    Icon: (props: { name: string }) => {
+      mockRenders.icons.push(props.name);
+      return createElement(actual.Icon, props);
+    },
+  };
 });
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -146,6 +158,7 @@ async function mountAllTabs() {
       commits.length = 0;
       mockRenders.bubbles = [];
       mockRenders.lists = 0;
+      mockRenders.icons = [];
       return () => [...new Set(commits.map((c) => c.tab))].sort();
     },
     async pollTick(brings: ChatMessage[]) {
@@ -169,7 +182,7 @@ describe('with all four tabs mounted', () => {
     expect(app.drawnTabs()).toEqual(['account', 'chat', 'home', 'portal']);
   });
 
-  it('a poll tick that brings a message re-renders the chat tab alone, and only the new bubble', async () => {
+  it('a poll tick that brings a message re-renders the chat tab alone, and there only the new bubble', async () => {
     const app = await mountAllTabs();
     const committed = app.watch();
     await app.pollTick([message(6)]);
@@ -177,6 +190,8 @@ describe('with all four tabs mounted', () => {
     expect(screen.getByText('Message 6', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(committed()).toEqual(['chat']);
     expect(mockRenders.bubbles).toEqual([6]);
+    // The conversation's header and composer, and the tab bar, are not drawn again.
+    expect(mockRenders.icons).toEqual([]);
   });
 
   it('a poll tick that brings nothing re-renders nothing', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -9,9 +9,12 @@ import {
   Text,
   TextInput,
   View,
+  type CellRendererProps,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { supportEmail } from '@/config';
@@ -39,16 +42,46 @@ function fullName(user: User | null): string {
   return user ? `${user.firstname} ${user.lastname}`.trim() : '';
 }
 
-const messageKey = (message: ChatMessage, index: number) => (message.id ? String(message.id) : `#${index}`);
+// Messages without an id get a key of their own when first keyed; an index would change with
+// every message that arrives before them in the list.
+const localKeys = new WeakMap<ChatMessage, string>();
+let localCount = 0;
+function messageKey(message: ChatMessage): string {
+  if (message.id) return String(message.id);
+  let key = localKeys.get(message);
+  if (key === undefined) {
+    key = `#${++localCount}`;
+    localKeys.set(message, key);
+  }
+  return key;
+}
 const renderBubble: ListRenderItem<ChatMessage> = ({ item }) => <ChatBubble message={item} />;
 
+function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((part, i) => part === b[i]);
+}
+
 /**
- * The conversation's messages, and the poll cursor beside them in refs (moving it redraws
- * nothing). A message already shown is not appended again: overlapping polls, or a poll and a
- * send, can bring the same message twice.
+ * The frame of one list cell. The list redraws every mounted cell whenever a message arrives (and
+ * in the inverted list every index moves by one), so the frame is drawn again only when its
+ * message, its style or its layout handler changes; its bubble is the same for the same message.
+ */
+const MessageCell = memo(
+  function MessageCell({ cellKey: _key, index: _index, item: _item, ...frame }: CellRendererProps<ChatMessage>) {
+    return <View {...frame} />;
+  },
+  (a, b) => a.item === b.item && a.onLayout === b.onLayout && sameStyle(a.style, b.style),
+);
+
+/**
+ * The conversation's messages, newest first as the list draws them, and the poll cursor beside
+ * them in refs (moving it redraws nothing). A message already shown is not appended again:
+ * overlapping polls, or a poll and a send, can bring the same message twice.
  */
 function useMessageLog() {
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [newestFirst, setNewestFirst] = useState<ChatMessage[]>([]);
   const known = useRef(new Set<number>());
   const lastId = useRef(0);
 
@@ -63,7 +96,7 @@ function useMessageLog() {
       known.current = new Set(list.map((m) => m.id).filter(Boolean));
       lastId.current = 0;
       moveCursor(list);
-      setMessages(list);
+      setNewestFirst(list.slice().reverse());
     },
     [moveCursor],
   );
@@ -73,12 +106,13 @@ function useMessageLog() {
       const fresh = list.filter((m) => !m.id || !known.current.has(m.id));
       for (const m of fresh) if (m.id) known.current.add(m.id);
       moveCursor(list);
-      if (fresh.length > 0) setMessages((shown) => shown.concat(fresh));
+      // Nothing new leaves the state as it is, so an empty poll redraws nothing.
+      if (fresh.length > 0) setNewestFirst((shown) => fresh.reverse().concat(shown));
     },
     [moveCursor],
   );
 
-  return { messages, lastId, replace, append };
+  return { newestFirst, lastId, replace, append };
 }
 
 export function ChatScreen() {
@@ -97,8 +131,7 @@ export function ChatScreen() {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [visitorKey] = useState(() => `app-${Date.now()}`);
-  const log = useMessageLog();
-  const { append, lastId } = log;
+  const { newestFirst, lastId, replace, append } = useMessageLog();
 
   useTokenLoad([enabled], async (isCurrent) => {
     if (!enabled) return;
@@ -146,7 +179,7 @@ export function ChatScreen() {
         setError('Unable to start chat');
         return;
       }
-      log.replace(answer.messages ?? []);
+      replace(answer.messages ?? []);
       setChatToken(answer.token);
     } catch (failure) {
       setError(errorText(failure, 'Unable to start chat'));
@@ -155,7 +188,9 @@ export function ChatScreen() {
     }
   }
 
-  async function sendMessage() {
+  // Kept the same from one poll to the next (they change only with the composer text), so a
+  // tick that brings messages leaves the composer row alone.
+  const sendMessage = useCallback(async () => {
     const text = composer.trim();
     if (!chatToken || text === '') return;
     setBusy(true);
@@ -168,9 +203,9 @@ export function ChatScreen() {
     } finally {
       setBusy(false);
     }
-  }
+  }, [chat, chatToken, composer, append]);
 
-  async function attachFile() {
+  const attachFile = useCallback(async () => {
     if (!chatToken) return;
     try {
       const picked = await pickDocument();
@@ -186,20 +221,23 @@ export function ChatScreen() {
     } finally {
       setBusy(false);
     }
-  }
+  }, [chat, chatToken, composer, append]);
+
+  const onSend = useCallback(() => void sendMessage(), [sendMessage]);
+  const onAttach = useCallback(() => void attachFile(), [attachFile]);
 
   if (!enabled) return <UnavailableView />;
 
   if (chatToken) {
     return (
       <Conversation
-        messages={log.messages}
+        newestFirst={newestFirst}
         composer={composer}
         onComposer={setComposer}
         error={error}
         busy={busy}
-        onSend={() => void sendMessage()}
-        onAttach={() => void attachFile()}
+        onSend={onSend}
+        onAttach={onAttach}
       />
     );
   }
@@ -267,28 +305,89 @@ function UnavailableView() {
   );
 }
 
-type ConversationProps = {
-  messages: ChatMessage[];
+type ConversationProps = ComposerProps & { newestFirst: ChatMessage[]; error: string };
+
+function Conversation({ newestFirst, error, ...composer }: ConversationProps) {
+  return (
+    <Screen>
+      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
+        <ConversationHeader />
+        <MessageList newestFirst={newestFirst} />
+        <ErrorText style={styles.error}>{error}</ErrorText>
+        <Composer {...composer} />
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const ConversationHeader = memo(function ConversationHeader() {
+  return (
+    <View style={styles.header}>
+      <IconDisc name="headphones" size={44} iconSize={18} />
+      <View>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          Nimbrel Support
+        </Text>
+        <Text style={styles.headerStatus}>Online now</Text>
+      </View>
+    </View>
+  );
+});
+
+// Near the newest message the list follows new ones; further up the reader's place is kept.
+const KEEP_PLACE = { minIndexForVisible: 0, autoscrollToTopThreshold: FOLLOW_SLACK };
+
+/**
+ * Newest first in an inverted list: the newest message sits at the bottom without any scrolling,
+ * and one that arrives while the reader is there shows at once. Only its own messages redraw it.
+ */
+const MessageList = memo(function MessageList({ newestFirst }: { newestFirst: ChatMessage[] }) {
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const offset = useRef(0);
+
+  // The browser keeps the reader's place by itself once scrolled up; just off the bottom, the list
+  // goes back to the newest message.
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onContentSizeChange = useCallback(() => {
+    if (offset.current > 0 && offset.current < FOLLOW_SLACK) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+
+  return (
+    <FlatList
+      ref={list}
+      inverted
+      style={styles.fill}
+      contentContainerStyle={styles.messages}
+      data={newestFirst}
+      keyExtractor={messageKey}
+      renderItem={renderBubble}
+      CellRendererComponent={MessageCell}
+      // A small window keeps a long conversation to a few screens of mounted bubbles.
+      initialNumToRender={15}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      maintainVisibleContentPosition={KEEP_PLACE}
+      onScroll={Platform.OS === 'web' ? onScroll : undefined}
+      scrollEventThrottle={100}
+      onContentSizeChange={Platform.OS === 'web' ? onContentSizeChange : undefined}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+    />
+  );
+});
+
+type ComposerProps = {
   composer: string;
   onComposer: (text: string) => void;
-  error: string;
   busy: boolean;
   onSend: () => void;
   onAttach: () => void;
 };
 
-function Conversation({ messages, composer, onComposer, error, busy, onSend, onAttach }: ConversationProps) {
-  const list = useRef<FlatList<ChatMessage>>(null);
-  const following = useRef(true);
+const Composer = memo(function Composer({ composer, onComposer, busy, onSend, onAttach }: ComposerProps) {
   const [inputHeight, setInputHeight] = useState(COMPOSER_MIN);
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    following.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - FOLLOW_SLACK;
-  }, []);
-  const onContentSizeChange = useCallback(() => {
-    if (following.current) list.current?.scrollToEnd({ animated: false });
-  }, []);
 
   // An emptied composer (after a send) drops back to one line at once.
   const height = composer === '' ? COMPOSER_MIN : inputHeight;
@@ -300,77 +399,44 @@ function Conversation({ messages, composer, onComposer, error, busy, onSend, onA
   }
 
   return (
-    <Screen>
-      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
-        <View style={styles.header}>
-          <IconDisc name="headphones" size={44} iconSize={18} />
-          <View>
-            <Text style={styles.headerTitle} accessibilityRole="header">
-              Nimbrel Support
-            </Text>
-            <Text style={styles.headerStatus}>Online now</Text>
-          </View>
-        </View>
-
-        <FlatList
-          ref={list}
-          style={styles.fill}
-          contentContainerStyle={styles.messages}
-          data={messages}
-          keyExtractor={messageKey}
-          renderItem={renderBubble}
-          // A small window keeps a long conversation to a few screens of mounted bubbles.
-          initialNumToRender={15}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          onContentSizeChange={onContentSizeChange}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
-        />
-
-        <ErrorText style={styles.error}>{error}</ErrorText>
-        <View style={styles.composer}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Attach file"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={onAttach}
-            style={[styles.round, styles.attach, busy && styles.disabled]}
-          >
-            <Icon name="paperclip" size={18} color={Colors.blue} />
-          </Pressable>
-          <TextInput
-            accessibilityLabel="Message"
-            placeholder="Type a message…"
-            placeholderTextColor={PLACEHOLDER_GREY}
-            value={composer}
-            onChangeText={changeText}
-            multiline
-            // Return adds a line; only the send button sends.
-            submitBehavior="newline"
-            onContentSizeChange={(event) =>
-              setInputHeight(Math.min(COMPOSER_MAX, Math.max(COMPOSER_MIN, Math.ceil(event.nativeEvent.contentSize.height))))
-            }
-            style={[styles.input, { height }]}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Send message"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={onSend}
-            style={[styles.round, styles.send, busy && styles.disabled]}
-          >
-            <Icon name="send" size={16} color={Colors.white} />
-          </Pressable>
-        </View>
-      </KeyboardAvoidingView>
-    </Screen>
+    <View style={styles.composer}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Attach file"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={onAttach}
+        style={[styles.round, styles.attach, busy && styles.disabled]}
+      >
+        <Icon name="paperclip" size={18} color={Colors.blue} />
+      </Pressable>
+      <TextInput
+        accessibilityLabel="Message"
+        placeholder="Type a message…"
+        placeholderTextColor={PLACEHOLDER_GREY}
+        value={composer}
+        onChangeText={changeText}
+        multiline
+        // Return adds a line; only the send button sends.
+        submitBehavior="newline"
+        onContentSizeChange={(event) =>
+          setInputHeight(Math.min(COMPOSER_MAX, Math.max(COMPOSER_MIN, Math.ceil(event.nativeEvent.contentSize.height))))
+        }
+        style={[styles.input, { height }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send message"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={onSend}
+        style={[styles.round, styles.send, busy && styles.disabled]}
+      >
+        <Icon name="send" size={16} color={Colors.white} />
+      </Pressable>
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
