@@ -55,47 +55,102 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-type Watch = { __benchWatch?: MutationObserver };
+type Watched = { __benchMutations?: number };
 
 /**
- * Resolves once the page's text holds `text`. A MutationObserver, not a timer: the page's
- * timers are paused. The caller bounds the wait; a watch left over is dropped by the next one.
+ * Counts the page's DOM mutations from here on, so a tick can tell when the list has stopped
+ * drawing. Sent as source text: the bench runs under a loader that wraps named inner functions
+ * in a helper the page does not have, and a function handed to `evaluate` would throw there.
  */
-function waitForText(page: Page, text: string): Promise<boolean> {
-  return page
-    .evaluate(
-      (wanted) =>
-        new Promise<boolean>((resolve) => {
-          const w = window as Window & Watch;
-          w.__benchWatch?.disconnect();
-          const present = () => (document.body.textContent ?? '').includes(wanted);
-          if (present()) return resolve(true);
-          const observer = new MutationObserver(() => {
-            if (!present()) return;
-            observer.disconnect();
-            resolve(true);
-          });
-          w.__benchWatch = observer;
-          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        }),
-      text,
-    )
-    .catch(() => false);
+const WATCH_MUTATIONS = `(() => {
+  if (window.__benchMutations !== undefined) return;
+  window.__benchMutations = 0;
+  new MutationObserver((records) => { window.__benchMutations += records.length; })
+    .observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
+
+/** Whether the page's text holds `wanted` (null: nothing wanted), and the mutations so far. */
+function probe(page: Page, wanted: string | null): Promise<{ shown: boolean; mutations: number }> {
+  return page.evaluate(
+    (text) => ({
+      shown: text !== null && (document.body.textContent ?? '').includes(text),
+      mutations: (window as Window & Watched).__benchMutations ?? -1,
+    }),
+    wanted,
+  );
 }
 
-async function tick(page: Page, cdp: CDPSession, expect: string | null): Promise<{ ms: number; shown: boolean }> {
-  const before = await mainThreadSeconds(cdp);
-  const answered = page.waitForResponse((r) => r.url().includes('action=poll'), { timeout: 30_000 });
-  await page.clock.runFor(POLL_INTERVAL_MS);
-  await answered;
-  let shown = false;
-  if (expect) {
-    shown = await Promise.race([waitForText(page, expect), page.waitForTimeout(3000).then(() => false)]);
+/** Clock steps after the poll's answer: the list draws further cells in batches on its timers. */
+const SETTLE_STEP_MS = 100;
+const MAX_SETTLE_STEPS = 10;
+/** Real time per step for what the page's clock does not drive: frames, layout observers, React's scheduler. */
+const SETTLE_REAL_MS = 60;
+
+const isPoll = (url: string) => url.includes('action=poll');
+
+/**
+ * Drives the page's paused clock so that every tick holds exactly one poll: a tick runs the clock
+ * on to the next firing of the poll timer, whatever the steps after the last answer used up.
+ */
+class Ticker {
+  /** Clock time run since the poll timer last fired. */
+  private sinceFire = 0;
+
+  constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  /**
+   * Finds the poll timer's phase: the clock moves in settle steps until a poll goes out, and waits
+   * for its answer (what the desk said before the bench begins).
+   */
+  async align(): Promise<void> {
+    for (let ran = 0; ; ran += SETTLE_STEP_MS) {
+      if (ran > POLL_INTERVAL_MS) throw new Error('the conversation does not poll');
+      const sent = this.page.waitForRequest((r) => isPoll(r.url()), { timeout: 500 }).catch(() => null);
+      await this.page.clock.runFor(SETTLE_STEP_MS);
+      const request = await sent;
+      if (!request) continue;
+      await request.response();
+      break;
+    }
+    // It fired within the last step: the next firing is less than one interval ahead.
+    this.sinceFire = 0;
   }
-  // The list renders further cells in batches on its own timers: let them run.
-  await page.clock.runFor(300);
-  const after = await mainThreadSeconds(cdp);
-  return { ms: (after - before) * 1000, shown };
+
+  /** Runs the clock on without a poll: time the next tick does not run again. */
+  async idle(ms: number): Promise<void> {
+    if (this.sinceFire + ms >= POLL_INTERVAL_MS) throw new Error('an idle run would reach the next poll');
+    await this.page.clock.runFor(ms);
+    this.sinceFire += ms;
+  }
+
+  /**
+   * One poll: the clock runs on to the poll timer, the answer arrives, and the clock then moves in
+   * small steps until the expected text is drawn and a step changed nothing in the page (or the
+   * steps run out). The main-thread time between the two readings is the tick's.
+   */
+  async tick(expect: string | null): Promise<{ ms: number; shown: boolean }> {
+    const { page, cdp } = this;
+    const before = await mainThreadSeconds(cdp);
+    const answered = page.waitForResponse((r) => isPoll(r.url()), { timeout: 30_000 });
+    await page.clock.runFor(POLL_INTERVAL_MS - this.sinceFire);
+    this.sinceFire = 0;
+    await answered;
+    let last = await probe(page, expect);
+    for (let step = 0; step < MAX_SETTLE_STEPS; step++) {
+      await page.clock.runFor(SETTLE_STEP_MS);
+      this.sinceFire += SETTLE_STEP_MS;
+      await page.waitForTimeout(SETTLE_REAL_MS);
+      const now = await probe(page, expect);
+      const quiet = now.mutations === last.mutations;
+      last = { shown: last.shown || now.shown, mutations: now.mutations };
+      if (quiet && (expect === null || last.shown)) break;
+    }
+    const after = await mainThreadSeconds(cdp);
+    return { ms: (after - before) * 1000, shown: last.shown };
+  }
 }
 
 async function startConversation(page: Page): Promise<void> {
@@ -163,20 +218,25 @@ export async function chatAtScale(browser: Browser, appUrl: string, options: Cha
       throw new Error(errors[0] ? `page error: ${errors[0]}` : e.message);
     });
 
+    await page.evaluate(WATCH_MUTATIONS);
+    // A phone has no pointer resting over the list: one left where the form was tapped would make
+    // the browser hit-test and send hover events to whichever bubble moves under it at each tick.
+    await page.mouse.move(0, 0);
     // From here on the page's timers move only when a tick moves them.
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
-    await page.clock.runFor(POLL_INTERVAL_MS); // the desk's greeting, so the backlog starts clean
+    const ticker = new Ticker(page, cdp);
+    await ticker.align(); // and the desk's greeting has come, so the backlog starts clean
 
     const total = Number(((await control('chat/bulk', { count: CHAT_BACKLOG })) as { messages?: unknown }).messages ?? NaN);
     const newest = `(${CHAT_BACKLOG}/${CHAT_BACKLOG})`;
-    const load = await tick(page, cdp, newest);
-    await page.clock.runFor(1000);
+    const load = await ticker.tick(newest);
+    await ticker.idle(1000);
     const bubblesAtBacklog = await page.evaluate(countBubbles);
     if (bubblesAtBacklog === 0) throw new Error('no message of the backlog is drawn');
 
     const empty: number[] = [];
-    for (let i = 0; i < EMPTY_TICKS; i++) empty.push((await tick(page, cdp, null)).ms);
+    for (let i = 0; i < EMPTY_TICKS; i++) empty.push((await ticker.tick(null)).ms);
 
     const heapBeforeBytes = await heapUsed(cdp);
     const ticks: number[] = [];
@@ -190,7 +250,7 @@ export async function chatAtScale(browser: Browser, appUrl: string, options: Cha
         writeFileSync(profile.path, JSON.stringify(recorded));
       }
       await control('chat/desk', { body: TICK_BODY(i) });
-      const t = await tick(page, cdp, TICK_BODY(i));
+      const t = await ticker.tick(TICK_BODY(i));
       ticks.push(t.ms);
       // The reader does not scroll: what is mounted and drawn is the app's own doing.
       if (!t.shown) followsNewest = false;
