@@ -64,7 +64,7 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
   const w = m.web;
   add('Web JS, all chunks, raw', pick(w?.app, (s) => s.jsRaw), pick(w?.reference, (s) => s.jsRaw), kb);
   add('Web JS, all chunks, gzip', pick(w?.app, (s) => s.jsGzip), pick(w?.reference, (s) => s.jsGzip), kb, { ...max(1.35, '≤ 1.35× ref'), ratio: true });
-  add('Web JS loaded at start, gzip', pick(w?.app, (s) => s.initialGzip), pick(w?.reference, (s) => s.initialGzip), kb);
+  add('Web JS index.html loads, gzip', pick(w?.app, (s) => s.initialGzip), pick(w?.reference, (s) => s.initialGzip), kb);
   const a = m.android;
   add('Android Hermes bundle (.hbc)', pick(a?.app, (s) => s.hbc), pick(a?.reference, (s) => s.hbc), mb, { ...max(1.35, '≤ 1.35× ref'), ratio: true });
   for (const [label, app, ref] of [
@@ -88,6 +88,7 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
   add(`First content, median of ${nRuns || 'n'} (4× CPU)`, med('app', (r) => r.firstContentMs), med('reference', (r) => r.firstContentMs), ms, { ...max(1.25, '≤ 1.25× ref'), ratio: true });
   add('First contentful paint, median', med('app', (r) => r.fcpMs), med('reference', (r) => r.fcpMs), ms);
   add('Site content answered (app only), median', med('app', (r) => r.siteContentMs), null, ms);
+  add('Web JS fetched before first content (as served), median', med('app', (r) => r.scriptBytes), med('reference', (r) => r.scriptBytes), kb);
   add('Long tasks (> 50 ms) before first content, median', med('app', (r) => r.longTasks), med('reference', (r) => r.longTasks), count);
   add('Their total time, median', med('app', (r) => r.longTaskMs), med('reference', (r) => r.longTaskMs), ms);
 

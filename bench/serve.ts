@@ -1,7 +1,8 @@
 // Serves an export as a production host would: gzip for text, long caching for the hashed
-// bundles, index.html for every path the router owns. Lighthouse's simulated mobile network
-// charges transfer bytes, so serving uncompressed would measure the server, not the app.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// bundles, and for a path the router owns its pre-rendered page when the export has one (a
+// dynamic segment matches a "[name].html"), else index.html. Lighthouse's simulated mobile
+// network charges transfer bytes, so serving uncompressed would measure the server, not the app.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,6 +22,27 @@ const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
 
 export type StaticHandle = { url: string; close(): Promise<void> };
 
+const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
+
+/** The pre-rendered page of a route path, or null when the export has none for it. */
+export function pageFor(dir: string, path: string): string | null {
+  const segments = path.split('/').filter(Boolean);
+  let at = dir;
+  for (const [i, segment] of segments.entries()) {
+    const last = i === segments.length - 1;
+    const names = existsSync(at) && statSync(at).isDirectory() ? readdirSync(at) : [];
+    const dynamic = (suffix: string) => names.find((n) => /^\[[^\]]+\]/.test(n) && n.endsWith(suffix) && n.length === n.indexOf(']') + 1 + suffix.length);
+    if (last) {
+      const page = names.includes(`${segment}.html`) ? `${segment}.html` : dynamic('.html');
+      if (page) return join(at, page);
+    }
+    const folder = names.includes(segment) ? segment : dynamic('');
+    if (!folder) return null;
+    at = join(at, folder);
+  }
+  return isFile(join(at, 'index.html')) ? join(at, 'index.html') : null;
+}
+
 export function serveStatic(dir: string, host: string, port: number): Promise<StaticHandle> {
   const cache = new Map<string, { raw: Buffer; gz: Buffer | null }>();
   const load = (file: string) => {
@@ -35,8 +57,8 @@ export function serveStatic(dir: string, host: string, port: number): Promise<St
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
     const file = normalize(join(dir, path));
-    const found = file.startsWith(dir) && existsSync(file) && statSync(file).isFile();
-    const target = found ? file : join(dir, 'index.html');
+    const found = file.startsWith(dir) && isFile(file);
+    const target = found ? file : (pageFor(dir, path) ?? join(dir, 'index.html'));
     if (!existsSync(target)) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('not exported');

@@ -1,5 +1,5 @@
-// Bundle bytes of an export: web JavaScript (raw and gzip, all chunks and what index.html loads
-// at start), the Android Hermes bytecode, and the fonts each export ships.
+// Bundle bytes of an export: web JavaScript (raw and gzip, all chunks and the scripts index.html
+// names), the Android Hermes bytecode, and the fonts each export ships.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join, relative } from 'node:path';
@@ -13,7 +13,7 @@ export type WebSizes = {
   jsFiles: number;
   jsRaw: number;
   jsGzip: number;
-  /** The scripts index.html loads before the first screen; the rest are loaded on demand. */
+  /** The scripts index.html names; route chunks are fetched on demand, the first screen's included. */
   initialRaw: number;
   initialGzip: number;
   fonts: Font[];

@@ -12,6 +12,8 @@ export type StartupRun = {
   longTasks: number;
   longTaskMs: number;
   blockingMs: number;
+  /** Script bytes on the wire (as served, compressed) that arrived before the first content. */
+  scriptBytes: number;
 };
 
 type PageProbe = {
@@ -69,8 +71,12 @@ export async function startupRun(browser: Browser, subject: Subject, url: string
     const result = await page.evaluate(() => {
       const b = window.__bench!;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-      const site = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/libs/app-api.php'));
-      return { firstContent: b.firstContent!, fcp, site: site?.responseEnd ?? null, longTasks: b.longTasks };
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const site = resources.find((e) => e.name.includes('/libs/app-api.php'));
+      // index.html's scripts and the route chunks the first screen asked for on the way.
+      const scripts = resources.filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= b.firstContent!);
+      const scriptBytes = scripts.reduce((sum, e) => sum + e.encodedBodySize, 0);
+      return { firstContent: b.firstContent!, fcp, site: site?.responseEnd ?? null, longTasks: b.longTasks, scriptBytes };
     });
     const before = result.longTasks.filter((t) => t.start < result.firstContent);
     return {
@@ -80,6 +86,7 @@ export async function startupRun(browser: Browser, subject: Subject, url: string
       longTasks: before.length,
       longTaskMs: before.reduce((sum, t) => sum + t.duration, 0),
       blockingMs: before.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+      scriptBytes: result.scriptBytes,
     };
   } finally {
     await context.close();
