@@ -78,7 +78,7 @@ function main(): void {
     '',
     `Last written ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')}${runs.size > 1 ? ' (the suites ran in separate runs)' : ''}.`,
     '',
-    '| suite | result | time in tests |',
+    '| suite | result | time summed over its tests |',
     '| --- | --- | --- |',
     ...all.map((m) => `| ${m.suite} | ${tally(m)} | ${seconds(m.ms)} |`),
     '',
