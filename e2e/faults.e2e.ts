@@ -14,8 +14,8 @@ import { FAULT_KINDS, sandbox, signIn, storedTokenEntry, type Fault } from './he
 import { E2E_API_URL } from './ports';
 
 const SUITE = 'faults';
-/** Long enough to see the waiting state, short enough to keep the sweep fast. */
-const DELAY_MS = 1500;
+/** Long enough to see the waiting state on a busy machine, short enough to keep the sweep fast. */
+const DELAY_MS = 2500;
 
 // ------------------------------------------------------------------ the app's own failure texts
 

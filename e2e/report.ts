@@ -86,7 +86,7 @@ function main(): void {
     '',
     'Faults: `html500` an HTML error page with status 500; `notJson` status 200 with a PHP warning;',
     '`empty` status 200 and no body; `null` the JSON `null`; `wrongShape` JSON of the wrong shape;',
-    '`delay` the real answer 1.5 s late (the waiting state shows, then the result); `drop` the',
+    '`delay` the real answer 2.5 s late (the waiting state shows, then the result); `drop` the',
     'connection cut. Each case checks what the screen shows (its error text, its fallback, its',
     'empty state or its silence), that no error escaped into the page, that the screen still works,',
     'and that the client is still signed in (except where a failed start-up confirmation signs out',
