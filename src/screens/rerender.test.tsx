@@ -1,6 +1,7 @@
 // What one poll tick and one setUser re-render, with all four tabs mounted under the real
 // AppProvider and tab bar: a React Profiler around each tab, and render counts of the chat's
-// bubbles, of its message list and of the glyphs (the chat's header and composer, the tab bar).
+// bubbles, of its message list, of the glyphs (the chat's header and composer, the tab bar) and of
+// the error line the conversation draws around the list.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -18,7 +19,7 @@ import { ChatScreen } from '@/screens/chat/ChatScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PortalScreen } from '@/screens/portal/PortalScreen';
 
-const mockRenders = { bubbles: [] as number[], lists: 0, icons: [] as string[] };
+const mockRenders = { bubbles: [] as number[], lists: 0, icons: [] as string[], errorLines: 0 };
 
 // The bubble keeps its own memo comparison; only its body counts.
 jest.mock('@/screens/chat/ChatBubble', () => {
@@ -52,6 +53,18 @@ jest.mock('@/widgets/Icon', () => {
     Icon: (props: { name: string }) => {
       mockRenders.icons.push(props.name);
       return createElement(actual.Icon, props);
+    },
+  };
+});
+
+jest.mock('@/widgets/text', () => {
+  const actual = jest.requireActual('@/widgets/text');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    ErrorText: (props: object) => {
+      mockRenders.errorLines++;
+      return createElement(actual.ErrorText, props);
     },
   };
 });
@@ -159,6 +172,7 @@ async function mountAllTabs() {
       mockRenders.bubbles = [];
       mockRenders.lists = 0;
       mockRenders.icons = [];
+      mockRenders.errorLines = 0;
       return () => [...new Set(commits.map((c) => c.tab))].sort();
     },
     async pollTick(brings: ChatMessage[]) {
@@ -190,8 +204,10 @@ describe('with all four tabs mounted', () => {
     expect(screen.getByText('Message 6', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(committed()).toEqual(['chat']);
     expect(mockRenders.bubbles).toEqual([6]);
-    // The conversation's header and composer, and the tab bar, are not drawn again.
+    // The conversation around the list (header, error line, composer) and the tab bar are not
+    // drawn again.
     expect(mockRenders.icons).toEqual([]);
+    expect(mockRenders.errorLines).toBe(0);
   });
 
   it('a poll tick that brings nothing re-renders nothing', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -75,44 +75,51 @@ const MessageCell = memo(
   (a, b) => a.item === b.item && a.onLayout === b.onLayout && sameStyle(a.style, b.style),
 );
 
-/**
- * The conversation's messages, newest first as the list draws them, and the poll cursor beside
- * them in refs (moving it redraws nothing). A message already shown is not appended again:
- * overlapping polls, or a poll and a send, can bring the same message twice.
- */
-function useMessageLog() {
-  const [newestFirst, setNewestFirst] = useState<ChatMessage[]>([]);
-  const known = useRef(new Set<number>());
-  const lastId = useRef(0);
+type MessageLog = ReturnType<typeof createMessageLog>;
 
-  const moveCursor = useCallback((list: readonly ChatMessage[]) => {
+/**
+ * The conversation's messages, newest first as the list draws them, and the poll cursor. Kept
+ * outside the screen's state: only the list subscribes, so a poll that brings messages redraws
+ * the list and not the screen around it, and moving the cursor redraws nothing. A message already
+ * shown is not appended again: overlapping polls, or a poll and a send, can bring it twice.
+ */
+function createMessageLog() {
+  let newestFirst: ChatMessage[] = [];
+  let known = new Set<number>();
+  let lastId = 0;
+  const listeners = new Set<() => void>();
+
+  const publish = (next: ChatMessage[]) => {
+    newestFirst = next;
+    for (const listener of listeners) listener();
+  };
+  const moveCursor = (list: readonly ChatMessage[]) => {
     const id = list[list.length - 1]?.id;
     // A message without an id leaves the cursor where it was; it never moves back.
-    if (id && id > lastId.current) lastId.current = id;
-  }, []);
+    if (id && id > lastId) lastId = id;
+  };
 
-  const replace = useCallback(
-    (list: ChatMessage[]) => {
-      known.current = new Set(list.map((m) => m.id).filter(Boolean));
-      lastId.current = 0;
-      moveCursor(list);
-      setNewestFirst(list.slice().reverse());
+  return {
+    lastId: () => lastId,
+    newestFirst: () => newestFirst,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
-    [moveCursor],
-  );
-
-  const append = useCallback(
-    (list: ChatMessage[]) => {
-      const fresh = list.filter((m) => !m.id || !known.current.has(m.id));
-      for (const m of fresh) if (m.id) known.current.add(m.id);
+    replace: (list: ChatMessage[]) => {
+      known = new Set(list.map((m) => m.id).filter(Boolean));
+      lastId = 0;
       moveCursor(list);
-      // Nothing new leaves the state as it is, so an empty poll redraws nothing.
-      if (fresh.length > 0) setNewestFirst((shown) => fresh.reverse().concat(shown));
+      publish(list.slice().reverse());
     },
-    [moveCursor],
-  );
-
-  return { newestFirst, lastId, replace, append };
+    append: (list: ChatMessage[]) => {
+      const fresh = list.filter((m) => !m.id || !known.has(m.id));
+      for (const m of fresh) if (m.id) known.add(m.id);
+      moveCursor(list);
+      // Nothing new publishes nothing, so an empty poll redraws nothing.
+      if (fresh.length > 0) publish(fresh.reverse().concat(newestFirst));
+    },
+  };
 }
 
 export function ChatScreen() {
@@ -131,7 +138,7 @@ export function ChatScreen() {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [visitorKey] = useState(() => `app-${Date.now()}`);
-  const { newestFirst, lastId, replace, append } = useMessageLog();
+  const [log] = useState(createMessageLog);
 
   useTokenLoad([enabled], async (isCurrent) => {
     if (!enabled) return;
@@ -152,9 +159,9 @@ export function ChatScreen() {
     if (!chatToken) return;
     let live = true;
     const timer = setInterval(() => {
-      chat.poll(chatToken, lastId.current).then(
+      chat.poll(chatToken, log.lastId()).then(
         (answer) => {
-          if (live) append(answer.messages ?? []);
+          if (live) log.append(answer.messages ?? []);
         },
         () => undefined,
       );
@@ -163,7 +170,7 @@ export function ChatScreen() {
       live = false;
       clearInterval(timer);
     };
-  }, [chat, chatToken, append, lastId]);
+  }, [chat, chatToken, log]);
 
   async function startChat() {
     if (!truthOf(department) || name === '' || email === '' || phone === '') {
@@ -179,7 +186,7 @@ export function ChatScreen() {
         setError('Unable to start chat');
         return;
       }
-      replace(answer.messages ?? []);
+      log.replace(answer.messages ?? []);
       setChatToken(answer.token);
     } catch (failure) {
       setError(errorText(failure, 'Unable to start chat'));
@@ -196,14 +203,14 @@ export function ChatScreen() {
     setBusy(true);
     try {
       const answer = await chat.send(chatToken, text);
-      append(answer.messages ?? []);
+      log.append(answer.messages ?? []);
       setComposer('');
     } catch (failure) {
       setError(errorText(failure, 'Unable to send message'));
     } finally {
       setBusy(false);
     }
-  }, [chat, chatToken, composer, append]);
+  }, [chat, chatToken, composer, log]);
 
   const attachFile = useCallback(async () => {
     if (!chatToken) return;
@@ -214,14 +221,14 @@ export function ChatScreen() {
       setError('');
       const file = { uri: picked.uri, name: picked.name || 'attachment', mimeType: picked.mimeType, file: picked.file };
       const answer = await chat.upload(chatToken, file, composer.trim());
-      append(answer.messages ?? []);
+      log.append(answer.messages ?? []);
       setComposer('');
     } catch (failure) {
       setError(errorText(failure, 'Unable to upload attachment'));
     } finally {
       setBusy(false);
     }
-  }, [chat, chatToken, composer, append]);
+  }, [chat, chatToken, composer, log]);
 
   const onSend = useCallback(() => void sendMessage(), [sendMessage]);
   const onAttach = useCallback(() => void attachFile(), [attachFile]);
@@ -231,7 +238,7 @@ export function ChatScreen() {
   if (chatToken) {
     return (
       <Conversation
-        newestFirst={newestFirst}
+        log={log}
         composer={composer}
         onComposer={setComposer}
         error={error}
@@ -305,20 +312,20 @@ function UnavailableView() {
   );
 }
 
-type ConversationProps = ComposerProps & { newestFirst: ChatMessage[]; error: string };
+type ConversationProps = ComposerProps & { log: MessageLog; error: string };
 
-function Conversation({ newestFirst, error, ...composer }: ConversationProps) {
+const Conversation = memo(function Conversation({ log, error, ...composer }: ConversationProps) {
   return (
     <Screen>
       <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
         <ConversationHeader />
-        <MessageList newestFirst={newestFirst} />
+        <MessageList log={log} />
         <ErrorText style={styles.error}>{error}</ErrorText>
         <Composer {...composer} />
       </KeyboardAvoidingView>
     </Screen>
   );
-}
+});
 
 const ConversationHeader = memo(function ConversationHeader() {
   return (
@@ -334,14 +341,20 @@ const ConversationHeader = memo(function ConversationHeader() {
   );
 });
 
+// In the browser the list is laid out and painted apart from the rest of the screen (its size
+// comes from the screen's flex layout, never from its content): a message that arrives lays out
+// only the list.
+const LIST_APART = Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : null;
+
 // Near the newest message the list follows new ones; further up the reader's place is kept.
 const KEEP_PLACE = { minIndexForVisible: 0, autoscrollToTopThreshold: FOLLOW_SLACK };
 
 /**
  * Newest first in an inverted list: the newest message sits at the bottom without any scrolling,
- * and one that arrives while the reader is there shows at once. Only its own messages redraw it.
+ * and one that arrives while the reader is there shows at once.
  */
-const MessageList = memo(function MessageList({ newestFirst }: { newestFirst: ChatMessage[] }) {
+const MessageList = memo(function MessageList({ log }: { log: MessageLog }) {
+  const newestFirst = useSyncExternalStore(log.subscribe, log.newestFirst);
   const list = useRef<FlatList<ChatMessage>>(null);
   const offset = useRef(0);
 
@@ -358,7 +371,7 @@ const MessageList = memo(function MessageList({ newestFirst }: { newestFirst: Ch
     <FlatList
       ref={list}
       inverted
-      style={styles.fill}
+      style={[styles.fill, LIST_APART]}
       contentContainerStyle={styles.messages}
       data={newestFirst}
       keyExtractor={messageKey}
