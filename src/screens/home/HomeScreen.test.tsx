@@ -209,7 +209,7 @@ describe('banners', () => {
 
   it('a pressed banner navigates by its keyword', () => {
     const view = renderScreen(HomeScreen, { state: { data: content({ banners: [banner(' Chat ', { action_label: 'Start Chat' })] }) } });
-    fireEvent.press(screen.getByRole('button', { name: 'Talk to us, Start Chat' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Talk to us' }));
     expect(landedOn(view)).toBe('/chat');
   });
 
