@@ -1,32 +1,12 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp, useServices } from '@/core/AppProvider';
 import { firstNonEmpty, textOf } from '@/core/json';
-import type { Deposit } from '@/core/types';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { usePortalList } from '@/screens/portal/usePortalList';
 import { Colors, plainAmount } from '@/theme';
 import { Card, EmptyState, PageTitle, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
 
 export function DepositLogScreen() {
-  const { token } = useApp();
-  const { api } = useServices();
-  const [deposits, setDeposits] = useState<Deposit[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useTokenLoad([token], async (isCurrent) => {
-    if (!token) {
-      setLoading(false);
-      return;
-    }
-    try {
-      const list = await api.deposits(token);
-      if (isCurrent()) setDeposits(list);
-    } catch {
-      // A failed load shows nothing: the list keeps what it held.
-    }
-    if (isCurrent()) setLoading(false);
-  });
+  const { items: deposits, loading } = usePortalList((api, token) => api.deposits(token));
 
   return (
     <ScreenScroll loading={loading}>

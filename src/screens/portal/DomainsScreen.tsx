@@ -2,10 +2,9 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp, useServices } from '@/core/AppProvider';
 import { textOf } from '@/core/json';
 import type { PortalDomain } from '@/core/types';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { usePortalList } from '@/screens/portal/usePortalList';
 import { Colors } from '@/theme';
 import { Card, EmptyState, PageTitle, PrimaryButton, ScreenScroll, SearchField, StatusBadge, statusTone } from '@/widgets';
 
@@ -22,27 +21,8 @@ export function filterDomains(domains: readonly PortalDomain[], search: string):
 }
 
 export function DomainsScreen() {
-  const { token } = useApp();
-  const { api } = useServices();
-  const [domains, setDomains] = useState<PortalDomain[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { items: domains, loading } = usePortalList((api, token) => api.domains(token));
   const [search, setSearch] = useState('');
-
-  useTokenLoad([token], async (isCurrent) => {
-    if (!token) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const list = await api.domains(token);
-      if (isCurrent()) setDomains(list);
-    } catch {
-      // A failed load shows nothing: the list keeps what it held.
-    } finally {
-      if (isCurrent()) setLoading(false);
-    }
-  });
 
   const shown = filterDomains(domains, search);
 

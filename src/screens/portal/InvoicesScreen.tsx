@@ -1,33 +1,14 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp, useServices } from '@/core/AppProvider';
 import { firstNonEmpty, textOf } from '@/core/json';
 import type { Invoice } from '@/core/types';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { usePortalList } from '@/screens/portal/usePortalList';
 import { Colors, Radius, Shadow, serverAmount } from '@/theme';
 import { EmptyState, Icon, PageTitle, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
 
 export function InvoicesScreen() {
-  const { token } = useApp();
-  const { api } = useServices();
-  const [invoices, setInvoices] = useState<Invoice[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useTokenLoad([token], async (isCurrent) => {
-    if (!token) {
-      setLoading(false);
-      return;
-    }
-    try {
-      const list = await api.invoices(token);
-      if (isCurrent()) setInvoices(list);
-    } catch {
-      // A failed load shows nothing: the list keeps what it held.
-    }
-    if (isCurrent()) setLoading(false);
-  });
+  const { items: invoices, loading } = usePortalList((api, token) => api.invoices(token));
 
   return (
     <ScreenScroll loading={loading}>

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp, useServices } from '@/core/AppProvider';
 import { firstNonEmpty, textOf } from '@/core/json';
 import type { Service } from '@/core/types';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { usePortalList } from '@/screens/portal/usePortalList';
 import { Colors, serverAmount } from '@/theme';
 import { Card, EmptyState, PageTitle, ScreenScroll, SearchField, StatusBadge, statusTone } from '@/widgets';
 
@@ -21,27 +20,8 @@ export function filterServices(services: readonly Service[], search: string): Se
 }
 
 export function ServicesScreen() {
-  const { token } = useApp();
-  const { api } = useServices();
-  const [services, setServices] = useState<Service[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { items: services, loading } = usePortalList((api, token) => api.services(token));
   const [search, setSearch] = useState('');
-
-  useTokenLoad([token], async (isCurrent) => {
-    if (!token) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const list = await api.services(token);
-      if (isCurrent()) setServices(list);
-    } catch {
-      // A failed load shows nothing: the list keeps what it held.
-    } finally {
-      if (isCurrent()) setLoading(false);
-    }
-  });
 
   const shown = filterServices(services, search);
 

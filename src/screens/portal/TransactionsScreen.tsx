@@ -1,10 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp, useServices } from '@/core/AppProvider';
 import { firstNonEmpty, numberOf, textOf } from '@/core/json';
 import type { Transaction } from '@/core/types';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { usePortalList } from '@/screens/portal/usePortalList';
 import { Colors, plainAmount } from '@/theme';
 import { Card, EmptyState, PageTitle, ScreenScroll } from '@/widgets';
 
@@ -26,24 +24,7 @@ export function movementText(tx: Pick<Transaction, 'type' | 'amount'>): string {
 }
 
 export function TransactionsScreen() {
-  const { token } = useApp();
-  const { api } = useServices();
-  const [transactions, setTransactions] = useState<Transaction[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useTokenLoad([token], async (isCurrent) => {
-    if (!token) {
-      setLoading(false);
-      return;
-    }
-    try {
-      const list = await api.transactions(token);
-      if (isCurrent()) setTransactions(list);
-    } catch {
-      // A failed load shows nothing: the list keeps what it held.
-    }
-    if (isCurrent()) setLoading(false);
-  });
+  const { items: transactions, loading } = usePortalList((api, token) => api.transactions(token));
 
   return (
     <ScreenScroll loading={loading}>
