@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors, Radius, Shadow } from '@/theme';
 
@@ -10,23 +10,23 @@ export type ButtonProps = {
 };
 
 /** The filled brand button. Disabled: drawn at 0.55 and deaf to presses. */
-export function PrimaryButton({ label, onPress, disabled = false, style }: ButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.primary, disabled && styles.disabled, style]}
-    >
-      <Text style={styles.primaryLabel}>{label}</Text>
-    </Pressable>
-  );
+export function PrimaryButton(props: ButtonProps) {
+  return <BrandButton {...props} frame={styles.primary} text={styles.primaryLabel} />;
 }
 
 /** The outlined button, same rules as the filled one. */
-export function SecondaryButton({ label, onPress, disabled = false, style }: ButtonProps) {
+export function SecondaryButton(props: ButtonProps) {
+  return <BrandButton {...props} frame={styles.secondary} text={styles.secondaryLabel} />;
+}
+
+function BrandButton({
+  label,
+  onPress,
+  disabled = false,
+  style,
+  frame,
+  text,
+}: ButtonProps & { frame: StyleProp<ViewStyle>; text: StyleProp<TextStyle> }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,9 +34,9 @@ export function SecondaryButton({ label, onPress, disabled = false, style }: But
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.secondary, disabled && styles.disabled, style]}
+      style={[frame, disabled && styles.disabled, style]}
     >
-      <Text style={styles.secondaryLabel}>{label}</Text>
+      <Text style={text}>{label}</Text>
     </Pressable>
   );
 }
