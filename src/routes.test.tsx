@@ -126,7 +126,7 @@ describe('tab bar', () => {
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(TABS);
     expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
     expect(screen.getByText('Home')).toHaveStyle({ color: Colors.blue });
-    for (const label of TABS.slice(1)) expect(screen.getByText(label)).toHaveStyle({ color: Colors.textMuted });
+    for (const label of TABS.slice(1)) expect(screen.getByText(label)).toHaveStyle({ color: '#94A3B8' });
   });
 
   it('selects the tab a press names, and keeps the tab screens alive', async () => {

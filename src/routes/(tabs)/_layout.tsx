@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, shadowStyle } from '@/theme';
 import { Icon, type IconName } from '@/widgets';
 
-// The muted text colour: a lighter grey falls below the 4.5:1 contrast small labels need on white.
-const INACTIVE_TAB = Colors.textMuted;
+// The design's tab grey. It is lighter than small text needs on white (2.6:1, not 4.5:1).
+const INACTIVE_TAB = '#94A3B8';
 
 // The bar casts its shadow upward, over the page.
 const BAR_SHADOW = shadowStyle({ color: Colors.navy, opacity: 0.1, blur: 18, offset: { x: 0, y: -6 }, elevation: 16 });
