@@ -2,7 +2,7 @@
 // drives its own tenant of the sandbox, so workers can run side by side.
 import { test as base, expect } from '@playwright/test';
 
-import { setTenant } from './helpers';
+import { expectNoPageErrors, sandbox, setTenant, signIn, watchErrors } from './helpers';
 import { appUrlFor, E2E_WORKERS } from './ports';
 
 type WorkerFixtures = { appOrigin: string };
@@ -22,6 +22,22 @@ export const test = base.extend<object, WorkerFixtures>({
   ],
   baseURL: async ({ appOrigin }, use) => use(appOrigin),
 });
+
+/**
+ * Every test of the calling file starts from the seeded sandbox, signed in as the demo client,
+ * and fails on an uncaught error in the page.
+ */
+export function signedInEachTest(): void {
+  let errors: string[] = [];
+  test.beforeEach(async ({ page }) => {
+    await sandbox.reset();
+    errors = watchErrors(page);
+    await signIn(page);
+  });
+  test.afterEach(async () => {
+    await expectNoPageErrors(errors);
+  });
+}
 
 export { expect };
 // The types the journeys name, so moving a file here changes its one import line only.

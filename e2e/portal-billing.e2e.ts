@@ -1,20 +1,10 @@
 // The client's billing: dashboard, invoices (pay from the wallet, download), deposits and the
 // wallet's movements, as the demo client uses them.
-import { expect, test, type Page } from './fixtures';
+import { expect, signedInEachTest, test, type Page } from './fixtures';
 
-import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
+import { sandbox, shot } from './helpers';
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await sandbox.reset();
-  errors = watchErrors(page);
-  await signIn(page);
-});
-
-test.afterEach(async () => {
-  await expectNoPageErrors(errors);
-});
+signedInEachTest();
 
 /**
  * Text on the screen in front. A tab or screen left behind stays in the page under aria-hidden,

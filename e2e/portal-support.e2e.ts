@@ -1,25 +1,15 @@
 // Support desk, services, domains, profile and Scan to Go, as the demo client uses them.
-import { expect, test, type Page } from './fixtures';
+import { expect, signedInEachTest, test, type Page } from './fixtures';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
-import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
+import { sandbox, shot } from './helpers';
 
 // A fake camera, used only by the journey that grants the permission; elsewhere none is asked for.
 test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: [...CHROMIUM_FLAGS, '--use-fake-device-for-media-stream'] },
 });
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await sandbox.reset();
-  errors = watchErrors(page);
-  await signIn(page);
-});
-
-test.afterEach(async () => {
-  await expectNoPageErrors(errors);
-});
+signedInEachTest();
 
 /** Opens a portal screen by its address; the stored session comes back on the new page. */
 async function open(page: Page, path: string) {
