@@ -1,15 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { router, Tabs } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
-import { TEST_USER, TestAppProvider } from '@/core/testing';
+import { TEST_USER } from '@/core/testing';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { renderScreen } from '@/screens/shared/testing';
+import { deferredMe, landedOn, renderAsTab, renderScreen } from '@/screens/shared/testing';
 
 import { AccountScreen, displayNameOf, initialsOf, statusBadgeOf } from './AccountScreen';
 
@@ -21,37 +19,7 @@ beforeEach(() => jest.mocked(openUrl).mockClear());
 const content = (data: Record<string, unknown> = {}) =>
   mapBootstrapData(data, { portalUrl: 'https://portal.test', portalApiUrl: 'https://portal.test/api/v1' });
 
-/** The path as the address bar shows it (the harness keeps the tab group in it). */
-const landedOn = (view: { getPathname(): string }) => view.getPathname().replace(/\/\([^)]+\)/g, '');
-
 const never = () => new Promise<User>(() => {});
-
-function deferredMe() {
-  const calls: { token: string; resolve: (u: User) => void; reject: (e: unknown) => void }[] = [];
-  const me = jest.fn(
-    (token: string) => new Promise<User>((resolve, reject) => calls.push({ token, resolve, reject })),
-  );
-  return { me, calls };
-}
-
-/**
- * The screen as a tab beside another (so leaving it keeps it mounted, as the tab bar does),
- * under a provider whose token the test can change.
- */
-function renderAsTab(me: (token: string) => Promise<User>, setUser: (u: User | null) => void) {
-  let switchToken: (token: string | null) => void = () => {};
-  function Wrapper({ children }: { children: ReactNode }) {
-    const [token, setToken] = useState<string | null>('t1');
-    switchToken = setToken;
-    return (
-      <TestAppProvider state={{ token, user: TEST_USER, setUser }} api={{ me }}>
-        {children}
-      </TestAppProvider>
-    );
-  }
-  renderRouter({ _layout: () => <Tabs />, index: AccountScreen, other: () => <Text>other tab</Text> }, { wrapper: Wrapper });
-  return { switchToken: (token: string | null) => act(() => switchToken(token)) };
-}
 
 const renderClient = (user: User, extra: { me?: (t: string) => Promise<User> } = {}) =>
   renderScreen(AccountScreen, { state: { token: 'tk', user }, api: { me: extra.me ?? never } });
@@ -207,7 +175,7 @@ describe('profile reload', () => {
   ])('drops %s that arrives after the tab lost focus, and reloads on return', async (_, answer) => {
     const { me, calls } = deferredMe();
     const setUser = jest.fn();
-    renderAsTab(me, setUser);
+    renderAsTab(AccountScreen, me, setUser);
     act(() => router.navigate('/other'));
     await act(async () => answer(calls[0]!));
     expect(setUser).not.toHaveBeenCalled();
@@ -223,7 +191,7 @@ describe('profile reload', () => {
   it('drops the answer for a token that was replaced', async () => {
     const { me, calls } = deferredMe();
     const setUser = jest.fn();
-    const { switchToken } = renderAsTab(me, setUser);
+    const { switchToken } = renderAsTab(AccountScreen, me, setUser);
     switchToken('t2');
     expect(calls.map((c) => c.token)).toEqual(['t1', 't2']);
     await act(async () => calls[0]!.reject(new RequestError('Old token refused')));

@@ -1,15 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { router, Tabs } from 'expo-router';
-import { act, fireEvent, getDefaultNormalizer, renderRouter, screen } from 'expo-router/testing-library';
-import { useState, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, getDefaultNormalizer, screen } from 'expo-router/testing-library';
 
 import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
-import { TEST_USER, TestAppProvider } from '@/core/testing';
+import { TEST_USER } from '@/core/testing';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { renderScreen } from '@/screens/shared/testing';
+import { deferredMe, landedOn, renderAsTab, renderScreen } from '@/screens/shared/testing';
 
 import { avatarLetter, bannerRoute, firstNameOf, greetingForNow, HomeScreen } from './HomeScreen';
 
@@ -30,40 +28,6 @@ const banner = (action_url: unknown, extra: Record<string, unknown> = {}) => ({
   action_url,
   ...extra,
 });
-
-/**
- * The path as the address bar shows it. The harness has no tab group, so a pushed
- * "/(tabs)/chat" lands on its catch-all with the group still in the path.
- */
-const landedOn = (view: { getPathname(): string }) => view.getPathname().replace(/\/\([^)]+\)/g, '');
-
-/** A `me` whose answers the test hands out one by one. */
-function deferredMe() {
-  const calls: { token: string; resolve: (u: User) => void; reject: (e: unknown) => void }[] = [];
-  const me = jest.fn(
-    (token: string) => new Promise<User>((resolve, reject) => calls.push({ token, resolve, reject })),
-  );
-  return { me, calls };
-}
-
-/**
- * The screen as a tab beside another (so leaving it keeps it mounted, as the tab bar does),
- * under a provider whose token the test can change.
- */
-function renderAsTab(me: (token: string) => Promise<User>, setUser: (u: User | null) => void) {
-  let switchToken: (token: string | null) => void = () => {};
-  function Wrapper({ children }: { children: ReactNode }) {
-    const [token, setToken] = useState<string | null>('t1');
-    switchToken = setToken;
-    return (
-      <TestAppProvider state={{ token, user: TEST_USER, setUser }} api={{ me }}>
-        {children}
-      </TestAppProvider>
-    );
-  }
-  renderRouter({ _layout: () => <Tabs />, index: HomeScreen, other: () => <Text>other tab</Text> }, { wrapper: Wrapper });
-  return { switchToken: (token: string | null) => act(() => switchToken(token)) };
-}
 
 describe('greetingForNow', () => {
   it.each([
@@ -276,7 +240,7 @@ describe('profile refresh', () => {
   it('drops an answer that arrives after the tab lost focus, and refreshes again on return', async () => {
     const { me, calls } = deferredMe();
     const setUser = jest.fn();
-    renderAsTab(me, setUser);
+    renderAsTab(HomeScreen, me, setUser);
     act(() => router.navigate('/other'));
     await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Late' }));
     expect(setUser).not.toHaveBeenCalled();
@@ -291,7 +255,7 @@ describe('profile refresh', () => {
   it('drops the answer for a token that was replaced', async () => {
     const { me, calls } = deferredMe();
     const setUser = jest.fn();
-    const { switchToken } = renderAsTab(me, setUser);
+    const { switchToken } = renderAsTab(HomeScreen, me, setUser);
     switchToken('t2');
     expect(calls.map((c) => c.token)).toEqual(['t1', 't2']);
     await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Old' }));
@@ -304,7 +268,7 @@ describe('profile refresh', () => {
 
   it('leaves no "Updating account…" behind when the client signs out during a refresh', async () => {
     const { me, calls } = deferredMe();
-    const { switchToken } = renderAsTab(me, jest.fn());
+    const { switchToken } = renderAsTab(HomeScreen, me, jest.fn());
     switchToken(null);
     await act(async () => calls[0]!.resolve(TEST_USER));
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();

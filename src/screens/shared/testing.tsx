@@ -1,10 +1,12 @@
 // Screen tests: renders one screen inside a real router (so focus, params and navigation work)
 // under a fixed app state with fake service clients.
-import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
+import { Tabs } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { TestAppProvider, type TestAppProviderProps } from '@/core/testing';
+import { TEST_USER, TestAppProvider, type TestAppProviderProps } from '@/core/testing';
+import type { User } from '@/core/types';
 
 export type RenderScreenOptions = Omit<TestAppProviderProps, 'children'> & {
   /** The route file the screen sits at, e.g. "portal/invoice/[id]"; "index" by default. */
@@ -26,4 +28,37 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
     </TestAppProvider>
   );
   return renderRouter({ [route]: Screen, '[...rest]': Elsewhere }, { initialUrl, wrapper });
+}
+
+/** The path as the address bar shows it (the harness keeps a tab group in it). */
+export const landedOn = (view: { getPathname(): string }) => view.getPathname().replace(/\/\([^)]+\)/g, '');
+
+/** A `me` whose answers the test hands out one by one. */
+export function deferredMe() {
+  const calls: { token: string; resolve: (u: User) => void; reject: (e: unknown) => void }[] = [];
+  const me = jest.fn(
+    (token: string) => new Promise<User>((resolve, reject) => calls.push({ token, resolve, reject })),
+  );
+  return { me, calls };
+}
+
+/**
+ * The screen as a tab beside another (so leaving it keeps it mounted, as the tab bar does),
+ * under a provider whose token the test can change.
+ */
+export function renderAsTab(Screen: () => React.JSX.Element, me: (token: string) => Promise<User>, setUser: (u: User | null) => void) {
+  const control = { switchToken: (_token: string | null) => {} };
+  function Wrapper({ children }: { children: ReactNode }) {
+    const [token, setToken] = useState<string | null>('t1');
+    useEffect(() => {
+      control.switchToken = setToken;
+    }, []);
+    return (
+      <TestAppProvider state={{ token, user: TEST_USER, setUser }} api={{ me }}>
+        {children}
+      </TestAppProvider>
+    );
+  }
+  renderRouter({ _layout: () => <Tabs />, index: Screen, other: () => <Text>other tab</Text> }, { wrapper: Wrapper });
+  return { switchToken: (token: string | null) => act(() => control.switchToken(token)) };
 }
