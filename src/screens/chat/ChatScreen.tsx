@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -413,16 +413,9 @@ const Composer = memo(function Composer({ composer, onComposer, busy, onSend, on
 
   return (
     <View style={styles.composer}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Attach file"
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
-        onPress={onAttach}
-        style={[styles.round, styles.attach, busy && styles.disabled]}
-      >
+      <RoundButton label="Attach file" busy={busy} onPress={onAttach} style={styles.attach}>
         <Icon name="paperclip" size={18} color={Colors.blue} />
-      </Pressable>
+      </RoundButton>
       <TextInput
         accessibilityLabel="Message"
         placeholder="Type a message…"
@@ -437,19 +430,40 @@ const Composer = memo(function Composer({ composer, onComposer, busy, onSend, on
         }
         style={[styles.input, { height }]}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send message"
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
-        onPress={onSend}
-        style={[styles.round, styles.send, busy && styles.disabled]}
-      >
+      <RoundButton label="Send message" busy={busy} onPress={onSend} style={styles.send}>
         <Icon name="send" size={16} color={Colors.white} />
-      </Pressable>
+      </RoundButton>
     </View>
   );
 });
+
+/** The composer's round buttons: deaf to presses, and drawn faded, while a send or upload runs. */
+function RoundButton({
+  label,
+  busy,
+  onPress,
+  style,
+  children,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.round, style, busy && styles.disabled]}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
