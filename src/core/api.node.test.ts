@@ -344,6 +344,22 @@ describe('transport', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  // A write cut off by the app would report a failure for something the portal booked.
+  it.each<[string, (a: Api) => Promise<unknown>, { ok: true } | { error: string }]>([
+    ['a profile read', (a) => a.me('T'), { error: TIMEOUT_TEXT }],
+    ['a domain check (a POST that only reads)', (a) => a.checkDomain('x.lk'), { error: TIMEOUT_TEXT }],
+    ['a sign-in', (a) => a.login('demo', 'pw'), { ok: true }],
+    ['a wallet payment', (a) => a.payInvoiceWallet('T', 7), { ok: true }],
+    ['a deposit', (a) => a.deposit('T', 1000, 'card'), { ok: true }],
+    ['a new ticket', (a) => a.openTicket('T', 'S', 'M'), { ok: true }],
+    ['a reset step', (a) => a.verifyResetCode('e@x.lk', '1'), { ok: true }],
+  ])('%s answered after the limit: %j', async (_name, call, expected) => {
+    const slow = make({ timeoutMs: 100 });
+    server.reply({ body: { success: true, status: 'success', data: { token: 'N', results: [] } }, delayMs: 400 });
+    const result = await outcome(call(slow));
+    expect('ok' in result ? { ok: true } : result).toEqual(expected);
+  });
+
   it('wraps a thrown non-Error in a RequestError', async () => {
     const broken = make({ fetch: () => Promise.reject('socket hang up') });
     expect(await outcome(broken.bootstrap())).toEqual({ error: 'socket hang up' });

@@ -127,6 +127,9 @@ export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
   const portalApiUrl = config.portalApiUrl.endsWith('/') ? config.portalApiUrl.slice(0, -1) : config.portalApiUrl;
   const { siteUrl, siteApiUrl, chatUrl, portalUrl } = config;
   const send = createTransport(deps.fetch, deps.timeoutMs);
+  // Every portal POST changes something there (a sign-in, a reset step, a payment, a deposit, a
+  // ticket or a reply, a sign-out): it is never cut off. The site's POST (domain check) is a read.
+  const isWrite = (options: RequestOptions) => (options.method ?? 'GET') !== 'GET';
 
   async function siteRequest(action: string, options: RequestOptions = {}): Promise<Record<string, unknown>> {
     const query = formQuery([['action', action], ...queryFields(options.query)]);
@@ -140,7 +143,7 @@ export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
   async function portalRequest(path: string, options: RequestOptions = {}): Promise<unknown> {
     const query = formQuery(queryFields(options.query));
     const url = `${portalApiUrl}/${path.replace(/^\//, '')}${query !== '' ? `?${query}` : ''}`;
-    const answer = await send(url, init(options));
+    const answer = await send(url, init(options), { write: isWrite(options) });
     const parsed = parseJson(answer.text);
     if (!parsed) throw new RequestError(isOkStatus(answer.status) ? PORTAL_NOT_JSON : portalStatusText(answer.status));
     return checkPortalEnvelope(parsed.value);

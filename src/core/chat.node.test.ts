@@ -109,3 +109,18 @@ describe('chat envelopes', () => {
     expect(await outcome(offline.poll('ct'))).toEqual({ error: 'fetch failed' });
   });
 });
+
+describe('the read limit', () => {
+  const slow = () => createChat({ chatUrl: `${server.origin}/libs/chat-api.php` }, { fetch: globalThis.fetch, timeoutMs: 100 });
+  it.each<[string, (c: Chat) => Promise<unknown>, boolean]>([
+    ['a poll gives up', (c) => c.poll('tok', 3), false],
+    ['departments give up', (c) => c.departments(), false],
+    ['a start waits', (c) => c.start(details), true],
+    ['a send waits', (c) => c.send('tok', 'hi'), true],
+    ['an upload waits', (c) => c.upload('tok', file, ''), true],
+  ])('%s', async (_name, call, answered) => {
+    server.reply({ body: { success: true, messages: [], departments: [], token: 'T' }, delayMs: 400 });
+    const result = await outcome(call(slow()));
+    expect('ok' in result).toBe(answered);
+  });
+});

@@ -55,8 +55,9 @@ export function createChat(config: Pick<AppConfig, 'chatUrl'> = appConfig, deps:
   const { chatUrl } = config;
   const send = createTransport(deps.fetch, deps.timeoutMs);
 
+  // A start, a send and an upload (the POSTs) are writes: never cut off. Reads keep the limit.
   async function answer(url: string, init: RequestInit, fallback: string): Promise<JsonObject> {
-    const { text } = await send(url, init);
+    const { text } = await send(url, init, { write: (init.method ?? 'GET') !== 'GET' });
     // The HTTP status is not looked at: the envelope alone decides.
     const parsed = parseJson(text);
     if (!parsed) throw new RequestError(CHAT_NOT_JSON);

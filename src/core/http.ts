@@ -1,4 +1,4 @@
-// The one way core talks HTTP: a fetch with a 30 s limit whose failures become RequestErrors.
+// The one way core talks HTTP: a fetch whose failures become RequestErrors; reads have a 30 s limit.
 import { RequestError, toRequestError } from './RequestError';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -9,17 +9,32 @@ const TRANSPORT_FALLBACK = 'Network request failed';
 
 export type HttpAnswer = { status: number; text: string };
 
-export type Transport = (url: string, init: RequestInit) => Promise<HttpAnswer>;
+/**
+ * `write`: the call changes something on the server. It is never cut off: once sent, only the
+ * server or the connection ends it, since giving up on it would turn a booking into a failure.
+ */
+export type SendOptions = { write?: boolean };
+
+export type Transport = (url: string, init: RequestInit, options?: SendOptions) => Promise<HttpAnswer>;
 
 /**
- * Sends one request and reads its whole body as text. No answer (headers and body) within the
- * limit fails with TIMEOUT_TEXT; any other transport failure keeps the HTTP client's own text.
- * Nothing is retried. (AbortSignal.timeout does not exist on React Native.)
+ * Sends one request and reads its whole body as text. A read with no answer (headers and body)
+ * within the limit fails with TIMEOUT_TEXT, so no screen waits for ever; a write has no limit.
+ * Any other transport failure keeps the HTTP client's own text. Nothing is retried.
+ * (AbortSignal.timeout does not exist on React Native.)
  */
 export function createTransport(fetchImpl?: FetchLike, timeoutMs = REQUEST_TIMEOUT_MS): Transport {
-  return async (url, init) => {
+  return async (url, init, options = {}) => {
     // Looked up per call, so a test's or a polyfill's global fetch is the one used.
-    const doFetch: FetchLike = fetchImpl ?? ((input, options) => fetch(input, options));
+    const doFetch: FetchLike = fetchImpl ?? ((input, opts) => fetch(input, opts));
+    if (options.write) {
+      try {
+        const response = await doFetch(url, init);
+        return { status: response.status, text: await response.text() };
+      } catch (error) {
+        throw toRequestError(error, TRANSPORT_FALLBACK);
+      }
+    }
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
