@@ -258,6 +258,22 @@ describe('sign-out', () => {
   });
 });
 
+describe('sign-out without waiting for the portal', () => {
+  it('a portal sign-out that never answers still signs out at once, and a second tap sends no second one', async () => {
+    const logout = jest.fn(() => new Promise<void>(() => undefined));
+    const app = setup({ stored: young, api: { logout } });
+    await app.started();
+    await act(async () => {
+      void app.latest().logout();
+      void app.latest().logout();
+    });
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(app.store.removeItems).toHaveBeenCalledWith([TOKEN_KEY, SESSION_STARTED_KEY]);
+    expect(app.latest()).toMatchObject({ token: null, user: null });
+    expect(app.router.replace).toHaveBeenCalledWith('/login');
+  });
+});
+
 describe('foreground check', () => {
   const DAY = 86_400_000;
   type Row = [string, Setup, number, string, boolean];

@@ -89,7 +89,10 @@ export function AppProvider({
 
   const signOut = useCallback(async () => {
     const token = tokenRef.current;
-    if (token) await deps.current.api.logout(token).catch(() => undefined);
+    // Local at once: the portal is told, but its answer (which may never come) is not waited
+    // for. The token is let go first, so a second tap sends no second sign-out.
+    tokenRef.current = null;
+    if (token) void deps.current.api.logout(token).catch(() => undefined);
     await session().clearAuth();
     tokenRef.current = null;
     setState((s) => ({ ...s, token: null, user: null, pending: { path: '/login' } }));
