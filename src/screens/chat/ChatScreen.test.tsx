@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router, Tabs } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { supportEmail } from '@/config';
 import type { Chat } from '@/core/chat';
 import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
-import { TEST_USER } from '@/core/testing';
+import { TEST_USER, TestAppProvider } from '@/core/testing';
 import type { ChatEnvelope, ChatMessage, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { pickDocument } from '@/platform/pickDocument';
@@ -107,6 +109,41 @@ describe('ChatScreen, before a conversation', () => {
     await act(async () => {});
     if (shown) expect(screen.getByRole('alert')).toHaveTextContent(shown);
     else expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('after a failed departments load, says so on "Start Chat" and asks again when the tab next gains focus', async () => {
+    const departments = jest
+      .fn()
+      .mockRejectedValueOnce(new RequestError('Failed to fetch'))
+      .mockResolvedValue(DEPARTMENTS);
+    const start = jest.fn();
+    renderRouter(
+      { _layout: () => <Tabs />, index: ChatScreen, other: () => <Text>other tab</Text> },
+      {
+        wrapper: ({ children }) => (
+          <TestAppProvider state={{ data: CHAT_ON, user: TEST_USER }} chat={{ departments, start }}>
+            {children}
+          </TestAppProvider>
+        ),
+      },
+    );
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch');
+    await press('Start Chat');
+    expect(screen.getByRole('alert')).toHaveTextContent('Departments could not be loaded. Try again in a moment.');
+    expect(start).not.toHaveBeenCalled();
+    // Focus alone asks again: nothing is retried while the tab stays in view.
+    expect(departments).toHaveBeenCalledTimes(1);
+
+    await act(async () => router.navigate('/other'));
+    await act(async () => router.navigate('/'));
+    expect(departments).toHaveBeenCalledTimes(2);
+    expect(await screen.findByRole('button', { name: 'Technical Support' })).toBeTruthy();
+    await act(async () => router.navigate('/other'));
+    await act(async () => router.navigate('/'));
+    expect(departments).toHaveBeenCalledTimes(2);
+    await press('Start Chat');
+    expect(screen.getByRole('alert')).toHaveTextContent('Please fill in all fields and choose a department.');
   });
 
   it.each([
@@ -230,7 +267,29 @@ describe('ChatScreen, in a conversation', () => {
     await tick(); // brings 8 again, and 9
     expect(screen.getAllByText('my question')).toHaveLength(1);
     expect(screen.getByText('second answer')).toBeTruthy();
-    expect(poll).toHaveBeenLastCalledWith(TOKEN, 8);
+    // A send does not move the cursor: only what polls bring does.
+    expect(poll).toHaveBeenLastCalledWith(TOKEN, 7);
+    await tick();
+    expect(poll).toHaveBeenLastCalledWith(TOKEN, 9);
+  });
+
+  it('shows a desk message stored between the last poll and a send', async () => {
+    jest.useFakeTimers();
+    // The desk's 11 reached the server after the poll that brought 10; the visitor's send got 12.
+    const poll = jest
+      .fn()
+      .mockResolvedValueOnce(envelope([msg(10, 'first answer')]))
+      .mockResolvedValueOnce(envelope([msg(11, 'the late desk line'), msg(12, 'my line', { sender_type: 'visitor' })]))
+      .mockResolvedValue(envelope([]));
+    const send = jest.fn().mockResolvedValue(envelope([msg(12, 'my line', { sender_type: 'visitor' })]));
+    await started({ poll, send });
+    await tick();
+    type('Message', 'my line');
+    await press('Send message');
+    await tick();
+    expect(poll).toHaveBeenNthCalledWith(2, TOKEN, 10);
+    expect(screen.getByText('the late desk line')).toBeTruthy();
+    expect(screen.getAllByText('my line')).toHaveLength(1);
   });
 
   it('ignores failed polls and keeps polling', async () => {

@@ -23,6 +23,8 @@ import { truthOf } from '@/core/json';
 import type { ChatDepartment, ChatMessage, User } from '@/core/types';
 import { pickDocument } from '@/platform/pickDocument';
 import { errorText } from '@/screens/shared/errorText';
+import { useAction } from '@/screens/shared/useAction';
+import { useFocusLoad, type IsCurrent } from '@/screens/shared/useFocusLoad';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
 import { Colors, Radius, Shadow } from '@/theme';
 import { Card, Chip, ErrorText, Field, Icon, IconDisc, PageTitle, PLACEHOLDER_GREY, PrimaryButton, Screen } from '@/widgets';
@@ -30,6 +32,8 @@ import { Card, Chip, ErrorText, Field, Icon, IconDisc, PageTitle, PLACEHOLDER_GR
 import { ChatBubble } from './ChatBubble';
 
 export const POLL_MS = 3000;
+export const FILL_IN_TEXT = 'Please fill in all fields and choose a department.';
+export const NO_DEPARTMENTS_TEXT = 'Departments could not be loaded. Try again in a moment.';
 const COMPOSER_MIN = 44;
 const COMPOSER_MAX = 100;
 /** Within this distance of the end the list follows new messages; further up it stays put. */
@@ -82,6 +86,10 @@ type MessageLog = ReturnType<typeof createMessageLog>;
  * outside the screen's state: only the list subscribes, so a poll that brings messages redraws
  * the list and not the screen around it, and moving the cursor redraws nothing. A message already
  * shown is not appended again: overlapping polls, or a poll and a send, can bring it twice.
+ *
+ * Only polls move the cursor. A send's own message can have a higher id than a desk reply stored
+ * after the last poll; moving past it would skip that reply for good. The next poll brings the
+ * visitor's message again, and it is not drawn twice.
  */
 function createMessageLog() {
   let newestFirst: ChatMessage[] = [];
@@ -112,10 +120,10 @@ function createMessageLog() {
       moveCursor(list);
       publish(list.slice().reverse());
     },
-    append: (list: ChatMessage[]) => {
+    append: (list: ChatMessage[], from: 'poll' | 'send') => {
       const fresh = list.filter((m) => !m.id || !known.has(m.id));
       for (const m of fresh) if (m.id) known.add(m.id);
-      moveCursor(list);
+      if (from === 'poll') moveCursor(list);
       // Nothing new publishes nothing, so an empty poll redraws nothing.
       if (fresh.length > 0) publish(fresh.reverse().concat(newestFirst));
     },
@@ -135,23 +143,35 @@ export function ChatScreen() {
   const [phone, setPhone] = useState(() => user?.phone ?? '');
   const [chatToken, setChatToken] = useState<string | null>(null);
   const [composer, setComposer] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  // Start, send and attach share one action: none can start while another runs.
+  const { busy, error, setError, run } = useAction();
   const [visitorKey] = useState(() => `app-${Date.now()}`);
   const [log] = useState(createMessageLog);
 
-  useTokenLoad([enabled], async (isCurrent) => {
+  // A failed departments fetch is asked again the next time the tab gains focus.
+  const departmentsFailed = useRef(false);
+  const failedText = useRef<string | null>(null);
+  async function loadDepartments(isCurrent: IsCurrent) {
     if (!enabled) return;
     try {
       const list = await chat.departments();
       if (!isCurrent()) return;
       setDepartments(Array.isArray(list) ? list : []);
+      departmentsFailed.current = false;
+      // The earlier failure's words no longer say anything true.
+      const stale = failedText.current;
+      failedText.current = null;
+      if (stale !== null) setError((shown) => (shown === stale ? '' : shown));
     } catch (failure) {
       if (!isCurrent()) return;
+      departmentsFailed.current = true;
       // No fallback here: a failure without words shows nothing.
-      setError(errorText(failure, ''));
+      failedText.current = errorText(failure, '');
+      setError(failedText.current);
     }
-  });
+  }
+  useTokenLoad([enabled], loadDepartments);
+  useFocusLoad(null, (_token, isCurrent) => (departmentsFailed.current ? loadDepartments(isCurrent) : undefined));
 
   // Polling runs for the conversation's token until the token changes or the screen goes; a
   // tick does not wait for an earlier poll, and a failed poll is simply tried again next tick.
@@ -161,7 +181,7 @@ export function ChatScreen() {
     const timer = setInterval(() => {
       chat.poll(chatToken, log.lastId()).then(
         (answer) => {
-          if (live) log.append(answer.messages ?? []);
+          if (live) log.append(answer.messages ?? [], 'poll');
         },
         () => undefined,
       );
@@ -172,66 +192,69 @@ export function ChatScreen() {
     };
   }, [chat, chatToken, log]);
 
-  async function startChat() {
-    if (!truthOf(department) || name === '' || email === '' || phone === '') {
-      setError('Please fill in all fields and choose a department.');
+  function startChat() {
+    if (!truthOf(department) && departments.length === 0) {
+      // Nothing to choose from: the fill-in text would blame the visitor.
+      setError(NO_DEPARTMENTS_TEXT);
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
-      // Sent as typed: the chat API judges the details itself.
-      const answer = await chat.start({ name, email, phone, department_id: department, visitor_key: visitorKey });
-      if (!answer.token) {
-        setError('Unable to start chat');
-        return;
-      }
-      log.replace(answer.messages ?? []);
-      setChatToken(answer.token);
-    } catch (failure) {
-      setError(errorText(failure, 'Unable to start chat'));
-    } finally {
-      setBusy(false);
+    if (!truthOf(department) || name === '' || email === '' || phone === '') {
+      setError(FILL_IN_TEXT);
+      return;
     }
+    // Sent as typed: the chat API judges the details itself.
+    void run(() => chat.start({ name, email, phone, department_id: department, visitor_key: visitorKey }), {
+      fallback: 'Unable to start chat',
+      done: (answer) => {
+        if (!answer.token) {
+          setError('Unable to start chat');
+          return;
+        }
+        log.replace(answer.messages ?? []);
+        setChatToken(answer.token);
+      },
+    });
   }
 
   // Kept the same from one poll to the next (they change only with the composer text), so a
   // tick that brings messages leaves the composer row alone.
-  const sendMessage = useCallback(async () => {
+  const onSend = useCallback(() => {
     const text = composer.trim();
     if (!chatToken || text === '') return;
-    setBusy(true);
-    try {
-      const answer = await chat.send(chatToken, text);
-      log.append(answer.messages ?? []);
-      setComposer('');
-    } catch (failure) {
-      setError(errorText(failure, 'Unable to send message'));
-    } finally {
-      setBusy(false);
-    }
-  }, [chat, chatToken, composer, log]);
+    // A send leaves an earlier error text standing.
+    void run(() => chat.send(chatToken, text), {
+      fallback: 'Unable to send message',
+      keepError: true,
+      done: (answer) => {
+        log.append(answer.messages ?? [], 'send');
+        setComposer('');
+      },
+    });
+  }, [chat, chatToken, composer, log, run]);
 
-  const attachFile = useCallback(async () => {
+  const onAttach = useCallback(() => {
     if (!chatToken) return;
-    try {
-      const picked = await pickDocument();
-      if (!picked) return;
-      setBusy(true);
-      setError('');
-      const file = { uri: picked.uri, name: picked.name || 'attachment', mimeType: picked.mimeType, file: picked.file };
-      const answer = await chat.upload(chatToken, file, composer.trim());
-      log.append(answer.messages ?? []);
-      setComposer('');
-    } catch (failure) {
-      setError(errorText(failure, 'Unable to upload attachment'));
-    } finally {
-      setBusy(false);
-    }
-  }, [chat, chatToken, composer, log]);
-
-  const onSend = useCallback(() => void sendMessage(), [sendMessage]);
-  const onAttach = useCallback(() => void attachFile(), [attachFile]);
+    // The picker is part of the run (a second tap opens no second picker), but the busy flag
+    // waits for a file.
+    void run(
+      async (begin) => {
+        const picked = await pickDocument();
+        if (!picked) return null;
+        begin();
+        const file = { uri: picked.uri, name: picked.name || 'attachment', mimeType: picked.mimeType, file: picked.file };
+        return chat.upload(chatToken, file, composer.trim());
+      },
+      {
+        fallback: 'Unable to upload attachment',
+        deferBusy: true,
+        done: (answer) => {
+          if (!answer) return;
+          log.append(answer.messages ?? [], 'send');
+          setComposer('');
+        },
+      },
+    );
+  }, [chat, chatToken, composer, log, run]);
 
   if (!enabled) return <UnavailableView />;
 
@@ -290,7 +313,7 @@ export function ChatScreen() {
               ))}
             </View>
             <ErrorText>{error}</ErrorText>
-            <PrimaryButton label={busy ? 'Connecting…' : 'Start Chat'} onPress={() => void startChat()} disabled={busy} />
+            <PrimaryButton label={busy ? 'Connecting…' : 'Start Chat'} onPress={startChat} disabled={busy} />
           </Card>
         </ScrollView>
       </KeyboardAvoidingView>
