@@ -139,6 +139,30 @@ describe('InvoiceDetailScreen', () => {
     expect(setUser).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['booked after all: shows it paid, with the fresh balance', { ...UNPAID, status: 'Paid' }, true],
+    ['not booked: keeps the failure and the button', UNPAID, false],
+  ])('a payment whose answer was lost is read again — %s', async (_case, heldByPortal, paid) => {
+    const invoice = jest.fn().mockResolvedValueOnce(UNPAID).mockResolvedValue(heldByPortal);
+    const me = jest.fn().mockResolvedValue({ ...TEST_USER, balance: 3550 });
+    const { setUser } = render({
+      api: { invoice, me, payInvoiceWallet: jest.fn().mockRejectedValue(new Error('Failed to fetch')) },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    await act(async () => {});
+    expect(invoice).toHaveBeenCalledTimes(2);
+    if (paid) {
+      expect(screen.getByText('Invoice paid from wallet successfully.')).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
+      expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ balance: 3550 }));
+    } else {
+      expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch');
+      expect(screen.getByRole('button', { name: 'Pay Now' })).toBeEnabled();
+      expect(me).not.toHaveBeenCalled();
+    }
+  });
+
   it('reports a finished download', async () => {
     render({ api: { downloadInvoice: jest.fn().mockResolvedValue({ uri: 'blob:x', filename: 'invoice-INV-17.pdf' }) } });
     fireEvent.press(await screen.findByRole('button', { name: 'Download Invoice' }));

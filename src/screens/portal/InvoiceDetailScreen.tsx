@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
-import type { InvoiceDetail } from '@/core/types';
-import { useMountedRef } from '@/screens/portal/useMountedRef';
+import type { InvoiceDetail, PayInvoiceResult, User } from '@/core/types';
+import { useAction } from '@/screens/shared/useAction';
 import { errorText } from '@/screens/shared/errorText';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
 import { Colors, formatLkr } from '@/theme';
@@ -29,6 +29,11 @@ function invoiceIdOf(id: string | string[] | undefined): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
+/** The payment's answer, or the invoice read again when the answer was lost but the payment booked. */
+type PayOutcome = { paid: PayInvoiceResult } | { found: InvoiceDetail; profile: User | null };
+
+const isPayable = (invoice: InvoiceDetail) => invoice.status.toLowerCase().includes('unpaid');
+
 export function InvoiceDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const invoiceId = invoiceIdOf(id);
@@ -36,12 +41,9 @@ export function InvoiceDetailScreen() {
   const { api } = useServices();
   const [invoice, setInvoice] = useState<InvoiceDetail | null>(null);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const mounted = useMountedRef();
-  // Set before the re-render lands, so a second tap cannot start a second payment.
-  const running = useRef(false);
+  // Pay and download share one action: while either runs, both buttons wait.
+  const { busy, error, setError, run } = useAction();
   // The user as it is when an answer arrives, not as it was when the button was pressed.
   const userRef = useRef(user);
   useEffect(() => {
@@ -64,37 +66,52 @@ export function InvoiceDetailScreen() {
     if (isCurrent()) setLoading(false);
   });
 
-  async function run(action: (token: string, held: InvoiceDetail) => Promise<void>, fallback: string) {
-    if (!token || !invoice || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await action(token, invoice);
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure, fallback));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }
+  const pay = () => {
+    if (!token || !invoice) return;
+    const held = invoice;
+    let reread: InvoiceDetail | null = null;
+    void run<PayOutcome>(
+      async () => {
+        try {
+          return { paid: await api.payInvoiceWallet(token, held.id) };
+        } catch (failure) {
+          // The portal may have booked it all the same (the connection broke after the request
+          // left): the invoice is read again, so the screen shows what the portal holds.
+          reread = await api.invoice(token, held.id).catch(() => null);
+          if (!reread || isPayable(reread)) throw failure;
+          // Paid after all: the wallet changed too.
+          return { found: reread, profile: await api.me(token).catch(() => null) };
+        }
+      },
+      {
+        fallback: 'Payment failed',
+        done: (outcome) => {
+          if ('paid' in outcome) {
+            // The answer carries no line items: keep the ones already shown.
+            setInvoice((previous) => ({ ...outcome.paid.invoice, items: previous?.items ?? held.items }));
+            const holder = userRef.current;
+            if (holder) setUser({ ...holder, balance: outcome.paid.balance });
+          } else {
+            setInvoice(outcome.found);
+            if (outcome.profile && userRef.current) setUser(outcome.profile);
+          }
+          setSuccess('Invoice paid from wallet successfully.');
+        },
+        failed: () => {
+          if (reread) setInvoice(reread);
+        },
+      },
+    );
+  };
 
-  const pay = () =>
-    run(async (current, held) => {
-      const result = await api.payInvoiceWallet(current, held.id);
-      if (!mounted.current) return;
-      // The answer carries no line items: keep the ones already shown.
-      setInvoice((previous) => ({ ...result.invoice, items: previous?.items ?? held.items }));
-      const holder = userRef.current;
-      if (holder) setUser({ ...holder, balance: result.balance });
-      setSuccess('Invoice paid from wallet successfully.');
-    }, 'Payment failed');
-
-  const download = () =>
-    run(async (current, held) => {
-      await api.downloadInvoice(current, held.id, held.number);
-      if (mounted.current) setSuccess('Invoice PDF ready to share/save.');
-    }, 'Download failed');
+  const download = () => {
+    if (!token || !invoice) return;
+    const held = invoice;
+    void run(() => api.downloadInvoice(token, held.id, held.number), {
+      fallback: 'Download failed',
+      done: () => setSuccess('Invoice PDF ready to share/save.'),
+    });
+  };
 
   if (!invoice) {
     return (
@@ -112,7 +129,7 @@ export function InvoiceDetailScreen() {
     );
   }
 
-  const payable = invoice.status.toLowerCase().includes('unpaid');
+  const payable = isPayable(invoice);
   const billTo = invoice.bill_to;
 
   return (
