@@ -19,9 +19,10 @@ const METHODS: DepositMethod[] = [
 
 const RESULT: DepositResult = { success: true, balance: 15000, user: { ...TEST_USER, balance: 15000 } };
 
-function render(api: Partial<Api> = {}, setUser = jest.fn()) {
+function render(api: Partial<Api> = {}, setUser = jest.fn(), stack = false) {
   const depositMethods = jest.fn().mockResolvedValue(METHODS);
   renderScreen(DepositScreen, {
+    stack,
     route: 'portal/deposit',
     initialUrl: '/portal/deposit',
     state: { token: 't', user: TEST_USER, setUser },
@@ -128,20 +129,40 @@ describe('DepositScreen', () => {
     expect(screen).toHavePathname('/portal/deposit-log');
   });
 
-  it('a second successful deposit during the wait sends no second hand-over', async () => {
+  it('holds the form from a success until the log opens, and hands over again for a deposit after Back', async () => {
     jest.useFakeTimers();
     const deposit = jest.fn().mockResolvedValue(RESULT);
-    render({ deposit });
+    render({ deposit }, jest.fn(), true);
     await screen.findByRole('radio', { name: 'Bank Transfer' });
     const push = jest.spyOn(router, 'push');
-    fireEvent.press(submit());
+    const handOvers = () => push.mock.calls.filter(([path]) => path === '/portal/deposit-log').length;
+    // Two taps in one frame, before any redraw.
+    const button = submit();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await screen.findByText('Deposit submitted. Balance LKR 15000.00');
+    // During the wait the button reads as usual but books nothing.
     act(() => jest.advanceTimersByTime(400));
+    expect(submit()).toBeDisabled();
+    fireEvent.press(submit());
+    await act(async () => {});
+    expect(deposit).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(400));
+    expect(handOvers()).toBe(1);
+    expect(screen).toHavePathname('/portal/deposit-log');
+
+    act(() => router.back());
+    expect(screen).toHavePathname('/portal/deposit');
+    // The same screen, under the log until now: its note still shows, and the form is free again.
+    expect(screen.getByText('Deposit submitted. Balance LKR 15000.00')).toBeTruthy();
+    expect(submit()).toBeEnabled();
     fireEvent.press(submit());
     await act(async () => {});
     expect(deposit).toHaveBeenCalledTimes(2);
-    act(() => jest.advanceTimersByTime(5000));
-    expect(push.mock.calls.filter(([path]) => path === '/portal/deposit-log')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(800));
+    expect(handOvers()).toBe(2);
     push.mockRestore();
   });
 

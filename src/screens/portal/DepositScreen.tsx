@@ -1,12 +1,11 @@
-import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { router, useIsFocused } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import { firstPresent, textOf } from '@/core/json';
 import type { DepositMethod } from '@/core/types';
-import { useMountedRef } from '@/screens/portal/useMountedRef';
-import { errorText } from '@/screens/shared/errorText';
+import { useAction } from '@/screens/shared/useAction';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
 import { Colors, Radius, groupedAmount, plainAmount } from '@/theme';
 import {
@@ -58,13 +57,13 @@ export function DepositScreen() {
   const [methods, setMethods] = useState<DepositMethod[]>([]);
   const [note, setNote] = useState('');
   const [success, setSuccess] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const mounted = useMountedRef();
-  // Set before the re-render lands, so a second tap cannot send a second deposit.
-  const running = useRef(false);
-  // One hand-over per screen: a second deposit during the wait must not open the log twice.
-  const handedOver = useRef(false);
+  // A success holds the form until the screen is left for the log, so the wait before the
+  // hand-over cannot book a second deposit; coming back frees it for the next one.
+  const { busy, held, error, run, release } = useAction();
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) release();
+  }, [focused, release]);
 
   useTokenLoad([token], async (isCurrent) => {
     if (!token) return;
@@ -79,28 +78,25 @@ export function DepositScreen() {
     }
   });
 
-  async function submit() {
-    if (!token || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    setSuccess('');
-    try {
-      const result = await api.deposit(token, amountOf(amount), methodId, note);
-      if (!mounted.current) return;
-      setUser(result.user);
-      setSuccess(textOf(firstPresent(result.message, `Deposit submitted. Balance LKR ${plainAmount(result.balance)}`)));
-      if (!handedOver.current) {
-        handedOver.current = true;
-        // Not withdrawn when the screen closes: the log opens even if the client went elsewhere.
-        setTimeout(() => router.push('/portal/deposit-log'), HAND_OVER_MS);
-      }
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure, 'Deposit failed'));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+  function submit() {
+    if (!token) return;
+    void run(
+      () => {
+        setSuccess('');
+        return api.deposit(token, amountOf(amount), methodId, note);
+      },
+      {
+        fallback: 'Deposit failed',
+        hold: true,
+        done: (result) => {
+          setUser(result.user);
+          setSuccess(textOf(firstPresent(result.message, `Deposit submitted. Balance LKR ${plainAmount(result.balance)}`)));
+          // One hand-over per success. Not withdrawn when the screen closes: the log opens even
+          // if the client went elsewhere.
+          setTimeout(() => router.push('/portal/deposit-log'), HAND_OVER_MS);
+        },
+      },
+    );
   }
 
   return (
@@ -162,8 +158,8 @@ export function DepositScreen() {
         <SuccessText>{success}</SuccessText>
         <PrimaryButton
           label={busy ? 'Processing…' : 'Submit Deposit'}
-          onPress={() => void submit()}
-          disabled={busy || methodId === ''}
+          onPress={submit}
+          disabled={busy || held || methodId === ''}
         />
       </Card>
     </ScreenScroll>

@@ -1,6 +1,6 @@
 // Screen tests: renders one screen inside a real router (so focus, params and navigation work)
 // under a fixed app state with fake service clients.
-import { Tabs } from 'expo-router';
+import { Stack, Tabs } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -13,6 +13,8 @@ export type RenderScreenOptions = Omit<TestAppProviderProps, 'children'> & {
   route?: string;
   /** Where the router starts, e.g. "/portal/invoice/17"; "/" by default. */
   initialUrl?: string;
+  /** Inside a stack, so a screen pushed over this one leaves it mounted below, as on a phone. */
+  stack?: boolean;
 };
 
 /** Any other path shows this line, so a test can see that the screen navigated away. */
@@ -20,14 +22,20 @@ function Elsewhere() {
   return <Text>elsewhere</Text>;
 }
 
+function StackLayout() {
+  return <Stack />;
+}
+
 export function renderScreen(Screen: ComponentType, options: RenderScreenOptions = {}) {
-  const { route = 'index', initialUrl = '/', state, api, chat } = options;
+  const { route = 'index', initialUrl = '/', state, api, chat, stack = false } = options;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestAppProvider state={state} api={api} chat={chat}>
       {children}
     </TestAppProvider>
   );
-  return renderRouter({ [route]: Screen, '[...rest]': Elsewhere }, { initialUrl, wrapper });
+  const routes: Record<string, ComponentType> = { [route]: Screen, '[...rest]': Elsewhere };
+  if (stack) routes._layout = StackLayout;
+  return renderRouter(routes, { initialUrl, wrapper });
 }
 
 /** The path as the address bar shows it (the harness keeps a tab group in it). */
