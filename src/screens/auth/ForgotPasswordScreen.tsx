@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/core/AppProvider';
-import { errorText } from '@/screens/shared/errorText';
+import { useAction } from '@/screens/shared/useAction';
 import { ErrorText, Field, PrimaryButton, SecondaryButton, SuccessText } from '@/widgets';
 
 import { AuthCard, AuthTitle } from './AuthCard';
@@ -25,65 +25,60 @@ export function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [hint, setHint] = useState('');
-  const [error, setError] = useState('');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run: runAction } = useAction();
   // One hand-over per screen: a second successful reset must not send the sign-in screen away again.
   const handedOver = useRef(false);
 
-  async function requestCode() {
-    setBusy(true);
-    setError('');
-    setNote('');
-    try {
-      const answer = await api.forgotPassword(identifier.trim());
-      const sentTo = answer.email ?? '';
-      const shown = answer.email_hint || sentTo;
-      setEmail(sentTo);
-      setHint(shown);
-      setNote(`We sent a reset code to ${shown}.`);
-      setStage('verify');
-    } catch (failure) {
-      setError(errorText(failure, 'Could not send reset code'));
-    } finally {
-      setBusy(false);
-    }
+  function requestCode() {
+    void runAction(
+      (begin) => {
+        begin();
+        setNote('');
+        return api.forgotPassword(identifier.trim());
+      },
+      {
+        fallback: 'Could not send reset code',
+        deferBusy: true,
+        done: (answer) => {
+          const sentTo = answer.email ?? '';
+          const shown = answer.email_hint || sentTo;
+          setEmail(sentTo);
+          setHint(shown);
+          setNote(`We sent a reset code to ${shown}.`);
+          setStage('verify');
+        },
+      },
+    );
   }
 
-  async function verify() {
-    setBusy(true);
-    setError('');
-    try {
-      await api.verifyResetCode(email, code.trim());
-      setNote('Code verified. Choose a new password.');
-      setStage('reset');
-    } catch (failure) {
-      setError(errorText(failure, 'Invalid code'));
-    } finally {
-      setBusy(false);
-    }
+  function verify() {
+    void runAction(() => api.verifyResetCode(email, code.trim()), {
+      fallback: 'Invalid code',
+      done: () => {
+        setNote('Code verified. Choose a new password.');
+        setStage('reset');
+      },
+    });
   }
 
-  async function reset() {
+  function reset() {
     if (password !== confirmation) {
       setError('Passwords do not match.');
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
-      await api.resetPassword(email, code.trim(), password, confirmation);
-      setNote('Password updated. You can sign in now.');
-      if (!handedOver.current) {
-        handedOver.current = true;
-        // Never withdrawn: it replaces whatever screen is current by then.
-        setTimeout(() => router.replace('/login'), HAND_OVER_MS);
-      }
-    } catch (failure) {
-      setError(errorText(failure, 'Could not reset password'));
-    } finally {
-      setBusy(false);
-    }
+    void runAction(
+      async () => {
+        await api.resetPassword(email, code.trim(), password, confirmation);
+        // Started here, not in `done`: a success that lands after the screen was left still hands
+        // over. Never withdrawn: it replaces whatever screen is current by then.
+        if (!handedOver.current) {
+          handedOver.current = true;
+          setTimeout(() => router.replace('/login'), HAND_OVER_MS);
+        }
+      },
+      { fallback: 'Could not reset password', done: () => setNote('Password updated. You can sign in now.') },
+    );
   }
 
   const run = { request: requestCode, verify, reset }[stage];

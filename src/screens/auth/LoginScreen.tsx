@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
-import { errorText } from '@/screens/shared/errorText';
+import { useAction } from '@/screens/shared/useAction';
 import { Colors, Radius } from '@/theme';
 import { ErrorText, Field, hiddenFromReaders, Icon, PrimaryButton } from '@/widgets';
 
@@ -17,21 +17,10 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [reveal, setReveal] = useState(false);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run } = useAction();
 
-  async function submit() {
-    setBusy(true);
-    setError('');
-    try {
-      // The password goes exactly as typed: spaces can be part of it.
-      await login(identifier.trim(), password);
-    } catch (failure) {
-      setError(errorText(failure, 'Sign in failed'));
-    } finally {
-      setBusy(false);
-    }
-  }
+  // The password goes exactly as typed: spaces can be part of it.
+  const submit = () => void run(() => login(identifier.trim(), password), { fallback: 'Sign in failed' });
 
   return (
     <AuthCard>

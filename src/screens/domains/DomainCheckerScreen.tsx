@@ -7,7 +7,7 @@ import { numberOf, textOf, truthOf } from '@/core/json';
 import { portalLink } from '@/core/siteContent';
 import type { BootstrapData, DomainCheckResult } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { errorText } from '@/screens/shared/errorText';
+import { useAction } from '@/screens/shared/useAction';
 import { Colors, groupedAmount, Radius } from '@/theme';
 import { Card, EmptyState, ErrorText, Field, Icon, PageTitle, PrimaryButton, ScreenScroll, StatusBadge } from '@/widgets';
 
@@ -46,8 +46,7 @@ export function DomainCheckerScreen() {
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();
   const [query, setQuery] = useState(() => (typeof q === 'string' ? q : ''));
   const [results, setResults] = useState<DomainCheckResult[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, setError, run } = useAction();
   const autoChecked = useRef(false);
 
   async function check(given?: string) {
@@ -56,17 +55,12 @@ export function DomainCheckerScreen() {
       setError('Enter a domain name to search.');
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
-      const found = await api.checkDomain(name, chooseExtensions(name, data));
-      setResults(Array.isArray(found) ? found : []);
-    } catch (failure) {
-      setError(errorText(failure, 'Domain check failed'));
-      setResults([]);
-    } finally {
-      setBusy(false);
-    }
+    // One check at a time, the keyboard's submit included: the answer shown is the latest asked.
+    await run(() => api.checkDomain(name, chooseExtensions(name, data)), {
+      fallback: 'Domain check failed',
+      done: (found) => setResults(Array.isArray(found) ? found : []),
+      failed: () => setResults([]),
+    });
   }
 
   // One automatic check in the screen's life, with the parameter as it came.

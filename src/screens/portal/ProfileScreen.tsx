@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApp, useServices } from '@/core/AppProvider';
 import { portalLink } from '@/core/siteContent';
 import { openUrl } from '@/platform/openUrl';
-import { useMountedRef } from '@/screens/portal/useMountedRef';
-import { errorText } from '@/screens/shared/errorText';
+import { useAction } from '@/screens/shared/useAction';
 import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, SuccessText } from '@/widgets';
 
 const SAVED_NOTE = 'Display name updated locally. Full profile edits are managed on the client portal.';
@@ -13,30 +12,23 @@ const SAVED_NOTE = 'Display name updated locally. Full profile edits are managed
 export function ProfileScreen() {
   const { token, user, setUser, data } = useApp();
   const { api } = useServices();
-  const mounted = useMountedRef();
 
   // Taken once, when the screen is first shown: a user arriving later does not overwrite typing.
   const [firstname, setFirstname] = useState(() => user?.firstname ?? '');
   const [lastname, setLastname] = useState(() => user?.lastname ?? '');
   const [note, setNote] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run } = useAction();
 
-  async function save() {
+  function save() {
     if (!token) return;
-    setBusy(true);
-    setError('');
-    try {
-      // Sent as typed: the names are the client's to choose, empty ones included.
-      const updated = await api.updateProfile(token, firstname, lastname);
-      if (!mounted.current) return;
-      setUser(updated);
-      setNote(SAVED_NOTE);
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure, 'Update failed'));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    // Sent as typed: the names are the client's to choose, empty ones included.
+    void run(() => api.updateProfile(token, firstname, lastname), {
+      fallback: 'Update failed',
+      done: (updated) => {
+        setUser(updated);
+        setNote(SAVED_NOTE);
+      },
+    });
   }
 
   return (

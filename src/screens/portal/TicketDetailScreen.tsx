@@ -5,8 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApp, useServices } from '@/core/AppProvider';
 import { numberOf } from '@/core/json';
 import type { TicketDetail, TicketReply } from '@/core/types';
-import { useMountedRef } from '@/screens/portal/useMountedRef';
-import { errorText } from '@/screens/shared/errorText';
+import { useAction } from '@/screens/shared/useAction';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
 import { Colors, Radius } from '@/theme';
 import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
@@ -17,7 +16,6 @@ const SUPPORT_BUBBLE_BORDER = '#C9DBFF';
 export function TicketDetailScreen() {
   const { token, loading: starting } = useApp();
   const { api } = useServices();
-  const mounted = useMountedRef();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const rawId = Array.isArray(params.id) ? params.id[0] : params.id;
   // Not numeric gives 0, so both are refused alike.
@@ -30,8 +28,7 @@ export function TicketDetailScreen() {
   // Bumped after a reply: the thread loads again.
   const [round, setRound] = useState(0);
   const [reply, setReply] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, run } = useAction();
 
   useTokenLoad([token, ticketId, round], async (isCurrent) => {
     if (!token || ticketId === 0) {
@@ -53,18 +50,13 @@ export function TicketDetailScreen() {
   async function send() {
     const text = reply.trim();
     if (!token || !text) return;
-    setBusy(true);
-    setError('');
-    try {
-      await api.replyTicket(token, ticketId, text);
-      if (!mounted.current) return;
-      setReply('');
-      setRound((n) => n + 1);
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure, 'Could not send reply'));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(() => api.replyTicket(token, ticketId, text), {
+      fallback: 'Could not send reply',
+      done: () => {
+        setReply('');
+        setRound((n) => n + 1);
+      },
+    });
   }
 
   const ticket = loadable && held?.id === ticketId ? held.detail : null;

@@ -5,8 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp, useServices } from '@/core/AppProvider';
 import type { Ticket } from '@/core/types';
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
-import { useMountedRef } from '@/screens/portal/useMountedRef';
-import { errorText } from '@/screens/shared/errorText';
+import { useAction } from '@/screens/shared/useAction';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
 import { Colors } from '@/theme';
 import { Card, EmptyState, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
@@ -21,7 +20,6 @@ const MODES = [
 export function TicketsScreen() {
   const { token } = useApp();
   const { api } = useServices();
-  const mounted = useMountedRef();
 
   const [mode, setMode] = useState<Mode>('list');
   const [tickets, setTickets] = useState<Ticket[]>([]);
@@ -30,8 +28,7 @@ export function TicketsScreen() {
   const [listRound, setListRound] = useState(0);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, setError, run } = useAction();
 
   useTokenLoad([token, listRound], async (isCurrent) => {
     if (!token) {
@@ -57,22 +54,17 @@ export function TicketsScreen() {
       setError('Subject and message are required.');
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
-      const opened = await api.openTicket(token, s, m);
-      if (!mounted.current) return;
-      setSubject('');
-      setMessage('');
-      setMode('list');
-      setListRound((n) => n + 1);
-      // The list answer lands on this screen below; the thread opens without waiting for it.
-      router.push(`/portal/ticket/${opened.id}`);
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure, 'Could not open ticket'));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(() => api.openTicket(token, s, m), {
+      fallback: 'Could not open ticket',
+      done: (opened) => {
+        setSubject('');
+        setMessage('');
+        setMode('list');
+        setListRound((n) => n + 1);
+        // The list answer lands on this screen below; the thread opens without waiting for it.
+        router.push(`/portal/ticket/${opened.id}`);
+      },
+    });
   }
 
   return (

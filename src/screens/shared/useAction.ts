@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { errorText } from '@/screens/shared/errorText';
 
@@ -25,7 +25,7 @@ export type Action = {
   /** True after a success of a `hold` run, until `release()`. */
   held: boolean;
   error: string;
-  setError: (text: string) => void;
+  setError: Dispatch<SetStateAction<string>>;
   /**
    * Starts `call` unless a run of this action is under way (or held): decided at once, so two
    * taps in one frame start one call. Resolves true when the call was started.
