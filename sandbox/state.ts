@@ -662,6 +662,9 @@ export class SandboxState {
       lastResetCode: this.lastResetCode,
       conversations: this.conversations.length,
       messages: newest ? newest.messages.length : 0,
+      // What the visitor sent in the newest chat, and every ticket's thread: how often a write was booked.
+      visitorMessages: newest ? newest.messages.filter((m) => m.sender_type === 'visitor').length : 0,
+      replies: this.tickets.reduce((sum, t) => sum + (Array.isArray(t.messages) ? t.messages.length : 0), 0),
       signedIn: this.tokens.size,
       faults: this.faults,
     };
