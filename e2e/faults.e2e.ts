@@ -307,7 +307,11 @@ const ROWS: Row[] = [
       await expect(page).toHaveURL(/\/login$/);
       await expect.poll(() => storedTokenEntry(page)).toBeNull();
     }),
-    busy: (page) => expect(page).not.toHaveURL(/\/login$/),
+    // Local at once: the client is signed out while the portal's answer is still on its way.
+    busy: async (page) => {
+      await expect(page).toHaveURL(/\/login$/);
+      await expect.poll(() => storedTokenEntry(page)).toBeNull();
+    },
     ok: async (page) => {
       await expect(page).toHaveURL(/\/login$/);
       await expect.poll(() => storedTokenEntry(page)).toBeNull();
@@ -406,9 +410,10 @@ const ROWS: Row[] = [
     }),
     busy: (page) => expect(page.getByText('Technical Support')).toHaveCount(0),
     ok: (page) => shows(page, 'Technical Support'),
-    usable: async (page) => {
+    // Without departments "Start Chat" says they are missing, not that the visitor left a gap.
+    usable: async (page, fault) => {
       await button(page, 'Start Chat').click();
-      await shows(page, 'Please fill in all fields and choose a department.');
+      await shows(page, fault === 'delay' ? 'Please fill in all fields and choose a department.' : 'Departments could not be loaded. Try again in a moment.');
     },
   },
   {

@@ -231,15 +231,17 @@ test.describe('one-shot hand-overs', () => {
     expect(navigations.filter((p) => p === '/login')).toHaveLength(1);
   });
 
-  test('deposit: "/portal/deposit-log" 800 ms later, once, even after a second deposit', async ({ page }) => {
+  test('deposit: "/portal/deposit-log" 800 ms later, once, and no second deposit inside the wait', async ({ page }) => {
     await signIn(page);
     await page.goto('/portal/deposit');
     await page.getByText('Bank Transfer (BOC / Commercial Bank)').click();
+    const before = (await sandbox.state()).deposits as number;
     await page.getByRole('button', { name: 'Submit Deposit' }).click();
     await expect(page.getByText(/^Deposit request DEP-\w+ received\./)).toBeVisible();
-    // A second deposit inside the 800 ms: it is made, but the screen hands over once.
-    await page.getByRole('button', { name: 'Submit Deposit' }).click();
+    // A tap inside the 800 ms meets a locked form: nothing is booked, and the screen hands over once.
+    await page.getByRole('button', { name: 'Submit Deposit' }).click({ force: true });
     await expect(page).toHaveURL(/\/portal\/deposit-log$/);
+    expect((await sandbox.state()).deposits).toBe(before + 1);
     await page.waitForTimeout(1200);
     await page.goBack();
     await expect(page).not.toHaveURL(/\/portal\/deposit-log$/);
