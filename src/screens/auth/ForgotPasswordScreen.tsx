@@ -32,14 +32,10 @@ export function ForgotPasswordScreen() {
 
   function requestCode() {
     void runAction(
-      (begin) => {
-        begin();
-        setNote('');
-        return api.forgotPassword(identifier.trim());
-      },
+      () => api.forgotPassword(identifier.trim()),
       {
         fallback: 'Could not send reset code',
-        deferBusy: true,
+        onStart: () => setNote(''),
         done: (answer) => {
           const sentTo = answer.email ?? '';
           const shown = answer.email_hint || sentTo;

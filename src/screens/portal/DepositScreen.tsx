@@ -81,12 +81,10 @@ export function DepositScreen() {
   function submit() {
     if (!token) return;
     void run(
-      () => {
-        setSuccess('');
-        return api.deposit(token, amountOf(amount), methodId, note);
-      },
+      () => api.deposit(token, amountOf(amount), methodId, note),
       {
         fallback: 'Deposit failed',
+        onStart: () => setSuccess(''),
         hold: true,
         done: (result) => {
           setUser(result.user);

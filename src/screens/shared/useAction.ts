@@ -13,6 +13,8 @@ export type ActionOutcome<T> = {
    * once. The run is still the one in flight from the first moment.
    */
   deferBusy?: boolean;
+  /** What else the screen clears when the busy flag is set (a success note, say). */
+  onStart?: () => void;
   /** After a success, keep refusing new runs until `release()`: a hand-over is still to come. */
   hold?: boolean;
   done?: (result: T) => void;
@@ -63,6 +65,7 @@ export function useAction(): Action {
       begun = true;
       setBusy(true);
       if (!outcome.keepError) setError('');
+      outcome.onStart?.();
     };
     if (!outcome.deferBusy) begin();
     try {
