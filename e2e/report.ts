@@ -1,5 +1,5 @@
 // Writes docs/reliability.md from the figures the reliability suites left in their last run.
-//   npm run reliability       runs the five suites, then writes the page (exit status: the run's)
+//   npm run reliability       runs the six suites, then writes the page (exit status: the run's)
 //   npx tsx e2e/report.ts     writes the page from the figures already there
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { FIGURES_DIR, matrixOf, readFigures, type Matrix, type Outcome } from '.
 
 const OUT = join(__dirname, '..', 'docs', 'reliability.md');
 
-const SUITES = ['faults', 'hostile', 'secrets', 'races', 'sessions'];
+const SUITES = ['faults', 'hostile', 'secrets', 'races', 'sessions', 'writes'];
 
 const MARK: Record<Outcome, string> = { passed: 'ok', failed: '**FAIL**', skipped: '–' };
 
@@ -63,7 +63,8 @@ function main(): void {
   const secrets = matrixOf('secrets');
   const races = matrixOf('races');
   const sessions = matrixOf('sessions');
-  const all = [faults, hostileM, secrets, races, sessions];
+  const writes = matrixOf('writes');
+  const all = [faults, hostileM, secrets, races, sessions, writes];
   if (all.every((m) => m.subjects.length === 0)) {
     console.error(`No figures in ${FIGURES_DIR}: run the reliability suites first (npm run reliability).`);
     process.exit(1);
@@ -73,7 +74,7 @@ function main(): void {
     '# Reliability and security figures',
     '',
     'Measured by the browser suites `e2e/faults.e2e.ts`, `e2e/hostile.e2e.ts`, `e2e/secrets.e2e.ts`,',
-    '`e2e/races.e2e.ts` and `e2e/sessions.e2e.ts` against the sandbox; `npm run reliability` runs',
+    '`e2e/races.e2e.ts`, `e2e/sessions.e2e.ts` and `e2e/writes.e2e.ts` against the sandbox; `npm run reliability` runs',
     'them and writes this page from the figures of the last run. Do not edit it by hand.',
     '',
     `Last written ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')}${runs.size > 1 ? ' (the suites ran in separate runs)' : ''}.`,
@@ -90,7 +91,8 @@ function main(): void {
     'connection cut. Each case checks what the screen shows (its error text, its fallback, its',
     'empty state or its silence), that no error escaped into the page, that the screen still works,',
     'and that the client is still signed in (except where a failed start-up confirmation signs out',
-    'by design). `no answer in 30 s` is the transport\'s time-out, run once with the browser\'s clock.',
+    'by design). `no answer in 30 s` is the transport\'s time-out for reads, run once with the',
+    'browser\'s clock; writes have none (see Writes below).',
     '',
     `${tally(faults)}.`,
     '',
@@ -129,6 +131,17 @@ function main(): void {
     `${tally(sessions)}.`,
     '',
     ...list(sessions),
+    '',
+    '## Writes: booked once, with their true outcome',
+    '',
+    'Double taps (two clicks in one task of the page), a tap while a success note waits for its',
+    'hand-over, a payment answered after 35 s on the browser\'s clock or booked with its answer lost,',
+    'a desk message stored between a poll and a send, a sign-out the portal never answers. What was',
+    'booked is counted at the sandbox.',
+    '',
+    `${tally(writes)}.`,
+    '',
+    ...list(writes),
     '',
   ];
   mkdirSync(join(OUT, '..'), { recursive: true });

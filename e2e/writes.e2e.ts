@@ -3,7 +3,10 @@
 // counted at the sandbox, not read off the screen.
 import { expect, test, type Locator, type Page } from './fixtures';
 
+import { recordFigure } from './figures';
 import { sandbox, shot, signIn, storedTokenEntry } from './helpers';
+
+const SUITE = 'writes';
 
 const CARD = 'Credit / Debit Card (Visa, Mastercard)';
 const CARD_NOTE = /^Card payment of LKR [\d,.]+ approved\./;
@@ -14,8 +17,9 @@ test.beforeEach(async () => {
   await sandbox.reset();
 });
 
-test.afterEach(async () => {
+test.afterEach(async ({}, info) => {
   await sandbox.clearFaults();
+  recordFigure(SUITE, info.titlePath[info.titlePath.length - 2] ?? SUITE, info.title, info);
 });
 
 /** Two clicks in one task of the page: no redraw can come between them. */
