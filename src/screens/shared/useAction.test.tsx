@@ -21,7 +21,7 @@ type Step =
   | { unmount: true }
   | { setError: string };
 
-type Seen = { calls: number; busy: boolean; held: boolean; error: string; done: string[] };
+type Seen = { calls: number; busy: boolean; held: boolean; error: string; done: string[]; started: number };
 
 type Row = [string, Step[], Partial<Seen>];
 
@@ -44,11 +44,14 @@ describe('useAction', () => {
     ['deferBusy shows no busy flag until the call begins', [S({ deferBusy: true })], { calls: 1, busy: false }],
     ['deferBusy still refuses a second start', [S({ deferBusy: true }), S()], { calls: 1 }],
     ['deferBusy shows busy once begun', [S({ deferBusy: true, begins: true })], { busy: true }],
+    ['onStart runs for a started call only', [S(), S()], { started: 1 }],
+    ['onStart waits for a deferred begin', [S({ deferBusy: true })], { started: 0 }],
   ])('%s', async (_name, steps, expected) => {
     const view = renderHook(() => useAction());
     const action = (): Action => view.result.current;
     const calls: ReturnType<typeof deferred>[] = [];
     const done: string[] = [];
+    let started = 0;
     for (const step of steps) {
       await act(async () => {
         if ('start' in step) {
@@ -60,7 +63,7 @@ describe('useAction', () => {
               if (begins) begin();
               return call.promise;
             },
-            { fallback: 'Payment failed', done: (r) => done.push(r), ...outcome },
+            { fallback: 'Payment failed', done: (r) => done.push(r), onStart: () => (started += 1), ...outcome },
           );
         } else if ('resolve' in step) {
           calls[step.resolve]!.resolve(`r${step.resolve}`);
@@ -75,7 +78,7 @@ describe('useAction', () => {
         }
       });
     }
-    const seen: Seen = { calls: calls.length, busy: action().busy, held: action().held, error: action().error, done };
+    const seen: Seen = { calls: calls.length, busy: action().busy, held: action().held, error: action().error, done, started };
     expect(seen).toMatchObject(expected);
   });
 
