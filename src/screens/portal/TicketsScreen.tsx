@@ -19,7 +19,7 @@ const MODES = [
 ] as const;
 
 export function TicketsScreen() {
-  const { token } = useApp();
+  const { token, loading: starting } = useApp();
   const { api } = useServices();
   const mounted = useMountedRef();
 
@@ -33,9 +33,10 @@ export function TicketsScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
 
-  useTokenLoad([token, listRound], async (isCurrent) => {
+  // Opened while the app is still starting, the list waits for the stored session.
+  useTokenLoad([token, listRound, !token && starting], async (isCurrent) => {
     if (!token) {
-      setListLoading(false);
+      if (!starting) setListLoading(false);
       return;
     }
     setListLoading(true);
