@@ -1,7 +1,7 @@
 // The rules every portal list shares with the app's start-up and with a change of token.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import type { Api } from '@/core/api';
 import { TestAppProvider } from '@/core/testing';
@@ -18,7 +18,7 @@ beforeAll(() => FontAwesome.loadFont());
 
 type ListCase = {
   name: string;
-  Screen: ComponentType;
+  Screen: () => React.JSX.Element;
   operation: keyof Api;
   /** Two rows, told apart by the text each shows. */
   rows: (tag: string) => unknown[];
@@ -85,7 +85,7 @@ function deferredList() {
 }
 
 /** The screen under a provider whose state the test changes as the app would. */
-function renderList(Screen: ComponentType, api: Partial<Api>, initial: Partial<AppState>) {
+function renderList(Screen: () => React.JSX.Element, api: Partial<Api>, initial: Partial<AppState>) {
   const control = { set: (_next: Partial<AppState>) => {} };
   function Wrapper({ children }: { children: ReactNode }) {
     const [state, setState] = useState(initial);
