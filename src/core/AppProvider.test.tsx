@@ -488,6 +488,16 @@ describe('a session ended elsewhere', () => {
     expect(app.router.replace.mock.calls).toEqual([['/(tabs)/portal']]);
   });
 
+  it('a new sign-in in another tab while signed in here is taken over on the screen in view', async () => {
+    const me = jest.fn(async (token: string) => (token === 'other-tab-token' ? OTHER_USER : TEST_USER));
+    const app = setup({ ...signedIn, api: { me } });
+    await app.started();
+    (app.store as ReturnType<typeof fakeStore>).values.set(TOKEN_KEY, 'other-tab-token');
+    await app.storedChange();
+    expect(app.latest()).toMatchObject({ token: 'other-tab-token', user: OTHER_USER });
+    expect(app.router.replace).not.toHaveBeenCalled();
+  });
+
   it('a stored token that the portal does not confirm is not taken over', async () => {
     const app = setup({ api: { me: jest.fn(refused) } });
     await app.started();

@@ -233,7 +233,9 @@ export function AppProvider({
           // Something else changed the session meanwhile; the latest notice decides.
           if (tokenRef.current !== current) return;
           tokenRef.current = stored;
-          setState((s) => ({ ...s, token: stored, user: signedIn, pending: { path: '/(tabs)/portal' } }));
+          // A guest here follows to the Portal tab, as after a sign-in; a client stays on the
+          // screen in view, which loads again for the new token.
+          setState((s) => ({ ...s, token: stored, user: signedIn, ...(current ? {} : { pending: { path: '/(tabs)/portal' } }) }));
         })();
       }),
     [subscribeStored, endSession],
