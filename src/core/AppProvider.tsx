@@ -243,10 +243,13 @@ export function AppProvider({
 
   const { loading, data, token, user } = state;
   const value = useMemo<AppState>(() => ({ loading, data, token, user, ...actions }), [loading, data, token, user, actions]);
-  const services = useMemo<Services>(
-    () => ({ api: watchRefusals(api, (token) => void endSession(token)), chat }),
-    [api, chat, endSession],
-  );
+  // The screens' client reports refused tokens here, through a relay set once mounted.
+  const [refusals] = useState(() => {
+    let handle: (token: string) => void = () => undefined;
+    return { report: (token: string) => handle(token), listen: (next: (token: string) => void) => void (handle = next) };
+  });
+  useEffect(() => refusals.listen((token) => void endSession(token)), [refusals, endSession]);
+  const services = useMemo<Services>(() => ({ api: watchRefusals(api, refusals.report), chat }), [api, chat, refusals]);
 
   return (
     <ServicesContext.Provider value={services}>
