@@ -45,6 +45,8 @@ export const sandbox = {
     control('POST', 'chat/desk', message),
   bulk: (count: number) => control('POST', 'chat/bulk', { count }),
   state: () => control('GET', 'state') as Promise<Record<string, unknown>>,
+  /** The portal refuses every token handed out so far. */
+  revokeTokens: () => control('POST', 'tokens/revoke'),
 };
 
 /** Saves a phone-sized screenshot as a test artifact (never committed). */

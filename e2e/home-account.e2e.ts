@@ -25,7 +25,7 @@ const TILES = ['Portal', 'Domains', 'Live Chat', 'Account', 'Contact', 'Careers'
 const shownText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
 
-/** The stack header's back control (the browser's own back button rebuilds the tabs). */
+/** The stack header's back control. */
 const back = (page: Page) => page.getByRole('link', { name: 'Go back' }).click();
 
 const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });

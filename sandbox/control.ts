@@ -23,6 +23,8 @@ export function handleControl(method: string, path: string, body: unknown, state
         return ok({ state: state.summary() });
       case 'GET state':
         return ok(state.summary());
+      case 'POST tokens/revoke':
+        return ok({ revoked: state.revokeTokens() });
       case 'GET faults':
         return ok({ faults: state.faults });
       case 'POST faults': {

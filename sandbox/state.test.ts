@@ -137,6 +137,14 @@ describe('sign-in and tokens', () => {
     expect((await portal('GET', 'profile', token)).status).toBe(401);
   });
 
+  it('revoking the tokens refuses every live one and keeps the data', async () => {
+    const [first, second] = [await signIn(), await signIn()];
+    expect((await control('POST', 'tokens/revoke')).json).toEqual({ success: true, revoked: 2 });
+    for (const token of [first, second]) expect((await portal('GET', 'invoices', token)).status).toBe(401);
+    expect((await control('GET', 'state')).json).toMatchObject({ signedIn: 0, balance: 12500 });
+    expect((await portal('GET', 'invoices', await signIn())).status).toBe(200);
+  });
+
   it('resets a forgotten password with the code, which then works once only', async () => {
     const asked = await portal('POST', 'password/forgot', undefined, { value: DEMO_ACCOUNT.username });
     const { email, email_hint } = asked.json.data;

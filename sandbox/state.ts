@@ -198,6 +198,13 @@ export class SandboxState {
     this.tokens.delete(token);
   }
 
+  /** Ends every live session, as the portal does when an account's tokens are revoked. */
+  revokeTokens(): number {
+    const count = this.tokens.size;
+    this.tokens.clear();
+    return count;
+  }
+
   private accountFor(value: string): boolean {
     const v = value.trim().toLowerCase();
     return v !== '' && (v === text(this.user.username).toLowerCase() || v === text(this.user.email).toLowerCase());

@@ -68,13 +68,32 @@ function setup({ stored = {}, api: given = {}, store: givenStore, isLeaving = ()
     ...given,
   });
 
+  let storedListener: (() => void) | undefined;
+  const subscribeStored = jest.fn((_key: string, l: () => void) => {
+    storedListener = l;
+    return () => {
+      storedListener = undefined;
+    };
+  });
+  let services: ReturnType<typeof useServices> | undefined;
+
   function Probe() {
     states.push(useApp());
+    services = useServices();
     return null;
   }
 
   const view = render(
-    <AppProvider api={api} store={store} clock={clock} router={router} subscribeAppState={subscribe} warn={warn} isLeaving={isLeaving}>
+    <AppProvider
+      api={api}
+      store={store}
+      clock={clock}
+      router={router}
+      subscribeAppState={subscribe}
+      subscribeStoredKey={subscribeStored}
+      warn={warn}
+      isLeaving={isLeaving}
+    >
       <Probe />
     </AppProvider>,
   );
@@ -94,6 +113,11 @@ function setup({ stored = {}, api: given = {}, store: givenStore, isLeaving = ()
       now += ms;
     },
     appStateChange: (state: string) => act(async () => listener?.(state)),
+    /** The screens' api, as useServices() gives it. */
+    screenApi: () => services!.api,
+    subscribeStored,
+    /** Another tab changed the stored token. */
+    storedChange: () => act(async () => storedListener?.()),
     started: () => waitFor(() => expect(latest().loading).toBe(false)),
   };
 }
@@ -400,7 +424,7 @@ describe('context', () => {
     expect(() => renderHook(hook)).toThrow(/inside <AppProvider>/);
   });
 
-  it('useServices gives the api and chat the provider was made with', () => {
+  it('useServices gives the api and chat the provider was made with', async () => {
     const api = fakeApi({ bootstrap: async () => DATA });
     const { result } = renderHook(useServices, {
       wrapper: ({ children }) => (
@@ -409,7 +433,101 @@ describe('context', () => {
         </AppProvider>
       ),
     });
-    expect(result.current.api).toBe(api);
+    // The screens call the given operations (watched for refused tokens).
+    expect(result.current.api.portalApiUrl).toBe(api.portalApiUrl);
+    await expect(result.current.api.bootstrap()).resolves.toBe(DATA);
     expect(typeof result.current.chat.poll).toBe('function');
+  });
+});
+
+describe('a session ended elsewhere', () => {
+  const refused = () => Promise.reject(new RequestError('Unauthenticated.', 401));
+  const signedIn = { stored: young };
+
+  it('a call refused with 401 for the current token signs out locally: keys gone, "/login", no portal sign-out', async () => {
+    const app = setup({ ...signedIn, api: { invoices: jest.fn(refused), dashboard: jest.fn(refused) } });
+    await app.started();
+    expect(app.latest().token).toBe('stored-token');
+    // Two screens' calls refused at once make one sign-out.
+    await act(async () => {
+      await Promise.allSettled([app.screenApi().invoices('stored-token'), app.screenApi().dashboard('stored-token')]);
+    });
+    expect(app.latest()).toMatchObject({ token: null, user: null, data: DATA });
+    expect(app.store.removeItems).toHaveBeenCalledTimes(1);
+    expect([...(app.store as ReturnType<typeof fakeStore>).values.keys()]).toEqual([]);
+    expect(app.router.replace.mock.calls).toEqual([['/login']]);
+    expect(app.api.logout).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<never>, string]>([
+    ['a refusal for a token that is no longer the current one', refused, 'old-token'],
+    ['another failure of the current token', () => Promise.reject(new RequestError('Portal API error 500.', 500)), 'stored-token'],
+    ['a network failure', unreachable, 'stored-token'],
+  ])('%s changes nothing, and the screen still gets the failure', async (_name, failure, token) => {
+    const app = setup({ ...signedIn, api: { invoices: jest.fn(failure) } });
+    await app.started();
+    await act(async () => {
+      await expect(app.screenApi().invoices(token)).rejects.toBeInstanceOf(RequestError);
+    });
+    expect(app.latest().token).toBe('stored-token');
+    expect(app.router.replace).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in refused with 401 (no token carried) changes nothing', async () => {
+    const app = setup({ api: { login: jest.fn(refused) } });
+    await app.started();
+    await act(async () => {
+      await expect(app.latest().login('amara', 'wrong')).rejects.toThrow('Unauthenticated.');
+    });
+    expect(app.router.replace).not.toHaveBeenCalled();
+  });
+
+  it('another tab signing out ends this session locally', async () => {
+    const app = setup(signedIn);
+    await app.started();
+    expect(app.subscribeStored).toHaveBeenCalledWith(TOKEN_KEY, expect.any(Function));
+    (app.store as ReturnType<typeof fakeStore>).values.clear();
+    await app.storedChange();
+    expect(app.latest()).toMatchObject({ token: null, user: null });
+    expect(app.router.replace.mock.calls).toEqual([['/login']]);
+    expect(app.api.logout).not.toHaveBeenCalled();
+  });
+
+  it('another tab signing in is confirmed and followed to the Portal tab', async () => {
+    const me = jest.fn(async (token: string) => (token === 'other-tab-token' ? OTHER_USER : TEST_USER));
+    const app = setup({ api: { me } });
+    await app.started();
+    (app.store as ReturnType<typeof fakeStore>).values.set(TOKEN_KEY, 'other-tab-token');
+    await app.storedChange();
+    expect(me).toHaveBeenCalledWith('other-tab-token');
+    expect(app.latest()).toMatchObject({ token: 'other-tab-token', user: OTHER_USER });
+    expect(app.router.replace.mock.calls).toEqual([['/(tabs)/portal']]);
+  });
+
+  it('a new sign-in in another tab while signed in here is taken over on the screen in view', async () => {
+    const me = jest.fn(async (token: string) => (token === 'other-tab-token' ? OTHER_USER : TEST_USER));
+    const app = setup({ ...signedIn, api: { me } });
+    await app.started();
+    (app.store as ReturnType<typeof fakeStore>).values.set(TOKEN_KEY, 'other-tab-token');
+    await app.storedChange();
+    expect(app.latest()).toMatchObject({ token: 'other-tab-token', user: OTHER_USER });
+    expect(app.router.replace).not.toHaveBeenCalled();
+  });
+
+  it('a stored token that the portal does not confirm is not taken over', async () => {
+    const app = setup({ api: { me: jest.fn(refused) } });
+    await app.started();
+    (app.store as ReturnType<typeof fakeStore>).values.set(TOKEN_KEY, 'dead-token');
+    await app.storedChange();
+    expect(app.latest().token).toBeNull();
+    expect(app.router.replace).not.toHaveBeenCalled();
+  });
+
+  it('a notice that leaves the stored token as it was changes nothing', async () => {
+    const app = setup(signedIn);
+    await app.started();
+    await app.storedChange();
+    expect(app.latest().token).toBe('stored-token');
+    expect(app.router.replace).not.toHaveBeenCalled();
   });
 });

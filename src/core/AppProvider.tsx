@@ -1,21 +1,23 @@
 // The one shared state of the app — site content, portal token, signed-in user — with the
 // start-up sequence, sign-in, sign-out, refresh and the foreground check.
-import { router as expoRouter } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { subscribeAppState } from '@/platform/appState';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { isLeavingPage } from '@/platform/pageLifecycle';
-import type { AppStateSubscribe, KeyValueStore } from '@/platform/types';
+import { subscribeStoredKey } from '@/platform/storedKeyChanges';
+import type { AppStateSubscribe, KeyValueStore, StoredKeySubscribe } from '@/platform/types';
 
 import { api as defaultApi, type Api } from './api';
 import { chat as defaultChat, type Chat } from './chat';
+import { createRootNavigator } from './rootNavigator';
+import { isUnauthorized } from './RequestError';
 import { createSessionAuth, TOKEN_KEY, type Clock } from './sessionAuth';
 import type { AppActions, AppState, AppStateFields, User } from './types';
 
 export type Services = { api: Api; chat: Chat };
 
-/** Navigation by route path; only "replace" is needed here. */
+/** Navigation by route path: `replace` makes the path the only screen of the root stack. */
 export type Navigator = { replace(path: string): void };
 
 export const AppStateContext = createContext<AppState | null>(null);
@@ -51,11 +53,17 @@ export type AppProviderProps = {
   clock?: Clock;
   router?: Navigator;
   subscribeAppState?: AppStateSubscribe;
+  /** Notice of another browser tab changing the stored token. */
+  subscribeStoredKey?: StoredKeySubscribe;
   /** Where the one log line goes ("Bootstrap failed"). */
   warn?: (message: string, error: unknown) => void;
   /** True once the page is being unloaded (browser), when requests still under way are aborted. */
   isLeaving?: () => boolean;
 };
+
+// Without a look at the navigation state (the root layout hands one in), a new tab container
+// replaces the stack.
+const defaultNavigator: Navigator = createRootNavigator({ isReady: () => false, getRootState: () => undefined });
 
 const INITIAL: AppStateFields = { loading: true, data: null, token: null, user: null };
 
@@ -70,8 +78,9 @@ export function AppProvider({
   chat = defaultChat,
   store = keyValueStore,
   clock = Date.now,
-  router = expoRouter,
+  router = defaultNavigator,
   subscribeAppState: subscribe = subscribeAppState,
+  subscribeStoredKey: subscribeStored = subscribeStoredKey,
   warn = defaultWarn,
   isLeaving = isLeavingPage,
 }: AppProviderProps) {
@@ -97,6 +106,21 @@ export function AppProvider({
     tokenRef.current = null;
     setState((s) => ({ ...s, token: null, user: null, pending: { path: '/login' } }));
   }, [session]);
+
+  // The session ended elsewhere — the portal refused its token, or another tab signed out: the
+  // local part of the sign-out alone, once per token. A token that is no longer the current one
+  // (a later sign-in) is left alone.
+  const endSession = useCallback(
+    async (token: string) => {
+      if (tokenRef.current !== token) return;
+      tokenRef.current = null;
+      await session()
+        .clearAuth()
+        .catch(() => undefined);
+      setState((s) => ({ ...s, token: null, user: null, pending: { path: '/login' } }));
+    },
+    [session],
+  );
 
   const actions = useMemo<AppActions>(
     () => ({
@@ -189,9 +213,46 @@ export function AppProvider({
     [subscribe, session, signOut],
   );
 
+  // Browser tabs of one origin share the stored session: a sign-out in another tab ends this
+  // one's, and a sign-in there is confirmed and followed here.
+  useEffect(
+    () =>
+      subscribeStored(TOKEN_KEY, () => {
+        void (async () => {
+          const { api: client, store: kv } = deps.current;
+          const stored = (await kv.getItem(TOKEN_KEY).catch(() => null)) || null;
+          const current = tokenRef.current;
+          if (stored === current) return;
+          if (!stored) {
+            if (current) await endSession(current);
+            return;
+          }
+          let signedIn: User;
+          try {
+            signedIn = await client.me(stored);
+          } catch {
+            return;
+          }
+          // Something else changed the session meanwhile; the latest notice decides.
+          if (tokenRef.current !== current) return;
+          tokenRef.current = stored;
+          // A guest here follows to the Portal tab, as after a sign-in; a client stays on the
+          // screen in view, which loads again for the new token.
+          setState((s) => ({ ...s, token: stored, user: signedIn, ...(current ? {} : { pending: { path: '/(tabs)/portal' } }) }));
+        })();
+      }),
+    [subscribeStored, endSession],
+  );
+
   const { loading, data, token, user } = state;
   const value = useMemo<AppState>(() => ({ loading, data, token, user, ...actions }), [loading, data, token, user, actions]);
-  const services = useMemo<Services>(() => ({ api, chat }), [api, chat]);
+  // The screens' client reports refused tokens here, through a relay set once mounted.
+  const [refusals] = useState(() => {
+    let handle: (token: string) => void = () => undefined;
+    return { report: (token: string) => handle(token), listen: (next: (token: string) => void) => void (handle = next) };
+  });
+  useEffect(() => refusals.listen((token) => void endSession(token)), [refusals, endSession]);
+  const services = useMemo<Services>(() => ({ api: watchRefusals(api, refusals.report), chat }), [api, chat, refusals]);
 
   return (
     <ServicesContext.Provider value={services}>
@@ -200,6 +261,30 @@ export function AppProvider({
       </AppActionsContext.Provider>
     </ServicesContext.Provider>
   );
+}
+
+/**
+ * The screens' client: every operation as it is, except that a failure saying the portal refused
+ * the token the call carried (the portal operations take the token first) is reported before it
+ * reaches the screen. Without this a revoked session would look like an empty account.
+ */
+export function watchRefusals(api: Api, onRefused: (token: string) => void): Api {
+  const watched: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(api)) {
+    if (typeof member !== 'function') {
+      watched[name] = member;
+      continue;
+    }
+    watched[name] = (...args: unknown[]) => {
+      const result: unknown = (member as (...given: unknown[]) => unknown)(...args);
+      if (!(result instanceof Promise)) return result;
+      return result.catch((error: unknown) => {
+        if (isUnauthorized(error) && typeof args[0] === 'string' && args[0]) onRefused(args[0]);
+        throw error;
+      });
+    };
+  }
+  return watched as Api;
 }
 
 function defaultWarn(message: string, error: unknown) {

@@ -1,8 +1,12 @@
 /** The failure of any service operation: one text, shown by the screens as it is. */
 export class RequestError extends Error {
-  constructor(message: string) {
+  /** The HTTP status of the answer that failed the call, where one came and it matters (401). */
+  readonly status?: number;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = 'RequestError';
+    if (status !== undefined) this.status = status;
     // Keeps `instanceof` working where Babel compiles classes that extend built-ins.
     Object.setPrototypeOf(this, RequestError.prototype);
   }
@@ -10,6 +14,13 @@ export class RequestError extends Error {
 
 export function isRequestError(value: unknown): value is RequestError {
   return value instanceof RequestError;
+}
+
+export const HTTP_UNAUTHORIZED = 401;
+
+/** The portal refused the token the call carried: the session has ended on the server. */
+export function isUnauthorized(error: unknown): boolean {
+  return error instanceof RequestError && error.status === HTTP_UNAUTHORIZED;
 }
 
 /**

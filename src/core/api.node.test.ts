@@ -97,6 +97,19 @@ describe('portal envelope', () => {
     expect(await outcome(api.portalRequest('profile'))).toEqual(expected);
   });
 
+  it.each<[string, Reply, number | undefined, string]>([
+    ['a refused token', { status: 401, body: { remark: 'unauthenticated', status: 'error', message: { error: ['Unauthenticated.'] } } }, 401, 'Unauthenticated.'],
+    ['a refused token answered in plain text', { status: 401, body: 'no', contentType: 'text/plain' }, 401, 'Portal API error 401.'],
+    ['a refusal of another kind', { status: 403, body: { status: 'error', message: { error: ['Forbidden'] } } }, undefined, 'Forbidden'],
+    ['a server failure', { status: 500, body: '' }, undefined, 'Portal API error 500.'],
+  ])('%s: the failure tells a refused token apart', async (_name, reply, status, text) => {
+    server.reply(reply);
+    const failure = await api.portalRequest('invoices', { token: 'T' }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect((failure as RequestError).message).toBe(text);
+    expect((failure as RequestError).status).toBe(status);
+  });
+
   it.each<[string, unknown, string]>([
     ['error list', { message: { error: ['a', 1] }, remark: 'r_r' }, 'a 1'],
     ['error text', { message: { error: 'e', success: ['s'] } }, 'e'],

@@ -26,7 +26,7 @@ import {
   TICKET_PRIORITY,
   TICKET_STATUS,
 } from './mappers';
-import { RequestError, toRequestError } from './RequestError';
+import { errorText, HTTP_UNAUTHORIZED, RequestError, toRequestError } from './RequestError';
 import { mapBootstrapData } from './siteContent';
 import type {
   BootstrapData,
@@ -144,9 +144,15 @@ export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
     const query = formQuery(queryFields(options.query));
     const url = `${portalApiUrl}/${path.replace(/^\//, '')}${query !== '' ? `?${query}` : ''}`;
     const answer = await send(url, init(options), { write: isWrite(options) });
-    const parsed = parseJson(answer.text);
-    if (!parsed) throw new RequestError(isOkStatus(answer.status) ? PORTAL_NOT_JSON : portalStatusText(answer.status));
-    return checkPortalEnvelope(parsed.value);
+    try {
+      const parsed = parseJson(answer.text);
+      if (!parsed) throw new RequestError(isOkStatus(answer.status) ? PORTAL_NOT_JSON : portalStatusText(answer.status));
+      return checkPortalEnvelope(parsed.value);
+    } catch (error) {
+      // A refused token is told apart from other failures: the app signs out on it.
+      if (answer.status === HTTP_UNAUTHORIZED) throw new RequestError(errorText(error), HTTP_UNAUTHORIZED);
+      throw error;
+    }
   }
 
   const bindInvoice = (value: unknown): Invoice => mapInvoice(value, portalApiUrl);
@@ -331,7 +337,7 @@ export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
     } catch (error) {
       throw toRequestError(error, REQUEST_FAILED);
     }
-    if (!isOkStatus(answer.status)) throw new RequestError(downloadStatusText(answer.status));
+    if (!isOkStatus(answer.status)) throw new RequestError(downloadStatusText(answer.status), answer.status);
     const share = deps.isShareAvailable && deps.shareFile ? undefined : await import('@/platform/share');
     const isShareAvailable = deps.isShareAvailable ?? share!.isShareAvailable;
     const shareFile = deps.shareFile ?? share!.shareFile;

@@ -43,12 +43,15 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** Where the browser's store keeps a key's sealed value in localStorage. */
+export const STORAGE_PREFIX = 'nimbrel.';
+
 export function createEncryptedStore({
   subtle,
   getRandomValues,
   keys,
   storage,
-  prefix = 'nimbrel.',
+  prefix = STORAGE_PREFIX,
 }: EncryptedStoreOptions): KeyValueStore {
   let keyPromise: Promise<CryptoKey> | undefined;
 

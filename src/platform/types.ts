@@ -18,3 +18,6 @@ export type PickedDocument = { uri: string; name: string; mimeType?: string; siz
 /** The app's foreground/background states as the platform names them ("active", "background", …). */
 export type AppStateListener = (state: string) => void;
 export type AppStateSubscribe = (listener: AppStateListener) => () => void;
+
+/** Notice that another copy of the app (a browser tab) changed the value stored under `key`. */
+export type StoredKeySubscribe = (key: string, listener: () => void) => () => void;

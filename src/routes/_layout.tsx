@@ -1,13 +1,16 @@
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider } from '@/core/AppProvider';
+import { createRootNavigator } from '@/core/rootNavigator';
+import { prefetchRouteUnits } from '@/platform/routeUnits';
 import { Colors } from '@/theme';
 
 const APP_NAME = 'Nimbrel';
+const PREFETCH_DELAY_MS = 1000;
 
 /** Screen titles of the stack routes; recorded with the route, never drawn in the header. */
 const ROUTE_TITLES: Record<string, string> = {
@@ -63,11 +66,61 @@ function useDocumentTitle() {
   }, [navigation]);
 }
 
+/**
+ * Browser history: the router writes each entry's navigation state down, to restore it when the
+ * browser goes back or forward to that entry. The entry the page was loaded on gets the state read
+ * from the address, before any screen exists; it carries no route keys, and restoring it builds
+ * every screen anew, the root layout with its app state included. Once the first screens stand,
+ * their own state is set again unchanged, so that the entry is written down with its keys.
+ */
+function useKeyedFirstHistoryEntry() {
+  const navigation = useNavigationContainerRef();
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      // After the router's own first write, which runs once the container has mounted.
+      timer = setTimeout(() => {
+        const state = navigation.getRootState();
+        if (state) navigation.resetRoot({ ...state });
+      }, 0);
+    };
+    if (navigation.isReady()) {
+      settle();
+      return () => clearTimeout(timer);
+    }
+    const stop = navigation.addListener('ready', () => {
+      stop();
+      settle();
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+}
+
+/** Loads the other route units a while after start, when the page is idle. */
+function usePrefetchedRouteUnits() {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number })
+      .requestIdleCallback;
+    // The first screen's own unit and the site content go first.
+    const timer = setTimeout(() => (idle ? idle(prefetchRouteUnits, { timeout: 3000 }) : prefetchRouteUnits()), PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 export default function RootLayout() {
   useDocumentTitle();
+  useKeyedFirstHistoryEntry();
+  usePrefetchedRouteUnits();
+  const navigation = useNavigationContainerRef();
+  const navigator = useMemo(() => createRootNavigator(navigation), [navigation]);
   return (
     <SafeAreaProvider>
-      <AppProvider>
+      <AppProvider router={navigator}>
         <StatusBar style="dark" />
         <Stack screenOptions={STACK_OPTIONS}>
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

@@ -18,7 +18,7 @@ const MODES = [
 ] as const;
 
 export function TicketsScreen() {
-  const { token } = useApp();
+  const { token, loading: starting } = useApp();
   const { api } = useServices();
 
   const [mode, setMode] = useState<Mode>('list');
@@ -30,9 +30,10 @@ export function TicketsScreen() {
   const [message, setMessage] = useState('');
   const { busy, error, setError, run } = useAction();
 
-  useTokenLoad([token, listRound], async (isCurrent) => {
+  // Opened while the app is still starting, the list waits for the stored session.
+  useTokenLoad([token, listRound, !token && starting], async (isCurrent) => {
     if (!token) {
-      setListLoading(false);
+      if (!starting) setListLoading(false);
       return;
     }
     setListLoading(true);

@@ -1,0 +1,268 @@
+// Navigation and the session as a person meets them in the browser: one tab container after
+// signing in from any entry, a lone sign-in screen after signing out, the browser's Back to the
+// first page, lists that wait for start-up, and a session that ends in another tab or at the portal.
+import { expect, test, type Page } from './fixtures';
+
+import { expectNoPageErrors, sandbox, shot, storedTokenEntry, watchErrors } from './helpers';
+
+let errors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  await sandbox.reset();
+  errors = watchErrors(page);
+});
+
+test.afterEach(async () => {
+  await expectNoPageErrors(errors);
+});
+
+/** Tab bars in the page, hidden ones (a tab container left below) included. */
+const tabBars = (page: Page) => page.getByRole('tablist', { includeHidden: true });
+/** Back controls in the page, hidden ones included. */
+const backControls = (page: Page) => page.getByRole('link', { name: 'Go back', includeHidden: true });
+
+async function fillSignIn(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/);
+  // The reset screen's "Back to Sign In" leaves the first sign-in screen below the new one.
+  const shown = { visible: true };
+  await page.getByLabel('Username or Email').filter(shown).fill('demo');
+  await page.getByLabel('Password', { exact: true }).filter(shown).fill('nimbrel-demo');
+  await page.getByRole('button', { name: 'Sign In' }).filter(shown).click();
+  await expect(page).toHaveURL(/\/portal$/);
+  await expect(page.getByText('Wallet Balance').first()).toBeVisible();
+}
+
+async function signOutFromAccount(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: /^Sign out/ }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+async function startChat(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Live Chat' }).click();
+  await expect(page.getByRole('button', { name: 'Technical Support' })).toBeVisible();
+  await page.getByLabel('Name', { exact: true }).fill('Amara Silva');
+  await page.getByLabel('Email', { exact: true }).fill('amara@example.lk');
+  await page.getByLabel('Phone').fill('0771234567');
+  await page.getByRole('button', { name: 'Technical Support' }).click();
+  await page.getByRole('button', { name: 'Start Chat' }).click();
+  await expect(page.getByText(/^Hi Amara, I'm Kasun from Technical Support/)).toBeVisible();
+}
+
+/** Counts the chat polls the page sends from now on. */
+function countPolls(page: Page): () => number {
+  let polls = 0;
+  page.on('request', (req) => {
+    if (/[?&]action=poll\b/.test(req.url())) polls += 1;
+  });
+  return () => polls;
+}
+
+const ENTRIES: { name: string; reach: (page: Page) => Promise<void> }[] = [
+  {
+    name: "Home's Sign In",
+    reach: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    },
+  },
+  {
+    name: "the Account tab's Sign In",
+    reach: async (page) => {
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    },
+  },
+  {
+    name: "the Portal tab's guest card",
+    reach: async (page) => {
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Portal' }).click();
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    },
+  },
+  { name: 'a deep link', reach: (page) => page.goto('/login').then(() => undefined) },
+  {
+    name: 'the reset screen, which replaced it',
+    reach: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await page.getByRole('link', { name: 'Forgot Password?' }).click();
+      await expect(page).toHaveURL(/\/forgot-password$/);
+      await page.getByRole('button', { name: 'Back to Sign In' }).click();
+    },
+  },
+];
+
+test.describe('one tab container', () => {
+  for (const entry of ENTRIES) {
+    test(`signing in from ${entry.name} leaves one tab container; signing out leaves "/login" alone`, async ({ page }) => {
+      await entry.reach(page);
+      await fillSignIn(page);
+      await expect(tabBars(page)).toHaveCount(1);
+      await expect(backControls(page)).toHaveCount(0);
+
+      await signOutFromAccount(page);
+      await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+      await expect(tabBars(page)).toHaveCount(0);
+      await expect(backControls(page)).toHaveCount(0);
+    });
+  }
+
+  test('a chat started as a guest carries on in the one container after sign-in, polling once', async ({ page }) => {
+    await page.goto('/');
+    await startChat(page);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await fillSignIn(page);
+    await shot(page, 'navigation-signed-in-from-home');
+
+    const polls = countPolls(page);
+    await page.waitForTimeout(6_500);
+    // One conversation polls every 3 s: two ticks, maybe three, never a hidden second one's.
+    expect(polls()).toBeGreaterThanOrEqual(2);
+    expect(polls()).toBeLessThanOrEqual(3);
+    await page.getByRole('tab', { name: 'Live Chat' }).click();
+    await expect(page.getByText(/^Hi Amara, I'm Kasun from Technical Support/)).toBeVisible();
+    await expect(tabBars(page)).toHaveCount(1);
+  });
+});
+
+test.describe("the browser's Back to the first page", () => {
+  test('keeps the app: one site-content request, the typed text and the conversation', async ({ page }) => {
+    let bootstraps = 0;
+    page.on('request', (req) => {
+      if (req.url().includes('action=bootstrap')) bootstraps += 1;
+    });
+    await page.goto('/');
+    await page.getByPlaceholder('yourbrand.lk').fill('ceylonbrew');
+    await startChat(page);
+    await expect(page).toHaveURL(/\/chat$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByPlaceholder('yourbrand.lk')).toHaveValue('ceylonbrew');
+    await page.getByRole('tab', { name: 'Live Chat' }).click();
+    await expect(page.getByText(/^Hi Amara, I'm Kasun from Technical Support/)).toBeVisible();
+    expect(bootstraps).toBe(1);
+  });
+
+  test('a signed-in client stays signed in, and never sees the guest Home again', async ({ page }) => {
+    await page.goto('/login');
+    await fillSignIn(page);
+    await page.goto('/');
+    await expect(page.getByText('Your hosting dashboard')).toBeVisible();
+    let profiles = 0;
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname.endsWith('/api/v1/profile')) profiles += 1;
+    });
+    await page.getByRole('button', { name: 'Contact', exact: true }).click();
+    await expect(page).toHaveURL(/\/contact$/);
+    // The session check would take long now; a rebuilt app would show the guest Home meanwhile.
+    await sandbox.fault({ method: 'GET', path: '/api/v1/profile', fault: 'delay', ms: 2_500 });
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Your hosting dashboard')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toHaveCount(0);
+    // Only Home's quiet profile refresh on focus, no start-up again.
+    expect(profiles).toBeLessThanOrEqual(1);
+  });
+});
+
+test.describe('portal lists', () => {
+  test('"/portal/invoices" opened directly waits for a slow session check and never shows the empty list', async ({ page }) => {
+    await page.goto('/login');
+    await fillSignIn(page);
+    await sandbox.fault({ method: 'GET', path: '/api/v1/profile', fault: 'delay', ms: 2_500 });
+    // Records whether the empty state is ever drawn.
+    await page.addInitScript(() => {
+      const w = window as unknown as { sawEmpty: boolean };
+      w.sawEmpty = false;
+      new MutationObserver(() => {
+        if (document.body?.innerText.includes('No invoices found')) w.sawEmpty = true;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto('/portal/invoices');
+    await expect(page.getByRole('button', { name: /^Invoice #/ }).first()).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { sawEmpty: boolean }).sawEmpty)).toBe(false);
+  });
+
+  test('a new token under an open list keeps the rows in view until the new list arrives', async ({ page, context }) => {
+    await page.goto('/login');
+    await fillSignIn(page);
+    await page.getByRole('button', { name: 'Invoices', exact: true }).click();
+    await expect(page).toHaveURL(/\/portal\/invoices$/);
+    const rows = page.getByRole('button', { name: /^Invoice #/ });
+    await expect(rows.first()).toBeVisible();
+    const count = await rows.count();
+
+    await sandbox.fault({ method: 'GET', path: '/api/v1/invoices', fault: 'delay', ms: 2_500 });
+    const reloads: string[] = [];
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname.endsWith('/api/v1/invoices')) reloads.push(req.headers().authorization ?? '');
+    });
+    // The client signs in again in another tab: a new token, which this tab takes over in place.
+    const other = await context.newPage();
+    await other.goto('/login');
+    await fillSignIn(other);
+    await expect.poll(() => reloads.length).toBe(1);
+    await expect(page).toHaveURL(/\/portal\/invoices$/);
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+    await expect(rows).toHaveCount(count);
+    await shot(page, 'navigation-list-new-token');
+    await other.close();
+  });
+});
+
+test.describe('a session ended elsewhere', () => {
+  test('a token revoked at the portal mid-session lands on a lone sign-in screen', async ({ page }) => {
+    await page.goto('/login');
+    await fillSignIn(page);
+    await sandbox.revokeTokens();
+    await page.getByRole('button', { name: 'Invoices', exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await expect(tabBars(page)).toHaveCount(0);
+    await expect(backControls(page)).toHaveCount(0);
+    await expect.poll(() => storedTokenEntry(page)).toBeNull();
+    await shot(page, 'navigation-revoked');
+  });
+
+  test('signing out in one tab signs the other out; signing in there is followed here', async ({ page, context }) => {
+    await page.goto('/login');
+    await fillSignIn(page);
+    const other = await context.newPage();
+    await other.goto('/portal/invoices');
+    await expect(other.getByRole('button', { name: /^Invoice #/ }).first()).toBeVisible();
+
+    await signOutFromAccount(page);
+    await expect(other).toHaveURL(/\/login$/);
+    await expect(other.getByRole('button', { name: /^Invoice #/ })).toHaveCount(0);
+    await expect(tabBars(other)).toHaveCount(0);
+
+    await fillSignIn(page);
+    await expect(other).toHaveURL(/\/portal$/);
+    await expect(other.getByText('Wallet Balance').first()).toBeVisible();
+    await other.close();
+  });
+});
+
+test.describe('route units in the browser', () => {
+  test('the screens Home leads to are fetched ahead, so a first visit draws at once', async ({ page }) => {
+    const units: string[] = [];
+    page.on('request', (req) => {
+      const name = /\/_expo\/static\/js\/web\/([^/]+)-[0-9a-f]+\.js$/.exec(new URL(req.url()).pathname)?.[1];
+      if (name) units.push(name);
+    });
+    await page.goto('/');
+    await expect(page.getByText('Reliable hosting solutions for your online success.')).toBeVisible();
+    await expect.poll(() => ['contact', 'careers', 'login', 'domain-checker', 'deposit'].every((u) => units.includes(u)), { timeout: 15_000 }).toBe(true);
+    const before = units.length;
+    await page.getByRole('button', { name: 'Careers', exact: true }).click();
+    await expect(page).toHaveURL(/\/careers$/);
+    await expect(page.getByRole('heading', { name: /Careers/ }).first()).toBeVisible();
+    expect(units.length).toBe(before);
+  });
+});

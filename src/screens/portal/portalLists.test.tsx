@@ -1,0 +1,152 @@
+// The rules every portal list shares with the app's start-up and with a change of token.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import type { Api } from '@/core/api';
+import { TestAppProvider } from '@/core/testing';
+import type { AppState } from '@/core/types';
+
+import { DepositLogScreen } from './DepositLogScreen';
+import { DomainsScreen } from './DomainsScreen';
+import { InvoicesScreen } from './InvoicesScreen';
+import { ServicesScreen } from './ServicesScreen';
+import { TicketsScreen } from './TicketsScreen';
+import { TransactionsScreen } from './TransactionsScreen';
+
+beforeAll(() => FontAwesome.loadFont());
+
+type ListCase = {
+  name: string;
+  Screen: () => React.JSX.Element;
+  operation: keyof Api;
+  /** Two rows, told apart by the text each shows. */
+  rows: (tag: string) => unknown[];
+  shown: (tag: string) => string;
+  empty: string;
+};
+
+const CASES: ListCase[] = [
+  {
+    name: 'invoices',
+    Screen: InvoicesScreen,
+    operation: 'invoices',
+    rows: (tag) => [{ id: 1, number: `INV-${tag}`, date: '', due: '2025-03-15', total: '100', status: 'Unpaid', pay_url: '' }],
+    shown: (tag) => `#INV-${tag}`,
+    empty: 'No invoices found',
+  },
+  {
+    name: 'deposits',
+    Screen: DepositLogScreen,
+    operation: 'deposits',
+    rows: (tag) => [{ id: 1, amount: 100, method: 'Bank', status: 'Pending', reference: `DEP-${tag}`, note: '', created_at: '', updated_at: '' }],
+    shown: (tag) => `#DEP-${tag}`,
+    empty: 'No deposits yet',
+  },
+  {
+    name: 'transactions',
+    Screen: TransactionsScreen,
+    operation: 'transactions',
+    rows: (tag) => [{ id: 1, type: 'credit', description: `Top-up ${tag}`, amount: 100, balance_after: 100, created_at: '' }],
+    shown: (tag) => `Top-up ${tag}`,
+    empty: 'No transactions yet',
+  },
+  {
+    name: 'services',
+    Screen: ServicesScreen,
+    operation: 'services',
+    rows: (tag) => [{ id: 1, name: `Plan ${tag}`, domain: 'a.lk', group: '', status: 'Active', amount: '100', next_due: '' }],
+    shown: (tag) => `Plan ${tag}`,
+    empty: 'No services found',
+  },
+  {
+    name: 'domains',
+    Screen: DomainsScreen,
+    operation: 'domains',
+    rows: (tag) => [{ id: 1, domain: `${tag}.lk`, status: 'Active', expiry: '' }],
+    shown: (tag) => `${tag}.lk`,
+    empty: 'No domains found',
+  },
+  {
+    name: 'tickets',
+    Screen: TicketsScreen,
+    operation: 'tickets',
+    rows: (tag) => [{ id: 1, number: `T-${tag}`, subject: 'Mail', status: 'Open', date: '', priority: '' }],
+    shown: (tag) => `#T-${tag}`,
+    empty: 'No tickets found',
+  },
+];
+
+/** A list operation whose answers the test hands out one by one. */
+function deferredList() {
+  const calls: { token: string; resolve: (rows: unknown[]) => void }[] = [];
+  const fetch = jest.fn((token: string) => new Promise<unknown[]>((resolve) => calls.push({ token, resolve })));
+  return { fetch, calls };
+}
+
+/** The screen under a provider whose state the test changes as the app would. */
+function renderList(Screen: () => React.JSX.Element, api: Partial<Api>, initial: Partial<AppState>) {
+  const control = { set: (_next: Partial<AppState>) => {} };
+  function Wrapper({ children }: { children: ReactNode }) {
+    const [state, setState] = useState(initial);
+    useEffect(() => {
+      control.set = (next) => setState((s) => ({ ...s, ...next }));
+    }, []);
+    return (
+      <TestAppProvider state={state} api={api}>
+        {children}
+      </TestAppProvider>
+    );
+  }
+  renderRouter({ index: Screen }, { wrapper: Wrapper });
+  return { set: (next: Partial<AppState>) => act(() => control.set(next)) };
+}
+
+const loadingShown = () => screen.queryByLabelText('Loading') !== null;
+
+describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty }) => {
+  it('keeps its rows in view while the list for a new token loads', async () => {
+    const list = deferredList();
+    const app = renderList(Screen, { [operation]: list.fetch }, { loading: false, token: 'old' });
+    await act(async () => list.calls[0]!.resolve(rows('old')));
+    expect(screen.getByText(shown('old'))).toBeTruthy();
+
+    await app.set({ token: 'new' });
+    expect(list.calls.map((c) => c.token)).toEqual(['old', 'new']);
+    // Only the ticket list shows its loading view again.
+    if (operation === 'tickets') expect(loadingShown()).toBe(true);
+    else {
+      expect(loadingShown()).toBe(false);
+      expect(screen.getByText(shown('old'))).toBeTruthy();
+    }
+    await act(async () => list.calls[1]!.resolve(rows('new')));
+    expect(screen.getByText(shown('new'))).toBeTruthy();
+    expect(screen.queryByText(shown('old'))).toBeNull();
+  });
+
+  it('opened while the app starts, shows the loading view until the session is confirmed and the list came', async () => {
+    const list = deferredList();
+    const app = renderList(Screen, { [operation]: list.fetch }, { loading: true, token: null });
+    expect(loadingShown()).toBe(true);
+    expect(screen.queryByText(empty)).toBeNull();
+    expect(list.fetch).not.toHaveBeenCalled();
+
+    // Start-up confirms the stored token, then ends: one load, and no empty list meanwhile.
+    await app.set({ token: 'stored' });
+    await app.set({ loading: false });
+    expect(list.calls.map((c) => c.token)).toEqual(['stored']);
+    expect(loadingShown()).toBe(true);
+    expect(screen.queryByText(empty)).toBeNull();
+    await act(async () => list.calls[0]!.resolve(rows('first')));
+    expect(screen.getByText(shown('first'))).toBeTruthy();
+  });
+
+  it('opened while the app starts as a guest, shows its empty state once start-up is over', async () => {
+    const list = deferredList();
+    const app = renderList(Screen, { [operation]: list.fetch }, { loading: true, token: null });
+    expect(screen.queryByText(empty)).toBeNull();
+    await app.set({ loading: false });
+    expect(list.fetch).not.toHaveBeenCalled();
+    expect(screen.getByText(empty)).toBeTruthy();
+  });
+});
