@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { firstNonEmpty, textOf } from '@/core/json';
 import { usePortalList } from '@/screens/portal/usePortalList';
+import { decimalText } from '@/lib/decimal';
 import { Colors, plainAmount } from '@/theme';
 import { Card, EmptyState, PageTitle, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
 
@@ -18,7 +18,7 @@ export function DepositLogScreen() {
           <Card key={`${i}-${deposit.id}`}>
             <View style={styles.top}>
               <Text style={styles.reference} numberOfLines={1}>
-                #{textOf(firstNonEmpty(deposit.reference, deposit.id))}
+                #{deposit.reference || decimalText(deposit.id)}
               </Text>
               <StatusBadge label={deposit.status} tone={statusTone(deposit.status)} />
             </View>

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '@/core/json';
 import type { PortalDomain } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { Colors } from '@/theme';
@@ -10,13 +9,13 @@ import { Card, EmptyState, PageTitle, PrimaryButton, ScreenScroll, SearchField, 
 
 /**
  * The domains whose name or status holds the query (trimmed, any letter case), in the order
- * given. The portal sends these records unconverted, so every field is read as text.
+ * given.
  */
 export function filterDomains(domains: readonly PortalDomain[], search: string): PortalDomain[] {
   const query = search.trim().toLowerCase();
   if (!query) return [...domains];
   return domains.filter((domain) =>
-    [domain.domain, domain.status].some((field) => textOf(field).toLowerCase().includes(query)),
+    [domain.domain, domain.status].some((field) => field.toLowerCase().includes(query)),
   );
 }
 
@@ -35,7 +34,7 @@ export function DomainsScreen() {
       {shown.length === 0 ? (
         <EmptyState title="No domains found" />
       ) : (
-        shown.map((domain, index) => <DomainCard key={`${textOf(domain.id)}-${index}`} domain={domain} />)
+        shown.map((domain, index) => <DomainCard key={`${domain.id}-${index}`} domain={domain} />)
       )}
       <PrimaryButton label="Search New Domain" onPress={() => router.push('/domain-checker')} style={styles.button} />
     </ScreenScroll>
@@ -43,12 +42,11 @@ export function DomainsScreen() {
 }
 
 function DomainCard({ domain }: { domain: PortalDomain }) {
-  const status = textOf(domain.status);
-  const expiry = textOf(domain.expiry);
+  const { status, expiry } = domain;
   return (
     <Card>
       <View style={styles.top}>
-        <Text style={styles.name}>{textOf(domain.domain)}</Text>
+        <Text style={styles.name}>{domain.domain}</Text>
         <StatusBadge label={status} tone={statusTone(status)} />
       </View>
       {!!expiry && <Text style={styles.expiry}>{`Expiry: ${expiry}`}</Text>}

@@ -1,10 +1,9 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { firstNonEmpty, textOf } from '@/core/json';
 import type { Invoice } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
-import { Colors, Radius, Shadow, serverAmount } from '@/theme';
+import { Colors, Radius, Shadow } from '@/theme';
 import { EmptyState, Icon, PageTitle, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
 
 export function InvoicesScreen() {
@@ -23,8 +22,8 @@ export function InvoicesScreen() {
 }
 
 function InvoiceCard({ invoice }: { invoice: Invoice }) {
-  const total = `LKR ${serverAmount(invoice.total)}`;
-  const due = `Due ${textOf(firstNonEmpty(invoice.due, invoice.date))}`;
+  const total = `LKR ${invoice.total}`;
+  const due = `Due ${invoice.due || invoice.date}`;
   return (
     <Pressable
       accessibilityRole="button"

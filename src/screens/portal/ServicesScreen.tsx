@@ -1,21 +1,20 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { firstNonEmpty, textOf } from '@/core/json';
 import type { Service } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
-import { Colors, serverAmount } from '@/theme';
+import { Colors } from '@/theme';
 import { Card, EmptyState, PageTitle, ScreenScroll, SearchField, StatusBadge, statusTone } from '@/widgets';
 
 /**
  * The services whose name, domain or group holds the query (trimmed, any letter case), in the
- * order given. The portal sends these records unconverted, so every field is read as text.
+ * order given.
  */
 export function filterServices(services: readonly Service[], search: string): Service[] {
   const query = search.trim().toLowerCase();
   if (!query) return [...services];
   return services.filter((service) =>
-    [service.name, service.domain, service.group].some((field) => textOf(field).toLowerCase().includes(query)),
+    [service.name, service.domain, service.group].some((field) => field.toLowerCase().includes(query)),
   );
 }
 
@@ -34,26 +33,25 @@ export function ServicesScreen() {
       {shown.length === 0 ? (
         <EmptyState title="No services found" />
       ) : (
-        shown.map((service, index) => <ServiceCard key={`${textOf(service.id)}-${index}`} service={service} />)
+        shown.map((service, index) => <ServiceCard key={`${service.id}-${index}`} service={service} />)
       )}
     </ScreenScroll>
   );
 }
 
 function ServiceCard({ service }: { service: Service }) {
-  const status = textOf(service.status);
-  const nextDue = textOf(service.next_due);
+  const { status, next_due: nextDue } = service;
   return (
     <Card>
       <View style={styles.top}>
         <View style={styles.names}>
-          <Text style={styles.name}>{textOf(service.name)}</Text>
-          <Text style={styles.sub}>{textOf(firstNonEmpty(service.domain, service.group))}</Text>
+          <Text style={styles.name}>{service.name}</Text>
+          <Text style={styles.sub}>{service.domain || service.group}</Text>
         </View>
         <StatusBadge label={status} tone={statusTone(status)} />
       </View>
       <View style={styles.footer}>
-        <Text style={styles.amount}>{`LKR ${serverAmount(service.amount)}`}</Text>
+        <Text style={styles.amount}>{`LKR ${service.amount}`}</Text>
         {!!nextDue && <Text style={styles.due}>{`Renews ${nextDue}`}</Text>}
       </View>
     </Card>
