@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Api } from '@/core/api';
-import { RequestError } from '@/core/RequestError';
 import { mapDomainCheckResult } from '@/core/mappers';
+import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
 import type { DomainCheckResult } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';

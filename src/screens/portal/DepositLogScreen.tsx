@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePortalList } from '@/screens/portal/usePortalList';
 import { decimalText } from '@/lib/decimal';
+import { usePortalList } from '@/screens/portal/usePortalList';
 import { Colors, plainAmount } from '@/theme';
 import { Card, EmptyState, PageTitle, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
 

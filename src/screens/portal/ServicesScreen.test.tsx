@@ -1,7 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { RequestError } from '@/core/RequestError';
 import { mapService } from '@/core/mappers';
+import { RequestError } from '@/core/RequestError';
 import type { Service } from '@/core/types';
 import { filterServices, ServicesScreen } from '@/screens/portal/ServicesScreen';
 import { renderScreen } from '@/screens/shared/testing';
