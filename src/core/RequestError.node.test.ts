@@ -8,9 +8,8 @@ describe('errorText: the failure’s own text, or the fallback', () => {
     ['a RequestError', new RequestError('Invalid code'), 'Invalid code'],
     ['an Error', new TypeError('Network request failed'), 'Network request failed'],
     ['an error of another realm', foreign, 'fetch failed'],
-    ['a thrown text', 'Offline', 'Offline'],
+    ['a thrown text, which has no message', 'Offline', 'Fallback'],
     ['an empty message', new RequestError(''), 'Fallback'],
-    ['an empty text', '', 'Fallback'],
     ['a message that is no text', { message: 42 }, 'Fallback'],
     ['nothing', undefined, 'Fallback'],
     ['null', null, 'Fallback'],
@@ -22,6 +21,7 @@ describe('errorText: the failure’s own text, or the fallback', () => {
     const own = new RequestError('x');
     expect(toRequestError(own, 'f')).toBe(own);
     expect(toRequestError(new Error('boom'), 'f').message).toBe('boom');
+    expect(toRequestError('socket hang up', 'f').message).toBe('socket hang up');
     expect(toRequestError({}, 'f').message).toBe('f');
   });
 });

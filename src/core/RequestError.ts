@@ -15,18 +15,20 @@ export function isRequestError(value: unknown): value is RequestError {
 /**
  * The text a failure carries, or `fallback` when it carries none (`error.message || fallback`).
  * Read by shape, not `instanceof Error`: an error made by the HTTP client in another realm (a
- * test sandbox, a worker) is still an error, and a thrown text is its own message.
+ * test sandbox, a worker) is still an error. Anything without a text `message` carries none.
  */
 export function errorText(error: unknown, fallback = ''): string {
-  if (typeof error === 'string') return error || fallback;
   if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
     return error.message || fallback;
   }
   return fallback;
 }
 
-/** A RequestError from any thrown value, keeping its own text. */
+/**
+ * A RequestError from any thrown value, keeping its own text: its message, or the text itself
+ * when a facility threw a bare text ("socket hang up").
+ */
 export function toRequestError(error: unknown, fallback: string): RequestError {
   if (error instanceof RequestError) return error;
-  return new RequestError(errorText(error, fallback));
+  return new RequestError(typeof error === 'string' && error !== '' ? error : errorText(error, fallback));
 }
