@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PortalDomain } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
+import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors } from '@/theme';
-import { Card, EmptyState, PageTitle, PrimaryButton, ScreenScroll, SearchField, StatusBadge, statusTone } from '@/widgets';
+import { Card, EmptyState, PageTitle, PrimaryButton, ScreenList, SearchField, StatusBadge, statusTone } from '@/widgets';
 
 /**
  * The domains whose name or status holds the query (trimmed, any letter case), in the order
@@ -23,25 +24,33 @@ export function DomainsScreen() {
   const { items: domains, loading } = usePortalList((api, token) => api.domains(token));
   const [search, setSearch] = useState('');
 
-  const shown = filterDomains(domains, search);
+  const rowKey = useRowKeys(domains, idOf);
+  const shown = useMemo(() => filterDomains(domains, search), [domains, search]);
 
   return (
-    <ScreenScroll loading={loading}>
-      <PageTitle title="Domains" />
-      <View style={styles.search}>
-        <SearchField value={search} onChangeText={setSearch} placeholder="Search domains…" />
-      </View>
-      {shown.length === 0 ? (
-        <EmptyState title="No domains found" />
-      ) : (
-        shown.map((domain, index) => <DomainCard key={`${domain.id}-${index}`} domain={domain} />)
-      )}
-      <PrimaryButton label="Search New Domain" onPress={() => router.push('/domain-checker')} style={styles.button} />
-    </ScreenScroll>
+    <ScreenList
+      loading={loading}
+      data={shown}
+      keyExtractor={rowKey}
+      renderItem={renderDomain}
+      header={
+        <>
+          <PageTitle title="Domains" />
+          <View style={styles.search}>
+            <SearchField value={search} onChangeText={setSearch} placeholder="Search domains…" />
+          </View>
+        </>
+      }
+      empty={<EmptyState title="No domains found" />}
+      footer={<PrimaryButton label="Search New Domain" onPress={() => router.push('/domain-checker')} style={styles.button} />}
+    />
   );
 }
 
-function DomainCard({ domain }: { domain: PortalDomain }) {
+const idOf = (domain: PortalDomain) => domain.id;
+const renderDomain = ({ item }: { item: PortalDomain }) => <DomainCard domain={item} />;
+
+const DomainCard = memo(function DomainCard({ domain }: { domain: PortalDomain }) {
   const { status, expiry } = domain;
   return (
     <Card>
@@ -52,7 +61,7 @@ function DomainCard({ domain }: { domain: PortalDomain }) {
       {!!expiry && <Text style={styles.expiry}>{`Expiry: ${expiry}`}</Text>}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   search: { marginBottom: 16 },

@@ -60,6 +60,19 @@ describe('ServicesScreen', () => {
     expect(screen.queryByText('No services found')).toBeNull();
   });
 
+  it('draws only the rows near the top of a long list, and the search still reaches the rest', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) =>
+      mapService({ id: i, name: `Plan ${i}`, domain: `site${i}.lk`, status: 'Active', amount: '100.00' }),
+    );
+    render(jest.fn().mockResolvedValue(many));
+    expect(await screen.findByText('Plan 0')).toBeTruthy();
+    expect(screen.getAllByText('LKR 100.00').length).toBeLessThan(100);
+    expect(screen.queryByText('Plan 4321')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search services…'), 'SITE4321.lk');
+    expect(screen.getByText('Plan 4321')).toBeTruthy();
+    expect(screen.getAllByText('LKR 100.00')).toHaveLength(1);
+  });
+
   it('shows the empty state, and no message, when the load fails', async () => {
     render(jest.fn().mockRejectedValue(new RequestError('Server error')));
     expect(await screen.findByText('No services found')).toBeTruthy();

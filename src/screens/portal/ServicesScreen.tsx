@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Service } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
+import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors } from '@/theme';
-import { Card, EmptyState, PageTitle, ScreenScroll, SearchField, StatusBadge, statusTone } from '@/widgets';
+import { Card, EmptyState, PageTitle, ScreenList, SearchField, StatusBadge, statusTone } from '@/widgets';
 
 /**
  * The services whose name, domain or group holds the query (trimmed, any letter case), in the
@@ -22,24 +23,32 @@ export function ServicesScreen() {
   const { items: services, loading } = usePortalList((api, token) => api.services(token));
   const [search, setSearch] = useState('');
 
-  const shown = filterServices(services, search);
+  const rowKey = useRowKeys(services, idOf);
+  const shown = useMemo(() => filterServices(services, search), [services, search]);
 
   return (
-    <ScreenScroll loading={loading}>
-      <PageTitle title="Services" />
-      <View style={styles.search}>
-        <SearchField value={search} onChangeText={setSearch} placeholder="Search services…" />
-      </View>
-      {shown.length === 0 ? (
-        <EmptyState title="No services found" />
-      ) : (
-        shown.map((service, index) => <ServiceCard key={`${service.id}-${index}`} service={service} />)
-      )}
-    </ScreenScroll>
+    <ScreenList
+      loading={loading}
+      data={shown}
+      keyExtractor={rowKey}
+      renderItem={renderService}
+      header={
+        <>
+          <PageTitle title="Services" />
+          <View style={styles.search}>
+            <SearchField value={search} onChangeText={setSearch} placeholder="Search services…" />
+          </View>
+        </>
+      }
+      empty={<EmptyState title="No services found" />}
+    />
   );
 }
 
-function ServiceCard({ service }: { service: Service }) {
+const idOf = (service: Service) => service.id;
+const renderService = ({ item }: { item: Service }) => <ServiceCard service={item} />;
+
+const ServiceCard = memo(function ServiceCard({ service }: { service: Service }) {
   const { status, next_due: nextDue } = service;
   return (
     <Card>
@@ -56,7 +65,7 @@ function ServiceCard({ service }: { service: Service }) {
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   search: { marginBottom: 16 },

@@ -1,9 +1,11 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Transaction } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
+import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors, plainAmount } from '@/theme';
-import { Card, EmptyState, PageTitle, ScreenScroll } from '@/widgets';
+import { Card, EmptyState, PageTitle, ScreenList } from '@/widgets';
 
 /**
  * Money in or out of the wallet. A positive amount is a credit whatever its type; the dashboard's
@@ -22,30 +24,36 @@ export function movementText(tx: Pick<Transaction, 'type' | 'amount'>): string {
 export function TransactionsScreen() {
   const { items: transactions, loading } = usePortalList((api, token) => api.transactions(token));
 
+  const rowKey = useRowKeys(transactions, idOf);
+
   return (
-    <ScreenScroll loading={loading}>
-      <PageTitle title="Transactions" subtitle="Credits, debits, and wallet activity." />
-      {transactions.length === 0 ? (
-        <EmptyState title="No transactions yet" />
-      ) : (
-        transactions.map((tx, i) => {
-          const known = tx.amount !== null;
-          const color = !known ? Colors.textMuted : isCredit(tx) ? Colors.success : Colors.danger;
-          return (
-            <Card key={`${i}-${tx.id}`}>
-              <View style={styles.top}>
-                <Text style={styles.title}>{tx.description || tx.type}</Text>
-                <Text style={[styles.amount, { color }]}>{movementText(tx)}</Text>
-              </View>
-              <Text style={styles.balance}>Balance after: LKR {plainAmount(tx.balance_after)}</Text>
-              {!!tx.created_at && <Text style={styles.date}>{tx.created_at}</Text>}
-            </Card>
-          );
-        })
-      )}
-    </ScreenScroll>
+    <ScreenList
+      loading={loading}
+      data={transactions}
+      keyExtractor={rowKey}
+      renderItem={renderTransaction}
+      header={<PageTitle title="Transactions" subtitle="Credits, debits, and wallet activity." />}
+      empty={<EmptyState title="No transactions yet" />}
+    />
   );
 }
+
+const idOf = (tx: Transaction) => tx.id;
+const renderTransaction = ({ item }: { item: Transaction }) => <TransactionCard tx={item} />;
+
+const TransactionCard = memo(function TransactionCard({ tx }: { tx: Transaction }) {
+  const color = tx.amount === null ? Colors.textMuted : isCredit(tx) ? Colors.success : Colors.danger;
+  return (
+    <Card>
+      <View style={styles.top}>
+        <Text style={styles.title}>{tx.description || tx.type}</Text>
+        <Text style={[styles.amount, { color }]}>{movementText(tx)}</Text>
+      </View>
+      <Text style={styles.balance}>Balance after: LKR {plainAmount(tx.balance_after)}</Text>
+      {!!tx.created_at && <Text style={styles.date}>{tx.created_at}</Text>}
+    </Card>
+  );
+});
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },

@@ -1,0 +1,58 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/theme';
+
+import { LightWave } from './backgrounds';
+import { LoadingView } from './frames';
+import { scrollTopSpace } from './geometry';
+import { useHeaderHeightOrZero } from './insets';
+
+export type ScreenListProps<T> = {
+  /** The rows; only those near the visible part of the page are drawn. */
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Above the rows: the page title, a search field. An element, so a focused field stays focused. */
+  header?: ReactElement;
+  /** Shown instead of the rows while there are none. */
+  empty?: ReactElement;
+  /** Below the rows (or the empty state). */
+  footer?: ReactElement;
+  loading?: boolean;
+  wave?: boolean;
+};
+
+/**
+ * A page whose body is a long list: the look of ScreenScroll, but the rows are virtualised, so a
+ * list of thousands opens and filters as fast as one of fifty.
+ */
+export function ScreenList<T>({ data, renderItem, keyExtractor, header, empty, footer, loading = false, wave = true }: ScreenListProps<T>) {
+  const insets = useSafeAreaInsets();
+  const headerHeight = useHeaderHeightOrZero();
+  if (loading) return <LoadingView />;
+  return (
+    <View style={styles.page}>
+      {wave && <LightWave />}
+      <FlatList
+        style={styles.column}
+        contentContainerStyle={{ paddingTop: scrollTopSpace(false, headerHeight, insets.top), paddingBottom: 40 }}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        showsVerticalScrollIndicator={false}
+        // A tap on a control reaches it with the keyboard up; a tap on empty space closes it.
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.surface },
+  column: { flex: 1 },
+});
