@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,7 +34,7 @@ export function ScreenList<T>({ data, renderItem, keyExtractor, header, empty, f
   if (loading) return <LoadingView />;
   return (
     <View style={styles.page}>
-      {wave && <LightWave />}
+      {wave && <Backdrop />}
       <FlatList
         style={styles.column}
         contentContainerStyle={{ paddingTop: scrollTopSpace(false, headerHeight, insets.top), paddingBottom: 40 }}
@@ -44,6 +44,11 @@ export function ScreenList<T>({ data, renderItem, keyExtractor, header, empty, f
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
+        // About a screenful drawn at first and kept on each side: a search keystroke then redraws
+        // a few dozen rows at the most, whatever the length of the list.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={3}
         showsVerticalScrollIndicator={false}
         // A tap on a control reaches it with the keyboard up; a tap on empty space closes it.
         keyboardShouldPersistTaps="handled"
@@ -51,6 +56,11 @@ export function ScreenList<T>({ data, renderItem, keyExtractor, header, empty, f
     </View>
   );
 }
+
+// The backdrop does not change with the rows, so a keystroke never redraws it.
+const Backdrop = memo(function Backdrop() {
+  return <LightWave />;
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },

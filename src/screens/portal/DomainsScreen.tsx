@@ -3,6 +3,7 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PortalDomain } from '@/core/types';
+import { anyFieldHolds } from '@/screens/portal/searchFields';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors } from '@/theme';
@@ -15,10 +16,10 @@ import { Card, EmptyState, PageTitle, PrimaryButton, ScreenList, SearchField, St
 export function filterDomains(domains: readonly PortalDomain[], search: string): PortalDomain[] {
   const query = search.trim().toLowerCase();
   if (!query) return [...domains];
-  return domains.filter((domain) =>
-    [domain.domain, domain.status].some((field) => field.toLowerCase().includes(query)),
-  );
+  return domains.filter((domain) => anyFieldHolds(domain, domainFields, query));
 }
+
+const domainFields = (domain: PortalDomain) => [domain.domain, domain.status];
 
 export function DomainsScreen() {
   const { items: domains, loading } = usePortalList((api, token) => api.domains(token));

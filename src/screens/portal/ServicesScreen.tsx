@@ -2,6 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Service } from '@/core/types';
+import { anyFieldHolds } from '@/screens/portal/searchFields';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors } from '@/theme';
@@ -14,10 +15,10 @@ import { Card, EmptyState, PageTitle, ScreenList, SearchField, StatusBadge, stat
 export function filterServices(services: readonly Service[], search: string): Service[] {
   const query = search.trim().toLowerCase();
   if (!query) return [...services];
-  return services.filter((service) =>
-    [service.name, service.domain, service.group].some((field) => field.toLowerCase().includes(query)),
-  );
+  return services.filter((service) => anyFieldHolds(service, serviceFields, query));
 }
+
+const serviceFields = (service: Service) => [service.name, service.domain, service.group];
 
 export function ServicesScreen() {
   const { items: services, loading } = usePortalList((api, token) => api.services(token));
