@@ -44,11 +44,11 @@ export function ScreenList<T>({ data, renderItem, keyExtractor, header, empty, f
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
-        // About a screenful drawn at first and kept on each side: a search keystroke then redraws
-        // a few dozen rows at the most, whatever the length of the list.
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={3}
+        // About a screenful drawn at first, and half a screen kept on each side: a search keystroke
+        // then redraws a dozen rows at the most, whatever the length of the list.
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={2}
         showsVerticalScrollIndicator={false}
         // A tap on a control reaches it with the keyboard up; a tap on empty space closes it.
         keyboardShouldPersistTaps="handled"

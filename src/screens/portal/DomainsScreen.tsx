@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PortalDomain } from '@/core/types';
-import { anyFieldHolds } from '@/screens/portal/searchFields';
+import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors } from '@/theme';
@@ -14,9 +14,7 @@ import { Card, EmptyState, PageTitle, PrimaryButton, ScreenList, SearchField, St
  * given.
  */
 export function filterDomains(domains: readonly PortalDomain[], search: string): PortalDomain[] {
-  const query = search.trim().toLowerCase();
-  if (!query) return [...domains];
-  return domains.filter((domain) => anyFieldHolds(domain, domainFields, query));
+  return filterByFields(domains, domainFields, search);
 }
 
 const domainFields = (domain: PortalDomain) => [domain.domain, domain.status];
@@ -26,7 +24,7 @@ export function DomainsScreen() {
   const [search, setSearch] = useState('');
 
   const rowKey = useRowKeys(domains, idOf);
-  const shown = useMemo(() => filterDomains(domains, search), [domains, search]);
+  const shown = useListSearch(domains, domainFields, search);
 
   return (
     <ScreenList

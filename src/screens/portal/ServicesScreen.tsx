@@ -1,8 +1,8 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Service } from '@/core/types';
-import { anyFieldHolds } from '@/screens/portal/searchFields';
+import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors } from '@/theme';
@@ -13,9 +13,7 @@ import { Card, EmptyState, PageTitle, ScreenList, SearchField, StatusBadge, stat
  * order given.
  */
 export function filterServices(services: readonly Service[], search: string): Service[] {
-  const query = search.trim().toLowerCase();
-  if (!query) return [...services];
-  return services.filter((service) => anyFieldHolds(service, serviceFields, query));
+  return filterByFields(services, serviceFields, search);
 }
 
 const serviceFields = (service: Service) => [service.name, service.domain, service.group];
@@ -25,7 +23,7 @@ export function ServicesScreen() {
   const [search, setSearch] = useState('');
 
   const rowKey = useRowKeys(services, idOf);
-  const shown = useMemo(() => filterServices(services, search), [services, search]);
+  const shown = useListSearch(services, serviceFields, search);
 
   return (
     <ScreenList
