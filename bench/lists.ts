@@ -18,16 +18,18 @@ type ListCase = {
   control: string;
   /** Text that only a drawn row shows. */
   rowText: string;
+  /** How one drawn row's own text begins (one per row), to count the rows mounted. */
+  rowMark: string;
   /** The search field and what is typed into it, one key at a time. */
   search?: { placeholder: string; query: string };
 };
 
 export const LIST_CASES: ListCase[] = [
-  { name: 'services', kind: 'services', control: 'Services', rowText: 'Renews ', search: { placeholder: 'Search services…', query: 'kandy' } },
-  { name: 'domains', kind: 'domains', control: 'Domains', rowText: 'Expiry: ', search: { placeholder: 'Search domains…', query: 'kandy' } },
-  { name: 'invoices', kind: 'invoices', control: 'Invoices', rowText: '#INV-' },
-  { name: 'deposit-log', kind: 'deposits', control: 'Deposit log', rowText: '#DEP-' },
-  { name: 'transactions', kind: 'transactions', control: 'Transactions', rowText: 'Balance after: LKR ' },
+  { name: 'services', kind: 'services', control: 'Services', rowText: 'Renews ', rowMark: 'Renews ', search: { placeholder: 'Search services…', query: 'kandy' } },
+  { name: 'domains', kind: 'domains', control: 'Domains', rowText: 'Expiry: ', rowMark: 'Expiry: ', search: { placeholder: 'Search domains…', query: 'kandy' } },
+  { name: 'invoices', kind: 'invoices', control: 'Invoices', rowText: '#INV-', rowMark: 'INV-' },
+  { name: 'deposit-log', kind: 'deposits', control: 'Deposit log', rowText: '#DEP-', rowMark: 'DEP-' },
+  { name: 'transactions', kind: 'transactions', control: 'Transactions', rowText: 'Balance after: LKR ', rowMark: 'Balance after: LKR ' },
 ];
 
 export const LIST_SIZES = [50, 5000] as const;
@@ -135,7 +137,7 @@ async function openOnce(browser: Browser, appUrl: string, c: ListCase, throttle:
     const openMs = (await page.evaluate('window.__benchOpen')) as number;
     if (openMs < 0) throw new Error(`${c.name}: no row was drawn within 30 s`);
     await settle(page);
-    const mountedRows = (await page.evaluate(countText(c.rowText))) as number;
+    const mountedRows = (await page.evaluate(countText(c.rowMark))) as number;
 
     const keystrokes: number[] = [];
     if (c.search) {
