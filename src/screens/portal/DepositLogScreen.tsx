@@ -6,7 +6,7 @@ import { decimalText } from '@/lib/decimal';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors, plainAmount } from '@/theme';
-import { Card, EmptyState, PageTitle, ScreenList, StatusBadge, statusTone } from '@/widgets';
+import { Card, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
 export function DepositLogScreen() {
   const { items: deposits, loading } = usePortalList((api, token) => api.deposits(token));
@@ -19,8 +19,9 @@ export function DepositLogScreen() {
       data={deposits}
       keyExtractor={rowKey}
       renderItem={renderDeposit}
-      header={<PageTitle title="Deposit Log" subtitle="All wallet top-ups and their status." />}
-      empty={<EmptyState title="No deposits yet" />}
+      title="Deposit Log"
+      subtitle="All wallet top-ups and their status."
+      emptyTitle="No deposits yet"
     />
   );
 }

@@ -7,7 +7,7 @@ import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors } from '@/theme';
-import { Card, EmptyState, PageTitle, PrimaryButton, ScreenList, SearchField, StatusBadge, statusTone } from '@/widgets';
+import { Card, PrimaryButton, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
 /**
  * The domains whose name or status holds the query (trimmed, any letter case), in the order
@@ -32,15 +32,9 @@ export function DomainsScreen() {
       data={shown}
       keyExtractor={rowKey}
       renderItem={renderDomain}
-      header={
-        <>
-          <PageTitle title="Domains" />
-          <View style={styles.search}>
-            <SearchField value={search} onChangeText={setSearch} placeholder="Search domains…" />
-          </View>
-        </>
-      }
-      empty={<EmptyState title="No domains found" />}
+      title="Domains"
+      search={{ value: search, onChangeText: setSearch, placeholder: 'Search domains…' }}
+      emptyTitle="No domains found"
       footer={<PrimaryButton label="Search New Domain" onPress={() => router.push('/domain-checker')} style={styles.button} />}
     />
   );
@@ -63,7 +57,6 @@ const DomainCard = memo(function DomainCard({ domain }: { domain: PortalDomain }
 });
 
 const styles = StyleSheet.create({
-  search: { marginBottom: 16 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   name: { flex: 1, fontWeight: '800', color: Colors.navy, fontSize: 15 },
   expiry: { color: Colors.textMuted, fontSize: 13, marginTop: 8 },

@@ -6,7 +6,7 @@ import type { Invoice } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors, Radius, Shadow } from '@/theme';
-import { EmptyState, Icon, PageTitle, ScreenList, StatusBadge, statusTone } from '@/widgets';
+import { Icon, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
 export function InvoicesScreen() {
   const { items: invoices, loading } = usePortalList((api, token) => api.invoices(token));
@@ -19,8 +19,8 @@ export function InvoicesScreen() {
       data={invoices}
       keyExtractor={rowKey}
       renderItem={renderInvoice}
-      header={<PageTitle title="Invoices" />}
-      empty={<EmptyState title="No invoices found" />}
+      title="Invoices"
+      emptyTitle="No invoices found"
     />
   );
 }

@@ -6,7 +6,7 @@ import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors } from '@/theme';
-import { Card, EmptyState, PageTitle, ScreenList, SearchField, StatusBadge, statusTone } from '@/widgets';
+import { Card, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
 /**
  * The services whose name, domain or group holds the query (trimmed, any letter case), in the
@@ -31,15 +31,9 @@ export function ServicesScreen() {
       data={shown}
       keyExtractor={rowKey}
       renderItem={renderService}
-      header={
-        <>
-          <PageTitle title="Services" />
-          <View style={styles.search}>
-            <SearchField value={search} onChangeText={setSearch} placeholder="Search services…" />
-          </View>
-        </>
-      }
-      empty={<EmptyState title="No services found" />}
+      title="Services"
+      search={{ value: search, onChangeText: setSearch, placeholder: 'Search services…' }}
+      emptyTitle="No services found"
     />
   );
 }
@@ -67,7 +61,6 @@ const ServiceCard = memo(function ServiceCard({ service }: { service: Service })
 });
 
 const styles = StyleSheet.create({
-  search: { marginBottom: 16 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   names: { flex: 1 },
   name: { fontWeight: '800', color: Colors.navy, fontSize: 15 },

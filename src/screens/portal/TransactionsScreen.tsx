@@ -5,7 +5,7 @@ import type { Transaction } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors, plainAmount } from '@/theme';
-import { Card, EmptyState, PageTitle, ScreenList } from '@/widgets';
+import { Card, ScreenList } from '@/widgets';
 
 /**
  * Money in or out of the wallet. A positive amount is a credit whatever its type; the dashboard's
@@ -32,8 +32,9 @@ export function TransactionsScreen() {
       data={transactions}
       keyExtractor={rowKey}
       renderItem={renderTransaction}
-      header={<PageTitle title="Transactions" subtitle="Credits, debits, and wallet activity." />}
-      empty={<EmptyState title="No transactions yet" />}
+      title="Transactions"
+      subtitle="Credits, debits, and wallet activity."
+      emptyTitle="No transactions yet"
     />
   );
 }
