@@ -46,8 +46,14 @@ test('the domains list keeps its button below the list, and the deposit log and 
 
   await openFromDashboard(page, 'Domains');
   await expect(shown(page, 'lankaspice.lk')).toBeVisible();
+  // As a person does: scroll to the end of the list, where the button follows the last row.
   const button = page.getByRole('button', { name: 'Search New Domain' });
-  await button.scrollIntoViewIfNeeded();
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(shown(page, 'anuradhapuraheritage3.web.lk')).toBeInViewport({ timeout: 500 });
+    await expect(button).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   await button.click();
   await expect(page).toHaveURL(/\/domain-checker$/);
 
