@@ -2,10 +2,58 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers (README, "Project layout"): each folder names what it must not import. Flat config
+// replaces a rule per file rather than merging it, so every folder's list carries the rule that
+// holds everywhere: nothing imports a route unit.
+const ROUTES = { group: ['@/routes', '@/routes/*'], message: 'Route units are for the router only; import the screen instead.' };
+const CORE = { group: ['@/core', '@/core/*'], message: 'Widgets and theme draw what they are given; they never reach core.' };
+const SCREENS = { group: ['@/screens', '@/screens/*'], message: 'Widgets, theme, core and platform never import screens.' };
+const WIDGETS = { group: ['@/widgets', '@/widgets/*'], message: 'Core, platform and theme never import widgets.' };
+const UI_PACKAGES = {
+  group: ['react-native-svg', 'react-native-safe-area-context', 'expo-linear-gradient', '@expo/vector-icons', '@expo/vector-icons/*', 'expo-router/react-navigation'],
+  message: 'Core and platform hold no UI.',
+};
+const SRC = { group: ['@/*', '!@/lib/*'], message: 'src/lib imports nothing of the app.' };
+
+// From React Native, core and platform may use device facilities, never views.
+const REACT_NATIVE_FACILITIES = {
+  name: 'react-native',
+  allowImportNames: ['AppState', 'Platform', 'Linking', 'Dimensions', 'NativeModules', 'PixelRatio', 'AppStateStatus'],
+  message: 'Core and platform hold no UI: only device facilities come from react-native.',
+};
+
+const restrict = (patterns, paths = []) => ({ 'no-restricted-imports': ['error', { patterns, paths }] });
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'bench/out/*', 'e2e/artifacts/*'],
+  },
+  // Tests may render a route unit (the tab layout) to drive it.
+  { ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: restrict([ROUTES]) },
+  {
+    files: ['src/**', 'sandbox/**', 'bench/**', '*.js', '*.ts'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  { files: ['src/widgets/**'], rules: restrict([ROUTES, CORE, SCREENS]) },
+  { files: ['src/theme/**'], rules: restrict([ROUTES, CORE, SCREENS, WIDGETS]) },
+  { files: ['src/lib/**'], ignores: ['src/lib/**/*.test.ts'], rules: restrict([SRC]) },
+  {
+    files: ['src/core/**', 'src/platform/**'],
+    // Tests render small components to drive the providers and adapters.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: restrict([ROUTES, SCREENS, WIDGETS, UI_PACKAGES], [REACT_NATIVE_FACILITIES]),
   },
   {
     // Playwright fixtures hand values on with a `use` callback; they are not React hooks.

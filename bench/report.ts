@@ -4,6 +4,7 @@ import type { ChatResult } from './chat';
 import type { Subject } from './config';
 import { count, fig, has, kb, mb, median, ms, na, ratio, score, show, times, verdict, type Budget, type Figure } from './figures';
 import type { Category, LighthouseResult } from './lighthouse';
+import { LIST_CASES, type ListRun, type ListsResult } from './lists';
 import type { AndroidSizes, Font, WebSizes } from './sizes';
 import type { StartupRun } from './startup';
 
@@ -19,6 +20,7 @@ export type Measurements = {
   startup?: Maybe<Record<Subject, Maybe<StartupRun[]>>>;
   chat?: Maybe<ChatResult>;
   lighthouse?: Record<string, Maybe<LighthouseResult>>;
+  lists?: Maybe<ListsResult>;
 };
 
 export type Row = { measure: string; app: string; reference: string; ratio: string; budget: string; verdict: string };
@@ -115,6 +117,46 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
   add('Chat: the tick that brings 5,000 at once', chatFig((r) => r.backlogTickMs), null, ms);
   add('Chat: JS heap growth over 100 ticks', chatFig((r) => r.heapAfterBytes - r.heapBeforeBytes), null, mb, max(5 * 1024 * 1024, '≤ 5 MB', chatFig((r) => r.heapAfterBytes - r.heapBeforeBytes)));
 
+  // Portal lists: each at 5,000 rows beside itself at 50
+  const l = m.lists;
+  const run = (name: string, rows: number) => (r: ListsResult): ListRun => {
+    const found = r.runs.find((x) => x.list === name && x.rows === rows);
+    if (!found) throw new Error('not measured');
+    return found;
+  };
+  const listFig = (name: string, rows: number, read: (r: ListRun) => number | null): Figure => {
+    if (!ok(l)) return na(why(l));
+    try {
+      const v = read(run(name, rows)(l));
+      return v === null ? na('no value') : fig(v);
+    } catch {
+      return na('not measured');
+    }
+  };
+  const listSub = (name: string, rows: number): Figure => {
+    try {
+      return ok(l) ? fig(run(name, rows)(l).received) : na(why(l));
+    } catch {
+      return na('not measured');
+    }
+  };
+  for (const c of LIST_CASES) {
+    const received = listSub(c.name, 5000);
+    const note = has(received) && received.value < 5000 ? ` (the app asks for ${count(received.value)})` : '';
+    add(
+      `List ${c.name}: open at 5,000 rows${note} beside 50 (4× CPU)`,
+      listFig(c.name, 5000, (r) => r.openMs),
+      listFig(c.name, 50, (r) => r.openMs),
+      ms,
+      { ...max(1.5, '≤ 1.5× at 50'), ratio: true },
+    );
+    if (c.search) {
+      const worst = listFig(c.name, 5000, (r) => r.keystrokeWorstMs);
+      add(`List ${c.name}: main thread per search keystroke at 5,000, worst`, worst, listFig(c.name, 50, (r) => r.keystrokeWorstMs), ms, max(50, '≤ 50 ms', worst));
+      add(`List ${c.name}: main thread per search keystroke at 5,000, median`, listFig(c.name, 5000, (r) => r.keystrokeMedianMs), listFig(c.name, 50, (r) => r.keystrokeMedianMs), ms);
+    }
+  }
+
   return { rows, budgets };
 }
 
@@ -175,6 +217,10 @@ function detailLines(m: Measurements): string[] {
     out.push(
       `- Chat: ${c.backlog} messages in the conversation after the bulk; ticks at ${c.throttle}× CPU, p90 ${sorted[Math.floor(sorted.length * 0.9)]!.toFixed(1)} ms; heap ${mb(c.heapBeforeBytes)} → ${mb(c.heapAfterBytes)}; the list ${c.backlogNewestShown ? 'showed' : 'did not show'} the backlog's newest message and ${c.followsNewest ? 'drew every new message' : 'did not draw the new messages'} without the reader scrolling.`,
     );
+  }
+  if (m.lists && ok(m.lists)) {
+    const runs = m.lists.runs.map((r) => `${r.list} ${r.rows}: open ${r.openMs.toFixed(0)} ms, ${r.mountedRows} rows mounted${r.keystrokes.length ? `, keys ${r.keystrokes.map((k) => k.toFixed(0)).join('/')} ms` : ''}`);
+    out.push(`- Lists at ${m.lists.throttle}× CPU, the "Reference" column is the same list at 50 rows: ${runs.join('; ')}.`);
   }
   if (m.web && ok(m.web.app)) out.push(`- Web export of the app: ${m.web.app.jsFiles} JavaScript files; fonts ${m.web.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'}.`);
   if (m.android && ok(m.android.app)) out.push(`- Android export of the app: fonts ${m.android.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'} (the reference: ${ok(m.android.reference) ? m.android.reference.fonts.map((f) => f.name).join(', ') || 'none' : 'n/a'}).`);

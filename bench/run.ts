@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and the bare-framework reference in the same run, measures
 // both side by side, prints one table and writes bench/results.md.
 //   --skip-build         measure the exports already in bench/out
-//   --only=a,b           sizes, startup, lighthouse, chat (all by default)
+//   --only=a,b           sizes, startup, lighthouse, chat, lists (all by default)
 //   BENCH_WORKTREE=1     build the working tree instead of the committed HEAD
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -28,6 +28,7 @@ import {
 } from './config';
 import { attempt, failed } from './figures';
 import { lighthouse, type LighthouseResult } from './lighthouse';
+import { listsAtScale } from './lists';
 import { renderReport, type Measurements } from './report';
 import { startBenchSandbox, type SandboxHandle } from './sandbox';
 import { serveStatic, type StaticHandle } from './serve';
@@ -35,7 +36,7 @@ import { measureAndroid, measureWeb } from './sizes';
 import { startupRun, type StartupRun } from './startup';
 
 const args = process.argv.slice(2);
-const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'sizes,startup,lighthouse,chat').split(','));
+const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'sizes,startup,lighthouse,chat,lists').split(','));
 const skipBuild = args.includes('--skip-build');
 
 function step(message: string) {
@@ -104,7 +105,7 @@ async function main() {
     };
   }
 
-  const browserWork = ['startup', 'lighthouse', 'chat'].some((k) => only.has(k));
+  const browserWork = ['startup', 'lighthouse', 'chat', 'lists'].some((k) => only.has(k));
   let sandbox: SandboxHandle | { na: string } = { na: 'not started' };
   const servers: StaticHandle[] = [];
   if (browserWork) {
@@ -127,6 +128,17 @@ async function main() {
         const handle = await launch();
         try {
           return await chatAtScale(handle.browser, urls.app);
+        } finally {
+          await handle.close();
+        }
+      });
+    }
+    if (only.has('lists')) {
+      step('portal lists at 50 and 5,000 rows…');
+      m.lists = failed(sandbox) ? { na: `needs the sandbox (${sandbox.na})` } : await attempt('lists', async () => {
+        const handle = await launch();
+        try {
+          return await listsAtScale(handle.browser, urls.app);
         } finally {
           await handle.close();
         }

@@ -10,8 +10,8 @@ import type { AppStateSubscribe, KeyValueStore, StoredKeySubscribe } from '@/pla
 
 import { api as defaultApi, type Api } from './api';
 import { chat as defaultChat, type Chat } from './chat';
-import { createRootNavigator } from './rootNavigator';
 import { isUnauthorized } from './RequestError';
+import { createRootNavigator } from './rootNavigator';
 import { createSessionAuth, TOKEN_KEY, type Clock } from './sessionAuth';
 import type { AppActions, AppState, AppStateFields, User } from './types';
 

@@ -24,19 +24,22 @@ export function isUnauthorized(error: unknown): boolean {
 }
 
 /**
- * The text of any thrown value. Read by shape, not `instanceof Error`: an error made by the
- * HTTP client in another realm (a test sandbox, a worker) is still an error.
+ * The text a failure carries, or `fallback` when it carries none (`error.message || fallback`).
+ * Read by shape, not `instanceof Error`: an error made by the HTTP client in another realm (a
+ * test sandbox, a worker) is still an error. Anything without a text `message` carries none.
  */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
+export function errorText(error: unknown, fallback = ''): string {
   if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
-    return error.message;
+    return error.message || fallback;
   }
-  return '';
+  return fallback;
 }
 
-/** A RequestError from any thrown value, keeping its own text. */
+/**
+ * A RequestError from any thrown value, keeping its own text: its message, or the text itself
+ * when a facility threw a bare text ("socket hang up").
+ */
 export function toRequestError(error: unknown, fallback: string): RequestError {
   if (error instanceof RequestError) return error;
-  return new RequestError(errorText(error) || fallback);
+  return new RequestError(typeof error === 'string' && error !== '' ? error : errorText(error, fallback));
 }

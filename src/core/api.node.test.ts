@@ -322,9 +322,12 @@ describe('account results', () => {
     expect(await outcome(api.updateProfile('T', 'A', 'B'))).toEqual({ error: 'unauthenticated' });
   });
 
-  it('forgotPassword yields the payload with email and hint as texts', async () => {
-    server.reply({ body: { data: { email: 'a@x.lk', email_hint: 'a***@x.lk', extra: 1 } } });
-    expect(await api.forgotPassword('amara')).toEqual({ email: 'a@x.lk', email_hint: 'a***@x.lk', extra: 1 });
+  it.each<[string, unknown, unknown]>([
+    ['texts', { email: 'a@x.lk', email_hint: 'a***@x.lk', extra: 1 }, { email: 'a@x.lk', email_hint: 'a***@x.lk', extra: 1 }],
+    ['a number and a null', { email: 42, email_hint: null }, { email: '42' }],
+  ])('forgotPassword yields the payload with email and hint as texts: %s', async (_name, data, expected) => {
+    server.reply({ body: { data } });
+    expect(await api.forgotPassword('amara')).toStrictEqual(expected);
   });
 
   it.each<[string, Reply]>([

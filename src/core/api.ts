@@ -12,15 +12,33 @@ import {
   portalErrorMessage,
 } from './envelopes';
 import { createTransport, formQuery, isOkStatus, parseJson, type FetchLike } from './http';
-import { asObject, firstPresent, isAbsent, isObject, listOf, member, numberOf, textOf, type JsonObject } from './json';
+import {
+  asObject,
+  firstPresent,
+  isAbsent,
+  isObject,
+  listOf,
+  member,
+  nameText,
+  numberOf,
+  textOf,
+  withoutBidiControls,
+  type JsonObject,
+} from './json';
 import {
   mapDeposit,
   mapInvoice,
   mapInvoiceDetail,
   mapTicket,
   mapTicketDetail,
+  mapDepositMethod,
+  mapDomainCheckResult,
+  mapObjects,
+  mapPortalDomain,
+  mapService,
+  mapTransaction,
   mapUser,
-  passList,
+  objectsOf,
   priorityCode,
   DEPOSIT_STATUS,
   TICKET_PRIORITY,
@@ -91,13 +109,14 @@ export function pathId(id: number | string): string {
 const SAFE_NAME = /[^A-Za-z0-9._-]/g;
 
 /**
- * "invoice-{number}.pdf", or with the id when the number is empty. Characters outside letters,
+ * "invoice-{number}.pdf", or with the id when the number is empty. Bidirectional controls are
+ * dropped (they would make "inv\u202Efdp.exe" read "invexe.pdf"), other characters outside letters,
  * digits, "-", "_" and "." become "_", and a name of dots only is not used, so a number sent by
  * the server can never lead outside the cache directory.
  */
 export function invoiceFileName(id: number | string, number: string): string {
   const usable = (text: string) => {
-    const safe = text.replace(SAFE_NAME, '_');
+    const safe = withoutBidiControls(text).replace(SAFE_NAME, '_');
     return safe !== '' && !/^\.+$/.test(safe) ? safe : undefined;
   };
   return `invoice-${usable(number) ?? usable(textOf(id)) ?? 'download'}.pdf`;
@@ -186,7 +205,10 @@ export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
     const payload = await portalRequest('password/forgot', { method: 'POST', body: { value } });
     const out: ForgotPasswordResult = { ...asObject(payload) };
     for (const key of ['email', 'email_hint'] as const) {
-      if (!isAbsent(out[key])) out[key] = textOf(out[key]);
+      // A null counts as not sent, like a missing member.
+      const value = member(payload, key);
+      if (isAbsent(value)) delete out[key];
+      else out[key] = textOf(value);
     }
     return out;
   }
@@ -220,7 +242,7 @@ export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
     // Without a list the body has no `tlds` member at all.
     const body: JsonObject = tlds === undefined ? { domain } : { domain, tlds };
     const envelope = await siteRequest('domain_check', { method: 'POST', body });
-    return passList<DomainCheckResult>(envelope.results);
+    return mapObjects(envelope.results, mapDomainCheckResult);
   }
 
   // ---- Billing and support ----
@@ -232,21 +254,21 @@ export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
       user: mapUser(objectOr(member(p, 'user'))),
       balance: numberOf(member(p, 'balance')),
       currency: textOf(member(p, 'currency'), 'LKR'),
-      services: passList<Service>(member(p, 'services')),
-      domains: passList<PortalDomain>(member(p, 'domains')),
+      services: mapObjects(member(p, 'services'), mapService),
+      domains: mapObjects(member(p, 'domains'), mapPortalDomain),
       invoices: listOf(member(p, 'invoices')).map(bindInvoice),
       tickets: listOf(member(p, 'tickets')).map(mapTicket),
-      transactions: passList<Transaction>(member(p, 'transactions')),
-      deposits: passList<unknown>(member(p, 'deposits')),
+      transactions: mapObjects(member(p, 'transactions'), mapTransaction),
+      deposits: objectsOf(member(p, 'deposits')),
     };
   }
 
   async function services(token: string): Promise<Service[]> {
-    return passList<Service>(member(await portalRequest('services', { token }), 'services'));
+    return mapObjects(member(await portalRequest('services', { token }), 'services'), mapService);
   }
 
   async function domains(token: string): Promise<PortalDomain[]> {
-    return passList<PortalDomain>(member(await portalRequest('domains', { token }), 'domains'));
+    return mapObjects(member(await portalRequest('domains', { token }), 'domains'), mapPortalDomain);
   }
 
   async function invoices(token: string): Promise<Invoice[]> {
@@ -290,12 +312,12 @@ export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
     const o = isAbsent(sent) ? p : sent;
     return {
       id: numberOf(member(o, 'id')),
-      number: textOf(firstPresent(member(o, 'ticket'), member(o, 'number'), member(o, 'id'))),
+      number: nameText(firstPresent(member(o, 'ticket'), member(o, 'number'), member(o, 'id'))),
     };
   }
 
   async function transactions(token: string): Promise<Transaction[]> {
-    return passList<Transaction>(member(await portalRequest('transactions', { token }), 'transactions'));
+    return mapObjects(member(await portalRequest('transactions', { token }), 'transactions'), mapTransaction);
   }
 
   async function deposits(token: string): Promise<Deposit[]> {
@@ -303,7 +325,7 @@ export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
   }
 
   async function depositMethods(token: string): Promise<DepositMethod[]> {
-    return passList<DepositMethod>(member(await portalRequest('deposit-methods', { token }), 'methods'));
+    return mapObjects(member(await portalRequest('deposit-methods', { token }), 'methods'), mapDepositMethod);
   }
 
   /** `amount` goes out as a JSON number; one that is not finite goes out as null. */
@@ -314,8 +336,8 @@ export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
       balance: numberOf(member(p, 'balance')),
       user: mapUser(objectOr(member(p, 'user'))),
     };
-    const sentDeposit = member(p, 'deposit');
-    if (!isAbsent(sentDeposit)) result.deposit = sentDeposit;
+    const sentDeposit = asObject(member(p, 'deposit'));
+    if (sentDeposit) result.deposit = sentDeposit;
     const message = member(p, 'message');
     if (!isAbsent(message)) result.message = textOf(message);
     return result;

@@ -88,7 +88,7 @@ describe('chat envelopes', () => {
     ['a refusal with a message', (c) => c.departments(), { body: { success: false, message: 'Offline' } }, { error: 'Offline' }],
     ['a refusal without one', (c) => c.start(details), { body: { success: 0 } }, { error: 'Chat request failed' }],
     ['no success, with a message', (c) => c.send('ct', 'x'), { body: { message: 'Token expired' } }, { error: 'Token expired' }],
-    ['status 500 with success true', (c) => c.send('ct', 'x'), { status: 500, body: { success: true } }, { ok: { success: true, messages: [] } }],
+    ['status 500 with success true', (c) => c.send('ct', 'x'), { status: 500, body: { success: true } }, { ok: { messages: [] } }],
     ['a body that is not JSON', (c) => c.departments(), { status: 502, body: '<html>' }, { error: CHAT_NOT_JSON }],
     ['JSON null', (c) => c.departments(), { body: 'null' }, { error: 'Chat request failed' }],
     ['upload refused', (c) => c.upload('ct', file), { body: { success: false } }, { error: 'Upload failed' }],
@@ -96,9 +96,9 @@ describe('chat envelopes', () => {
     ['poll refused', (c) => c.poll('ct'), { body: {} }, { error: 'Chat poll failed' }],
     ['poll refused with a message', (c) => c.poll('ct'), { body: { message: 'Closed' } }, { error: 'Closed' }],
     ['start with token and messages', (c) => c.start(details), { body: { success: true, token: 99, messages: [{ id: '7', body: 'Hi', sender_type: 'agent' }] } }, {
-      ok: { success: true, token: '99', messages: [{ id: 7, body: 'Hi', sender_type: 'agent', sender_name: '', attachment_url: '', attachment_name: '' }] },
+      ok: { token: '99', messages: [{ id: 7, body: 'Hi', sender_type: 'agent', sender_name: '', attachment_url: '', attachment_name: '' }] },
     }],
-    ['poll without messages', (c) => c.poll('ct', 3), { body: { success: true } }, { ok: { success: true, messages: [] } }],
+    ['poll without messages', (c) => c.poll('ct', 3), { body: { success: true } }, { ok: { messages: [] } }],
   ])('%s', async (_name, call, reply, expected) => {
     server.reply(reply);
     expect(await outcome(call(chat))).toEqual(expected);

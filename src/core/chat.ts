@@ -4,7 +4,7 @@ import appConfig, { type AppConfig } from '@/config';
 
 import { checkChatEnvelope } from './envelopes';
 import { createTransport, parseJson, type FetchLike } from './http';
-import { isObject, listOf, member, numberOf, textOf, type JsonObject } from './json';
+import { isAbsent, isObject, listOf, member, nameText, numberOf, textOf, type JsonObject } from './json';
 import { RequestError } from './RequestError';
 import type { ChatDepartment, ChatEnvelope, ChatMessage, ChatStartDetails, UploadFile } from './types';
 
@@ -17,26 +17,25 @@ export const CHAT_NOT_JSON = 'Invalid chat API response (not JSON).';
 
 export function mapChatMessage(value: unknown): ChatMessage {
   return {
-    ...(isObject(value) ? value : {}),
     id: numberOf(member(value, 'id')),
     sender_type: textOf(member(value, 'sender_type')),
-    sender_name: textOf(member(value, 'sender_name')),
+    sender_name: nameText(member(value, 'sender_name')),
     body: textOf(member(value, 'body')),
     attachment_url: textOf(member(value, 'attachment_url')),
-    attachment_name: textOf(member(value, 'attachment_name')),
+    attachment_name: nameText(member(value, 'attachment_name')),
   };
 }
 
-/** Departments keep their `id` as sent: it goes back unchanged as `department_id`. */
+/** Departments keep a number or text `id` as sent: it goes back unchanged as `department_id`. */
 export function mapChatDepartment(value: JsonObject): ChatDepartment {
-  return { ...value, id: value.id, name: textOf(member(value, 'name')) };
+  const id = value.id;
+  return { id: typeof id === 'number' ? id : textOf(id), name: nameText(member(value, 'name')) };
 }
 
-/** The envelope with `messages` always a list of messages, and the chat token as text. */
+/** The chat token as text (when sent) and `messages` always a list of messages. */
 export function mapChatEnvelope(envelope: JsonObject): ChatEnvelope {
-  const out: ChatEnvelope = { ...envelope, success: envelope.success, messages: listOf(envelope.messages).map(mapChatMessage) };
-  if (envelope.token !== undefined && envelope.token !== null) out.token = textOf(envelope.token);
-  else delete out.token;
+  const out: ChatEnvelope = { messages: listOf(envelope.messages).map(mapChatMessage) };
+  if (!isAbsent(envelope.token)) out.token = textOf(envelope.token);
   return out;
 }
 

@@ -1,6 +1,6 @@
 // The envelope tests of the three servers. Each takes any parsed body and either yields what the
 // operation reads or throws a RequestError; none throws anything else.
-import { asList, isAbsent, member, textOf, truthOf } from './json';
+import { asList, isAbsent, isObject, member, textOf, truthOf, type JsonObject } from './json';
 import { RequestError } from './RequestError';
 
 export const REQUEST_FAILED = 'Request failed';
@@ -41,8 +41,8 @@ export function failureText(message: unknown, fallback: string): string {
 }
 
 /** Site envelope: yields the whole envelope when `success` is true by truth. */
-export function checkSiteEnvelope(body: unknown): Record<string, unknown> {
-  if (truthOf(member(body, 'success'))) return body as Record<string, unknown>;
+export function checkSiteEnvelope(body: unknown): JsonObject {
+  if (isObject(body) && truthOf(member(body, 'success'))) return body;
   throw new RequestError(failureText(member(body, 'message'), REQUEST_FAILED));
 }
 
@@ -62,7 +62,7 @@ export function checkPortalEnvelope(body: unknown): unknown {
 }
 
 /** Chat envelope: yields the whole envelope when `success` is true by truth. */
-export function checkChatEnvelope(body: unknown, fallback: string): Record<string, unknown> {
-  if (truthOf(member(body, 'success'))) return body as Record<string, unknown>;
+export function checkChatEnvelope(body: unknown, fallback: string): JsonObject {
+  if (isObject(body) && truthOf(member(body, 'success'))) return body;
   throw new RequestError(failureText(member(body, 'message'), fallback));
 }

@@ -1,5 +1,8 @@
 // Coercions for the servers' loosely typed JSON. Every mapper reads wire values through these,
 // so a number sent as text (or text sent as a number) never reaches a screen in the wrong form.
+import { decimalText, readDecimal } from '@/lib/decimal';
+
+export { decimalText };
 
 /** Any value parsed from JSON (or nothing at all). */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -38,35 +41,30 @@ export function listOf(value: unknown): unknown[] {
 }
 
 /**
- * Shortest decimal form of a number in positional notation: 42, 0.1, 1e21 → "1000000000000000000000",
- * 1e-7 → "0.0000001", -0 → "0". JavaScript's own shortest round-trip digits are kept.
- */
-export function decimalText(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
-  if (Object.is(n, -0)) return '0';
-  const plain = String(n);
-  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(plain);
-  if (!match) return plain;
-  const [, sign, intPart = '', fracPart = '', expText = '0'] = match;
-  const digits = intPart + fracPart;
-  const point = intPart.length + Number(expText); // position of the decimal point within digits
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
-/**
  * Text of a value: a string as it is, a number in its shortest decimal form, true/false as
- * "true"/"false"; an absent value gives the fallback (""), and so does a list or an object.
+ * "true"/"false"; an absent value gives the fallback (""). A list or an object has no text of its
+ * own and gives "" (not the fallback: it was sent, just not as text), so it shows as nothing.
  */
 export function textOf(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return decimalText(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return fallback;
+  return isAbsent(value) ? fallback : '';
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Embedding, override and isolate controls: they reorder what follows them, so a sender
+// "\u202Enimda" would read "admin" and a file "inv\u202Efdp.exe" would read "invexe.pdf".
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** A text with its bidirectional control characters removed. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
+/** Text of a name, subject or file name: as textOf, without bidirectional controls. */
+export function nameText(value: unknown, fallback = ''): string {
+  return withoutBidiControls(textOf(value, fallback));
+}
 
 /**
  * Number of a value: a finite number as it is; a decimal text parsed ("" gives 0); an absent
@@ -75,15 +73,7 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  */
 export function numberOf(value: unknown, fallback = 0): number {
   if (isAbsent(value)) return fallback;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (text === '') return 0;
-    if (!DECIMAL.test(text)) return 0;
-    const n = Number(text);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
+  return readDecimal(value) ?? 0;
 }
 
 /** Truth of a value: false for absent, false, 0 and ""; true otherwise (the text "0" is true). */

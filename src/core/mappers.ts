@@ -1,5 +1,7 @@
 // Wire objects → records. Each mapper reads like its table, and none of them throws: any JSON
 // value (or nothing) gives a well-formed record.
+import { readDecimal } from '@/lib/decimal';
+
 import {
   asList,
   firstPresent,
@@ -7,14 +9,19 @@ import {
   isObject,
   listOf,
   member,
+  nameText,
   numberOf,
   optionalText,
   textOf,
   truthOf,
+  withoutBidiControls,
+  type JsonObject,
 } from './json';
 import type {
   BillTo,
   Deposit,
+  DepositMethod,
+  DomainCheckResult,
   Invoice,
   InvoiceDetail,
   InvoiceItem,
@@ -22,8 +29,17 @@ import type {
   TicketDetail,
   TicketPriority,
   TicketReply,
+  Transaction,
+  PortalDomain,
+  Service,
   User,
 } from './types';
+
+/** An optional name: its text without bidirectional controls, when its truth is true. */
+function optionalName(value: unknown): string | undefined {
+  const text = optionalText(value);
+  return text === undefined ? undefined : withoutBidiControls(text);
+}
 
 // ---- User ----
 
@@ -35,9 +51,9 @@ export function reducedUser(): User {
 export function mapUser(value: unknown): User {
   if (!isObject(value)) return reducedUser();
   const o = value;
-  let firstname = textOf(member(o, 'firstname')).trim();
-  let lastname = textOf(member(o, 'lastname')).trim();
-  const fullname = textOf(member(o, 'fullname')).trim();
+  let firstname = nameText(member(o, 'firstname')).trim();
+  let lastname = nameText(member(o, 'lastname')).trim();
+  const fullname = nameText(member(o, 'fullname')).trim();
   // The full name is only a stand-in: it is never mixed with a first or last name that has text.
   if (firstname === '' && lastname === '' && fullname !== '') {
     const [first = '', ...rest] = fullname.split(/\s+/);
@@ -55,9 +71,9 @@ export function mapUser(value: unknown): User {
     email_verified: truthOf(member(o, 'email_verified')),
     phone_verified: truthOf(firstPresent(member(o, 'phone_verified'), member(o, 'mobile_verified'))),
   };
-  const username = optionalText(member(o, 'username'));
+  const username = optionalName(member(o, 'username'));
   if (username !== undefined) user.username = username;
-  const company = optionalText(member(o, 'company'));
+  const company = optionalName(member(o, 'company'));
   if (company !== undefined) user.company = company;
   return user;
 }
@@ -90,12 +106,12 @@ export const PRIORITY_CODE: Readonly<Record<TicketPriority, number>> = { Low: 1,
 
 export function lookupCode(table: Readonly<Record<string, string>>, value: unknown): string {
   const code = textOf(value);
-  return Object.prototype.hasOwnProperty.call(table, code) ? (table[code] as string) : code;
+  return (Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined) ?? code;
 }
 
 export function priorityCode(priority: string | undefined): number {
   const word = priority ?? 'Medium';
-  return Object.prototype.hasOwnProperty.call(PRIORITY_CODE, word) ? PRIORITY_CODE[word as TicketPriority] : 2;
+  return word === 'Low' || word === 'Medium' || word === 'High' ? PRIORITY_CODE[word] : 2;
 }
 
 // ---- Invoices ----
@@ -107,8 +123,8 @@ export function invoicePageUrl(portalApiUrl: string, id: unknown): string {
 
 function mapBillTo(value: unknown): BillTo | undefined {
   if (!truthOf(value)) return undefined;
-  const billTo: BillTo = { name: textOf(member(value, 'name')), email: textOf(member(value, 'email')) };
-  const company = optionalText(member(value, 'company'));
+  const billTo: BillTo = { name: nameText(member(value, 'name')), email: textOf(member(value, 'email')) };
+  const company = optionalName(member(value, 'company'));
   if (company !== undefined) billTo.company = company;
   return billTo;
 }
@@ -118,7 +134,7 @@ export function mapInvoice(value: unknown, portalApiUrl: string): Invoice {
   const payUrl = member(o, 'pay_url');
   const invoice: Invoice = {
     id: numberOf(member(o, 'id')),
-    number: textOf(firstPresent(member(o, 'number'), member(o, 'invoice_number'), member(o, 'id'))),
+    number: nameText(firstPresent(member(o, 'number'), member(o, 'invoice_number'), member(o, 'id'))),
     date: textOf(firstPresent(member(o, 'date'), member(o, 'created'))),
     due: textOf(firstPresent(member(o, 'due'), member(o, 'due_date'))),
     total: textOf(firstPresent(member(o, 'total'), member(o, 'amount')), '0'),
@@ -135,7 +151,7 @@ export function mapInvoice(value: unknown, portalApiUrl: string): Invoice {
 
 export function mapInvoiceItem(value: unknown): InvoiceItem {
   return {
-    description: textOf(member(value, 'description'), 'Item'),
+    description: nameText(member(value, 'description'), 'Item'),
     amount: textOf(member(value, 'amount'), '0'),
   };
 }
@@ -150,8 +166,8 @@ export function mapTicket(value: unknown): Ticket {
   const o = value;
   return {
     id: numberOf(member(o, 'id')),
-    number: textOf(firstPresent(member(o, 'number'), member(o, 'ticket'), member(o, 'id'))),
-    subject: textOf(member(o, 'subject')),
+    number: nameText(firstPresent(member(o, 'number'), member(o, 'ticket'), member(o, 'id'))),
+    subject: nameText(member(o, 'subject')),
     status: lookupCode(TICKET_STATUS, member(o, 'status')),
     priority: lookupCode(TICKET_PRIORITY, member(o, 'priority')),
     date: textOf(firstPresent(member(o, 'date'), member(o, 'created_at'), member(o, 'last_reply'))),
@@ -164,7 +180,7 @@ export function mapTicketReply(value: unknown, index: number): TicketReply {
   return {
     id: numberOf(member(o, 'id'), index + 1),
     // The name falls back on admin_id alone; `admin` marks the message but does not name it.
-    name: textOf(member(o, 'name'), staff ? 'Support' : 'You'),
+    name: nameText(member(o, 'name'), staff ? 'Support' : 'You'),
     message: textOf(member(o, 'message')),
     date: textOf(firstPresent(member(o, 'created_at'), member(o, 'date'))),
     admin: staff || truthOf(member(o, 'admin')),
@@ -179,8 +195,8 @@ export function mapTicketDetail(payload: unknown, requestedId: number | string):
   const replies = listOf(isAbsent(messages) ? member(o, 'replies') : messages);
   return {
     id: numberOf(member(o, 'id'), numberOf(requestedId)),
-    number: textOf(firstPresent(member(o, 'ticket'), member(o, 'number')), textOf(requestedId)),
-    subject: textOf(member(o, 'subject')),
+    number: nameText(firstPresent(member(o, 'ticket'), member(o, 'number')), textOf(requestedId)),
+    subject: nameText(member(o, 'subject')),
     status: lookupCode(TICKET_STATUS, member(o, 'status')),
     priority: lookupCode(TICKET_PRIORITY, member(o, 'priority')),
     replies: replies.map(mapTicketReply),
@@ -195,20 +211,77 @@ export function mapDeposit(value: unknown): Deposit {
   return {
     id: numberOf(member(o, 'id')),
     amount: numberOf(member(o, 'amount')),
-    method: textOf(firstPresent(member(o, 'method'), member(o, 'method_code'))),
+    method: nameText(firstPresent(member(o, 'method'), member(o, 'method_code'))),
     status: status === '' ? 'Unknown' : lookupCode(DEPOSIT_STATUS, status),
-    reference: textOf(firstPresent(member(o, 'reference'), member(o, 'trx'), member(o, 'id'))),
+    reference: nameText(firstPresent(member(o, 'reference'), member(o, 'trx'), member(o, 'id'))),
     note: textOf(member(o, 'note')),
     created_at: textOf(member(o, 'created_at')),
     updated_at: textOf(firstPresent(member(o, 'updated_at'), member(o, 'created_at'))),
   };
 }
 
+// ---- Records the portal sends with more members than the app reads ----
+
+export function mapService(value: unknown): Service {
+  const o = value;
+  return {
+    id: textOf(member(o, 'id')),
+    name: nameText(member(o, 'name')),
+    domain: nameText(member(o, 'domain')),
+    group: nameText(member(o, 'group')),
+    status: textOf(member(o, 'status')),
+    amount: textOf(member(o, 'amount')),
+    next_due: textOf(member(o, 'next_due')),
+  };
+}
+
+export function mapPortalDomain(value: unknown): PortalDomain {
+  const o = value;
+  return {
+    id: textOf(member(o, 'id')),
+    domain: nameText(member(o, 'domain')),
+    status: textOf(member(o, 'status')),
+    expiry: textOf(member(o, 'expiry')),
+  };
+}
+
+export function mapTransaction(value: unknown): Transaction {
+  const o = value;
+  return {
+    id: textOf(member(o, 'id')),
+    type: textOf(member(o, 'type')),
+    description: nameText(member(o, 'description')),
+    amount: readDecimal(member(o, 'amount')) ?? null,
+    balance_after: numberOf(member(o, 'balance_after')),
+    created_at: textOf(member(o, 'created_at')),
+  };
+}
+
+export function mapDepositMethod(value: unknown): DepositMethod {
+  return { id: textOf(member(value, 'id')), label: nameText(member(value, 'label')) };
+}
+
+export function mapDomainCheckResult(value: unknown): DomainCheckResult {
+  const o = value;
+  return {
+    domain: nameText(member(o, 'domain')),
+    status: textOf(member(o, 'status')),
+    price: numberOf(member(o, 'price')),
+    price_label: textOf(member(o, 'price_label')),
+    message: textOf(member(o, 'message')),
+    register_url: textOf(member(o, 'register_url')),
+  };
+}
+
 /**
- * A list member passed on as sent: the list, or an empty one when absent or not a list. Items
- * that are not objects (null, a number, a text) are no records and are left out, so a screen
- * reading a field of each item never meets a null.
+ * The objects of a list member: none when it is absent or not a list. Items that are not objects
+ * (null, a number, a text) are no records and are left out.
  */
-export function passList<T>(value: unknown): T[] {
-  return (asList(value) ?? []).filter(isObject) as T[];
+export function objectsOf(value: unknown): JsonObject[] {
+  return (asList(value) ?? []).filter(isObject);
+}
+
+/** Each object of a list member, mapped. */
+export function mapObjects<T>(value: unknown, map: (item: JsonObject) => T): T[] {
+  return objectsOf(value).map(map);
 }

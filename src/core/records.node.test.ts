@@ -85,6 +85,11 @@ describe('mapInvoice', () => {
     ['a numeric amount and no total', { amount: 1500.5 }, { total: '1500.5' }],
     ['total before amount', { total: '99.00', amount: 5 }, { total: '99.00' }],
     ['neither total nor amount', {}, { total: '0' }],
+    // The same rule as a service's price: shown as sent, a list or an object as nothing.
+    ['a total of 1e21', { total: 1e21 }, { total: '1000000000000000000000' }],
+    ['a total that is an object', { total: { lkr: 5 } }, { total: '' }],
+    ['a total that is a list', { total: [1, 2] }, { total: '' }],
+    ['a total with a comma', { total: '1,2' }, { total: '1,2' }],
     ['status_text before status', { status_text: 'Unpaid', status: 'unpaid' }, { status: 'Unpaid' }],
     ['status alone', { status: 'Paid' }, { status: 'Paid' }],
     ['number, invoice_number, id in turn', { invoice_number: 'INV-1', id: 3 }, { number: 'INV-1' }],
@@ -232,23 +237,56 @@ describe('lists and other portal records', () => {
     expect(await call(api)).toEqual([]);
   });
 
-  it.each<[string, (a: Api) => Promise<unknown[]>, string]>([
-    ['services', (a) => a.services('T'), 'services'],
-    ['domains', (a) => a.domains('T'), 'domains'],
-    ['transactions', (a) => a.transactions('T'), 'transactions'],
-    ['depositMethods', (a) => a.depositMethods('T'), 'methods'],
-  ])('%s: passed on as sent', async (_name, call, member) => {
-    const items = [{ id: 1, name: 'Web', odd: [1] }, { id: 'b', amount: '9' }];
-    payload({ [member]: items });
-    expect(await call(api)).toEqual(items);
+  // Values shown as sent are their text: a number in decimal form, a list or an object as nothing.
+  it.each<[string, (a: Api) => Promise<unknown[]>, string, unknown, unknown]>([
+    [
+      'services',
+      (a) => a.services('T'),
+      'services',
+      { id: 301, name: 42, domain: 'x.lk', group: null, status: 'Active', amount: '1,2', next_due: '2025-04-01', odd: [1] },
+      { id: '301', name: '42', domain: 'x.lk', group: '', status: 'Active', amount: '1,2', next_due: '2025-04-01' },
+    ],
+    ['a service priced as an object', (a) => a.services('T'), 'services', { amount: { lkr: 5 } }, { id: '', name: '', domain: '', group: '', status: '', amount: '', next_due: '' }],
+    ['a service priced as a list', (a) => a.services('T'), 'services', { amount: [1, 2], name: ['a'] }, expect.objectContaining({ amount: '', name: '' })],
+    ['a service priced 1e21', (a) => a.services('T'), 'services', { amount: 1e21 }, expect.objectContaining({ amount: '1000000000000000000000' })],
+    [
+      'domains',
+      (a) => a.domains('T'),
+      'domains',
+      { id: 'd1', domain: 'x.lk', status: 5, expiry: { at: 1 } },
+      { id: 'd1', domain: 'x.lk', status: '5', expiry: '' },
+    ],
+    [
+      'transactions',
+      (a) => a.transactions('T'),
+      'transactions',
+      { id: 9, type: 'credit', description: 7, amount: '-12.5', balance_after: '100', created_at: 'today' },
+      { id: '9', type: 'credit', description: '7', amount: -12.5, balance_after: 100, created_at: 'today' },
+    ],
+    [
+      'a transaction without a number',
+      (a) => a.transactions('T'),
+      'transactions',
+      { amount: 'n/a', balance_after: 'n/a' },
+      { id: '', type: '', description: '', amount: null, balance_after: 0, created_at: '' },
+    ],
+    ['depositMethods', (a) => a.depositMethods('T'), 'methods', { id: 2, label: 'Bank', fee: 0 }, { id: '2', label: 'Bank' }],
+  ])('%s: typed records', async (_name, call, member, item, expected) => {
+    payload({ [member]: [item] });
+    expect(await call(api)).toStrictEqual([expected]);
     // Items that are no records would crash a screen that reads their fields.
-    payload({ [member]: [null, 7, 'text', [1], true, ...items] });
-    expect(await call(api)).toEqual(items);
+    payload({ [member]: [null, 7, 'text', [1], true, item] });
+    expect(await call(api)).toStrictEqual([expected]);
   });
 
-  it('dashboard lists passed on as sent keep only records', async () => {
-    payload({ services: [null, { id: 1 }], domains: ['x'], transactions: [0, { id: 2 }], deposits: [null] });
-    expect(await api.dashboard('T')).toMatchObject({ services: [{ id: 1 }], domains: [], transactions: [{ id: 2 }], deposits: [] });
+  it('dashboard lists keep only records, each mapped', async () => {
+    payload({ services: [null, { id: 1 }], domains: ['x'], transactions: [0, { id: 2 }], deposits: [null, { id: 3 }] });
+    expect(await api.dashboard('T')).toMatchObject({
+      services: [{ id: '1', name: '' }],
+      domains: [],
+      transactions: [{ id: '2', amount: null }],
+      deposits: [{ id: 3 }],
+    });
   });
 
   it('invoices and tickets are mapped one by one', async () => {
@@ -315,7 +353,7 @@ describe('lists and other portal records', () => {
       user: { firstname: 'A' },
       balance: 10,
       currency: 'USD',
-      services: [{ id: 1 }],
+      services: [{ id: '1' }],
       invoices: [{ id: 2, status: 'Unpaid' }],
       tickets: [{ id: 3, status: 'Open' }],
       deposits: [{ id: 4, status: 1 }],
@@ -413,10 +451,19 @@ describe('bootstrap', () => {
 
 describe('checkDomain', () => {
   it.each<[string, unknown, unknown[]]>([
-    ['results as sent', [{ domain: 'a.lk', status: 'available', price: 2500, extra: 1 }], [{ domain: 'a.lk', status: 'available', price: 2500, extra: 1 }]],
+    [
+      'results typed',
+      [{ domain: 'a.lk', status: 'available', price: '2500', extra: 1 }],
+      [{ domain: 'a.lk', status: 'available', price: 2500, price_label: '', message: '', register_url: '' }],
+    ],
+    [
+      'odd members',
+      [{ domain: 7, status: null, price: 'call us', price_label: 3, message: { m: 1 }, register_url: ['u'] }],
+      [{ domain: '7', status: '', price: 0, price_label: '3', message: '', register_url: '' }],
+    ],
     ['no results', undefined, []],
     ['results that are not a list', 'none', []],
-    ['items that are not records left out', [null, 'a.lk', { domain: 'b.lk', status: 'taken' }], [{ domain: 'b.lk', status: 'taken' }]],
+    ['items that are not records left out', [null, 'a.lk', { domain: 'b.lk', status: 'taken' }], [expect.objectContaining({ domain: 'b.lk', status: 'taken' })]],
   ])('%s', async (_name, results, expected) => {
     server.reply({ body: { success: true, ...(results === undefined ? {} : { results }) } });
     expect(await api.checkDomain('a')).toEqual(expected);

@@ -5,7 +5,19 @@ import * as fc from 'fast-check';
 import { createApi } from '@/core/api';
 import { createChat } from '@/core/chat';
 import { checkChatEnvelope, checkPortalEnvelope, checkSiteEnvelope, failureText, portalErrorMessage } from '@/core/envelopes';
-import { mapDeposit, mapInvoice, mapInvoiceDetail, mapTicket, mapTicketDetail, mapUser } from '@/core/mappers';
+import {
+  mapDeposit,
+  mapDepositMethod,
+  mapDomainCheckResult,
+  mapInvoice,
+  mapInvoiceDetail,
+  mapPortalDomain,
+  mapService,
+  mapTicket,
+  mapTicketDetail,
+  mapTransaction,
+  mapUser,
+} from '@/core/mappers';
 import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
 
@@ -22,7 +34,8 @@ const KEYS = [
   'method_code', 'reference', 'trx', 'note', 'updated_at', 'deposit', 'currency', 'services', 'domains',
   'invoices', 'tickets', 'transactions', 'deposits', 'methods', 'branding', 'chat', 'enabled', 'social',
   'contact', 'offices', 'banners', 'careers', 'portal', 'url', 'results', 'departments', 'sender_type',
-  'body', '__proto__', 'constructor', 'toString', 'x',
+  'body', 'group', 'next_due', 'expiry', 'type', 'balance_after', 'label', 'price', 'price_label',
+  'register_url', 'sender_name', 'attachment_url', 'attachment_name', '__proto__', 'constructor', 'toString', 'x',
 ];
 
 const scalar = fc.oneof(
@@ -63,6 +76,13 @@ const isTicket = (v: unknown) => shaped(v, TICKET);
 const DEPOSIT = { id: isNum, amount: isNum, method: isText, status: isText, reference: isText, note: isText, created_at: isText, updated_at: isText };
 const isList = (check: (v: unknown) => boolean) => (v: unknown) => Array.isArray(v) && v.every(check);
 const isReply = (v: unknown) => shaped(v, { id: isNum, name: isText, message: isText, date: isText, admin: isFlag });
+const isService = (v: unknown) => shaped(v, { id: isText, name: isText, domain: isText, group: isText, status: isText, amount: isText, next_due: isText });
+const isPortalDomain = (v: unknown) => shaped(v, { id: isText, domain: isText, status: isText, expiry: isText });
+const isTransaction = (v: unknown) =>
+  shaped(v, { id: isText, type: isText, description: isText, amount: (a) => a === null || isNum(a), balance_after: isNum, created_at: isText });
+const isDepositMethod = (v: unknown) => shaped(v, { id: isText, label: isText });
+const isDomainResult = (v: unknown) =>
+  shaped(v, { domain: isText, status: isText, price: isNum, price_label: isText, message: isText, register_url: isText });
 
 const PORTAL_API = 'https://portal.example.lk/api/v1';
 
@@ -84,6 +104,11 @@ describe('mappers, given any JSON value', () => {
     ['mapTicket', mapTicket, isTicket],
     ['mapTicketDetail', (v) => mapTicketDetail(v, 7), (v) => shaped(v, { ...TICKET, date: () => true, replies: isList(isReply) })],
     ['mapDeposit', mapDeposit, (v) => shaped(v, DEPOSIT)],
+    ['mapService', mapService, isService],
+    ['mapPortalDomain', mapPortalDomain, isPortalDomain],
+    ['mapTransaction', mapTransaction, isTransaction],
+    ['mapDepositMethod', mapDepositMethod, isDepositMethod],
+    ['mapDomainCheckResult', mapDomainCheckResult, isDomainResult],
     ['mapBootstrapData', (v) => mapBootstrapData((typeof v === 'object' && v && !Array.isArray(v) ? v : {}) as Record<string, unknown>, { portalUrl: 'p', portalApiUrl: PORTAL_API }), (v) =>
       shaped(v, {
         branding: (b) => shaped(b, { portal_url: isText, site_url: isText }),
@@ -146,9 +171,12 @@ describe('every operation, given any answer body', () => {
     ['updateProfile', (a) => a.updateProfile('T', 'A', 'B'), isUser],
     ['forgotPassword', (a) => a.forgotPassword('x'), (v) => shaped(v, { email: optional(isText), email_hint: optional(isText) })],
     ['bootstrap', (a) => a.bootstrap(), (v) => shaped(v, { branding: (b) => typeof b === 'object', social: Array.isArray })],
-    ['checkDomain', (a) => a.checkDomain('x'), Array.isArray],
-    ['dashboard', (a) => a.dashboard('T'), (v) => shaped(v, { user: isUser, balance: isNum, currency: isText, invoices: isList(isInvoice), tickets: isList(isTicket), services: Array.isArray, domains: Array.isArray, transactions: Array.isArray, deposits: Array.isArray })],
-    ['services', (a) => a.services('T'), Array.isArray],
+    ['checkDomain', (a) => a.checkDomain('x'), isList(isDomainResult)],
+    ['dashboard', (a) => a.dashboard('T'), (v) => shaped(v, { user: isUser, balance: isNum, currency: isText, invoices: isList(isInvoice), tickets: isList(isTicket), services: isList(isService), domains: isList(isPortalDomain), transactions: isList(isTransaction), deposits: isList((d) => typeof d === 'object' && d !== null && !Array.isArray(d)) })],
+    ['services', (a) => a.services('T'), isList(isService)],
+    ['domains', (a) => a.domains('T'), isList(isPortalDomain)],
+    ['transactions', (a) => a.transactions('T'), isList(isTransaction)],
+    ['depositMethods', (a) => a.depositMethods('T'), isList(isDepositMethod)],
     ['invoices', (a) => a.invoices('T'), isList(isInvoice)],
     ['invoice', (a) => a.invoice('T', 1), isInvoice],
     ['payInvoiceWallet', (a) => a.payInvoiceWallet('T', 1), (v) => shaped(v, { invoice: isInvoice, balance: isNum })],
@@ -174,8 +202,14 @@ describe('every operation, given any answer body', () => {
     ['poll', (c) => c.poll('t', 1)],
   ])('chat %s', async (name, call) => {
     const check = name === 'departments'
-      ? isList((d) => shaped(d, { name: isText }))
-      : (v: unknown) => shaped(v, { messages: isList((m) => shaped(m, { id: isNum, sender_type: isText, body: isText, attachment_url: isText })), token: optional(isText) });
+      ? isList((d) => shaped(d, { id: (id) => isText(id) || isNum(id), name: isText }))
+      : (v: unknown) =>
+          shaped(v, {
+            messages: isList((m) =>
+              shaped(m, { id: isNum, sender_type: isText, sender_name: isText, body: isText, attachment_url: isText, attachment_name: isText }),
+            ),
+            token: optional(isText),
+          });
     await fc.assert(
       fc.asyncProperty(body, status, (text, code) => holds(() => call(createChat({ chatUrl: 'http://h/chat' }, answering(text, code))), check)),
       { numRuns: 150 },

@@ -1,7 +1,7 @@
 // The site content of "bootstrap", made safe to read: blocks the screens rely on are always
 // there (a missing block has empty members, a missing list is empty), the known members are
 // coerced to their types, and members the app does not know stay as sent.
-import { asList, asObject, isObject, listOf, member, textOf, truthOf, type JsonObject } from './json';
+import { asList, asObject, isObject, listOf, member, nameText, textOf, truthOf, type JsonObject } from './json';
 import type {
   Banner,
   BootstrapData,
@@ -17,11 +17,9 @@ import type {
 
 type PortalConfig = { portalUrl: string; portalApiUrl: string };
 
-/** Known members as texts; every other member of the object kept as sent. */
-function withTexts<K extends string>(value: unknown, keys: readonly K[]): JsonObject & Record<K, string> {
-  const out: JsonObject = { ...asObject(value) };
-  for (const key of keys) out[key] = textOf(member(value, key));
-  return out as JsonObject & Record<K, string>;
+/** Every member of the object as sent (none for a value that is no object). */
+function sent(value: unknown): JsonObject {
+  return { ...asObject(value) };
 }
 
 /** Items of a list that are objects, each mapped; other items are dropped. */
@@ -33,35 +31,63 @@ function optionalObjects<T>(value: unknown, map: (item: JsonObject) => T): T[] |
   return asList(value) ? objects(value, map) : undefined;
 }
 
-const mapBanner = (o: JsonObject): Banner =>
-  withTexts(o, ['id', 'image', 'title', 'subtitle', 'action_label', 'action_url'] as const);
+const mapBanner = (o: JsonObject): Banner => ({
+  ...o,
+  id: textOf(o.id),
+  image: textOf(o.image),
+  title: textOf(o.title),
+  subtitle: textOf(o.subtitle),
+  action_label: textOf(o.action_label),
+  action_url: textOf(o.action_url),
+});
 
-const mapCareer = (o: JsonObject): Career =>
-  withTexts(o, [
-    'id',
-    'title',
-    'department',
-    'location',
-    'employment_type',
-    'summary',
-    'form_url',
-    'application_file',
-  ] as const);
+const mapCareer = (o: JsonObject): Career => ({
+  ...o,
+  id: textOf(o.id),
+  title: textOf(o.title),
+  department: textOf(o.department),
+  location: textOf(o.location),
+  employment_type: textOf(o.employment_type),
+  summary: textOf(o.summary),
+  form_url: textOf(o.form_url),
+  application_file: nameText(o.application_file),
+});
 
-const mapOffice = (o: JsonObject): Office => withTexts(o, ['label', 'address', 'phone', 'phone_raw'] as const);
-const mapSocial = (o: JsonObject): SocialLink => withTexts(o, ['platform', 'url'] as const);
-const mapTld = (o: JsonObject): TldInfo => ({ ...o, tld: textOf(o.tld), popular: truthOf(member(o, 'popular')) });
+const mapOffice = (o: JsonObject): Office => ({
+  ...o,
+  label: nameText(o.label),
+  address: textOf(o.address),
+  phone: textOf(o.phone),
+  phone_raw: textOf(o.phone_raw),
+});
+
+const mapSocial = (o: JsonObject): SocialLink => ({ ...o, platform: nameText(o.platform), url: textOf(o.url) });
+const mapTld = (o: JsonObject): TldInfo => ({ ...o, tld: textOf(o.tld), popular: truthOf(o.popular) });
+
+function mapBranding(value: unknown): Branding {
+  return { ...sent(value), portal_url: textOf(member(value, 'portal_url')), site_url: textOf(member(value, 'site_url')) };
+}
+
+function mapChatSettings(value: unknown): ChatSettings {
+  return { ...sent(value), enabled: truthOf(member(value, 'enabled')) };
+}
 
 function mapContact(value: unknown): ContactInfo | undefined {
   if (!isObject(value)) return undefined;
-  return { ...withTexts(value, ['email', 'phone', 'address'] as const), offices: objects(value.offices, mapOffice) };
+  return {
+    ...value,
+    email: textOf(value.email),
+    phone: textOf(value.phone),
+    address: textOf(value.address),
+    offices: objects(value.offices, mapOffice),
+  };
 }
 
 /** The portal block: what the site sent, then the app's four members, which win. */
-export function portalInfo(sent: unknown, config: PortalConfig): PortalInfo {
-  const url = member(sent, 'url');
+export function portalInfo(given: unknown, config: PortalConfig): PortalInfo {
+  const url = member(given, 'url');
   return {
-    ...asObject(sent),
+    ...asObject(given),
     url: truthOf(url) ? textOf(url) : config.portalUrl,
     api_url: config.portalApiUrl,
     native_login: true,
@@ -73,8 +99,8 @@ export function portalInfo(sent: unknown, config: PortalConfig): PortalInfo {
 export function mapBootstrapData(data: JsonObject, config: PortalConfig): BootstrapData {
   const out: BootstrapData = {
     ...data,
-    branding: withTexts(data.branding, ['portal_url', 'site_url'] as const) as Branding,
-    chat: { ...asObject(data.chat), enabled: truthOf(member(data.chat, 'enabled')) } as ChatSettings,
+    branding: mapBranding(data.branding),
+    chat: mapChatSettings(data.chat),
     social: objects(data.social, mapSocial),
     portal: portalInfo(member(data, 'portal'), config),
   };

@@ -1,5 +1,6 @@
 // Records the screens read. They are built once, at the edge, by the mappers of core; screens
 // never look at raw JSON. Wire names keep the servers' spelling.
+import type { JsonObject } from './json';
 
 /** The signed-in client's profile. A value: copied and replaced whole, never edited in place. */
 export type User = {
@@ -84,15 +85,15 @@ export type BootstrapData = {
   [member: string]: unknown;
 };
 
-/** One row of a domain check, as the site sends it. */
+/** One row of a domain check. */
 export type DomainCheckResult = {
   domain: string;
   status: string;
-  price?: number;
-  price_label?: string;
-  message?: string;
-  register_url?: string;
-  [member: string]: unknown;
+  /** Yearly price in LKR; 0 means no price line. */
+  price: number;
+  price_label: string;
+  message: string;
+  register_url: string;
 };
 
 // ---- Portal records ----
@@ -154,43 +155,45 @@ export type Deposit = {
 
 export type DepositResult = {
   success: true;
-  deposit?: unknown;
+  deposit?: JsonObject;
   balance: number;
   user: User;
   message?: string;
 };
 
-/** Passed on as the portal sends them; these are the members the screens read. */
+// The portal sends more members on these; the app reads only the ones kept here. Every value
+// that is shown as sent is its text: a number in decimal form, a list or an object as "".
+
 export type Service = {
-  id: number | string;
+  /** The list key. */
+  id: string;
   name: string;
-  domain?: string;
-  group?: string;
+  domain: string;
+  /** The product group. */
+  group: string;
   status: string;
-  amount: number | string;
-  next_due?: string;
-  [member: string]: unknown;
+  /** The price as the portal sent it, shown after "LKR " without reformatting. */
+  amount: string;
+  /** Renewal date; "" when there is none. */
+  next_due: string;
 };
 
-export type PortalDomain = {
-  id: number | string;
-  domain: string;
-  status: string;
-  expiry?: string;
-  [member: string]: unknown;
-};
+export type PortalDomain = { id: string; domain: string; status: string; expiry: string };
 
 export type Transaction = {
-  id: number | string;
+  id: string;
+  /** "credit" for money into the wallet, another text for money out. */
   type: string;
-  description?: string;
-  amount: number;
+  description: string;
+  /** LKR; null when the portal sent nothing that reads as a number. */
+  amount: number | null;
+  /** LKR after this movement; 0 when absent. */
   balance_after: number;
   created_at: string;
-  [member: string]: unknown;
 };
 
-export type DepositMethod = { id: string; label: string; [member: string]: unknown };
+/** `id` is the method's code, sent back as `method` of a new deposit. */
+export type DepositMethod = { id: string; label: string };
 
 export type Dashboard = {
   success: true;
@@ -202,15 +205,16 @@ export type Dashboard = {
   invoices: Invoice[];
   tickets: Ticket[];
   transactions: Transaction[];
-  /** The portal's deposit objects, not mapped into Deposit. */
-  deposits: unknown[];
+  /** The portal's deposit objects, not mapped into Deposit; no screen reads them. */
+  deposits: JsonObject[];
 };
 
 export type DownloadedInvoice = { uri: string; filename: string };
 
 // ---- Live chat ----
 
-export type ChatDepartment = { id: unknown; name: string; [member: string]: unknown };
+/** `id` stays a number or a text as sent: it goes back unchanged as `department_id`. */
+export type ChatDepartment = { id: number | string; name: string };
 
 export type ChatMessage = {
   id: number;
@@ -219,15 +223,12 @@ export type ChatMessage = {
   body: string;
   attachment_url: string;
   attachment_name: string;
-  [member: string]: unknown;
 };
 
-/** A chat envelope: `success` and the operation's members; `messages` is always a list. */
+/** A chat answer: the chat token of "start" and the messages; `messages` is always a list. */
 export type ChatEnvelope = {
-  success: unknown;
   token?: string;
   messages: ChatMessage[];
-  [member: string]: unknown;
 };
 
 /** What the visitor fills in to start a conversation. */

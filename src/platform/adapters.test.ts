@@ -1,9 +1,9 @@
 // The phone adapters over Expo modules, with those modules replaced by fakes.
-import * as Linking from 'expo-linking';
 import * as DocumentPicker from 'expo-document-picker';
+import { downloadAsync } from 'expo-file-system/legacy';
+import * as Linking from 'expo-linking';
 import * as SecureStore from 'expo-secure-store';
 import * as Sharing from 'expo-sharing';
-import { downloadAsync } from 'expo-file-system/legacy';
 
 import { cacheDirectory, downloadToCache } from '@/platform/fileDownload';
 import { keyValueStore } from '@/platform/keyValueStore';

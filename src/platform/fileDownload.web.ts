@@ -1,7 +1,7 @@
 // Browser: fetch with the headers, then hand the file to the browser as a download
 // (object URL + an anchor with the download attribute).
-import { rememberFile } from './webFiles';
 import type { DownloadAnswer } from './types';
+import { rememberFile } from './webFiles';
 
 const TIMEOUT_MS = 30_000;
 

@@ -1,6 +1,6 @@
 // Browser: the Web Share sheet, where the browser offers one for files.
-import { recallFile } from './webFiles';
 import type { ShareOptions } from './types';
+import { recallFile } from './webFiles';
 
 type ShareNavigator = Navigator & {
   canShare?: (data: { files?: File[] }) => boolean;

@@ -1,4 +1,4 @@
-import { formatLkr, groupedAmount, plainAmount, serverAmount } from '@/theme';
+import { formatLkr, groupedAmount, plainAmount } from '@/theme';
 
 describe('formatLkr', () => {
   it.each([
@@ -57,19 +57,6 @@ describe('plainAmount', () => {
     [0, '0.00'],
   ])('%p gives %p', (n, text) => {
     expect(plainAmount(n)).toBe(text);
-  });
-});
-
-describe('serverAmount', () => {
-  it.each([
-    ['1,500.00', '1,500.00'],
-    ['2500', '2500'],
-    [2500.5, '2500.5'],
-    [3000, '3000'],
-    [null, ''],
-    [undefined, ''],
-  ])('%p gives %p', (value, text) => {
-    expect(serverAmount(value)).toBe(text);
   });
 });
 

@@ -1,31 +1,11 @@
 // Money texts built in our own code: the engines' en-LK locale data differ (Hermes, JavaScriptCore
 // and the browsers do not agree), and these texts must be the same everywhere.
+import { readDecimal, splitDigits } from '@/lib/decimal';
 
-const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/** The number a server value stands for: numbers as they are, numeric texts parsed, "" as 0. */
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (text === '') return 0;
-    return NUMERIC_TEXT.test(text) ? Number(text) : NaN;
-  }
-  return value == null ? 0 : NaN;
-}
-
-/** Digits of |n| in plain positional form (no exponent): whole part and fraction. */
-function plainDigits(n: number): { whole: string; fraction: string } {
-  // String(n) is the shortest text that reads back as n, the same on every engine.
-  const text = String(Math.abs(n));
-  const [mantissa = '0', exponentText] = text.toLowerCase().split('e');
-  const [intPart = '0', fracPart = ''] = mantissa.split('.');
-  const exponent = exponentText ? Number(exponentText) : 0;
-  const digits = intPart + fracPart;
-  const point = intPart.length + exponent;
-  if (point <= 0) return { whole: '0', fraction: '0'.repeat(-point) + digits };
-  if (point >= digits.length) return { whole: digits + '0'.repeat(point - digits.length), fraction: '' };
-  return { whole: digits.slice(0, point), fraction: digits.slice(point) };
+/** The number a money value stands for: numbers as they are, numeric texts parsed, absent and "" as 0. */
+function moneyNumber(value: unknown): number | undefined {
+  if (value == null || (typeof value === 'string' && value.trim() === '')) return 0;
+  return readDecimal(value);
 }
 
 /** Adds one to a string of decimal digits. */
@@ -48,7 +28,7 @@ function incrementDigits(digits: string): string {
  */
 function formatDecimal(n: number, minDecimals: number, maxDecimals: number, grouped: boolean): string {
   if (!Number.isFinite(n)) n = 0;
-  let { whole, fraction } = plainDigits(n);
+  let { whole, fraction } = splitDigits(n);
   if (fraction.length > maxDecimals) {
     const roundUp = fraction.charCodeAt(maxDecimals) >= 53; // '5'
     let kept = whole + fraction.slice(0, maxDecimals);
@@ -70,9 +50,9 @@ function formatDecimal(n: number, minDecimals: number, maxDecimals: number, grou
  * A text that does not read as a number (say "1,000.00") is shown as it came.
  */
 export function formatLkr(value: number | string | null | undefined): string {
-  const n = numberOf(value);
-  if (Number.isNaN(n) && typeof value === 'string') return `LKR ${value.trim()}`;
-  return `LKR ${formatDecimal(n, 2, 2, true)}`;
+  const n = moneyNumber(value);
+  if (n === undefined && typeof value === 'string') return `LKR ${value.trim()}`;
+  return `LKR ${formatDecimal(n ?? 0, 2, 2, true)}`;
 }
 
 /** en-LK grouping with the default decimals: none for whole numbers, at most three. */
@@ -83,10 +63,4 @@ export function groupedAmount(n: number): string {
 /** Exactly two decimals, no grouping: 2500 → "2500.00". */
 export function plainAmount(n: number): string {
   return formatDecimal(n, 2, 2, false);
-}
-
-/** The amount exactly as the server sent it: a text as is, a number in its shortest form. */
-export function serverAmount(value: unknown): string {
-  if (value == null) return '';
-  return typeof value === 'string' ? value : String(value);
 }

@@ -2,6 +2,8 @@ export { Icon } from './Icon';
 export type { IconName, IconProps } from './Icon';
 export { Screen, ScreenScroll, LoadingView } from './frames';
 export type { ScreenProps, ScreenScrollProps } from './frames';
+export { ScreenList } from './ScreenList';
+export type { ScreenListProps } from './ScreenList';
 export { LightWave, WaveBackground, NavyHeader } from './backgrounds';
 export type { LightWaveProps, NavyHeaderProps } from './backgrounds';
 export { Card, AppCard, SectionTitle } from './Card';

@@ -1,5 +1,5 @@
-import { useContext } from 'react';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
+import { useContext } from 'react';
 
 /**
  * Height of the stack header over the current screen; 0 where none is shown. The context

@@ -30,7 +30,7 @@ const TOKEN = 'tk+/=';
 function msg(id: number, body: string, extra: Partial<ChatMessage> = {}): ChatMessage {
   return { id, sender_type: 'agent', sender_name: 'Kasun', body, attachment_url: '', attachment_name: '', ...extra };
 }
-const envelope = (messages: ChatMessage[], extra: Partial<ChatEnvelope> = {}): ChatEnvelope => ({ success: true, messages, ...extra });
+const envelope = (messages: ChatMessage[], extra: Partial<ChatEnvelope> = {}): ChatEnvelope => ({ messages, ...extra });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -133,7 +133,7 @@ function createMessageLog() {
 export function ChatScreen() {
   const { data, user } = useApp();
   const { chat } = useServices();
-  const enabled = truthOf(data?.chat.enabled);
+  const enabled = data?.chat.enabled === true;
 
   const [departments, setDepartments] = useState<ChatDepartment[]>([]);
   const [department, setDepartment] = useState<unknown>(null);

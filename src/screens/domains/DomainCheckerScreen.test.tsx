@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Api } from '@/core/api';
+import { mapDomainCheckResult } from '@/core/mappers';
 import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
 import type { DomainCheckResult } from '@/core/types';
@@ -130,7 +131,7 @@ describe('DomainCheckerScreen', () => {
       { domain: 'mybrand.com', status: 'taken', price: 0, message: 'Already registered.' },
       { domain: 'abc.lk', status: 'premium', price: 31600, price_label: 'Premium name' },
       { domain: 'mybrand.net', status: 'available', price: 1234567 },
-    ];
+    ].map(mapDomainCheckResult);
     setup(jest.fn().mockResolvedValue(results));
     fireEvent.changeText(screen.getByLabelText('Domain'), 'mybrand');
     await pressCheck();
@@ -158,7 +159,7 @@ describe('DomainCheckerScreen', () => {
     ['the branding’s portal address', siteData({ branding: { portal_url: 'https://my.nimbrel.test' } }), 'https://my.nimbrel.test'],
     ['the configured portal address', null, 'https://portal.nimbrel.test'],
   ])('an available name without a registration address opens %s', async (_case, data, opened) => {
-    setup(jest.fn().mockResolvedValue([{ domain: 'mybrand.lk', status: 'available', price: 3950 }]), { data });
+    setup(jest.fn().mockResolvedValue([mapDomainCheckResult({ domain: 'mybrand.lk', status: 'available', price: 3950 })]), { data });
     fireEvent.changeText(screen.getByLabelText('Domain'), 'mybrand.lk');
     await pressCheck();
     fireEvent.press(screen.getByRole('button', { name: 'Continue on website' }));
@@ -166,7 +167,7 @@ describe('DomainCheckerScreen', () => {
   });
 
   it('a name of spaces is refused without a call and the earlier results stay', async () => {
-    const checkDomain = jest.fn().mockResolvedValue([{ domain: 'mybrand.lk', status: 'taken' }]);
+    const checkDomain = jest.fn().mockResolvedValue([mapDomainCheckResult({ domain: 'mybrand.lk', status: 'taken' })]);
     setup(checkDomain);
     fireEvent.changeText(screen.getByLabelText('Domain'), 'mybrand.lk');
     await pressCheck();
@@ -191,7 +192,7 @@ describe('DomainCheckerScreen', () => {
     expect(checkButton()).toHaveTextContent('Checking…');
     expect(checkButton()).toBeDisabled();
     expect(screen.getByText('first.lk')).toBeTruthy();
-    await act(async () => second.resolve([{ domain: 'second.lk', status: 'available' }]));
+    await act(async () => second.resolve([mapDomainCheckResult({ domain: 'second.lk', status: 'available' })]));
     expect(screen.queryByText('first.lk')).toBeNull();
     expect(screen.getByText('second.lk')).toBeTruthy();
     expect(checkButton()).toHaveTextContent('Check Availability');

@@ -3,7 +3,6 @@ import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
-import { numberOf, textOf, truthOf } from '@/core/json';
 import { portalLink } from '@/core/siteContent';
 import type { BootstrapData, DomainCheckResult } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
@@ -31,7 +30,7 @@ export function normaliseDomain(text: string): string {
  */
 export function chooseExtensions(name: string, data: BootstrapData | null | undefined): string[] | undefined {
   if (name.includes('.')) return undefined;
-  const popular = (data?.domains ?? []).filter((tld) => truthOf(tld.popular)).map((tld) => tld.tld);
+  const popular = (data?.domains ?? []).filter((tld) => tld.popular).map((tld) => tld.tld);
   return popular.length > 0 ? popular : [...FALLBACK_EXTENSIONS];
 }
 
@@ -94,7 +93,7 @@ export function DomainCheckerScreen() {
       </Card>
 
       {results.map((result, index) => (
-        <ResultCard key={`${textOf(result.domain)}#${index}`} result={result} portal={portal} />
+        <ResultCard key={`${result.domain}#${index}`} result={result} portal={portal} />
       ))}
       {!busy && results.length === 0 && (
         <EmptyState title="Search a domain" subtitle="Results will appear here with availability and price." />
@@ -106,14 +105,9 @@ export function DomainCheckerScreen() {
 type ResultCardProps = { result: DomainCheckResult; portal: string };
 
 const ResultCard = memo(function ResultCard({ result, portal }: ResultCardProps) {
-  // Results come as the site sends them, so every member is read leniently.
-  const domain = textOf(result.domain);
-  const status = textOf(result.status);
+  const { domain, status, price, price_label: priceLabel, message, register_url: registerUrl } = result;
   const available = status === 'available';
   const badge = available ? 'Available' : status === 'taken' ? 'Taken' : status;
-  const priceLabel = textOf(result.price_label);
-  const message = textOf(result.message);
-  const registerUrl = textOf(result.register_url);
 
   return (
     <Card>
@@ -121,7 +115,7 @@ const ResultCard = memo(function ResultCard({ result, portal }: ResultCardProps)
         <Text style={styles.domain}>{domain}</Text>
         <StatusBadge label={badge} tone={available ? 'success' : 'danger'} />
       </View>
-      {truthOf(result.price) && <Text style={styles.price}>{`LKR ${groupedAmount(numberOf(result.price))}/yr`}</Text>}
+      {price !== 0 && <Text style={styles.price}>{`LKR ${groupedAmount(price)}/yr`}</Text>}
       {priceLabel !== '' && <Text style={[styles.price, styles.priceLabel]}>{priceLabel}</Text>}
       {message !== '' && <Text style={styles.message}>{message}</Text>}
       {available && (

@@ -1,36 +1,49 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { firstNonEmpty, textOf } from '@/core/json';
+import type { Deposit } from '@/core/types';
+import { decimalText } from '@/lib/decimal';
 import { usePortalList } from '@/screens/portal/usePortalList';
+import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors, plainAmount } from '@/theme';
-import { Card, EmptyState, PageTitle, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
+import { Card, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
 export function DepositLogScreen() {
   const { items: deposits, loading } = usePortalList((api, token) => api.deposits(token));
 
+  const rowKey = useRowKeys(deposits, idOf);
+
   return (
-    <ScreenScroll loading={loading}>
-      <PageTitle title="Deposit Log" subtitle="All wallet top-ups and their status." />
-      {deposits.length === 0 ? (
-        <EmptyState title="No deposits yet" />
-      ) : (
-        deposits.map((deposit, i) => (
-          <Card key={`${i}-${deposit.id}`}>
-            <View style={styles.top}>
-              <Text style={styles.reference} numberOfLines={1}>
-                #{textOf(firstNonEmpty(deposit.reference, deposit.id))}
-              </Text>
-              <StatusBadge label={deposit.status} tone={statusTone(deposit.status)} />
-            </View>
-            <Text style={styles.amount}>LKR {plainAmount(deposit.amount)}</Text>
-            <Text style={styles.method}>{deposit.method || '—'}</Text>
-            {!!deposit.created_at && <Text style={styles.date}>{deposit.created_at}</Text>}
-          </Card>
-        ))
-      )}
-    </ScreenScroll>
+    <ScreenList
+      loading={loading}
+      data={deposits}
+      keyExtractor={rowKey}
+      renderItem={renderDeposit}
+      title="Deposit Log"
+      subtitle="All wallet top-ups and their status."
+      emptyTitle="No deposits yet"
+    />
   );
 }
+
+const idOf = (deposit: Deposit) => decimalText(deposit.id);
+const renderDeposit = ({ item }: { item: Deposit }) => <DepositCard deposit={item} />;
+
+const DepositCard = memo(function DepositCard({ deposit }: { deposit: Deposit }) {
+  return (
+    <Card>
+      <View style={styles.top}>
+        <Text style={styles.reference} numberOfLines={1}>
+          #{deposit.reference || decimalText(deposit.id)}
+        </Text>
+        <StatusBadge label={deposit.status} tone={statusTone(deposit.status)} />
+      </View>
+      <Text style={styles.amount}>LKR {plainAmount(deposit.amount)}</Text>
+      <Text style={styles.method}>{deposit.method || '—'}</Text>
+      {!!deposit.created_at && <Text style={styles.date}>{deposit.created_at}</Text>}
+    </Card>
+  );
+});
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

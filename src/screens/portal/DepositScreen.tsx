@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
-import { firstPresent, textOf } from '@/core/json';
 import type { DepositMethod } from '@/core/types';
+import { readDecimal } from '@/lib/decimal';
 import { useAction } from '@/screens/shared/useAction';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
 import { Colors, Radius, groupedAmount, plainAmount } from '@/theme';
@@ -21,8 +21,6 @@ import {
   type IconName,
 } from '@/widgets';
 
-import { decimalValue } from './walletAmounts';
-
 const QUICK_AMOUNTS = [1000, 2500, 5000, 10000];
 
 /** How long the success note stays in view before the deposit log opens. */
@@ -37,8 +35,8 @@ const METHOD_ICONS: [string[], IconName][] = [
 ];
 
 /** The glyph of a deposit method, from the words in its id and label. */
-export function methodIcon(id: unknown, label: unknown): IconName {
-  const text = `${textOf(id)} ${textOf(label)}`.toLowerCase();
+export function methodIcon(id: string | undefined, label: string | undefined): IconName {
+  const text = `${id ?? ''} ${label ?? ''}`.toLowerCase();
   const hit = METHOD_ICONS.find(([words]) => words.some((word) => text.includes(word)));
   return hit ? hit[1] : 'money';
 }
@@ -46,7 +44,7 @@ export function methodIcon(id: unknown, label: unknown): IconName {
 /** The amount as typed, as the number sent: "" is 0, and a text that is no number goes out as null. */
 function amountOf(text: string): number {
   if (text.trim() === '') return 0;
-  return decimalValue(text) ?? Number.NaN;
+  return readDecimal(text) ?? Number.NaN;
 }
 
 export function DepositScreen() {
@@ -71,7 +69,7 @@ export function DepositScreen() {
       const list = await api.depositMethods(token);
       if (!isCurrent()) return;
       setMethods(list);
-      if (list.length > 0) setMethodId(textOf(list[0]!.id));
+      if (list.length > 0) setMethodId(list[0]!.id);
     } catch {
       // The no-methods line says enough; the chosen id stays.
       if (isCurrent()) setMethods([]);
@@ -88,7 +86,7 @@ export function DepositScreen() {
         hold: true,
         done: (result) => {
           setUser(result.user);
-          setSuccess(textOf(firstPresent(result.message, `Deposit submitted. Balance LKR ${plainAmount(result.balance)}`)));
+          setSuccess(result.message ?? `Deposit submitted. Balance LKR ${plainAmount(result.balance)}`);
           // One hand-over per success. Not withdrawn when the screen closes: the log opens even
           // if the client went elsewhere.
           setTimeout(() => router.push('/portal/deposit-log'), HAND_OVER_MS);
@@ -122,13 +120,13 @@ export function DepositScreen() {
         ) : (
           <View accessibilityRole="radiogroup" style={styles.methods}>
             {methods.map((method, i) => {
-              const id = textOf(method.id);
+              const { id } = method;
               const selected = id !== '' && id === methodId;
               return (
                 <Pressable
                   key={`${i}-${id}`}
                   accessibilityRole="radio"
-                  accessibilityLabel={textOf(method.label)}
+                  accessibilityLabel={method.label}
                   // The aria form reaches the browser too; accessibilityState does not.
                   aria-checked={selected}
                   onPress={() => setMethodId(id)}
@@ -140,7 +138,7 @@ export function DepositScreen() {
                     iconSize={16}
                     color={selected ? Colors.white : Colors.blueSoft}
                   />
-                  <Text style={styles.methodLabel}>{textOf(method.label)}</Text>
+                  <Text style={styles.methodLabel}>{method.label}</Text>
                   <View style={[styles.mark, selected && styles.markSelected]}>
                     {selected && <View style={styles.markDot} />}
                   </View>

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import type { PortalDomain } from '@/core/types';
+import { mapPortalDomain } from '@/core/mappers';
 import { DomainsScreen, filterDomains } from '@/screens/portal/DomainsScreen';
 import { renderScreen } from '@/screens/shared/testing';
 
@@ -10,14 +10,14 @@ const DOMAINS = [
   { id: '870', domain: 'expo-lanka.lk', status: 'Active' },
   { id: 866, domain: 'kandyteas.lk', status: 'Pending Transfer' },
   { id: 900, status: 5 },
-] as unknown as PortalDomain[];
+].map(mapPortalDomain);
 
 describe('filterDomains', () => {
   it.each([
-    ['"exp" finds Expired by status and a domain holding it', 'exp', [790, '870']],
-    ['a status in capitals', ' PENDING ', [866]],
-    ['a numeric status as text', '5', [900]],
-    ['an empty query keeps all, in order', '', [811, 790, '870', 866, 900]],
+    ['"exp" finds Expired by status and a domain holding it', 'exp', ['790', '870']],
+    ['a status in capitals', ' PENDING ', ['866']],
+    ['a numeric status as text', '5', ['900']],
+    ['an empty query keeps all, in order', '', ['811', '790', '870', '866', '900']],
   ])('%s', (_case, query, ids) => {
     expect(filterDomains(DOMAINS, query).map((d) => d.id)).toEqual(ids);
   });

@@ -1,63 +1,62 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '@/core/json';
 import type { PortalDomain } from '@/core/types';
+import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
+import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors } from '@/theme';
-import { Card, EmptyState, PageTitle, PrimaryButton, ScreenScroll, SearchField, StatusBadge, statusTone } from '@/widgets';
+import { Card, PrimaryButton, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
 /**
  * The domains whose name or status holds the query (trimmed, any letter case), in the order
- * given. The portal sends these records unconverted, so every field is read as text.
+ * given.
  */
 export function filterDomains(domains: readonly PortalDomain[], search: string): PortalDomain[] {
-  const query = search.trim().toLowerCase();
-  if (!query) return [...domains];
-  return domains.filter((domain) =>
-    [domain.domain, domain.status].some((field) => textOf(field).toLowerCase().includes(query)),
-  );
+  return filterByFields(domains, domainFields, search);
 }
+
+const domainFields = (domain: PortalDomain) => [domain.domain, domain.status];
 
 export function DomainsScreen() {
   const { items: domains, loading } = usePortalList((api, token) => api.domains(token));
   const [search, setSearch] = useState('');
 
-  const shown = filterDomains(domains, search);
+  const rowKey = useRowKeys(domains, idOf);
+  const shown = useListSearch(domains, domainFields, search);
 
   return (
-    <ScreenScroll loading={loading}>
-      <PageTitle title="Domains" />
-      <View style={styles.search}>
-        <SearchField value={search} onChangeText={setSearch} placeholder="Search domains…" />
-      </View>
-      {shown.length === 0 ? (
-        <EmptyState title="No domains found" />
-      ) : (
-        shown.map((domain, index) => <DomainCard key={`${textOf(domain.id)}-${index}`} domain={domain} />)
-      )}
-      <PrimaryButton label="Search New Domain" onPress={() => router.push('/domain-checker')} style={styles.button} />
-    </ScreenScroll>
+    <ScreenList
+      loading={loading}
+      data={shown}
+      keyExtractor={rowKey}
+      renderItem={renderDomain}
+      title="Domains"
+      search={{ value: search, onChangeText: setSearch, placeholder: 'Search domains…' }}
+      emptyTitle="No domains found"
+      footer={<PrimaryButton label="Search New Domain" onPress={() => router.push('/domain-checker')} style={styles.button} />}
+    />
   );
 }
 
-function DomainCard({ domain }: { domain: PortalDomain }) {
-  const status = textOf(domain.status);
-  const expiry = textOf(domain.expiry);
+const idOf = (domain: PortalDomain) => domain.id;
+const renderDomain = ({ item }: { item: PortalDomain }) => <DomainCard domain={item} />;
+
+const DomainCard = memo(function DomainCard({ domain }: { domain: PortalDomain }) {
+  const { status, expiry } = domain;
   return (
     <Card>
       <View style={styles.top}>
-        <Text style={styles.name}>{textOf(domain.domain)}</Text>
+        <Text style={styles.name}>{domain.domain}</Text>
         <StatusBadge label={status} tone={statusTone(status)} />
       </View>
       {!!expiry && <Text style={styles.expiry}>{`Expiry: ${expiry}`}</Text>}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  search: { marginBottom: 16 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   name: { flex: 1, fontWeight: '800', color: Colors.navy, fontSize: 15 },
   expiry: { color: Colors.textMuted, fontSize: 13, marginTop: 8 },

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import type { InvoiceDetail, PayInvoiceResult, User } from '@/core/types';
-import { useAction } from '@/screens/shared/useAction';
 import { errorText } from '@/screens/shared/errorText';
+import { useAction } from '@/screens/shared/useAction';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
 import { Colors, formatLkr } from '@/theme';
 import {

@@ -1,30 +1,36 @@
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { firstNonEmpty, textOf } from '@/core/json';
 import type { Invoice } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
-import { Colors, Radius, Shadow, serverAmount } from '@/theme';
-import { EmptyState, Icon, PageTitle, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
+import { useRowKeys } from '@/screens/portal/useRowKeys';
+import { Colors, Radius, Shadow } from '@/theme';
+import { Icon, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
 export function InvoicesScreen() {
   const { items: invoices, loading } = usePortalList((api, token) => api.invoices(token));
 
+  const rowKey = useRowKeys(invoices, idOf);
+
   return (
-    <ScreenScroll loading={loading}>
-      <PageTitle title="Invoices" />
-      {invoices.length === 0 ? (
-        <EmptyState title="No invoices found" />
-      ) : (
-        invoices.map((invoice, i) => <InvoiceCard key={`${i}-${invoice.id}`} invoice={invoice} />)
-      )}
-    </ScreenScroll>
+    <ScreenList
+      loading={loading}
+      data={invoices}
+      keyExtractor={rowKey}
+      renderItem={renderInvoice}
+      title="Invoices"
+      emptyTitle="No invoices found"
+    />
   );
 }
 
-function InvoiceCard({ invoice }: { invoice: Invoice }) {
-  const total = `LKR ${serverAmount(invoice.total)}`;
-  const due = `Due ${textOf(firstNonEmpty(invoice.due, invoice.date))}`;
+const idOf = (invoice: Invoice) => String(invoice.id);
+const renderInvoice = ({ item }: { item: Invoice }) => <InvoiceCard invoice={item} />;
+
+const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Invoice }) {
+  const total = `LKR ${invoice.total}`;
+  const due = `Due ${invoice.due || invoice.date}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,7 +53,7 @@ function InvoiceCard({ invoice }: { invoice: Invoice }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

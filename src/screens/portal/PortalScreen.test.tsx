@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { Api } from '@/core/api';
+import { mapService } from '@/core/mappers';
 import { TEST_USER, TestAppProvider } from '@/core/testing';
 import type { Dashboard, Invoice, Ticket, Transaction } from '@/core/types';
 import { renderScreen } from '@/screens/shared/testing';
@@ -15,7 +16,7 @@ import { activityRows, PortalScreen } from './PortalScreen';
 beforeAll(() => FontAwesome.loadFont());
 
 const tx = (id: number, type: string, description = `Move ${id}`): Transaction => ({
-  id,
+  id: String(id),
   type,
   description,
   amount: 100,
@@ -127,7 +128,7 @@ describe('PortalScreen, signed in', () => {
   it('shows the record: balance, counters, unpaid in the accent, activity; and writes the user back', async () => {
     const setUser = jest.fn();
     const record = dashboard({
-      services: [{ id: 1, name: 'a', status: 'Active', amount: 1 }],
+      services: [mapService({ id: 1, name: 'a', status: 'Active', amount: 1 })],
       domains: [],
       tickets: [ticket(1, 'Answered')],
       invoices: [invoice(1, 'Unpaid'), invoice(2, 'unpaid'), invoice(3, 'Paid')],

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
-import { firstNonEmpty, textOf } from '@/core/json';
 import { portalLink } from '@/core/siteContent';
 import type { Dashboard } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
@@ -54,11 +53,11 @@ export function activityRows(dashboard: Dashboard | null | undefined): ActivityR
   if (!dashboard) return [];
   // Only the exact type "credit" is a credit here; the transactions screen also counts a positive amount.
   const moves = dashboard.transactions.slice(0, 2).map((tx, i): ActivityRow => {
-    const credit = textOf(tx.type) === 'credit';
+    const credit = tx.type === 'credit';
     return {
-      key: `tx-${i}-${textOf(tx.id)}`,
-      title: textOf(firstNonEmpty(tx.description, tx.type)),
-      meta: textOf(tx.created_at),
+      key: `tx-${i}-${tx.id}`,
+      title: tx.description || tx.type,
+      meta: tx.created_at,
       badge: credit ? 'Credit' : 'Debit',
       tone: credit ? 'success' : 'danger',
     };

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
+import { mapService } from '@/core/mappers';
 import { RequestError } from '@/core/RequestError';
 import type { Service } from '@/core/types';
 import { filterServices, ServicesScreen } from '@/screens/portal/ServicesScreen';
@@ -11,19 +12,19 @@ const SERVICES = [
   { id: '302', name: 'WordPress Pro', group: 'business hosting', domain: '', status: 'Active', amount: 2450 },
   { id: 340, group: 'Add-ons', status: 'Pending', amount: '1500.00' },
   { id: 325, name: 'Mail 5', domain: 'ceylonspice.com', status: 'Suspended', amount: '2990.00', next_due: '' },
-] as unknown as Service[];
+].map(mapService);
 
 const names = (list: Service[]) => list.map((s) => s.id);
 
 describe('filterServices', () => {
   it.each([
-    ['an empty query keeps all, in order', '', [301, '302', 340, 325]],
-    ['a query of spaces keeps all', '   ', [301, '302', 340, 325]],
+    ['an empty query keeps all, in order', '', ['301', '302', '340', '325']],
+    ['a query of spaces keeps all', '   ', ['301', '302', '340', '325']],
     ['capitals with spaces find a lower-case group', '  BUSINESS HOSTING ', ['302']],
-    ['a name part in any case', 'starter', [301]],
-    ['a domain part', 'spice.com', [325]],
-    ['a group of a record without name or domain', 'add', [340]],
-    ['several matches stay in order', 'o', [301, '302', 340, 325]],
+    ['a name part in any case', 'starter', ['301']],
+    ['a domain part', 'spice.com', ['325']],
+    ['a group of a record without name or domain', 'add', ['340']],
+    ['several matches stay in order', 'o', ['301', '302', '340', '325']],
     ['nothing matching', 'vps', []],
   ])('%s', (_case, query, ids) => {
     expect(names(filterServices(SERVICES, query))).toEqual(ids);
@@ -57,6 +58,19 @@ describe('ServicesScreen', () => {
     fireEvent.changeText(search, '');
     expect(screen.getByText('Mail 5')).toBeTruthy();
     expect(screen.queryByText('No services found')).toBeNull();
+  });
+
+  it('draws only the rows near the top of a long list, and the search still reaches the rest', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) =>
+      mapService({ id: i, name: `Plan ${i}`, domain: `site${i}.lk`, status: 'Active', amount: '100.00' }),
+    );
+    render(jest.fn().mockResolvedValue(many));
+    expect(await screen.findByText('Plan 0')).toBeTruthy();
+    expect(screen.getAllByText('LKR 100.00').length).toBeLessThan(100);
+    expect(screen.queryByText('Plan 4321')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search services…'), 'SITE4321.lk');
+    expect(screen.getByText('Plan 4321')).toBeTruthy();
+    expect(screen.getAllByText('LKR 100.00')).toHaveLength(1);
   });
 
   it('shows the empty state, and no message, when the load fails', async () => {

@@ -1,67 +1,66 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { firstNonEmpty, textOf } from '@/core/json';
 import type { Service } from '@/core/types';
+import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
-import { Colors, serverAmount } from '@/theme';
-import { Card, EmptyState, PageTitle, ScreenScroll, SearchField, StatusBadge, statusTone } from '@/widgets';
+import { useRowKeys } from '@/screens/portal/useRowKeys';
+import { Colors } from '@/theme';
+import { Card, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
 /**
  * The services whose name, domain or group holds the query (trimmed, any letter case), in the
- * order given. The portal sends these records unconverted, so every field is read as text.
+ * order given.
  */
 export function filterServices(services: readonly Service[], search: string): Service[] {
-  const query = search.trim().toLowerCase();
-  if (!query) return [...services];
-  return services.filter((service) =>
-    [service.name, service.domain, service.group].some((field) => textOf(field).toLowerCase().includes(query)),
-  );
+  return filterByFields(services, serviceFields, search);
 }
+
+const serviceFields = (service: Service) => [service.name, service.domain, service.group];
 
 export function ServicesScreen() {
   const { items: services, loading } = usePortalList((api, token) => api.services(token));
   const [search, setSearch] = useState('');
 
-  const shown = filterServices(services, search);
+  const rowKey = useRowKeys(services, idOf);
+  const shown = useListSearch(services, serviceFields, search);
 
   return (
-    <ScreenScroll loading={loading}>
-      <PageTitle title="Services" />
-      <View style={styles.search}>
-        <SearchField value={search} onChangeText={setSearch} placeholder="Search services…" />
-      </View>
-      {shown.length === 0 ? (
-        <EmptyState title="No services found" />
-      ) : (
-        shown.map((service, index) => <ServiceCard key={`${textOf(service.id)}-${index}`} service={service} />)
-      )}
-    </ScreenScroll>
+    <ScreenList
+      loading={loading}
+      data={shown}
+      keyExtractor={rowKey}
+      renderItem={renderService}
+      title="Services"
+      search={{ value: search, onChangeText: setSearch, placeholder: 'Search services…' }}
+      emptyTitle="No services found"
+    />
   );
 }
 
-function ServiceCard({ service }: { service: Service }) {
-  const status = textOf(service.status);
-  const nextDue = textOf(service.next_due);
+const idOf = (service: Service) => service.id;
+const renderService = ({ item }: { item: Service }) => <ServiceCard service={item} />;
+
+const ServiceCard = memo(function ServiceCard({ service }: { service: Service }) {
+  const { status, next_due: nextDue } = service;
   return (
     <Card>
       <View style={styles.top}>
         <View style={styles.names}>
-          <Text style={styles.name}>{textOf(service.name)}</Text>
-          <Text style={styles.sub}>{textOf(firstNonEmpty(service.domain, service.group))}</Text>
+          <Text style={styles.name}>{service.name}</Text>
+          <Text style={styles.sub}>{service.domain || service.group}</Text>
         </View>
         <StatusBadge label={status} tone={statusTone(status)} />
       </View>
       <View style={styles.footer}>
-        <Text style={styles.amount}>{`LKR ${serverAmount(service.amount)}`}</Text>
+        <Text style={styles.amount}>{`LKR ${service.amount}`}</Text>
         {!!nextDue && <Text style={styles.due}>{`Renews ${nextDue}`}</Text>}
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  search: { marginBottom: 16 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   names: { flex: 1 },
   name: { fontWeight: '800', color: Colors.navy, fontSize: 15 },

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
-import { numberOf } from '@/core/json';
 import type { TicketDetail, TicketReply } from '@/core/types';
+import { readDecimal } from '@/lib/decimal';
 import { useAction } from '@/screens/shared/useAction';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
 import { Colors, Radius } from '@/theme';
@@ -19,7 +19,7 @@ export function TicketDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const rawId = Array.isArray(params.id) ? params.id[0] : params.id;
   // Not numeric gives 0, so both are refused alike.
-  const ticketId = numberOf(rawId);
+  const ticketId = readDecimal(rawId) ?? 0;
   const loadable = !!token && ticketId !== 0;
 
   // The held thread remembers its id, so a new id never shows (or answers) the old ticket.

@@ -1,13 +1,15 @@
 import { act, screen } from 'expo-router/testing-library';
 
+import { mapTransaction } from '@/core/mappers';
 import type { Transaction } from '@/core/types';
 import { renderScreen } from '@/screens/shared/testing';
 import { Colors } from '@/theme';
 
 import { movementText, TransactionsScreen } from './TransactionsScreen';
 
-const tx = (over: Partial<Transaction> | Record<string, unknown>): Transaction =>
-  ({ id: 1, type: 'debit', description: 'Move', amount: -250, balance_after: 1000, created_at: '2025-04-01 10:00', ...over }) as Transaction;
+// As the portal sends them, through the app's own mapping.
+const tx = (over: Record<string, unknown>): Transaction =>
+  mapTransaction({ id: 1, type: 'debit', description: 'Move', amount: -250, balance_after: 1000, created_at: '2025-04-01 10:00', ...over });
 
 describe('movementText', () => {
   it.each([

@@ -1,5 +1,2 @@
-/** The text a screen shows for a failure: its own message, or the screen's fallback. */
-export function errorText(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  return fallback;
-}
+// Screens show a failure by the one rule of core: its own text, or the screen's fallback.
+export { errorText } from '@/core/RequestError';

@@ -1,0 +1,86 @@
+import { memo, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/theme';
+
+import { LightWave } from './backgrounds';
+import { SearchField, type SearchFieldProps } from './Field';
+import { LoadingView } from './frames';
+import { scrollTopSpace } from './geometry';
+import { useHeaderHeightOrZero } from './insets';
+import { EmptyState } from './kit';
+import { PageTitle } from './text';
+
+export type ScreenListProps<T> = {
+  /** The rows; only those near the visible part of the page are drawn. */
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** The page title above the rows, and the line under it. */
+  title: string;
+  subtitle?: string;
+  /** A search field under the title. */
+  search?: SearchFieldProps;
+  /** The empty state's title, shown instead of the rows while there are none. */
+  emptyTitle: string;
+  /** Below the rows (or the empty state). */
+  footer?: ReactElement;
+  loading?: boolean;
+  wave?: boolean;
+};
+
+/**
+ * A page whose body is a long list: the look of ScreenScroll, but the rows are virtualised, so a
+ * list of thousands opens and filters as fast as one of fifty.
+ */
+export function ScreenList<T>(props: ScreenListProps<T>) {
+  const { data, renderItem, keyExtractor, title, subtitle, search, emptyTitle, footer, loading = false, wave = true } = props;
+  const insets = useSafeAreaInsets();
+  const headerHeight = useHeaderHeightOrZero();
+  if (loading) return <LoadingView />;
+  return (
+    <View style={styles.page}>
+      {wave && <Backdrop />}
+      <FlatList
+        style={styles.column}
+        contentContainerStyle={{ paddingTop: scrollTopSpace(false, headerHeight, insets.top), paddingBottom: 40 }}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        // Elements, not components: the search field stays the same field, focused, as it is typed in.
+        ListHeaderComponent={
+          <>
+            <PageTitle title={title} subtitle={subtitle} />
+            {search && (
+              <View style={styles.search}>
+                <SearchField {...search} />
+              </View>
+            )}
+          </>
+        }
+        ListEmptyComponent={<EmptyState title={emptyTitle} />}
+        ListFooterComponent={footer}
+        // About a screenful drawn at first, and half a screen kept on each side: a search keystroke
+        // then redraws a dozen rows at the most, whatever the length of the list.
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={2}
+        showsVerticalScrollIndicator={false}
+        // A tap on a control reaches it with the keyboard up; a tap on empty space closes it.
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+// The backdrop does not change with the rows, so a keystroke never redraws it.
+const Backdrop = memo(function Backdrop() {
+  return <LightWave />;
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.surface },
+  column: { flex: 1 },
+  search: { marginBottom: 16 },
+});
