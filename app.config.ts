@@ -1,25 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { addressProblem } from './src/serverAddress';
 
-// This file is loaded outside the bundler, so it imports nothing of src/.
+// Loaded outside the bundler: relative imports of modules that import nothing, no "@/" paths.
 
-/** Loopback or a private LAN address: plain http is tolerated there, for development. */
-export function isDevelopmentHost(host: string): boolean {
-  if (host === 'localhost' || host.endsWith('.localhost') || host === '[::1]') return true;
-  const octets = host.split('.');
-  if (octets.length !== 4 || !octets.every((o) => /^\d{1,3}$/.test(o) && Number(o) <= 255)) return false;
-  const [a, b] = octets.map(Number) as [number, number];
-  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
-}
-
-/** Why a configured address may not go into a build, or null when it may. */
-export function addressProblem(name: string, value: string | undefined): string | null {
-  if (!value) return null; // the built-in default is https
-  const match = /^(https?):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]+)/i.exec(value.trim());
-  if (!match) return `${name} must be an absolute http(s) address, got "${value}".`;
-  if (match[1]!.toLowerCase() === 'https') return null;
-  if (isDevelopmentHost(match[2]!.toLowerCase())) return null;
-  return `${name} must use https (plain http is allowed only for loopback or private LAN hosts), got "${value}".`;
-}
+export { addressProblem, isDevelopmentHost } from './src/serverAddress';
 
 export function configProblems(env: Record<string, string | undefined>): string[] {
   const problems = [
