@@ -5,6 +5,10 @@ import { addressProblem } from './src/serverAddress';
 
 export { addressProblem, isDevelopmentHost } from './src/serverAddress';
 
+// The theme's blue and surface (src/theme/tokens.ts cannot be loaded here: it imports React Native).
+const BRAND_BLUE = '#0066FF';
+const SURFACE = '#F5F7FB';
+
 export function configProblems(env: Record<string, string | undefined>): string[] {
   const problems = [
     addressProblem('EXPO_PUBLIC_SITE_URL', env.EXPO_PUBLIC_SITE_URL),
@@ -30,16 +34,41 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     scheme: 'nimbrel',
     orientation: 'portrait',
+    // Applied on Android by expo-system-ui.
     userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
+    // The screens' surface colour behind everything, so no dark frame flashes between screens.
+    backgroundColor: SURFACE,
+    // Builds that share a version share their native code; over-the-air updates must match it.
+    runtimeVersion: { policy: 'appVersion' },
     ios: { supportsTablet: false, bundleIdentifier: 'lk.nimbrel.app' },
-    android: { package: 'lk.nimbrel.app' },
-    web: { bundler: 'metro', output: 'single', name: 'Nimbrel' },
+    android: {
+      package: 'lk.nimbrel.app',
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        backgroundImage: './assets/images/adaptive-icon-background.png',
+        backgroundColor: BRAND_BLUE,
+      },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Nimbrel',
+      shortName: 'Nimbrel',
+      favicon: './assets/images/favicon.png',
+      themeColor: BRAND_BLUE,
+      backgroundColor: SURFACE,
+    },
     plugins: [
       // Route units load on first visit in the browser build, so start-up fetches and runs only
       // the screens it shows; the phone bundles stay whole (bytecode is mapped, not parsed).
       ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production' } }],
       ['expo-camera', { cameraPermission: 'Allow Nimbrel to use the camera to scan QR codes.' }],
       'expo-secure-store',
+      [
+        'expo-splash-screen',
+        { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+      ],
     ],
   };
 };

@@ -153,7 +153,8 @@ export class SandboxState {
       this.timers.delete(timer);
       job();
     }, ms);
-    timer.unref?.();
+    // Node's timer handle; with the DOM typings also loaded its type may read as a number.
+    (timer as { unref?: () => void }).unref?.();
     this.timers.add(timer);
   }
 

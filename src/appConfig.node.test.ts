@@ -1,4 +1,7 @@
-import { addressProblem, configProblems } from '../app.config';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import makeConfig, { addressProblem, configProblems } from '../app.config';
 import { parseServerAddress } from '@/serverAddress';
 
 describe('build configuration check', () => {
@@ -77,4 +80,36 @@ describe('server address reading', () => {
       }
     },
   );
+});
+
+describe('app identity', () => {
+  const root = join(__dirname, '..');
+  const config = makeConfig({ config: {}, projectRoot: root, staticConfigPath: null, packageJsonPath: null } as never);
+
+  /** Width and height from a PNG's header. */
+  function pngSize(path: string): [number, number] {
+    const bytes = readFileSync(join(root, path));
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  }
+
+  const splash = (config.plugins ?? []).find((p): p is [string, { image: string }] => Array.isArray(p) && p[0] === 'expo-splash-screen');
+
+  it.each([
+    ['icon', config.icon, 1024],
+    ['adaptive foreground', config.android?.adaptiveIcon?.foregroundImage, 1024],
+    ['adaptive background', config.android?.adaptiveIcon?.backgroundImage, 1024],
+    ['splash', splash?.[1].image, 1024],
+    ['favicon', config.web?.favicon, 48],
+  ])('the %s is a committed square PNG of %i px', (_name, path, size) => {
+    expect(path).toBeDefined();
+    expect(pngSize(path!)).toEqual([size, size]);
+  });
+
+  it('uses the theme blue for the web theme colour and the adaptive background', () => {
+    const tokens = readFileSync(join(root, 'src', 'theme', 'tokens.ts'), 'utf8');
+    const blue = /\bblue: '(#[0-9A-F]{6})'/i.exec(tokens)?.[1];
+    expect(config.web?.themeColor).toBe(blue);
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(blue);
+  });
 });
