@@ -123,7 +123,7 @@ describe('planted content', () => {
   });
 
   it('refuses deep JSON on the APIs too', async () => {
-    const res = await fetch(`${sandbox.url}/api/v1/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: `{"username":${'['.repeat(1000)}${']'.repeat(1000)}}` });
+    const res = await fetch(`${sandbox.url}/api/v1/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: `{"username":${'['.repeat(5000)}${']'.repeat(5000)}}` });
     expect(res.status).toBe(400);
   });
 

@@ -3,8 +3,11 @@
 // address it answers on (a rebound DNS name does not), and planted content is bounded.
 import { isDevelopmentHost } from '../src/serverAddress';
 
-/** Deeper JSON than this is refused: the app's and the sandbox's own encoders recurse. */
-export const MAX_JSON_DEPTH = 64;
+/**
+ * Deeper JSON than this is refused: the sandbox's and the app's encoders recurse, and a body
+ * nested hundreds of thousands deep overflows them. Hostile-content tests plant a few thousand.
+ */
+export const MAX_JSON_DEPTH = 4096;
 /** Planted content (POST /__sandbox/content) kept across all tenants together. */
 export const CONTENT_MEMORY_CAP = 128 * 1024 * 1024;
 

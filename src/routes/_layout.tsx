@@ -35,7 +35,8 @@ const STACK_OPTIONS = {
   headerShadowVisible: false,
   headerStyle: { backgroundColor: 'transparent' },
   headerTintColor: Colors.navy,
-  headerTitle: '',
+  // The browser build would draw the empty title as an empty top-level heading; it draws none.
+  headerTitle: Platform.OS === 'web' ? () => null : '',
   headerBackButtonDisplayMode: 'minimal',
   contentStyle: { backgroundColor: Colors.surface },
 } as const;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { firstNonEmpty, numberOf, textOf } from '@/core/json';
 import type { Transaction } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
-import { Colors, plainAmount } from '@/theme';
+import { Colors, plainAmount, raisedColor, useMoreContrast } from '@/theme';
 import { Card, EmptyState, PageTitle, ScreenScroll } from '@/widgets';
 
 import { decimalValue } from './walletAmounts';
@@ -25,6 +25,7 @@ export function movementText(tx: Pick<Transaction, 'type' | 'amount'>): string {
 
 export function TransactionsScreen() {
   const { items: transactions, loading } = usePortalList((api, token) => api.transactions(token));
+  const more = useMoreContrast();
 
   return (
     <ScreenScroll loading={loading}>
@@ -34,7 +35,7 @@ export function TransactionsScreen() {
       ) : (
         transactions.map((tx, i) => {
           const known = decimalValue(tx.amount) !== undefined;
-          const color = !known ? Colors.textMuted : isCredit(tx) ? Colors.success : Colors.danger;
+          const color = raisedColor(!known ? Colors.textMuted : isCredit(tx) ? Colors.success : Colors.danger, more);
           return (
             <Card key={`${i}-${textOf(tx.id)}`}>
               <View style={styles.top}>
