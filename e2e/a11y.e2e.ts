@@ -1,7 +1,7 @@
 // Accessibility in the browser build, checked with axe on the guest and client screens: headings
 // form an outline, nothing serious is found when the person asks for more contrast, and with the
 // default setting only the design's own low-contrast colour pairs remain.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test, type Page } from './fixtures';
 

@@ -37,6 +37,8 @@ const STACK_OPTIONS = {
   headerTintColor: Colors.navy,
   // The browser build would draw the empty title as an empty top-level heading; it draws none.
   headerTitle: Platform.OS === 'web' ? () => null : '',
+  // With no title text to read, the web back control would be named after the previous route.
+  headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',
   contentStyle: { backgroundColor: Colors.surface },
 } as const;
