@@ -1,25 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// This file is loaded outside the bundler, so it imports nothing of src/.
+import { addressProblem } from './src/serverAddress';
 
-/** Loopback or a private LAN address: plain http is tolerated there, for development. */
-export function isDevelopmentHost(host: string): boolean {
-  if (host === 'localhost' || host.endsWith('.localhost') || host === '[::1]') return true;
-  const octets = host.split('.');
-  if (octets.length !== 4 || !octets.every((o) => /^\d{1,3}$/.test(o) && Number(o) <= 255)) return false;
-  const [a, b] = octets.map(Number) as [number, number];
-  return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
-}
+// Loaded outside the bundler: relative imports of modules that import nothing, no "@/" paths.
 
-/** Why a configured address may not go into a build, or null when it may. */
-export function addressProblem(name: string, value: string | undefined): string | null {
-  if (!value) return null; // the built-in default is https
-  const match = /^(https?):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]+)/i.exec(value.trim());
-  if (!match) return `${name} must be an absolute http(s) address, got "${value}".`;
-  if (match[1]!.toLowerCase() === 'https') return null;
-  if (isDevelopmentHost(match[2]!.toLowerCase())) return null;
-  return `${name} must use https (plain http is allowed only for loopback or private LAN hosts), got "${value}".`;
-}
+export { addressProblem, isDevelopmentHost } from './src/serverAddress';
+
+// The theme's blue and surface (src/theme/tokens.ts cannot be loaded here: it imports React Native).
+const BRAND_BLUE = '#0066FF';
+const SURFACE = '#F5F7FB';
 
 export function configProblems(env: Record<string, string | undefined>): string[] {
   const problems = [
@@ -46,16 +35,41 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     scheme: 'nimbrel',
     orientation: 'portrait',
+    // Applied on Android by expo-system-ui.
     userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
+    // The screens' surface colour behind everything, so no dark frame flashes between screens.
+    backgroundColor: SURFACE,
+    // Builds that share a version share their native code; over-the-air updates must match it.
+    runtimeVersion: { policy: 'appVersion' },
     ios: { supportsTablet: false, bundleIdentifier: 'lk.nimbrel.app' },
-    android: { package: 'lk.nimbrel.app' },
-    web: { bundler: 'metro', output: 'single', name: 'Nimbrel' },
+    android: {
+      package: 'lk.nimbrel.app',
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        backgroundImage: './assets/images/adaptive-icon-background.png',
+        backgroundColor: BRAND_BLUE,
+      },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Nimbrel',
+      shortName: 'Nimbrel',
+      favicon: './assets/images/favicon.png',
+      themeColor: BRAND_BLUE,
+      backgroundColor: SURFACE,
+    },
     plugins: [
       // Route units load on first visit in the browser build, so start-up fetches and runs only
       // the screens it shows; the phone bundles stay whole (bytecode is mapped, not parsed).
       ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production' } }],
       ['expo-camera', { cameraPermission: 'Allow Nimbrel to use the camera to scan QR codes.' }],
       'expo-secure-store',
+      [
+        'expo-splash-screen',
+        { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+      ],
     ],
   };
 };

@@ -4,6 +4,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { parseFault } from './faults';
+import { CONTENT_MEMORY_CAP } from './guard';
 import { sendJson } from './http';
 import { SiteRefusal, type SandboxState } from './state';
 import { isRow, num, type Row } from './util';
@@ -13,7 +14,23 @@ function object(value: unknown, route: string): Row {
   return value;
 }
 
-export function handleControl(method: string, path: string, body: unknown, state: SandboxState, res: ServerResponse): void {
+/** The sizes of planted members, refused when all tenants together would keep more than the cap. */
+function plantedSizes(members: Row, state: SandboxState, plantedEverywhere: number): Map<string, number> {
+  const sizes = new Map(Object.entries(members).map(([key, value]) => [key, JSON.stringify(value)?.length ?? 0]));
+  // Replaced members give their share back; the others stay as they were.
+  let after = plantedEverywhere;
+  for (const [key, size] of sizes) after += size - state.plantedSizeOf(key);
+  if (after > CONTENT_MEMORY_CAP) {
+    const mb = (n: number) => Math.ceil(n / 1024 / 1024);
+    throw new SiteRefusal(
+      `Planted content is capped at ${mb(CONTENT_MEMORY_CAP)} MB for all tenants together; this would keep ${mb(after)} MB. Reset a tenant (POST /__sandbox/reset) to free its share.`,
+      413,
+    );
+  }
+  return sizes;
+}
+
+export function handleControl(method: string, path: string, body: unknown, state: SandboxState, res: ServerResponse, plantedEverywhere = () => 0): void {
   const route = path.replace(/^\/__sandbox\/?/, '').replace(/\/+$/, '');
   const ok = (extra: Row = {}) => sendJson(res, 200, { success: true, ...extra });
   try {
@@ -35,9 +52,11 @@ export function handleControl(method: string, path: string, body: unknown, state
       case 'DELETE faults':
         state.faults = [];
         return ok({ faults: [] });
-      case 'POST content':
-        state.mergeContent(object(body, 'POST /__sandbox/content'));
+      case 'POST content': {
+        const members = object(body, 'POST /__sandbox/content');
+        state.mergeContent(members, plantedSizes(members, state, plantedEverywhere()));
         return ok({ members: Object.keys(state.content) });
+      }
       case 'POST portal':
         return ok({ state: state.replacePortal(object(body, 'POST /__sandbox/portal')) });
       case 'POST chat/desk': {

@@ -23,9 +23,9 @@ describe('faults', () => {
     ['wrongShape', 200, (body: string) => expect(Array.isArray(JSON.parse(body).data)).toBe(true)],
   ])('%s answers %i with a broken body, still readable across origins', async (fault, status, check) => {
     await setFault({ method: 'GET', path: '/api/v1/*', fault });
-    const res = await fetch(`${sandbox.url}/api/v1/dashboard`);
+    const res = await fetch(`${sandbox.url}/api/v1/dashboard`, { headers: { Origin: 'http://127.0.0.1:18788', 'X-Sandbox-Tenant': 'default' } });
     expect(res.status).toBe(status);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:18788');
     check(await res.text());
   });
 

@@ -1,7 +1,9 @@
 // Request and answer plumbing shared by the sandbox's routes: bodies with size limits, JSON and
-// form parsing, and answers that always carry the CORS headers the web build needs.
+// form parsing, and answers that carry the CORS headers the web build needs (the allowed origin
+// itself is set per request by the server).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './guard';
 import { isRow, type Row } from './util';
 
 export const JSON_LIMIT = 1024 * 1024;
@@ -9,7 +11,6 @@ export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 export const CONTROL_LIMIT = 64 * 1024 * 1024;
 
 export const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Sandbox-Tenant',
   'Access-Control-Expose-Headers': 'Content-Disposition, Content-Length',
@@ -77,7 +78,13 @@ export async function parseBody(contentType: string, body: Buffer): Promise<Pars
     throw new BadBody('The request body is not valid JSON.');
   }
   if (!isRow(value)) throw new BadBody('The request body must be a JSON object.');
+  assertDepth(value);
   return { fields: value, files };
+}
+
+/** Refuses JSON nested deeper than the app and the sandbox can encode again. */
+export function assertDepth(value: unknown): void {
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH)) throw new BadBody(`The JSON body nests deeper than ${MAX_JSON_DEPTH} levels.`);
 }
 
 export function send(res: ServerResponse, status: number, body: string | Buffer, headers: Record<string, string | number> = {}): void {

@@ -18,6 +18,7 @@ export function envOptions() {
     resetCode: process.env.SANDBOX_RESET_CODE || undefined,
     deskDelayMs: delay,
     publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
+    allowedOrigins: (process.env.SANDBOX_ALLOWED_ORIGINS ?? '').split(',').map((o: string) => o.trim().replace(/\/+$/, '')).filter(Boolean),
   };
 }
 

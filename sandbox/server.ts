@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import { handleControl } from './control';
 import { applyFault, findFault, type Area } from './faults';
-import { BadBody, BodyTooLarge, CONTROL_LIMIT, CORS_HEADERS, JSON_LIMIT, parseBody, readBody, sendJson, UPLOAD_LIMIT, type Parsed } from './http';
+import { hostNamesOf, isAllowedHost, isAllowedOrigin } from './guard';
+import { assertDepth, BadBody, BodyTooLarge, CONTROL_LIMIT, CORS_HEADERS, JSON_LIMIT, parseBody, readBody, sendJson, UPLOAD_LIMIT, type Parsed } from './http';
 import { servePage } from './pages';
 import { handlePortal, portalError } from './portal';
 import { handleChat, handleSite, siteError } from './site';
@@ -27,6 +28,8 @@ export type SandboxOptions = {
   publicUrl?: string;
   /** How many tenants besides the default one are kept; 64 unless given. */
   maxTenants?: number;
+  /** Page origins allowed to call besides loopback and LAN ones, e.g. "https://dev.example.lk". */
+  allowedOrigins?: string[];
 };
 
 /** `state` is the default tenant's: the world of every caller that names no tenant. */
@@ -72,6 +75,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const host = options.host ?? DEFAULT_HOST;
   const log = options.quiet ? () => {} : (line: string) => console.log(`[sandbox] ${line}`);
   let tenants: Tenants | null = null;
+  const allowedOrigins = options.allowedOrigins ?? [];
+  // Names (not IP literals) a request may address the sandbox by, besides localhost.
+  let hostNames: string[] = [];
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
@@ -84,6 +90,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     const path = url.pathname;
     const area = areaOf(path);
+    if (!isAllowedHost(req.headers.host, hostNames)) {
+      // A page whose own name was rebound to this machine sends its name, not the sandbox's.
+      return refuse(area, res, 421, `The Host "${text(req.headers.host).slice(0, 100)}" does not name this sandbox. Use its address, or set SANDBOX_PUBLIC_URL.`, 'misdirected_request');
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      if (isAllowedOrigin(origin, allowedOrigins)) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+      } else if (area !== 'other' || method === 'OPTIONS') {
+        // Only pages of this machine, the LAN or a configured origin may call; pictures and pages
+        // are still served to others, without CORS, so no other page reads them.
+        return refuse(area, res, 403, `Pages from ${origin.slice(0, 100)} may not call the sandbox (loopback and LAN origins only; see SANDBOX_ALLOWED_ORIGINS).`, 'forbidden_origin');
+      }
+    }
+    res.setHeader('Vary', 'Origin');
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
@@ -106,6 +127,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         } catch {
           throw new BadBody('The request body is not valid JSON.');
         }
+        assertDepth(controlBody);
         parsed = { fields: {}, files: new Map() };
       } else {
         parsed = await parseBody(contentType, body);
@@ -116,7 +138,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       throw error;
     }
 
-    if (area === 'control') return handleControl(method, path, controlBody, state!, res);
+    if (area === 'control') return handleControl(method, path, controlBody, state!, res, () => tenants!.plantedBytes());
 
     const fields = area === 'site' || area === 'chat' ? { ...Object.fromEntries(url.searchParams), ...parsed.fields } : parsed.fields;
     const action = area === 'site' || area === 'chat' ? text(url.searchParams.get('action') ?? parsed.fields.action) : undefined;
@@ -156,6 +178,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const { port } = server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = (options.publicUrl ?? `http://${shownHost}:${port}`).replace(/\/+$/, '');
+  hostNames = hostNamesOf([url, `http://${shownHost}`]);
 
   const deskDelayMs = options.deskDelayMs ?? 2500;
   tenants = new Tenants(

@@ -109,6 +109,7 @@ export class SandboxState {
   private resets = new Map<string, { code: string; expires: number; verified: boolean }>();
   private conversations: Conversation[] = [];
   private uploads = new Map<string, Upload>();
+  private plantedSizes = new Map<string, number>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private nextId = 1;
   private nextMessageId = 1;
@@ -131,6 +132,7 @@ export class SandboxState {
     this.transactions = seedTransactions(now);
     this.deposits = seedDeposits(now);
     this.content = seedSiteContent(this.options.baseUrl);
+    this.plantedSizes.clear();
     this.faults = [];
     this.lastResetCode = null;
     this.tokens.clear();
@@ -151,7 +153,8 @@ export class SandboxState {
       this.timers.delete(timer);
       job();
     }, ms);
-    timer.unref?.();
+    // Node's timer handle; with the DOM typings also loaded its type may read as a number.
+    (timer as { unref?: () => void }).unref?.();
     this.timers.add(timer);
   }
 
@@ -456,8 +459,20 @@ export class SandboxState {
   }
 
   /** Top-level members of the site content replaced by the given ones (tests plant content this way). */
-  mergeContent(members: Row): void {
+  mergeContent(members: Row, sizes: Map<string, number> = new Map()): void {
     this.content = { ...this.content, ...members };
+    for (const key of Object.keys(members)) this.plantedSizes.set(key, sizes.get(key) ?? 0);
+  }
+
+  plantedSizeOf(member: string): number {
+    return this.plantedSizes.get(member) ?? 0;
+  }
+
+  /** Bytes of the planted content members kept (their JSON text). */
+  get plantedBytes(): number {
+    let total = 0;
+    for (const size of this.plantedSizes.values()) total += size;
+    return total;
   }
 
   checkDomains(domain: unknown, tlds: unknown): Row[] {

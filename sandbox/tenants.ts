@@ -76,6 +76,11 @@ export class Tenants {
     return undefined;
   }
 
+  /** Planted content kept by all tenants together. */
+  plantedBytes(): number {
+    return this.all().reduce((total, state) => total + state.plantedBytes, 0);
+  }
+
   cancelTimers(): void {
     for (const state of this.all()) state.cancelTimers();
   }

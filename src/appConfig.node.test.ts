@@ -1,4 +1,9 @@
-import { addressProblem, configProblems } from '../app.config';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { parseServerAddress } from '@/serverAddress';
+
+import makeConfig, { addressProblem, configProblems } from '../app.config';
 
 describe('build configuration check', () => {
   it.each([
@@ -16,6 +21,25 @@ describe('build configuration check', () => {
     ['http://user@10.0.0.1.example.org', false],
     ['ftp://www.nimbrel.lk', false],
     ['www.nimbrel.lk', false],
+    // Forms the WHATWG parser (fetch, OkHttp) reads as another host than a plain reading does.
+    ['http://evil.example\\@10.0.0.1', false],
+    ['http://10.0.0.1\\@evil.example', false],
+    ['http://evil.example\\.10.0.0.1', false],
+    ['http://user:pass@10.0.0.1', false],
+    ['http://10.0.0.1@evil.example', false],
+    ['https://user@www.nimbrel.lk', false],
+    ['http://evil.example#@10.0.0.1', false],
+    ['http://evil.example?@10.0.0.1', false],
+    ['http://0x7f.0.0.1', false],
+    ['http://2130706433', false],
+    ['http://127.0.0.1.', false],
+    ['http://%31%32%37.0.0.1', false],
+    ['http://127.0.0.1:99999', false],
+    ['http://127.0.0.1 .evil.example', false],
+    [' http://127.0.0.1', false],
+    ['http://127.0.0.1\tevil', false],
+    ['https://www.nimbrel.lk\\evil', false],
+    ['javascript://127.0.0.1/%0aalert(1)', false],
   ])('%s allowed: %s', (url, allowed) => {
     expect(addressProblem('EXPO_PUBLIC_SITE_URL', url) === null).toBe(allowed);
   });
@@ -31,5 +55,62 @@ describe('build configuration check', () => {
 
   it('accepts the defaults when nothing is set', () => {
     expect(configProblems({})).toEqual([]);
+  });
+});
+
+describe('server address reading', () => {
+  it.each([
+    ['https://www.nimbrel.lk/en/home?x=1', 'https://www.nimbrel.lk'],
+    ['HTTPS://WWW.Nimbrel.LK:443/', 'https://www.nimbrel.lk'],
+    ['http://127.0.0.1:8787/x', 'http://127.0.0.1:8787'],
+    ['http://[::1]:80', 'http://[::1]'],
+  ])('%s has origin %s', (value, origin) => {
+    expect(parseServerAddress(value)).toMatchObject({ origin });
+  });
+
+  // On the phone the global URL is not a WHATWG parser: the plain reading alone must refuse.
+  it.each(['http://evil.example\\@10.0.0.1', 'http://u@10.0.0.1', 'http://evil.example#@10.0.0.1'])(
+    'refuses %s without a WHATWG parser too',
+    (value) => {
+      const saved = globalThis.URL;
+      try {
+        (globalThis as { URL?: unknown }).URL = undefined;
+        expect(addressProblem('EXPO_PUBLIC_SITE_URL', value)).not.toBeNull();
+      } finally {
+        globalThis.URL = saved;
+      }
+    },
+  );
+});
+
+describe('app identity', () => {
+  const root = join(__dirname, '..');
+  const config = makeConfig({ config: {}, projectRoot: root, staticConfigPath: null, packageJsonPath: null } as never);
+
+  /** Width and height from a PNG's header. */
+  function pngSize(path: string): [number, number] {
+    const bytes = readFileSync(join(root, path));
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  }
+
+  const splash = (config.plugins ?? []).find((p): p is [string, { image: string }] => Array.isArray(p) && p[0] === 'expo-splash-screen');
+
+  it.each([
+    ['icon', config.icon, 1024],
+    ['adaptive foreground', config.android?.adaptiveIcon?.foregroundImage, 1024],
+    ['adaptive background', config.android?.adaptiveIcon?.backgroundImage, 1024],
+    ['splash', splash?.[1].image, 1024],
+    ['favicon', config.web?.favicon, 48],
+  ])('the %s is a committed square PNG of %i px', (_name, path, size) => {
+    expect(path).toBeDefined();
+    expect(pngSize(path!)).toEqual([size, size]);
+  });
+
+  it('uses the theme blue for the web theme colour and the adaptive background', () => {
+    const tokens = readFileSync(join(root, 'src', 'theme', 'tokens.ts'), 'utf8');
+    const blue = /\bblue: '(#[0-9A-F]{6})'/i.exec(tokens)?.[1];
+    expect(config.web?.themeColor).toBe(blue);
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(blue);
   });
 });

@@ -1,6 +1,8 @@
 // Build-time addresses of the three servers, from EXPO_PUBLIC_* variables.
 // app.config.ts refuses a build whose addresses are not https (loopback and LAN aside).
 
+import { parseServerAddress } from '@/serverAddress';
+
 export const DEFAULT_SITE_URL = 'https://www.nimbrel.lk';
 export const DEFAULT_PORTAL_URL = 'https://portal.nimbrel.lk';
 export const DEFAULT_SUPPORT_EMAIL = 'support@nimbrel.lk';
@@ -22,8 +24,10 @@ export type ConfigInput = {
 
 /** Scheme, host and port of an absolute address, without path, query or fragment. */
 export function originOf(url: string): string {
-  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url.trim());
-  return match?.[1] ?? url.trim();
+  const address = parseServerAddress(url.trim());
+  // The build refuses such an address; read here, it must never reach another host.
+  if (typeof address === 'string') throw new Error(`Server address ${address}: "${url}"`);
+  return address.origin;
 }
 
 export function buildConfig(input: ConfigInput): AppConfig {

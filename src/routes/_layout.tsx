@@ -38,7 +38,10 @@ const STACK_OPTIONS = {
   headerShadowVisible: false,
   headerStyle: { backgroundColor: 'transparent' },
   headerTintColor: Colors.navy,
-  headerTitle: '',
+  // The browser build would draw the empty title as an empty top-level heading; it draws none.
+  headerTitle: Platform.OS === 'web' ? () => null : '',
+  // With no title text to read, the web back control would be named after the previous route.
+  headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',
   contentStyle: { backgroundColor: Colors.surface },
 } as const;

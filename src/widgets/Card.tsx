@@ -3,6 +3,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Colors, Radius, Shadow } from '@/theme';
 
+import { heading } from './a11y';
+
 export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
 /** The bordered content block most screens are built from. */
@@ -20,7 +22,7 @@ export type SectionTitleProps = { title: string; subtitle?: string };
 export function SectionTitle({ title, subtitle }: SectionTitleProps) {
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         {title}
       </Text>
       {!!subtitle && <Text style={styles.subtitle}>{subtitle}</Text>}

@@ -63,6 +63,17 @@ describe('BannerCarousel', () => {
     });
     expect(activeDot()).toBe(dot);
   });
+
+  it('follows the focus: a slide reached by the keyboard takes the dot and is scrolled in whole', () => {
+    renderWithInsets(<BannerCarousel banners={banners} onAction={jest.fn()} />);
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrollToOffset = jest.spyOn(list.instance, 'scrollToOffset');
+    fireEvent(screen.getByRole('button', { name: /Chat with us/ }), 'focus');
+    expect(activeDot()).toBe(2);
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 2 * Dimensions.get('window').width, animated: false });
+    fireEvent(screen.getByRole('button', { name: /Hosting from LKR 990/ }), 'focus');
+    expect(activeDot()).toBe(0);
+  });
 });
 
 describe('PromoBanner', () => {

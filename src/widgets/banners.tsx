@@ -39,6 +39,7 @@ const DOT = '#CBD5E1';
 export function BannerCarousel<B extends CarouselBanner>({ banners, onAction }: BannerCarouselProps<B>) {
   const [size] = useState(() => carouselSize(windowWidthOnce()));
   const [active, setActive] = useState(0);
+  const list = useRef<FlatList<B>>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
@@ -55,10 +56,17 @@ export function BannerCarousel<B extends CarouselBanner>({ banners, onAction }: 
           settleTimer.current = setTimeout(() => settle(x), 120);
         }
       : undefined;
+  // A slide reached by the keyboard (or a reader) is scrolled in whole, and its dot follows.
+  const onSlideFocus = (index: number) => {
+    clearTimeout(settleTimer.current);
+    setActive(index);
+    list.current?.scrollToOffset({ offset: index * size.page, animated: false });
+  };
 
   return (
     <View>
       <FlatList
+        ref={list}
         data={banners}
         horizontal
         pagingEnabled
@@ -68,9 +76,9 @@ export function BannerCarousel<B extends CarouselBanner>({ banners, onAction }: 
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <View style={[styles.page, { width: size.page }]}>
-            <Slide banner={item} width={size.width} height={size.height} onAction={onAction} />
+            <Slide banner={item} width={size.width} height={size.height} onAction={onAction} onFocus={() => onSlideFocus(index)} />
           </View>
         )}
       />
@@ -92,9 +100,10 @@ type SlideProps<B extends CarouselBanner> = {
   width: number;
   height: number;
   onAction?: (banner: B) => void;
+  onFocus?: () => void;
 };
 
-function Slide<B extends CarouselBanner>({ banner, width, height, onAction }: SlideProps<B>) {
+function Slide<B extends CarouselBanner>({ banner, width, height, onAction, onFocus }: SlideProps<B>) {
   const title = banner.title ?? '';
   const actionLabel = banner.action_label ?? '';
   const actionable = !!actionLabel && !!onAction;
@@ -136,6 +145,7 @@ function Slide<B extends CarouselBanner>({ banner, width, height, onAction }: Sl
     <Pressable
       accessibilityRole="button"
       onPress={() => onAction(banner)}
+      onFocus={onFocus}
       style={frame}
     >
       {body}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/theme';
@@ -62,6 +62,8 @@ export function ScreenScroll({ children, loading = false, padded = false, wave =
         showsVerticalScrollIndicator={false}
         // A tap on a control reaches it with the keyboard up; a tap on empty space closes it.
         keyboardShouldPersistTaps="handled"
+        // In the browser a page of plain text must still scroll from the keyboard: it takes focus.
+        focusable={Platform.OS === 'web'}
       >
         {children}
       </ScrollView>

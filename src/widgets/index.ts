@@ -32,4 +32,4 @@ export { BannerCarousel, PromoBanner } from './banners';
 export type { CarouselBanner, BannerCarouselProps, PromoBannerProps } from './banners';
 export { navyHeaderGeometry, lightWaveCircles, carouselSize, activeIndex, scrollTopSpace } from './geometry';
 export { useHeaderHeightOrZero } from './insets';
-export { hiddenFromReaders } from './a11y';
+export { heading, hiddenFromReaders, type HeadingLevel } from './a11y';

@@ -1,7 +1,8 @@
 import { Platform, Pressable, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, formatLkr, Radius, Shadow } from '@/theme';
+import { Colors, formatLkr, MoreContrast, raisedColor, Radius, Shadow, useMoreContrast } from '@/theme';
 
+import { heading } from './a11y';
 import { Icon, type IconName } from './Icon';
 import { IconDisc } from './IconDisc';
 import type { StatusTone } from './statusTone';
@@ -20,9 +21,11 @@ export type StatusBadgeProps = { label: string; tone?: StatusTone };
 /** A pill as wide as its text, at the start of its row. */
 export function StatusBadge({ label, tone = 'neutral' }: StatusBadgeProps) {
   const colors = TONE_COLORS[tone];
+  const more = useMoreContrast();
+  const text = raisedColor(colors.text, more);
   return (
     <View style={[styles.badge, { backgroundColor: colors.background }]}>
-      <Text style={[styles.badgeText, { color: colors.text }]}>{label}</Text>
+      <Text style={[styles.badgeText, { color: text }]}>{label}</Text>
     </View>
   );
 }
@@ -97,10 +100,11 @@ export type WalletCardProps = {
 };
 
 export function WalletCard({ balance, onAddFunds, style, ctaLabel = '+ Deposit' }: WalletCardProps) {
+  const more = useMoreContrast();
   return (
     <View style={[styles.wallet, style]}>
       <View style={styles.walletText}>
-        <Text style={styles.walletCaption}>Wallet Balance</Text>
+        <Text style={[styles.walletCaption, more && { color: MoreContrast.walletCaption }]}>Wallet Balance</Text>
         <Text style={styles.walletBalance}>{formatLkr(balance)}</Text>
       </View>
       {onAddFunds && (
@@ -117,7 +121,7 @@ export type SectionHeaderProps = { title: string; action?: string; onAction?: ()
 export function SectionHeader({ title, action, onAction }: SectionHeaderProps) {
   return (
     <View style={styles.sectionHeader}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...heading(2)}>
         {title}
       </Text>
       {!!action && (
@@ -145,7 +149,8 @@ function pressedOnWeb(selected: boolean): object {
 /** A selectable pill. */
 export function Chip({ label, selected = false, onPress, variant = 'solid', style }: ChipProps) {
   const look = selected ? (variant === 'soft' ? styles.chipSoft : styles.chipSolid) : null;
-  const textColor = selected ? (variant === 'soft' ? Colors.blue : Colors.white) : Colors.navy;
+  const more = useMoreContrast();
+  const textColor = selected ? (variant === 'soft' ? raisedColor(Colors.blue, more) : Colors.white) : Colors.navy;
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 
 import { Colors, Radius } from '@/theme';
 
+import { heading } from './a11y';
+
 export type PageTitleProps = {
   title: string;
   subtitle?: string;
@@ -15,7 +17,7 @@ export function PageTitle({ title, subtitle, eyebrow, style }: PageTitleProps) {
   return (
     <View style={[styles.page, style]}>
       {!!eyebrow && <Text style={styles.eyebrow}>{eyebrow}</Text>}
-      <Text style={styles.pageTitle} accessibilityRole="header">
+      <Text style={styles.pageTitle} {...heading(1)}>
         {title}
       </Text>
       {!!subtitle && <Text style={styles.pageSubtitle}>{subtitle}</Text>}

@@ -2,10 +2,11 @@ import { Tabs } from 'expo-router';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, shadowStyle } from '@/theme';
+import { Colors, MoreContrast, shadowStyle, useMoreContrast } from '@/theme';
 import { Icon, type IconName } from '@/widgets';
 
-// The design's tab grey. It is lighter than small text needs on white (2.6:1, not 4.5:1).
+// The design's tab grey. It is lighter than small text needs on white (2.6:1, not 4.5:1), so a
+// darker slate replaces it when the system asks for more contrast.
 const INACTIVE_TAB = '#94A3B8';
 
 // The bar casts its shadow upward, over the page.
@@ -24,12 +25,13 @@ const TABS: { name: string; title: string; icon: IconName }[] = [
 
 export default function TabLayout() {
   const bottom = useSafeAreaInsets().bottom;
+  const more = useMoreContrast();
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.blue,
-        tabBarInactiveTintColor: INACTIVE_TAB,
+        tabBarInactiveTintColor: more ? MoreContrast.tabInactive : INACTIVE_TAB,
         tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
         // 72 tall above the home indicator, where there is one.
         tabBarStyle: {

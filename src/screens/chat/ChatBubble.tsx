@@ -5,6 +5,12 @@ import type { ChatMessage } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { Colors, Radius } from '@/theme';
 
+/** Who wrote a message, as a screen reader names its bubble. */
+export function authorOf(message: ChatMessage): string {
+  if (message.sender_type === 'visitor') return 'You';
+  return message.sender_name.trim() || 'Support';
+}
+
 /**
  * One message. Memoised on the message record, which never changes once received, so appending
  * to a long conversation draws only the new bubbles.
@@ -13,7 +19,8 @@ export const ChatBubble = memo(function ChatBubble({ message }: { message: ChatM
   const mine = message.sender_type === 'visitor';
   const linkText = message.attachment_name || 'Attachment';
   return (
-    <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
+    // A group named by who wrote it, so a screen reader says whose message it reads.
+    <View role="group" aria-label={authorOf(message)} style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
       {!mine && message.sender_name !== '' && <Text style={styles.sender}>{message.sender_name}</Text>}
       {message.body !== '' && <Text style={[styles.body, mine && styles.mineText]}>{message.body}</Text>}
       {message.attachment_url !== '' && (

@@ -5,7 +5,7 @@ import { useApp } from '@/core/AppProvider';
 import type { Career } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { Colors } from '@/theme';
-import { Card, EmptyState, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton } from '@/widgets';
+import { Card, EmptyState, heading, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton } from '@/widgets';
 
 /** Department, location and type, those that are given, joined by bullets. */
 export function vacancyMeta(career: Pick<Career, 'department' | 'location' | 'employment_type'>): string {
@@ -37,7 +37,7 @@ function Vacancy({ career }: { career: Career }) {
   const meta = vacancyMeta(career);
   return (
     <Card>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         {career.title}
       </Text>
       {!!meta && <Text style={styles.meta}>{meta}</Text>}

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import { openUrl } from '@/platform/openUrl';
-import { Colors, Radius, Shadow } from '@/theme';
-import { Card, Icon, PageTitle, ScreenScroll, type IconName } from '@/widgets';
+import { Colors, raisedColor, Radius, Shadow, useMoreContrast } from '@/theme';
+import { Card, heading, Icon, PageTitle, ScreenScroll, type IconName } from '@/widgets';
 
 /** The number to dial: as written, without the spaces people put between the groups. */
 export function dialNumber(phone: string): string {
@@ -15,6 +15,7 @@ export function ContactScreen() {
   const contact = data?.contact;
   const offices = contact?.offices ?? [];
   const social = data?.social ?? [];
+  const chipText = raisedColor(Colors.blue, useMoreContrast());
 
   return (
     <ScreenScroll loading={loading}>
@@ -39,7 +40,7 @@ export function ContactScreen() {
         <Text style={[styles.muted, styles.spaced]}>{contact?.address ?? ''}</Text>
       </Card>
 
-      <Text style={styles.sectionLabel} accessibilityRole="header">
+      <Text style={styles.sectionLabel} {...heading(2)}>
         Offices
       </Text>
       {offices.map((office, i) => (
@@ -60,7 +61,7 @@ export function ContactScreen() {
         </Card>
       ))}
 
-      <Text style={styles.sectionLabel} accessibilityRole="header">
+      <Text style={styles.sectionLabel} {...heading(2)}>
         Follow Us
       </Text>
       <View style={styles.chips}>
@@ -72,7 +73,7 @@ export function ContactScreen() {
             onPress={() => void openUrl(link.url)}
             style={styles.chip}
           >
-            <Text style={styles.chipText}>{link.platform}</Text>
+            <Text style={[styles.chipText, { color: chipText }]}>{link.platform}</Text>
           </Pressable>
         ))}
       </View>

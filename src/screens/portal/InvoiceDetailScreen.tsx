@@ -13,6 +13,7 @@ import {
   Divider,
   EmptyState,
   ErrorText,
+  heading,
   PageTitle,
   PrimaryButton,
   ScreenScroll,
@@ -135,7 +136,7 @@ export function InvoiceDetailScreen() {
   return (
     <ScreenScroll loading={loading}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           Invoice #{invoice.number}
         </Text>
         <View style={styles.badge}>

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import '@/platform/qrDecoder';
 import { openUrl } from '@/platform/openUrl';
 import { ScanSheet } from '@/screens/portal/ScanSheet';
 import { Colors, rgba } from '@/theme';

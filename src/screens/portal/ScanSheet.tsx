@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Radius, Shadow } from '@/theme';
+import { heading } from '@/widgets';
 
 export type ScanSheetProps = { title: string; children?: ReactNode };
 
@@ -11,7 +12,7 @@ export function ScanSheet({ title, children }: ScanSheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         {title}
       </Text>
       {children}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radius, Shadow } from '@/theme';
+import { Colors, raisedColor, Radius, Shadow, useMoreContrast } from '@/theme';
 import { IconDisc, type IconName } from '@/widgets';
 
 /** Badge colour of an accented card: a deeper red than `dangerSoft`, outside the palette. */
@@ -17,6 +17,7 @@ export type StatCardProps = {
 /** One dashboard counter: glyph badge, large value, small label. */
 export function StatCard({ label, value, icon, accent = false }: StatCardProps) {
   const tint = accent ? Colors.danger : Colors.blue;
+  const more = useMoreContrast();
   return (
     <View
       accessible
@@ -25,7 +26,7 @@ export function StatCard({ label, value, icon, accent = false }: StatCardProps) 
     >
       <IconDisc name={icon} size={38} iconSize={16} color={accent ? ACCENT_BADGE : Colors.blueSoft} iconColor={tint} />
       <Text style={[styles.value, { color: tint }]}>{value}</Text>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: raisedColor(Colors.textMuted, more) }]}>{label}</Text>
     </View>
   );
 }

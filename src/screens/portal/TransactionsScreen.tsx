@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Transaction } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
-import { Colors, plainAmount } from '@/theme';
+import { Colors, plainAmount, raisedColor, useMoreContrast } from '@/theme';
 import { Card, ScreenList } from '@/widgets';
 
 /**
@@ -23,7 +23,6 @@ export function movementText(tx: Pick<Transaction, 'type' | 'amount'>): string {
 
 export function TransactionsScreen() {
   const { items: transactions, loading } = usePortalList((api, token) => api.transactions(token));
-
   const rowKey = useRowKeys(transactions, idOf);
 
   return (
@@ -43,7 +42,8 @@ const idOf = (tx: Transaction) => tx.id;
 const renderTransaction = ({ item }: { item: Transaction }) => <TransactionCard tx={item} />;
 
 const TransactionCard = memo(function TransactionCard({ tx }: { tx: Transaction }) {
-  const color = tx.amount === null ? Colors.textMuted : isCredit(tx) ? Colors.success : Colors.danger;
+  const more = useMoreContrast();
+  const color = raisedColor(tx.amount === null ? Colors.textMuted : isCredit(tx) ? Colors.success : Colors.danger, more);
   return (
     <Card>
       <View style={styles.top}>

@@ -1,0 +1,61 @@
+import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { Colors, MoreContrast, raisedColor } from '@/theme';
+import { resetContrastWatch } from '@/theme/contrast';
+import { StatusBadge, WalletCard } from '@/widgets';
+
+import { renderWithInsets } from './test-helpers';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetContrastWatch();
+});
+
+function drawn(more: boolean) {
+  jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(more);
+  resetContrastWatch();
+  renderWithInsets(
+    <>
+      <StatusBadge label="Unpaid" tone="danger" />
+      <StatusBadge label="Paid" tone="success" />
+      <WalletCard balance={12500} />
+    </>,
+  );
+}
+
+const colourOf = (text: string) => {
+  const style = [screen.getByText(text).props.style].flat(Infinity).filter(Boolean);
+  return Object.assign({}, ...style).color;
+};
+
+describe('more contrast when the system asks for it', () => {
+  it('keeps the design colours by default', async () => {
+    drawn(false);
+    await act(async () => {});
+    expect(colourOf('Unpaid')).toBe(Colors.danger);
+    expect(colourOf('Wallet Balance')).toBe('rgba(255,255,255,0.85)');
+  });
+
+  it('draws darker shades of the same hues when asked', async () => {
+    drawn(true);
+    await act(async () => {});
+    expect(colourOf('Unpaid')).toBe(MoreContrast.dangerBadgeText);
+    expect(colourOf('Wallet Balance')).toBe(MoreContrast.walletCaption);
+    expect(colourOf('Paid')).toBe(raisedColor(Colors.success, true));
+    expect(colourOf('Paid')).not.toBe(Colors.success);
+  });
+
+  it('follows the setting when it changes while shown', async () => {
+    let changed: ((value: boolean) => void) | undefined;
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((_: string, listener: (value: boolean) => void) => {
+      changed = listener;
+      return { remove: () => {} };
+    }) as never);
+    drawn(false);
+    await act(async () => {});
+    expect(colourOf('Unpaid')).toBe(Colors.danger);
+    await act(async () => changed?.(true));
+    expect(colourOf('Unpaid')).toBe(MoreContrast.dangerBadgeText);
+  });
+});
