@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/theme';
@@ -69,6 +69,8 @@ export function ScreenList<T>(props: ScreenListProps<T>) {
         showsVerticalScrollIndicator={false}
         // A tap on a control reaches it with the keyboard up; a tap on empty space closes it.
         keyboardShouldPersistTaps="handled"
+        // In the browser a list of plain rows must still scroll from the keyboard: it takes focus.
+        focusable={Platform.OS === 'web'}
       />
     </View>
   );
