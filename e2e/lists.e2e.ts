@@ -44,9 +44,13 @@ test('the domains list keeps its button below the list, and the deposit log and 
   await page.reload();
   await expect(page.getByText('Recent Activity', { exact: true })).toBeVisible();
 
+  // As a person on a slow phone does: open the list and scroll on without a pause to its end,
+  // where the button follows the last row. The browser gives no idle time while the wheel turns,
+  // and the list once stopped growing at its last drawn row then.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   await openFromDashboard(page, 'Domains');
   await expect(shown(page, 'lankaspice.lk')).toBeVisible();
-  // As a person does: scroll to the end of the list, where the button follows the last row.
   const button = page.getByRole('button', { name: 'Search New Domain' });
   await page.mouse.move(195, 500);
   await expect(async () => {
@@ -54,6 +58,7 @@ test('the domains list keeps its button below the list, and the deposit log and 
     await expect(shown(page, 'anuradhapuraheritage3.web.lk')).toBeInViewport({ timeout: 500 });
     await expect(button).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 15_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await button.click();
   await expect(page).toHaveURL(/\/domain-checker$/);
 

@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, InteractionManager, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/theme';
@@ -11,6 +11,11 @@ import { scrollTopSpace } from './geometry';
 import { useHeaderHeightOrZero } from './insets';
 import { EmptyState } from './kit';
 import { PageTitle } from './text';
+
+// The list draws rows beyond its first batches in the browser's idle time, and Chromium gives a
+// page none while the wheel or a finger keeps scrolling: a list scrolled without a pause stopped
+// growing at its last drawn row. With a deadline that work runs on timers, a frame's worth at once.
+if (Platform.OS === 'web') InteractionManager.setDeadline(16);
 
 export type ScreenListProps<T> = {
   /** The rows; only those near the visible part of the page are drawn. */
