@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { renderWithInsets } from '@/testing';
 import { Colors } from '@/theme';
 import {
   Chip,
@@ -17,7 +18,6 @@ import {
   WalletCard,
 } from '@/widgets';
 
-import { renderWithInsets } from './test-helpers';
 
 /** The texts a reader meets inside an element (glyphs are hidden from readers). */
 const shownTexts = (element: Parameters<typeof within>[0]) =>

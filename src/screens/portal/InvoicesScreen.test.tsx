@@ -1,12 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Invoice } from '@/core/types';
-import { renderScreen } from '@/screens/shared/testing';
+import { renderScreen } from '@/testing';
 
 import { InvoicesScreen } from './InvoicesScreen';
-
-beforeAll(() => FontAwesome.loadFont());
 
 const invoice = (over: Partial<Invoice>): Invoice => ({
   id: 17,
