@@ -1,9 +1,7 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/theme';
-
-const LINK_BLUE = '#2e78b7';
+import { Colors, Tints } from '@/theme';
 
 export function NotFoundScreen() {
   return (
@@ -24,5 +22,5 @@ export function NotFoundScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: Colors.surface },
   title: { fontSize: 20, fontWeight: '700', color: Colors.navy, textAlign: 'center' },
-  link: { marginTop: 15, paddingVertical: 15, fontSize: 14, color: LINK_BLUE },
+  link: { marginTop: 15, paddingVertical: 15, fontSize: 14, color: Tints.plainLink },
 });

@@ -56,8 +56,8 @@ jest.mock('@/widgets/Icon', () => {
   };
 });
 
-jest.mock('@/widgets/text', () => {
-  const actual = jest.requireActual('@/widgets/text');
+jest.mock('@/widgets/ErrorText', () => {
+  const actual = jest.requireActual('@/widgets/ErrorText');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import { openUrl } from '@/platform/openUrl';
-import { Colors, raisedColor, Radius, Shadow, useMoreContrast } from '@/theme';
+import { Colors, Radius, raisedColor, Shadow, Tints, useMoreContrast } from '@/theme';
 import { Card, heading, Icon, PageTitle, ScreenScroll, type IconName } from '@/widgets';
 
 /** The number to dial: as written, without the spaces people put between the groups. */
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: Radius.lg,
     borderWidth: 1,
-    borderColor: 'rgba(230,234,240,0.9)',
+    borderColor: Tints.cardBorder,
     paddingVertical: 18,
     ...Shadow.soft,
   },

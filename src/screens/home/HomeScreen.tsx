@@ -8,7 +8,7 @@ import { portalLink } from '@/core/siteContent';
 import type { Banner, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
-import { Colors, Radius } from '@/theme';
+import { Colors, Radius, Tints } from '@/theme';
 import {
   BannerCarousel,
   Card,
@@ -257,14 +257,14 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   headerText: { flex: 1 },
-  headerBrand: { color: '#93C5FD', fontSize: 11, fontWeight: '800', letterSpacing: 2 },
+  headerBrand: { color: Tints.headerBrand, fontSize: 11, fontWeight: '800', letterSpacing: 2 },
   greeting: { color: Colors.white, fontSize: 24, fontWeight: '800', marginTop: 6 },
-  headerSub: { color: '#BFDBFE', fontSize: 13, marginTop: 4 },
+  headerSub: { color: Tints.headerSubtitle, fontSize: 13, marginTop: 4 },
   bell: {
     width: 42,
     height: 42,
     borderRadius: Radius.full,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: Tints.headerGlass,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -272,9 +272,9 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: Radius.full,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: Tints.headerGlassStrong,
     borderWidth: 2,
-    borderColor: 'rgba(191,219,254,0.45)',
+    borderColor: Tints.headerGlassRim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,11 +7,10 @@ import type { TicketDetail, TicketReply } from '@/core/types';
 import { readDecimal } from '@/lib/decimal';
 import { useAction } from '@/screens/shared/useAction';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
-import { Colors, Radius } from '@/theme';
+import { Colors, Radius, Tints } from '@/theme';
 import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
 
 /** Outline of a support reply's bubble, a lighter blue than any in the palette. */
-const SUPPORT_BUBBLE_BORDER = '#C9DBFF';
 
 export function TicketDetailScreen() {
   const { token, loading: starting } = useApp();
@@ -115,7 +114,7 @@ const styles = StyleSheet.create({
   },
   number: { fontSize: 13, fontWeight: '800', color: Colors.blue, letterSpacing: 0.5 },
   bubble: { borderRadius: Radius.lg, borderWidth: 1, padding: 14, marginHorizontal: 20, marginBottom: 12 },
-  support: { backgroundColor: Colors.blueSoft, borderColor: SUPPORT_BUBBLE_BORDER },
+  support: { backgroundColor: Colors.blueSoft, borderColor: Tints.supportBubbleBorder },
   client: { backgroundColor: Colors.white, borderColor: Colors.border },
   name: { fontWeight: '800', color: Colors.navy, fontSize: 14 },
   message: { color: Colors.text, fontSize: 14, lineHeight: 20, marginTop: 6 },
