@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, MoreContrast, shadowStyle, Tints, useMoreContrast } from '@/theme';
+import { Colors, FontSize, FontWeight, MoreContrast, shadowStyle, Tints, useMoreContrast } from '@/theme';
 import { Icon, type IconName } from '@/widgets';
 
 // The bar casts its shadow upward, over the page.
@@ -30,7 +30,7 @@ export default function TabLayout() {
         // The design's tab grey is lighter than small text needs on white (2.6:1, not 4.5:1): a
         // darker slate replaces it when the system asks for more contrast.
         tabBarInactiveTintColor: more ? MoreContrast.tabInactive : Tints.tabInactive,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+        tabBarLabelStyle: { fontSize: FontSize.xxs, fontWeight: FontWeight.bold },
         // 72 tall above the home indicator, where there is one.
         tabBarStyle: {
           backgroundColor: Colors.white,

@@ -21,7 +21,7 @@ import { supportEmail } from '@/config';
 import { useApp } from '@/core/AppProvider';
 import type { MessageLog } from '@/core/messageLog';
 import type { ChatMessage, User } from '@/core/types';
-import { Colors, Radius, Shadow } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius, Shadow } from '@/theme';
 import { Card, Chip, ErrorText, Field, Icon, IconDisc, PageTitle, PLACEHOLDER_GREY, PrimaryButton, Screen } from '@/widgets';
 
 import { ChatBubble } from './ChatBubble';
@@ -325,11 +325,11 @@ function RoundButton({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   formScroll: { paddingTop: 24, paddingBottom: 32 },
-  label: { fontWeight: '700', color: Colors.textMuted, fontSize: 13, marginBottom: 8 },
+  label: { fontWeight: FontWeight.bold, color: Colors.textMuted, fontSize: FontSize.sm, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  unavailableTitle: { fontSize: 20, fontWeight: '800', color: Colors.navy, marginTop: 16, textAlign: 'center' },
-  unavailableText: { fontSize: 14, color: Colors.textMuted, marginTop: 8, textAlign: 'center' },
+  unavailableTitle: { fontSize: FontSize.h3, fontWeight: FontWeight.heavy, color: Colors.navy, marginTop: 16, textAlign: 'center' },
+  unavailableText: { fontSize: FontSize.md, color: Colors.textMuted, marginTop: 8, textAlign: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -340,8 +340,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.border,
   },
-  headerTitle: { fontSize: 16, fontWeight: '800', color: Colors.navy },
-  headerStatus: { fontSize: 12, fontWeight: '700', color: Colors.success, marginTop: 2 },
+  headerTitle: { fontSize: FontSize.lg, fontWeight: FontWeight.heavy, color: Colors.navy },
+  headerStatus: { fontSize: FontSize.xs, fontWeight: FontWeight.bold, color: Colors.success, marginTop: 2 },
   messages: { padding: 16, flexGrow: 1 },
   error: { marginHorizontal: 16, marginBottom: 6, marginTop: 6 },
   composer: {
@@ -367,7 +367,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 12,
     paddingBottom: 12,
-    fontSize: 15,
+    fontSize: FontSize.base,
     lineHeight: 20,
     color: Colors.text,
     textAlignVertical: 'top',

@@ -8,7 +8,7 @@ import { portalLink } from '@/core/siteContent';
 import type { Banner, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
-import { Colors, Radius, Tints } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing, Tints } from '@/theme';
 import {
   BannerCarousel,
   Card,
@@ -257,9 +257,9 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   headerText: { flex: 1 },
-  headerBrand: { color: Tints.headerBrand, fontSize: 11, fontWeight: '800', letterSpacing: 2 },
-  greeting: { color: Colors.white, fontSize: 24, fontWeight: '800', marginTop: 6 },
-  headerSub: { color: Tints.headerSubtitle, fontSize: 13, marginTop: 4 },
+  headerBrand: { color: Tints.headerBrand, fontSize: FontSize.xxs, fontWeight: FontWeight.heavy, letterSpacing: 2 },
+  greeting: { color: Colors.white, fontSize: FontSize.h1, fontWeight: FontWeight.heavy, marginTop: 6 },
+  headerSub: { color: Tints.headerSubtitle, fontSize: FontSize.sm, marginTop: 4 },
   bell: {
     width: 42,
     height: 42,
@@ -278,14 +278,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { color: Colors.white, fontSize: 17, fontWeight: '800' },
-  hero: { paddingHorizontal: 20, paddingTop: 12, marginBottom: 18 },
-  heroBrand: { color: Colors.blue, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
-  headline: { color: Colors.navy, fontSize: 28, fontWeight: '800', lineHeight: 36, marginTop: 8 },
+  avatarLetter: { color: Colors.white, fontSize: FontSize.xl, fontWeight: FontWeight.heavy },
+  hero: { paddingHorizontal: Spacing.gutter, paddingTop: 12, marginBottom: 18 },
+  heroBrand: { color: Colors.blue, fontSize: FontSize.xs, fontWeight: FontWeight.heavy, letterSpacing: 2 },
+  headline: { color: Colors.navy, fontSize: FontSize.page, fontWeight: FontWeight.heavy, lineHeight: 36, marginTop: 8 },
   heroButtons: { gap: 12, marginTop: 22 },
   searchTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  searchTitle: { color: Colors.navy, fontSize: 17, fontWeight: '800', flexShrink: 1 },
-  searchHint: { color: Colors.textMuted, fontSize: 13, marginTop: 8 },
+  searchTitle: { color: Colors.navy, fontSize: FontSize.xl, fontWeight: FontWeight.heavy, flexShrink: 1 },
+  searchHint: { color: Colors.textMuted, fontSize: FontSize.sm, marginTop: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   searchInput: {
     flex: 1,
@@ -297,16 +297,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     color: Colors.text,
-    fontSize: 15,
+    fontSize: FontSize.base,
   },
   checkButton: {
     backgroundColor: Colors.blue,
     borderRadius: Radius.md,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.gutter,
     paddingVertical: 14,
   },
-  checkLabel: { color: Colors.white, fontWeight: '800', fontSize: 15 },
+  checkLabel: { color: Colors.white, fontWeight: FontWeight.heavy, fontSize: FontSize.base },
   carousel: { marginTop: 16 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 14 },
-  updating: { color: Colors.textMuted, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  updating: { color: Colors.textMuted, fontSize: FontSize.xs, textAlign: 'center', marginTop: 4 },
 });

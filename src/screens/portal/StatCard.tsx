@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radius, raisedColor, Shadow, Tints, useMoreContrast } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius, raisedColor, Shadow, Tints, useMoreContrast } from '@/theme';
 import { IconDisc, type IconName } from '@/widgets';
 
 /** Badge colour of an accented card: a deeper red than `dangerSoft`, outside the palette. */
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     ...Shadow.card,
   },
-  value: { fontSize: 26, fontWeight: '800', marginTop: 12 },
-  label: { fontSize: 12, fontWeight: '700', color: Colors.textMuted, marginTop: 2 },
+  value: { fontSize: FontSize.display, fontWeight: FontWeight.heavy, marginTop: 12 },
+  label: { fontSize: FontSize.xs, fontWeight: FontWeight.bold, color: Colors.textMuted, marginTop: 2 },
 });
