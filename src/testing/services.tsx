@@ -7,7 +7,7 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
 import { createApi, type Api } from '@/core/api';
-import { AppActionsContext, AppStateContext, ServicesContext, type Services } from '@/core/AppProvider';
+import { AppContexts, type Services } from '@/core/AppProvider';
 import { createChat, type Chat } from '@/core/chat';
 import { RequestError } from '@/core/RequestError';
 import type { AppActions, AppState, User } from '@/core/types';
@@ -89,10 +89,8 @@ export function TestAppProvider({ children, state = {}, api, chat }: TestAppProv
   // Fakes are made once per provider: a test's later re-render keeps the same clients.
   const [services] = useState<Services>(() => ({ api: fakeApi(api), chat: fakeChat(chat) }));
   return (
-    <ServicesContext.Provider value={services}>
-      <AppActionsContext.Provider value={actions}>
-        <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>
-      </AppActionsContext.Provider>
-    </ServicesContext.Provider>
+    <AppContexts services={services} actions={actions} state={value}>
+      {children}
+    </AppContexts>
   );
 }

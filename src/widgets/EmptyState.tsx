@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { FontSize } from '@/theme';
 
 import { IconDisc } from './IconDisc';
-import { Text } from './Text';
+import { TitleLines } from './TitleLines';
 
 export type EmptyStateProps = { title: string; subtitle?: string };
 
@@ -11,14 +11,7 @@ export function EmptyState({ title, subtitle }: EmptyStateProps) {
   return (
     <View style={styles.empty}>
       <IconDisc name="inbox" size={52} iconSize={22} />
-      <Text variant="subheading" style={styles.title}>
-        {title}
-      </Text>
-      {!!subtitle && (
-        <Text variant="muted" style={styles.subtitle}>
-          {subtitle}
-        </Text>
-      )}
+      <TitleLines title={title} subtitle={subtitle} variant="subheading" titleStyle={styles.title} subtitleStyle={styles.subtitle} />
     </View>
   );
 }

@@ -33,11 +33,9 @@ export function MenuRow({ icon, label, hint, onPress, danger = false, last = fal
           <Text variant="label" style={[styles.label, { color: danger ? Colors.danger : Colors.navy }]}>
             {label}
           </Text>
-          {!!hint && (
-            <Text variant="caption" style={styles.hint}>
-              {hint}
-            </Text>
-          )}
+          <Text variant="caption" style={styles.hint} optional>
+            {hint}
+          </Text>
         </View>
         <Icon name="chevron-right" size={11} color={Tints.placeholder} />
       </Pressable>

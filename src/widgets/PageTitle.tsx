@@ -2,8 +2,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Spacing } from '@/theme';
 
-import { heading } from './a11y';
 import { Text } from './Text';
+import { TitleLines } from './TitleLines';
 
 export type PageTitleProps = {
   title: string;
@@ -17,19 +17,10 @@ export type PageTitleProps = {
 export function PageTitle({ title, subtitle, eyebrow, style }: PageTitleProps) {
   return (
     <View style={[styles.page, style]}>
-      {!!eyebrow && (
-        <Text variant="eyebrow" style={styles.eyebrow}>
-          {eyebrow}
-        </Text>
-      )}
-      <Text variant="page" {...heading(1)}>
-        {title}
+      <Text variant="eyebrow" style={styles.eyebrow} optional>
+        {eyebrow}
       </Text>
-      {!!subtitle && (
-        <Text variant="muted" style={styles.subtitle}>
-          {subtitle}
-        </Text>
-      )}
+      <TitleLines title={title} subtitle={subtitle} variant="page" level={1} subtitleStyle={styles.subtitle} />
     </View>
   );
 }

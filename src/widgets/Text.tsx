@@ -24,9 +24,14 @@ export const TEXT_VARIANTS = StyleSheet.create({
 
 export type TextVariant = keyof typeof TEXT_VARIANTS;
 
-export type TextProps = NativeTextProps & { variant?: TextVariant };
+export type TextProps = NativeTextProps & {
+  variant?: TextVariant;
+  /** Draw nothing at all, not even an empty line, when there is no text (a subtitle, a hint). */
+  optional?: boolean;
+};
 
 /** Text in one variant of the type scale; the caller's `style` goes after it and wins. */
-export function Text({ variant = 'body', style, ...text }: TextProps) {
+export function Text({ variant = 'body', optional = false, style, ...text }: TextProps) {
+  if (optional && !text.children) return null;
   return <NativeText {...text} style={[TEXT_VARIANTS[variant], style]} />;
 }

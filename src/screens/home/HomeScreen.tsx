@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { portalUrl } from '@/config';
 import { useApp, useServices } from '@/core/AppProvider';
@@ -162,24 +162,12 @@ export function HomeScreen() {
                 <Text style={styles.greeting} numberOfLines={2}>{`${greeting}, ${firstName}`}</Text>
                 <Text style={styles.headerSub}>Your hosting dashboard</Text>
               </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Notifications"
-                onPress={go('/(tabs)/account')}
-                hitSlop={6}
-                style={styles.bell}
-              >
+              <HeaderButton label="Notifications" onPress={go('/(tabs)/account')} style={styles.bell}>
                 <Icon name="bell-o" size={17} color={Colors.white} />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Your account"
-                onPress={go('/(tabs)/account')}
-                hitSlop={6}
-                style={styles.avatar}
-              >
+              </HeaderButton>
+              <HeaderButton label="Your account" onPress={go('/(tabs)/account')} style={styles.avatar}>
                 <Text style={styles.avatarLetter}>{avatarLetter(firstName)}</Text>
-              </Pressable>
+              </HeaderButton>
             </View>
           </NavyHeader>
           <WalletCard
@@ -251,6 +239,25 @@ export function HomeScreen() {
 
       {refreshing && <Text style={styles.updating}>Updating account…</Text>}
     </ScreenScroll>
+  );
+}
+
+/** A round glass button of the dark header. */
+function HeaderButton({
+  label,
+  onPress,
+  style,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={style}>
+      {children}
+    </Pressable>
   );
 }
 

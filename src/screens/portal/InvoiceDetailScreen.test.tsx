@@ -2,18 +2,12 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Api } from '@/core/api';
 import type { InvoiceDetail, PayInvoiceResult, User } from '@/core/types';
-import { deferred, renderScreen, TEST_USER } from '@/testing';
+import { deferred, renderScreen, TEST_INVOICE, TEST_USER } from '@/testing';
 
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 
 const UNPAID: InvoiceDetail = {
-  id: 17,
-  number: 'INV-17',
-  date: '2025-03-01',
-  due: '2025-03-15',
-  total: '12500.5',
-  status: 'Unpaid',
-  pay_url: '',
+  ...TEST_INVOICE,
   bill_to: { name: 'Amara Perera', email: 'amara@example.lk', company: 'Perera Teas' },
   items: [
     { description: 'Cloud VPS', amount: '9800' },
