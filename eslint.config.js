@@ -3,9 +3,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layers (README, "Project layout"): each folder names what it must not import. Flat config
-// replaces a rule per file rather than merging it, so every folder's list carries the rule that
-// holds everywhere: nothing imports a route unit.
+// replaces a rule per file rather than merging it, so every folder's list carries the rules that
+// hold everywhere: nothing imports a route unit, and nothing but a test the test utilities.
 const ROUTES = { group: ['@/routes', '@/routes/*'], message: 'Route units are for the router only; import the screen instead.' };
+const TESTING = { group: ['@/testing', '@/testing/*'], message: 'The test utilities are for tests only.' };
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const CORE = { group: ['@/core', '@/core/*'], message: 'Widgets and theme draw what they are given; they never reach core.' };
 const SCREENS = { group: ['@/screens', '@/screens/*'], message: 'Widgets, theme, core and platform never import screens.' };
 const WIDGETS = { group: ['@/widgets', '@/widgets/*'], message: 'Core, platform and theme never import widgets.' };
@@ -23,6 +25,11 @@ const REACT_NATIVE_FACILITIES = {
 };
 
 const restrict = (patterns, paths = []) => ({ 'no-restricted-imports': ['error', { patterns, paths }] });
+/** A folder's own rule for all its files, its tests included; the app files of it also keep off the test utilities. */
+const layer = (files, patterns) => [
+  { files, rules: restrict(patterns) },
+  { files, ignores: TESTS, rules: restrict([TESTING, ...patterns]) },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,7 +37,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'bench/out/*', 'e2e/artifacts/*'],
   },
   // Tests may render a route unit (the tab layout) to drive it.
-  { ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: restrict([ROUTES]) },
+  { ignores: [...TESTS, 'src/testing/**'], rules: restrict([ROUTES, TESTING]) },
   {
     files: ['src/**', 'sandbox/**', 'bench/**', '*.js', '*.ts'],
     rules: {
@@ -46,14 +53,14 @@ module.exports = defineConfig([
       ],
     },
   },
-  { files: ['src/widgets/**'], rules: restrict([ROUTES, CORE, SCREENS]) },
-  { files: ['src/theme/**'], rules: restrict([ROUTES, CORE, SCREENS, WIDGETS]) },
+  ...layer(['src/widgets/**'], [ROUTES, CORE, SCREENS]),
+  ...layer(['src/theme/**'], [ROUTES, CORE, SCREENS, WIDGETS]),
   { files: ['src/lib/**'], ignores: ['src/lib/**/*.test.ts'], rules: restrict([SRC]) },
   {
     files: ['src/core/**', 'src/platform/**'],
     // Tests render small components to drive the providers and adapters.
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: restrict([ROUTES, SCREENS, WIDGETS, UI_PACKAGES], [REACT_NATIVE_FACILITIES]),
+    ignores: TESTS,
+    rules: restrict([ROUTES, TESTING, SCREENS, WIDGETS, UI_PACKAGES], [REACT_NATIVE_FACILITIES]),
   },
   {
     // Playwright fixtures hand values on with a `use` callback; they are not React hooks.

@@ -11,6 +11,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
     },

@@ -5,9 +5,9 @@ import type { Api } from '@/core/api';
 import { AppProvider, useApp, useAppActions, useServices } from '@/core/AppProvider';
 import { RequestError } from '@/core/RequestError';
 import { SESSION_MAX_MS, SESSION_STARTED_KEY, TOKEN_KEY } from '@/core/sessionAuth';
-import { fakeApi, TEST_USER } from '@/core/testing';
 import type { AppState, BootstrapData, User } from '@/core/types';
 import type { AppStateListener, KeyValueStore } from '@/platform/types';
+import { fakeApi, TEST_USER } from '@/testing';
 
 const NOW = 1_800_000_000_000;
 const DATA = { branding: { portal_url: '', site_url: '' }, chat: { enabled: true }, social: [] } as unknown as BootstrapData;

@@ -255,9 +255,28 @@ export function AppProvider({
   const services = useMemo<Services>(() => ({ api: watchRefusals(api, refusals.report), chat }), [api, chat, refusals]);
 
   return (
+    <AppContexts services={services} actions={actions} state={value}>
+      {children}
+    </AppContexts>
+  );
+}
+
+/** The three contexts the screens read, in the order the hooks expect; the test provider fills them too. */
+export function AppContexts({
+  services,
+  actions,
+  state,
+  children,
+}: {
+  services: Services;
+  actions: AppActions;
+  state: AppState;
+  children: ReactNode;
+}) {
+  return (
     <ServicesContext.Provider value={services}>
       <AppActionsContext.Provider value={actions}>
-        <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>
+        <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>
       </AppActionsContext.Provider>
     </ServicesContext.Provider>
   );

@@ -1,10 +1,10 @@
 import { createApi, invoiceFileName, LOGIN_NO_TOKEN, PORTAL_NOT_JSON, SITE_NOT_JSON, type Api, type ApiDeps } from '@/core/api';
 import { TIMEOUT_TEXT } from '@/core/http';
 import { RequestError } from '@/core/RequestError';
-import { startLoopbackServer, type LoopbackServer, type Reply } from '@/core/testkit/loopbackServer';
+import { type LoopbackServer, outcome, type Reply, startLoopbackServer } from '@/testing/node';
 
 // Babel hoists this above the imports.
-jest.mock('@/config', () => jest.requireActual('@/core/testkit/testConfig'));
+jest.mock('@/config', () => jest.requireActual('@/testing/config'));
 
 let server: LoopbackServer;
 let api: Api;
@@ -25,16 +25,6 @@ beforeAll(async () => {
   api = make();
 });
 afterAll(() => server.close());
-
-/** The outcome of a call: its value, or the text of its RequestError. */
-async function outcome<T>(call: Promise<T>): Promise<{ ok: T } | { error: string }> {
-  try {
-    return { ok: await call };
-  } catch (error) {
-    if (!(error instanceof RequestError)) throw error;
-    return { error: error.message };
-  }
-}
 
 describe('site envelope', () => {
   it.each<[string, Reply, { ok: unknown } | { error: string }]>([

@@ -17,7 +17,7 @@ import {
 } from '@/core/mappers';
 import { mapBootstrapData } from '@/core/siteContent';
 
-jest.mock('@/config', () => jest.requireActual('@/core/testkit/testConfig'));
+jest.mock('@/config', () => jest.requireActual('@/testing/config'));
 
 const RLO = '\u202E';
 const ALL = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069';

@@ -1,9 +1,8 @@
 import { CHAT_NOT_JSON, createChat, uploadPart, type Chat } from '@/core/chat';
-import { RequestError } from '@/core/RequestError';
-import { multipartParts, startLoopbackServer, type LoopbackServer, type Reply } from '@/core/testkit/loopbackServer';
+import { type LoopbackServer, multipartParts, outcome, type Reply, startLoopbackServer } from '@/testing/node';
 
 // Babel hoists this above the imports.
-jest.mock('@/config', () => jest.requireActual('@/core/testkit/testConfig'));
+jest.mock('@/config', () => jest.requireActual('@/testing/config'));
 
 let server: LoopbackServer;
 let chat: Chat;
@@ -13,15 +12,6 @@ beforeAll(async () => {
   chat = createChat({ chatUrl: `${server.origin}/libs/chat-api.php` }, { fetch: globalThis.fetch });
 });
 afterAll(() => server.close());
-
-async function outcome<T>(call: Promise<T>): Promise<{ ok: T } | { error: string }> {
-  try {
-    return { ok: await call };
-  } catch (error) {
-    if (!(error instanceof RequestError)) throw error;
-    return { error: error.message };
-  }
-}
 
 const details = { name: 'Amara', email: 'a@x.lk', phone: '077', department_id: 2, visitor_key: 'app-1700000000000' };
 const file = { uri: 'file:///cache/a.png', name: 'a.png', mimeType: 'image/png', file: new Blob(['PNG'], { type: 'image/png' }) };

@@ -3,9 +3,8 @@
 import appConfig, { type AppConfig } from '@/config';
 
 import { checkChatEnvelope } from './envelopes';
-import { createTransport, parseJson, type FetchLike } from './http';
+import { createTransport, requestJson, type FetchLike } from './http';
 import { isAbsent, isObject, listOf, member, nameText, numberOf, textOf, type JsonObject } from './json';
-import { RequestError } from './RequestError';
 import type { ChatDepartment, ChatEnvelope, ChatMessage, ChatStartDetails, UploadFile } from './types';
 
 export type ChatDeps = { fetch?: FetchLike; timeoutMs?: number };
@@ -55,12 +54,10 @@ export function createChat(config: Pick<AppConfig, 'chatUrl'> = appConfig, deps:
   const send = createTransport(deps.fetch, deps.timeoutMs);
 
   // A start, a send and an upload (the POSTs) are writes: never cut off. Reads keep the limit.
+  // The HTTP status is not looked at: the envelope alone decides.
   async function answer(url: string, init: RequestInit, fallback: string): Promise<JsonObject> {
-    const { text } = await send(url, init, { write: (init.method ?? 'GET') !== 'GET' });
-    // The HTTP status is not looked at: the envelope alone decides.
-    const parsed = parseJson(text);
-    if (!parsed) throw new RequestError(CHAT_NOT_JSON);
-    return checkChatEnvelope(parsed.value, fallback);
+    const write = (init.method ?? 'GET') !== 'GET';
+    return requestJson(send, { url, init, write, notJson: () => CHAT_NOT_JSON }, (body) => checkChatEnvelope(body, fallback));
   }
 
   async function chatRequest(action: string, method = 'GET', body?: JsonObject): Promise<JsonObject> {

@@ -1,5 +1,5 @@
 // The one way core talks HTTP: a fetch whose failures become RequestErrors; reads have a 30 s limit.
-import { RequestError, toRequestError } from './RequestError';
+import { errorText, HTTP_UNAUTHORIZED, RequestError, toRequestError } from './RequestError';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -73,4 +73,33 @@ export function isOkStatus(status: number): boolean {
  */
 export function formQuery(fields: [string, string][]): string {
   return new URLSearchParams(fields).toString();
+}
+
+export type JsonRequest = {
+  url: string;
+  init: RequestInit;
+  /** Never cut off (see SendOptions). */
+  write?: boolean;
+  /** The failure text of a body that is not JSON, from the answer's status. */
+  notJson: (status: number) => string;
+  /** A 401 answer fails with its status kept, whatever the body says: the app signs out on it. */
+  keepUnauthorized?: boolean;
+};
+
+/**
+ * The one request helper of the three clients: sends, parses the body as JSON and hands it to the
+ * server's envelope test, which yields what the operation reads or throws a RequestError.
+ */
+export async function requestJson<T>(send: Transport, request: JsonRequest, envelope: (body: unknown) => T): Promise<T> {
+  const answer = await send(request.url, request.init, { write: request.write === true });
+  try {
+    const parsed = parseJson(answer.text);
+    if (!parsed) throw new RequestError(request.notJson(answer.status));
+    return envelope(parsed.value);
+  } catch (error) {
+    if (request.keepUnauthorized && answer.status === HTTP_UNAUTHORIZED) {
+      throw new RequestError(errorText(error), HTTP_UNAUTHORIZED);
+    }
+    throw error;
+  }
 }

@@ -1,10 +1,10 @@
 import { BOOTSTRAP_NO_DATA, createApi, type Api } from '@/core/api';
 import { RequestError } from '@/core/RequestError';
 import { portalLink } from '@/core/siteContent';
-import { startLoopbackServer, type LoopbackServer } from '@/core/testkit/loopbackServer';
+import { type LoopbackServer, startLoopbackServer } from '@/testing/node';
 
 // Babel hoists this above the imports.
-jest.mock('@/config', () => jest.requireActual('@/core/testkit/testConfig'));
+jest.mock('@/config', () => jest.requireActual('@/testing/config'));
 
 let server: LoopbackServer;
 let api: Api;

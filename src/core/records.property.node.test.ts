@@ -22,7 +22,7 @@ import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
 
 // Babel hoists this above the imports.
-jest.mock('@/config', () => jest.requireActual('@/core/testkit/testConfig'));
+jest.mock('@/config', () => jest.requireActual('@/testing/config'));
 
 // Wire names the mappers read, so generated objects actually reach the mapping rules.
 const KEYS = [

@@ -1,4 +1,5 @@
-// One document, copied into the cache (phones) or held as the picked file (browser).
+// One document, copied into the cache (phones) or held as the picked file (browser): there the
+// File itself travels with the record, and the upload sends it as a Blob.
 import * as DocumentPicker from 'expo-document-picker';
 
 import type { PickedDocument } from './types';
@@ -11,5 +12,6 @@ export async function pickDocument(): Promise<PickedDocument | null> {
   const picked: PickedDocument = { uri: asset.uri, name: asset.name };
   if (asset.mimeType) picked.mimeType = asset.mimeType;
   if (asset.size !== undefined) picked.size = asset.size;
+  if (asset.file) picked.file = asset.file;
   return picked;
 }

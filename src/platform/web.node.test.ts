@@ -1,8 +1,8 @@
 // The browser adapters (download, share, URL opener), in Node with a stand-in document, navigator and window.
-import { startLoopbackServer, type LoopbackServer } from '@/core/testkit/loopbackServer';
 import { downloadToCache } from '@/platform/fileDownload.web';
 import { openUrl } from '@/platform/openUrl.web';
 import { isShareAvailable, shareFile } from '@/platform/share.web';
+import { type LoopbackServer, startLoopbackServer } from '@/testing/node';
 
 let server: LoopbackServer;
 const clicks: { href: string; download: string; rel: string }[] = [];

@@ -1,9 +1,7 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/theme';
-
-const LINK_BLUE = '#2e78b7';
+import { Colors, FontSize, FontWeight, Tints } from '@/theme';
 
 export function NotFoundScreen() {
   return (
@@ -23,6 +21,6 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: Colors.surface },
-  title: { fontSize: 20, fontWeight: '700', color: Colors.navy, textAlign: 'center' },
-  link: { marginTop: 15, paddingVertical: 15, fontSize: 14, color: LINK_BLUE },
+  title: { fontSize: FontSize.h3, fontWeight: FontWeight.bold, color: Colors.navy, textAlign: 'center' },
+  link: { marginTop: 15, paddingVertical: 15, fontSize: FontSize.md, color: Tints.plainLink },
 });

@@ -2,7 +2,6 @@
 // AppProvider and tab bar: a React Profiler around each tab, and render counts of the chat's
 // bubbles, of its message list, of the glyphs (the chat's header and composer, the tab bar) and of
 // the error line the conversation draws around the list.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Profiler, type ComponentType, type ReactNode } from 'react';
@@ -10,7 +9,6 @@ import { Profiler, type ComponentType, type ReactNode } from 'react';
 import { AppProvider, useAppActions } from '@/core/AppProvider';
 import { SESSION_STARTED_KEY, TOKEN_KEY } from '@/core/sessionAuth';
 import { mapBootstrapData } from '@/core/siteContent';
-import { fakeApi, fakeChat, TEST_USER } from '@/core/testing';
 import type { AppActions, ChatMessage, Dashboard } from '@/core/types';
 import type { KeyValueStore } from '@/platform/types';
 import TabLayout from '@/routes/(tabs)/_layout';
@@ -18,6 +16,7 @@ import { AccountScreen } from '@/screens/account/AccountScreen';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PortalScreen } from '@/screens/portal/PortalScreen';
+import { fakeApi, fakeChat, TEST_USER } from '@/testing';
 
 const mockRenders = { bubbles: [] as number[], lists: 0, icons: [] as string[], errorLines: 0 };
 
@@ -57,8 +56,8 @@ jest.mock('@/widgets/Icon', () => {
   };
 });
 
-jest.mock('@/widgets/text', () => {
-  const actual = jest.requireActual('@/widgets/text');
+jest.mock('@/widgets/ErrorText', () => {
+  const actual = jest.requireActual('@/widgets/ErrorText');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,
@@ -70,8 +69,6 @@ jest.mock('@/widgets/text', () => {
 });
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
-
-beforeAll(() => FontAwesome.loadFont());
 
 const message = (id: number): ChatMessage => ({
   id,

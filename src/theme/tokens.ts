@@ -28,7 +28,60 @@ export const Colors = {
 
 export type ColorName = keyof typeof Colors;
 
-export const Spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
+/**
+ * The colours outside the palette, each named once: the kit's greys, the translucent tints laid
+ * over the dark header and the blue card, and a few single-use shades.
+ */
+export const Tints = {
+  /** Placeholder text and the menu row's chevron. */
+  placeholder: '#9CA3AF',
+  /** Background of the neutral status tone. */
+  neutralBadge: '#F3F4F6',
+  /** The card outline: `border` at 90 %. */
+  cardBorder: 'rgba(230,234,240,0.9)',
+  /** Labels and glyphs of the tabs not shown. */
+  tabInactive: '#94A3B8',
+  /** Captions on the blue wallet card: white at 85 %. */
+  onBlueCaption: 'rgba(255,255,255,0.85)',
+  /** The Home header's light blues on navy: the brand line, the greeting's second line. */
+  headerBrand: '#93C5FD',
+  headerSubtitle: '#BFDBFE',
+  /** The Home header's glass buttons: white at 12 % and 16 %, with a light blue rim. */
+  headerGlass: 'rgba(255,255,255,0.12)',
+  headerGlassStrong: 'rgba(255,255,255,0.16)',
+  headerGlassRim: 'rgba(191,219,254,0.45)',
+  /** The count badge on a stat card in the accent (unpaid) look. */
+  statAccentBadge: '#FECACA',
+  /** Behind the camera picture. */
+  cameraBackdrop: '#000000',
+  /** The outline of a support reply in a ticket thread. */
+  supportBubbleBorder: '#C9DBFF',
+  /** The not-found screen's link. */
+  plainLink: '#2e78b7',
+} as const;
+
+/** Space between things; `gutter` is the page's side margin, which cards and rows keep. */
+export const Spacing = { xs: 4, sm: 8, md: 16, gutter: 20, lg: 24, xl: 32 } as const;
+
+/** The type sizes the screens use, smallest first. */
+export const FontSize = {
+  xxs: 11,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  base: 15,
+  lg: 16,
+  xl: 17,
+  xxl: 18,
+  h3: 20,
+  h2: 22,
+  h1: 24,
+  display: 26,
+  page: 28,
+} as const;
+
+/** `heavy` is the titles' and buttons' weight; `bold` the labels'. */
+export const FontWeight = { regular: '400', bold: '700', heavy: '800', black: '900' } as const;
 
 /** `full` exceeds half of anything drawn, so it gives pills and circles. */
 export const Radius = { sm: 10, md: 14, lg: 18, xl: 22, full: 999 } as const;

@@ -1,32 +1,29 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Radius, Shadow } from '@/theme';
+import { Colors, Radius, Shadow, Spacing, Tints } from '@/theme';
 
-import { heading } from './a11y';
-
-export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
+export type CardProps = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Makes the whole card one button; it fades a little while pressed. */
+  onPress?: () => void;
+  /** What a screen reader says for the pressable card. */
+  accessibilityLabel?: string;
+};
 
 /** The bordered content block most screens are built from. */
-export function Card({ children, style }: CardProps) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
-
-/** The borderless content card. */
-export function AppCard({ children, style }: CardProps) {
-  return <View style={[styles.appCard, style]}>{children}</View>;
-}
-
-export type SectionTitleProps = { title: string; subtitle?: string };
-
-export function SectionTitle({ title, subtitle }: SectionTitleProps) {
+export function Card({ children, style, onPress, accessibilityLabel }: CardProps) {
+  if (!onPress) return <View style={[styles.card, style]}>{children}</View>;
   return (
-    <View>
-      <Text style={styles.title} {...heading(2)}>
-        {title}
-      </Text>
-      {!!subtitle && <Text style={styles.subtitle}>{subtitle}</Text>}
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -35,20 +32,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: Radius.xl,
     padding: 18,
-    marginHorizontal: 20,
+    marginHorizontal: Spacing.gutter,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: 'rgba(230,234,240,0.9)',
+    borderColor: Tints.cardBorder,
     ...Shadow.card,
   },
-  appCard: {
-    backgroundColor: Colors.white,
-    borderRadius: Radius.lg,
-    padding: 16,
-    marginHorizontal: 20,
-    marginBottom: 12,
-    ...Shadow.card,
-  },
-  title: { fontSize: 22, fontWeight: '800', color: Colors.navy },
-  subtitle: { fontSize: 14, color: Colors.textMuted, marginTop: 4 },
+  pressed: { opacity: 0.85 },
 });

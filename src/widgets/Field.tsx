@@ -1,10 +1,10 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Colors, Radius, Shadow } from '@/theme';
+import { Colors, FontSize, Radius, Tints } from '@/theme';
 
-import { Icon } from './Icon';
+import { Text } from './Text';
 
-export const PLACEHOLDER_GREY = '#9CA3AF';
+export const PLACEHOLDER_GREY = Tints.placeholder;
 
 export type FieldProps = TextInputProps & { label?: string };
 
@@ -13,7 +13,11 @@ export function Field({ label, style, ...input }: FieldProps) {
   const readOnly = input.editable === false;
   return (
     <View style={styles.field}>
-      {!!label && <Text style={styles.label}>{label}</Text>}
+      {!!label && (
+        <Text variant="label" style={styles.label}>
+          {label}
+        </Text>
+      )}
       <TextInput
         accessibilityLabel={label || input.placeholder}
         placeholderTextColor={PLACEHOLDER_GREY}
@@ -24,34 +28,9 @@ export function Field({ label, style, ...input }: FieldProps) {
   );
 }
 
-export type SearchFieldProps = {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder?: string;
-};
-
-export function SearchField({ value, onChangeText, placeholder = 'Search…' }: SearchFieldProps) {
-  return (
-    <View style={styles.search}>
-      <Icon name="search" size={14} color={Colors.blue} />
-      <TextInput
-        accessibilityLabel={placeholder}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={PLACEHOLDER_GREY}
-        autoCapitalize="none"
-        autoCorrect={false}
-        clearButtonMode="while-editing"
-        style={styles.searchInput}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  label: { fontWeight: '700', color: Colors.textMuted, fontSize: 13, marginBottom: 8 },
+  label: { marginBottom: 8 },
   input: {
     backgroundColor: Colors.white,
     borderColor: Colors.border,
@@ -59,21 +38,8 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     padding: 14,
     color: Colors.text,
-    fontSize: 15,
+    fontSize: FontSize.base,
   },
   multiline: { minHeight: 100, textAlignVertical: 'top' },
   readOnly: { backgroundColor: Colors.surface, color: Colors.textMuted },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderColor: Colors.border,
-    borderWidth: 1.5,
-    borderRadius: Radius.lg,
-    marginHorizontal: 20,
-    paddingHorizontal: 14,
-    gap: 10,
-    ...Shadow.soft,
-  },
-  searchInput: { flex: 1, color: Colors.text, fontSize: 15, paddingVertical: 12 },
 });

@@ -2,15 +2,16 @@ import { memo, type ReactElement } from 'react';
 import { FlatList, InteractionManager, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/theme';
+import { Spacing } from '@/theme';
 
 import { LightWave } from './backgrounds';
-import { SearchField, type SearchFieldProps } from './Field';
-import { LoadingView } from './frames';
+import { EmptyState } from './EmptyState';
 import { scrollTopSpace } from './geometry';
 import { useHeaderHeightOrZero } from './insets';
-import { EmptyState } from './kit';
-import { PageTitle } from './text';
+import { LoadingView } from './LoadingView';
+import { PageTitle } from './PageTitle';
+import { frameStyles } from './Screen';
+import { SearchField, type SearchFieldProps } from './SearchField';
 
 // The list draws rows beyond its first batches in the browser's idle time, and Chromium gives a
 // page none while the wheel or a finger keeps scrolling: a list scrolled without a pause stopped
@@ -45,10 +46,10 @@ export function ScreenList<T>(props: ScreenListProps<T>) {
   const headerHeight = useHeaderHeightOrZero();
   if (loading) return <LoadingView />;
   return (
-    <View style={styles.page}>
+    <View style={frameStyles.page}>
       {wave && <Backdrop />}
       <FlatList
-        style={styles.column}
+        style={frameStyles.column}
         contentContainerStyle={{ paddingTop: scrollTopSpace(false, headerHeight, insets.top), paddingBottom: 40 }}
         data={data}
         renderItem={renderItem}
@@ -87,7 +88,5 @@ const Backdrop = memo(function Backdrop() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.surface },
-  column: { flex: 1 },
-  search: { marginBottom: 16 },
+  search: { marginBottom: Spacing.md },
 });

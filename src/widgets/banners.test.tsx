@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 
+import { renderWithInsets } from '@/testing';
 import { BannerCarousel, PromoBanner } from '@/widgets';
 
-import { renderWithInsets } from './test-helpers';
 
 const banners = [
   { id: 7, title: 'Hosting from LKR 990', subtitle: 'Fast NVMe servers', action_label: 'View Plans', image: '' },

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { renderWithInsets } from '@/testing';
 import { Colors, MoreContrast, raisedColor } from '@/theme';
 import { resetContrastWatch } from '@/theme/contrast';
 import { StatusBadge, WalletCard } from '@/widgets';
 
-import { renderWithInsets } from './test-helpers';
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { renderWithInsets } from '@/testing';
 import { LightWave, Screen, ScreenScroll, SectionTitle } from '@/widgets';
 
-import { renderWithInsets } from './test-helpers';
 
 const backdrops = () => screen.queryAllByTestId('light-wave', { includeHiddenElements: true });
 const topSpace = () =>

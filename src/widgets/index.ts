@@ -1,33 +1,55 @@
+export { Text, TEXT_VARIANTS } from './Text';
+export type { TextProps, TextVariant } from './Text';
 export { Icon } from './Icon';
 export type { IconName, IconProps } from './Icon';
-export { Screen, ScreenScroll, LoadingView } from './frames';
-export type { ScreenProps, ScreenScrollProps } from './frames';
+export { Screen } from './Screen';
+export type { ScreenProps } from './Screen';
+export { ScreenScroll } from './ScreenScroll';
+export type { ScreenScrollProps } from './ScreenScroll';
+export { LoadingView } from './LoadingView';
 export { ScreenList } from './ScreenList';
 export type { ScreenListProps } from './ScreenList';
 export { LightWave, WaveBackground, NavyHeader } from './backgrounds';
 export type { LightWaveProps, NavyHeaderProps } from './backgrounds';
-export { Card, AppCard, SectionTitle } from './Card';
-export type { CardProps, SectionTitleProps } from './Card';
-export { PrimaryButton, SecondaryButton } from './buttons';
-export type { ButtonProps } from './buttons';
-export { Field, SearchField, PLACEHOLDER_GREY } from './Field';
-export type { FieldProps, SearchFieldProps } from './Field';
+export { Card } from './Card';
+export type { CardProps } from './Card';
+export { AppCard } from './AppCard';
+export { SectionTitle } from './SectionTitle';
+export type { SectionTitleProps } from './SectionTitle';
+export { PrimaryButton } from './PrimaryButton';
+export { SecondaryButton } from './SecondaryButton';
+export type { ButtonProps } from './BrandButton';
+export { Field, PLACEHOLDER_GREY } from './Field';
+export type { FieldProps } from './Field';
+export { SearchField } from './SearchField';
+export type { SearchFieldProps } from './SearchField';
 export { statusTone } from './statusTone';
 export type { StatusTone } from './statusTone';
-export { StatusBadge, TONE_COLORS, EmptyState, MenuRow, QuickTile, WalletCard, SectionHeader, Chip } from './kit';
-export type {
-  StatusBadgeProps,
-  EmptyStateProps,
-  MenuRowProps,
-  QuickTileProps,
-  WalletCardProps,
-  SectionHeaderProps,
-  ChipProps,
-} from './kit';
+export { StatusBadge, TONE_COLORS } from './StatusBadge';
+export type { StatusBadgeProps } from './StatusBadge';
+export { EmptyState } from './EmptyState';
+export type { EmptyStateProps } from './EmptyState';
+export { MenuRow } from './MenuRow';
+export type { MenuRowProps } from './MenuRow';
+export { QuickTile } from './QuickTile';
+export type { QuickTileProps } from './QuickTile';
+export { WalletCard } from './WalletCard';
+export type { WalletCardProps } from './WalletCard';
+export { SectionHeader } from './SectionHeader';
+export type { SectionHeaderProps } from './SectionHeader';
+export { Chip } from './Chip';
+export type { ChipProps } from './Chip';
 export { IconDisc } from './IconDisc';
 export type { IconDiscProps } from './IconDisc';
-export { PageTitle, ErrorText, SuccessText, ErrorBox, Divider } from './text';
-export type { PageTitleProps, MessageTextProps, ErrorBoxProps, DividerProps } from './text';
+export { PageTitle } from './PageTitle';
+export type { PageTitleProps } from './PageTitle';
+export { ErrorText } from './ErrorText';
+export type { MessageTextProps } from './ErrorText';
+export { SuccessText } from './SuccessText';
+export { ErrorBox } from './ErrorBox';
+export type { ErrorBoxProps } from './ErrorBox';
+export { Divider } from './Divider';
+export type { DividerProps } from './Divider';
 export { BannerCarousel, PromoBanner } from './banners';
 export type { CarouselBanner, BannerCarouselProps, PromoBannerProps } from './banners';
 export { navyHeaderGeometry, lightWaveCircles, carouselSize, activeIndex, scrollTopSpace } from './geometry';

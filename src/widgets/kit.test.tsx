@@ -1,8 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { renderWithInsets } from '@/testing';
 import { Colors } from '@/theme';
 import {
+  Card,
   Chip,
   EmptyState,
   ErrorBox,
@@ -16,8 +18,6 @@ import {
   StatusBadge,
   WalletCard,
 } from '@/widgets';
-
-import { renderWithInsets } from './test-helpers';
 
 /** The texts a reader meets inside an element (glyphs are hidden from readers). */
 const shownTexts = (element: Parameters<typeof within>[0]) =>
@@ -195,5 +195,25 @@ describe('ErrorText and ErrorBox', () => {
   it('show a failure as an alert', () => {
     renderWithInsets(<ErrorBox>Could not load portal data.</ErrorBox>);
     expect(screen.getByRole('alert')).toHaveTextContent('Could not load portal data.');
+  });
+});
+
+describe('Card', () => {
+  it('is one button with its label when it takes presses, and no button without onPress', () => {
+    const onPress = jest.fn();
+    const view = renderWithInsets(
+      <Card onPress={onPress} accessibilityLabel="Invoice #17, Unpaid">
+        <StatusBadge label="Unpaid" />
+      </Card>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Invoice #17, Unpaid' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <Card>
+        <StatusBadge label="Unpaid" />
+      </Card>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Unpaid')).toBeTruthy();
   });
 });

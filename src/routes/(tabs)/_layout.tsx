@@ -2,12 +2,8 @@ import { Tabs } from 'expo-router';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, MoreContrast, shadowStyle, useMoreContrast } from '@/theme';
+import { Colors, FontSize, FontWeight, MoreContrast, shadowStyle, Tints, useMoreContrast } from '@/theme';
 import { Icon, type IconName } from '@/widgets';
-
-// The design's tab grey. It is lighter than small text needs on white (2.6:1, not 4.5:1), so a
-// darker slate replaces it when the system asks for more contrast.
-const INACTIVE_TAB = '#94A3B8';
 
 // The bar casts its shadow upward, over the page.
 const BAR_SHADOW = shadowStyle({ color: Colors.navy, opacity: 0.1, blur: 18, offset: { x: 0, y: -6 }, elevation: 16 });
@@ -31,8 +27,10 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.blue,
-        tabBarInactiveTintColor: more ? MoreContrast.tabInactive : INACTIVE_TAB,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+        // The design's tab grey is lighter than small text needs on white (2.6:1, not 4.5:1): a
+        // darker slate replaces it when the system asks for more contrast.
+        tabBarInactiveTintColor: more ? MoreContrast.tabInactive : Tints.tabInactive,
+        tabBarLabelStyle: { fontSize: FontSize.xxs, fontWeight: FontWeight.bold },
         // 72 tall above the home indicator, where there is one.
         tabBarStyle: {
           backgroundColor: Colors.white,

@@ -1,19 +1,16 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
-import { TEST_USER } from '@/core/testing';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { deferredMe, landedOn, renderAsTab, renderScreen } from '@/screens/shared/testing';
+import { deferredCalls, landedOn, renderAsTab, renderScreen, TEST_USER, type DeferredCall } from '@/testing';
 
 import { AccountScreen, displayNameOf, initialsOf, statusBadgeOf } from './AccountScreen';
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 
-beforeAll(() => FontAwesome.loadFont());
 beforeEach(() => jest.mocked(openUrl).mockClear());
 
 const content = (data: Record<string, unknown> = {}) =>
@@ -128,7 +125,7 @@ describe('guest view', () => {
 
 describe('profile reload', () => {
   it('writes the fresh user into the app state', async () => {
-    const { me, calls } = deferredMe();
+    const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
     renderScreen(AccountScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
     expect(calls[0]!.token).toBe('tk');
@@ -141,7 +138,7 @@ describe('profile reload', () => {
     ['its message', new RequestError('Unauthenticated.'), 'Unauthenticated.'],
     ['the fallback when it has none', new RequestError(''), 'Could not load profile from dorvane.'],
   ])('shows a failure with %s and keeps the profile', async (_, failure, text) => {
-    const { me, calls } = deferredMe();
+    const { fn: me, calls } = deferredCalls<User>();
     renderClient(TEST_USER, { me });
     await act(async () => calls[0]!.reject(failure));
     expect(screen.getByRole('alert')).toHaveTextContent(text);
@@ -151,7 +148,7 @@ describe('profile reload', () => {
   });
 
   it('shows the indicator for a token without a user, then the guest view without the error', async () => {
-    const { me, calls } = deferredMe();
+    const { fn: me, calls } = deferredCalls<User>();
     renderScreen(AccountScreen, { state: { token: 'tk' }, api: { me } });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => calls[0]!.reject(new RequestError('Unauthenticated.')));
@@ -170,10 +167,10 @@ describe('profile reload', () => {
   });
 
   it.each([
-    ['a profile', (c: ReturnType<typeof deferredMe>['calls'][number]) => c.resolve({ ...TEST_USER, firstname: 'Late' })],
-    ['a failure', (c: ReturnType<typeof deferredMe>['calls'][number]) => c.reject(new RequestError('Too late'))],
+    ['a profile', (c: DeferredCall<User>) => c.resolve({ ...TEST_USER, firstname: 'Late' })],
+    ['a failure', (c: DeferredCall<User>) => c.reject(new RequestError('Too late'))],
   ])('drops %s that arrives after the tab lost focus, and reloads on return', async (_, answer) => {
-    const { me, calls } = deferredMe();
+    const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
     renderAsTab(AccountScreen, me, setUser);
     act(() => router.navigate('/other'));
@@ -189,7 +186,7 @@ describe('profile reload', () => {
   });
 
   it('drops the answer for a token that was replaced', async () => {
-    const { me, calls } = deferredMe();
+    const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
     const { switchToken } = renderAsTab(AccountScreen, me, setUser);
     switchToken('t2');

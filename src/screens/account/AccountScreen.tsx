@@ -9,7 +9,7 @@ import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { errorText } from '@/screens/shared/errorText';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
-import { Colors, Radius } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius } from '@/theme';
 import {
   Card,
   Divider,
@@ -173,8 +173,8 @@ function DetailRow({ label, value, last = false }: DetailRowProps) {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', paddingVertical: 24 },
-  welcome: { color: Colors.navy, fontSize: 20, fontWeight: '800', marginTop: 14, textAlign: 'center' },
-  welcomeText: { color: Colors.textMuted, fontSize: 14, lineHeight: 20, marginTop: 6, textAlign: 'center' },
+  welcome: { color: Colors.navy, fontSize: FontSize.h3, fontWeight: FontWeight.heavy, marginTop: 14, textAlign: 'center' },
+  welcomeText: { color: Colors.textMuted, fontSize: FontSize.md, lineHeight: 20, marginTop: 6, textAlign: 'center' },
   guestButtons: { alignSelf: 'stretch', gap: 12, marginTop: 20 },
   initials: {
     width: 72,
@@ -184,12 +184,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initialsText: { color: Colors.blue, fontSize: 24, fontWeight: '800' },
-  name: { color: Colors.navy, fontSize: 20, fontWeight: '800', marginTop: 12, textAlign: 'center' },
-  email: { color: Colors.textMuted, fontSize: 14, marginTop: 4, textAlign: 'center' },
+  initialsText: { color: Colors.blue, fontSize: FontSize.h1, fontWeight: FontWeight.heavy },
+  name: { color: Colors.navy, fontSize: FontSize.h3, fontWeight: FontWeight.heavy, marginTop: 12, textAlign: 'center' },
+  email: { color: Colors.textMuted, fontSize: FontSize.md, marginTop: 4, textAlign: 'center' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 },
   wallet: { marginTop: 0, marginBottom: 4 },
   detail: { paddingVertical: 12 },
-  detailLabel: { color: Colors.textMuted, fontSize: 12, fontWeight: '700' },
-  detailValue: { color: Colors.navy, fontSize: 15, fontWeight: '800', marginTop: 4 },
+  detailLabel: { color: Colors.textMuted, fontSize: FontSize.xs, fontWeight: FontWeight.bold },
+  detailValue: { color: Colors.navy, fontSize: FontSize.base, fontWeight: FontWeight.heavy, marginTop: 4 },
 });

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Radius, Shadow } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '@/theme';
 import { WaveBackground } from '@/widgets';
 
 export const BRAND_WORD = 'NIMBREL';
@@ -50,7 +50,7 @@ export function AuthTitle({ title, subtitle }: AuthTitleProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface },
   fill: { flex: 1 },
-  centre: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  centre: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: Spacing.gutter },
   card: {
     width: '100%',
     maxWidth: 440,
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     ...Shadow.card,
   },
   titles: { marginBottom: 20 },
-  title: { fontSize: 26, fontWeight: '800', color: Colors.navy },
-  subtitle: { fontSize: 14, color: Colors.textMuted, marginTop: 6, lineHeight: 20 },
+  title: { fontSize: FontSize.display, fontWeight: FontWeight.heavy, color: Colors.navy },
+  subtitle: { fontSize: FontSize.md, color: Colors.textMuted, marginTop: 6, lineHeight: 20 },
 });

@@ -1,17 +1,11 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import type { Api } from '@/core/api';
 import { RequestError } from '@/core/RequestError';
-import { renderScreen } from '@/screens/shared/testing';
+import { press, renderScreen, typeInto } from '@/testing';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-
-const press = (name: string) =>
-  act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 const SENT = { email: 'nadeesha@ceylonspice.lk', email_hint: 'n******@ceylonspice.lk' };
 
@@ -22,9 +16,9 @@ function setup(api: Partial<Api>) {
 /** Walks the screen to the stage `reset` with the code typed as " 246810 ". */
 async function toResetStage(api: Partial<Api>) {
   setup({ forgotPassword: jest.fn().mockResolvedValue(SENT), verifyResetCode: jest.fn().mockResolvedValue({}), ...api });
-  type('Username or email', ' demo ');
+  typeInto('Username or email', ' demo ');
   await press('Send Reset Code');
-  type('Verification code', ' 246810 ');
+  typeInto('Verification code', ' 246810 ');
   await press('Verify Code');
 }
 
@@ -42,7 +36,7 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByRole('header', { name: 'Forgot Password' })).toBeTruthy();
     expect(screen.getByText('Enter your dorvane username or email and we will send a reset code.')).toBeTruthy();
 
-    type('Username or email', '  demo  ');
+    typeInto('Username or email', '  demo  ');
     await press('Send Reset Code');
     expect(forgotPassword).toHaveBeenCalledWith('demo');
     expect(screen.getByRole('header', { name: 'Enter Code' })).toBeTruthy();
@@ -50,15 +44,15 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('We sent a reset code to n******@ceylonspice.lk.')).toBeTruthy();
     expect(screen.queryByLabelText('Username or email')).toBeNull();
 
-    type('Verification code', ' 246810 ');
+    typeInto('Verification code', ' 246810 ');
     await press('Verify Code');
     expect(verifyResetCode).toHaveBeenCalledWith('nadeesha@ceylonspice.lk', '246810');
     expect(screen.getByRole('header', { name: 'New Password' })).toBeTruthy();
     expect(screen.getByText('Set a new password for your account.')).toBeTruthy();
     expect(screen.getByText('Code verified. Choose a new password.')).toBeTruthy();
 
-    type('New password', ' new secret ');
-    type('Confirm password', ' new secret ');
+    typeInto('New password', ' new secret ');
+    typeInto('Confirm password', ' new secret ');
     await press('Update Password');
     expect(resetPassword).toHaveBeenCalledWith('nadeesha@ceylonspice.lk', '246810', ' new secret ', ' new secret ');
     expect(screen.getByText('Password updated. You can sign in now.')).toBeTruthy();
@@ -80,7 +74,7 @@ describe('ForgotPasswordScreen', () => {
     ['its fallback', new RequestError(''), 'Could not send reset code'],
   ])('a refused code request shows %s and stays at the first stage', async (_case, failure, shown) => {
     setup({ forgotPassword: jest.fn().mockRejectedValue(failure) });
-    type('Username or email', 'nobody');
+    typeInto('Username or email', 'nobody');
     await press('Send Reset Code');
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByRole('header', { name: 'Forgot Password' })).toBeTruthy();
@@ -94,7 +88,7 @@ describe('ForgotPasswordScreen', () => {
   ])('a failed verification shows %s above the earlier note, which stays', async (_case, failure, shown) => {
     setup({ forgotPassword: jest.fn().mockResolvedValue(SENT), verifyResetCode: jest.fn().mockRejectedValue(failure) });
     await press('Send Reset Code');
-    type('Verification code', '111111');
+    typeInto('Verification code', '111111');
     await press('Verify Code');
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByText('We sent a reset code to n******@ceylonspice.lk.')).toBeTruthy();
@@ -104,8 +98,8 @@ describe('ForgotPasswordScreen', () => {
   it('passwords that differ by a trailing space are refused without a call, and the note stays', async () => {
     const resetPassword = jest.fn();
     await toResetStage({ resetPassword });
-    type('New password', 'secret1');
-    type('Confirm password', 'secret1 ');
+    typeInto('New password', 'secret1');
+    typeInto('Confirm password', 'secret1 ');
     await press('Update Password');
     expect(resetPassword).not.toHaveBeenCalled();
     expect(screen.getByRole('alert')).toHaveTextContent('Passwords do not match.');

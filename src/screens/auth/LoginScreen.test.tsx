@@ -1,19 +1,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { RequestError } from '@/core/RequestError';
-import { renderScreen } from '@/screens/shared/testing';
+import { deferred, renderScreen } from '@/testing';
 
 import { LoginScreen } from './LoginScreen';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(login: jest.Mock) {
   renderScreen(LoginScreen, { route: 'login', initialUrl: '/login', state: { login } });

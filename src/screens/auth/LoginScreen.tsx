@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import { useAction } from '@/screens/shared/useAction';
-import { Colors, Radius } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius } from '@/theme';
 import { ErrorText, Field, hiddenFromReaders, Icon, PrimaryButton } from '@/widgets';
 
 import { AuthCard, AuthTitle, BRAND_WORD } from './AuthCard';
@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoLetter: { color: Colors.white, fontSize: 26, fontWeight: '900' },
-  brand: { color: Colors.blue, fontSize: 12, fontWeight: '800', letterSpacing: 3, marginTop: 12, marginBottom: 10 },
+  logoLetter: { color: Colors.white, fontSize: FontSize.display, fontWeight: FontWeight.black },
+  brand: { color: Colors.blue, fontSize: FontSize.xs, fontWeight: FontWeight.heavy, letterSpacing: 3, marginTop: 12, marginBottom: 10 },
   passwordInput: { height: INPUT_HEIGHT, paddingRight: 48 },
   // The Field's own bottom margin lies under the input.
   eye: {
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   forgot: { alignSelf: 'flex-end', marginBottom: 16 },
-  forgotText: { color: Colors.blue, fontWeight: '700', fontSize: 14 },
+  forgotText: { color: Colors.blue, fontWeight: FontWeight.bold, fontSize: FontSize.md },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { Colors, Radius } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius } from '@/theme';
 
 /** Who wrote a message, as a screen reader names its bubble. */
 export function authorOf(message: ChatMessage): string {
@@ -47,8 +47,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     borderBottomLeftRadius: 6,
   },
-  sender: { fontSize: 11, fontWeight: '800', color: Colors.textMuted },
-  body: { fontSize: 15, lineHeight: 21, color: Colors.text },
+  sender: { fontSize: FontSize.xxs, fontWeight: FontWeight.heavy, color: Colors.textMuted },
+  body: { fontSize: FontSize.base, lineHeight: 21, color: Colors.text },
   mineText: { color: Colors.white },
-  attachment: { fontSize: 14, fontWeight: '800', color: Colors.blue, textDecorationLine: 'underline' },
+  attachment: { fontSize: FontSize.md, fontWeight: FontWeight.heavy, color: Colors.blue, textDecorationLine: 'underline' },
 });

@@ -6,11 +6,10 @@ import { supportEmail } from '@/config';
 import type { Chat } from '@/core/chat';
 import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
-import { TEST_USER, TestAppProvider } from '@/core/testing';
 import type { ChatEnvelope, ChatMessage, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { pickDocument } from '@/platform/pickDocument';
-import { renderScreen } from '@/screens/shared/testing';
+import { deferred, press, renderScreen, TEST_USER, TestAppProvider, typeInto } from '@/testing';
 
 import { ChatScreen } from './ChatScreen';
 
@@ -32,21 +31,6 @@ function msg(id: number, body: string, extra: Partial<ChatMessage> = {}): ChatMe
 }
 const envelope = (messages: ChatMessage[], extra: Partial<ChatEnvelope> = {}): ChatEnvelope => ({ messages, ...extra });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const press = (name: string) =>
-  act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const tick = (ms = 3000) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
@@ -63,9 +47,9 @@ async function started(chat: Partial<Chat>, first: ChatMessage[] = []) {
   const start = jest.fn().mockResolvedValue(envelope(first, { token: TOKEN }));
   const view = setup({ start, ...chat });
   await act(async () => {});
-  type('Name', 'Amara');
-  type('Email', 'amara@example.lk');
-  type('Phone', '0771234567');
+  typeInto('Name', 'Amara');
+  typeInto('Email', 'amara@example.lk');
+  typeInto('Phone', '0771234567');
   await press('Technical Support');
   await press('Start Chat');
   return { ...view, start };
@@ -155,8 +139,8 @@ describe('ChatScreen, before a conversation', () => {
     const start = jest.fn();
     setup({ start }, { user: TEST_USER });
     await act(async () => {});
-    if (form.name !== undefined) type('Name', form.name);
-    if (form.phone !== undefined) type('Phone', form.phone);
+    if (form.name !== undefined) typeInto('Name', form.name);
+    if (form.phone !== undefined) typeInto('Phone', form.phone);
     if (form.department) await press(form.department);
     await press('Start Chat');
     expect(start).not.toHaveBeenCalled();
@@ -169,9 +153,9 @@ describe('ChatScreen, before a conversation', () => {
     const start = jest.fn().mockRejectedValueOnce(new RequestError('')).mockReturnValueOnce(attempt.promise);
     setup({ start });
     await act(async () => {});
-    type('Name', '  ');
-    type('Email', ' a@b.lk ');
-    type('Phone', '077');
+    typeInto('Name', '  ');
+    typeInto('Email', ' a@b.lk ');
+    typeInto('Phone', '077');
     await press('Billing & Accounts');
     await press('Start Chat');
     expect(screen.getByRole('alert')).toHaveTextContent('Unable to start chat');
@@ -262,7 +246,7 @@ describe('ChatScreen, in a conversation', () => {
     await act(async () => slow.resolve(envelope([msg(7, 'desk answer')])));
     expect(screen.getAllByText('desk answer')).toHaveLength(1);
 
-    type('Message', 'my question');
+    typeInto('Message', 'my question');
     await press('Send message');
     await tick(); // brings 8 again, and 9
     expect(screen.getAllByText('my question')).toHaveLength(1);
@@ -284,7 +268,7 @@ describe('ChatScreen, in a conversation', () => {
     const send = jest.fn().mockResolvedValue(envelope([msg(12, 'my line', { sender_type: 'visitor' })]));
     await started({ poll, send });
     await tick();
-    type('Message', 'my line');
+    typeInto('Message', 'my line');
     await press('Send message');
     await tick();
     expect(poll).toHaveBeenNthCalledWith(2, TOKEN, 10);
@@ -324,11 +308,11 @@ describe('ChatScreen, in a conversation', () => {
     const pending = deferred<ChatEnvelope>();
     const send = jest.fn().mockReturnValueOnce(pending.promise);
     await started({ send, poll: jest.fn(() => new Promise<never>(() => {})) });
-    type('Message', '   \n ');
+    typeInto('Message', '   \n ');
     await press('Send message');
     expect(send).not.toHaveBeenCalled();
 
-    type('Message', '  hello there \n');
+    typeInto('Message', '  hello there \n');
     await press('Send message');
     expect(send).toHaveBeenCalledWith(TOKEN, 'hello there');
     expect(screen.getByRole('button', { name: 'Send message' })).toBeDisabled();
@@ -346,7 +330,7 @@ describe('ChatScreen, in a conversation', () => {
     jest.useFakeTimers();
     const send = jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(envelope([msg(2, 'retry', { sender_type: 'visitor' })]));
     await started({ send, poll: jest.fn(() => new Promise<never>(() => {})) });
-    type('Message', 'retry');
+    typeInto('Message', 'retry');
     await press('Send message');
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByLabelText('Message')).toHaveDisplayValue('retry');
@@ -362,7 +346,7 @@ describe('ChatScreen, in a conversation', () => {
       envelope([msg(20, 'my screenshot', { sender_type: 'visitor', attachment_url: 'https://files.nimbrel.test/a', attachment_name: 'attachment' })]),
     );
     await started({ upload, poll: jest.fn(() => new Promise<never>(() => {})) });
-    type('Message', '  my screenshot ');
+    typeInto('Message', '  my screenshot ');
     await press('Attach file');
     expect(upload).toHaveBeenCalledWith(TOKEN, expect.objectContaining({ uri: 'file:///cache/x', name: 'attachment', mimeType: 'image/png' }), 'my screenshot');
     expect(screen.getByRole('link', { name: 'attachment' })).toBeTruthy();
@@ -374,7 +358,7 @@ describe('ChatScreen, in a conversation', () => {
     jest.mocked(pickDocument).mockResolvedValue(null);
     const upload = jest.fn();
     await started({ upload, poll: jest.fn(() => new Promise<never>(() => {})) });
-    type('Message', 'kept');
+    typeInto('Message', 'kept');
     await press('Attach file');
     expect(upload).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Message')).toHaveDisplayValue('kept');
@@ -389,7 +373,7 @@ describe('ChatScreen, in a conversation', () => {
     arrange();
     const upload = jest.fn().mockRejectedValue(uploadFailure);
     await started({ upload, poll: jest.fn(() => new Promise<never>(() => {})) });
-    type('Message', 'caption');
+    typeInto('Message', 'caption');
     await press('Attach file');
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByLabelText('Message')).toHaveDisplayValue('caption');

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -18,22 +18,15 @@ import {
 } from 'react-native';
 
 import { supportEmail } from '@/config';
-import { useApp, useServices } from '@/core/AppProvider';
-import { truthOf } from '@/core/json';
-import type { ChatDepartment, ChatMessage, User } from '@/core/types';
-import { pickDocument } from '@/platform/pickDocument';
-import { errorText } from '@/screens/shared/errorText';
-import { useAction } from '@/screens/shared/useAction';
-import { useFocusLoad, type IsCurrent } from '@/screens/shared/useFocusLoad';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
-import { Colors, Radius, Shadow } from '@/theme';
+import { useApp } from '@/core/AppProvider';
+import type { MessageLog } from '@/core/messageLog';
+import type { ChatMessage, User } from '@/core/types';
+import { Colors, FontSize, FontWeight, Radius, Shadow } from '@/theme';
 import { Card, Chip, ErrorText, Field, Icon, IconDisc, PageTitle, PLACEHOLDER_GREY, PrimaryButton, Screen } from '@/widgets';
 
 import { ChatBubble } from './ChatBubble';
+import { useConversation } from './useConversation';
 
-export const POLL_MS = 3000;
-export const FILL_IN_TEXT = 'Please fill in all fields and choose a department.';
-export const NO_DEPARTMENTS_TEXT = 'Departments could not be loaded. Try again in a moment.';
 const COMPOSER_MIN = 44;
 const COMPOSER_MAX = 100;
 /** Within this distance of the end the list follows new messages; further up it stays put. */
@@ -79,186 +72,27 @@ const MessageCell = memo(
   (a, b) => a.item === b.item && a.onLayout === b.onLayout && sameStyle(a.style, b.style),
 );
 
-type MessageLog = ReturnType<typeof createMessageLog>;
-
-/**
- * The conversation's messages, newest first as the list draws them, and the poll cursor. Kept
- * outside the screen's state: only the list subscribes, so a poll that brings messages redraws
- * the list and not the screen around it, and moving the cursor redraws nothing. A message already
- * shown is not appended again: overlapping polls, or a poll and a send, can bring it twice.
- *
- * Only polls move the cursor. A send's own message can have a higher id than a desk reply stored
- * after the last poll; moving past it would skip that reply for good. The next poll brings the
- * visitor's message again, and it is not drawn twice.
- */
-function createMessageLog() {
-  let newestFirst: ChatMessage[] = [];
-  let known = new Set<number>();
-  let lastId = 0;
-  const listeners = new Set<() => void>();
-
-  const publish = (next: ChatMessage[]) => {
-    newestFirst = next;
-    for (const listener of listeners) listener();
-  };
-  const moveCursor = (list: readonly ChatMessage[]) => {
-    const id = list[list.length - 1]?.id;
-    // A message without an id leaves the cursor where it was; it never moves back.
-    if (id && id > lastId) lastId = id;
-  };
-
-  return {
-    lastId: () => lastId,
-    newestFirst: () => newestFirst,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    replace: (list: ChatMessage[]) => {
-      known = new Set(list.map((m) => m.id).filter(Boolean));
-      lastId = 0;
-      moveCursor(list);
-      publish(list.slice().reverse());
-    },
-    append: (list: ChatMessage[], from: 'poll' | 'send') => {
-      const fresh = list.filter((m) => !m.id || !known.has(m.id));
-      for (const m of fresh) if (m.id) known.add(m.id);
-      if (from === 'poll') moveCursor(list);
-      // Nothing new publishes nothing, so an empty poll redraws nothing.
-      if (fresh.length > 0) publish(fresh.reverse().concat(newestFirst));
-    },
-  };
-}
-
 export function ChatScreen() {
-  const { data, user } = useApp();
-  const { chat } = useServices();
-  const enabled = data?.chat.enabled === true;
+  const { user } = useApp();
+  const { enabled, departments, token, log, busy, error, start, send, attach } = useConversation();
 
-  const [departments, setDepartments] = useState<ChatDepartment[]>([]);
   const [department, setDepartment] = useState<unknown>(null);
   // Taken from the user once, when the screen is made; later sign-ins change nothing here.
   const [name, setName] = useState(() => fullName(user));
   const [email, setEmail] = useState(() => user?.email ?? '');
   const [phone, setPhone] = useState(() => user?.phone ?? '');
-  const [chatToken, setChatToken] = useState<string | null>(null);
   const [composer, setComposer] = useState('');
-  // Start, send and attach share one action: none can start while another runs.
-  const { busy, error, setError, run } = useAction();
-  const [visitorKey] = useState(() => `app-${Date.now()}`);
-  const [log] = useState(createMessageLog);
 
-  // A failed departments fetch is asked again the next time the tab gains focus.
-  const departmentsFailed = useRef(false);
-  const failedText = useRef<string | null>(null);
-  async function loadDepartments(isCurrent: IsCurrent) {
-    if (!enabled) return;
-    try {
-      const list = await chat.departments();
-      if (!isCurrent()) return;
-      setDepartments(Array.isArray(list) ? list : []);
-      departmentsFailed.current = false;
-      // The earlier failure's words no longer say anything true.
-      const stale = failedText.current;
-      failedText.current = null;
-      if (stale !== null) setError((shown) => (shown === stale ? '' : shown));
-    } catch (failure) {
-      if (!isCurrent()) return;
-      departmentsFailed.current = true;
-      // No fallback here: a failure without words shows nothing.
-      failedText.current = errorText(failure, '');
-      setError(failedText.current);
-    }
-  }
-  useTokenLoad([enabled], loadDepartments);
-  useFocusLoad(null, (_token, isCurrent) => (departmentsFailed.current ? loadDepartments(isCurrent) : undefined));
-
-  // Polling runs for the conversation's token until the token changes or the screen goes; a
-  // tick does not wait for an earlier poll, and a failed poll is simply tried again next tick.
-  useEffect(() => {
-    if (!chatToken) return;
-    let live = true;
-    const timer = setInterval(() => {
-      chat.poll(chatToken, log.lastId()).then(
-        (answer) => {
-          if (live) log.append(answer.messages ?? [], 'poll');
-        },
-        () => undefined,
-      );
-    }, POLL_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, [chat, chatToken, log]);
-
-  function startChat() {
-    if (!truthOf(department) && departments.length === 0) {
-      // Nothing to choose from: the fill-in text would blame the visitor.
-      setError(NO_DEPARTMENTS_TEXT);
-      return;
-    }
-    if (!truthOf(department) || name === '' || email === '' || phone === '') {
-      setError(FILL_IN_TEXT);
-      return;
-    }
-    // Sent as typed: the chat API judges the details itself.
-    void run(() => chat.start({ name, email, phone, department_id: department, visitor_key: visitorKey }), {
-      fallback: 'Unable to start chat',
-      done: (answer) => {
-        if (!answer.token) {
-          setError('Unable to start chat');
-          return;
-        }
-        log.replace(answer.messages ?? []);
-        setChatToken(answer.token);
-      },
-    });
-  }
-
+  const clearComposer = useCallback(() => setComposer(''), []);
   // Kept the same from one poll to the next (they change only with the composer text), so a
   // tick that brings messages leaves the composer row alone.
-  const onSend = useCallback(() => {
-    const text = composer.trim();
-    if (!chatToken || text === '') return;
-    // A send leaves an earlier error text standing.
-    void run(() => chat.send(chatToken, text), {
-      fallback: 'Unable to send message',
-      keepError: true,
-      done: (answer) => {
-        log.append(answer.messages ?? [], 'send');
-        setComposer('');
-      },
-    });
-  }, [chat, chatToken, composer, log, run]);
-
-  const onAttach = useCallback(() => {
-    if (!chatToken) return;
-    // The picker is part of the run (a second tap opens no second picker), but the busy flag
-    // waits for a file.
-    void run(
-      async (begin) => {
-        const picked = await pickDocument();
-        if (!picked) return null;
-        begin();
-        const file = { uri: picked.uri, name: picked.name || 'attachment', mimeType: picked.mimeType, file: picked.file };
-        return chat.upload(chatToken, file, composer.trim());
-      },
-      {
-        fallback: 'Unable to upload attachment',
-        deferBusy: true,
-        done: (answer) => {
-          if (!answer) return;
-          log.append(answer.messages ?? [], 'send');
-          setComposer('');
-        },
-      },
-    );
-  }, [chat, chatToken, composer, log, run]);
+  const onSend = useCallback(() => send(composer.trim(), clearComposer), [send, composer, clearComposer]);
+  const onAttach = useCallback(() => attach(composer.trim(), clearComposer), [attach, composer, clearComposer]);
+  const startChat = () => start({ name, email, phone, department });
 
   if (!enabled) return <UnavailableView />;
 
-  if (chatToken) {
+  if (token) {
     return (
       <Conversation
         log={log}
@@ -491,11 +325,11 @@ function RoundButton({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   formScroll: { paddingTop: 24, paddingBottom: 32 },
-  label: { fontWeight: '700', color: Colors.textMuted, fontSize: 13, marginBottom: 8 },
+  label: { fontWeight: FontWeight.bold, color: Colors.textMuted, fontSize: FontSize.sm, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  unavailableTitle: { fontSize: 20, fontWeight: '800', color: Colors.navy, marginTop: 16, textAlign: 'center' },
-  unavailableText: { fontSize: 14, color: Colors.textMuted, marginTop: 8, textAlign: 'center' },
+  unavailableTitle: { fontSize: FontSize.h3, fontWeight: FontWeight.heavy, color: Colors.navy, marginTop: 16, textAlign: 'center' },
+  unavailableText: { fontSize: FontSize.md, color: Colors.textMuted, marginTop: 8, textAlign: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -506,8 +340,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.border,
   },
-  headerTitle: { fontSize: 16, fontWeight: '800', color: Colors.navy },
-  headerStatus: { fontSize: 12, fontWeight: '700', color: Colors.success, marginTop: 2 },
+  headerTitle: { fontSize: FontSize.lg, fontWeight: FontWeight.heavy, color: Colors.navy },
+  headerStatus: { fontSize: FontSize.xs, fontWeight: FontWeight.bold, color: Colors.success, marginTop: 2 },
   messages: { padding: 16, flexGrow: 1 },
   error: { marginHorizontal: 16, marginBottom: 6, marginTop: 6 },
   composer: {
@@ -533,7 +367,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 12,
     paddingBottom: 12,
-    fontSize: 15,
+    fontSize: FontSize.base,
     lineHeight: 20,
     color: Colors.text,
     textAlignVertical: 'top',

@@ -1,16 +1,14 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { supportEmail } from '@/config';
 import { mapBootstrapData } from '@/core/siteContent';
 import { openUrl } from '@/platform/openUrl';
-import { renderScreen } from '@/screens/shared/testing';
+import { renderScreen } from '@/testing';
 
 import { CareersScreen, vacancyMeta } from './CareersScreen';
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 
-beforeAll(() => FontAwesome.loadFont());
 beforeEach(() => jest.mocked(openUrl).mockClear());
 
 const content = (careers: unknown) =>

@@ -4,7 +4,7 @@ import { supportEmail } from '@/config';
 import { useApp } from '@/core/AppProvider';
 import type { Career } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { Colors } from '@/theme';
+import { Colors, FontSize, FontWeight } from '@/theme';
 import { Card, EmptyState, heading, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton } from '@/widgets';
 
 /** Department, location and type, those that are given, joined by bullets. */
@@ -55,8 +55,8 @@ function Vacancy({ career }: { career: Career }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: Colors.navy, fontSize: 18, fontWeight: '800' },
-  meta: { color: Colors.blue, fontSize: 13, fontWeight: '700', marginTop: 6 },
-  summary: { color: Colors.textMuted, fontSize: 14, lineHeight: 21, marginTop: 10 },
+  title: { color: Colors.navy, fontSize: FontSize.xxl, fontWeight: FontWeight.heavy },
+  meta: { color: Colors.blue, fontSize: FontSize.sm, fontWeight: FontWeight.bold, marginTop: 6 },
+  summary: { color: Colors.textMuted, fontSize: FontSize.md, lineHeight: 21, marginTop: 10 },
   buttons: { gap: 10, marginTop: 16 },
 });

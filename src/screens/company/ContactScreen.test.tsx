@@ -1,15 +1,13 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { mapBootstrapData } from '@/core/siteContent';
 import { openUrl } from '@/platform/openUrl';
-import { renderScreen } from '@/screens/shared/testing';
+import { renderScreen } from '@/testing';
 
 import { ContactScreen } from './ContactScreen';
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 
-beforeAll(() => FontAwesome.loadFont());
 beforeEach(() => jest.mocked(openUrl).mockClear());
 
 const opened = () => jest.mocked(openUrl).mock.calls.map(([url]) => url);

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import { openUrl } from '@/platform/openUrl';
-import { Colors, raisedColor, Radius, Shadow, useMoreContrast } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius, raisedColor, Shadow, Spacing, Tints, useMoreContrast } from '@/theme';
 import { Card, heading, Icon, PageTitle, ScreenScroll, type IconName } from '@/widgets';
 
 /** The number to dial: as written, without the spaces people put between the groups. */
@@ -100,7 +100,7 @@ function ActionButton({ icon, label, onPress }: ActionButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: 12, marginHorizontal: 20, marginBottom: 12 },
+  actions: { flexDirection: 'row', gap: 12, marginHorizontal: Spacing.gutter, marginBottom: 12 },
   action: {
     flex: 1,
     alignItems: 'center',
@@ -108,28 +108,28 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: Radius.lg,
     borderWidth: 1,
-    borderColor: 'rgba(230,234,240,0.9)',
+    borderColor: Tints.cardBorder,
     paddingVertical: 18,
     ...Shadow.soft,
   },
-  actionLabel: { color: Colors.navy, fontWeight: '800', fontSize: 14 },
-  strong: { color: Colors.navy, fontWeight: '800', fontSize: 15 },
-  muted: { color: Colors.textMuted, fontSize: 14, lineHeight: 20 },
+  actionLabel: { color: Colors.navy, fontWeight: FontWeight.heavy, fontSize: FontSize.md },
+  strong: { color: Colors.navy, fontWeight: FontWeight.heavy, fontSize: FontSize.base },
+  muted: { color: Colors.textMuted, fontSize: FontSize.md, lineHeight: 20 },
   spaced: { marginTop: 6 },
   sectionLabel: {
     color: Colors.textMuted,
-    fontSize: 12,
-    fontWeight: '800',
+    fontSize: FontSize.xs,
+    fontWeight: FontWeight.heavy,
     letterSpacing: 1,
     textTransform: 'uppercase',
-    marginHorizontal: 20,
+    marginHorizontal: Spacing.gutter,
     marginTop: 14,
     marginBottom: 10,
   },
-  officeLabel: { color: Colors.navy, fontWeight: '800', fontSize: 15 },
+  officeLabel: { color: Colors.navy, fontWeight: FontWeight.heavy, fontSize: FontSize.base },
   officePhone: { alignSelf: 'flex-start', marginTop: 8 },
-  link: { color: Colors.blue, fontWeight: '800', fontSize: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 20 },
+  link: { color: Colors.blue, fontWeight: FontWeight.heavy, fontSize: FontSize.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: Spacing.gutter },
   chip: { backgroundColor: Colors.blueSoft, borderRadius: Radius.full, paddingHorizontal: 16, paddingVertical: 9 },
-  chipText: { color: Colors.blue, fontWeight: '700', fontSize: 13 },
+  chipText: { color: Colors.blue, fontWeight: FontWeight.bold, fontSize: FontSize.sm },
 });

@@ -7,7 +7,7 @@ import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
 import type { DomainCheckResult } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { renderScreen } from '@/screens/shared/testing';
+import { deferred, renderScreen } from '@/testing';
 
 import { chooseExtensions, DomainCheckerScreen, normaliseDomain } from './DomainCheckerScreen';
 
@@ -26,16 +26,6 @@ const POPULAR_LK = siteData({
     { tld: 'com.lk', popular: true },
   ],
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const checkButton = () => screen.getByRole('button', { name: /^(Check Availability|Checking…)$/ });
 const pressCheck = () =>

@@ -7,7 +7,7 @@ import { portalLink } from '@/core/siteContent';
 import type { BootstrapData, DomainCheckResult } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { useAction } from '@/screens/shared/useAction';
-import { Colors, groupedAmount, Radius } from '@/theme';
+import { Colors, FontSize, FontWeight, groupedAmount, Radius } from '@/theme';
 import { Card, EmptyState, ErrorText, Field, Icon, PageTitle, PrimaryButton, ScreenScroll, StatusBadge } from '@/widgets';
 
 /** Extensions tried for a bare name when the site content marks none as popular. */
@@ -136,10 +136,10 @@ const ResultCard = memo(function ResultCard({ result, portal }: ResultCardProps)
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  domain: { flex: 1, fontSize: 17, fontWeight: '800', color: Colors.navy },
-  price: { color: Colors.blue, fontWeight: '800', fontSize: 15, marginTop: 10 },
+  domain: { flex: 1, fontSize: FontSize.xl, fontWeight: FontWeight.heavy, color: Colors.navy },
+  price: { color: Colors.blue, fontWeight: FontWeight.heavy, fontSize: FontSize.base, marginTop: 10 },
   priceLabel: { marginTop: 4 },
-  message: { color: Colors.textMuted, fontSize: 13, marginTop: 8, lineHeight: 19 },
+  message: { color: Colors.textMuted, fontSize: FontSize.sm, marginTop: 8, lineHeight: 19 },
   buy: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     marginTop: 14,
   },
-  buyText: { color: Colors.white, fontWeight: '800', fontSize: 14 },
+  buyText: { color: Colors.white, fontWeight: FontWeight.heavy, fontSize: FontSize.md },
   pressed: { opacity: 0.85 },
 });

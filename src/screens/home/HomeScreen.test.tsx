@@ -1,19 +1,16 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router } from 'expo-router';
 import { act, fireEvent, getDefaultNormalizer, screen } from 'expo-router/testing-library';
 
 import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
-import { TEST_USER } from '@/core/testing';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { deferredMe, landedOn, renderAsTab, renderScreen } from '@/screens/shared/testing';
+import { deferredCalls, landedOn, renderAsTab, renderScreen, TEST_USER } from '@/testing';
 
 import { avatarLetter, bannerRoute, firstNameOf, greetingForNow, HomeScreen } from './HomeScreen';
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 
-beforeAll(() => FontAwesome.loadFont());
 beforeEach(() => jest.mocked(openUrl).mockClear());
 
 const content = (data: Record<string, unknown> = {}) =>
@@ -85,7 +82,7 @@ describe('the greeting', () => {
   it('is chosen when the screen is created and kept across the hours', async () => {
     // Only the clock is faked: the router's timers keep running.
     jest.useFakeTimers({ now: new Date(2025, 5, 1, 11, 59), doNotFake: REAL_TIMERS });
-    const { me, calls } = deferredMe();
+    const { fn: me, calls } = deferredCalls<User>();
     renderScreen(HomeScreen, { state: { token: 't', user: TEST_USER }, api: { me } });
     expect(screen.getByText('Good morning, Amara')).toBeTruthy();
 
@@ -208,7 +205,7 @@ describe('quick access', () => {
 
 describe('profile refresh', () => {
   it('shows "Updating account…" while it runs and writes the fresh user', async () => {
-    const { me, calls } = deferredMe();
+    const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
     renderScreen(HomeScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
     expect(calls[0]!.token).toBe('tk');
@@ -220,7 +217,7 @@ describe('profile refresh', () => {
   });
 
   it('is silent when it fails and keeps the user', async () => {
-    const { me, calls } = deferredMe();
+    const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
     renderScreen(HomeScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
     await act(async () => calls[0]!.reject(new RequestError('Token expired')));
@@ -238,7 +235,7 @@ describe('profile refresh', () => {
   });
 
   it('drops an answer that arrives after the tab lost focus, and refreshes again on return', async () => {
-    const { me, calls } = deferredMe();
+    const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
     renderAsTab(HomeScreen, me, setUser);
     act(() => router.navigate('/other'));
@@ -253,7 +250,7 @@ describe('profile refresh', () => {
   });
 
   it('drops the answer for a token that was replaced', async () => {
-    const { me, calls } = deferredMe();
+    const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
     const { switchToken } = renderAsTab(HomeScreen, me, setUser);
     switchToken('t2');
@@ -267,7 +264,7 @@ describe('profile refresh', () => {
   });
 
   it('leaves no "Updating account…" behind when the client signs out during a refresh', async () => {
-    const { me, calls } = deferredMe();
+    const { fn: me, calls } = deferredCalls<User>();
     const { switchToken } = renderAsTab(HomeScreen, me, jest.fn());
     switchToken(null);
     await act(async () => calls[0]!.resolve(TEST_USER));

@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { portalUrl } from '@/config';
 import { useApp, useServices } from '@/core/AppProvider';
@@ -8,7 +8,7 @@ import { portalLink } from '@/core/siteContent';
 import type { Banner, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
-import { Colors, Radius } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing, Tints } from '@/theme';
 import {
   BannerCarousel,
   Card,
@@ -162,24 +162,12 @@ export function HomeScreen() {
                 <Text style={styles.greeting} numberOfLines={2}>{`${greeting}, ${firstName}`}</Text>
                 <Text style={styles.headerSub}>Your hosting dashboard</Text>
               </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Notifications"
-                onPress={go('/(tabs)/account')}
-                hitSlop={6}
-                style={styles.bell}
-              >
+              <HeaderButton label="Notifications" onPress={go('/(tabs)/account')} style={styles.bell}>
                 <Icon name="bell-o" size={17} color={Colors.white} />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Your account"
-                onPress={go('/(tabs)/account')}
-                hitSlop={6}
-                style={styles.avatar}
-              >
+              </HeaderButton>
+              <HeaderButton label="Your account" onPress={go('/(tabs)/account')} style={styles.avatar}>
                 <Text style={styles.avatarLetter}>{avatarLetter(firstName)}</Text>
-              </Pressable>
+              </HeaderButton>
             </View>
           </NavyHeader>
           <WalletCard
@@ -254,17 +242,36 @@ export function HomeScreen() {
   );
 }
 
+/** A round glass button of the dark header. */
+function HeaderButton({
+  label,
+  onPress,
+  style,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={style}>
+      {children}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   headerText: { flex: 1 },
-  headerBrand: { color: '#93C5FD', fontSize: 11, fontWeight: '800', letterSpacing: 2 },
-  greeting: { color: Colors.white, fontSize: 24, fontWeight: '800', marginTop: 6 },
-  headerSub: { color: '#BFDBFE', fontSize: 13, marginTop: 4 },
+  headerBrand: { color: Tints.headerBrand, fontSize: FontSize.xxs, fontWeight: FontWeight.heavy, letterSpacing: 2 },
+  greeting: { color: Colors.white, fontSize: FontSize.h1, fontWeight: FontWeight.heavy, marginTop: 6 },
+  headerSub: { color: Tints.headerSubtitle, fontSize: FontSize.sm, marginTop: 4 },
   bell: {
     width: 42,
     height: 42,
     borderRadius: Radius.full,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: Tints.headerGlass,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -272,20 +279,20 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: Radius.full,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: Tints.headerGlassStrong,
     borderWidth: 2,
-    borderColor: 'rgba(191,219,254,0.45)',
+    borderColor: Tints.headerGlassRim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { color: Colors.white, fontSize: 17, fontWeight: '800' },
-  hero: { paddingHorizontal: 20, paddingTop: 12, marginBottom: 18 },
-  heroBrand: { color: Colors.blue, fontSize: 12, fontWeight: '800', letterSpacing: 2 },
-  headline: { color: Colors.navy, fontSize: 28, fontWeight: '800', lineHeight: 36, marginTop: 8 },
+  avatarLetter: { color: Colors.white, fontSize: FontSize.xl, fontWeight: FontWeight.heavy },
+  hero: { paddingHorizontal: Spacing.gutter, paddingTop: 12, marginBottom: 18 },
+  heroBrand: { color: Colors.blue, fontSize: FontSize.xs, fontWeight: FontWeight.heavy, letterSpacing: 2 },
+  headline: { color: Colors.navy, fontSize: FontSize.page, fontWeight: FontWeight.heavy, lineHeight: 36, marginTop: 8 },
   heroButtons: { gap: 12, marginTop: 22 },
   searchTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  searchTitle: { color: Colors.navy, fontSize: 17, fontWeight: '800', flexShrink: 1 },
-  searchHint: { color: Colors.textMuted, fontSize: 13, marginTop: 8 },
+  searchTitle: { color: Colors.navy, fontSize: FontSize.xl, fontWeight: FontWeight.heavy, flexShrink: 1 },
+  searchHint: { color: Colors.textMuted, fontSize: FontSize.sm, marginTop: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   searchInput: {
     flex: 1,
@@ -297,16 +304,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     color: Colors.text,
-    fontSize: 15,
+    fontSize: FontSize.base,
   },
   checkButton: {
     backgroundColor: Colors.blue,
     borderRadius: Radius.md,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.gutter,
     paddingVertical: 14,
   },
-  checkLabel: { color: Colors.white, fontWeight: '800', fontSize: 15 },
+  checkLabel: { color: Colors.white, fontWeight: FontWeight.heavy, fontSize: FontSize.base },
   carousel: { marginTop: 16 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 14 },
-  updating: { color: Colors.textMuted, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  updating: { color: Colors.textMuted, fontSize: FontSize.xs, textAlign: 'center', marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 
 import type { Deposit } from '@/core/types';
-import { renderScreen } from '@/screens/shared/testing';
+import { renderScreen } from '@/testing';
 import { Colors } from '@/theme';
 
 import { DepositLogScreen } from './DepositLogScreen';

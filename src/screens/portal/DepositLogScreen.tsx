@@ -5,7 +5,7 @@ import type { Deposit } from '@/core/types';
 import { decimalText } from '@/lib/decimal';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
-import { Colors, plainAmount } from '@/theme';
+import { Colors, FontSize, FontWeight, plainAmount } from '@/theme';
 import { Card, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
 export function DepositLogScreen() {
@@ -47,8 +47,8 @@ const DepositCard = memo(function DepositCard({ deposit }: { deposit: Deposit })
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  reference: { flex: 1, fontSize: 15, fontWeight: '800', color: Colors.navy },
-  amount: { fontSize: 18, fontWeight: '800', color: Colors.success, marginTop: 10 },
-  method: { fontSize: 14, color: Colors.navy, marginTop: 4 },
-  date: { fontSize: 12, color: Colors.textMuted, marginTop: 4 },
+  reference: { flex: 1, fontSize: FontSize.base, fontWeight: FontWeight.heavy, color: Colors.navy },
+  amount: { fontSize: FontSize.xxl, fontWeight: FontWeight.heavy, color: Colors.success, marginTop: 10 },
+  method: { fontSize: FontSize.md, color: Colors.navy, marginTop: 4 },
+  date: { fontSize: FontSize.xs, color: Colors.textMuted, marginTop: 4 },
 });

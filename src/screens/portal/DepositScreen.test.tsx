@@ -1,15 +1,12 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Api } from '@/core/api';
-import { TEST_USER } from '@/core/testing';
 import type { DepositMethod, DepositResult } from '@/core/types';
-import { renderScreen } from '@/screens/shared/testing';
+import { renderScreen, TEST_USER } from '@/testing';
 
 import { DepositScreen, methodIcon } from './DepositScreen';
 
-beforeAll(() => FontAwesome.loadFont());
 afterEach(() => jest.useRealTimers());
 
 const METHODS: DepositMethod[] = [

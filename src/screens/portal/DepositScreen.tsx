@@ -7,7 +7,7 @@ import type { DepositMethod } from '@/core/types';
 import { readDecimal } from '@/lib/decimal';
 import { useAction } from '@/screens/shared/useAction';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
-import { Colors, Radius, groupedAmount, plainAmount } from '@/theme';
+import { Colors, FontSize, FontWeight, groupedAmount, plainAmount, Radius } from '@/theme';
 import {
   Card,
   Chip,
@@ -163,9 +163,9 @@ export function DepositScreen() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: '700', color: Colors.textMuted, fontSize: 13, marginBottom: 8 },
+  label: { fontWeight: FontWeight.bold, color: Colors.textMuted, fontSize: FontSize.sm, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 18 },
-  noMethods: { fontSize: 14, color: Colors.textMuted, marginBottom: 18 },
+  noMethods: { fontSize: FontSize.md, color: Colors.textMuted, marginBottom: 18 },
   methods: { gap: 10, marginBottom: 18 },
   method: {
     flexDirection: 'row',
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   methodSelected: { borderColor: Colors.blue, backgroundColor: Colors.blueSoft },
-  methodLabel: { flex: 1, fontSize: 14, fontWeight: '700', color: Colors.navy },
+  methodLabel: { flex: 1, fontSize: FontSize.md, fontWeight: FontWeight.bold, color: Colors.navy },
   mark: {
     width: 20,
     height: 20,

@@ -2,7 +2,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { mapPortalDomain } from '@/core/mappers';
 import { DomainsScreen, filterDomains } from '@/screens/portal/DomainsScreen';
-import { renderScreen } from '@/screens/shared/testing';
+import { renderScreen } from '@/testing';
 
 const DOMAINS = [
   { id: 811, domain: 'ceylonspice.lk', status: 'Active', expiry: '2025-05-01' },

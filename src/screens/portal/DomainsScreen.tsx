@@ -6,7 +6,7 @@ import type { PortalDomain } from '@/core/types';
 import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
-import { Colors } from '@/theme';
+import { Colors, FontSize, FontWeight, Spacing } from '@/theme';
 import { Card, PrimaryButton, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
 /**
@@ -58,7 +58,7 @@ const DomainCard = memo(function DomainCard({ domain }: { domain: PortalDomain }
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  name: { flex: 1, fontWeight: '800', color: Colors.navy, fontSize: 15 },
-  expiry: { color: Colors.textMuted, fontSize: 13, marginTop: 8 },
-  button: { marginHorizontal: 20, marginTop: 8 },
+  name: { flex: 1, fontWeight: FontWeight.heavy, color: Colors.navy, fontSize: FontSize.base },
+  expiry: { color: Colors.textMuted, fontSize: FontSize.sm, marginTop: 8 },
+  button: { marginHorizontal: Spacing.gutter, marginTop: 8 },
 });

@@ -1,23 +1,13 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Api } from '@/core/api';
-import { TEST_USER } from '@/core/testing';
 import type { InvoiceDetail, PayInvoiceResult, User } from '@/core/types';
-import { renderScreen } from '@/screens/shared/testing';
+import { deferred, renderScreen, TEST_INVOICE, TEST_USER } from '@/testing';
 
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 
-beforeAll(() => FontAwesome.loadFont());
-
 const UNPAID: InvoiceDetail = {
-  id: 17,
-  number: 'INV-17',
-  date: '2025-03-01',
-  due: '2025-03-15',
-  total: '12500.5',
-  status: 'Unpaid',
-  pay_url: '',
+  ...TEST_INVOICE,
   bill_to: { name: 'Amara Perera', email: 'amara@example.lk', company: 'Perera Teas' },
   items: [
     { description: 'Cloud VPS', amount: '9800' },
@@ -30,16 +20,6 @@ const PAID: PayInvoiceResult = {
   invoice: { ...UNPAID, status: 'Paid', items: undefined } as unknown as InvoiceDetail,
   balance: 1999.5,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Options = { api?: Partial<Api>; token?: string | null; user?: User | null; id?: string; setUser?: jest.Mock };
 

@@ -7,7 +7,7 @@ import type { InvoiceDetail, PayInvoiceResult, User } from '@/core/types';
 import { errorText } from '@/screens/shared/errorText';
 import { useAction } from '@/screens/shared/useAction';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
-import { Colors, formatLkr } from '@/theme';
+import { Colors, FontSize, FontWeight, formatLkr, Spacing } from '@/theme';
 import {
   Card,
   Divider,
@@ -193,23 +193,23 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: Spacing.gutter, marginBottom: 16 },
   // Smaller than a page title: invoice numbers run long and should stay on one line.
-  title: { flex: 1, fontSize: 24, fontWeight: '800', color: Colors.navy },
+  title: { flex: 1, fontSize: FontSize.h1, fontWeight: FontWeight.heavy, color: Colors.navy },
   badge: { marginLeft: 8 },
-  caps: { fontSize: 12, fontWeight: '800', color: Colors.textMuted, letterSpacing: 1, textTransform: 'uppercase' },
-  section: { marginHorizontal: 20, marginTop: 8, marginBottom: 10 },
-  billName: { fontSize: 17, fontWeight: '800', color: Colors.navy, marginTop: 8 },
-  billLine: { fontSize: 14, color: Colors.textMuted, marginTop: 2 },
+  caps: { fontSize: FontSize.xs, fontWeight: FontWeight.heavy, color: Colors.textMuted, letterSpacing: 1, textTransform: 'uppercase' },
+  section: { marginHorizontal: Spacing.gutter, marginTop: 8, marginBottom: 10 },
+  billName: { fontSize: FontSize.xl, fontWeight: FontWeight.heavy, color: Colors.navy, marginTop: 8 },
+  billLine: { fontSize: FontSize.md, color: Colors.textMuted, marginTop: 2 },
   divider: { marginVertical: 14 },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  detailLabel: { fontSize: 14, color: Colors.textMuted },
-  detailValue: { fontSize: 14, fontWeight: '700', color: Colors.navy },
+  detailLabel: { fontSize: FontSize.md, color: Colors.textMuted },
+  detailValue: { fontSize: FontSize.md, fontWeight: FontWeight.bold, color: Colors.navy },
   item: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
-  itemText: { flex: 1, fontSize: 14, color: Colors.navy },
-  itemAmount: { fontSize: 14, fontWeight: '700', color: Colors.navy },
-  totalLabel: { fontSize: 16, fontWeight: '800', color: Colors.navy },
-  totalAmount: { fontSize: 16, fontWeight: '800', color: Colors.blue },
-  messages: { marginHorizontal: 20, marginTop: 4 },
-  actions: { marginHorizontal: 20, gap: 10 },
+  itemText: { flex: 1, fontSize: FontSize.md, color: Colors.navy },
+  itemAmount: { fontSize: FontSize.md, fontWeight: FontWeight.bold, color: Colors.navy },
+  totalLabel: { fontSize: FontSize.lg, fontWeight: FontWeight.heavy, color: Colors.navy },
+  totalAmount: { fontSize: FontSize.lg, fontWeight: FontWeight.heavy, color: Colors.blue },
+  messages: { marginHorizontal: Spacing.gutter, marginTop: 4 },
+  actions: { marginHorizontal: Spacing.gutter, gap: 10 },
 });

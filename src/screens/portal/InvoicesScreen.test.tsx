@@ -1,23 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Invoice } from '@/core/types';
-import { renderScreen } from '@/screens/shared/testing';
+import { renderScreen, TEST_INVOICE } from '@/testing';
 
 import { InvoicesScreen } from './InvoicesScreen';
 
-beforeAll(() => FontAwesome.loadFont());
-
-const invoice = (over: Partial<Invoice>): Invoice => ({
-  id: 17,
-  number: 'INV-17',
-  date: '2025-03-01',
-  due: '2025-03-15',
-  total: '12500.5',
-  status: 'Unpaid',
-  pay_url: '',
-  ...over,
-});
+const invoice = (over: Partial<Invoice>): Invoice => ({ ...TEST_INVOICE, ...over });
 
 const render = (invoices: jest.Mock, token: string | null = 't') =>
   renderScreen(InvoicesScreen, { route: 'portal/invoices', initialUrl: '/portal/invoices', state: { token }, api: { invoices } });

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Invoice } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
-import { Colors, Radius, Shadow } from '@/theme';
-import { Icon, ScreenList, StatusBadge, statusTone } from '@/widgets';
+import { Colors, FontSize, FontWeight } from '@/theme';
+import { Card, Icon, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
 export function InvoicesScreen() {
   const { items: invoices, loading } = usePortalList((api, token) => api.invoices(token));
@@ -32,11 +32,10 @@ const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Invoice })
   const total = `LKR ${invoice.total}`;
   const due = `Due ${invoice.due || invoice.date}`;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
       accessibilityLabel={`Invoice #${invoice.number}, ${invoice.status}, ${total}, ${due}`}
       onPress={() => router.push(`/portal/invoice/${invoice.id}`)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
       <View style={styles.top}>
         <Text style={styles.number} numberOfLines={1}>
@@ -51,26 +50,17 @@ const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Invoice })
         </View>
         <Icon name="chevron-right" size={12} color={Colors.textMuted} />
       </View>
-    </Pressable>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: Radius.xl,
-    padding: 18,
-    marginHorizontal: 20,
-    marginBottom: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    ...Shadow.card,
-  },
-  pressed: { opacity: 0.85 },
+  // The invoice rows keep a solid outline.
+  card: { borderColor: Colors.border },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  number: { flex: 1, fontSize: 16, fontWeight: '800', color: Colors.navy },
+  number: { flex: 1, fontSize: FontSize.lg, fontWeight: FontWeight.heavy, color: Colors.navy },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   figures: { flex: 1 },
-  total: { fontSize: 18, fontWeight: '800', color: Colors.navy },
-  due: { fontSize: 13, color: Colors.textMuted, marginTop: 4 },
+  total: { fontSize: FontSize.xxl, fontWeight: FontWeight.heavy, color: Colors.navy },
+  due: { fontSize: FontSize.sm, color: Colors.textMuted, marginTop: 4 },
 });

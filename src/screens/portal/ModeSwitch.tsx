@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radius, Shadow } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '@/theme';
 
 export type ModeSwitchOption<T extends string> = { value: T; label: string };
 
@@ -41,13 +41,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border,
     padding: 4,
-    marginHorizontal: 20,
+    marginHorizontal: Spacing.gutter,
     marginBottom: 16,
     gap: 4,
     ...Shadow.soft,
   },
   part: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 11, borderRadius: Radius.md },
   selected: { backgroundColor: Colors.blue },
-  label: { fontWeight: '800', fontSize: 14, color: Colors.textMuted },
+  label: { fontWeight: FontWeight.heavy, fontSize: FontSize.md, color: Colors.textMuted },
   selectedLabel: { color: Colors.white },
 });

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
@@ -6,14 +5,11 @@ import { Text } from 'react-native';
 
 import type { Api } from '@/core/api';
 import { mapService } from '@/core/mappers';
-import { TEST_USER, TestAppProvider } from '@/core/testing';
 import type { Dashboard, Invoice, Ticket, Transaction } from '@/core/types';
-import { renderScreen } from '@/screens/shared/testing';
+import { deferred, renderScreen, TEST_USER, TestAppProvider } from '@/testing';
 import { Colors } from '@/theme';
 
 import { activityRows, PortalScreen } from './PortalScreen';
-
-beforeAll(() => FontAwesome.loadFont());
 
 const tx = (id: number, type: string, description = `Move ${id}`): Transaction => ({
   id: String(id),
@@ -55,16 +51,6 @@ function dashboard(over: Partial<Dashboard> = {}): Dashboard {
     deposits: [],
     ...over,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /**

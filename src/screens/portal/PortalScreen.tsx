@@ -8,7 +8,7 @@ import type { Dashboard } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { errorText } from '@/screens/shared/errorText';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
-import { Colors } from '@/theme';
+import { Colors, FontSize, FontWeight, Spacing } from '@/theme';
 import {
   Card,
   Divider,
@@ -195,16 +195,16 @@ export function PortalScreen() {
 
 const styles = StyleSheet.create({
   guest: { alignItems: 'center', marginTop: 24, paddingVertical: 28 },
-  guestTitle: { fontSize: 22, fontWeight: '800', color: Colors.navy, marginTop: 16 },
-  guestText: { fontSize: 14, color: Colors.textMuted, textAlign: 'center', marginTop: 8, lineHeight: 20 },
+  guestTitle: { fontSize: FontSize.h2, fontWeight: FontWeight.heavy, color: Colors.navy, marginTop: 16 },
+  guestText: { fontSize: FontSize.md, color: Colors.textMuted, textAlign: 'center', marginTop: 8, lineHeight: 20 },
   guestActions: { alignSelf: 'stretch', gap: 10, marginTop: 22 },
   wallet: { marginTop: 0, marginBottom: 16 },
-  stats: { marginHorizontal: 20, gap: 12 },
+  stats: { marginHorizontal: Spacing.gutter, gap: 12 },
   statRow: { flexDirection: 'row', gap: 12 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 20 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: Spacing.gutter },
   activity: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   activityText: { flex: 1 },
-  activityTitle: { fontSize: 14, fontWeight: '700', color: Colors.navy },
-  activityMeta: { fontSize: 12, color: Colors.textMuted, marginTop: 2 },
+  activityTitle: { fontSize: FontSize.md, fontWeight: FontWeight.bold, color: Colors.navy },
+  activityMeta: { fontSize: FontSize.xs, color: Colors.textMuted, marginTop: 2 },
   menu: { paddingVertical: 4 },
 });

@@ -3,11 +3,10 @@ import type { ReactNode } from 'react';
 
 import { useApp } from '@/core/AppProvider';
 import { RequestError } from '@/core/RequestError';
-import { TEST_USER, TestAppProvider } from '@/core/testing';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { ProfileScreen } from '@/screens/portal/ProfileScreen';
-import { renderScreen } from '@/screens/shared/testing';
+import { renderScreen, TEST_USER, TestAppProvider } from '@/testing';
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 

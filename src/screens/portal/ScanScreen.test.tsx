@@ -2,10 +2,9 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Platform, Text } from 'react-native';
 
-import { TestAppProvider } from '@/core/testing';
 import { openUrl } from '@/platform/openUrl';
 import { ScanScreen } from '@/screens/portal/ScanScreen';
-import { renderScreen } from '@/screens/shared/testing';
+import { renderScreen, TestAppProvider } from '@/testing';
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import '@/platform/qrDecoder';
 import { openUrl } from '@/platform/openUrl';
 import { ScanSheet } from '@/screens/portal/ScanSheet';
-import { Colors, rgba } from '@/theme';
+import { Colors, FontSize, FontWeight, rgba, Tints } from '@/theme';
 import {
   Card,
   Field,
@@ -21,7 +21,6 @@ import {
 } from '@/widgets';
 
 /** Behind the camera picture, before it starts and at its edges. */
-const CAMERA_BACKDROP = '#000000';
 
 // White type stays readable over a bright picture.
 const OVER_PICTURE = { textShadowColor: rgba(Colors.navyDeep, 0.5), textShadowRadius: 6 } as const;
@@ -174,13 +173,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   permissionTitle: { marginTop: 32 },
   permissionCard: { gap: 14 },
-  permissionText: { color: Colors.text, fontSize: 15, lineHeight: 22 },
-  camera: { flex: 1, backgroundColor: CAMERA_BACKDROP },
+  permissionText: { color: Colors.text, fontSize: FontSize.base, lineHeight: 22 },
+  camera: { flex: 1, backgroundColor: Tints.cameraBackdrop },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', gap: 28 },
-  cameraTitle: { color: Colors.white, fontSize: 24, fontWeight: '800', ...OVER_PICTURE },
+  cameraTitle: { color: Colors.white, fontSize: FontSize.h1, fontWeight: FontWeight.heavy, ...OVER_PICTURE },
   viewfinder: { width: 240, height: 240, borderRadius: 24, borderWidth: 3, borderColor: Colors.white },
   controls: { flexDirection: 'row', gap: 48 },
   control: { alignItems: 'center', gap: 6, minWidth: 72 },
-  controlLabel: { color: Colors.white, fontSize: 12, fontWeight: '700', ...OVER_PICTURE },
-  value: { color: Colors.text, fontSize: 15, lineHeight: 22 },
+  controlLabel: { color: Colors.white, fontSize: FontSize.xs, fontWeight: FontWeight.bold, ...OVER_PICTURE },
+  value: { color: Colors.text, fontSize: FontSize.base, lineHeight: 22 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Radius, Shadow } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '@/theme';
 import { heading } from '@/widgets';
 
 export type ScanSheetProps = { title: string; children?: ReactNode };
@@ -32,10 +32,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderBottomWidth: 0,
     borderColor: Colors.border,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.gutter,
     paddingTop: 22,
     gap: 12,
     ...Shadow.card,
   },
-  title: { fontSize: 20, fontWeight: '800', color: Colors.navy, marginBottom: 4 },
+  title: { fontSize: FontSize.h3, fontWeight: FontWeight.heavy, color: Colors.navy, marginBottom: 4 },
 });

@@ -4,7 +4,7 @@ import { mapService } from '@/core/mappers';
 import { RequestError } from '@/core/RequestError';
 import type { Service } from '@/core/types';
 import { filterServices, ServicesScreen } from '@/screens/portal/ServicesScreen';
-import { renderScreen } from '@/screens/shared/testing';
+import { renderScreen } from '@/testing';
 
 // As the portal sends them: loose types, members missing.
 const SERVICES = [

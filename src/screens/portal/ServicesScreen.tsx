@@ -5,7 +5,7 @@ import type { Service } from '@/core/types';
 import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
-import { Colors } from '@/theme';
+import { Colors, FontSize, FontWeight } from '@/theme';
 import { Card, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
 /**
@@ -63,8 +63,8 @@ const ServiceCard = memo(function ServiceCard({ service }: { service: Service })
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   names: { flex: 1 },
-  name: { fontWeight: '800', color: Colors.navy, fontSize: 15 },
-  sub: { color: Colors.textMuted, fontSize: 13, marginTop: 4 },
+  name: { fontWeight: FontWeight.heavy, color: Colors.navy, fontSize: FontSize.base },
+  sub: { color: Colors.textMuted, fontSize: FontSize.sm, marginTop: 4 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     gap: 12,
   },
-  amount: { fontWeight: '800', color: Colors.navy, fontSize: 14 },
-  due: { color: Colors.textMuted, fontSize: 12 },
+  amount: { fontWeight: FontWeight.heavy, color: Colors.navy, fontSize: FontSize.md },
+  due: { color: Colors.textMuted, fontSize: FontSize.xs },
 });

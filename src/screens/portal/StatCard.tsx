@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, raisedColor, Radius, Shadow, useMoreContrast } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius, raisedColor, Shadow, Tints, useMoreContrast } from '@/theme';
 import { IconDisc, type IconName } from '@/widgets';
 
 /** Badge colour of an accented card: a deeper red than `dangerSoft`, outside the palette. */
-const ACCENT_BADGE = '#FECACA';
 
 export type StatCardProps = {
   label: string;
@@ -24,7 +23,7 @@ export function StatCard({ label, value, icon, accent = false }: StatCardProps) 
       accessibilityLabel={`${label}: ${value}`}
       style={[styles.card, { backgroundColor: accent ? Colors.dangerSoft : Colors.white }]}
     >
-      <IconDisc name={icon} size={38} iconSize={16} color={accent ? ACCENT_BADGE : Colors.blueSoft} iconColor={tint} />
+      <IconDisc name={icon} size={38} iconSize={16} color={accent ? Tints.statAccentBadge : Colors.blueSoft} iconColor={tint} />
       <Text style={[styles.value, { color: tint }]}>{value}</Text>
       <Text style={[styles.label, { color: raisedColor(Colors.textMuted, more) }]}>{label}</Text>
     </View>
@@ -40,6 +39,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     ...Shadow.card,
   },
-  value: { fontSize: 26, fontWeight: '800', marginTop: 12 },
-  label: { fontSize: 12, fontWeight: '700', color: Colors.textMuted, marginTop: 2 },
+  value: { fontSize: FontSize.display, fontWeight: FontWeight.heavy, marginTop: 12 },
+  label: { fontSize: FontSize.xs, fontWeight: FontWeight.bold, color: Colors.textMuted, marginTop: 2 },
 });

@@ -5,15 +5,7 @@ import type { Api } from '@/core/api';
 import { RequestError } from '@/core/RequestError';
 import type { TicketDetail } from '@/core/types';
 import { TicketDetailScreen } from '@/screens/portal/TicketDetailScreen';
-import { renderScreen } from '@/screens/shared/testing';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
+import { deferred, renderScreen } from '@/testing';
 
 const THREAD: TicketDetail = {
   id: 5,

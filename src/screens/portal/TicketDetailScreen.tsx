@@ -7,11 +7,10 @@ import type { TicketDetail, TicketReply } from '@/core/types';
 import { readDecimal } from '@/lib/decimal';
 import { useAction } from '@/screens/shared/useAction';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
-import { Colors, Radius } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius, Spacing, Tints } from '@/theme';
 import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
 
 /** Outline of a support reply's bubble, a lighter blue than any in the palette. */
-const SUPPORT_BUBBLE_BORDER = '#C9DBFF';
 
 export function TicketDetailScreen() {
   const { token, loading: starting } = useApp();
@@ -104,21 +103,21 @@ function ReplyBubble({ reply }: { reply: TicketReply }) {
 }
 
 const styles = StyleSheet.create({
-  notFound: { color: Colors.textMuted, fontSize: 15, marginHorizontal: 20 },
+  notFound: { color: Colors.textMuted, fontSize: FontSize.base, marginHorizontal: Spacing.gutter },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
-    marginHorizontal: 20,
+    marginHorizontal: Spacing.gutter,
     marginBottom: 6,
   },
-  number: { fontSize: 13, fontWeight: '800', color: Colors.blue, letterSpacing: 0.5 },
-  bubble: { borderRadius: Radius.lg, borderWidth: 1, padding: 14, marginHorizontal: 20, marginBottom: 12 },
-  support: { backgroundColor: Colors.blueSoft, borderColor: SUPPORT_BUBBLE_BORDER },
+  number: { fontSize: FontSize.sm, fontWeight: FontWeight.heavy, color: Colors.blue, letterSpacing: 0.5 },
+  bubble: { borderRadius: Radius.lg, borderWidth: 1, padding: 14, marginHorizontal: Spacing.gutter, marginBottom: 12 },
+  support: { backgroundColor: Colors.blueSoft, borderColor: Tints.supportBubbleBorder },
   client: { backgroundColor: Colors.white, borderColor: Colors.border },
-  name: { fontWeight: '800', color: Colors.navy, fontSize: 14 },
-  message: { color: Colors.text, fontSize: 14, lineHeight: 20, marginTop: 6 },
-  date: { color: Colors.textMuted, fontSize: 11, marginTop: 8 },
+  name: { fontWeight: FontWeight.heavy, color: Colors.navy, fontSize: FontSize.md },
+  message: { color: Colors.text, fontSize: FontSize.md, lineHeight: 20, marginTop: 6 },
+  date: { color: Colors.textMuted, fontSize: FontSize.xxs, marginTop: 8 },
   replyCard: { marginTop: 8 },
 });

@@ -5,20 +5,9 @@ import { Text } from 'react-native';
 
 import type { Api } from '@/core/api';
 import { RequestError } from '@/core/RequestError';
-import { TestAppProvider } from '@/core/testing';
 import type { Ticket } from '@/core/types';
 import { TicketsScreen } from '@/screens/portal/TicketsScreen';
-import { renderScreen } from '@/screens/shared/testing';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, renderScreen, TestAppProvider } from '@/testing';
 
 const ticket = (id: number, subject: string, status = 'Open'): Ticket => ({
   id,

@@ -7,7 +7,7 @@ import type { Ticket } from '@/core/types';
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
 import { useAction } from '@/screens/shared/useAction';
 import { useTokenLoad } from '@/screens/shared/useTokenLoad';
-import { Colors } from '@/theme';
+import { Colors, FontSize, FontWeight } from '@/theme';
 import { Card, EmptyState, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
 
 type Mode = 'list' | 'create';
@@ -116,7 +116,7 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  number: { fontWeight: '800', color: Colors.blue, fontSize: 13 },
-  subject: { fontWeight: '700', color: Colors.navy, fontSize: 15, marginTop: 10 },
-  date: { color: Colors.textMuted, fontSize: 12, marginTop: 6 },
+  number: { fontWeight: FontWeight.heavy, color: Colors.blue, fontSize: FontSize.sm },
+  subject: { fontWeight: FontWeight.bold, color: Colors.navy, fontSize: FontSize.base, marginTop: 10 },
+  date: { color: Colors.textMuted, fontSize: FontSize.xs, marginTop: 6 },
 });

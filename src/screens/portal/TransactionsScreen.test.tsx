@@ -2,7 +2,7 @@ import { act, screen } from 'expo-router/testing-library';
 
 import { mapTransaction } from '@/core/mappers';
 import type { Transaction } from '@/core/types';
-import { renderScreen } from '@/screens/shared/testing';
+import { renderScreen } from '@/testing';
 import { Colors } from '@/theme';
 
 import { movementText, TransactionsScreen } from './TransactionsScreen';

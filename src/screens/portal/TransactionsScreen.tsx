@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Transaction } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
-import { Colors, plainAmount, raisedColor, useMoreContrast } from '@/theme';
+import { Colors, FontSize, FontWeight, plainAmount, raisedColor, useMoreContrast } from '@/theme';
 import { Card, ScreenList } from '@/widgets';
 
 /**
@@ -58,8 +58,8 @@ const TransactionCard = memo(function TransactionCard({ tx }: { tx: Transaction 
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
-  title: { flex: 1, fontSize: 15, fontWeight: '800', color: Colors.navy },
-  amount: { fontSize: 15, fontWeight: '800' },
-  balance: { fontSize: 13, color: Colors.textMuted, marginTop: 8 },
-  date: { fontSize: 12, color: Colors.textMuted, marginTop: 4 },
+  title: { flex: 1, fontSize: FontSize.base, fontWeight: FontWeight.heavy, color: Colors.navy },
+  amount: { fontSize: FontSize.base, fontWeight: FontWeight.heavy },
+  balance: { fontSize: FontSize.sm, color: Colors.textMuted, marginTop: 8 },
+  date: { fontSize: FontSize.xs, color: Colors.textMuted, marginTop: 4 },
 });

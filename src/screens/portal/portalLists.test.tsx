@@ -1,11 +1,10 @@
 // The rules every portal list shares with the app's start-up and with a change of token.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import type { Api } from '@/core/api';
-import { TestAppProvider } from '@/core/testing';
 import type { AppState } from '@/core/types';
+import { deferredCalls, TestAppProvider } from '@/testing';
 
 import { DepositLogScreen } from './DepositLogScreen';
 import { DomainsScreen } from './DomainsScreen';
@@ -13,8 +12,6 @@ import { InvoicesScreen } from './InvoicesScreen';
 import { ServicesScreen } from './ServicesScreen';
 import { TicketsScreen } from './TicketsScreen';
 import { TransactionsScreen } from './TransactionsScreen';
-
-beforeAll(() => FontAwesome.loadFont());
 
 type ListCase = {
   name: string;
@@ -77,13 +74,6 @@ const CASES: ListCase[] = [
   },
 ];
 
-/** A list operation whose answers the test hands out one by one. */
-function deferredList() {
-  const calls: { token: string; resolve: (rows: unknown[]) => void }[] = [];
-  const fetch = jest.fn((token: string) => new Promise<unknown[]>((resolve) => calls.push({ token, resolve })));
-  return { fetch, calls };
-}
-
 /** The screen under a provider whose state the test changes as the app would. */
 function renderList(Screen: () => React.JSX.Element, api: Partial<Api>, initial: Partial<AppState>) {
   const control = { set: (_next: Partial<AppState>) => {} };
@@ -106,8 +96,8 @@ const loadingShown = () => screen.queryByLabelText('Loading') !== null;
 
 describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty }) => {
   it('keeps its rows in view while the list for a new token loads', async () => {
-    const list = deferredList();
-    const app = renderList(Screen, { [operation]: list.fetch }, { loading: false, token: 'old' });
+    const list = deferredCalls<unknown[]>();
+    const app = renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old' });
     await act(async () => list.calls[0]!.resolve(rows('old')));
     expect(screen.getByText(shown('old'))).toBeTruthy();
 
@@ -125,11 +115,11 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty 
   });
 
   it('opened while the app starts, shows the loading view until the session is confirmed and the list came', async () => {
-    const list = deferredList();
-    const app = renderList(Screen, { [operation]: list.fetch }, { loading: true, token: null });
+    const list = deferredCalls<unknown[]>();
+    const app = renderList(Screen, { [operation]: list.fn }, { loading: true, token: null });
     expect(loadingShown()).toBe(true);
     expect(screen.queryByText(empty)).toBeNull();
-    expect(list.fetch).not.toHaveBeenCalled();
+    expect(list.fn).not.toHaveBeenCalled();
 
     // Start-up confirms the stored token, then ends: one load, and no empty list meanwhile.
     await app.set({ token: 'stored' });
@@ -142,11 +132,11 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty 
   });
 
   it('opened while the app starts as a guest, shows its empty state once start-up is over', async () => {
-    const list = deferredList();
-    const app = renderList(Screen, { [operation]: list.fetch }, { loading: true, token: null });
+    const list = deferredCalls<unknown[]>();
+    const app = renderList(Screen, { [operation]: list.fn }, { loading: true, token: null });
     expect(screen.queryByText(empty)).toBeNull();
     await app.set({ loading: false });
-    expect(list.fetch).not.toHaveBeenCalled();
+    expect(list.fn).not.toHaveBeenCalled();
     expect(screen.getByText(empty)).toBeTruthy();
   });
 });

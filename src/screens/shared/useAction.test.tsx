@@ -1,17 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { RequestError } from '@/core/RequestError';
+import { deferred, type Deferred } from '@/testing';
 
 import { useAction, type Action, type ActionOutcome } from './useAction';
-
-/** A call the test settles by hand. */
-function deferred() {
-  let settle!: { resolve: (v: string) => void; reject: (e: unknown) => void };
-  const promise = new Promise<string>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  return { promise, ...settle };
-}
 
 type Step =
   | { start: Partial<ActionOutcome<string>> & { begins?: boolean } }
@@ -49,7 +41,7 @@ describe('useAction', () => {
   ])('%s', async (_name, steps, expected) => {
     const view = renderHook(() => useAction());
     const action = (): Action => view.result.current;
-    const calls: ReturnType<typeof deferred>[] = [];
+    const calls: Deferred<string>[] = [];
     const done: string[] = [];
     let started = 0;
     for (const step of steps) {
@@ -58,7 +50,7 @@ describe('useAction', () => {
           const { begins, ...outcome } = step.start;
           void action().run(
             (begin) => {
-              const call = deferred();
+              const call = deferred<string>();
               calls.push(call);
               if (begins) begin();
               return call.promise;
@@ -84,7 +76,7 @@ describe('useAction', () => {
 
   it('tells the caller whether its call was started', async () => {
     const { result } = renderHook(() => useAction());
-    const first = deferred();
+    const first = deferred<string>();
     let started: Promise<boolean>[] = [];
     await act(async () => {
       started = [result.current.run(() => first.promise, { fallback: '' }), result.current.run(() => first.promise, { fallback: '' })];

@@ -6,19 +6,13 @@
 // sees at once which call it forgot to fake; the fakes are made once per provider.
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
-import { createApi, type Api } from './api';
-import { AppActionsContext, AppStateContext, ServicesContext, type Services } from './AppProvider';
-import { createChat, type Chat } from './chat';
-import { RequestError } from './RequestError';
-import type { AppActions, AppState, User } from './types';
+import { createApi, type Api } from '@/core/api';
+import { AppContexts, type Services } from '@/core/AppProvider';
+import { createChat, type Chat } from '@/core/chat';
+import { RequestError } from '@/core/RequestError';
+import type { AppActions, AppState, User } from '@/core/types';
 
-const TEST_CONFIG = {
-  siteUrl: 'https://www.nimbrel.test',
-  siteApiUrl: 'https://www.nimbrel.test/libs/app-api.php',
-  chatUrl: 'https://www.nimbrel.test/libs/chat-api.php',
-  portalUrl: 'https://portal.nimbrel.test',
-  portalApiUrl: 'https://portal.nimbrel.test/api/v1',
-};
+import { TEST_CONFIG } from './config';
 
 /** Every function member replaced by one that rejects, naming itself; other members kept. */
 function unfaked<T extends object>(real: T, name: string, given: Partial<T>): T {
@@ -95,10 +89,8 @@ export function TestAppProvider({ children, state = {}, api, chat }: TestAppProv
   // Fakes are made once per provider: a test's later re-render keeps the same clients.
   const [services] = useState<Services>(() => ({ api: fakeApi(api), chat: fakeChat(chat) }));
   return (
-    <ServicesContext.Provider value={services}>
-      <AppActionsContext.Provider value={actions}>
-        <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>
-      </AppActionsContext.Provider>
-    </ServicesContext.Provider>
+    <AppContexts services={services} actions={actions} state={value}>
+      {children}
+    </AppContexts>
   );
 }

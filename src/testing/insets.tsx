@@ -1,12 +1,6 @@
-// Test-only helpers for widget tests; nothing in the app imports this.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-// The glyph font loads asynchronously on first use and then updates every Icon outside act();
-// loading it once up front keeps the tests quiet.
-beforeAll(() => FontAwesome.loadFont());
 
 function withInsets(ui: ReactElement, top: number) {
   return (

@@ -1,12 +1,13 @@
 // Screen tests: renders one screen inside a real router (so focus, params and navigation work)
 // under a fixed app state with fake service clients.
 import { Stack, Tabs } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { TEST_USER, TestAppProvider, type TestAppProviderProps } from '@/core/testing';
 import type { User } from '@/core/types';
+
+import { TEST_USER, TestAppProvider, type TestAppProviderProps } from './services';
 
 export type RenderScreenOptions = Omit<TestAppProviderProps, 'children'> & {
   /** The route file the screen sits at, e.g. "portal/invoice/[id]"; "index" by default. */
@@ -41,14 +42,14 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
 /** The path as the address bar shows it (the harness keeps a tab group in it). */
 export const landedOn = (view: { getPathname(): string }) => view.getPathname().replace(/\/\([^)]+\)/g, '');
 
-/** A `me` whose answers the test hands out one by one. */
-export function deferredMe() {
-  const calls: { token: string; resolve: (u: User) => void; reject: (e: unknown) => void }[] = [];
-  const me = jest.fn(
-    (token: string) => new Promise<User>((resolve, reject) => calls.push({ token, resolve, reject })),
-  );
-  return { me, calls };
-}
+/** Presses the button of that name and lets what it starts settle. */
+export const press = (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+
+/** Types `text` into the field of that label, replacing what it held. */
+export const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 /**
  * The screen as a tab beside another (so leaving it keeps it mounted, as the tab bar does),

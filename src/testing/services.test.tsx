@@ -3,8 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import { RequestError } from '@/core/RequestError';
-import { TEST_USER, TestAppProvider } from '@/core/testing';
 import type { User } from '@/core/types';
+import { TEST_USER, TestAppProvider } from '@/testing';
 
 function Greeting() {
   const { user, setUser } = useApp();

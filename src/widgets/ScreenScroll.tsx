@@ -1,39 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { Colors } from '@/theme';
 
 import { LightWave } from './backgrounds';
 import { scrollTopSpace } from './geometry';
 import { useHeaderHeightOrZero } from './insets';
-
-/** The full-page activity indicator, and nothing else. */
-export function LoadingView() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator size="large" color={Colors.blue} accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
-export type ScreenProps = {
-  children?: ReactNode;
-  loading?: boolean;
-  wave?: boolean;
-};
-
-/** A fixed page: content in a column that starts below the status bar. */
-export function Screen({ children, loading = false, wave = false }: ScreenProps) {
-  const insets = useSafeAreaInsets();
-  if (loading) return <LoadingView />;
-  return (
-    <View style={styles.page}>
-      {wave && <LightWave />}
-      <View style={[styles.column, { paddingTop: insets.top }]}>{children}</View>
-    </View>
-  );
-}
+import { LoadingView } from './LoadingView';
+import { frameStyles as frame } from './Screen';
 
 export type ScreenScrollProps = {
   children?: ReactNode;
@@ -51,10 +24,10 @@ export function ScreenScroll({ children, loading = false, padded = false, wave =
   const headerHeight = useHeaderHeightOrZero();
   if (loading) return <LoadingView />;
   return (
-    <View style={styles.page}>
+    <View style={frame.page}>
       {wave && <LightWave />}
       <ScrollView
-        style={styles.column}
+        style={frame.column}
         contentContainerStyle={[
           { paddingTop: scrollTopSpace(flush, headerHeight, insets.top), paddingBottom: 40 },
           padded && styles.padded,
@@ -72,8 +45,5 @@ export function ScreenScroll({ children, loading = false, padded = false, wave =
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: Colors.surface },
-  column: { flex: 1 },
   padded: { paddingHorizontal: 16 },
 });

@@ -3,7 +3,7 @@ import { act, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
-import { renderScreen } from '@/screens/shared/testing';
+import { renderScreen } from '@/testing';
 
 function Probe() {
   const { id } = useLocalSearchParams<{ id: string }>();

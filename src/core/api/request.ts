@@ -1,0 +1,97 @@
+// The two servers behind `api` and how a call reaches each: the site API takes an `action` in the
+// query, the portal API a path under its address and a bearer token.
+import type { AppConfig } from '@/config';
+import { checkPortalEnvelope, checkSiteEnvelope } from '@/core/envelopes';
+import { createTransport, formQuery, isOkStatus, requestJson, type FetchLike } from '@/core/http';
+import { textOf, type JsonObject } from '@/core/json';
+import type { DownloadAnswer, ShareOptions } from '@/platform/types';
+
+export type RequestOptions = {
+  method?: string;
+  body?: JsonObject;
+  token?: string | null;
+  query?: Record<string, unknown>;
+};
+
+export type ApiDeps = {
+  fetch?: FetchLike;
+  /** GET `url` with `headers` into the file `targetUri`, replacing an earlier one; reports the status. */
+  downloadToCache?: (url: string, targetUri: string, headers: Record<string, string>) => Promise<DownloadAnswer>;
+  isShareAvailable?: () => Promise<boolean>;
+  shareFile?: (uri: string, options: ShareOptions) => Promise<void>;
+  /** The cache directory's address, ending with a separator. */
+  cacheDir?: string;
+  /** The transport's limit; 30 s unless a test shortens it. */
+  timeoutMs?: number;
+};
+
+export type ApiConfig = Pick<AppConfig, 'siteUrl' | 'siteApiUrl' | 'chatUrl' | 'portalUrl' | 'portalApiUrl'>;
+
+export const SITE_NOT_JSON = 'Invalid API response (not JSON). Is the mobile API online?';
+export const PORTAL_NOT_JSON = 'Invalid portal API response (not JSON).';
+
+const siteStatusText = (status: number) => `API error ${status}.`;
+const portalStatusText = (status: number) => `Portal API error ${status}.`;
+
+/**
+ * An id as one path segment: its decimal text, percent-encoded so that an id from a route or a
+ * link ("1/../x", "..") can never change which path is asked for.
+ */
+export function pathId(id: number | string): string {
+  return encodeURIComponent(textOf(id)).replace(/\./g, '%2E');
+}
+
+function headers(options: RequestOptions): Record<string, string> {
+  const out: Record<string, string> = { Accept: 'application/json' };
+  if (options.token) out.Authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) out['Content-Type'] = 'application/json';
+  return out;
+}
+
+function queryFields(query: Record<string, unknown> | undefined): [string, string][] {
+  return Object.entries(query ?? {}).map(([name, value]) => [name, textOf(value)]);
+}
+
+function init(options: RequestOptions): RequestInit {
+  return {
+    method: options.method ?? 'GET',
+    headers: headers(options),
+    ...(options.body !== undefined ? { body: JSON.stringify(options.body) } : {}),
+  };
+}
+
+/** What every area of `api` is built from. */
+export type ApiContext = {
+  siteRequest: (action: string, options?: RequestOptions) => Promise<JsonObject>;
+  portalRequest: (path: string, options?: RequestOptions) => Promise<unknown>;
+  /** The portal API's address without a trailing "/". */
+  portalApiUrl: string;
+  portalUrl: string;
+  deps: ApiDeps;
+};
+
+export function createApiContext(config: ApiConfig, deps: ApiDeps): ApiContext {
+  // One trailing "/" of the configured address is removed once, here.
+  const portalApiUrl = config.portalApiUrl.endsWith('/') ? config.portalApiUrl.slice(0, -1) : config.portalApiUrl;
+  const send = createTransport(deps.fetch, deps.timeoutMs);
+
+  // The site's one POST (domain check) is a read: it keeps the time limit.
+  async function siteRequest(action: string, options: RequestOptions = {}): Promise<JsonObject> {
+    const query = formQuery([['action', action], ...queryFields(options.query)]);
+    const notJson = (status: number) => (isOkStatus(status) ? SITE_NOT_JSON : siteStatusText(status));
+    // The HTTP status plays no part once the body parses.
+    return requestJson(send, { url: `${config.siteApiUrl}?${query}`, init: init(options), notJson }, checkSiteEnvelope);
+  }
+
+  // Every portal POST changes something there (a sign-in, a reset step, a payment, a deposit, a
+  // ticket or a reply, a sign-out): it is never cut off.
+  async function portalRequest(path: string, options: RequestOptions = {}): Promise<unknown> {
+    const query = formQuery(queryFields(options.query));
+    const url = `${portalApiUrl}/${path.replace(/^\//, '')}${query !== '' ? `?${query}` : ''}`;
+    const notJson = (status: number) => (isOkStatus(status) ? PORTAL_NOT_JSON : portalStatusText(status));
+    const write = (options.method ?? 'GET') !== 'GET';
+    return requestJson(send, { url, init: init(options), write, notJson, keepUnauthorized: true }, checkPortalEnvelope);
+  }
+
+  return { siteRequest, portalRequest, portalApiUrl, portalUrl: config.portalUrl, deps };
+}

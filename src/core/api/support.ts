@@ -1,0 +1,39 @@
+// Portal support tickets: the list, one thread, a reply and a new ticket.
+import { firstPresent, isAbsent, listOf, member, nameText, numberOf } from '@/core/json';
+import { mapTicket, mapTicketDetail, priorityCode } from '@/core/mappers';
+import type { OpenTicketResult, Ticket, TicketDetail } from '@/core/types';
+
+import { pathId, type ApiContext } from './request';
+
+export function createSupportApi({ portalRequest }: ApiContext) {
+  async function tickets(token: string): Promise<Ticket[]> {
+    const p = await portalRequest('tickets', { token, query: { per_page: 50 } });
+    return listOf(member(p, 'tickets')).map(mapTicket);
+  }
+
+  async function ticket(token: string, id: number | string): Promise<TicketDetail> {
+    return mapTicketDetail(await portalRequest(`tickets/${pathId(id)}`, { token }), id);
+  }
+
+  /** A failure of the reload fails the call although the reply was stored. */
+  async function replyTicket(token: string, id: number | string, message: string): Promise<TicketDetail> {
+    await portalRequest(`tickets/${pathId(id)}/reply`, { method: 'POST', token, body: { message } });
+    return ticket(token, id);
+  }
+
+  async function openTicket(token: string, subject: string, message: string, priority?: string): Promise<OpenTicketResult> {
+    const p = await portalRequest('tickets', {
+      method: 'POST',
+      token,
+      body: { subject, message, priority: priorityCode(priority) },
+    });
+    const sent = member(p, 'ticket');
+    const o = isAbsent(sent) ? p : sent;
+    return {
+      id: numberOf(member(o, 'id')),
+      number: nameText(firstPresent(member(o, 'ticket'), member(o, 'number'), member(o, 'id'))),
+    };
+  }
+
+  return { tickets, ticket, replyTicket, openTicket };
+}

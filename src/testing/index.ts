@@ -1,0 +1,8 @@
+// The test utilities of the app's component tests, in one place: deferred promises, fake
+// service clients under a fixed app state, a screen rendered inside a real router, widgets under
+// a safe-area frame. Plain-Node tests import '@/testing/node'; the app never imports either.
+export { deferred, deferredCalls, type Deferred, type DeferredCall } from './deferred';
+export { TEST_INVOICE } from './fixtures';
+export { renderWithInsets } from './insets';
+export { landedOn, press, renderAsTab, renderScreen, typeInto, type RenderScreenOptions } from './router';
+export { fakeApi, fakeChat, TEST_USER, TestAppProvider, type TestAppProviderProps } from './services';

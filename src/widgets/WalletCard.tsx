@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors, FontSize, FontWeight, formatLkr, MoreContrast, Radius, Shadow, Spacing, Tints, useMoreContrast } from '@/theme';
+
+import { Text } from './Text';
+
+export type WalletCardProps = {
+  balance: number;
+  onAddFunds?: () => void;
+  style?: StyleProp<ViewStyle>;
+  ctaLabel?: string;
+};
+
+export function WalletCard({ balance, onAddFunds, style, ctaLabel = '+ Deposit' }: WalletCardProps) {
+  const more = useMoreContrast();
+  return (
+    <View style={[styles.wallet, style]}>
+      <View style={styles.text}>
+        <Text variant="label" style={[styles.caption, more && { color: MoreContrast.walletCaption }]}>
+          Wallet Balance
+        </Text>
+        <Text style={styles.balance}>{formatLkr(balance)}</Text>
+      </View>
+      {onAddFunds && (
+        <Pressable accessibilityRole="button" accessibilityLabel={ctaLabel} onPress={onAddFunds} style={styles.button}>
+          <Text variant="action" style={styles.buttonText}>
+            {ctaLabel}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wallet: {
+    backgroundColor: Colors.blue,
+    borderRadius: Radius.xl,
+    padding: Spacing.gutter,
+    marginHorizontal: Spacing.gutter,
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...Shadow.card,
+  },
+  text: { flex: 1 },
+  caption: { color: Tints.onBlueCaption },
+  balance: { color: Colors.white, fontSize: FontSize.display, fontWeight: FontWeight.heavy, marginTop: Spacing.xs },
+  button: { backgroundColor: Colors.white, borderRadius: Radius.full, paddingHorizontal: Spacing.md, paddingVertical: 10 },
+  buttonText: { fontWeight: FontWeight.heavy },
+});
