@@ -49,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     ios: { supportsTablet: false, bundleIdentifier: 'lk.nimbrel.app' },
     android: { package: 'lk.nimbrel.app' },
-    web: { bundler: 'metro', output: 'single', name: 'Nimbrel' },
+    web: { bundler: 'metro', output: 'static', name: 'Nimbrel' },
     plugins: [
       // Route units load on first visit in the browser build, so start-up fetches and runs only
       // the screens it shows; the phone bundles stay whole (bytecode is mapped, not parsed).
