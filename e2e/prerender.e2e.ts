@@ -1,6 +1,6 @@
 // The pre-rendered pages: each route's page arrives with its first screen in the HTML, and the
 // scripts take it over (hydrate) without React finding a difference, deep links included.
-import { expect, test, type Page } from './fixtures';
+import { expect, hydrated, test, type Page } from './fixtures';
 
 import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
 
@@ -44,7 +44,7 @@ const CLIENT_ROUTES: [string, RegExp][] = [
   ['/portal/services', /^Services$/],
   ['/portal/domains', /^Domains$/],
   ['/portal/invoices', /^Invoices$/],
-  ['/portal/invoice/5192', /^Invoice$/],
+  ['/portal/invoice/5192', /^Invoice #INV-005192$/],
   ['/portal/tickets', /^Tickets$/],
   ['/portal/ticket/7311', /^Email not syncing on iPhone/],
   ['/portal/deposit', /^Deposit Money$/],
@@ -124,7 +124,9 @@ test('the pages come with their first screen before any script runs', async ({ b
 // The circles' centres at 0.9 and 0.35 of the 390 wide window.
 const ACROSS_WINDOW = [expect.closeTo(351, 0), expect.closeTo(136.5, 0)];
 
-test('the backdrop art is laid out across the real window, before and after the scripts run', async ({ page }) => {
+test('the backdrop art is laid out across the real window, before and after the scripts run', async ({ browser, appOrigin }) => {
+  const context = await browser.newContext({ baseURL: appOrigin, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
   const circles = page.getByTestId('light-wave').first().locator('circle');
   const centres = async () =>
     Promise.all(
@@ -133,11 +135,42 @@ test('the backdrop art is laid out across the real window, before and after the 
         return box.x + box.width / 2;
       }),
     );
-  await page.route('**/_expo/static/js/**', (route) => route.abort());
-  await page.goto('/login');
-  await expect.poll(centres).toEqual(ACROSS_WINDOW);
-  await shot(page, 'prerender-login-before-scripts');
-  await page.unroute('**/_expo/static/js/**');
-  await land(page, '/login', /^Use your dorvane username or email\.$/);
-  await expect.poll(centres).toEqual(ACROSS_WINDOW);
+  try {
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto('/login');
+    await expect.poll(centres).toEqual(ACROSS_WINDOW);
+    await shot(page, 'prerender-login-before-scripts');
+    await page.unroute('**/_expo/static/js/**');
+    await page.goto('/login');
+    await page.waitForFunction(hydrated);
+    await expect.poll(centres).toEqual(ACROSS_WINDOW);
+  } finally {
+    await context.close();
+  }
+});
+
+test('what a person types before the scripts run is kept, and signs in', async ({ browser, appOrigin }) => {
+  const context = await browser.newContext({ baseURL: appOrigin, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  let release!: () => void;
+  const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+  try {
+    await page.route('**/_expo/static/js/web/entry-*.js', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    // The page is drawn from its HTML while its scripts are held back.
+    await page.goto('/login', { waitUntil: 'commit' });
+    await page.getByLabel('Username or Email').fill('demo');
+    await page.getByLabel('Password', { exact: true }).fill('nimbrel-demo');
+    expect(await page.evaluate(hydrated)).toBe(false);
+    release();
+    await page.waitForFunction(hydrated);
+    await expect(page.getByLabel('Username or Email')).toHaveValue('demo');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/portal$/);
+    await expect(page.getByText('Wallet Balance').first()).toBeVisible();
+  } finally {
+    await context.close();
+  }
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { Colors, Radius, Shadow } from '@/theme';
 
 import { Icon } from './Icon';
+import { useTextTypedBeforeScripts } from './typedBeforeScripts';
 
 export const PLACEHOLDER_GREY = '#9CA3AF';
 
@@ -11,10 +12,12 @@ export type FieldProps = TextInputProps & { label?: string };
 /** A labelled text input; every setting but `label` goes to the input, and the caller's win. */
 export function Field({ label, style, ...input }: FieldProps) {
   const readOnly = input.editable === false;
+  const ref = useTextTypedBeforeScripts(input.value, input.onChangeText);
   return (
     <View style={styles.field}>
       {!!label && <Text style={styles.label}>{label}</Text>}
       <TextInput
+        ref={ref}
         accessibilityLabel={label || input.placeholder}
         placeholderTextColor={PLACEHOLDER_GREY}
         {...input}
@@ -31,10 +34,12 @@ export type SearchFieldProps = {
 };
 
 export function SearchField({ value, onChangeText, placeholder = 'Search…' }: SearchFieldProps) {
+  const ref = useTextTypedBeforeScripts(value, onChangeText);
   return (
     <View style={styles.search}>
       <Icon name="search" size={14} color={Colors.blue} />
       <TextInput
+        ref={ref}
         accessibilityLabel={placeholder}
         value={value}
         onChangeText={onChangeText}

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, FlatList, Image } from 'react-native';
 
 import { BannerCarousel, PromoBanner } from '@/widgets';
 
@@ -62,6 +62,26 @@ describe('BannerCarousel', () => {
       nativeEvent: { contentOffset: { x: pages * page, y: 0 } },
     });
     expect(activeDot()).toBe(dot);
+  });
+});
+
+describe('BannerCarousel pictures', () => {
+  const pictured = ['a', 'b', 'c', 'd', 'e'].map((id) => ({ id, title: `Slide ${id}`, subtitle: '', action_label: '', image: `https://cdn.example.lk/${id}.png` }));
+  const fetched = () => screen.UNSAFE_queryAllByType(Image).map((img) => (img.props.source as { uri: string }).uri.slice(-5, -4));
+  const swipeTo = (pages: number) =>
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: { contentOffset: { x: pages * Dimensions.get('window').width, y: 0 }, contentSize: { width: 0, height: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+    });
+
+  it('fetches the first slide only, then the slides a swipe brings near, and keeps them', () => {
+    renderWithInsets(<BannerCarousel banners={pictured} />);
+    expect(fetched()).toEqual(['a']);
+    swipeTo(0.1);
+    expect(fetched()).toEqual(['a', 'b', 'c']);
+    swipeTo(2);
+    expect(fetched()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    swipeTo(0);
+    expect(fetched()).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 });
 

@@ -90,6 +90,15 @@ export function activeIndex(offset: number, P: number, count: number): number {
   return Math.min(Math.max(page, 0), count - 1);
 }
 
+/**
+ * The last slide whose picture is wanted at row offset `offset`: the one a swipe is bringing into
+ * view and the one after it, so a quick swipe finds its picture on the way.
+ */
+export function slidesNear(offset: number, P: number): number {
+  if (!(P > 0) || !(offset > 0)) return 0;
+  return Math.floor(offset / P) + 2;
+}
+
 /** Top space of a scrolling page: none when flush, else the header's height (or the inset) + 6. */
 export function scrollTopSpace(flush: boolean, H: number, T: number): number {
   if (flush) return 0;
