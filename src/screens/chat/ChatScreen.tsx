@@ -30,6 +30,7 @@ import { Colors, Radius, Shadow } from '@/theme';
 import { Card, Chip, ErrorText, Field, Icon, IconDisc, PageTitle, PLACEHOLDER_GREY, PrimaryButton, Screen } from '@/widgets';
 
 import { ChatBubble } from './ChatBubble';
+import { WebMessageList } from './WebMessageList';
 
 export const POLL_MS = 3000;
 export const FILL_IN_TEXT = 'Please fill in all fields and choose a department.';
@@ -342,7 +343,7 @@ const Conversation = memo(function Conversation({ log, error, ...composer }: Con
     <Screen>
       <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
         <ConversationHeader />
-        <MessageList log={log} />
+        {Platform.OS === 'web' ? <WebMessageList feed={log} keyOf={messageKey} followSlack={FOLLOW_SLACK} /> : <MessageList log={log} />}
         <ErrorText style={styles.error}>{error}</ErrorText>
         <Composer {...composer} />
       </KeyboardAvoidingView>
