@@ -53,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: {
       bundler: 'metro',
-      output: 'single',
+      output: 'static',
       name: 'Nimbrel',
       shortName: 'Nimbrel',
       favicon: './assets/images/favicon.png',

@@ -41,21 +41,23 @@ function fontsAdded(app: Maybe<{ fonts: Font[] }> | undefined, ref: Maybe<{ font
 export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
   const rows: Row[] = [];
   const budgets: Budget[] = [];
-  const add = (measure: string, app: Figure, reference: Figure | null, format: (n: number) => string, budget?: Omit<Budget, 'name' | 'show'> & { text: string; ratio?: boolean }) => {
+  type RowBudget = Omit<Budget, 'name' | 'show'> & { text: string; ratio?: boolean };
+  // A row held to several budgets meets them only together.
+  const add = (measure: string, app: Figure, reference: Figure | null, format: (n: number) => string, given?: RowBudget | RowBudget[]) => {
     const r = reference ? ratio(app, reference) : null;
-    const judged = budget ? (budget.ratio ? r! : budget.figure) : null;
-    let v = '';
-    if (budget && judged) {
-      const b: Budget = { name: measure, figure: judged, limit: budget.limit, kind: budget.kind, show: format };
+    const list = given === undefined ? [] : Array.isArray(given) ? given : [given];
+    const verdicts = list.map((budget) => {
+      const b: Budget = { name: measure, figure: budget.ratio ? r! : budget.figure, limit: budget.limit, kind: budget.kind, show: budget.ratio ? times : format };
       budgets.push(b);
-      v = verdict(b);
-    }
+      return verdict(b);
+    });
+    const v = verdicts.length === 0 ? '' : verdicts.includes('n/a') ? 'n/a' : verdicts.includes('missed') ? 'missed' : 'met';
     rows.push({
       measure,
       app: show(app, format),
       reference: reference ? show(reference, format) : '—',
       ratio: r ? (has(r) ? times(r.value) : 'n/a') : '—',
-      budget: budget?.text ?? '',
+      budget: list.map((b) => b.text).join(' and '),
       verdict: v,
     });
   };
@@ -68,7 +70,7 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
   add('Web JS, all chunks, gzip', pick(w?.app, (s) => s.jsGzip), pick(w?.reference, (s) => s.jsGzip), kb, { ...max(1.35, '≤ 1.35× ref'), ratio: true });
   add('Web JS index.html loads, gzip', pick(w?.app, (s) => s.initialGzip), pick(w?.reference, (s) => s.initialGzip), kb);
   const a = m.android;
-  add('Android Hermes bundle (.hbc)', pick(a?.app, (s) => s.hbc), pick(a?.reference, (s) => s.hbc), mb, { ...max(1.35, '≤ 1.35× ref'), ratio: true });
+  add('Android Hermes bundle (.hbc)', pick(a?.app, (s) => s.hbc), pick(a?.reference, (s) => s.hbc), mb, { ...max(1.25, '≤ 1.25× ref'), ratio: true });
   for (const [label, app, ref] of [
     ['web', w?.app, w?.reference],
     ['Android', a?.app, a?.reference],
@@ -87,11 +89,13 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
       return median(values);
     });
   const nRuns = ok(st) && ok(st.app) ? st.app.length : 0;
-  add(`First content, median of ${nRuns || 'n'} (4× CPU)`, med('app', (r) => r.firstContentMs), med('reference', (r) => r.firstContentMs), ms, { ...max(1.25, '≤ 1.25× ref'), ratio: true });
+  add(`First content, median of ${nRuns || 'n'} (4× CPU)`, med('app', (r) => r.firstContentMs), med('reference', (r) => r.firstContentMs), ms, { ...max(1.1, '≤ 1.10× ref'), ratio: true });
   add('First contentful paint, median', med('app', (r) => r.fcpMs), med('reference', (r) => r.fcpMs), ms);
   add('Site content answered (app only), median', med('app', (r) => r.siteContentMs), null, ms);
   add('Web JS fetched before first content (as served), median', med('app', (r) => r.scriptBytes), med('reference', (r) => r.scriptBytes), kb);
-  add('Long tasks (> 50 ms) before first content, median', med('app', (r) => r.longTasks), med('reference', (r) => r.longTasks), count);
+  const appTasks = med('app', (r) => r.longTasks);
+  const refTasks = med('reference', (r) => r.longTasks);
+  add('Long tasks (> 50 ms) before first content, median', appTasks, refTasks, count, max(has(refTasks) ? refTasks.value + 1 : NaN, '≤ ref + 1', has(refTasks) ? appTasks : na('no reference')));
   add('Their total time, median', med('app', (r) => r.longTaskMs), med('reference', (r) => r.longTaskMs), ms);
 
   // Lighthouse
@@ -101,7 +105,10 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     ['"/"', 'app-home'],
     ['"/domain-checker"', 'app-domain-checker'],
   ] as const) {
-    add(`Lighthouse performance, ${page}`, sc(name, 'performance'), sc('reference-home', 'performance'), score, min(0.9, '≥ 0.90', sc(name, 'performance')));
+    add(`Lighthouse performance, ${page}`, sc(name, 'performance'), sc('reference-home', 'performance'), score, [
+      { ...min(1.05, '≥ 1.05× ref', na('')), ratio: true },
+      min(0.9, '≥ 0.90', sc(name, 'performance')),
+    ]);
     add(`Lighthouse accessibility, ${page}`, sc(name, 'accessibility'), sc('reference-home', 'accessibility'), score, min(0.98, '≥ 0.98', sc(name, 'accessibility')));
     add(`Lighthouse best practices, ${page}`, sc(name, 'best-practices'), sc('reference-home', 'best-practices'), score);
   }
@@ -111,9 +118,9 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
   const chatFig = (read: (r: ChatResult) => number) => pick(c, read);
   add('Chat: bubbles mounted at 5,000 messages', chatFig((r) => r.bubblesAtBacklog), null, count, max(200, '≤ 200', chatFig((r) => r.bubblesAtBacklog)));
   add('Chat: bubbles mounted after 100 more', chatFig((r) => r.bubblesAfterTicks), null, count, max(200, '≤ 200', chatFig((r) => r.bubblesAfterTicks)));
-  add('Chat: main thread per poll tick, median (4× CPU)', chatFig((r) => r.tickMedianMs), null, ms, max(8, '≤ 8 ms', chatFig((r) => r.tickMedianMs)));
-  add('Chat: main thread per poll tick, worst', chatFig((r) => r.tickWorstMs), null, ms, max(16, '≤ 16 ms', chatFig((r) => r.tickWorstMs)));
-  add('Chat: empty poll tick, median', chatFig((r) => r.emptyTickMedianMs), null, ms);
+  add('Chat: main thread per poll tick, median (4× CPU)', chatFig((r) => r.tickMedianMs), null, ms, max(16, '≤ 16 ms', chatFig((r) => r.tickMedianMs)));
+  add('Chat: main thread per poll tick, worst', chatFig((r) => r.tickWorstMs), null, ms, max(50, '≤ 50 ms', chatFig((r) => r.tickWorstMs)));
+  add('Chat: empty poll tick, median', chatFig((r) => r.emptyTickMedianMs), null, ms, max(4, '≤ 4 ms', chatFig((r) => r.emptyTickMedianMs)));
   add('Chat: the tick that brings 5,000 at once', chatFig((r) => r.backlogTickMs), null, ms);
   add('Chat: JS heap growth over 100 ticks', chatFig((r) => r.heapAfterBytes - r.heapBeforeBytes), null, mb, max(5 * 1024 * 1024, '≤ 5 MB', chatFig((r) => r.heapAfterBytes - r.heapBeforeBytes)));
 

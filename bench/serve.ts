@@ -1,11 +1,14 @@
 // Serves an export as a production host would: gzip for text, long caching for the hashed
 // bundles, and for a path the router owns its pre-rendered page when the export has one (a
-// dynamic segment matches a "[name].html"), else index.html. Lighthouse's simulated mobile
-// network charges transfer bytes, so serving uncompressed would measure the server, not the app.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+// dynamic segment matches a "[name].html"; an unknown path gets the not-found page), else
+// index.html. Lighthouse's simulated mobile network charges transfer bytes, so serving
+// uncompressed would measure the server, not the app.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { routePage } from '../sandbox/static';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,25 +27,6 @@ export type StaticHandle = { url: string; close(): Promise<void> };
 
 const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
 
-/** The pre-rendered page of a route path, or null when the export has none for it. */
-export function pageFor(dir: string, path: string): string | null {
-  const segments = path.split('/').filter(Boolean);
-  let at = dir;
-  for (const [i, segment] of segments.entries()) {
-    const last = i === segments.length - 1;
-    const names = existsSync(at) && statSync(at).isDirectory() ? readdirSync(at) : [];
-    const dynamic = (suffix: string) => names.find((n) => /^\[[^\]]+\]/.test(n) && n.endsWith(suffix) && n.length === n.indexOf(']') + 1 + suffix.length);
-    if (last) {
-      const page = names.includes(`${segment}.html`) ? `${segment}.html` : dynamic('.html');
-      if (page) return join(at, page);
-    }
-    const folder = names.includes(segment) ? segment : dynamic('');
-    if (!folder) return null;
-    at = join(at, folder);
-  }
-  return isFile(join(at, 'index.html')) ? join(at, 'index.html') : null;
-}
-
 export function serveStatic(dir: string, host: string, port: number): Promise<StaticHandle> {
   const cache = new Map<string, { raw: Buffer; gz: Buffer | null }>();
   const load = (file: string) => {
@@ -55,10 +39,10 @@ export function serveStatic(dir: string, host: string, port: number): Promise<St
     return entry;
   };
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-    const file = normalize(join(dir, path));
+    const urlPath = (req.url ?? '/').split('?')[0] ?? '/';
+    const file = normalize(join(dir, decodeURIComponent(urlPath)));
     const found = file.startsWith(dir) && isFile(file);
-    const target = found ? file : (pageFor(dir, path) ?? join(dir, 'index.html'));
+    const { file: target, status } = found ? { file, status: 200 } : routePage(dir, urlPath);
     if (!existsSync(target)) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('not exported');
@@ -66,7 +50,7 @@ export function serveStatic(dir: string, host: string, port: number): Promise<St
     }
     const { raw, gz } = load(target);
     const gzip = gz !== null && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    res.writeHead(200, {
+    res.writeHead(status, {
       'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
       'Cache-Control': target.includes('/_expo/static/') || target.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),

@@ -1,11 +1,39 @@
 // The journeys' `test`: each worker opens its own copy of the web build (its own origin) and
 // drives its own tenant of the sandbox, so workers can run side by side.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 import { expectNoPageErrors, sandbox, setTenant, signIn, watchErrors } from './helpers';
 import { appUrlFor, E2E_WORKERS } from './ports';
 
 type WorkerFixtures = { appOrigin: string };
+
+/**
+ * True once React has taken over every element of the pre-rendered page: each carries React's
+ * own key. Before that, the page shows its first screen but a tap on it does nothing yet.
+ */
+export function hydrated(): boolean {
+  const root = document.getElementById('root');
+  const elements = root ? Array.from(root.querySelectorAll('*')) : [];
+  return elements.length > 0 && elements.every((el) => Object.keys(el).some((key) => key.startsWith('__reactFiber$')));
+}
+
+/** Opening or reloading a page waits, as a person would, until the page answers taps. */
+function waitingForScripts(page: Page): Page {
+  const settle = () => page.waitForFunction(hydrated, undefined, { timeout: 20_000 });
+  const goto = page.goto.bind(page);
+  const reload = page.reload.bind(page);
+  page.goto = async (...args) => {
+    const answer = await goto(...args);
+    await settle();
+    return answer;
+  };
+  page.reload = async (...args) => {
+    const answer = await reload(...args);
+    await settle();
+    return answer;
+  };
+  return page;
+}
 
 export const test = base.extend<object, WorkerFixtures>({
   // Automatic, so the tenant is set before any other fixture or hook calls the sandbox.
@@ -21,6 +49,7 @@ export const test = base.extend<object, WorkerFixtures>({
     { scope: 'worker', auto: true },
   ],
   baseURL: async ({ appOrigin }, use) => use(appOrigin),
+  page: async ({ page }, use) => use(waitingForScripts(page)),
 });
 
 /**

@@ -153,6 +153,8 @@ test.describe("the browser's Back to the first page", () => {
     await fillSignIn(page);
     await page.goto('/');
     await expect(page.getByText('Your hosting dashboard')).toBeVisible();
+    // Home's reload for the token the start-up brought may still be on its way.
+    await page.waitForLoadState('networkidle');
     let profiles = 0;
     page.on('request', (req) => {
       if (new URL(req.url()).pathname.endsWith('/api/v1/profile')) profiles += 1;
@@ -259,10 +261,10 @@ test.describe('route units in the browser', () => {
     await page.goto('/');
     await expect(page.getByText('Reliable hosting solutions for your online success.')).toBeVisible();
     await expect.poll(() => ['contact', 'careers', 'login', 'domain-checker', 'deposit'].every((u) => units.includes(u)), { timeout: 15_000 }).toBe(true);
-    const before = units.length;
     await page.getByRole('button', { name: 'Careers', exact: true }).click();
     await expect(page).toHaveURL(/\/careers$/);
     await expect(page.getByRole('heading', { name: /Careers/ }).first()).toBeVisible();
-    expect(units.length).toBe(before);
+    // The visit fetched nothing of its own (the other units may still be arriving meanwhile).
+    expect(units.filter((u) => u === 'careers')).toHaveLength(1);
   });
 });

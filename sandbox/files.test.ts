@@ -124,3 +124,44 @@ describe('static server', () => {
     },
   );
 });
+
+describe('static server with pre-rendered pages', () => {
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    const base = mkdtempSync(join(tmpdir(), 'nimbrel-pages-'));
+    const root = join(base, 'dist');
+    const page = (path: string) => {
+      mkdirSync(join(root, path, '..'), { recursive: true });
+      writeFileSync(join(root, path), path);
+    };
+    ['index.html', 'login.html', 'portal.html', 'portal/invoices.html', 'portal/invoice/[id].html', '(tabs)/chat.html', '+not-found.html'].forEach(page);
+    writeFileSync(join(base, 'outside.html'), 'secret');
+    server = await startStaticServer({ dir: root, port: 0 });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['/', 200, 'index.html'],
+    ['/login?next=1', 200, 'login.html'],
+    // A tab and the folder of the stack screens under it share a name.
+    ['/portal', 200, 'portal.html'],
+    ['/portal/invoices', 200, 'portal/invoices.html'],
+    ['/portal/invoice/17', 200, 'portal/invoice/[id].html'],
+    ['/%28tabs%29/chat', 200, '(tabs)/chat.html'],
+    ['/no-such-page', 404, '+not-found.html'],
+    ['/portal/invoice/17/more', 404, '+not-found.html'],
+    ['/portal/../../outside', 404, '+not-found.html'],
+  ])('%s gets its page', async (path, status, body) => {
+    const res = await new Promise<{ status: number; body: string; type: string }>((resolve, reject) => {
+      const req = request(`${server.url}${path}`, { path }, (answer) => {
+        let data = '';
+        answer.on('data', (c) => (data += c));
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body: data, type: String(answer.headers['content-type']) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(res).toEqual({ status, body, type: 'text/html; charset=utf-8' });
+  });
+});

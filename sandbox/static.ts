@@ -1,6 +1,7 @@
-// Serves the web export, a single-page app: a file that exists is sent with its content type,
-// every other path gets index.html so the router in the page can take it.
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+// Serves the web export: a file that exists is sent with its content type; a path the router
+// owns gets its pre-rendered page (a dynamic segment matches "[id].html"), an unknown one the
+// not-found page, and an export without pages index.html, so the router in the page can take it.
+import { createReadStream, existsSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
@@ -52,9 +53,47 @@ export function resolveInside(root: string, urlPath: string): string | null {
   }
 }
 
+/**
+ * The pre-rendered page of a route path, or null when the export has none for it. Only names read
+ * from the folders are joined, so no segment of the path can lead out of root.
+ */
+export function pageFor(root: string, urlPath: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const segments = path.split('/').filter(Boolean);
+  const isDir = (at: string) => existsSync(at) && statSync(at).isDirectory();
+  let at = root;
+  for (const [i, segment] of segments.entries()) {
+    const names = isDir(at) ? readdirSync(at) : [];
+    const dynamic = (suffix: string) =>
+      names.find((n) => /^\[[^\]]+\]/.test(n) && n.endsWith(suffix) && n.length === n.indexOf(']') + 1 + suffix.length);
+    if (i === segments.length - 1) {
+      const page = names.includes(`${segment}.html`) ? `${segment}.html` : dynamic('.html');
+      if (page) return join(at, page);
+    }
+    const folder = names.includes(segment) && isDir(join(at, segment)) ? segment : dynamic('');
+    if (!folder) return null;
+    at = join(at, folder);
+  }
+  const index = join(at, 'index.html');
+  return existsSync(index) && statSync(index).isFile() ? index : null;
+}
+
+/** What a path that names no file gets: its page, else the not-found page (404), else index.html. */
+export function routePage(root: string, urlPath: string): { file: string; status: number } {
+  const page = pageFor(root, urlPath);
+  if (page) return { file: page, status: 200 };
+  const notFound = join(root, '+not-found.html');
+  if (existsSync(notFound)) return { file: notFound, status: 404 };
+  return { file: join(root, 'index.html'), status: 200 };
+}
+
 export async function startStaticServer(options: { dir: string; host?: string; port?: number }): Promise<StaticServer> {
   const root = resolve(options.dir);
-  const index = join(root, 'index.html');
   const host = options.host ?? '127.0.0.1';
 
   const server = createServer((req, res) => {
@@ -64,7 +103,8 @@ export async function startStaticServer(options: { dir: string; host?: string; p
       return;
     }
     const urlPath = (req.url ?? '/').split(/[?#]/)[0] ?? '/';
-    const file = resolveInside(root, urlPath) ?? index;
+    const found = resolveInside(root, urlPath);
+    const { file, status } = found ? { file: found, status: 200 } : routePage(root, urlPath);
     let size: number;
     try {
       size = statSync(file).size;
@@ -74,8 +114,8 @@ export async function startStaticServer(options: { dir: string; host?: string; p
       return;
     }
     // Bundles carry a content hash in their names; the page itself must always be fresh.
-    const cache = file === index ? 'no-cache' : urlPath.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
-    res.writeHead(200, {
+    const cache = file.endsWith('.html') ? 'no-cache' : urlPath.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
+    res.writeHead(status, {
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': size,
       'Cache-Control': cache,

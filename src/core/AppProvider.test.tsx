@@ -7,7 +7,7 @@ import { RequestError } from '@/core/RequestError';
 import { SESSION_MAX_MS, SESSION_STARTED_KEY, TOKEN_KEY } from '@/core/sessionAuth';
 import type { AppState, BootstrapData, User } from '@/core/types';
 import type { AppStateListener, KeyValueStore } from '@/platform/types';
-import { fakeApi, TEST_USER } from '@/testing';
+import { deferred, fakeApi, TEST_USER } from '@/testing';
 
 const NOW = 1_800_000_000_000;
 const DATA = { branding: { portal_url: '', site_url: '' }, chat: { enabled: true }, social: [] } as unknown as BootstrapData;
@@ -202,6 +202,42 @@ describe('start-up sequence', () => {
       </AppProvider>,
     );
     expect(app.api.bootstrap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up sequence, both requests at once', () => {
+  /** The distinct states the screens were drawn with, as "data token loading" flags. */
+  const steps = (states: AppState[]) =>
+    states
+      .map((st) => `${st.data ? 'data' : '-'} ${st.token ?? '-'} ${st.loading ? 'loading' : 'ready'}`)
+      .filter((step, i, all) => step !== all[i - 1]);
+
+  it.each<[string, 'content' | 'profile', { contentOk: boolean; confirms: boolean }, string[]]>([
+    ['the site content first', 'content', { contentOk: true, confirms: true }, ['- - loading', 'data - loading', 'data stored-token ready']],
+    // The answers that are there together are drawn together: one commit, no restart.
+    ['the confirmation first', 'profile', { contentOk: true, confirms: true }, ['- - loading', 'data stored-token ready']],
+    ['the confirmation first, the site content failing', 'profile', { contentOk: false, confirms: true }, ['- - loading', '- stored-token ready']],
+    ['the site content first, then a refused token', 'content', { contentOk: true, confirms: false }, ['- - loading', 'data - loading', 'data - ready']],
+  ])('%s: the profile is asked for before the site content answers, and the state changes in order', async (_name, first, { contentOk, confirms }, expected) => {
+    const content = deferred<BootstrapData>();
+    const profile = deferred<User>();
+    const app = setup({ stored: young, api: { bootstrap: () => content.promise, me: jest.fn(() => profile.promise) } });
+    await waitFor(() => expect(app.api.me).toHaveBeenCalledWith('stored-token'));
+    const answerContent = () => (contentOk ? content.resolve(DATA) : content.reject(new RequestError('API error 503.')));
+    const answerProfile = () => (confirms ? profile.resolve(TEST_USER) : profile.reject(new RequestError('unauthenticated')));
+    await act(async () => (first === 'content' ? answerContent() : answerProfile()));
+    await act(async () => (first === 'content' ? answerProfile() : answerContent()));
+    await app.started();
+    expect(steps(app.states)).toEqual(expected);
+  });
+
+  it('a guest with nothing stored gets the site content and the end of loading in one commit', async () => {
+    const content = deferred<BootstrapData>();
+    const app = setup({ api: { bootstrap: () => content.promise } });
+    await waitFor(() => expect(app.store.getItem).toHaveBeenCalledWith(TOKEN_KEY));
+    await act(async () => content.resolve(DATA));
+    await app.started();
+    expect(steps(app.states)).toEqual(['- - loading', 'data - ready']);
   });
 });
 

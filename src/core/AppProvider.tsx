@@ -156,47 +156,42 @@ export function AppProvider({
     if (pending) deps.current.router.replace(pending.path);
   }, [pending]);
 
-  // Start-up sequence: once, when first shown.
+  // Start-up sequence: once, when first shown. The site content and the stored session's
+  // confirmation are asked for at once; the state still changes in the sequence's order (site
+  // content, then token and user, then loading), and what is ready together is committed in one
+  // update, so the first screen is not drawn once per step.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    const { api: client, store: kv, warn: log } = deps.current;
+    const auth = session();
+    const content = client.bootstrap().then(
+      (data): { data: AppStateFields['data'] } => ({ data }),
+      (error: unknown) => {
+        log('Bootstrap failed', error);
+        return null;
+      },
+    );
+    let settled = false;
+    const confirmed = confirmStoredSession(client, kv, auth, () => deps.current.isLeaving(), () => tokenRef.current !== null).finally(() => {
+      settled = true;
+    });
     void (async () => {
-      const { api: client, store: kv, warn: log } = deps.current;
-      const auth = session();
-      try {
-        try {
-          const data = await client.bootstrap();
-          setState((s) => ({ ...s, data }));
-        } catch (error) {
-          log('Bootstrap failed', error);
-        }
-        if (await auth.isSessionExpired()) {
-          await auth.clearAuth();
-          return;
-        }
-        const stored = await kv.getItem(TOKEN_KEY);
-        if (!stored) return;
-        let user: User;
-        try {
-          user = await client.me(stored);
-        } catch {
-          // Refused, nonsense or out of reach alike: the stored session is discarded silently —
-          // unless the client signed in meanwhile, whose fresh session is not this one, or the
-          // page is being unloaded (a reload), which aborted the request: the app is ending.
-          if (deps.current.isLeaving()) return;
-          if (tokenRef.current === null) await auth.clearAuth();
-          return;
-        }
-        // A sign-in made while the stored token was being confirmed wins.
-        if (tokenRef.current !== null) return;
-        tokenRef.current = stored;
-        setState((s) => ({ ...s, token: stored, user }));
-      } catch {
-        // A failure of the key-value store ends the sequence early; the app starts as a guest.
-      } finally {
-        setState((s) => ({ ...s, loading: false }));
-      }
+      const site = await content;
+      // Shown at once unless the session's answer is already there to go with it.
+      const early = site !== null && !settled;
+      if (early) setState((s) => ({ ...s, data: site.data }));
+      const outcome = await confirmed;
+      // A sign-in made while the stored token was being confirmed wins.
+      const signedIn = outcome && tokenRef.current === null ? outcome : null;
+      if (signedIn) tokenRef.current = signedIn.token;
+      setState((s) => ({
+        ...s,
+        ...(site && !early ? { data: site.data } : {}),
+        ...(signedIn ? { token: signedIn.token, user: signedIn.user } : {}),
+        loading: false,
+      }));
     })();
   }, [session]);
 
@@ -304,6 +299,39 @@ export function watchRefusals(api: Api, onRefused: (token: string) => void): Api
     };
   }
   return watched as Api;
+}
+
+/**
+ * The stored session's part of the start-up sequence: an expired one is removed before any portal
+ * call; a stored token is confirmed with the profile. Any failure of that confirmation removes the
+ * stored session, unless the page is being unloaded (a reload aborted the request: the app is
+ * ending) or the client signed in meanwhile (that fresh session is not this one). A failure of the
+ * key-value store ends it early, as a guest. Yields the confirmed token and user, or null.
+ */
+async function confirmStoredSession(
+  client: Api,
+  kv: KeyValueStore,
+  auth: ReturnType<typeof createSessionAuth>,
+  isLeaving: () => boolean,
+  signedInMeanwhile: () => boolean,
+): Promise<{ token: string; user: User } | null> {
+  try {
+    if (await auth.isSessionExpired()) {
+      await auth.clearAuth();
+      return null;
+    }
+    const stored = await kv.getItem(TOKEN_KEY);
+    if (!stored) return null;
+    try {
+      return { token: stored, user: await client.me(stored) };
+    } catch {
+      // Refused, nonsense or out of reach alike: discarded silently.
+      if (!isLeaving() && !signedInMeanwhile()) await auth.clearAuth();
+      return null;
+    }
+  } catch {
+    return null;
+  }
 }
 
 function defaultWarn(message: string, error: unknown) {

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { Colors, FontSize, Radius, Tints } from '@/theme';
 
 import { Text } from './Text';
+import { useTextTypedBeforeScripts } from './typedBeforeScripts';
 
 export const PLACEHOLDER_GREY = Tints.placeholder;
 
@@ -11,6 +12,7 @@ export type FieldProps = TextInputProps & { label?: string };
 /** A labelled text input; every setting but `label` goes to the input, and the caller's win. */
 export function Field({ label, style, ...input }: FieldProps) {
   const readOnly = input.editable === false;
+  const ref = useTextTypedBeforeScripts(input.value, input.onChangeText);
   return (
     <View style={styles.field}>
       {!!label && (
@@ -19,6 +21,7 @@ export function Field({ label, style, ...input }: FieldProps) {
         </Text>
       )}
       <TextInput
+        ref={ref}
         accessibilityLabel={label || input.placeholder}
         placeholderTextColor={PLACEHOLDER_GREY}
         {...input}

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Colors, FontSize, Radius, Shadow, Spacing, Tints } from '@/theme';
 
 import { Icon } from './Icon';
+import { useTextTypedBeforeScripts } from './typedBeforeScripts';
 
 export type SearchFieldProps = {
   value: string;
@@ -11,10 +12,12 @@ export type SearchFieldProps = {
 };
 
 export function SearchField({ value, onChangeText, placeholder = 'Search…' }: SearchFieldProps) {
+  const ref = useTextTypedBeforeScripts(value, onChangeText);
   return (
     <View style={styles.search}>
       <Icon name="search" size={14} color={Colors.blue} />
       <TextInput
+        ref={ref}
         accessibilityLabel={placeholder}
         value={value}
         onChangeText={onChangeText}

@@ -6,15 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '@/theme';
 
 import { hiddenFromReaders } from './a11y';
-import { lightWaveCircles, navyHeaderGeometry } from './geometry';
+import { LIGHT_WAVE_CIRCLES, navyHeaderGeometry } from './geometry';
 import { Circle, Line, Path, Polygon, Svg } from './svg';
 import { windowWidthOnce } from './window';
 
 export type LightWaveProps = { height?: number };
 
-/** The pale blue backdrop behind the top of a page; touches pass through it. */
+/**
+ * The pale blue backdrop behind the top of a page; touches pass through it. It spans the page,
+ * and its circles are placed by shares of that width, so it needs no measurement of the window.
+ */
 export function LightWave({ height = 260 }: LightWaveProps) {
-  const W = windowWidthOnce();
   return (
     <View testID="light-wave" pointerEvents="none" style={[styles.wave, { height }]} {...hiddenFromReaders}>
       <LinearGradient
@@ -22,8 +24,8 @@ export function LightWave({ height = 260 }: LightWaveProps) {
         locations={[0, 0.45, 1]}
         style={StyleSheet.absoluteFill}
       />
-      <Svg width={W} height={height} style={StyleSheet.absoluteFill}>
-        {lightWaveCircles(W).map((c, i) => (
+      <Svg width="100%" height={height} style={StyleSheet.absoluteFill}>
+        {LIGHT_WAVE_CIRCLES.map((c, i) => (
           <Circle key={i} cx={c.cx} cy={c.cy} r={c.r} fill={c.fill} />
         ))}
       </Svg>

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, FlatList, Image } from 'react-native';
 
 import { renderWithInsets } from '@/testing';
 import { BannerCarousel, PromoBanner } from '@/widgets';
@@ -73,6 +73,26 @@ describe('BannerCarousel', () => {
     expect(scrollToOffset).toHaveBeenCalledWith({ offset: 2 * Dimensions.get('window').width, animated: false });
     fireEvent(screen.getByRole('button', { name: /Hosting from LKR 990/ }), 'focus');
     expect(activeDot()).toBe(0);
+  });
+});
+
+describe('BannerCarousel pictures', () => {
+  const pictured = ['a', 'b', 'c', 'd', 'e'].map((id) => ({ id, title: `Slide ${id}`, subtitle: '', action_label: '', image: `https://cdn.example.lk/${id}.png` }));
+  const fetched = () => screen.UNSAFE_queryAllByType(Image).map((img) => (img.props.source as { uri: string }).uri.slice(-5, -4));
+  const swipeTo = (pages: number) =>
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: { contentOffset: { x: pages * Dimensions.get('window').width, y: 0 }, contentSize: { width: 0, height: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+    });
+
+  it('fetches the first slide only, then the slides a swipe brings near, and keeps them', () => {
+    renderWithInsets(<BannerCarousel banners={pictured} />);
+    expect(fetched()).toEqual(['a']);
+    swipeTo(0.1);
+    expect(fetched()).toEqual(['a', 'b', 'c']);
+    swipeTo(2);
+    expect(fetched()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    swipeTo(0);
+    expect(fetched()).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 });
 

@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Platform,
   Pressable,
   StyleSheet,
@@ -15,7 +14,8 @@ import {
 import { Colors, Radius, Shadow } from '@/theme';
 
 import { hiddenFromReaders } from './a11y';
-import { activeIndex, carouselSize } from './geometry';
+import { BannerPicture } from './bannerPicture';
+import { activeIndex, carouselSize, slidesNear } from './geometry';
 import { Icon, type IconName } from './Icon';
 import { windowWidthOnce } from './window';
 
@@ -40,6 +40,8 @@ export function BannerCarousel<B extends CarouselBanner>({ banners, onAction }: 
   const [size] = useState(() => carouselSize(windowWidthOnce()));
   const [active, setActive] = useState(0);
   const list = useRef<FlatList<B>>(null);
+  // Pictures are fetched for the first slide, then for the slides a swipe brings near.
+  const [near, setNear] = useState(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
@@ -47,19 +49,19 @@ export function BannerCarousel<B extends CarouselBanner>({ banners, onAction }: 
 
   const settle = (offset: number) => setActive(activeIndex(offset, size.page, banners.length));
   const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => settle(e.nativeEvent.contentOffset.x);
-  // The browser sends no momentum events: settle once the scroll events stop.
-  const onScroll =
-    Platform.OS === 'web'
-      ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const x = e.nativeEvent.contentOffset.x;
-          clearTimeout(settleTimer.current);
-          settleTimer.current = setTimeout(() => settle(x), 120);
-        }
-      : undefined;
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    setNear((n) => Math.max(n, slidesNear(x, size.page)));
+    if (Platform.OS !== 'web') return;
+    // The browser sends no momentum events: settle once the scroll events stop.
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settle(x), 120);
+  };
   // A slide reached by the keyboard (or a reader) is scrolled in whole, and its dot follows.
   const onSlideFocus = (index: number) => {
     clearTimeout(settleTimer.current);
     setActive(index);
+    setNear((n) => Math.max(n, index + 1));
     list.current?.scrollToOffset({ offset: index * size.page, animated: false });
   };
 
@@ -76,9 +78,18 @@ export function BannerCarousel<B extends CarouselBanner>({ banners, onAction }: 
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        extraData={near}
         renderItem={({ item, index }) => (
           <View style={[styles.page, { width: size.page }]}>
-            <Slide banner={item} width={size.width} height={size.height} onAction={onAction} onFocus={() => onSlideFocus(index)} />
+            <Slide
+              banner={item}
+              index={index}
+              showPicture={index <= near}
+              width={size.width}
+              height={size.height}
+              onAction={onAction}
+              onFocus={() => onSlideFocus(index)}
+            />
           </View>
         )}
       />
@@ -97,20 +108,23 @@ export function BannerCarousel<B extends CarouselBanner>({ banners, onAction }: 
 
 type SlideProps<B extends CarouselBanner> = {
   banner: B;
+  index: number;
+  /** Whether the slide is near enough to fetch its picture; until then its blue ground shows. */
+  showPicture: boolean;
   width: number;
   height: number;
   onAction?: (banner: B) => void;
   onFocus?: () => void;
 };
 
-function Slide<B extends CarouselBanner>({ banner, width, height, onAction, onFocus }: SlideProps<B>) {
+function Slide<B extends CarouselBanner>({ banner, index, showPicture, width, height, onAction, onFocus }: SlideProps<B>) {
   const title = banner.title ?? '';
   const actionLabel = banner.action_label ?? '';
   const actionable = !!actionLabel && !!onAction;
   const body = (
     <>
       {banner.image ? (
-        <Image source={{ uri: banner.image }} resizeMode="cover" style={StyleSheet.absoluteFill} {...hiddenFromReaders} />
+        showPicture && <BannerPicture uri={banner.image} priority={index === 0} />
       ) : (
         <LinearGradient colors={[Colors.blue, Colors.blueMid]} style={StyleSheet.absoluteFill} />
       )}

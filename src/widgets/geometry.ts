@@ -53,13 +53,28 @@ export function navyHeaderGeometry(W: number, T: number, h: number): NavyHeaderG
   };
 }
 
-/** The light backdrop's three circles; their places do not depend on the backdrop's height. */
+/** A length along the width: units, or a share of the width ("90%"). */
+export type WidthLength = number | `${number}%`;
+
+/**
+ * The light backdrop's three circles, their x as shares of the width: drawn so, a page rendered
+ * before the window is known (the browser's pre-rendered pages) lays them out right. Their places
+ * do not depend on the backdrop's height.
+ */
+export const LIGHT_WAVE_CIRCLES: readonly { cx: WidthLength; cy: number; r: number; fill: string }[] = [
+  { cx: '90%', cy: 10, r: 90, fill: 'rgba(0,102,255,0.08)' },
+  { cx: -20, cy: 80, r: 100, fill: 'rgba(0,102,255,0.05)' },
+  { cx: '35%', cy: 140, r: 50, fill: 'rgba(0,102,255,0.03)' },
+];
+
+/** A width length in units, for width W. */
+export function resolveWidth(length: WidthLength, W: number): number {
+  return typeof length === 'number' ? length : r((parseFloat(length) / 100) * W);
+}
+
+/** The light backdrop's circles laid out for window width W. */
 export function lightWaveCircles(W: number) {
-  return [
-    { cx: r(0.9 * W), cy: 10, r: 90, fill: 'rgba(0,102,255,0.08)' },
-    { cx: -20, cy: 80, r: 100, fill: 'rgba(0,102,255,0.05)' },
-    { cx: r(0.35 * W), cy: 140, r: 50, fill: 'rgba(0,102,255,0.03)' },
-  ];
+  return LIGHT_WAVE_CIRCLES.map((c) => ({ ...c, cx: resolveWidth(c.cx, W) }));
 }
 
 /** Banner carousel sizes for window width P: one page per window, the slide 20 in on each side. */
@@ -73,6 +88,15 @@ export function activeIndex(offset: number, P: number, count: number): number {
   if (count <= 0 || !(P > 0)) return 0;
   const page = Math.round(offset / P);
   return Math.min(Math.max(page, 0), count - 1);
+}
+
+/**
+ * The last slide whose picture is wanted at row offset `offset`: the one a swipe is bringing into
+ * view and the one after it, so a quick swipe finds its picture on the way.
+ */
+export function slidesNear(offset: number, P: number): number {
+  if (!(P > 0) || !(offset > 0)) return 0;
+  return Math.floor(offset / P) + 2;
 }
 
 /** Top space of a scrolling page: none when flush, else the header's height (or the inset) + 6. */

@@ -5,7 +5,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 type Paint = { fill?: string; stroke?: string; strokeWidth?: number };
 
-export type SvgProps = { width: number; height: number; style?: StyleProp<ViewStyle>; children?: ReactNode };
+export type SvgProps = { width: number | string; height: number | string; style?: StyleProp<ViewStyle>; children?: ReactNode };
 
 export function Svg({ width, height, style, children }: SvgProps) {
   return (
@@ -15,7 +15,7 @@ export function Svg({ width, height, style, children }: SvgProps) {
   );
 }
 
-export function Circle(props: Paint & { cx: number; cy: number; r: number }) {
+export function Circle(props: Paint & { cx: number | string; cy: number | string; r: number }) {
   return <circle {...props} />;
 }
 

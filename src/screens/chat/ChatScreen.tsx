@@ -26,6 +26,7 @@ import { Card, Chip, ErrorText, Field, Icon, IconDisc, PageTitle, PLACEHOLDER_GR
 
 import { ChatBubble } from './ChatBubble';
 import { useConversation } from './useConversation';
+import { WebMessageList } from './WebMessageList';
 
 const COMPOSER_MIN = 44;
 const COMPOSER_MAX = 100;
@@ -176,7 +177,7 @@ const Conversation = memo(function Conversation({ log, error, ...composer }: Con
     <Screen>
       <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
         <ConversationHeader />
-        <MessageList log={log} />
+        {Platform.OS === 'web' ? <WebMessageList feed={log} keyOf={messageKey} followSlack={FOLLOW_SLACK} /> : <MessageList log={log} />}
         <ErrorText style={styles.error}>{error}</ErrorText>
         <Composer {...composer} />
       </KeyboardAvoidingView>

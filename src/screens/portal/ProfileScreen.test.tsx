@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { useApp } from '@/core/AppProvider';
 import { RequestError } from '@/core/RequestError';
@@ -43,6 +43,26 @@ describe('ProfileScreen', () => {
     expect(valueOf('Phone')).toBe('+94 77 123 4567');
     expect(valueOf('Company')).toBe('Ceylon Spice Traders');
     expect(screen.getByLabelText('Email').props.editable).toBe(false);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['takes the names the start-up brings, when opened by its address during start-up', null, 'Amara'],
+    ['keeps what was typed before the start-up brought the user', 'Nadi', 'Nadi'],
+  ])('%s', (_name, typed, expected) => {
+    let finish: (user: User) => void = () => {};
+    function StartUp({ children }: { children: ReactNode }) {
+      const [user, setStartedUser] = useState<User | null>(null);
+      finish = setStartedUser;
+      return <TestAppProvider state={{ loading: !user, token: user ? 't' : null, user }}>{children}</TestAppProvider>;
+    }
+    renderRouter({ 'portal/profile': ProfileScreen }, { initialUrl: '/portal/profile', wrapper: StartUp });
+    expect(valueOf('First name')).toBe('');
+    if (typed !== null) fireEvent.changeText(screen.getByLabelText('First name'), typed);
+    act(() => finish(USER));
+    expect(valueOf('First name')).toBe(expected);
+    expect(valueOf('Last name')).toBe(typed === null ? 'Perera' : '');
+    act(() => finish({ ...USER, firstname: 'Later' }));
+    expect(valueOf('First name')).toBe(expected);
   });
 
   it('saves the names as typed, writes the user back, and keeps the note through a later failure', async () => {

@@ -10,12 +10,31 @@ import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, Seconda
 const SAVED_NOTE = 'Display name updated locally. Full profile edits are managed on the client portal.';
 
 export function ProfileScreen() {
-  const { token, user, setUser, data } = useApp();
+  const { token, user, setUser, data, loading } = useApp();
   const { api } = useServices();
 
   // Taken once, when the screen is first shown: a user arriving later does not overwrite typing.
   const [firstname, setFirstname] = useState(() => user?.firstname ?? '');
   const [lastname, setLastname] = useState(() => user?.lastname ?? '');
+  // Opened by its address (a reload, a link), the screen is shown while the start-up sequence
+  // still confirms the stored session: the names are taken when that brings the user, unless
+  // something was typed meanwhile.
+  const [awaitingUser, setAwaitingUser] = useState(() => loading && !user);
+  if (awaitingUser && (user || !loading)) {
+    setAwaitingUser(false);
+    if (user) {
+      setFirstname(user.firstname);
+      setLastname(user.lastname);
+    }
+  }
+  const typeFirstname = (text: string) => {
+    setAwaitingUser(false);
+    setFirstname(text);
+  };
+  const typeLastname = (text: string) => {
+    setAwaitingUser(false);
+    setLastname(text);
+  };
   const [note, setNote] = useState('');
   const { busy, error, run } = useAction();
 
@@ -35,8 +54,8 @@ export function ProfileScreen() {
     <ScreenScroll>
       <PageTitle title="Profile Settings" subtitle="Update your account details." />
       <Card>
-        <Field label="First name" value={firstname} onChangeText={setFirstname} autoComplete="given-name" />
-        <Field label="Last name" value={lastname} onChangeText={setLastname} autoComplete="family-name" />
+        <Field label="First name" value={firstname} onChangeText={typeFirstname} autoComplete="given-name" />
+        <Field label="Last name" value={lastname} onChangeText={typeLastname} autoComplete="family-name" />
         <Field label="Email" value={user?.email ?? ''} editable={false} />
         <Field label="Username" value={user?.username ?? ''} editable={false} />
         <Field label="Phone" value={user?.phone ?? ''} editable={false} />

@@ -1,0 +1,70 @@
+// The browser's message list. The framework's virtualised list re-renders its whole window of
+// cell wrappers, each flipped by a transform, on every message; here a message that arrives adds
+// one bubble and React compares one short keyed row of memoised bubbles.
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { ChatMessage } from '@/core/types';
+
+import { ChatBubble } from './ChatBubble';
+
+/** The conversation's messages as the list reads them, newest first. */
+export type MessageFeed = { subscribe: (listener: () => void) => () => void; newestFirst: () => ChatMessage[] };
+
+/** Bubbles drawn at first, and added each time the reader nears the oldest one drawn. */
+export const WINDOW_STEP = 30;
+/** How near (in px) the oldest drawn bubble may come before older ones are drawn. */
+const OLDER_AHEAD = 800;
+
+type Props = { feed: MessageFeed; keyOf: (message: ChatMessage) => string; followSlack: number };
+
+/**
+ * Newest at the bottom without any scrolling: the scroller runs bottom to top (column-reverse),
+ * so its resting place is the newest message and one that arrives there shows at once. Scrolled
+ * up, the browser's scroll anchoring keeps the reader's place; just off the bottom (within
+ * `followSlack`), the list goes back to the newest message. Only the newest messages are drawn,
+ * more as the reader scrolls up, so a long conversation keeps a few screens of bubbles.
+ */
+export const WebMessageList = memo(function WebMessageList({ feed, keyOf, followSlack }: Props) {
+  const newestFirst = useSyncExternalStore(feed.subscribe, feed.newestFirst);
+  const [drawn, setDrawn] = useState(WINDOW_STEP);
+  const scroller = useRef<HTMLElement | null>(null);
+  const total = useRef(newestFirst.length);
+  total.current = newestFirst.length;
+
+  useEffect(() => {
+    const node = scroller.current;
+    if (!node) return;
+    const onScroll = () => {
+      // In a column-reverse scroller the top is at minus the scrollable height.
+      const fromOldest = node.scrollHeight - node.clientHeight + node.scrollTop;
+      if (fromOldest < OLDER_AHEAD) setDrawn((n) => (n < total.current ? n + WINDOW_STEP : n));
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => node.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const newest = newestFirst[0];
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (node && node.scrollTop < 0 && node.scrollTop > -followSlack) node.scrollTop = 0;
+  }, [newest, followSlack]);
+
+  const shown = newestFirst.length > drawn ? newestFirst.slice(0, drawn) : newestFirst;
+  return (
+    <View ref={scroller as never} style={styles.scroller}>
+      <View style={styles.column}>
+        {shown.map((message) => (
+          <ChatBubble key={keyOf(message)} message={message} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Laid out and painted apart from the rest of the screen: its size comes from the screen's flex
+  // layout, never from its content.
+  scroller: { flex: 1, flexDirection: 'column-reverse', overflow: 'scroll', contain: 'strict' } as ViewStyle,
+  column: { flexDirection: 'column-reverse', padding: 16, flexShrink: 0 },
+});

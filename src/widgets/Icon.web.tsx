@@ -1,0 +1,40 @@
+// The browser's icons: the glyph drawn as text in the icon font, the same on the server and in
+// the page's first render. (The icon set's own component draws nothing until it has seen the font
+// load, so a pre-rendered page and its hydration disagreed.) The font rule comes with the page.
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+
+import { Colors } from '@/theme';
+
+import { hiddenFromReaders } from './a11y';
+import { ensureIconFontFace, ICON_FONT_FAMILY } from './iconFont';
+
+/** A Font Awesome 4 glyph name ("home", "file-text-o", …). */
+export type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: ColorValue;
+  style?: StyleProp<TextStyle>;
+};
+
+const GLYPHS: Record<string, number | undefined> = glyphMap;
+
+ensureIconFontFace();
+
+/** The app's only glyph source; glyphs are decoration, the texts beside them carry the meaning. */
+export function Icon({ name, size = 16, color = Colors.blue, style }: IconProps) {
+  const code = GLYPHS[name];
+  return (
+    <Text selectable={false} style={[{ fontSize: size, color }, style, styles.glyph]} {...hiddenFromReaders}>
+      {code === undefined ? '?' : String.fromCodePoint(code)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -1,0 +1,20 @@
+// The icon font in the browser: one @font-face rule, written into each pre-rendered page's head
+// (src/routes/+html.tsx) and added by the icon module when a page lacks it.
+import fontAsset from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
+
+export const ICON_FONT_FAMILY = 'FontAwesome';
+/** The font file's address in the web export. */
+export const ICON_FONT_URL = String(fontAsset);
+export const ICON_FONT_STYLE_ID = 'icon-font';
+// "swap": the glyphs' places are laid out at once and filled as soon as the font arrives;
+// nothing waits hidden for it.
+export const ICON_FONT_FACE = `@font-face{font-family:"${ICON_FONT_FAMILY}";src:url("${ICON_FONT_URL}") format("truetype");font-display:swap}`;
+
+/** Adds the rule to the document once (a page rendered in the browser alone has none yet). */
+export function ensureIconFontFace(doc: Document | undefined = globalThis.document): void {
+  if (!doc?.head || doc.getElementById(ICON_FONT_STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = ICON_FONT_STYLE_ID;
+  style.textContent = ICON_FONT_FACE;
+  doc.head.appendChild(style);
+}
