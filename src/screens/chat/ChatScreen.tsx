@@ -18,9 +18,9 @@ import {
 } from 'react-native';
 
 import { supportEmail } from '@/config';
-import { useApp } from '@/core/AppProvider';
 import type { MessageLog } from '@/core/messageLog';
 import type { ChatMessage, User } from '@/core/types';
+import { useUserPrefill } from '@/screens/shared/useUserPrefill';
 import { Colors, FontSize, FontWeight, Radius, Shadow } from '@/theme';
 import { Card, Chip, ErrorText, Field, Icon, IconDisc, PageTitle, PLACEHOLDER_GREY, PrimaryButton, Screen } from '@/widgets';
 
@@ -74,14 +74,12 @@ const MessageCell = memo(
 );
 
 export function ChatScreen() {
-  const { user } = useApp();
   const { enabled, departments, token, log, busy, error, start, send, attach } = useConversation();
 
   const [department, setDepartment] = useState<unknown>(null);
-  // Taken from the user once, when the screen is made; later sign-ins change nothing here.
-  const [name, setName] = useState(() => fullName(user));
-  const [email, setEmail] = useState(() => user?.email ?? '');
-  const [phone, setPhone] = useState(() => user?.phone ?? '');
+  // Later sign-ins change nothing here.
+  const [contact, type] = useUserPrefill((u) => ({ name: fullName(u), email: u?.email ?? '', phone: u?.phone ?? '' }));
+  const { name, email, phone } = contact;
   const [composer, setComposer] = useState('');
 
   const clearComposer = useCallback(() => setComposer(''), []);
@@ -117,11 +115,11 @@ export function ChatScreen() {
         >
           <PageTitle title="Live Chat" subtitle="Tell us how to reach you, then connect with support." />
           <Card>
-            <Field label="Name" value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
+            <Field label="Name" value={name} onChangeText={(text) => type('name', text)} autoComplete="name" textContentType="name" />
             <Field
               label="Email"
               value={email}
-              onChangeText={setEmail}
+              onChangeText={(text) => type('email', text)}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
@@ -131,7 +129,7 @@ export function ChatScreen() {
             <Field
               label="Phone"
               value={phone}
-              onChangeText={setPhone}
+              onChangeText={(text) => type('phone', text)}
               keyboardType="phone-pad"
               autoComplete="tel"
               textContentType="telephoneNumber"

@@ -5,36 +5,17 @@ import { useApp, useServices } from '@/core/AppProvider';
 import { portalLink } from '@/core/siteContent';
 import { openUrl } from '@/platform/openUrl';
 import { useAction } from '@/screens/shared/useAction';
+import { useUserPrefill } from '@/screens/shared/useUserPrefill';
 import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, SuccessText } from '@/widgets';
 
 const SAVED_NOTE = 'Display name updated locally. Full profile edits are managed on the client portal.';
 
 export function ProfileScreen() {
-  const { token, user, setUser, data, loading } = useApp();
+  const { token, user, setUser, data } = useApp();
   const { api } = useServices();
 
-  // Taken once, when the screen is first shown: a user arriving later does not overwrite typing.
-  const [firstname, setFirstname] = useState(() => user?.firstname ?? '');
-  const [lastname, setLastname] = useState(() => user?.lastname ?? '');
-  // Opened by its address (a reload, a link), the screen is shown while the start-up sequence
-  // still confirms the stored session: the names are taken when that brings the user, unless
-  // something was typed meanwhile.
-  const [awaitingUser, setAwaitingUser] = useState(() => loading && !user);
-  if (awaitingUser && (user || !loading)) {
-    setAwaitingUser(false);
-    if (user) {
-      setFirstname(user.firstname);
-      setLastname(user.lastname);
-    }
-  }
-  const typeFirstname = (text: string) => {
-    setAwaitingUser(false);
-    setFirstname(text);
-  };
-  const typeLastname = (text: string) => {
-    setAwaitingUser(false);
-    setLastname(text);
-  };
+  const [names, type] = useUserPrefill((u) => ({ firstname: u?.firstname ?? '', lastname: u?.lastname ?? '' }));
+  const { firstname, lastname } = names;
   const [note, setNote] = useState('');
   const { busy, error, run } = useAction();
 
@@ -54,8 +35,8 @@ export function ProfileScreen() {
     <ScreenScroll>
       <PageTitle title="Profile Settings" subtitle="Update your account details." />
       <Card>
-        <Field label="First name" value={firstname} onChangeText={typeFirstname} autoComplete="given-name" />
-        <Field label="Last name" value={lastname} onChangeText={typeLastname} autoComplete="family-name" />
+        <Field label="First name" value={firstname} onChangeText={(text) => type('firstname', text)} autoComplete="given-name" />
+        <Field label="Last name" value={lastname} onChangeText={(text) => type('lastname', text)} autoComplete="family-name" />
         <Field label="Email" value={user?.email ?? ''} editable={false} />
         <Field label="Username" value={user?.username ?? ''} editable={false} />
         <Field label="Phone" value={user?.phone ?? ''} editable={false} />

@@ -1,0 +1,44 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+
+import type { User } from '@/core/types';
+import { TEST_USER, TestAppProvider } from '@/testing';
+
+import { useUserPrefill } from './useUserPrefill';
+
+const contactOf = (u: User | null) => ({ name: u?.firstname ?? '', email: u?.email ?? '' });
+
+/** A provider whose start-up the test finishes: loading until a user (or none) is given. */
+function startUp(initial: { user: User | null; loading: boolean }) {
+  const control = { finish: (_user: User | null) => {} };
+  function StartUp({ children }: { children: ReactNode }) {
+    const [state, setState] = useState(initial);
+    control.finish = (user) => setState({ user, loading: false });
+    return (
+      <TestAppProvider state={{ loading: state.loading, token: state.user ? 't' : null, user: state.user }}>{children}</TestAppProvider>
+    );
+  }
+  const hook = renderHook(() => useUserPrefill(contactOf), { wrapper: StartUp });
+  return { hook, finish: (user: User | null) => act(() => control.finish(user)) };
+}
+
+describe('useUserPrefill', () => {
+  it.each<[string, { user: User | null; loading: boolean }, string | null, User | null, { name: string; email: string }]>([
+    ['shown after start-up: the user at hand', { user: TEST_USER, loading: false }, null, null, { name: TEST_USER.firstname, email: TEST_USER.email }],
+    ['shown during start-up: the user it brings', { user: null, loading: true }, null, TEST_USER, { name: TEST_USER.firstname, email: TEST_USER.email }],
+    ['typed into during start-up: the typing, nothing of the user', { user: null, loading: true }, 'Nadi', TEST_USER, { name: 'Nadi', email: '' }],
+    ['start-up ending as a guest: empty', { user: null, loading: true }, null, null, { name: '', email: '' }],
+  ])('%s', (_name, initial, typed, brought, expected) => {
+    const { hook, finish } = startUp(initial);
+    if (typed !== null) act(() => hook.result.current[1]('name', typed));
+    finish(brought);
+    expect(hook.result.current[0]).toEqual(expected);
+  });
+
+  it('a sign-in after start-up changes nothing', () => {
+    const { hook, finish } = startUp({ user: null, loading: true });
+    finish(null);
+    finish(TEST_USER);
+    expect(hook.result.current[0]).toEqual({ name: '', email: '' });
+  });
+});

@@ -1,0 +1,25 @@
+import { useCallback, useState } from 'react';
+
+import { useApp } from '@/core/AppProvider';
+import type { User } from '@/core/types';
+
+/**
+ * Form fields filled from the signed-in user once, when the screen is first shown; a user
+ * arriving later does not overwrite typing. Opened by its address (a reload, a link), a screen is
+ * shown while the start-up sequence still confirms the stored session: the fields are filled when
+ * that brings the user, unless something was typed meanwhile.
+ */
+export function useUserPrefill<T extends Record<string, string>>(fill: (user: User | null) => T) {
+  const { user, loading } = useApp();
+  const [values, setValues] = useState(() => fill(user));
+  const [awaitingUser, setAwaitingUser] = useState(() => loading && !user);
+  if (awaitingUser && (user || !loading)) {
+    setAwaitingUser(false);
+    if (user) setValues(fill(user));
+  }
+  const type = useCallback((field: keyof T, text: string) => {
+    setAwaitingUser(false);
+    setValues((v) => ({ ...v, [field]: text }));
+  }, []);
+  return [values, type] as const;
+}
