@@ -3,6 +3,7 @@
 import { expect, hydrated, test, type Page } from './fixtures';
 
 import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
+import { E2E_API_URL } from './ports';
 
 /** React's production hydration failures (418–425) and the development build's wording. */
 const HYDRATION = /hydrat|react\.dev\/errors\/4(1[89]|2[0-5])|Minified React error #4(1[89]|2[0-5])/i;
@@ -110,6 +111,7 @@ test('the pages come with their first screen before any script runs', async ({ b
     ] as const) {
       const answer = await page.goto(route);
       expect(answer?.headers()['content-type'], route).toMatch(/^text\/html/);
+      await expect(page.locator('meta[name="theme-color"]'), route).toHaveAttribute('content', '#0066FF');
       if (shows) await expect(page.getByText(shows, { exact: true }).first(), route).toBeVisible();
       if (route === '/login') await shot(page, 'prerender-login-without-scripts');
     }
@@ -173,4 +175,19 @@ test('what a person types before the scripts run is kept, and signs in', async (
   } finally {
     await context.close();
   }
+});
+
+test('opened by its address while the session is still being confirmed, the chat form and the profile take the client\'s names', async ({ page }) => {
+  await signIn(page);
+  // The profile answers late, so each screen is drawn before the start-up brings the user.
+  await page.route((url) => url.origin === E2E_API_URL && url.pathname.endsWith('/profile'), async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('/chat');
+  await expect(page.getByLabel('Name')).toHaveValue('Nadeesha Perera');
+  await expect(page.getByLabel('Email')).toHaveValue(/@/);
+  await page.goto('/portal/profile');
+  await expect(page.getByLabel('First name')).toHaveValue('Nadeesha');
+  await expect(page.getByLabel('Last name')).toHaveValue('Perera');
 });

@@ -3,6 +3,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { originOf, siteApiUrl } from '@/config';
+import { Colors } from '@/theme';
 import { ICON_FONT_FACE, ICON_FONT_STYLE_ID, ICON_FONT_URL } from '@/widgets/iconFont';
 
 // The site content is the first request, and the banner pictures come from the same host: the
@@ -17,6 +18,7 @@ export default function Root({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <meta name="theme-color" content={Colors.blue} />
         <link rel="preconnect" href={SITE_ORIGIN} crossOrigin="anonymous" />
         <link rel="preconnect" href={SITE_ORIGIN} />
         <link rel="preload" href={ICON_FONT_URL} as="font" type="font/ttf" crossOrigin="anonymous" />
