@@ -13,13 +13,14 @@ type StartSandbox = (options: { host?: string; port?: number; deskDelayMs?: numb
 /**
  * The committed sandbox (HEAD), copied below bench/out like the app, so a file someone is in the
  * middle of editing cannot break a run. The dot keeps the copy out of the TypeScript project.
+ * The sandbox reads server addresses as the app does, so that one module of the app comes too.
  */
 function laySandboxCopy(): string {
   const dir = join(OUT, '.sandbox-copy');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   try {
-    execFileSync('sh', ['-c', `git archive --format=tar HEAD sandbox | tar -x -C '${dir}'`], { cwd: ROOT, stdio: 'ignore' });
+    execFileSync('sh', ['-c', `git archive --format=tar HEAD sandbox src/serverAddress.js src/serverAddress.d.ts | tar -x -C '${dir}'`], { cwd: ROOT, stdio: 'ignore' });
   } catch {
     throw new Error('no sandbox/ in the committed tree yet');
   }
