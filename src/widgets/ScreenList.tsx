@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { createContext, memo, useContext, useMemo, type ReactElement } from 'react';
 import { FlatList, InteractionManager, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,40 +44,64 @@ export function ScreenList<T>(props: ScreenListProps<T>) {
   const { data, renderItem, keyExtractor, title, subtitle, search, emptyTitle, footer, loading = false, wave = true } = props;
   const insets = useSafeAreaInsets();
   const headerHeight = useHeaderHeightOrZero();
+  const hasSearch = !!search;
+  // The list's own settings stay the same objects from one keystroke to the next, so a key that
+  // leaves the rows as they were redraws the search field alone and not the list's cells.
+  const contentStyle = useMemo(
+    () => ({ paddingTop: scrollTopSpace(false, headerHeight, insets.top), paddingBottom: 40 }),
+    [headerHeight, insets.top],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        <PageTitle title={title} subtitle={subtitle} />
+        {hasSearch && <ListSearch />}
+      </>
+    ),
+    [title, subtitle, hasSearch],
+  );
+  const empty = useMemo(() => <EmptyState title={emptyTitle} />, [emptyTitle]);
   if (loading) return <LoadingView />;
   return (
     <View style={frameStyles.page}>
       {wave && <Backdrop />}
-      <FlatList
-        style={frameStyles.column}
-        contentContainerStyle={{ paddingTop: scrollTopSpace(false, headerHeight, insets.top), paddingBottom: 40 }}
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        // Elements, not components: the search field stays the same field, focused, as it is typed in.
-        ListHeaderComponent={
-          <>
-            <PageTitle title={title} subtitle={subtitle} />
-            {search && (
-              <View style={styles.search}>
-                <SearchField {...search} />
-              </View>
-            )}
-          </>
-        }
-        ListEmptyComponent={<EmptyState title={emptyTitle} />}
-        ListFooterComponent={footer}
-        // About a screenful drawn at first, and half a screen kept on each side: a search keystroke
-        // then redraws a dozen rows at the most, whatever the length of the list.
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={2}
-        showsVerticalScrollIndicator={false}
-        // A tap on a control reaches it with the keyboard up; a tap on empty space closes it.
-        keyboardShouldPersistTaps="handled"
-        // In the browser a list of plain rows must still scroll from the keyboard: it takes focus.
-        focusable={Platform.OS === 'web'}
-      />
+      <SearchContext.Provider value={search ?? null}>
+        <FlatList
+          style={frameStyles.column}
+          contentContainerStyle={contentStyle}
+          data={data}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          // One element throughout: the search field stays the same field, focused, as it is typed in.
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          ListFooterComponent={footer}
+          // About a screenful drawn at first, and half a screen kept on each side: a search keystroke
+          // then redraws a dozen rows at the most, whatever the length of the list.
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={2}
+          showsVerticalScrollIndicator={false}
+          // A tap on a control reaches it with the keyboard up; a tap on empty space closes it.
+          keyboardShouldPersistTaps="handled"
+          // In the browser a list of plain rows must still scroll from the keyboard: it takes focus.
+          focusable={Platform.OS === 'web'}
+        />
+      </SearchContext.Provider>
+    </View>
+  );
+}
+
+// The search field takes its text from here rather than through the list's header, so typing
+// leaves the list's own settings alone.
+const SearchContext = createContext<SearchFieldProps | null>(null);
+
+function ListSearch() {
+  const search = useContext(SearchContext);
+  if (!search) return null;
+  return (
+    <View style={styles.search}>
+      <SearchField {...search} />
     </View>
   );
 }

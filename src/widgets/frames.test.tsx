@@ -3,7 +3,7 @@ import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { renderWithInsets } from '@/testing';
-import { LightWave, Screen, ScreenScroll, SectionTitle } from '@/widgets';
+import { LightWave, Screen, ScreenList, ScreenScroll, SectionTitle } from '@/widgets';
 
 
 const backdrops = () => screen.queryAllByTestId('light-wave', { includeHiddenElements: true });
@@ -65,5 +65,32 @@ describe('SectionTitle', () => {
   it('draws the title alone when the subtitle is empty', () => {
     renderWithInsets(<SectionTitle title="Offices" subtitle="" />);
     expect(screen.getAllByText(/.*/).map((t) => t.props.children)).toEqual(['Offices']);
+  });
+});
+
+describe('ScreenList typing', () => {
+  const ROWS = [{ id: 'a' }, { id: 'b' }];
+  const keyOf = (r: { id: string }) => r.id;
+  const list = (value: string, data: readonly { id: string }[], renderItem: jest.Mock) => (
+    <ScreenList
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      title="Services"
+      search={{ value, onChangeText: () => {}, placeholder: 'Search services…' }}
+      emptyTitle="No services found"
+    />
+  );
+
+  it('a key that leaves the rows as they were redraws the field, not the cells; new rows redraw them', () => {
+    const renderItem = jest.fn(({ item }: { item: { id: string } }) => <Text>{`row ${item.id}`}</Text>);
+    const view = renderWithInsets(list('ka', ROWS, renderItem));
+    const drawn = renderItem.mock.calls.length;
+    view.rerender(list('kan', ROWS, renderItem));
+    expect(screen.getByLabelText('Search services…')).toHaveDisplayValue('kan');
+    expect(renderItem).toHaveBeenCalledTimes(drawn);
+    view.rerender(list('kand', ROWS.slice(1), renderItem));
+    expect(screen.queryByText('row a')).toBeNull();
+    expect(screen.getByText('row b')).toBeOnTheScreen();
   });
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PortalDomain } from '@/core/types';
 import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
-import { useRowKeys } from '@/screens/portal/useRowKeys';
+import { positionKey } from '@/screens/portal/useRowKeys';
 import { Colors, FontSize, FontWeight, Spacing } from '@/theme';
 import { Card, PrimaryButton, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
@@ -23,24 +23,22 @@ export function DomainsScreen() {
   const { items: domains, loading } = usePortalList((api, token) => api.domains(token));
   const [search, setSearch] = useState('');
 
-  const rowKey = useRowKeys(domains, idOf);
   const shown = useListSearch(domains, domainFields, search);
 
   return (
     <ScreenList
       loading={loading}
       data={shown}
-      keyExtractor={rowKey}
+      keyExtractor={positionKey}
       renderItem={renderDomain}
       title="Domains"
       search={{ value: search, onChangeText: setSearch, placeholder: 'Search domains…' }}
       emptyTitle="No domains found"
-      footer={<PrimaryButton label="Search New Domain" onPress={() => router.push('/domain-checker')} style={styles.button} />}
+      footer={FOOTER}
     />
   );
 }
 
-const idOf = (domain: PortalDomain) => domain.id;
 const renderDomain = ({ item }: { item: PortalDomain }) => <DomainCard domain={item} />;
 
 const DomainCard = memo(function DomainCard({ domain }: { domain: PortalDomain }) {
@@ -62,3 +60,6 @@ const styles = StyleSheet.create({
   expiry: { color: Colors.textMuted, fontSize: FontSize.sm, marginTop: 8 },
   button: { marginHorizontal: Spacing.gutter, marginTop: 8 },
 });
+
+// One element for every render, so a search keystroke does not redraw the list for it.
+const FOOTER = <PrimaryButton label="Search New Domain" onPress={() => router.push('/domain-checker')} style={styles.button} />;

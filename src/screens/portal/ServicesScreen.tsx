@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Service } from '@/core/types';
 import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
-import { useRowKeys } from '@/screens/portal/useRowKeys';
+import { positionKey } from '@/screens/portal/useRowKeys';
 import { Colors, FontSize, FontWeight } from '@/theme';
 import { Card, ScreenList, StatusBadge, statusTone } from '@/widgets';
 
@@ -22,14 +22,13 @@ export function ServicesScreen() {
   const { items: services, loading } = usePortalList((api, token) => api.services(token));
   const [search, setSearch] = useState('');
 
-  const rowKey = useRowKeys(services, idOf);
   const shown = useListSearch(services, serviceFields, search);
 
   return (
     <ScreenList
       loading={loading}
       data={shown}
-      keyExtractor={rowKey}
+      keyExtractor={positionKey}
       renderItem={renderService}
       title="Services"
       search={{ value: search, onChangeText: setSearch, placeholder: 'Search services…' }}
@@ -38,7 +37,6 @@ export function ServicesScreen() {
   );
 }
 
-const idOf = (service: Service) => service.id;
 const renderService = ({ item }: { item: Service }) => <ServiceCard service={item} />;
 
 const ServiceCard = memo(function ServiceCard({ service }: { service: Service }) {

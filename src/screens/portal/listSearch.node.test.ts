@@ -29,6 +29,13 @@ describe('textSearch', () => {
     ]);
   });
 
+  it('gives the same answer, the same array, to a grown query that finds the same rows', () => {
+    const find = textSearch(rows.map((r) => fields(r).join('\u0000').toLowerCase()));
+    const kan = find('kan');
+    expect(find('kand')).toBe(kan);
+    expect(find('kandy m')).not.toBe(kan);
+  });
+
   it('never matches across two fields', () => {
     const find = textSearch(rows.map((r) => fields(r).join('\u0000').toLowerCase()));
     expect(run(find, 'toursweb')).toEqual([]);

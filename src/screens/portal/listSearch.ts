@@ -33,6 +33,11 @@ export function textSearch(texts: readonly string[]): (search: string) => number
     const found: number[] = [];
     if (pool) {
       for (const i of pool) if (texts[i]!.includes(query)) found.push(i);
+      // Every row the shorter query found holds this one too: the same rows, the same answer.
+      if (found.length === pool.length) {
+        last = { query, found: pool };
+        return pool;
+      }
     } else {
       texts.forEach((text, i) => {
         if (text.includes(query)) found.push(i);
@@ -51,8 +56,7 @@ export function useListSearch<T>(items: readonly T[], fields: (item: T) => reado
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [items],
   );
-  return useMemo(() => {
-    const found = find(search);
-    return found ? found.map((i) => items[i]!) : items;
-  }, [find, items, search]);
+  const found = useMemo(() => find(search), [find, search]);
+  // A key that finds the rows found before gives the same list, so the list need not redraw.
+  return useMemo(() => (found ? found.map((i) => items[i]!) : items), [found, items]);
 }

@@ -21,3 +21,10 @@ export function useRowKeys<T extends object>(items: readonly T[], idOf: (item: T
   }, [items]);
   return useCallback((item: T, index: number) => keys.get(item) ?? `#${index}`, [keys]);
 }
+
+/**
+ * Keys by position, for a searched list of plain cards: a keystroke then gives the cards in view
+ * their new records in place instead of unmounting them and mounting others, which costs a
+ * keystroke several times more. Only for rows that hold no state and no focus of their own.
+ */
+export const positionKey = (_item: unknown, index: number) => String(index);
