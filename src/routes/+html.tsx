@@ -10,6 +10,7 @@ import { ICON_FONT_FACE, ICON_FONT_STYLE_ID, ICON_FONT_URL } from '@/widgets/ico
 // connection is opened while the scripts load. Fetches and pictures use separate connections
 // (with and without CORS), so both are opened.
 const SITE_ORIGIN = originOf(siteApiUrl);
+const APP_NAME = 'Nimbrel';
 
 export default function Root({ children }: PropsWithChildren) {
   return (
@@ -23,6 +24,8 @@ export default function Root({ children }: PropsWithChildren) {
         <link rel="preconnect" href={SITE_ORIGIN} />
         <link rel="preload" href={ICON_FONT_URL} as="font" type="font/ttf" crossOrigin="anonymous" />
         <style id={ICON_FONT_STYLE_ID} dangerouslySetInnerHTML={{ __html: ICON_FONT_FACE }} />
+        {/* The export leaves the page's title empty until the scripts name the screen. */}
+        <script dangerouslySetInnerHTML={{ __html: `document.title = document.title || ${JSON.stringify(APP_NAME)};` }} />
         <ScrollViewStyleReset />
       </head>
       <body>{children}</body>
