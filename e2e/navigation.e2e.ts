@@ -198,7 +198,15 @@ test.describe('portal lists', () => {
     await expect(page).toHaveURL(/\/portal\/invoices$/);
     const rows = page.getByRole('button', { name: /^Invoice #/ });
     await expect(rows.first()).toBeVisible();
-    const count = await rows.count();
+    // The list draws its first rows, then the rest of its window in batches: count once it is done.
+    let count = -1;
+    await expect
+      .poll(async () => {
+        const before = count;
+        count = await rows.count();
+        return count === before;
+      }, { intervals: [500] })
+      .toBe(true);
 
     await sandbox.fault({ method: 'GET', path: '/api/v1/invoices', fault: 'delay', ms: 2_500 });
     const reloads: string[] = [];
