@@ -1,19 +1,10 @@
 // Journeys through the public screens: sign-in, password reset, domain checker and live chat,
 // against the sandbox (reset code "246810", the desk answering 1.5 s after each visitor message).
-import { expect, test, type Page } from './fixtures';
+import { expect, freshEachTest, test, type Page } from './fixtures';
 
-import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
+import { sandbox, shot, signIn } from './helpers';
 
-let errors: string[];
-
-test.beforeEach(async ({ page }) => {
-  await sandbox.reset();
-  errors = watchErrors(page);
-});
-
-test.afterEach(async () => {
-  await expectNoPageErrors(errors);
-});
+freshEachTest();
 
 test.describe('sign-in and password reset', () => {
   test('signs in with the demo account and lands on the Portal tab', async ({ page }) => {

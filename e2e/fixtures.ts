@@ -53,20 +53,23 @@ export const test = base.extend<object, WorkerFixtures>({
 });
 
 /**
- * Every test of the calling file starts from the seeded sandbox, signed in as the demo client,
- * and fails on an uncaught error in the page.
+ * Every test of the calling file starts from the seeded sandbox and fails on an uncaught error in
+ * the page (other than those `ignore` matches).
  */
-export function signedInEachTest(): void {
+export function freshEachTest(options: { signIn?: boolean; ignore?: RegExp } = {}): void {
   let errors: string[] = [];
   test.beforeEach(async ({ page }) => {
     await sandbox.reset();
     errors = watchErrors(page);
-    await signIn(page);
+    if (options.signIn) await signIn(page);
   });
   test.afterEach(async () => {
-    await expectNoPageErrors(errors);
+    await expectNoPageErrors(options.ignore ? errors.filter((e) => !options.ignore!.test(e)) : errors);
   });
 }
+
+/** `freshEachTest`, signed in as the demo client. */
+export const signedInEachTest = () => freshEachTest({ signIn: true });
 
 export { expect };
 // The types the journeys name, so moving a file here changes its one import line only.

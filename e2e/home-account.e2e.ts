@@ -1,19 +1,10 @@
 // Home, Account, Contact and Careers, as a visitor and then the demo client use them.
-import { expect, test, type Page } from './fixtures';
+import { expect, freshEachTest, test, type Page } from './fixtures';
 
 import { E2E_API_URL } from './ports';
-import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
+import { sandbox, shot, signIn } from './helpers';
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await sandbox.reset();
-  errors = watchErrors(page);
-});
-
-test.afterEach(async () => {
-  await expectNoPageErrors(errors);
-});
+freshEachTest();
 
 /** The six tiles under "Quick Access" (the tab bar has some of the same names, as tabs). */
 const TILES = ['Portal', 'Domains', 'Live Chat', 'Account', 'Contact', 'Careers'];

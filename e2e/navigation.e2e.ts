@@ -1,20 +1,11 @@
 // Navigation and the session as a person meets them in the browser: one tab container after
 // signing in from any entry, a lone sign-in screen after signing out, the browser's Back to the
 // first page, lists that wait for start-up, and a session that ends in another tab or at the portal.
-import { expect, test, type Page } from './fixtures';
+import { expect, freshEachTest, test, type Page } from './fixtures';
 
-import { expectNoPageErrors, sandbox, shot, storedTokenEntry, watchErrors } from './helpers';
+import { sandbox, shot, storedTokenEntry } from './helpers';
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await sandbox.reset();
-  errors = watchErrors(page);
-});
-
-test.afterEach(async () => {
-  await expectNoPageErrors(errors);
-});
+freshEachTest();
 
 /** Tab bars in the page, hidden ones (a tab container left below) included. */
 const tabBars = (page: Page) => page.getByRole('tablist', { includeHidden: true });

@@ -1,8 +1,8 @@
 // The pre-rendered pages: each route's page arrives with its first screen in the HTML, and the
 // scripts take it over (hydrate) without React finding a difference, deep links included.
-import { expect, hydrated, test, type Page } from './fixtures';
+import { expect, freshEachTest, hydrated, test, type Page } from './fixtures';
 
-import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
+import { shot, signIn } from './helpers';
 import { E2E_API_URL } from './ports';
 
 /** React's production hydration failures (418–425) and the development build's wording. */
@@ -55,16 +55,7 @@ const CLIENT_ROUTES: [string, RegExp][] = [
   ['/portal/scan', /^Scan to Go$/],
 ];
 
-let errors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await sandbox.reset();
-  errors = watchErrors(page);
-});
-
-test.afterEach(async () => {
-  await expectNoPageErrors(errors.filter((e) => !HYDRATION.test(e)));
-});
+freshEachTest({ ignore: HYDRATION });
 
 /** Opens a route by its address, as a link or a reload would, and waits until its screen ran. */
 async function land(page: Page, route: string, shows: RegExp): Promise<void> {
