@@ -2,24 +2,15 @@
 // the page's first render. (The icon set's own component draws nothing until it has seen the font
 // load, so a pre-rendered page and its hydration disagreed.) The font rule comes with the page.
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
-import type FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
-import { StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '@/theme';
 
 import { hiddenFromReaders } from './a11y';
 import { ensureIconFontFace, ICON_FONT_FAMILY } from './iconFont';
+import type { IconProps } from './iconTypes';
 
-/** A Font Awesome 4 glyph name ("home", "file-text-o", …). */
-export type IconName = ComponentProps<typeof FontAwesome>['name'];
-
-export type IconProps = {
-  name: IconName;
-  size?: number;
-  color?: ColorValue;
-  style?: StyleProp<TextStyle>;
-};
+export type { IconName, IconProps } from './iconTypes';
 
 const GLYPHS: Record<string, number | undefined> = glyphMap;
 

@@ -1,0 +1,13 @@
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+
+/** A Font Awesome 4 glyph name ("home", "file-text-o", …). */
+export type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: ColorValue;
+  style?: StyleProp<TextStyle>;
+};
