@@ -1,4 +1,5 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { Colors, FontSize, Radius, Shadow, Spacing, Tints } from '@/theme';
 
@@ -13,8 +14,11 @@ export type SearchFieldProps = {
 
 export function SearchField({ value, onChangeText, placeholder = 'Search…' }: SearchFieldProps) {
   const ref = useTextTypedBeforeScripts(value, onChangeText);
+  // The whole pill shows the focus, in the brand's blue: the browser's own ring would be drawn
+  // around the bare input inside it.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.search}>
+    <View style={[styles.search, focused && styles.focused]}>
       <Icon name="search" size={14} color={Colors.blue} />
       <TextInput
         ref={ref}
@@ -26,6 +30,8 @@ export function SearchField({ value, onChangeText, placeholder = 'Search…' }: 
         autoCapitalize="none"
         autoCorrect={false}
         clearButtonMode="while-editing"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
       />
     </View>
@@ -45,5 +51,13 @@ const styles = StyleSheet.create({
     gap: 10,
     ...Shadow.soft,
   },
-  input: { flex: 1, color: Colors.text, fontSize: FontSize.base, paddingVertical: 12 },
+  focused: { borderColor: Colors.blue },
+  input: {
+    flex: 1,
+    color: Colors.text,
+    fontSize: FontSize.base,
+    paddingVertical: 12,
+    // The browser's styles take "none", which React Native's types leave out.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
 });
