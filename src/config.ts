@@ -3,6 +3,9 @@
 
 import { parseServerAddress } from '@/serverAddress';
 
+/** The app's name, for a page or screen without a title of its own. */
+export const APP_NAME = 'Nimbrel';
+
 export const DEFAULT_SITE_URL = 'https://www.nimbrel.lk';
 export const DEFAULT_PORTAL_URL = 'https://portal.nimbrel.lk';
 export const DEFAULT_SUPPORT_EMAIL = 'support@nimbrel.lk';

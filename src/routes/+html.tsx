@@ -2,7 +2,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { originOf, siteApiUrl } from '@/config';
+import { APP_NAME, originOf, siteApiUrl } from '@/config';
 import { Colors } from '@/theme';
 import { ICON_FONT_FACE, ICON_FONT_STYLE_ID, ICON_FONT_URL } from '@/widgets/iconFont';
 
@@ -10,7 +10,6 @@ import { ICON_FONT_FACE, ICON_FONT_STYLE_ID, ICON_FONT_URL } from '@/widgets/ico
 // connection is opened while the scripts load. Fetches and pictures use separate connections
 // (with and without CORS), so both are opened.
 const SITE_ORIGIN = originOf(siteApiUrl);
-const APP_NAME = 'Nimbrel';
 
 export default function Root({ children }: PropsWithChildren) {
   return (

@@ -4,12 +4,12 @@ import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { APP_NAME } from '@/config';
 import { AppProvider } from '@/core/AppProvider';
 import { createRootNavigator } from '@/core/rootNavigator';
 import { prefetchRouteUnits } from '@/platform/routeUnits';
 import { Colors } from '@/theme';
 
-const APP_NAME = 'Nimbrel';
 const PREFETCH_DELAY_MS = 1000;
 
 /** Screen titles of the stack routes; recorded with the route, never drawn in the header. */
