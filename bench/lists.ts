@@ -49,7 +49,12 @@ export type ListRun = {
   mountedRows: number;
 };
 
-export type ListsResult = { throttle: number; runs: ListRun[] };
+export type ListsResult = {
+  throttle: number;
+  runs: ListRun[];
+  /** The same keys typed into a bare input on a page with no script: what the browser alone costs. */
+  floor?: { keystrokes: number[]; medianMs: number; worstMs: number };
+};
 
 /** How often one list and size is opened; the median is kept. */
 const OPEN_RUNS = Number(process.env.BENCH_LIST_RUNS || 3);
@@ -110,6 +115,43 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
+/** Types `query` one key at a time; each key's main-thread time until the page settles, in ms. */
+async function typeMeasured(page: Page, cdp: CDPSession, query: string): Promise<number[]> {
+  const keystrokes: number[] = [];
+  for (const key of query) {
+    const before = await mainThreadSeconds(cdp);
+    await page.keyboard.type(key);
+    await settle(page);
+    keystrokes.push(((await mainThreadSeconds(cdp)) - before) * 1000);
+  }
+  return keystrokes;
+}
+
+/**
+ * The search keys typed into a bare input with no script on the page, measured the same way:
+ * the browser's own share of a keystroke (key events, editing, a frame) and the bench's probes.
+ */
+async function keyFloor(browser: Browser, query: string, throttle: number, runs: number): Promise<number[]> {
+  const keystrokes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      await page.setContent('<!doctype html><meta name="viewport" content="width=device-width"><input aria-label="Search" style="font-size:16px">');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await page.evaluate(WATCH);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.getByLabel('Search').click();
+      await settle(page);
+      keystrokes.push(...(await typeMeasured(page, cdp, query)));
+    } finally {
+      await context.close();
+    }
+  }
+  return keystrokes;
+}
+
 async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/login`);
   await page.getByLabel('Username or Email').fill('demo');
@@ -139,19 +181,14 @@ async function openOnce(browser: Browser, appUrl: string, c: ListCase, throttle:
     await settle(page);
     const mountedRows = (await page.evaluate(countText(c.rowMark))) as number;
 
-    const keystrokes: number[] = [];
+    let keystrokes: number[] = [];
     if (c.search) {
       await page.getByPlaceholder(c.search.placeholder).click();
       await settle(page);
-      for (const key of c.search.query) {
-        const before = await mainThreadSeconds(cdp);
-        await page.keyboard.type(key);
-        await settle(page);
-        keystrokes.push((await mainThreadSeconds(cdp)) - before);
-      }
+      keystrokes = await typeMeasured(page, cdp, c.search.query);
     }
     if (errors.length) throw new Error(`page error: ${errors[0]}`);
-    return { openMs, keystrokes: keystrokes.map((s) => s * 1000), mountedRows };
+    return { openMs, keystrokes, mountedRows };
   } finally {
     await context.close();
   }
@@ -187,5 +224,7 @@ export async function listsAtScale(browser: Browser, appUrl: string, throttle = 
     }
   }
   await control('reset', {});
-  return { throttle, runs };
+  const query = LIST_CASES.find((c) => c.search)?.search?.query ?? 'kandy';
+  const floor = await keyFloor(browser, query, throttle, OPEN_RUNS);
+  return { throttle, runs, floor: { keystrokes: floor, medianMs: median(floor), worstMs: Math.max(...floor) } };
 }

@@ -163,6 +163,9 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
       add(`List ${c.name}: main thread per search keystroke at 5,000, median`, listFig(c.name, 5000, (r) => r.keystrokeMedianMs), listFig(c.name, 50, (r) => r.keystrokeMedianMs), ms);
     }
   }
+  const floorFig = (read: (f: NonNullable<ListsResult['floor']>) => number): Figure => (ok(l) && l.floor ? fig(read(l.floor)) : na(ok(l) ? 'not measured' : why(l)));
+  add('Search keystroke floor: the same keys into a bare input, no script, worst', floorFig((f) => f.worstMs), null, ms);
+  add('Search keystroke floor: median', floorFig((f) => f.medianMs), null, ms);
 
   return { rows, budgets };
 }
@@ -228,6 +231,7 @@ function detailLines(m: Measurements): string[] {
   if (m.lists && ok(m.lists)) {
     const runs = m.lists.runs.map((r) => `${r.list} ${r.rows}: open ${r.openMs.toFixed(0)} ms, ${r.mountedRows} rows mounted${r.keystrokes.length ? `, keys ${r.keystrokes.map((k) => k.toFixed(0)).join('/')} ms` : ''}`);
     out.push(`- Lists at ${m.lists.throttle}× CPU, the "Reference" column is the same list at 50 rows: ${runs.join('; ')}.`);
+    if (m.lists.floor) out.push(`- Keystroke floor (a bare input on a page with no script, the same keys and probes): ${m.lists.floor.keystrokes.map((k) => k.toFixed(0)).join('/')} ms.`);
   }
   if (m.web && ok(m.web.app)) out.push(`- Web export of the app: ${m.web.app.jsFiles} JavaScript files; fonts ${m.web.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'}.`);
   if (m.android && ok(m.android.app)) out.push(`- Android export of the app: fonts ${m.android.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'} (the reference: ${ok(m.android.reference) ? m.android.reference.fonts.map((f) => f.name).join(', ') || 'none' : 'n/a'}).`);
