@@ -11,7 +11,8 @@ import { startStaticServer, type StaticServer } from './static';
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, quiet: true, deskDelayMs: 40 });
+  // Long enough that start, send and a poll fit before the desk speaks, even on a loaded machine.
+  sandbox = await startSandbox({ port: 0, quiet: true, deskDelayMs: 600 });
 });
 afterAll(() => sandbox.close());
 
@@ -71,10 +72,13 @@ describe('live chat', () => {
     expect(mine).toMatchObject({ sender_type: 'visitor', body: 'Where is my invoice?' });
 
     expect((await poll(token, mine.id)).messages).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    const later = (await poll(token, mine.id)).messages;
+    let later: { id: number; sender_type: string }[] = [];
+    for (const until = Date.now() + 5000; !later.length && Date.now() < until; ) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      later = (await poll(token, mine.id)).messages;
+    }
     expect(later.length).toBeGreaterThan(0);
-    expect(later.every((m: { id: number; sender_type: string }) => m.id > mine.id && m.sender_type !== 'visitor')).toBe(true);
+    expect(later.every((m) => m.id > mine.id && m.sender_type !== 'visitor')).toBe(true);
 
     expect(await chat({ action: 'send', token: 'nope', message: 'hi' })).toMatchObject({ success: false });
     expect(await chat({ action: 'start', name: 'A', email: 'a@b.lk', phone: '1', department_id: 99 })).toMatchObject({ success: false });
