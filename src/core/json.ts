@@ -25,6 +25,18 @@ export function asObject(value: unknown): JsonObject | undefined {
   return isObject(value) ? value : undefined;
 }
 
+/**
+ * Every member of the object as sent, in a new object (none for a value that is no object). A
+ * member named "__proto__" is left out: copied by assignment, as the phone build compiles a
+ * spread, it would become the copy's prototype and lend it members nobody sent at that level.
+ */
+export function sentMembers(value: unknown): JsonObject {
+  const out: JsonObject = {};
+  if (!isObject(value)) return out;
+  for (const key of Object.keys(value)) if (key !== '__proto__') out[key] = value[key];
+  return out;
+}
+
 /** A member of an object; undefined for a non-object or an inherited name ("constructor"). */
 export function member(value: unknown, key: string): unknown {
   return isObject(value) && Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;

@@ -444,6 +444,25 @@ describe('bootstrap', () => {
     expect(portalLink(await api.bootstrap(), PORTAL)).toBe(link);
   });
 
+  // The text goes as sent: JSON.parse keeps "__proto__" an own member, which a copy by
+  // assignment would turn into the record's prototype.
+  it.each<[string, string, (a: Api) => Promise<unknown>]>([
+    ['at the top of the site content', '{"success":true,"data":{"__proto__":{"domains":"","banners":"x"}}}', (a) => a.bootstrap()],
+    ['in its blocks and list items', '{"success":true,"data":{"branding":{"__proto__":{"portal_url":7}},"domains":[{"tld":"lk","__proto__":{"popular":"x"}}]}}', (a) => a.bootstrap()],
+    ['in a password-reset answer', '{"status":"success","data":{"email":"a@x.lk","__proto__":{"email_hint":7}}}', (a) => a.forgotPassword('amara')],
+  ])('a "__proto__" member %s lends the record nothing', async (_name, text, call) => {
+    server.reply({ body: text, contentType: 'application/json' });
+    const lent: string[] = [];
+    const walk = (v: unknown, path: string) => {
+      if (typeof v !== 'object' || v === null) return;
+      const proto = Object.getPrototypeOf(v);
+      if (proto !== Object.prototype && proto !== Array.prototype) lent.push(path);
+      for (const [k, x] of Object.entries(v)) walk(x, `${path}.${k}`);
+    };
+    walk(await call(api), 'record');
+    expect(lent).toEqual([]);
+  });
+
   it('portal link without site content is the configured portal', () => {
     expect(portalLink(null, PORTAL)).toBe(PORTAL);
   });

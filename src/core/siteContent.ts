@@ -1,7 +1,7 @@
 // The site content of "bootstrap", made safe to read: blocks the screens rely on are always
 // there (a missing block has empty members, a missing list is empty), the known members are
 // coerced to their types, and members the app does not know stay as sent.
-import { asList, asObject, isObject, listOf, member, nameText, textOf, truthOf, type JsonObject } from './json';
+import { asList, isObject, listOf, member, nameText, sentMembers, textOf, truthOf, type JsonObject } from './json';
 import type {
   Banner,
   BootstrapData,
@@ -17,11 +17,6 @@ import type {
 
 type PortalConfig = { portalUrl: string; portalApiUrl: string };
 
-/** Every member of the object as sent (none for a value that is no object). */
-function sent(value: unknown): JsonObject {
-  return { ...asObject(value) };
-}
-
 /** Items of a list that are objects, each mapped; other items are dropped. */
 function objects<T>(value: unknown, map: (item: JsonObject) => T): T[] {
   return listOf(value).filter(isObject).map(map);
@@ -32,7 +27,7 @@ function optionalObjects<T>(value: unknown, map: (item: JsonObject) => T): T[] |
 }
 
 const mapBanner = (o: JsonObject): Banner => ({
-  ...o,
+  ...sentMembers(o),
   id: textOf(o.id),
   image: textOf(o.image),
   title: textOf(o.title),
@@ -42,7 +37,7 @@ const mapBanner = (o: JsonObject): Banner => ({
 });
 
 const mapCareer = (o: JsonObject): Career => ({
-  ...o,
+  ...sentMembers(o),
   id: textOf(o.id),
   title: textOf(o.title),
   department: textOf(o.department),
@@ -54,28 +49,28 @@ const mapCareer = (o: JsonObject): Career => ({
 });
 
 const mapOffice = (o: JsonObject): Office => ({
-  ...o,
+  ...sentMembers(o),
   label: nameText(o.label),
   address: textOf(o.address),
   phone: textOf(o.phone),
   phone_raw: textOf(o.phone_raw),
 });
 
-const mapSocial = (o: JsonObject): SocialLink => ({ ...o, platform: nameText(o.platform), url: textOf(o.url) });
-const mapTld = (o: JsonObject): TldInfo => ({ ...o, tld: textOf(o.tld), popular: truthOf(o.popular) });
+const mapSocial = (o: JsonObject): SocialLink => ({ ...sentMembers(o), platform: nameText(o.platform), url: textOf(o.url) });
+const mapTld = (o: JsonObject): TldInfo => ({ ...sentMembers(o), tld: textOf(o.tld), popular: truthOf(o.popular) });
 
 function mapBranding(value: unknown): Branding {
-  return { ...sent(value), portal_url: textOf(member(value, 'portal_url')), site_url: textOf(member(value, 'site_url')) };
+  return { ...sentMembers(value), portal_url: textOf(member(value, 'portal_url')), site_url: textOf(member(value, 'site_url')) };
 }
 
 function mapChatSettings(value: unknown): ChatSettings {
-  return { ...sent(value), enabled: truthOf(member(value, 'enabled')) };
+  return { ...sentMembers(value), enabled: truthOf(member(value, 'enabled')) };
 }
 
 function mapContact(value: unknown): ContactInfo | undefined {
   if (!isObject(value)) return undefined;
   return {
-    ...value,
+    ...sentMembers(value),
     email: textOf(value.email),
     phone: textOf(value.phone),
     address: textOf(value.address),
@@ -87,7 +82,7 @@ function mapContact(value: unknown): ContactInfo | undefined {
 export function portalInfo(given: unknown, config: PortalConfig): PortalInfo {
   const url = member(given, 'url');
   return {
-    ...asObject(given),
+    ...sentMembers(given),
     url: truthOf(url) ? textOf(url) : config.portalUrl,
     api_url: config.portalApiUrl,
     native_login: true,
@@ -98,7 +93,7 @@ export function portalInfo(given: unknown, config: PortalConfig): PortalInfo {
 /** BootstrapData from the `data` object of a bootstrap answer. */
 export function mapBootstrapData(data: JsonObject, config: PortalConfig): BootstrapData {
   const out: BootstrapData = {
-    ...data,
+    ...sentMembers(data),
     branding: mapBranding(data.branding),
     chat: mapChatSettings(data.chat),
     social: objects(data.social, mapSocial),

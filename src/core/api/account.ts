@@ -1,5 +1,5 @@
 // The portal account: sign-in and sign-out, the profile, and the three steps of a password reset.
-import { asObject, isAbsent, member, textOf } from '@/core/json';
+import { isAbsent, member, sentMembers, textOf } from '@/core/json';
 import { mapUser } from '@/core/mappers';
 import { RequestError } from '@/core/RequestError';
 import type { ForgotPasswordResult, LoginResult, User } from '@/core/types';
@@ -33,7 +33,7 @@ export function createAccountApi({ portalRequest }: ApiContext) {
 
   async function forgotPassword(value: string): Promise<ForgotPasswordResult> {
     const payload = await portalRequest('password/forgot', { method: 'POST', body: { value } });
-    const out: ForgotPasswordResult = { ...asObject(payload) };
+    const out: ForgotPasswordResult = sentMembers(payload);
     for (const key of ['email', 'email_hint'] as const) {
       // A null counts as not sent, like a missing member.
       const value = member(payload, key);
