@@ -165,22 +165,30 @@ test.describe("the browser's Back to the first page", () => {
 });
 
 test.describe('portal lists', () => {
-  test('"/portal/invoices" opened directly waits for a slow session check and never shows the empty list', async ({ page }) => {
-    await page.goto('/login');
-    await fillSignIn(page);
-    await sandbox.fault({ method: 'GET', path: '/api/v1/profile', fault: 'delay', ms: 2_500 });
-    // Records whether the empty state is ever drawn.
-    await page.addInitScript(() => {
-      const w = window as unknown as { sawEmpty: boolean };
-      w.sawEmpty = false;
-      new MutationObserver(() => {
-        if (document.body?.innerText.includes('No invoices found')) w.sawEmpty = true;
-      }).observe(document, { subtree: true, childList: true, characterData: true });
+  // The dashboard's row: start-up is quick and the dashboard slow, so the frame between the
+  // session check and the dashboard's load starting is where an empty dashboard could show.
+  const opened = [
+    { path: '/portal/invoices', slow: '/api/v1/profile', empty: 'No invoices found', rows: (page: Page) => page.getByRole('button', { name: /^Invoice #/ }).first() },
+    { path: '/portal', slow: '/api/v1/dashboard', empty: 'No recent activity', rows: (page: Page) => page.getByText(/^Wallet top-up/).first() },
+  ];
+  for (const { path, slow, empty, rows } of opened) {
+    test(`"${path}" opened directly waits for a slow ${slow.split('/').pop()} and never shows "${empty}"`, async ({ page }) => {
+      await page.goto('/login');
+      await fillSignIn(page);
+      await sandbox.fault({ method: 'GET', path: slow, fault: 'delay', ms: 2_500 });
+      // Records whether the empty state is ever drawn.
+      await page.addInitScript((text) => {
+        const w = window as unknown as { sawEmpty: boolean };
+        w.sawEmpty = false;
+        new MutationObserver(() => {
+          if (document.body?.innerText.includes(text)) w.sawEmpty = true;
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      }, empty);
+      await page.goto(path);
+      await expect(rows(page)).toBeVisible({ timeout: 15_000 });
+      expect(await page.evaluate(() => (window as unknown as { sawEmpty: boolean }).sawEmpty)).toBe(false);
     });
-    await page.goto('/portal/invoices');
-    await expect(page.getByRole('button', { name: /^Invoice #/ }).first()).toBeVisible({ timeout: 15_000 });
-    expect(await page.evaluate(() => (window as unknown as { sawEmpty: boolean }).sawEmpty)).toBe(false);
-  });
+  }
 
   test('a new token under an open list keeps the rows in view until the new list arrives', async ({ page, context }) => {
     await page.goto('/login');

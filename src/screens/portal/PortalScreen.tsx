@@ -82,7 +82,6 @@ export function PortalScreen() {
   const { loading, data, token, user, setUser } = useApp();
   const { api } = useServices();
   const [record, setRecord] = useState<Dashboard | null>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
 
   useFocusLoad(token, async (current, isCurrent) => {
@@ -91,7 +90,6 @@ export function PortalScreen() {
       setError('');
       return;
     }
-    setBusy(true);
     setError('');
     try {
       const dashboard = await api.dashboard(current);
@@ -103,11 +101,11 @@ export function PortalScreen() {
       setRecord(null);
       setError(errorText(failure, 'Could not load portal data.'));
     }
-    setBusy(false);
   });
 
-  // During start-up, and during a signed-in client's first load; a refresh keeps the old figures.
-  const showLoading = loading || (!!token && busy && !record && !error);
+  // During start-up, and until a signed-in client's first load ends (also in the frame before it
+  // starts, which would otherwise draw a dashboard of zeros); a refresh keeps the old figures.
+  const showLoading = loading || (!!token && !record && !error);
 
   if (!token) {
     return (
