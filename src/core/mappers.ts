@@ -129,8 +129,7 @@ function mapBillTo(value: unknown): BillTo | undefined {
   return billTo;
 }
 
-export function mapInvoice(value: unknown, portalApiUrl: string): Invoice {
-  const o = value;
+export function mapInvoice(o: unknown, portalApiUrl: string): Invoice {
   const payUrl = member(o, 'pay_url');
   const invoice: Invoice = {
     id: numberOf(member(o, 'id')),
@@ -162,8 +161,7 @@ export function mapInvoiceDetail(value: unknown, portalApiUrl: string): InvoiceD
 
 // ---- Tickets ----
 
-export function mapTicket(value: unknown): Ticket {
-  const o = value;
+export function mapTicket(o: unknown): Ticket {
   return {
     id: numberOf(member(o, 'id')),
     number: nameText(firstPresent(member(o, 'number'), member(o, 'ticket'), member(o, 'id'))),
@@ -174,8 +172,7 @@ export function mapTicket(value: unknown): Ticket {
   };
 }
 
-export function mapTicketReply(value: unknown, index: number): TicketReply {
-  const o = value;
+export function mapTicketReply(o: unknown, index: number): TicketReply {
   const staff = truthOf(member(o, 'admin_id'));
   return {
     id: numberOf(member(o, 'id'), index + 1),
@@ -205,8 +202,7 @@ export function mapTicketDetail(payload: unknown, requestedId: number | string):
 
 // ---- Deposits ----
 
-export function mapDeposit(value: unknown): Deposit {
-  const o = value;
+export function mapDeposit(o: unknown): Deposit {
   const status = textOf(member(o, 'status'));
   return {
     id: numberOf(member(o, 'id')),
@@ -222,8 +218,7 @@ export function mapDeposit(value: unknown): Deposit {
 
 // ---- Records the portal sends with more members than the app reads ----
 
-export function mapService(value: unknown): Service {
-  const o = value;
+export function mapService(o: unknown): Service {
   return {
     id: textOf(member(o, 'id')),
     name: nameText(member(o, 'name')),
@@ -235,8 +230,7 @@ export function mapService(value: unknown): Service {
   };
 }
 
-export function mapPortalDomain(value: unknown): PortalDomain {
-  const o = value;
+export function mapPortalDomain(o: unknown): PortalDomain {
   return {
     id: textOf(member(o, 'id')),
     domain: nameText(member(o, 'domain')),
@@ -245,8 +239,7 @@ export function mapPortalDomain(value: unknown): PortalDomain {
   };
 }
 
-export function mapTransaction(value: unknown): Transaction {
-  const o = value;
+export function mapTransaction(o: unknown): Transaction {
   return {
     id: textOf(member(o, 'id')),
     type: textOf(member(o, 'type')),
@@ -261,8 +254,7 @@ export function mapDepositMethod(value: unknown): DepositMethod {
   return { id: textOf(member(value, 'id')), label: nameText(member(value, 'label')) };
 }
 
-export function mapDomainCheckResult(value: unknown): DomainCheckResult {
-  const o = value;
+export function mapDomainCheckResult(o: unknown): DomainCheckResult {
   return {
     domain: nameText(member(o, 'domain')),
     status: textOf(member(o, 'status')),
