@@ -8,6 +8,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { chromiumPath, launch } from './browser';
 import { buildAll, layReferenceProject } from './build';
 import { chatAtScale } from './chat';
@@ -117,6 +119,19 @@ async function main() {
   }
   const urls: Record<Subject, string> = { app: baseUrl(TARGETS.app), reference: baseUrl(TARGETS.reference) };
 
+  /** A part that drives the app against the sandbox, in a browser of its own. */
+  const withSandboxBrowser = async <T,>(name: string, measure: (browser: Browser) => Promise<T>) =>
+    failed(sandbox)
+      ? { na: `needs the sandbox (${sandbox.na})` }
+      : await attempt(name, async () => {
+          const handle = await launch();
+          try {
+            return await measure(handle.browser);
+          } finally {
+            await handle.close();
+          }
+        });
+
   try {
     if (only.has('startup')) {
       step(`start-up, ${STARTUP_RUNS} runs each…`);
@@ -124,25 +139,11 @@ async function main() {
     }
     if (only.has('chat')) {
       step('chat at scale…');
-      m.chat = failed(sandbox) ? { na: `needs the sandbox (${sandbox.na})` } : await attempt('chat', async () => {
-        const handle = await launch();
-        try {
-          return await chatAtScale(handle.browser, urls.app);
-        } finally {
-          await handle.close();
-        }
-      });
+      m.chat = await withSandboxBrowser('chat', (browser) => chatAtScale(browser, urls.app));
     }
     if (only.has('lists')) {
       step('portal lists at 50 and 5,000 rows…');
-      m.lists = failed(sandbox) ? { na: `needs the sandbox (${sandbox.na})` } : await attempt('lists', async () => {
-        const handle = await launch();
-        try {
-          return await listsAtScale(handle.browser, urls.app);
-        } finally {
-          await handle.close();
-        }
-      });
+      m.lists = await withSandboxBrowser('lists', (browser) => listsAtScale(browser, urls.app));
     }
     if (only.has('lighthouse')) {
       const pages: [string, Subject, string][] = [
