@@ -40,11 +40,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/images/icon.png',
     // The screens' surface colour behind everything, so no dark frame flashes between screens.
     backgroundColor: SURFACE,
-    // Builds that share a version share their native code; over-the-air updates must match it.
-    runtimeVersion: { policy: 'appVersion' },
-    ios: { supportsTablet: false, bundleIdentifier: 'lk.nimbrel.app' },
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: 'lk.nimbrel.app',
+      // Only the system's own https; no encryption of the app's own to declare for export.
+      config: { usesNonExemptEncryption: false },
+    },
     android: {
       package: 'lk.nimbrel.app',
+      // The template's storage, overlay and vibration permissions: the app shares invoices from
+      // its own cache and never draws over other apps or vibrates.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
         backgroundImage: './assets/images/adaptive-icon-background.png',
@@ -64,11 +75,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Route units load on first visit in the browser build, so start-up fetches and runs only
       // the screens it shows; the phone bundles stay whole (bytecode is mapped, not parsed).
       ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production' } }],
-      ['expo-camera', { cameraPermission: 'Allow Nimbrel to use the camera to scan QR codes.' }],
-      'expo-secure-store',
+      // QR codes only: no microphone, no audio recording.
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Allow Nimbrel to use the camera to scan QR codes.',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      // The session token is kept without biometrics.
+      ['expo-secure-store', { faceIDPermission: false }],
+      // On the screens' surface, so the hand-over to the first screen does not flash.
       [
         'expo-splash-screen',
-        { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+        { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: SURFACE },
       ],
     ],
   };

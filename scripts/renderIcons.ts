@@ -56,7 +56,7 @@ const PICTURES: Picture[] = [
   // Android adaptive icon: the launcher masks to its own shape inside the middle 66%.
   { file: 'adaptive-icon.png', size: 1024, markShare: 0.46, markColor: Colors.white, dotColor: Colors.accent },
   { file: 'adaptive-icon-background.png', size: 1024, background: Colors.blue, markShare: 0, markColor: '', dotColor: '' },
-  // Splash: the mark in blue on the white splash background.
+  // Splash: the mark in blue, drawn on the screens' surface by the splash screen.
   { file: 'splash-icon.png', size: 1024, markShare: 0.9, markColor: Colors.blue, dotColor: Colors.accent },
   { file: 'favicon.png', size: 48, background: Colors.blue, radius: 0.22, markShare: 0.7, markColor: Colors.white, dotColor: Colors.accent },
 ];

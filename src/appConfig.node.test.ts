@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -112,5 +113,61 @@ describe('app identity', () => {
     const blue = /\bblue: '(#[0-9A-F]{6})'/i.exec(tokens)?.[1];
     expect(config.web?.themeColor).toBe(blue);
     expect(config.android?.adaptiveIcon?.backgroundColor).toBe(blue);
+  });
+
+  it('draws the splash, the root view and the web page on the screens\' surface', () => {
+    const tokens = readFileSync(join(root, 'src', 'theme', 'tokens.ts'), 'utf8');
+    const surface = /\bsurface: '(#[0-9A-F]{6})'/i.exec(tokens)?.[1];
+    const splashOptions = splash?.[1] as { backgroundColor?: string } | undefined;
+    expect([splashOptions?.backgroundColor, config.backgroundColor, config.web?.backgroundColor]).toEqual([surface, surface, surface]);
+  });
+
+  it('pins one Node version for EAS, npm and version managers', () => {
+    const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as { build: { base: { node: string } } };
+    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { engines: { node: string } };
+    const nvmrc = readFileSync(join(root, '.nvmrc'), 'utf8').trim();
+    expect([pkg.engines.node, nvmrc]).toEqual([eas.build.base.node, eas.build.base.node]);
+  });
+});
+
+describe('native permissions', () => {
+  type ManifestEntry = { $: Record<string, string> };
+  type Introspected = {
+    _internal: {
+      modResults: {
+        ios: { infoPlist: Record<string, unknown> };
+        android: { manifest: { manifest: { 'uses-permission'?: ManifestEntry[] } } };
+      };
+    };
+  };
+  // What prebuild would write, with every config plugin applied (libraries add permissions of their own).
+  const introspected = (): Introspected['_internal']['modResults'] => {
+    const cli = require.resolve('expo/bin/cli');
+    const out = execFileSync(process.execPath, [cli, 'config', '--type', 'introspect', '--json'], {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    return (JSON.parse(out) as Introspected)._internal.modResults;
+  };
+  const results = introspected();
+
+  it('asks Android for the camera and the network only, and removes what libraries add', () => {
+    const entries = results.android.manifest.manifest['uses-permission'] ?? [];
+    const kept = entries.filter((e) => e.$['tools:node'] !== 'remove').map((e) => e.$['android:name']);
+    const removed = entries.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']);
+    expect(kept.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET']);
+    // expo-file-system's own manifest declares both storage permissions.
+    expect(removed).toEqual(expect.arrayContaining(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']));
+  });
+
+  it('gives iOS the camera purpose in its own words and declares no non-exempt encryption', () => {
+    const plist = results.ios.infoPlist;
+    const purposes = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
+    // The development launcher's local-network purpose is stripped from release builds by its own build phase.
+    expect(purposes.filter((key) => !String(plist[key]).startsWith('Expo Dev Launcher'))).toEqual(['NSCameraUsageDescription']);
+    expect(plist.NSCameraUsageDescription).toBe('Allow Nimbrel to use the camera to scan QR codes.');
+    expect(plist.ITSAppUsesNonExemptEncryption).toBe(false);
   });
 });
