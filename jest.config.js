@@ -1,20 +1,32 @@
-// Two projects: the app's tests under the jest-expo preset, and tests that need Node's own
-// fetch and sockets (loopback servers, the sandbox) in a plain Node environment.
+// The app's tests run twice, under the iOS and the Android presets (each platform's files and
+// Platform.OS), and tests that need Node's own fetch and sockets (loopback servers, the sandbox)
+// run once in a plain Node environment.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+/** The app's tests on one phone platform. */
+function phone(platform) {
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    // The platform presets hand babel-jest only the platform; with no babel config in the
+    // project it would then compile without the Expo preset, and no suite would run.
+    transform: {
+      '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform }, presets: ['babel-preset-expo'] }],
+    },
+    moduleNameMapper: alias,
+    setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
+    testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
+  };
+}
 
 module.exports = {
   // The first render of a routed screen loads the router and the icon font; on a busy machine
   // that alone can pass Jest's 5 s default.
   testTimeout: 30_000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      moduleNameMapper: alias,
-      setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
-    },
+    phone('ios'),
+    phone('android'),
     {
       displayName: 'node',
       testEnvironment: 'node',

@@ -1,6 +1,7 @@
 // The route table, the stack's header settings and the tab bar, rendered from the real
 // src/routes folder with stand-in screens (the screens have tests of their own).
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Platform } from 'react-native';
 
 import { Colors } from '@/theme';
 
@@ -119,23 +120,25 @@ describe('stack header', () => {
 
 describe('tab bar', () => {
   const TABS = ['Home', 'Live Chat', 'Portal', 'Account'];
+  // Tab items are tabs to Android's accessibility services; iOS reads them as buttons.
+  const TAB = Platform.select({ ios: 'button', default: 'tab' } as const);
 
   it('opens on Home, drawn in blue, with the other three in grey', async () => {
     await showRoute('/');
-    const tabs = screen.getAllByRole('button').filter((b) => TABS.includes(b.props.accessibilityLabel));
+    const tabs = screen.getAllByRole(TAB).filter((b) => TABS.includes(b.props.accessibilityLabel));
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(TABS);
-    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole(TAB, { name: 'Home' })).toBeSelected();
     expect(screen.getByText('Home')).toHaveStyle({ color: Colors.blue });
     for (const label of TABS.slice(1)) expect(screen.getByText(label)).toHaveStyle({ color: '#94A3B8' });
   });
 
   it('selects the tab a press names, and keeps the tab screens alive', async () => {
     await showRoute('/');
-    fireEvent.press(screen.getByRole('button', { name: 'Live Chat' }));
+    fireEvent.press(screen.getByRole(TAB, { name: 'Live Chat' }));
     expect(await screen.findByText('ChatScreen {}')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/chat');
     expect(screen.getByText('Live Chat')).toHaveStyle({ color: Colors.blue });
-    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    fireEvent.press(screen.getByRole(TAB, { name: 'Home' }));
     expect(screen.getByText('ChatScreen {}', { includeHiddenElements: true })).toBeTruthy();
   });
 });

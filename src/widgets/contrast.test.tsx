@@ -1,11 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { renderWithInsets } from '@/testing';
 import { Colors, MoreContrast, raisedColor } from '@/theme';
 import { resetContrastWatch } from '@/theme/contrast';
 import { StatusBadge, WalletCard } from '@/widgets';
 
+// The system setting that asks for more contrast: Android's high text contrast, iOS's darker system colours.
+const SETTING = Platform.select({
+  android: { read: 'isHighTextContrastEnabled', event: 'highTextContrastChanged' },
+  default: { read: 'isDarkerSystemColorsEnabled', event: 'darkerSystemColorsChanged' },
+} as const);
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -13,7 +18,7 @@ afterEach(() => {
 });
 
 function drawn(more: boolean) {
-  jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(more);
+  jest.spyOn(AccessibilityInfo, SETTING.read).mockResolvedValue(more);
   resetContrastWatch();
   renderWithInsets(
     <>
@@ -48,8 +53,8 @@ describe('more contrast when the system asks for it', () => {
 
   it('follows the setting when it changes while shown', async () => {
     let changed: ((value: boolean) => void) | undefined;
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((_: string, listener: (value: boolean) => void) => {
-      changed = listener;
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((event: string, listener: (value: boolean) => void) => {
+      if (event === SETTING.event) changed = listener;
       return { remove: () => {} };
     }) as never);
     drawn(false);
