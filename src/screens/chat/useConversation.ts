@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useApp, useServices } from '@/core/AppProvider';
-import { truthOf } from '@/core/json';
+import { isChosenDepartment } from '@/core/mappers';
 import { createMessageLog, type MessageLog } from '@/core/messageLog';
+import { errorText } from '@/core/RequestError';
 import type { ChatDepartment } from '@/core/types';
 import { pickDocument } from '@/platform/pickDocument';
-import { errorText } from '@/screens/shared/errorText';
 import { useAction } from '@/screens/shared/useAction';
 import { useFocusLoad, type IsCurrent } from '@/screens/shared/useFocusLoad';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 
 export const POLL_MS = 3000;
 export const FILL_IN_TEXT = 'Please fill in all fields and choose a department.';
@@ -71,7 +71,7 @@ export function useConversation(): Conversation {
       setError(failedText.current);
     }
   }
-  useTokenLoad([enabled], loadDepartments);
+  useLoadOnChange([enabled], loadDepartments);
   useFocusLoad(null, (_token, isCurrent) => (departmentsFailed.current ? loadDepartments(isCurrent) : undefined));
 
   // Polling runs for the conversation's token until the token changes or the screen goes; a
@@ -94,12 +94,12 @@ export function useConversation(): Conversation {
   }, [chat, token, log]);
 
   function start({ name, email, phone, department }: VisitorDetails) {
-    if (!truthOf(department) && departments.length === 0) {
+    if (!isChosenDepartment(department) && departments.length === 0) {
       // Nothing to choose from: the fill-in text would blame the visitor.
       setError(NO_DEPARTMENTS_TEXT);
       return;
     }
-    if (!truthOf(department) || name === '' || email === '' || phone === '') {
+    if (!isChosenDepartment(department) || name === '' || email === '' || phone === '') {
       setError(FILL_IN_TEXT);
       return;
     }

@@ -4,29 +4,23 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ChatMessage } from '@/core/types';
-
 import { ChatBubble } from './ChatBubble';
-
-/** The conversation's messages as the list reads them, newest first. */
-export type MessageFeed = { subscribe: (listener: () => void) => () => void; newestFirst: () => ChatMessage[] };
+import { FOLLOW_SLACK, messageKey, type MessageListProps } from './chatLayout';
 
 /** Bubbles drawn at first, and added each time the reader nears the oldest one drawn. */
 export const WINDOW_STEP = 30;
 /** How near (in px) the oldest drawn bubble may come before older ones are drawn. */
 const OLDER_AHEAD = 800;
 
-type Props = { feed: MessageFeed; keyOf: (message: ChatMessage) => string; followSlack: number };
-
 /**
  * Newest at the bottom without any scrolling: the scroller runs bottom to top (column-reverse),
  * so its resting place is the newest message and one that arrives there shows at once. Scrolled
  * up, the browser's scroll anchoring keeps the reader's place; just off the bottom (within
- * `followSlack`), the list goes back to the newest message. Only the newest messages are drawn,
+ * `FOLLOW_SLACK`), the list goes back to the newest message. Only the newest messages are drawn,
  * more as the reader scrolls up, so a long conversation keeps a few screens of bubbles.
  */
-export const WebMessageList = memo(function WebMessageList({ feed, keyOf, followSlack }: Props) {
-  const newestFirst = useSyncExternalStore(feed.subscribe, feed.newestFirst);
+export const MessageList = memo(function MessageList({ log }: MessageListProps) {
+  const newestFirst = useSyncExternalStore(log.subscribe, log.newestFirst);
   const [drawn, setDrawn] = useState(WINDOW_STEP);
   const scroller = useRef<HTMLElement | null>(null);
   const total = useRef(newestFirst.length);
@@ -47,15 +41,15 @@ export const WebMessageList = memo(function WebMessageList({ feed, keyOf, follow
   const newest = newestFirst[0];
   useLayoutEffect(() => {
     const node = scroller.current;
-    if (node && node.scrollTop < 0 && node.scrollTop > -followSlack) node.scrollTop = 0;
-  }, [newest, followSlack]);
+    if (node && node.scrollTop < 0 && node.scrollTop > -FOLLOW_SLACK) node.scrollTop = 0;
+  }, [newest]);
 
   const shown = newestFirst.length > drawn ? newestFirst.slice(0, drawn) : newestFirst;
   return (
     <View ref={scroller as never} style={styles.scroller}>
       <View style={styles.column}>
         {shown.map((message) => (
-          <ChatBubble key={keyOf(message)} message={message} />
+          <ChatBubble key={messageKey(message)} message={message} />
         ))}
       </View>
     </View>

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ChatDepartment, User } from '@/core/types';
+import { useUserPrefill } from '@/screens/shared/useUserPrefill';
+import { Colors, FontSize, FontWeight } from '@/theme';
+import { Card, Chip, ErrorText, Field, PageTitle, PrimaryButton, Screen } from '@/widgets';
+
+import { KEYBOARD_BEHAVIOR } from './chatLayout';
+import type { VisitorDetails } from './useConversation';
+
+function fullName(user: User | null): string {
+  return user ? `${user.firstname} ${user.lastname}`.trim() : '';
+}
+
+export type ChatStartFormProps = {
+  departments: ChatDepartment[];
+  error: string;
+  busy: boolean;
+  onStart: (details: VisitorDetails) => void;
+};
+
+/** The visitor's name, e-mail, phone and department, asked for before a conversation starts. */
+export function ChatStartForm({ departments, error, busy, onStart }: ChatStartFormProps) {
+  const [department, setDepartment] = useState<unknown>(null);
+  // Later sign-ins change nothing here.
+  const [contact, type] = useUserPrefill((u) => ({ name: fullName(u), email: u?.email ?? '', phone: u?.phone ?? '' }));
+  const { name, email, phone } = contact;
+
+  return (
+    <Screen wave>
+      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
+        <ScrollView
+          contentContainerStyle={styles.formScroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <PageTitle title="Live Chat" subtitle="Tell us how to reach you, then connect with support." />
+          <Card>
+            <Field label="Name" value={name} onChangeText={(text) => type('name', text)} autoComplete="name" textContentType="name" />
+            <Field
+              label="Email"
+              value={email}
+              onChangeText={(text) => type('email', text)}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
+            <Field
+              label="Phone"
+              value={phone}
+              onChangeText={(text) => type('phone', text)}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
+            <Text style={styles.label}>Department</Text>
+            <View style={styles.chips}>
+              {departments.map((d, index) => (
+                <Chip
+                  key={`${String(d.id)}#${index}`}
+                  label={d.name}
+                  selected={department !== null && department === d.id}
+                  onPress={() => setDepartment(d.id)}
+                />
+              ))}
+            </View>
+            <ErrorText>{error}</ErrorText>
+            <PrimaryButton
+              label={busy ? 'Connecting…' : 'Start Chat'}
+              onPress={() => onStart({ name, email, phone, department })}
+              disabled={busy}
+            />
+          </Card>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  formScroll: { paddingTop: 24, paddingBottom: 32 },
+  label: { fontWeight: FontWeight.bold, color: Colors.textMuted, fontSize: FontSize.sm, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+});
