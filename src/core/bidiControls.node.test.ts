@@ -1,9 +1,8 @@
 // Names, subjects and file names from the servers lose their bidirectional controls: a sender
 // "\u202Enimda" would otherwise read "admin", an attachment "inv\u202Efdp.exe" "invexe.pdf".
 import { invoiceFileName } from '@/core/api';
-import { mapChatDepartment, mapChatMessage } from '@/core/chat';
 import { withoutBidiControls } from '@/core/json';
-import {
+import { mapChatDepartment, mapChatMessage ,
   mapDeposit,
   mapDepositMethod,
   mapDomainCheckResult,

@@ -4,8 +4,9 @@ import appConfig, { type AppConfig } from '@/config';
 
 import { checkChatEnvelope } from './envelopes';
 import { createTransport, requestJson, type FetchLike } from './http';
-import { isAbsent, isObject, listOf, member, nameText, numberOf, textOf, type JsonObject } from './json';
-import type { ChatDepartment, ChatEnvelope, ChatMessage, ChatStartDetails, UploadFile } from './types';
+import { isObject, listOf, numberOf, textOf, type JsonObject } from './json';
+import { mapChatDepartment, mapChatEnvelope } from './mappers';
+import type { ChatDepartment, ChatEnvelope, ChatStartDetails, UploadFile } from './types';
 
 export type ChatDeps = { fetch?: FetchLike; timeoutMs?: number };
 
@@ -13,30 +14,6 @@ export const CHAT_REQUEST_FAILED = 'Chat request failed';
 export const UPLOAD_FAILED = 'Upload failed';
 export const POLL_FAILED = 'Chat poll failed';
 export const CHAT_NOT_JSON = 'Invalid chat API response (not JSON).';
-
-export function mapChatMessage(value: unknown): ChatMessage {
-  return {
-    id: numberOf(member(value, 'id')),
-    sender_type: textOf(member(value, 'sender_type')),
-    sender_name: nameText(member(value, 'sender_name')),
-    body: textOf(member(value, 'body')),
-    attachment_url: textOf(member(value, 'attachment_url')),
-    attachment_name: nameText(member(value, 'attachment_name')),
-  };
-}
-
-/** Departments keep a number or text `id` as sent: it goes back unchanged as `department_id`. */
-export function mapChatDepartment(value: JsonObject): ChatDepartment {
-  const id = value.id;
-  return { id: typeof id === 'number' ? id : textOf(id), name: nameText(member(value, 'name')) };
-}
-
-/** The chat token as text (when sent) and `messages` always a list of messages. */
-export function mapChatEnvelope(envelope: JsonObject): ChatEnvelope {
-  const out: ChatEnvelope = { messages: listOf(envelope.messages).map(mapChatMessage) };
-  if (!isAbsent(envelope.token)) out.token = textOf(envelope.token);
-  return out;
-}
 
 /** The file part of an upload: the picked Blob in the browser, { uri, name, type } on phones. */
 export function uploadPart(file: UploadFile): { value: Blob; name: string } {

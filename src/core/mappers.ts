@@ -19,6 +19,9 @@ import {
 } from './json';
 import type {
   BillTo,
+  ChatDepartment,
+  ChatEnvelope,
+  ChatMessage,
   Deposit,
   DepositMethod,
   DomainCheckResult,
@@ -263,6 +266,35 @@ export function mapDomainCheckResult(o: unknown): DomainCheckResult {
     message: textOf(member(o, 'message')),
     register_url: textOf(member(o, 'register_url')),
   };
+}
+
+export function mapChatMessage(value: unknown): ChatMessage {
+  return {
+    id: numberOf(member(value, 'id')),
+    sender_type: textOf(member(value, 'sender_type')),
+    sender_name: nameText(member(value, 'sender_name')),
+    body: textOf(member(value, 'body')),
+    attachment_url: textOf(member(value, 'attachment_url')),
+    attachment_name: nameText(member(value, 'attachment_name')),
+  };
+}
+
+/** Departments keep a number or text `id` as sent: it goes back unchanged as `department_id`. */
+export function mapChatDepartment(value: JsonObject): ChatDepartment {
+  const id = value.id;
+  return { id: typeof id === 'number' ? id : textOf(id), name: nameText(member(value, 'name')) };
+}
+
+/** The chat token as text (when sent) and `messages` always a list of messages. */
+export function mapChatEnvelope(envelope: JsonObject): ChatEnvelope {
+  const out: ChatEnvelope = { messages: listOf(envelope.messages).map(mapChatMessage) };
+  if (!isAbsent(envelope.token)) out.token = textOf(envelope.token);
+  return out;
+}
+
+/** A department id of 0 or an empty text names no department: the visitor has yet to choose. */
+export function isChosenDepartment(id: unknown): boolean {
+  return truthOf(id);
 }
 
 /**
