@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { portalUrl } from '@/config';
 import { useApp, useServices } from '@/core/AppProvider';
+import { errorText } from '@/core/RequestError';
 import { portalLink } from '@/core/siteContent';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { errorText } from '@/screens/shared/errorText';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
 import { Colors, FontSize, FontWeight, Radius } from '@/theme';
 import {

@@ -6,7 +6,7 @@ import { useApp, useServices } from '@/core/AppProvider';
 import type { DepositMethod } from '@/core/types';
 import { readDecimal } from '@/lib/decimal';
 import { useAction } from '@/screens/shared/useAction';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { Colors, FontSize, FontWeight, groupedAmount, plainAmount, Radius } from '@/theme';
 import {
   Card,
@@ -63,7 +63,7 @@ export function DepositScreen() {
     if (focused) release();
   }, [focused, release]);
 
-  useTokenLoad([token], async (isCurrent) => {
+  useLoadOnChange([token], async (isCurrent) => {
     if (!token) return;
     try {
       const list = await api.depositMethods(token);

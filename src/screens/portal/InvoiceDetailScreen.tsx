@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
+import { errorText } from '@/core/RequestError';
 import type { InvoiceDetail, PayInvoiceResult, User } from '@/core/types';
-import { errorText } from '@/screens/shared/errorText';
 import { useAction } from '@/screens/shared/useAction';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { Colors, FontSize, FontWeight, formatLkr, Spacing } from '@/theme';
 import {
   Card,
@@ -51,7 +51,7 @@ export function InvoiceDetailScreen() {
     userRef.current = user;
   }, [user]);
 
-  useTokenLoad([token, id], async (isCurrent) => {
+  useLoadOnChange([token, id], async (isCurrent) => {
     // Nothing to ask for: show the not-found view rather than a spinner that never ends.
     if (!token || invoiceId === null) {
       setLoading(false);

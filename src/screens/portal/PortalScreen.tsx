@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
+import { errorText } from '@/core/RequestError';
 import { portalLink } from '@/core/siteContent';
 import type { Dashboard } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { errorText } from '@/screens/shared/errorText';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
 import { Colors, FontSize, FontWeight, Spacing } from '@/theme';
 import {

@@ -6,7 +6,7 @@ import { useApp, useServices } from '@/core/AppProvider';
 import type { TicketDetail, TicketReply } from '@/core/types';
 import { readDecimal } from '@/lib/decimal';
 import { useAction } from '@/screens/shared/useAction';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { Colors, FontSize, FontWeight, Radius, Spacing, Tints } from '@/theme';
 import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
 
@@ -29,7 +29,7 @@ export function TicketDetailScreen() {
   const [reply, setReply] = useState('');
   const { busy, error, run } = useAction();
 
-  useTokenLoad([token, ticketId, round], async (isCurrent) => {
+  useLoadOnChange([token, ticketId, round], async (isCurrent) => {
     if (!token || ticketId === 0) {
       // Nothing to ask for: the not-found line shows instead of an endless indicator.
       setLoading(false);

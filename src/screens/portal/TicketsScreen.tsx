@@ -6,7 +6,7 @@ import { useApp, useServices } from '@/core/AppProvider';
 import type { Ticket } from '@/core/types';
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
 import { useAction } from '@/screens/shared/useAction';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { Colors, FontSize, FontWeight } from '@/theme';
 import { Card, EmptyState, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
 
@@ -31,7 +31,7 @@ export function TicketsScreen() {
   const { busy, error, setError, run } = useAction();
 
   // Opened while the app is still starting, the list waits for the stored session.
-  useTokenLoad([token, listRound, !token && starting], async (isCurrent) => {
+  useLoadOnChange([token, listRound, !token && starting], async (isCurrent) => {
     if (!token) {
       if (!starting) setListLoading(false);
       return;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { Api } from '@/core/api';
 import { useApp, useServices } from '@/core/AppProvider';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 
 /**
  * One of the client's portal lists, loaded when the screen opens and again for a new token.
@@ -18,7 +18,7 @@ export function usePortalList<T>(fetchList: (api: Api, token: string) => Promise
   const [loading, setLoading] = useState(true);
 
   // Start-up ending counts only while there is no token yet.
-  useTokenLoad([token, !token && starting], async (isCurrent) => {
+  useLoadOnChange([token, !token && starting], async (isCurrent) => {
     if (!token) {
       if (!starting) setLoading(false);
       return;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { errorText } from '@/screens/shared/errorText';
+import { errorText } from '@/core/RequestError';
 
 /** How one run ends on the screen. The handlers run only while the screen is still shown. */
 export type ActionOutcome<T> = {

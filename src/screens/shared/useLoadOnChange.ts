@@ -7,7 +7,7 @@ import type { IsCurrent } from '@/screens/shared/useFocusLoad';
  * id) changes. An answer that arrives after the screen closed, or after a newer load started,
  * finds `isCurrent()` false and must be dropped.
  */
-export function useTokenLoad(keys: readonly unknown[], load: (isCurrent: IsCurrent) => unknown): void {
+export function useLoadOnChange(keys: readonly unknown[], load: (isCurrent: IsCurrent) => unknown): void {
   const run = useEffectEvent(load);
 
   useEffect(() => {
