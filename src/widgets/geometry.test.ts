@@ -1,4 +1,4 @@
-import { activeIndex, carouselSize, lightWaveCircles, navyHeaderGeometry, scrollTopSpace } from '@/widgets';
+import { activeIndex, carouselSize, lightWaveCircles, navyHeaderGeometry, scrollTopSpace } from './geometry';
 
 describe('navyHeaderGeometry', () => {
   it('places the art of a 400-wide window with no inset', () => {
