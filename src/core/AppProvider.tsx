@@ -1,5 +1,6 @@
-// The one shared state of the app — site content, portal token, signed-in user — with the
-// start-up sequence, sign-in, sign-out, refresh and the foreground check.
+// The one shared state of the app — site content, portal token, signed-in user — with sign-in,
+// sign-out and refresh; it runs the start-up sequence (startUp.ts) and the session watch
+// (sessionWatch.ts).
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { subscribeAppState } from '@/platform/appState';
@@ -10,9 +11,10 @@ import type { AppStateSubscribe, KeyValueStore, StoredKeySubscribe } from '@/pla
 
 import { api as defaultApi, type Api } from './api';
 import { chat as defaultChat, type Chat } from './chat';
-import { isUnauthorized } from './RequestError';
 import { createRootNavigator } from './rootNavigator';
 import { createSessionAuth, TOKEN_KEY, type Clock } from './sessionAuth';
+import { useRefusalWatch, useSessionWatch } from './sessionWatch';
+import { runStartUp } from './startUp';
 import type { AppActions, AppState, AppStateFields, User } from './types';
 
 export type Services = { api: Api; chat: Chat };
@@ -156,98 +158,49 @@ export function AppProvider({
     if (pending) deps.current.router.replace(pending.path);
   }, [pending]);
 
-  // Start-up sequence: once, when first shown. The site content and the stored session's
-  // confirmation are asked for at once; the state still changes in the sequence's order (site
-  // content, then token and user, then loading), and what is ready together is committed in one
-  // update, so the first screen is not drawn once per step.
+  // Start-up sequence: once, when first shown.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     const { api: client, store: kv, warn: log } = deps.current;
-    const auth = session();
-    const content = client.bootstrap().then(
-      (data): { data: AppStateFields['data'] } => ({ data }),
-      (error: unknown) => {
-        log('Bootstrap failed', error);
-        return null;
+    const steps = {
+      api: client,
+      store: kv,
+      auth: session(),
+      warn: log,
+      isLeaving: () => deps.current.isLeaving(),
+      signedInMeanwhile: () => tokenRef.current !== null,
+    };
+    void runStartUp(steps, {
+      content: (data) => setState((s) => ({ ...s, data })),
+      end: (site, stored) => {
+        // A sign-in made while the stored token was being confirmed wins.
+        const signedIn = stored && tokenRef.current === null ? stored : null;
+        if (signedIn) tokenRef.current = signedIn.token;
+        setState((s) => ({
+          ...s,
+          ...(site ? { data: site.data } : {}),
+          ...(signedIn ? { token: signedIn.token, user: signedIn.user } : {}),
+          loading: false,
+        }));
       },
-    );
-    let settled = false;
-    const confirmed = confirmStoredSession(client, kv, auth, () => deps.current.isLeaving(), () => tokenRef.current !== null).finally(() => {
-      settled = true;
     });
-    void (async () => {
-      const site = await content;
-      // Shown at once unless the session's answer is already there to go with it.
-      const early = site !== null && !settled;
-      if (early) setState((s) => ({ ...s, data: site.data }));
-      const outcome = await confirmed;
-      // A sign-in made while the stored token was being confirmed wins.
-      const signedIn = outcome && tokenRef.current === null ? outcome : null;
-      if (signedIn) tokenRef.current = signedIn.token;
-      setState((s) => ({
-        ...s,
-        ...(site && !early ? { data: site.data } : {}),
-        ...(signedIn ? { token: signedIn.token, user: signedIn.user } : {}),
-        loading: false,
-      }));
-    })();
   }, [session]);
 
-  // Foreground check: back to "active" while signed in with an expired session signs out.
-  useEffect(
-    () =>
-      subscribe((appState) => {
-        if (appState !== 'active' || !tokenRef.current) return;
-        void session()
-          .isSessionExpired()
-          .then((expired) => (expired && tokenRef.current ? signOut() : undefined))
-          .catch(() => undefined);
-      }),
-    [subscribe, session, signOut],
-  );
-
-  // Browser tabs of one origin share the stored session: a sign-out in another tab ends this
-  // one's, and a sign-in there is confirmed and followed here.
-  useEffect(
-    () =>
-      subscribeStored(TOKEN_KEY, () => {
-        void (async () => {
-          const { api: client, store: kv } = deps.current;
-          const stored = (await kv.getItem(TOKEN_KEY).catch(() => null)) || null;
-          const current = tokenRef.current;
-          if (stored === current) return;
-          if (!stored) {
-            if (current) await endSession(current);
-            return;
-          }
-          let signedIn: User;
-          try {
-            signedIn = await client.me(stored);
-          } catch {
-            return;
-          }
-          // Something else changed the session meanwhile; the latest notice decides.
-          if (tokenRef.current !== current) return;
-          tokenRef.current = stored;
-          // A guest here follows to the Portal tab, as after a sign-in; a client stays on the
-          // screen in view, which loads again for the new token.
-          setState((s) => ({ ...s, token: stored, user: signedIn, ...(current ? {} : { pending: { path: '/(tabs)/portal' } }) }));
-        })();
-      }),
-    [subscribeStored, endSession],
-  );
+  // A sign-in in another tab: a guest here follows to the Portal tab, as after a sign-in; a
+  // client stays on the screen in view, which loads again for the new token.
+  const follow = useCallback((token: string, user: User, wasGuest: boolean) => {
+    tokenRef.current = token;
+    setState((s) => ({ ...s, token, user, ...(wasGuest ? { pending: { path: '/(tabs)/portal' } } : {}) }));
+  }, []);
+  useSessionWatch({ subscribeAppState: subscribe, subscribeStoredKey: subscribeStored, tokenRef, deps, session, signOut, endSession, follow });
 
   const { loading, data, token, user } = state;
   const value = useMemo<AppState>(() => ({ loading, data, token, user, ...actions }), [loading, data, token, user, actions]);
-  // The screens' client reports refused tokens here, through a relay set once mounted.
-  const [refusals] = useState(() => {
-    let handle: (token: string) => void = () => undefined;
-    return { report: (token: string) => handle(token), listen: (next: (token: string) => void) => void (handle = next) };
-  });
-  useEffect(() => refusals.listen((token) => void endSession(token)), [refusals, endSession]);
-  const services = useMemo<Services>(() => ({ api: watchRefusals(api, refusals.report), chat }), [api, chat, refusals]);
+  const onRefused = useCallback((refused: string) => void endSession(refused), [endSession]);
+  const watchedApi = useRefusalWatch(api, onRefused);
+  const services = useMemo<Services>(() => ({ api: watchedApi, chat }), [watchedApi, chat]);
 
   return (
     <AppContexts services={services} actions={actions} state={value}>
@@ -255,7 +208,6 @@ export function AppProvider({
     </AppContexts>
   );
 }
-
 /** The three contexts the screens read, in the order the hooks expect; the test provider fills them too. */
 export function AppContexts({
   services,
@@ -275,63 +227,6 @@ export function AppContexts({
       </AppActionsContext.Provider>
     </ServicesContext.Provider>
   );
-}
-
-/**
- * The screens' client: every operation as it is, except that a failure saying the portal refused
- * the token the call carried (the portal operations take the token first) is reported before it
- * reaches the screen. Without this a revoked session would look like an empty account.
- */
-export function watchRefusals(api: Api, onRefused: (token: string) => void): Api {
-  const watched: Record<string, unknown> = {};
-  for (const [name, member] of Object.entries(api)) {
-    if (typeof member !== 'function') {
-      watched[name] = member;
-      continue;
-    }
-    watched[name] = (...args: unknown[]) => {
-      const result: unknown = (member as (...given: unknown[]) => unknown)(...args);
-      if (!(result instanceof Promise)) return result;
-      return result.catch((error: unknown) => {
-        if (isUnauthorized(error) && typeof args[0] === 'string' && args[0]) onRefused(args[0]);
-        throw error;
-      });
-    };
-  }
-  return watched as Api;
-}
-
-/**
- * The stored session's part of the start-up sequence: an expired one is removed before any portal
- * call; a stored token is confirmed with the profile. Any failure of that confirmation removes the
- * stored session, unless the page is being unloaded (a reload aborted the request: the app is
- * ending) or the client signed in meanwhile (that fresh session is not this one). A failure of the
- * key-value store ends it early, as a guest. Yields the confirmed token and user, or null.
- */
-async function confirmStoredSession(
-  client: Api,
-  kv: KeyValueStore,
-  auth: ReturnType<typeof createSessionAuth>,
-  isLeaving: () => boolean,
-  signedInMeanwhile: () => boolean,
-): Promise<{ token: string; user: User } | null> {
-  try {
-    if (await auth.isSessionExpired()) {
-      await auth.clearAuth();
-      return null;
-    }
-    const stored = await kv.getItem(TOKEN_KEY);
-    if (!stored) return null;
-    try {
-      return { token: stored, user: await client.me(stored) };
-    } catch {
-      // Refused, nonsense or out of reach alike: discarded silently.
-      if (!isLeaving() && !signedInMeanwhile()) await auth.clearAuth();
-      return null;
-    }
-  } catch {
-    return null;
-  }
 }
 
 function defaultWarn(message: string, error: unknown) {

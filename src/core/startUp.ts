@@ -1,0 +1,83 @@
+// The start-up sequence: the site content and the stored session's confirmation, asked for at once.
+import type { KeyValueStore } from '@/platform/types';
+
+import type { Api } from './api';
+import { TOKEN_KEY, type SessionAuth } from './sessionAuth';
+import type { AppStateFields, User } from './types';
+
+type SiteContent = { data: AppStateFields['data'] };
+type StoredSession = { token: string; user: User };
+
+export type StartUpSteps = {
+  api: Api;
+  store: KeyValueStore;
+  auth: SessionAuth;
+  /** Where the one log line goes ("Bootstrap failed"). */
+  warn: (message: string, error: unknown) => void;
+  /** True once the page is being unloaded (browser), when requests still under way are aborted. */
+  isLeaving: () => boolean;
+  /** True once the client signed in meanwhile: that fresh session is not the stored one. */
+  signedInMeanwhile: () => boolean;
+};
+
+export type StartUpCommits = {
+  /** The site content, when it is ready before the session's answer: shown at once. */
+  content: (data: AppStateFields['data']) => void;
+  /**
+   * The end of the sequence, in one update: the site content not yet shown (null when it was, or
+   * when it failed) and the confirmed stored session (null for a guest).
+   */
+  end: (site: SiteContent | null, stored: StoredSession | null) => void;
+};
+
+/**
+ * Runs the sequence once. The state still changes in its order (site content, then token and
+ * user, then loading), and what is ready together is committed in one update, so the first screen
+ * is not drawn once per step.
+ */
+export async function runStartUp(steps: StartUpSteps, commits: StartUpCommits): Promise<void> {
+  const content = steps.api.bootstrap().then(
+    (data): SiteContent => ({ data }),
+    (error: unknown) => {
+      steps.warn('Bootstrap failed', error);
+      return null;
+    },
+  );
+  let settled = false;
+  const confirmed = confirmStoredSession(steps).finally(() => {
+    settled = true;
+  });
+  const site = await content;
+  // Shown at once unless the session's answer is already there to go with it.
+  const early = site !== null && !settled;
+  if (early) commits.content(site.data);
+  const outcome = await confirmed;
+  commits.end(early ? null : site, outcome);
+}
+
+/**
+ * The stored session's part of the start-up sequence: an expired one is removed before any portal
+ * call; a stored token is confirmed with the profile. Any failure of that confirmation removes the
+ * stored session, unless the page is being unloaded (a reload aborted the request: the app is
+ * ending) or the client signed in meanwhile (that fresh session is not this one). A failure of the
+ * key-value store ends it early, as a guest. Yields the confirmed token and user, or null.
+ */
+async function confirmStoredSession({ api, store, auth, isLeaving, signedInMeanwhile }: StartUpSteps): Promise<StoredSession | null> {
+  try {
+    if (await auth.isSessionExpired()) {
+      await auth.clearAuth();
+      return null;
+    }
+    const stored = await store.getItem(TOKEN_KEY);
+    if (!stored) return null;
+    try {
+      return { token: stored, user: await api.me(stored) };
+    } catch {
+      // Refused, nonsense or out of reach alike: discarded silently.
+      if (!isLeaving() && !signedInMeanwhile()) await auth.clearAuth();
+      return null;
+    }
+  } catch {
+    return null;
+  }
+}
