@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { portalUrl } from '@/config';
 import { useApp, useServices } from '@/core/AppProvider';
@@ -8,23 +8,11 @@ import { portalLink } from '@/core/siteContent';
 import type { Banner, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
-import { Colors, FontSize, FontWeight, Radius, Spacing, Tints } from '@/theme';
-import {
-  BannerCarousel,
-  Card,
-  Icon,
-  IconDisc,
-  NavyHeader,
-  PLACEHOLDER_GREY,
-  PrimaryButton,
-  PromoBanner,
-  QuickTile,
-  ScreenScroll,
-  SecondaryButton,
-  SectionHeader,
-  WalletCard,
-  type IconName,
-} from '@/widgets';
+import { Colors, FontSize } from '@/theme';
+import { BannerCarousel, PromoBanner, QuickTile, ScreenScroll, SectionHeader, type IconName } from '@/widgets';
+
+import { ClientHeader } from './ClientHeader';
+import { GuestHero } from './GuestHero';
 
 /** The greeting for a moment, by the hour on the device's clock. */
 export function greetingForNow(date: Date = new Date()): string {
@@ -112,9 +100,6 @@ const PROMO = {
   },
 } as const;
 
-/** The wallet card sits this far up over the dark header's lower edge. */
-const WALLET_OVERLAP = 52;
-
 const go = (route: string) => () => router.push(route as Href);
 
 export function HomeScreen() {
@@ -122,7 +107,6 @@ export function HomeScreen() {
   const { api } = useServices();
   const [greeting] = useState(() => greetingForNow());
   const [refreshing, setRefreshing] = useState(false);
-  const [search, setSearch] = useState('');
 
   useFocusLoad(token, async (tok, isCurrent) => {
     if (!tok) {
@@ -145,74 +129,13 @@ export function HomeScreen() {
   const promo = client ? PROMO.client : PROMO.guest;
   const banners = data?.banners ?? [];
 
-  const check = () => {
-    const q = search.trim();
-    router.push(q ? { pathname: '/domain-checker', params: { q } } : '/domain-checker');
-  };
-
   return (
     // The client view runs the dark header up to the top edge; the guest view sits on the wave.
     <ScreenScroll loading={loading && !data} wave={!client} flush={client}>
       {client ? (
-        <>
-          <NavyHeader>
-            <View style={styles.headerRow}>
-              <View style={styles.headerText}>
-                <Text style={styles.headerBrand}>NIMBREL</Text>
-                <Text style={styles.greeting} numberOfLines={2}>{`${greeting}, ${firstName}`}</Text>
-                <Text style={styles.headerSub}>Your hosting dashboard</Text>
-              </View>
-              <HeaderButton label="Notifications" onPress={go('/(tabs)/account')} style={styles.bell}>
-                <Icon name="bell-o" size={17} color={Colors.white} />
-              </HeaderButton>
-              <HeaderButton label="Your account" onPress={go('/(tabs)/account')} style={styles.avatar}>
-                <Text style={styles.avatarLetter}>{avatarLetter(firstName)}</Text>
-              </HeaderButton>
-            </View>
-          </NavyHeader>
-          <WalletCard
-            balance={user.balance ?? 0}
-            onAddFunds={go('/portal/deposit')}
-            style={{ marginTop: -WALLET_OVERLAP }}
-          />
-        </>
+        <ClientHeader greeting={greeting} firstName={firstName} letter={avatarLetter(firstName)} balance={user.balance ?? 0} />
       ) : (
-        <>
-          <View style={styles.hero}>
-            <Text style={styles.heroBrand}>NIMBREL</Text>
-            <Text style={styles.headline} accessibilityRole="header">
-              Reliable hosting solutions for your online success.
-            </Text>
-            <View style={styles.heroButtons}>
-              <PrimaryButton label="Sign In" onPress={go('/login')} />
-              <SecondaryButton label="Create Account" onPress={() => void openUrl(portalLink(data, portalUrl))} />
-            </View>
-          </View>
-          <Card>
-            <View style={styles.searchTitleRow}>
-              <IconDisc name="search" size={32} iconSize={13} />
-              <Text style={styles.searchTitle}>Search .LK Domains</Text>
-            </View>
-            <Text style={styles.searchHint}>Check availability for Sri Lankan domains.</Text>
-            <View style={styles.searchRow}>
-              <TextInput
-                accessibilityLabel="Domain name"
-                value={search}
-                onChangeText={setSearch}
-                onSubmitEditing={check}
-                placeholder="yourbrand.lk"
-                placeholderTextColor={PLACEHOLDER_GREY}
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="search"
-                style={styles.searchInput}
-              />
-              <Pressable accessibilityRole="button" accessibilityLabel="Check" onPress={check} style={styles.checkButton}>
-                <Text style={styles.checkLabel}>Check</Text>
-              </Pressable>
-            </View>
-          </Card>
-        </>
+        <GuestHero onCreateAccount={() => void openUrl(portalLink(data, portalUrl))} />
       )}
 
       {banners.length > 0 ? (
@@ -242,77 +165,7 @@ export function HomeScreen() {
   );
 }
 
-/** A round glass button of the dark header. */
-function HeaderButton({
-  label,
-  onPress,
-  style,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={style}>
-      {children}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
-  headerText: { flex: 1 },
-  headerBrand: { color: Tints.headerBrand, fontSize: FontSize.xxs, fontWeight: FontWeight.heavy, letterSpacing: 2 },
-  greeting: { color: Colors.white, fontSize: FontSize.h1, fontWeight: FontWeight.heavy, marginTop: 6 },
-  headerSub: { color: Tints.headerSubtitle, fontSize: FontSize.sm, marginTop: 4 },
-  bell: {
-    width: 42,
-    height: 42,
-    borderRadius: Radius.full,
-    backgroundColor: Tints.headerGlass,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatar: {
-    width: 42,
-    height: 42,
-    borderRadius: Radius.full,
-    backgroundColor: Tints.headerGlassStrong,
-    borderWidth: 2,
-    borderColor: Tints.headerGlassRim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { color: Colors.white, fontSize: FontSize.xl, fontWeight: FontWeight.heavy },
-  hero: { paddingHorizontal: Spacing.gutter, paddingTop: 12, marginBottom: 18 },
-  heroBrand: { color: Colors.blue, fontSize: FontSize.xs, fontWeight: FontWeight.heavy, letterSpacing: 2 },
-  headline: { color: Colors.navy, fontSize: FontSize.page, fontWeight: FontWeight.heavy, lineHeight: 36, marginTop: 8 },
-  heroButtons: { gap: 12, marginTop: 22 },
-  searchTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  searchTitle: { color: Colors.navy, fontSize: FontSize.xl, fontWeight: FontWeight.heavy, flexShrink: 1 },
-  searchHint: { color: Colors.textMuted, fontSize: FontSize.sm, marginTop: 8 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
-  searchInput: {
-    flex: 1,
-    minWidth: 0,
-    backgroundColor: Colors.surface,
-    borderColor: Colors.border,
-    borderWidth: 1.5,
-    borderRadius: Radius.md,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    color: Colors.text,
-    fontSize: FontSize.base,
-  },
-  checkButton: {
-    backgroundColor: Colors.blue,
-    borderRadius: Radius.md,
-    paddingHorizontal: Spacing.gutter,
-    paddingVertical: 14,
-  },
-  checkLabel: { color: Colors.white, fontWeight: FontWeight.heavy, fontSize: FontSize.base },
   carousel: { marginTop: 16 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 14 },
   updating: { color: Colors.textMuted, fontSize: FontSize.xs, textAlign: 'center', marginTop: 4 },

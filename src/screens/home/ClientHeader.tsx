@@ -1,0 +1,83 @@
+import { router, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors, FontSize, FontWeight, Radius, Tints } from '@/theme';
+import { Icon, NavyHeader, WalletCard } from '@/widgets';
+
+/** The wallet card sits this far up over the dark header's lower edge. */
+const WALLET_OVERLAP = 52;
+
+const go = (route: string) => () => router.push(route as Href);
+
+export type ClientHeaderProps = { greeting: string; firstName: string; letter: string; balance: number };
+
+/** A signed-in client's top of Home: the dark header that greets them, and their wallet over its edge. */
+export function ClientHeader({ greeting, firstName, letter, balance }: ClientHeaderProps) {
+  return (
+    <>
+      <NavyHeader>
+        <View style={styles.headerRow}>
+          <View style={styles.headerText}>
+            <Text style={styles.headerBrand}>NIMBREL</Text>
+            <Text style={styles.greeting} numberOfLines={2}>{`${greeting}, ${firstName}`}</Text>
+            <Text style={styles.headerSub}>Your hosting dashboard</Text>
+          </View>
+          <HeaderButton label="Notifications" onPress={go('/(tabs)/account')} style={styles.bell}>
+            <Icon name="bell-o" size={17} color={Colors.white} />
+          </HeaderButton>
+          <HeaderButton label="Your account" onPress={go('/(tabs)/account')} style={styles.avatar}>
+            <Text style={styles.avatarLetter}>{letter}</Text>
+          </HeaderButton>
+        </View>
+      </NavyHeader>
+      <WalletCard balance={balance} onAddFunds={go('/portal/deposit')} style={{ marginTop: -WALLET_OVERLAP }} />
+    </>
+  );
+}
+
+/** A round glass button of the dark header. */
+function HeaderButton({
+  label,
+  onPress,
+  style,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={style}>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  headerText: { flex: 1 },
+  headerBrand: { color: Tints.headerBrand, fontSize: FontSize.xxs, fontWeight: FontWeight.heavy, letterSpacing: 2 },
+  greeting: { color: Colors.white, fontSize: FontSize.h1, fontWeight: FontWeight.heavy, marginTop: 6 },
+  headerSub: { color: Tints.headerSubtitle, fontSize: FontSize.sm, marginTop: 4 },
+  bell: {
+    width: 42,
+    height: 42,
+    borderRadius: Radius.full,
+    backgroundColor: Tints.headerGlass,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: Radius.full,
+    backgroundColor: Tints.headerGlassStrong,
+    borderWidth: 2,
+    borderColor: Tints.headerGlassRim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { color: Colors.white, fontSize: FontSize.xl, fontWeight: FontWeight.heavy },
+});
