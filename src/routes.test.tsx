@@ -1,6 +1,11 @@
 // The route table, the stack's header settings and the tab bar, rendered from the real
 // src/routes folder with stand-in screens (the screens have tests of their own).
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+// Not a hook: it hands back the router's one navigation container.
+import { useNavigationContainerRef as navigationContainer } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Platform } from 'react-native';
 
 import { Colors } from '@/theme';
@@ -50,35 +55,61 @@ const showRoute = async (initialUrl: string) => {
   return screen.findByText(/Screen |This screen/);
 };
 
+/** The screen title of the focused route, as the browser build writes it into the page title. */
+const focusedTitle = () => (navigationContainer().getCurrentOptions() as { title?: string } | undefined)?.title;
+
 /** The header settings the focused stack screen hands to the native header. */
 const focusedHeader = () => {
   const headers = screen.UNSAFE_getAllByType('RNSScreenStackHeaderConfig' as never);
   return headers[headers.length - 1]!.props;
 };
 
+// Every unit of src/routes but the layouts and the document around the web pages: the path that
+// shows it, its screen and the title recorded with it.
+const ROUTES: [unit: string, path: string, screen: string, title: string][] = [
+  ['(tabs)/index', '/', 'HomeScreen', 'Home'],
+  ['(tabs)/chat', '/(tabs)/chat', 'ChatScreen', 'Live Chat'],
+  ['(tabs)/portal', '/(tabs)/portal', 'PortalScreen', 'Portal'],
+  ['(tabs)/account', '/(tabs)/account', 'AccountScreen', 'Account'],
+  ['login', '/login', 'LoginScreen', 'Sign In'],
+  ['forgot-password', '/forgot-password', 'ForgotPasswordScreen', 'Forgot Password'],
+  ['contact', '/contact', 'ContactScreen', 'Contact'],
+  ['careers', '/careers', 'CareersScreen', 'Careers'],
+  ['domain-checker', '/domain-checker', 'DomainCheckerScreen', 'Domain Checker'],
+  ['portal/services', '/portal/services', 'ServicesScreen', 'Services'],
+  ['portal/domains', '/portal/domains', 'DomainsScreen', 'Domains'],
+  ['portal/invoices', '/portal/invoices', 'InvoicesScreen', 'Invoices'],
+  ['portal/invoice/[id]', '/portal/invoice/17', 'InvoiceDetailScreen', 'Invoice'],
+  ['portal/tickets', '/portal/tickets', 'TicketsScreen', 'Tickets'],
+  ['portal/ticket/[id]', '/portal/ticket/5', 'TicketDetailScreen', 'Ticket'],
+  ['portal/deposit', '/portal/deposit', 'DepositScreen', 'Deposit Money'],
+  ['portal/deposit-log', '/portal/deposit-log', 'DepositLogScreen', 'Deposit Log'],
+  ['portal/transactions', '/portal/transactions', 'TransactionsScreen', 'Transactions'],
+  ['portal/profile', '/portal/profile', 'ProfileScreen', 'Profile Settings'],
+  ['portal/scan', '/portal/scan', 'ScanScreen', 'Scan to Go'],
+];
+
+/** Route units as files: every .tsx under src/routes, without the extension. */
+function unitsOnDisk(dir = join(__dirname, 'routes'), prefix = ''): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? unitsOnDisk(join(dir, entry.name), `${prefix}${entry.name}/`)
+      : entry.name.endsWith('.tsx')
+        ? [`${prefix}${entry.name.slice(0, -'.tsx'.length)}`]
+        : [],
+  );
+}
+
 describe('route table', () => {
-  it.each([
-    ['/', 'HomeScreen'],
-    ['/(tabs)/chat', 'ChatScreen'],
-    ['/(tabs)/portal', 'PortalScreen'],
-    ['/(tabs)/account', 'AccountScreen'],
-    ['/login', 'LoginScreen'],
-    ['/forgot-password', 'ForgotPasswordScreen'],
-    ['/contact', 'ContactScreen'],
-    ['/careers', 'CareersScreen'],
-    ['/domain-checker', 'DomainCheckerScreen'],
-    ['/portal/services', 'ServicesScreen'],
-    ['/portal/domains', 'DomainsScreen'],
-    ['/portal/invoices', 'InvoicesScreen'],
-    ['/portal/tickets', 'TicketsScreen'],
-    ['/portal/deposit', 'DepositScreen'],
-    ['/portal/deposit-log', 'DepositLogScreen'],
-    ['/portal/transactions', 'TransactionsScreen'],
-    ['/portal/profile', 'ProfileScreen'],
-    ['/portal/scan', 'ScanScreen'],
-  ])('%s shows %s', async (path, name) => {
+  it('lists every route unit, so none goes without a title', () => {
+    const screens = unitsOnDisk().filter((unit) => !/(^|\/)(_layout|\+html|\+not-found)$/.test(unit));
+    expect(screens.sort()).toEqual(ROUTES.map(([unit]) => unit).sort());
+  });
+
+  it.each(ROUTES)('%s: %s shows %s, titled %s', async (_unit, path, name, title) => {
     const shown = await showRoute(path);
-    expect(shown).toHaveTextContent(`${name} {}`);
+    expect(shown).toHaveTextContent(new RegExp(`^${name} `));
+    await waitFor(() => expect(focusedTitle()).toBe(title));
   });
 
   it.each([
@@ -94,6 +125,7 @@ describe('route table', () => {
   it('shows the not-found screen for an unknown path, whose link leads to the Home tab', async () => {
     await showRoute('/somewhere/from/a/mail');
     expect(screen.getByText("This screen doesn't exist.")).toBeOnTheScreen();
+    await waitFor(() => expect(focusedTitle()).toBe('Oops!'));
     fireEvent.press(screen.getByRole('link', { name: 'Go to home screen!' }));
     expect(await screen.findByText('HomeScreen {}')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/');

@@ -11,7 +11,7 @@ import type { AppStateSubscribe, KeyValueStore, StoredKeySubscribe } from '@/pla
 
 import { api as defaultApi, type Api } from './api';
 import { chat as defaultChat, type Chat } from './chat';
-import { createRootNavigator } from './rootNavigator';
+import { createRootNavigator, type RoutePath } from './rootNavigator';
 import { createSessionAuth, TOKEN_KEY, type Clock } from './sessionAuth';
 import { useRefusalWatch, useSessionWatch } from './sessionWatch';
 import { runStartUp } from './startUp';
@@ -20,7 +20,7 @@ import type { AppActions, AppState, AppStateFields, User } from './types';
 export type Services = { api: Api; chat: Chat };
 
 /** Navigation by route path: `replace` makes the path the only screen of the root stack. */
-export type Navigator = { replace(path: string): void };
+export type Navigator = { replace(path: RoutePath): void };
 
 export const AppStateContext = createContext<AppState | null>(null);
 export const AppActionsContext = createContext<AppActions | null>(null);
@@ -71,7 +71,7 @@ const INITIAL: AppStateFields = { loading: true, data: null, token: null, user: 
 
 type Internal = AppStateFields & {
   /** A navigation waiting for the state it depends on to be committed. */
-  pending: { path: string } | null;
+  pending: { path: RoutePath } | null;
 };
 
 export function AppProvider({

@@ -2,7 +2,7 @@
 // it. A plain replace of the top screen would leave whatever lay below it — the tab container the
 // sign-in screen was pushed over, so that two tab containers stack up, or the guest's tabs under a
 // lone "/login".
-import { router as expoRouter } from 'expo-router';
+import { router as expoRouter, type Href } from 'expo-router';
 
 type RouteLike = { name: string; state?: StackStateLike };
 type StackStateLike = { type?: string; index?: number; routes: RouteLike[] };
@@ -12,6 +12,9 @@ export type NavigationStateSource = { isReady(): boolean; getRootState(): unknow
 
 /** The router's operations used here. */
 export type RouterLike = Pick<typeof expoRouter, 'canDismiss' | 'dismissAll' | 'navigate' | 'replace'>;
+
+/** A route path as the router's generated types know it, e.g. "/(tabs)/portal". */
+export type RoutePath = Extract<Href, string>;
 
 const TABS = '(tabs)';
 
@@ -28,16 +31,16 @@ export function appStack(rootState: unknown): StackStateLike | undefined {
 export function createRootNavigator(container: NavigationStateSource, router: RouterLike = expoRouter) {
   return {
     /** Shows `path` as the only screen of the root stack. */
-    replace(path: string): void {
+    replace(path: RoutePath): void {
       const stack = container.isReady() ? appStack(container.getRootState()) : undefined;
       // Everything above the bottom screen closes first.
       if (router.canDismiss()) router.dismissAll();
       if (path.startsWith(`/${TABS}/`) && stack?.routes[0]?.name === TABS) {
         // The tab container at the bottom is the one to keep: it switches to the wanted tab, and
         // its tab screens (a running chat) carry on.
-        router.navigate(path as never);
+        router.navigate(path);
       } else {
-        router.replace(path as never);
+        router.replace(path);
       }
     },
   };

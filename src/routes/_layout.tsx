@@ -12,26 +12,6 @@ import { Colors } from '@/theme';
 
 const PREFETCH_DELAY_MS = 1000;
 
-/** Screen titles of the stack routes; recorded with the route, never drawn in the header. */
-const ROUTE_TITLES: Record<string, string> = {
-  careers: 'Careers',
-  contact: 'Contact',
-  'domain-checker': 'Domain Checker',
-  'forgot-password': 'Forgot Password',
-  login: 'Sign In',
-  'portal/deposit-log': 'Deposit Log',
-  'portal/deposit': 'Deposit Money',
-  'portal/domains': 'Domains',
-  'portal/invoice/[id]': 'Invoice',
-  'portal/invoices': 'Invoices',
-  'portal/profile': 'Profile Settings',
-  'portal/scan': 'Scan to Go',
-  'portal/services': 'Services',
-  'portal/ticket/[id]': 'Ticket',
-  'portal/tickets': 'Tickets',
-  'portal/transactions': 'Transactions',
-};
-
 // Screens draw their own titles; the header is a bare back control over the page's backdrop.
 const STACK_OPTIONS = {
   headerTransparent: true,
@@ -48,7 +28,7 @@ const STACK_OPTIONS = {
 
 /**
  * The router leaves the browser's document title alone, so the focused route's screen title
- * is written there here.
+ * (from its options: the tab's, or the one its route unit sets) is written there here.
  */
 function useDocumentTitle() {
   const navigation = useNavigationContainerRef();
@@ -126,14 +106,9 @@ export default function RootLayout() {
       <AppProvider router={navigator}>
         <StatusBar style="dark" />
         <Stack screenOptions={STACK_OPTIONS}>
+          {/* Each route unit names its own screen title in its options. */}
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          {Object.entries(ROUTE_TITLES).map(([name, title]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              options={name === 'portal/scan' ? { title, headerShown: false } : { title }}
-            />
-          ))}
+          <Stack.Screen name="portal/scan" options={{ headerShown: false }} />
         </Stack>
       </AppProvider>
     </SafeAreaProvider>

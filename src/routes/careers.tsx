@@ -1,1 +1,12 @@
-export { CareersScreen as default } from '@/screens/company/CareersScreen';
+import { Stack } from 'expo-router';
+
+import { CareersScreen } from '@/screens/company/CareersScreen';
+
+export default function CareersRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Careers' }} />
+      <CareersScreen />
+    </>
+  );
+}

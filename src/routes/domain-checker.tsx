@@ -1,1 +1,12 @@
-export { DomainCheckerScreen as default } from '@/screens/domains/DomainCheckerScreen';
+import { Stack } from 'expo-router';
+
+import { DomainCheckerScreen } from '@/screens/domains/DomainCheckerScreen';
+
+export default function DomainCheckerRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Domain Checker' }} />
+      <DomainCheckerScreen />
+    </>
+  );
+}

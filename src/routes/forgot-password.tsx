@@ -1,1 +1,12 @@
-export { ForgotPasswordScreen as default } from '@/screens/auth/ForgotPasswordScreen';
+import { Stack } from 'expo-router';
+
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+
+export default function ForgotPasswordRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Forgot Password' }} />
+      <ForgotPasswordScreen />
+    </>
+  );
+}

@@ -4,5 +4,5 @@
 export { deferred, deferredCalls, type Deferred, type DeferredCall } from './deferred';
 export { TEST_INVOICE } from './fixtures';
 export { renderWithInsets } from './insets';
-export { landedOn, press, renderAsTab, renderScreen, typeInto, type RenderScreenOptions } from './router';
+export { landedOn, OTHER_TAB, press, renderAsTab, renderScreen, typeInto, type RenderScreenOptions } from './router';
 export { fakeApi, fakeChat, TEST_USER, TestAppProvider, type TestAppProviderProps } from './services';

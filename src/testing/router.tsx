@@ -1,6 +1,6 @@
 // Screen tests: renders one screen inside a real router (so focus, params and navigation work)
 // under a fixed app state with fake service clients.
-import { Stack, Tabs } from 'expo-router';
+import { Stack, Tabs, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -50,6 +50,9 @@ export const press = (name: string) =>
 
 /** Types `text` into the field of that label, replacing what it held. */
 export const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+/** The tab "other" beside the screen under test (`renderAsTab`'s, or a test's own): unknown to the app's route types. */
+export const OTHER_TAB = '/other' as Href;
 
 /**
  * The screen as a tab beside another (so leaving it keeps it mounted, as the tab bar does),

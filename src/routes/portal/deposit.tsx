@@ -1,1 +1,12 @@
-export { DepositScreen as default } from '@/screens/portal/DepositScreen';
+import { Stack } from 'expo-router';
+
+import { DepositScreen } from '@/screens/portal/DepositScreen';
+
+export default function DepositRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Deposit Money' }} />
+      <DepositScreen />
+    </>
+  );
+}

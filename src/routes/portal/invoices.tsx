@@ -1,1 +1,12 @@
-export { InvoicesScreen as default } from '@/screens/portal/InvoicesScreen';
+import { Stack } from 'expo-router';
+
+import { InvoicesScreen } from '@/screens/portal/InvoicesScreen';
+
+export default function InvoicesRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Invoices' }} />
+      <InvoicesScreen />
+    </>
+  );
+}

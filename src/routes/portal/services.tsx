@@ -1,1 +1,12 @@
-export { ServicesScreen as default } from '@/screens/portal/ServicesScreen';
+import { Stack } from 'expo-router';
+
+import { ServicesScreen } from '@/screens/portal/ServicesScreen';
+
+export default function ServicesRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Services' }} />
+      <ServicesScreen />
+    </>
+  );
+}

@@ -1,1 +1,12 @@
-export { TransactionsScreen as default } from '@/screens/portal/TransactionsScreen';
+import { Stack } from 'expo-router';
+
+import { TransactionsScreen } from '@/screens/portal/TransactionsScreen';
+
+export default function TransactionsRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Transactions' }} />
+      <TransactionsScreen />
+    </>
+  );
+}

@@ -5,7 +5,7 @@ import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { deferredCalls, landedOn, renderAsTab, renderScreen, TEST_USER, type DeferredCall } from '@/testing';
+import { deferredCalls, landedOn, OTHER_TAB, renderAsTab, renderScreen, TEST_USER, type DeferredCall } from '@/testing';
 
 import { AccountScreen, displayNameOf, initialsOf, statusBadgeOf } from './AccountScreen';
 
@@ -173,7 +173,7 @@ describe('profile reload', () => {
     const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
     renderAsTab(AccountScreen, me, setUser);
-    act(() => router.navigate('/other'));
+    act(() => router.navigate(OTHER_TAB));
     await act(async () => answer(calls[0]!));
     expect(setUser).not.toHaveBeenCalled();
     // The tab stays mounted while hidden: look there too.

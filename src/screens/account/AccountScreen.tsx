@@ -52,7 +52,7 @@ export function statusBadgeOf(status: string | undefined): { label: string; tone
   return { label, tone: label === 'Inactive' ? 'danger' : 'success' };
 }
 
-const go = (route: string) => () => router.push(route as Href);
+const go = (route: Href) => () => router.push(route);
 
 export function AccountScreen() {
   const { loading, data, user, token, setUser, logout } = useApp();

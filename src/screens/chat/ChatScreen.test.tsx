@@ -9,7 +9,7 @@ import { mapBootstrapData } from '@/core/siteContent';
 import type { ChatEnvelope, ChatMessage, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { pickDocument } from '@/platform/pickDocument';
-import { deferred, press, renderScreen, TEST_USER, TestAppProvider, typeInto } from '@/testing';
+import { deferred, OTHER_TAB, press, renderScreen, TEST_USER, TestAppProvider, typeInto } from '@/testing';
 
 import { ChatScreen } from './ChatScreen';
 
@@ -119,11 +119,11 @@ describe('ChatScreen, before a conversation', () => {
     // Focus alone asks again: nothing is retried while the tab stays in view.
     expect(departments).toHaveBeenCalledTimes(1);
 
-    await act(async () => router.navigate('/other'));
+    await act(async () => router.navigate(OTHER_TAB));
     await act(async () => router.navigate('/'));
     expect(departments).toHaveBeenCalledTimes(2);
     expect(await screen.findByRole('button', { name: 'Technical Support' })).toBeTruthy();
-    await act(async () => router.navigate('/other'));
+    await act(async () => router.navigate(OTHER_TAB));
     await act(async () => router.navigate('/'));
     expect(departments).toHaveBeenCalledTimes(2);
     await press('Start Chat');

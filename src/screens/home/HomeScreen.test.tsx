@@ -5,7 +5,7 @@ import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { deferredCalls, landedOn, renderAsTab, renderScreen, TEST_USER } from '@/testing';
+import { deferredCalls, landedOn, OTHER_TAB, renderAsTab, renderScreen, TEST_USER } from '@/testing';
 
 import { avatarLetter, bannerRoute, firstNameOf, greetingForNow, HomeScreen } from './HomeScreen';
 
@@ -238,7 +238,7 @@ describe('profile refresh', () => {
     const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
     renderAsTab(HomeScreen, me, setUser);
-    act(() => router.navigate('/other'));
+    act(() => router.navigate(OTHER_TAB));
     await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Late' }));
     expect(setUser).not.toHaveBeenCalled();
     act(() => router.navigate('/'));

@@ -47,7 +47,7 @@ export function avatarLetter(firstName: string): string {
  * Where a banner's action leads. The action is a keyword from the site's content, never an
  * address: anything unknown, a web address included, goes to the Portal tab.
  */
-export function bannerRoute(banner: Pick<Banner, 'action_url'>): string {
+export function bannerRoute(banner: Pick<Banner, 'action_url'>): Href {
   switch ((banner.action_url ?? '').trim().toLowerCase()) {
     case 'chat':
       return '/(tabs)/chat';
@@ -67,10 +67,10 @@ export function bannerRoute(banner: Pick<Banner, 'action_url'>): string {
 
 /** The carousel's action: opens the screen the banner's keyword names. */
 export function handleBannerAction(banner: Pick<Banner, 'action_url'>): void {
-  router.push(bannerRoute(banner) as Href);
+  router.push(bannerRoute(banner));
 }
 
-type Tile = { label: string; icon: IconName; route: string };
+type Tile = { label: string; icon: IconName; route: Href };
 
 const QUICK_TILES: Tile[] = [
   { label: 'Portal', icon: 'th-large', route: '/(tabs)/portal' },
@@ -100,7 +100,7 @@ const PROMO = {
   },
 } as const;
 
-const go = (route: string) => () => router.push(route as Href);
+const go = (route: Href) => () => router.push(route);
 
 export function HomeScreen() {
   const { loading, data, user, token, setUser } = useApp();

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
+import { OTHER_TAB } from '@/testing';
 
 type Deferred = { token: string | null; resolve: (value: string) => void };
 
@@ -44,7 +45,7 @@ describe('useFocusLoad', () => {
 
   it('ignores an answer that arrives after focus was lost, and loads again on return', async () => {
     const { calls } = setup();
-    act(() => router.navigate('/other'));
+    act(() => router.navigate(OTHER_TAB));
     await act(async () => calls[0]!.resolve('late'));
     act(() => router.navigate('/'));
     expect(calls).toHaveLength(2);

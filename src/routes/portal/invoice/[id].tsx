@@ -1,1 +1,12 @@
-export { InvoiceDetailScreen as default } from '@/screens/portal/InvoiceDetailScreen';
+import { Stack } from 'expo-router';
+
+import { InvoiceDetailScreen } from '@/screens/portal/InvoiceDetailScreen';
+
+export default function InvoiceDetailRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Invoice' }} />
+      <InvoiceDetailScreen />
+    </>
+  );
+}

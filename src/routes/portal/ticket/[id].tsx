@@ -1,1 +1,12 @@
-export { TicketDetailScreen as default } from '@/screens/portal/TicketDetailScreen';
+import { Stack } from 'expo-router';
+
+import { TicketDetailScreen } from '@/screens/portal/TicketDetailScreen';
+
+export default function TicketDetailRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Ticket' }} />
+      <TicketDetailScreen />
+    </>
+  );
+}
