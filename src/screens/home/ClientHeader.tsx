@@ -8,7 +8,7 @@ import { Icon, NavyHeader, WalletCard } from '@/widgets';
 /** The wallet card sits this far up over the dark header's lower edge. */
 const WALLET_OVERLAP = 52;
 
-const go = (route: string) => () => router.push(route as Href);
+const go = (route: Href) => () => router.push(route);
 
 export type ClientHeaderProps = { greeting: string; firstName: string; letter: string; balance: number };
 

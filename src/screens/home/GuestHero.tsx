@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -24,7 +24,7 @@ export function GuestHero({ onCreateAccount }: GuestHeroProps) {
           Reliable hosting solutions for your online success.
         </Text>
         <View style={styles.heroButtons}>
-          <PrimaryButton label="Sign In" onPress={() => router.push('/login' as Href)} />
+          <PrimaryButton label="Sign In" onPress={() => router.push('/login')} />
           <SecondaryButton label="Create Account" onPress={onCreateAccount} />
         </View>
       </View>
