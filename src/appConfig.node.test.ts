@@ -2,86 +2,130 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildConfig } from '@/config';
 import { parseServerAddress } from '@/serverAddress';
 
 import makeConfig, { addressProblem, configProblems } from '../app.config';
 
-describe('build configuration check', () => {
-  it.each([
-    ['https://www.nimbrel.lk', true],
-    ['http://127.0.0.1:8787', true],
-    ['http://127.5.0.9', true],
-    ['http://localhost:8081', true],
-    ['http://[::1]:8787', true],
-    ['http://192.168.1.20:8787', true],
-    ['http://10.0.2.2:8787', true],
-    ['http://172.20.0.4', true],
-    ['http://172.32.0.4', false],
-    ['http://www.nimbrel.lk', false],
-    ['http://127.0.0.1.evil.com', false],
-    ['http://user@10.0.0.1.example.org', false],
-    ['ftp://www.nimbrel.lk', false],
-    ['www.nimbrel.lk', false],
-    // Forms the WHATWG parser (fetch, OkHttp) reads as another host than a plain reading does.
-    ['http://evil.example\\@10.0.0.1', false],
-    ['http://10.0.0.1\\@evil.example', false],
-    ['http://evil.example\\.10.0.0.1', false],
-    ['http://user:pass@10.0.0.1', false],
-    ['http://10.0.0.1@evil.example', false],
-    ['https://user@www.nimbrel.lk', false],
-    ['http://evil.example#@10.0.0.1', false],
-    ['http://evil.example?@10.0.0.1', false],
-    ['http://0x7f.0.0.1', false],
-    ['http://2130706433', false],
-    ['http://127.0.0.1.', false],
-    ['http://%31%32%37.0.0.1', false],
-    ['http://127.0.0.1:99999', false],
-    ['http://127.0.0.1 .evil.example', false],
-    [' http://127.0.0.1', false],
-    ['http://127.0.0.1\tevil', false],
-    ['https://www.nimbrel.lk\\evil', false],
-    ['javascript://127.0.0.1/%0aalert(1)', false],
-  ])('%s allowed: %s', (url, allowed) => {
-    expect(addressProblem('EXPO_PUBLIC_SITE_URL', url) === null).toBe(allowed);
+// Every form a configured server address may take: accepted by the build's check and by the app's
+// own reading alike, or refused by both.
+const ADDRESSES: [address: string, accepted: boolean][] = [
+  ['https://www.nimbrel.lk', true],
+  ['https://portal.nimbrel.lk/client/', true],
+  ['HTTPS://WWW.Nimbrel.LK:443/', true],
+  ['https://xn--nmbrel-3ya.lk', true],
+  ['https://1and1.example', true],
+  ['https://203.0.113.7', true],
+  [`https://${'a'.repeat(63)}.example`, true],
+  // Plain http: loopback and private LAN addresses written as numbers, and localhost itself.
+  ['http://127.0.0.1:8787', true],
+  ['http://127.5.0.9', true],
+  ['http://localhost:8081', true],
+  ['http://[::1]:8787', true],
+  ['http://192.168.1.20:8787', true],
+  ['http://10.0.2.2:8787', true],
+  ['http://172.20.0.4', true],
+  ['http://172.32.0.4', false],
+  ['http://www.nimbrel.lk', false],
+  ['http://app.localhost:8081', false],
+  ['http://127.0.0.1.evil.com', false],
+  ['http://10.0.0.1.example.org', false],
+  ['ftp://www.nimbrel.lk', false],
+  ['www.nimbrel.lk', false],
+  ['javascript://127.0.0.1/%0aalert(1)', false],
+  // A user name, or a backslash, makes the WHATWG reader (fetch, OkHttp) see another host.
+  ['http://evil.example\\@10.0.0.1', false],
+  ['http://10.0.0.1\\@evil.example', false],
+  ['http://evil.example\\.10.0.0.1', false],
+  ['https://www.nimbrel.lk\\evil', false],
+  ['http://user:pass@10.0.0.1', false],
+  ['http://10.0.0.1@evil.example', false],
+  ['https://user@www.nimbrel.lk', false],
+  // A query or fragment: a person reads the host after it, and the API paths would land in it.
+  ['http://127.0.0.1#@evil.example', false],
+  ['http://127.0.0.1?@evil.example', false],
+  ['http://evil.example#@10.0.0.1', false],
+  ['https://www.nimbrel.lk/?lang=en', false],
+  ['https://www.nimbrel.lk/#top', false],
+  // Hosts that are no DNS name.
+  ['https://.', false],
+  ['https://', false],
+  ['https://:443', false],
+  ['https://-evil-.example', false],
+  ['https://evil-.example', false],
+  ['https://a..example', false],
+  ['https://.nimbrel.lk', false],
+  ['https://www.nimbrel.lk.', false],
+  ['https://x_y.example', false],
+  ['https://nïmbrel.lk', false],
+  [`https://${'a'.repeat(64)}.example`, false],
+  [`https://${'abcdefghi.'.repeat(25)}example`, false],
+  // Numbers in any spelling but four decimal ones.
+  ['http://0x7f.0.0.1', false],
+  ['http://2130706433', false],
+  ['http://127.1', false],
+  ['http://010.0.0.1', false],
+  ['http://127.0.0.1.', false],
+  ['https://1.2.3.4.5', false],
+  ['https://example.0x1', false],
+  ['http://%31%32%37.0.0.1', false],
+  ['http://127.0.0.1:99999', false],
+  ['http://127.0.0.1:0', false],
+  ['http://127.0.0.1:', false],
+  ['http://127.0.0.1 .evil.example', false],
+  [' http://127.0.0.1', false],
+  ['http://127.0.0.1\tevil', false],
+];
+
+describe('server address check', () => {
+  /** The build's verdict, the app's (it reads both addresses when it starts), and whether they agree. */
+  const verdicts = (address: string) => {
+    const build = addressProblem('EXPO_PUBLIC_SITE_URL', address) === null;
+    let app = true;
+    try {
+      buildConfig({ siteUrl: address, portalUrl: address });
+    } catch {
+      app = false;
+    }
+    return { build, app };
+  };
+
+  it.each(ADDRESSES)('%s accepted: %s', (address, accepted) => {
+    expect(verdicts(address)).toEqual({ build: accepted, app: accepted });
   });
 
-  it('names every refused variable', () => {
+  // On the phone the global URL is no WHATWG parser: the plain reading alone must give the same verdicts.
+  it('gives the same verdicts without a WHATWG parser', () => {
+    const saved = globalThis.URL;
+    try {
+      (globalThis as { URL?: unknown }).URL = undefined;
+      const wrong = ADDRESSES.filter(([address, accepted]) => verdicts(address).build !== accepted);
+      expect(wrong).toEqual([]);
+    } finally {
+      globalThis.URL = saved;
+    }
+  });
+
+  it('names every refused variable, and says why', () => {
     const problems = configProblems({
       EXPO_PUBLIC_SITE_URL: 'http://nimbrel.lk',
-      EXPO_PUBLIC_PORTAL_URL: 'http://portal.nimbrel.lk',
+      EXPO_PUBLIC_PORTAL_URL: 'https://127.0.0.1#@evil.example',
     });
-    expect(problems).toHaveLength(2);
-    expect(problems.join(' ')).toMatch(/EXPO_PUBLIC_SITE_URL.*EXPO_PUBLIC_PORTAL_URL/);
+    expect(problems).toEqual([expect.stringMatching(/^EXPO_PUBLIC_SITE_URL must use https/), expect.stringMatching(/^EXPO_PUBLIC_PORTAL_URL must not carry a fragment/)]);
   });
 
   it('accepts the defaults when nothing is set', () => {
     expect(configProblems({})).toEqual([]);
   });
-});
 
-describe('server address reading', () => {
   it.each([
-    ['https://www.nimbrel.lk/en/home?x=1', 'https://www.nimbrel.lk'],
+    ['https://www.nimbrel.lk/en/home', 'https://www.nimbrel.lk'],
     ['HTTPS://WWW.Nimbrel.LK:443/', 'https://www.nimbrel.lk'],
     ['http://127.0.0.1:8787/x', 'http://127.0.0.1:8787'],
     ['http://[::1]:80', 'http://[::1]'],
-  ])('%s has origin %s', (value, origin) => {
+  ])('reads %s as the origin %s', (value, origin) => {
     expect(parseServerAddress(value)).toMatchObject({ origin });
   });
-
-  // On the phone the global URL is not a WHATWG parser: the plain reading alone must refuse.
-  it.each(['http://evil.example\\@10.0.0.1', 'http://u@10.0.0.1', 'http://evil.example#@10.0.0.1'])(
-    'refuses %s without a WHATWG parser too',
-    (value) => {
-      const saved = globalThis.URL;
-      try {
-        (globalThis as { URL?: unknown }).URL = undefined;
-        expect(addressProblem('EXPO_PUBLIC_SITE_URL', value)).not.toBeNull();
-      } finally {
-        globalThis.URL = saved;
-      }
-    },
-  );
 });
 
 describe('app identity', () => {

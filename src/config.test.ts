@@ -10,8 +10,8 @@ describe('buildConfig', () => {
   });
 
   it('derives the site and chat APIs from the site origin, dropping any path', () => {
-    const c = buildConfig({ siteUrl: 'https://www.nimbrel.lk/en/home?x=1' });
-    expect(c.siteUrl).toBe('https://www.nimbrel.lk/en/home?x=1');
+    const c = buildConfig({ siteUrl: 'https://www.nimbrel.lk/en/home' });
+    expect(c.siteUrl).toBe('https://www.nimbrel.lk/en/home');
     expect(c.siteApiUrl).toBe('https://www.nimbrel.lk/libs/app-api.php');
     expect(c.chatUrl).toBe('https://www.nimbrel.lk/libs/chat-api.php');
   });

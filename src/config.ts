@@ -1,7 +1,7 @@
 // Build-time addresses of the three servers, from EXPO_PUBLIC_* variables.
 // app.config.ts refuses a build whose addresses are not https (loopback and LAN aside).
 
-import { parseServerAddress } from '@/serverAddress';
+import { addressProblem, parseServerAddress } from '@/serverAddress';
 
 /** The app's name, for a page or screen without a title of its own. */
 export const APP_NAME = 'Nimbrel';
@@ -27,15 +27,23 @@ export type ConfigInput = {
 
 /** Scheme, host and port of an absolute address, without path, query or fragment. */
 export function originOf(url: string): string {
-  const address = parseServerAddress(url.trim());
+  const address = parseServerAddress(url);
   // The build refuses such an address; read here, it must never reach another host.
   if (typeof address === 'string') throw new Error(`Server address ${address}: "${url}"`);
   return address.origin;
 }
 
+/** The address as configured, once the build's own check accepts it. */
+function checkedAddress(name: string, url: string): string {
+  const problem = addressProblem(name, url);
+  // The build refuses such an address; read here, it must never reach another host.
+  if (problem) throw new Error(problem);
+  return url;
+}
+
 export function buildConfig(input: ConfigInput): AppConfig {
-  const siteUrl = input.siteUrl || DEFAULT_SITE_URL;
-  const portalUrl = input.portalUrl || DEFAULT_PORTAL_URL;
+  const siteUrl = checkedAddress('EXPO_PUBLIC_SITE_URL', input.siteUrl || DEFAULT_SITE_URL);
+  const portalUrl = checkedAddress('EXPO_PUBLIC_PORTAL_URL', input.portalUrl || DEFAULT_PORTAL_URL);
   const siteOrigin = originOf(siteUrl);
   return {
     siteUrl,
