@@ -30,7 +30,12 @@ function plantedSizes(members: Row, state: SandboxState, plantedEverywhere: numb
   return sizes;
 }
 
-export function handleControl(method: string, path: string, body: unknown, state: SandboxState, res: ServerResponse, plantedEverywhere = () => 0): void {
+/** What all tenants together keep, for the caps that hold across them. */
+export type Totals = { plantedBytes(): number; generatedRows(): number };
+
+export function handleControl(method: string, path: string, body: unknown, state: SandboxState, res: ServerResponse, totals?: Totals): void {
+  const plantedEverywhere = () => totals?.plantedBytes() ?? state.plantedBytes;
+  const generatedEverywhere = () => totals?.generatedRows() ?? state.generatedRows;
   const route = path.replace(/^\/__sandbox\/?/, '').replace(/\/+$/, '');
   const ok = (extra: Row = {}) => sendJson(res, 200, { success: true, ...extra });
   try {
@@ -58,7 +63,7 @@ export function handleControl(method: string, path: string, body: unknown, state
         return ok({ members: Object.keys(state.content) });
       }
       case 'POST portal':
-        return ok({ state: state.replacePortal(object(body, 'POST /__sandbox/portal')) });
+        return ok({ state: state.replacePortal(object(body, 'POST /__sandbox/portal'), generatedEverywhere()) });
       case 'POST chat/desk': {
         const message = object(body, 'POST /__sandbox/chat/desk');
         if (typeof message.body !== 'string') throw new SiteRefusal('"body" must be a text.', 400);

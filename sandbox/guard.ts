@@ -1,6 +1,6 @@
 // What keeps a sandbox left running safe from other pages open in the developer's browser: only
 // loopback and LAN pages (and a configured one) may call it, requests must name the sandbox by an
-// address it answers on (a rebound DNS name does not), and planted content is bounded.
+// address it answers on (a rebound DNS name does not), and planted content and generated rows are bounded.
 import { isDevelopmentHost } from '../src/serverAddress';
 
 /**
@@ -10,6 +10,11 @@ import { isDevelopmentHost } from '../src/serverAddress';
 export const MAX_JSON_DEPTH = 4096;
 /** Planted content (POST /__sandbox/content) kept across all tenants together. */
 export const CONTENT_MEMORY_CAP = 128 * 1024 * 1024;
+/**
+ * Rows made by POST /__sandbox/portal { generate } kept across all tenants together: some 300 MB
+ * of memory for each 100,000 rows of every kind.
+ */
+export const GENERATED_ROWS_CAP = 200_000;
 
 /** Host part of a Host header or an origin's authority, lower-case, IPv6 in brackets. */
 function hostName(authority: string): string {

@@ -138,7 +138,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       throw error;
     }
 
-    if (area === 'control') return handleControl(method, path, controlBody, state!, res, () => tenants!.plantedBytes());
+    if (area === 'control') return handleControl(method, path, controlBody, state!, res, tenants!);
 
     const fields = area === 'site' || area === 'chat' ? { ...Object.fromEntries(url.searchParams), ...parsed.fields } : parsed.fields;
     const action = area === 'site' || area === 'chat' ? text(url.searchParams.get('action') ?? parsed.fields.action) : undefined;

@@ -21,6 +21,7 @@ import {
   TLDS,
 } from './fixtures';
 import { generateRows, GENERATED, type Generated } from './generate';
+import { GENERATED_ROWS_CAP } from './guard';
 import { amountText, day, grouped, hash, isRow, maskEmail, money, num, round2, stamp, text, type Row } from './util';
 
 /** A refusal of the portal: becomes `{ status: "error", remark, message: { error } }`. */
@@ -110,6 +111,8 @@ export class SandboxState {
   private conversations: Conversation[] = [];
   private uploads = new Map<string, Upload>();
   private plantedSizes = new Map<string, number>();
+  /** How many rows of each list `generate` made; a list replaced otherwise counts none. */
+  private generatedCounts = new Map<Generated, number>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private nextId = 1;
   private nextMessageId = 1;
@@ -133,6 +136,7 @@ export class SandboxState {
     this.deposits = seedDeposits(now);
     this.content = seedSiteContent(this.options.baseUrl);
     this.plantedSizes.clear();
+    this.generatedCounts.clear();
     this.faults = [];
     this.lastResetCode = null;
     this.tokens.clear();
@@ -645,30 +649,62 @@ export class SandboxState {
 
   // ------------------------------------------------------------ control
 
-  /** Replaces lists of the demo client, or fills them with `generate: { services: n, … }` rows. */
-  replacePortal(body: Row): Row {
+  /**
+   * Replaces lists of the demo client, or fills them with `generate: { services: n, … }` rows.
+   * `generatedEverywhere` is the count of generated rows all tenants keep, this one's included;
+   * past GENERATED_ROWS_CAP the call is refused and nothing changes.
+   */
+  replacePortal(body: Row, generatedEverywhere = this.generatedRows): Row {
     const now = new Date();
     const lists: Generated[] = GENERATED;
+    // Everything is checked before anything changes.
     for (const key of lists) {
-      if (body[key] === undefined) continue;
-      if (!Array.isArray(body[key])) throw new SiteRefusal(`"${key}" must be an array.`, 400);
-      this[key] = (body[key] as unknown[]).map((row) => (isRow(row) ? row : { value: row }));
+      if (body[key] !== undefined && !Array.isArray(body[key])) throw new SiteRefusal(`"${key}" must be an array.`, 400);
     }
-    if (body.balance !== undefined) {
-      const value = num(body.balance);
-      if (!Number.isFinite(value)) throw new SiteRefusal('"balance" must be a number.', 400);
-      this.balance = round2(value);
-    }
+    const balance = body.balance === undefined ? undefined : num(body.balance);
+    if (balance !== undefined && !Number.isFinite(balance)) throw new SiteRefusal('"balance" must be a number.', 400);
+    const generate = new Map<Generated, number>();
     if (body.generate !== undefined) {
       if (!isRow(body.generate)) throw new SiteRefusal('"generate" must be an object such as { "services": 10000 }.', 400);
       for (const [key, count] of Object.entries(body.generate)) {
         if (!lists.includes(key as Generated)) throw new SiteRefusal(`Cannot generate "${key}"; choose from ${lists.join(', ')}.`, 400);
         const n = num(count);
         if (!Number.isInteger(n) || n < 0 || n > 100_000) throw new SiteRefusal(`"generate.${key}" must be a whole number from 0 to 100000.`, 400);
-        this[key as Generated] = generateRows(key as Generated, n, now);
+        generate.set(key as Generated, n);
       }
     }
+    // The lists this call replaces give their generated rows back.
+    let after = generatedEverywhere;
+    for (const key of lists) {
+      if (body[key] !== undefined || generate.has(key)) after -= this.generatedCounts.get(key) ?? 0;
+    }
+    for (const n of generate.values()) after += n;
+    if (after > GENERATED_ROWS_CAP) {
+      const rows = (n: number) => n.toLocaleString('en-US');
+      throw new SiteRefusal(
+        `Generated rows are capped at ${rows(GENERATED_ROWS_CAP)} for all tenants together; this would keep ${rows(after)}. Reset a tenant (POST /__sandbox/reset) to free its rows.`,
+        413,
+      );
+    }
+
+    for (const key of lists) {
+      if (body[key] === undefined) continue;
+      this[key] = (body[key] as unknown[]).map((row) => (isRow(row) ? row : { value: row }));
+      this.generatedCounts.delete(key);
+    }
+    if (balance !== undefined) this.balance = round2(balance);
+    for (const [key, n] of generate) {
+      this[key] = generateRows(key, n, now);
+      this.generatedCounts.set(key, n);
+    }
     return this.summary();
+  }
+
+  /** Rows `generate` made that this tenant keeps. */
+  get generatedRows(): number {
+    let total = 0;
+    for (const n of this.generatedCounts.values()) total += n;
+    return total;
   }
 
   summary(): Row {

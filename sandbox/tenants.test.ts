@@ -189,3 +189,27 @@ describe('the tenant list', () => {
     expect(tenants.size).toBe(1);
   });
 });
+
+describe('generated rows', () => {
+  const generate = (who: Who, rows: Record<string, number>) => control(who, 'POST', 'portal', { generate: rows });
+
+  it('are capped for all tenants together; a reset or a dropped tenant gives its rows back', async () => {
+    expect((await generate(A, { services: 100_000 })).status).toBe(200);
+    expect((await generate(B, { domains: 60_000, invoices: 40_000 })).status).toBe(200);
+    // Generating a list again replaces its rows rather than adding to them.
+    expect((await generate(B, { domains: 60_000 })).status).toBe(200);
+    const before = await state(NOBODY);
+    const refused = await generate(NOBODY, { tickets: 1, services: 5 });
+    expect(refused.status).toBe(413);
+    expect(refused.json.message).toMatch(/capped at 200,000 for all tenants together; this would keep 200,006/);
+    expect(await state(NOBODY)).toEqual(before);
+
+    await control(A, 'POST', 'reset');
+    expect((await generate(NOBODY, { tickets: 100_000 })).status).toBe(200);
+    expect((await generate(A, { services: 1 })).status).toBe(413);
+    // Newer tenants push B out of the list, and its rows go with it.
+    for (let i = 0; i < 8; i++) await control({ tenant: `filler-${i}` }, 'GET', 'state');
+    expect(sandbox.tenants.find(B.tenant)).toBeUndefined();
+    expect((await generate(A, { services: 100_000 })).status).toBe(200);
+  }, 60_000);
+});

@@ -81,6 +81,11 @@ export class Tenants {
     return this.all().reduce((total, state) => total + state.plantedBytes, 0);
   }
 
+  /** Generated portal rows kept by all tenants together. */
+  generatedRows(): number {
+    return this.all().reduce((total, state) => total + state.generatedRows, 0);
+  }
+
   cancelTimers(): void {
     for (const state of this.all()) state.cancelTimers();
   }
