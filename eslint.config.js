@@ -24,6 +24,13 @@ const REACT_NATIVE_FACILITIES = {
   message: 'Core and platform hold no UI: only device facilities come from react-native.',
 };
 
+// Screens draw text through the kit's type scale; the kit's own widgets may use the platform's.
+const REACT_NATIVE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Draw text with the kit's Text and a variant (from '@/widgets'); add a variant there if none fits.",
+};
+
 const restrict = (patterns, paths = []) => ({ 'no-restricted-imports': ['error', { patterns, paths }] });
 /** A folder's own rule for all its files, its tests included; the app files of it also keep off the test utilities. */
 const layer = (files, patterns) => [
@@ -53,6 +60,7 @@ module.exports = defineConfig([
       ],
     },
   },
+  { files: ['src/screens/**'], ignores: TESTS, rules: restrict([ROUTES, TESTING], [REACT_NATIVE_TEXT]) },
   ...layer(['src/widgets/**'], [ROUTES, CORE, SCREENS]),
   ...layer(['src/theme/**'], [ROUTES, CORE, SCREENS, WIDGETS]),
   { files: ['src/lib/**'], ignores: ['src/lib/**/*.test.ts'], rules: restrict([SRC]) },

@@ -16,6 +16,7 @@ import {
   SecondaryButton,
   SectionHeader,
   StatusBadge,
+  Text,
   WalletCard,
 } from '@/widgets';
 
@@ -44,6 +45,21 @@ describe.each([
     expect(enabled).not.toHaveStyle({ opacity: 0.55 });
     fireEvent.press(enabled);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Text', () => {
+  it.each([
+    ['the variant alone', {}, { fontSize: 12, fontWeight: '800', color: Colors.textMuted, textTransform: 'uppercase' }],
+    ['a colour of its own over the variant', { color: Colors.white }, { fontSize: 12, color: Colors.white }],
+    ['the style over both', { color: Colors.white, style: { color: Colors.danger, marginTop: 4 } }, { fontSize: 12, color: Colors.danger, marginTop: 4 }],
+  ] as const)('draws %s', (_case, props, style) => {
+    renderWithInsets(
+      <Text variant="caps" {...props}>
+        Bill To
+      </Text>,
+    );
+    expect(screen.getByText('Bill To')).toHaveStyle(style);
   });
 });
 
