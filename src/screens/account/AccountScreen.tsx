@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { portalUrl } from '@/config';
 import { useApp, useServices } from '@/core/AppProvider';
@@ -9,7 +9,7 @@ import { portalLink } from '@/core/siteContent';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
-import { Colors, FontSize, FontWeight, Radius } from '@/theme';
+import { Colors, Radius, Spacing } from '@/theme';
 import {
   Card,
   Divider,
@@ -21,6 +21,7 @@ import {
   SecondaryButton,
   SectionHeader,
   StatusBadge,
+  Text,
   WalletCard,
   type StatusTone,
 } from '@/widgets';
@@ -87,10 +88,12 @@ export function AccountScreen() {
       ) : (
         <Card style={styles.centred}>
           <IconDisc name="user" size={64} iconSize={26} />
-          <Text style={styles.welcome} accessibilityRole="header">
+          <Text variant="heading" style={styles.welcome} accessibilityRole="header">
             Welcome to Nimbrel
           </Text>
-          <Text style={styles.welcomeText}>Sign in with your dorvane account to view your profile.</Text>
+          <Text variant="muted" style={styles.welcomeText}>
+            Sign in with your dorvane account to view your profile.
+          </Text>
           <View style={styles.guestButtons}>
             <PrimaryButton label="Sign In" onPress={go('/login')} />
             <SecondaryButton label="Create Account" onPress={() => void openUrl(portalLink(data, portalUrl))} />
@@ -121,12 +124,18 @@ function ClientView({ user, error, onSignOut }: { user: User; error: string; onS
     <>
       <Card style={styles.centred}>
         <View style={styles.initials}>
-          <Text style={styles.initialsText}>{initialsOf(name)}</Text>
+          <Text variant="headline" color={Colors.blue}>
+            {initialsOf(name)}
+          </Text>
         </View>
-        <Text style={styles.name} accessibilityRole="header">
+        <Text variant="heading" style={styles.name} accessibilityRole="header">
           {name}
         </Text>
-        {!!user.email && <Text style={styles.email}>{user.email}</Text>}
+        {!!user.email && (
+          <Text variant="muted" style={styles.email}>
+            {user.email}
+          </Text>
+        )}
         <View style={styles.badges}>
           <StatusBadge label={status.label} tone={status.tone} />
           {user.email_verified === true && <StatusBadge label="Verified" tone="success" />}
@@ -163,8 +172,10 @@ function DetailRow({ label, value, last = false }: DetailRowProps) {
   return (
     <View>
       <View style={styles.detail}>
-        <Text style={styles.detailLabel}>{label}</Text>
-        <Text style={styles.detailValue}>{value}</Text>
+        <Text variant="tag">{label}</Text>
+        <Text variant="strong" style={styles.detailValue}>
+          {value}
+        </Text>
       </View>
       {!last && <Divider />}
     </View>
@@ -172,10 +183,10 @@ function DetailRow({ label, value, last = false }: DetailRowProps) {
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', paddingVertical: 24 },
-  welcome: { color: Colors.navy, fontSize: FontSize.h3, fontWeight: FontWeight.heavy, marginTop: 14, textAlign: 'center' },
-  welcomeText: { color: Colors.textMuted, fontSize: FontSize.md, lineHeight: 20, marginTop: 6, textAlign: 'center' },
-  guestButtons: { alignSelf: 'stretch', gap: 12, marginTop: 20 },
+  centred: { alignItems: 'center', paddingVertical: Spacing.lg },
+  welcome: { marginTop: 14, textAlign: 'center' },
+  welcomeText: { lineHeight: 20, marginTop: 6, textAlign: 'center' },
+  guestButtons: { alignSelf: 'stretch', gap: 12, marginTop: Spacing.gutter },
   initials: {
     width: 72,
     height: 72,
@@ -184,12 +195,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initialsText: { color: Colors.blue, fontSize: FontSize.h1, fontWeight: FontWeight.heavy },
-  name: { color: Colors.navy, fontSize: FontSize.h3, fontWeight: FontWeight.heavy, marginTop: 12, textAlign: 'center' },
-  email: { color: Colors.textMuted, fontSize: FontSize.md, marginTop: 4, textAlign: 'center' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 },
-  wallet: { marginTop: 0, marginBottom: 4 },
+  name: { marginTop: 12, textAlign: 'center' },
+  email: { marginTop: Spacing.xs, textAlign: 'center' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.sm, marginTop: 12 },
+  wallet: { marginTop: 0, marginBottom: Spacing.xs },
   detail: { paddingVertical: 12 },
-  detailLabel: { color: Colors.textMuted, fontSize: FontSize.xs, fontWeight: FontWeight.bold },
-  detailValue: { color: Colors.navy, fontSize: FontSize.base, fontWeight: FontWeight.heavy, marginTop: 4 },
+  detailValue: { marginTop: Spacing.xs },
 });

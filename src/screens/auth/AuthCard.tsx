@@ -2,11 +2,11 @@
 // front of it. The card rides up with the on-screen keyboard; only where the keyboard leaves too
 // little room for the whole card (a small phone) can it be dragged, so the button stays reachable.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '@/theme';
-import { WaveBackground } from '@/widgets';
+import { Colors, Radius, Shadow, Spacing } from '@/theme';
+import { Text, WaveBackground } from '@/widgets';
 
 export const BRAND_WORD = 'NIMBREL';
 
@@ -21,7 +21,7 @@ export function AuthCard({ children }: { children: ReactNode }) {
         style={styles.fill}
       >
         <ScrollView
-          contentContainerStyle={[styles.centre, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
+          contentContainerStyle={[styles.centre, { paddingTop: insets.top + Spacing.md, paddingBottom: insets.bottom + Spacing.md }]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
           bounces={false}
@@ -39,10 +39,12 @@ export type AuthTitleProps = { title: string; subtitle: string };
 export function AuthTitle({ title, subtitle }: AuthTitleProps) {
   return (
     <View style={styles.titles}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text variant="display" accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      <Text variant="muted" style={styles.subtitle}>
+        {subtitle}
+      </Text>
     </View>
   );
 }
@@ -57,10 +59,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: Colors.white,
     borderRadius: Radius.xl,
-    padding: 24,
+    padding: Spacing.lg,
     ...Shadow.card,
   },
-  titles: { marginBottom: 20 },
-  title: { fontSize: FontSize.display, fontWeight: FontWeight.heavy, color: Colors.navy },
-  subtitle: { fontSize: FontSize.md, color: Colors.textMuted, marginTop: 6, lineHeight: 20 },
+  titles: { marginBottom: Spacing.gutter },
+  subtitle: { marginTop: 6, lineHeight: 20 },
 });

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import { useAction } from '@/screens/shared/useAction';
-import { Colors, FontSize, FontWeight, Radius } from '@/theme';
-import { ErrorText, Field, hiddenFromReaders, Icon, PrimaryButton } from '@/widgets';
+import { Colors, Radius, Spacing } from '@/theme';
+import { ErrorText, Field, hiddenFromReaders, Icon, PrimaryButton, Text } from '@/widgets';
 
 import { AuthCard, AuthTitle, BRAND_WORD } from './AuthCard';
 
@@ -25,9 +25,11 @@ export function LoginScreen() {
   return (
     <AuthCard>
       <View style={styles.logo} {...hiddenFromReaders}>
-        <Text style={styles.logoLetter}>{BRAND_WORD.charAt(0)}</Text>
+        <Text variant="logo">{BRAND_WORD.charAt(0)}</Text>
       </View>
-      <Text style={styles.brand}>{BRAND_WORD}</Text>
+      <Text variant="eyebrow" style={styles.brand}>
+        {BRAND_WORD}
+      </Text>
       <AuthTitle title="Sign In" subtitle="Use your dorvane username or email." />
 
       <Field
@@ -70,7 +72,9 @@ export function LoginScreen() {
         hitSlop={8}
         style={styles.forgot}
       >
-        <Text style={styles.forgotText}>Forgot Password?</Text>
+        <Text variant="value" color={Colors.blue}>
+          Forgot Password?
+        </Text>
       </Pressable>
 
       <ErrorText>{error}</ErrorText>
@@ -88,8 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoLetter: { color: Colors.white, fontSize: FontSize.display, fontWeight: FontWeight.black },
-  brand: { color: Colors.blue, fontSize: FontSize.xs, fontWeight: FontWeight.heavy, letterSpacing: 3, marginTop: 12, marginBottom: 10 },
+  brand: { letterSpacing: 3, marginTop: 12, marginBottom: 10 },
   passwordInput: { height: INPUT_HEIGHT, paddingRight: 48 },
   // The Field's own bottom margin lies under the input.
   eye: {
@@ -101,6 +104,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  forgot: { alignSelf: 'flex-end', marginBottom: 16 },
-  forgotText: { color: Colors.blue, fontWeight: FontWeight.bold, fontSize: FontSize.md },
+  forgot: { alignSelf: 'flex-end', marginBottom: Spacing.md },
 });

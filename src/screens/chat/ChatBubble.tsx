@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { Colors, FontSize, FontWeight, Radius } from '@/theme';
+import { Colors, Radius, Spacing } from '@/theme';
+import { Text } from '@/widgets';
 
 /** Who wrote a message, as a screen reader names its bubble. */
 export function authorOf(message: ChatMessage): string {
@@ -18,11 +19,17 @@ export function authorOf(message: ChatMessage): string {
 export const ChatBubble = memo(function ChatBubble({ message }: { message: ChatMessage }) {
   const mine = message.sender_type === 'visitor';
   const linkText = message.attachment_name || 'Attachment';
+  // On the blue of one's own bubble every line is white.
+  const onBlue = mine ? Colors.white : undefined;
   return (
     // A group named by who wrote it, so a screen reader says whose message it reads.
     <View role="group" aria-label={authorOf(message)} style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
-      {!mine && message.sender_name !== '' && <Text style={styles.sender}>{message.sender_name}</Text>}
-      {message.body !== '' && <Text style={[styles.body, mine && styles.mineText]}>{message.body}</Text>}
+      {!mine && message.sender_name !== '' && <Text variant="sender">{message.sender_name}</Text>}
+      {message.body !== '' && (
+        <Text variant="reading" color={onBlue} style={styles.body}>
+          {message.body}
+        </Text>
+      )}
       {message.attachment_url !== '' && (
         <Pressable
           accessibilityRole="link"
@@ -30,7 +37,9 @@ export const ChatBubble = memo(function ChatBubble({ message }: { message: ChatM
           onPress={() => void openUrl(message.attachment_url)}
           hitSlop={6}
         >
-          <Text style={[styles.attachment, mine && styles.mineText]}>{linkText}</Text>
+          <Text variant="link" color={onBlue}>
+            {linkText}
+          </Text>
         </Pressable>
       )}
     </View>
@@ -38,7 +47,7 @@ export const ChatBubble = memo(function ChatBubble({ message }: { message: ChatM
 });
 
 const styles = StyleSheet.create({
-  bubble: { maxWidth: '82%', borderRadius: Radius.lg, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 8, gap: 4 },
+  bubble: { maxWidth: '82%', borderRadius: Radius.lg, paddingHorizontal: 14, paddingVertical: 10, marginBottom: Spacing.sm, gap: Spacing.xs },
   mine: { alignSelf: 'flex-end', backgroundColor: Colors.blue, borderBottomRightRadius: 6 },
   theirs: {
     alignSelf: 'flex-start',
@@ -47,8 +56,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     borderBottomLeftRadius: 6,
   },
-  sender: { fontSize: FontSize.xxs, fontWeight: FontWeight.heavy, color: Colors.textMuted },
-  body: { fontSize: FontSize.base, lineHeight: 21, color: Colors.text },
-  mineText: { color: Colors.white },
-  attachment: { fontSize: FontSize.md, fontWeight: FontWeight.heavy, color: Colors.blue, textDecorationLine: 'underline' },
+  body: { lineHeight: 21 },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ChatDepartment, User } from '@/core/types';
 import { useUserPrefill } from '@/screens/shared/useUserPrefill';
-import { Colors, FontSize, FontWeight } from '@/theme';
-import { Card, Chip, ErrorText, Field, PageTitle, PrimaryButton, Screen } from '@/widgets';
+import { Spacing } from '@/theme';
+import { Card, Chip, ErrorText, Field, PageTitle, PrimaryButton, Screen, Text } from '@/widgets';
 
 import { KEYBOARD_BEHAVIOR } from './chatLayout';
 import type { VisitorDetails } from './useConversation';
@@ -56,7 +56,9 @@ export function ChatStartForm({ departments, error, busy, onStart }: ChatStartFo
               autoComplete="tel"
               textContentType="telephoneNumber"
             />
-            <Text style={styles.label}>Department</Text>
+            <Text variant="label" style={styles.label}>
+              Department
+            </Text>
             <View style={styles.chips}>
               {departments.map((d, index) => (
                 <Chip
@@ -82,7 +84,7 @@ export function ChatStartForm({ departments, error, busy, onStart }: ChatStartFo
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  formScroll: { paddingTop: 24, paddingBottom: 32 },
-  label: { fontWeight: FontWeight.bold, color: Colors.textMuted, fontSize: FontSize.sm, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  formScroll: { paddingTop: Spacing.lg, paddingBottom: Spacing.xl },
+  label: { marginBottom: Spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginBottom: Spacing.md },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { supportEmail } from '@/config';
-import { Colors, FontSize, FontWeight } from '@/theme';
-import { IconDisc, Screen } from '@/widgets';
+import { Spacing } from '@/theme';
+import { IconDisc, Screen, Text } from '@/widgets';
 
 /** What the tab shows while live chat is switched off in the site content. */
 export function ChatUnavailable() {
@@ -10,17 +10,17 @@ export function ChatUnavailable() {
     <Screen wave>
       <View style={styles.unavailable}>
         <IconDisc name="comments" size={64} iconSize={26} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text variant="heading" style={styles.title} accessibilityRole="header">
           Live chat is unavailable
         </Text>
-        <Text style={styles.text}>{`Please contact ${supportEmail}`}</Text>
+        <Text variant="muted" style={styles.text}>{`Please contact ${supportEmail}`}</Text>
       </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  title: { fontSize: FontSize.h3, fontWeight: FontWeight.heavy, color: Colors.navy, marginTop: 16, textAlign: 'center' },
-  text: { fontSize: FontSize.md, color: Colors.textMuted, marginTop: 8, textAlign: 'center' },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xl },
+  title: { marginTop: Spacing.md, textAlign: 'center' },
+  text: { marginTop: Spacing.sm, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, Radius, Shadow } from '@/theme';
-import { Icon, PLACEHOLDER_GREY } from '@/widgets';
+import { Colors, Radius, Shadow, Spacing } from '@/theme';
+import { Icon, PLACEHOLDER_GREY, TEXT_VARIANTS } from '@/widgets';
 
 const COMPOSER_MIN = 44;
 const COMPOSER_MAX = 100;
@@ -45,7 +45,7 @@ export const Composer = memo(function Composer({ composer, onComposer, busy, onS
         onContentSizeChange={(event) =>
           setInputHeight(Math.min(COMPOSER_MAX, Math.max(COMPOSER_MIN, Math.ceil(event.nativeEvent.contentSize.height))))
         }
-        style={[styles.input, { height }]}
+        style={[TEXT_VARIANTS.reading, styles.input, { height }]}
       />
       <RoundButton label="Send message" busy={busy} onPress={onSend} style={styles.send}>
         <Icon name="send" size={16} color={Colors.white} />
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
+    gap: Spacing.sm,
     paddingHorizontal: 12,
     paddingVertical: 10,
     backgroundColor: Colors.white,
@@ -106,9 +106,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 12,
     paddingBottom: 12,
-    fontSize: FontSize.base,
+    // One line of 20 between the paddings fills COMPOSER_MIN.
     lineHeight: 20,
-    color: Colors.text,
     textAlignVertical: 'top',
   },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize, FontWeight } from '@/theme';
-import { IconDisc } from '@/widgets';
+import { Colors } from '@/theme';
+import { IconDisc, Text } from '@/widgets';
 
 /** The desk's name and presence above the messages; it never changes, so it draws once. */
 export const ConversationHeader = memo(function ConversationHeader() {
@@ -10,10 +10,12 @@ export const ConversationHeader = memo(function ConversationHeader() {
     <View style={styles.header}>
       <IconDisc name="headphones" size={44} iconSize={18} />
       <View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text variant="subheading" accessibilityRole="header">
           Nimbrel Support
         </Text>
-        <Text style={styles.status}>Online now</Text>
+        <Text variant="tag" color={Colors.success} style={styles.status}>
+          Online now
+        </Text>
       </View>
     </View>
   );
@@ -30,6 +32,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.border,
   },
-  title: { fontSize: FontSize.lg, fontWeight: FontWeight.heavy, color: Colors.navy },
-  status: { fontSize: FontSize.xs, fontWeight: FontWeight.bold, color: Colors.success, marginTop: 2 },
+  status: { marginTop: 2 },
 });

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { supportEmail } from '@/config';
 import { useApp } from '@/core/AppProvider';
 import type { Career } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { Colors, FontSize, FontWeight } from '@/theme';
-import { Card, EmptyState, heading, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton } from '@/widgets';
+import { Spacing } from '@/theme';
+import { Card, EmptyState, heading, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, Text } from '@/widgets';
 
 /** Department, location and type, those that are given, joined by bullets. */
 export function vacancyMeta(career: Pick<Career, 'department' | 'location' | 'employment_type'>): string {
@@ -37,11 +37,19 @@ function Vacancy({ career }: { career: Career }) {
   const meta = vacancyMeta(career);
   return (
     <Card>
-      <Text style={styles.title} {...heading(2)}>
+      <Text variant="lead" {...heading(2)}>
         {career.title}
       </Text>
-      {!!meta && <Text style={styles.meta}>{meta}</Text>}
-      {!!career.summary && <Text style={styles.summary}>{career.summary}</Text>}
+      {!!meta && (
+        <Text variant="action" style={styles.meta}>
+          {meta}
+        </Text>
+      )}
+      {!!career.summary && (
+        <Text variant="muted" style={styles.summary}>
+          {career.summary}
+        </Text>
+      )}
       {(!!career.form_url || !!career.application_file) && (
         <View style={styles.buttons}>
           {!!career.form_url && <PrimaryButton label="Apply Now" onPress={() => void openUrl(career.form_url)} />}
@@ -55,8 +63,7 @@ function Vacancy({ career }: { career: Career }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: Colors.navy, fontSize: FontSize.xxl, fontWeight: FontWeight.heavy },
-  meta: { color: Colors.blue, fontSize: FontSize.sm, fontWeight: FontWeight.bold, marginTop: 6 },
-  summary: { color: Colors.textMuted, fontSize: FontSize.md, lineHeight: 21, marginTop: 10 },
-  buttons: { gap: 10, marginTop: 16 },
+  meta: { marginTop: 6 },
+  summary: { lineHeight: 21, marginTop: 10 },
+  buttons: { gap: 10, marginTop: Spacing.md },
 });

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import { openUrl } from '@/platform/openUrl';
-import { Colors, FontSize, FontWeight, Radius, raisedColor, Shadow, Spacing, Tints, useMoreContrast } from '@/theme';
-import { Card, heading, Icon, PageTitle, ScreenScroll, type IconName } from '@/widgets';
+import { Colors, Radius, raisedColor, Shadow, Spacing, Tints, useMoreContrast } from '@/theme';
+import { Card, heading, Icon, PageTitle, ScreenScroll, Text, type IconName } from '@/widgets';
 
 /** The number to dial: as written, without the spaces people put between the groups. */
 export function dialNumber(phone: string): string {
@@ -35,18 +35,26 @@ export function ContactScreen() {
       </View>
 
       <Card>
-        <Text style={styles.strong}>{contact?.email ?? ''}</Text>
-        <Text style={[styles.strong, styles.spaced]}>{contact?.phone ?? ''}</Text>
-        <Text style={[styles.muted, styles.spaced]}>{contact?.address ?? ''}</Text>
+        <Text variant="strong">{contact?.email ?? ''}</Text>
+        <Text variant="strong" style={styles.spaced}>
+          {contact?.phone ?? ''}
+        </Text>
+        <Text variant="muted" style={styles.paragraph}>
+          {contact?.address ?? ''}
+        </Text>
       </Card>
 
-      <Text style={styles.sectionLabel} {...heading(2)}>
+      <Text variant="caps" style={styles.sectionLabel} {...heading(2)}>
         Offices
       </Text>
       {offices.map((office, i) => (
         <Card key={`${office.label}-${i}`}>
-          <Text style={styles.officeLabel}>{office.label}</Text>
-          {!!office.address && <Text style={[styles.muted, styles.spaced]}>{office.address}</Text>}
+          <Text variant="strong">{office.label}</Text>
+          {!!office.address && (
+            <Text variant="muted" style={styles.paragraph}>
+              {office.address}
+            </Text>
+          )}
           {!!office.phone && (
             <Pressable
               accessibilityRole="link"
@@ -55,13 +63,15 @@ export function ContactScreen() {
               hitSlop={8}
               style={styles.officePhone}
             >
-              <Text style={styles.link}>{office.phone}</Text>
+              <Text variant="emphasis" color={Colors.blue}>
+                {office.phone}
+              </Text>
             </Pressable>
           )}
         </Card>
       ))}
 
-      <Text style={styles.sectionLabel} {...heading(2)}>
+      <Text variant="caps" style={styles.sectionLabel} {...heading(2)}>
         Follow Us
       </Text>
       <View style={styles.chips}>
@@ -73,7 +83,9 @@ export function ContactScreen() {
             onPress={() => void openUrl(link.url)}
             style={styles.chip}
           >
-            <Text style={[styles.chipText, { color: chipText }]}>{link.platform}</Text>
+            <Text variant="action" color={chipText}>
+              {link.platform}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -94,7 +106,7 @@ function ActionButton({ icon, label, onPress }: ActionButtonProps) {
       style={styles.action}
     >
       <Icon name={icon} size={20} color={Colors.blue} />
-      <Text style={styles.actionLabel}>{label}</Text>
+      <Text variant="emphasis">{label}</Text>
     </Pressable>
   );
 }
@@ -104,7 +116,7 @@ const styles = StyleSheet.create({
   action: {
     flex: 1,
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     backgroundColor: Colors.white,
     borderRadius: Radius.lg,
     borderWidth: 1,
@@ -112,24 +124,10 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     ...Shadow.soft,
   },
-  actionLabel: { color: Colors.navy, fontWeight: FontWeight.heavy, fontSize: FontSize.md },
-  strong: { color: Colors.navy, fontWeight: FontWeight.heavy, fontSize: FontSize.base },
-  muted: { color: Colors.textMuted, fontSize: FontSize.md, lineHeight: 20 },
   spaced: { marginTop: 6 },
-  sectionLabel: {
-    color: Colors.textMuted,
-    fontSize: FontSize.xs,
-    fontWeight: FontWeight.heavy,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    marginHorizontal: Spacing.gutter,
-    marginTop: 14,
-    marginBottom: 10,
-  },
-  officeLabel: { color: Colors.navy, fontWeight: FontWeight.heavy, fontSize: FontSize.base },
-  officePhone: { alignSelf: 'flex-start', marginTop: 8 },
-  link: { color: Colors.blue, fontWeight: FontWeight.heavy, fontSize: FontSize.md },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: Spacing.gutter },
-  chip: { backgroundColor: Colors.blueSoft, borderRadius: Radius.full, paddingHorizontal: 16, paddingVertical: 9 },
-  chipText: { color: Colors.blue, fontWeight: FontWeight.bold, fontSize: FontSize.sm },
+  paragraph: { marginTop: 6, lineHeight: 20 },
+  sectionLabel: { marginHorizontal: Spacing.gutter, marginTop: 14, marginBottom: 10 },
+  officePhone: { alignSelf: 'flex-start', marginTop: Spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginHorizontal: Spacing.gutter },
+  chip: { backgroundColor: Colors.blueSoft, borderRadius: Radius.full, paddingHorizontal: Spacing.md, paddingVertical: 9 },
 });

@@ -1,14 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import { portalLink } from '@/core/siteContent';
 import type { BootstrapData, DomainCheckResult } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { useAction } from '@/screens/shared/useAction';
-import { Colors, FontSize, FontWeight, groupedAmount, Radius } from '@/theme';
-import { Card, EmptyState, ErrorText, Field, Icon, PageTitle, PrimaryButton, ScreenScroll, StatusBadge } from '@/widgets';
+import { Colors, groupedAmount, Radius, Spacing } from '@/theme';
+import { Card, EmptyState, ErrorText, Field, Icon, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, Text } from '@/widgets';
 
 /** Extensions tried for a bare name when the site content marks none as popular. */
 export const FALLBACK_EXTENSIONS = ['com', 'lk', 'com.lk'] as const;
@@ -112,12 +112,26 @@ const ResultCard = memo(function ResultCard({ result, portal }: ResultCardProps)
   return (
     <Card>
       <View style={styles.head}>
-        <Text style={styles.domain}>{domain}</Text>
+        <Text variant="section" style={styles.domain}>
+          {domain}
+        </Text>
         <StatusBadge label={badge} tone={available ? 'success' : 'danger'} />
       </View>
-      {price !== 0 && <Text style={styles.price}>{`LKR ${groupedAmount(price)}/yr`}</Text>}
-      {priceLabel !== '' && <Text style={[styles.price, styles.priceLabel]}>{priceLabel}</Text>}
-      {message !== '' && <Text style={styles.message}>{message}</Text>}
+      {price !== 0 && (
+        <Text variant="strong" color={Colors.blue} style={styles.price}>
+          {`LKR ${groupedAmount(price)}/yr`}
+        </Text>
+      )}
+      {priceLabel !== '' && (
+        <Text variant="strong" color={Colors.blue} style={[styles.price, styles.priceLabel]}>
+          {priceLabel}
+        </Text>
+      )}
+      {message !== '' && (
+        <Text variant="hint" style={styles.message}>
+          {message}
+        </Text>
+      )}
       {available && (
         <Pressable
           accessibilityRole="button"
@@ -127,7 +141,9 @@ const ResultCard = memo(function ResultCard({ result, portal }: ResultCardProps)
           style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
         >
           <Icon name="shopping-cart" size={15} color={Colors.white} />
-          <Text style={styles.buyText}>Continue on website</Text>
+          <Text variant="emphasis" color={Colors.white}>
+            Continue on website
+          </Text>
         </Pressable>
       )}
     </Card>
@@ -136,21 +152,20 @@ const ResultCard = memo(function ResultCard({ result, portal }: ResultCardProps)
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  domain: { flex: 1, fontSize: FontSize.xl, fontWeight: FontWeight.heavy, color: Colors.navy },
-  price: { color: Colors.blue, fontWeight: FontWeight.heavy, fontSize: FontSize.base, marginTop: 10 },
-  priceLabel: { marginTop: 4 },
-  message: { color: Colors.textMuted, fontSize: FontSize.sm, marginTop: 8, lineHeight: 19 },
+  domain: { flex: 1 },
+  price: { marginTop: 10 },
+  priceLabel: { marginTop: Spacing.xs },
+  message: { marginTop: Spacing.sm, lineHeight: 19 },
   buy: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     backgroundColor: Colors.blue,
     borderRadius: Radius.full,
     paddingVertical: 12,
     paddingHorizontal: 18,
     marginTop: 14,
   },
-  buyText: { color: Colors.white, fontWeight: FontWeight.heavy, fontSize: FontSize.md },
   pressed: { opacity: 0.85 },
 });

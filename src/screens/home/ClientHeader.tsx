@@ -1,9 +1,9 @@
 import { router, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, FontWeight, Radius, Tints } from '@/theme';
-import { Icon, NavyHeader, WalletCard } from '@/widgets';
+import { Colors, Radius, Spacing, Tints } from '@/theme';
+import { Icon, NavyHeader, Text, WalletCard } from '@/widgets';
 
 /** The wallet card sits this far up over the dark header's lower edge. */
 const WALLET_OVERLAP = 52;
@@ -19,15 +19,23 @@ export function ClientHeader({ greeting, firstName, letter, balance }: ClientHea
       <NavyHeader>
         <View style={styles.headerRow}>
           <View style={styles.headerText}>
-            <Text style={styles.headerBrand}>NIMBREL</Text>
-            <Text style={styles.greeting} numberOfLines={2}>{`${greeting}, ${firstName}`}</Text>
-            <Text style={styles.headerSub}>Your hosting dashboard</Text>
+            <Text variant="sender" color={Tints.headerBrand} style={styles.headerBrand}>
+              NIMBREL
+            </Text>
+            <Text variant="headline" color={Colors.white} style={styles.greeting} numberOfLines={2}>
+              {`${greeting}, ${firstName}`}
+            </Text>
+            <Text variant="hint" color={Tints.headerSubtitle} style={styles.headerSub}>
+              Your hosting dashboard
+            </Text>
           </View>
           <HeaderButton label="Notifications" onPress={go('/(tabs)/account')} style={styles.bell}>
             <Icon name="bell-o" size={17} color={Colors.white} />
           </HeaderButton>
           <HeaderButton label="Your account" onPress={go('/(tabs)/account')} style={styles.avatar}>
-            <Text style={styles.avatarLetter}>{letter}</Text>
+            <Text variant="section" color={Colors.white}>
+              {letter}
+            </Text>
           </HeaderButton>
         </View>
       </NavyHeader>
@@ -56,11 +64,11 @@ function HeaderButton({
 }
 
 const styles = StyleSheet.create({
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: Spacing.sm },
   headerText: { flex: 1 },
-  headerBrand: { color: Tints.headerBrand, fontSize: FontSize.xxs, fontWeight: FontWeight.heavy, letterSpacing: 2 },
-  greeting: { color: Colors.white, fontSize: FontSize.h1, fontWeight: FontWeight.heavy, marginTop: 6 },
-  headerSub: { color: Tints.headerSubtitle, fontSize: FontSize.sm, marginTop: 4 },
+  headerBrand: { letterSpacing: 2 },
+  greeting: { marginTop: 6 },
+  headerSub: { marginTop: Spacing.xs },
   bell: {
     width: 42,
     height: 42,
@@ -79,5 +87,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { color: Colors.white, fontSize: FontSize.xl, fontWeight: FontWeight.heavy },
 });

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Colors, FontSize, FontWeight, Radius, Spacing } from '@/theme';
-import { Card, IconDisc, PLACEHOLDER_GREY, PrimaryButton, SecondaryButton } from '@/widgets';
+import { Colors, Radius, Spacing } from '@/theme';
+import { Card, IconDisc, PLACEHOLDER_GREY, PrimaryButton, SecondaryButton, Text, TEXT_VARIANTS } from '@/widgets';
 
 export type GuestHeroProps = { onCreateAccount: () => void };
 
@@ -19,8 +19,10 @@ export function GuestHero({ onCreateAccount }: GuestHeroProps) {
   return (
     <>
       <View style={styles.hero}>
-        <Text style={styles.heroBrand}>NIMBREL</Text>
-        <Text style={styles.headline} accessibilityRole="header">
+        <Text variant="eyebrow" style={styles.heroBrand}>
+          NIMBREL
+        </Text>
+        <Text variant="page" style={styles.headline} accessibilityRole="header">
           Reliable hosting solutions for your online success.
         </Text>
         <View style={styles.heroButtons}>
@@ -31,9 +33,13 @@ export function GuestHero({ onCreateAccount }: GuestHeroProps) {
       <Card>
         <View style={styles.searchTitleRow}>
           <IconDisc name="search" size={32} iconSize={13} />
-          <Text style={styles.searchTitle}>Search .LK Domains</Text>
+          <Text variant="section" style={styles.searchTitle}>
+            Search .LK Domains
+          </Text>
         </View>
-        <Text style={styles.searchHint}>Check availability for Sri Lankan domains.</Text>
+        <Text variant="hint" style={styles.searchHint}>
+          Check availability for Sri Lankan domains.
+        </Text>
         <View style={styles.searchRow}>
           <TextInput
             accessibilityLabel="Domain name"
@@ -45,10 +51,12 @@ export function GuestHero({ onCreateAccount }: GuestHeroProps) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
-            style={styles.searchInput}
+            style={[TEXT_VARIANTS.reading, styles.searchInput]}
           />
           <Pressable accessibilityRole="button" accessibilityLabel="Check" onPress={check} style={styles.checkButton}>
-            <Text style={styles.checkLabel}>Check</Text>
+            <Text variant="strong" color={Colors.white}>
+              Check
+            </Text>
           </Pressable>
         </View>
       </Card>
@@ -58,12 +66,12 @@ export function GuestHero({ onCreateAccount }: GuestHeroProps) {
 
 const styles = StyleSheet.create({
   hero: { paddingHorizontal: Spacing.gutter, paddingTop: 12, marginBottom: 18 },
-  heroBrand: { color: Colors.blue, fontSize: FontSize.xs, fontWeight: FontWeight.heavy, letterSpacing: 2 },
-  headline: { color: Colors.navy, fontSize: FontSize.page, fontWeight: FontWeight.heavy, lineHeight: 36, marginTop: 8 },
+  heroBrand: { letterSpacing: 2 },
+  headline: { lineHeight: 36, marginTop: Spacing.sm },
   heroButtons: { gap: 12, marginTop: 22 },
   searchTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  searchTitle: { color: Colors.navy, fontSize: FontSize.xl, fontWeight: FontWeight.heavy, flexShrink: 1 },
-  searchHint: { color: Colors.textMuted, fontSize: FontSize.sm, marginTop: 8 },
+  searchTitle: { flexShrink: 1 },
+  searchHint: { marginTop: Spacing.sm },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   searchInput: {
     flex: 1,
@@ -74,8 +82,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    color: Colors.text,
-    fontSize: FontSize.base,
   },
   checkButton: {
     backgroundColor: Colors.blue,
@@ -83,5 +89,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.gutter,
     paddingVertical: 14,
   },
-  checkLabel: { color: Colors.white, fontWeight: FontWeight.heavy, fontSize: FontSize.base },
 });

@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { portalUrl } from '@/config';
 import { useApp, useServices } from '@/core/AppProvider';
@@ -8,8 +8,8 @@ import { portalLink } from '@/core/siteContent';
 import type { Banner, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
-import { Colors, FontSize } from '@/theme';
-import { BannerCarousel, PromoBanner, QuickTile, ScreenScroll, SectionHeader, type IconName } from '@/widgets';
+import { Spacing } from '@/theme';
+import { BannerCarousel, PromoBanner, QuickTile, ScreenScroll, SectionHeader, Text, type IconName } from '@/widgets';
 
 import { ClientHeader } from './ClientHeader';
 import { GuestHero } from './GuestHero';
@@ -160,13 +160,17 @@ export function HomeScreen() {
         ))}
       </View>
 
-      {refreshing && <Text style={styles.updating}>Updating account…</Text>}
+      {refreshing && (
+        <Text variant="caption" style={styles.updating}>
+          Updating account…
+        </Text>
+      )}
     </ScreenScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  carousel: { marginTop: 16 },
+  carousel: { marginTop: Spacing.md },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 14 },
-  updating: { color: Colors.textMuted, fontSize: FontSize.xs, textAlign: 'center', marginTop: 4 },
+  updating: { textAlign: 'center', marginTop: Spacing.xs },
 });

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Deposit } from '@/core/types';
 import { decimalText } from '@/lib/decimal';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
-import { Colors, FontSize, FontWeight, plainAmount } from '@/theme';
-import { Card, ScreenList, StatusBadge, statusTone } from '@/widgets';
+import { Colors, plainAmount, Spacing } from '@/theme';
+import { Card, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
 export function DepositLogScreen() {
   const { items: deposits, loading } = usePortalList((api, token) => api.deposits(token));
@@ -33,22 +33,29 @@ const DepositCard = memo(function DepositCard({ deposit }: { deposit: Deposit })
   return (
     <Card>
       <View style={styles.top}>
-        <Text style={styles.reference} numberOfLines={1}>
+        <Text variant="strong" style={styles.reference} numberOfLines={1}>
           #{deposit.reference || decimalText(deposit.id)}
         </Text>
         <StatusBadge label={deposit.status} tone={statusTone(deposit.status)} />
       </View>
-      <Text style={styles.amount}>LKR {plainAmount(deposit.amount)}</Text>
-      <Text style={styles.method}>{deposit.method || '—'}</Text>
-      {!!deposit.created_at && <Text style={styles.date}>{deposit.created_at}</Text>}
+      <Text variant="lead" color={Colors.success} style={styles.amount}>
+        LKR {plainAmount(deposit.amount)}
+      </Text>
+      <Text color={Colors.navy} style={styles.spaced}>
+        {deposit.method || '—'}
+      </Text>
+      {!!deposit.created_at && (
+        <Text variant="caption" style={styles.spaced}>
+          {deposit.created_at}
+        </Text>
+      )}
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  reference: { flex: 1, fontSize: FontSize.base, fontWeight: FontWeight.heavy, color: Colors.navy },
-  amount: { fontSize: FontSize.xxl, fontWeight: FontWeight.heavy, color: Colors.success, marginTop: 10 },
-  method: { fontSize: FontSize.md, color: Colors.navy, marginTop: 4 },
-  date: { fontSize: FontSize.xs, color: Colors.textMuted, marginTop: 4 },
+  reference: { flex: 1 },
+  amount: { marginTop: 10 },
+  spaced: { marginTop: Spacing.xs },
 });

@@ -1,13 +1,13 @@
 import { router, useIsFocused } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import type { DepositMethod } from '@/core/types';
 import { readDecimal } from '@/lib/decimal';
 import { useAction } from '@/screens/shared/useAction';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
-import { Colors, FontSize, FontWeight, groupedAmount, plainAmount, Radius } from '@/theme';
+import { Colors, groupedAmount, plainAmount, Radius, Spacing } from '@/theme';
 import {
   Card,
   Chip,
@@ -18,6 +18,7 @@ import {
   PrimaryButton,
   ScreenScroll,
   SuccessText,
+  Text,
   type IconName,
 } from '@/widgets';
 
@@ -101,7 +102,9 @@ export function DepositScreen() {
       <Card>
         <Field label="Amount (LKR)" value={amount} onChangeText={setAmount} keyboardType="numeric" />
 
-        <Text style={styles.label}>Quick Select</Text>
+        <Text variant="label" style={styles.label}>
+          Quick Select
+        </Text>
         <View style={styles.chips}>
           {QUICK_AMOUNTS.map((quick) => (
             <Chip
@@ -114,9 +117,13 @@ export function DepositScreen() {
           ))}
         </View>
 
-        <Text style={styles.label}>Payment method</Text>
+        <Text variant="label" style={styles.label}>
+          Payment method
+        </Text>
         {methods.length === 0 ? (
-          <Text style={styles.noMethods}>No deposit methods available from the portal API.</Text>
+          <Text variant="muted" style={styles.noMethods}>
+            No deposit methods available from the portal API.
+          </Text>
         ) : (
           <View accessibilityRole="radiogroup" style={styles.methods}>
             {methods.map((method, i) => {
@@ -138,7 +145,9 @@ export function DepositScreen() {
                     iconSize={16}
                     color={selected ? Colors.white : Colors.blueSoft}
                   />
-                  <Text style={styles.methodLabel}>{method.label}</Text>
+                  <Text variant="value" style={styles.methodLabel}>
+                    {method.label}
+                  </Text>
                   <View style={[styles.mark, selected && styles.markSelected]}>
                     {selected && <View style={styles.markDot} />}
                   </View>
@@ -163,9 +172,9 @@ export function DepositScreen() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: FontWeight.bold, color: Colors.textMuted, fontSize: FontSize.sm, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 18 },
-  noMethods: { fontSize: FontSize.md, color: Colors.textMuted, marginBottom: 18 },
+  label: { marginBottom: Spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginBottom: 18 },
+  noMethods: { marginBottom: 18 },
   methods: { gap: 10, marginBottom: 18 },
   method: {
     flexDirection: 'row',
@@ -178,7 +187,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   methodSelected: { borderColor: Colors.blue, backgroundColor: Colors.blueSoft },
-  methodLabel: { flex: 1, fontSize: FontSize.md, fontWeight: FontWeight.bold, color: Colors.navy },
+  methodLabel: { flex: 1 },
   mark: {
     width: 20,
     height: 20,

@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PortalDomain } from '@/core/types';
 import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { positionKey } from '@/screens/portal/useRowKeys';
-import { Colors, FontSize, FontWeight, Spacing } from '@/theme';
-import { Card, PrimaryButton, ScreenList, StatusBadge, statusTone } from '@/widgets';
+import { Spacing } from '@/theme';
+import { Card, PrimaryButton, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
 /**
  * The domains whose name or status holds the query (trimmed, any letter case), in the order
@@ -46,19 +46,25 @@ const DomainCard = memo(function DomainCard({ domain }: { domain: PortalDomain }
   return (
     <Card>
       <View style={styles.top}>
-        <Text style={styles.name}>{domain.domain}</Text>
+        <Text variant="strong" style={styles.name}>
+          {domain.domain}
+        </Text>
         <StatusBadge label={status} tone={statusTone(status)} />
       </View>
-      {!!expiry && <Text style={styles.expiry}>{`Expiry: ${expiry}`}</Text>}
+      {!!expiry && (
+        <Text variant="hint" style={styles.expiry}>
+          {`Expiry: ${expiry}`}
+        </Text>
+      )}
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  name: { flex: 1, fontWeight: FontWeight.heavy, color: Colors.navy, fontSize: FontSize.base },
-  expiry: { color: Colors.textMuted, fontSize: FontSize.sm, marginTop: 8 },
-  button: { marginHorizontal: Spacing.gutter, marginTop: 8 },
+  name: { flex: 1 },
+  expiry: { marginTop: Spacing.sm },
+  button: { marginHorizontal: Spacing.gutter, marginTop: Spacing.sm },
 });
 
 // One element for every render, so a search keystroke does not redraw the list for it.

@@ -1,13 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import { errorText } from '@/core/RequestError';
 import type { InvoiceDetail, PayInvoiceResult, User } from '@/core/types';
 import { useAction } from '@/screens/shared/useAction';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
-import { Colors, FontSize, FontWeight, formatLkr, Spacing } from '@/theme';
+import { Colors, formatLkr, Spacing } from '@/theme';
 import {
   Card,
   Divider,
@@ -21,6 +21,7 @@ import {
   StatusBadge,
   SuccessText,
   statusTone,
+  Text,
 } from '@/widgets';
 
 
@@ -136,7 +137,7 @@ export function InvoiceDetailScreen() {
   return (
     <ScreenScroll loading={loading}>
       <View style={styles.header}>
-        <Text style={styles.title} {...heading(1)}>
+        <Text variant="headline" style={styles.title} {...heading(1)}>
           Invoice #{invoice.number}
         </Text>
         <View style={styles.badge}>
@@ -145,29 +146,43 @@ export function InvoiceDetailScreen() {
       </View>
 
       <Card>
-        <Text style={styles.caps}>Bill To</Text>
-        <Text style={styles.billName}>{billTo?.name || '—'}</Text>
-        <Text style={styles.billLine}>{billTo?.email ?? ''}</Text>
-        {!!billTo?.company && <Text style={styles.billLine}>{billTo.company}</Text>}
+        <Text variant="caps">Bill To</Text>
+        <Text variant="section" style={styles.billName}>
+          {billTo?.name || '—'}
+        </Text>
+        <Text variant="muted" style={styles.billLine}>
+          {billTo?.email ?? ''}
+        </Text>
+        {!!billTo?.company && (
+          <Text variant="muted" style={styles.billLine}>
+            {billTo.company}
+          </Text>
+        )}
         <Divider style={styles.divider} />
         <DetailRow label="Date" value={invoice.date || '—'} />
         <DetailRow label="Due" value={invoice.due || '—'} />
       </Card>
 
-      <Text style={[styles.caps, styles.section]}>Line items</Text>
+      <Text variant="caps" style={styles.section}>
+        Line items
+      </Text>
       <Card>
         {invoice.items.map((item, i) => (
           <View key={i}>
             <View style={styles.item}>
-              <Text style={styles.itemText}>{item.description}</Text>
-              <Text style={styles.itemAmount}>{formatLkr(item.amount)}</Text>
+              <Text color={Colors.navy} style={styles.itemText}>
+                {item.description}
+              </Text>
+              <Text variant="value">{formatLkr(item.amount)}</Text>
             </View>
             <Divider />
           </View>
         ))}
         <View style={styles.item}>
-          <Text style={styles.totalLabel}>Total</Text>
-          <Text style={styles.totalAmount}>{formatLkr(invoice.total)}</Text>
+          <Text variant="subheading">Total</Text>
+          <Text variant="subheading" color={Colors.blue}>
+            {formatLkr(invoice.total)}
+          </Text>
         </View>
       </Card>
 
@@ -186,30 +201,24 @@ export function InvoiceDetailScreen() {
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.detailRow}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue}>{value}</Text>
+      <Text variant="muted">{label}</Text>
+      <Text variant="value">{value}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: Spacing.gutter, marginBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: Spacing.gutter, marginBottom: Spacing.md },
   // Smaller than a page title: invoice numbers run long and should stay on one line.
-  title: { flex: 1, fontSize: FontSize.h1, fontWeight: FontWeight.heavy, color: Colors.navy },
-  badge: { marginLeft: 8 },
-  caps: { fontSize: FontSize.xs, fontWeight: FontWeight.heavy, color: Colors.textMuted, letterSpacing: 1, textTransform: 'uppercase' },
-  section: { marginHorizontal: Spacing.gutter, marginTop: 8, marginBottom: 10 },
-  billName: { fontSize: FontSize.xl, fontWeight: FontWeight.heavy, color: Colors.navy, marginTop: 8 },
-  billLine: { fontSize: FontSize.md, color: Colors.textMuted, marginTop: 2 },
+  title: { flex: 1 },
+  badge: { marginLeft: Spacing.sm },
+  section: { marginHorizontal: Spacing.gutter, marginTop: Spacing.sm, marginBottom: 10 },
+  billName: { marginTop: Spacing.sm },
+  billLine: { marginTop: 2 },
   divider: { marginVertical: 14 },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  detailLabel: { fontSize: FontSize.md, color: Colors.textMuted },
-  detailValue: { fontSize: FontSize.md, fontWeight: FontWeight.bold, color: Colors.navy },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: Spacing.xs },
   item: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
-  itemText: { flex: 1, fontSize: FontSize.md, color: Colors.navy },
-  itemAmount: { fontSize: FontSize.md, fontWeight: FontWeight.bold, color: Colors.navy },
-  totalLabel: { fontSize: FontSize.lg, fontWeight: FontWeight.heavy, color: Colors.navy },
-  totalAmount: { fontSize: FontSize.lg, fontWeight: FontWeight.heavy, color: Colors.blue },
-  messages: { marginHorizontal: Spacing.gutter, marginTop: 4 },
+  itemText: { flex: 1 },
+  messages: { marginHorizontal: Spacing.gutter, marginTop: Spacing.xs },
   actions: { marginHorizontal: Spacing.gutter, gap: 10 },
 });

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Invoice } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
-import { Colors, FontSize, FontWeight } from '@/theme';
-import { Card, Icon, ScreenList, StatusBadge, statusTone } from '@/widgets';
+import { Colors, Spacing } from '@/theme';
+import { Card, Icon, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
 export function InvoicesScreen() {
   const { items: invoices, loading } = usePortalList((api, token) => api.invoices(token));
@@ -38,15 +38,17 @@ const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Invoice })
       style={styles.card}
     >
       <View style={styles.top}>
-        <Text style={styles.number} numberOfLines={1}>
+        <Text variant="subheading" style={styles.number} numberOfLines={1}>
           #{invoice.number}
         </Text>
         <StatusBadge label={invoice.status} tone={statusTone(invoice.status)} />
       </View>
       <View style={styles.bottom}>
         <View style={styles.figures}>
-          <Text style={styles.total}>{total}</Text>
-          <Text style={styles.due}>{due}</Text>
+          <Text variant="lead">{total}</Text>
+          <Text variant="hint" style={styles.due}>
+            {due}
+          </Text>
         </View>
         <Icon name="chevron-right" size={12} color={Colors.textMuted} />
       </View>
@@ -58,9 +60,8 @@ const styles = StyleSheet.create({
   // The invoice rows keep a solid outline.
   card: { borderColor: Colors.border },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  number: { flex: 1, fontSize: FontSize.lg, fontWeight: FontWeight.heavy, color: Colors.navy },
+  number: { flex: 1 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   figures: { flex: 1 },
-  total: { fontSize: FontSize.xxl, fontWeight: FontWeight.heavy, color: Colors.navy },
-  due: { fontSize: FontSize.sm, color: Colors.textMuted, marginTop: 4 },
+  due: { marginTop: Spacing.xs },
 });

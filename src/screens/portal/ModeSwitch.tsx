@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '@/theme';
+import { Colors, Radius, Shadow, Spacing } from '@/theme';
+import { Text } from '@/widgets';
 
 export type ModeSwitchOption<T extends string> = { value: T; label: string };
 
@@ -25,7 +26,9 @@ export function ModeSwitch<T extends string>({ options, value, onChange }: ModeS
             onPress={() => onChange(option.value)}
             style={[styles.part, selected && styles.selected]}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
+            <Text variant="emphasis" color={selected ? Colors.white : Colors.textMuted}>
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -40,14 +43,12 @@ const styles = StyleSheet.create({
     borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Colors.border,
-    padding: 4,
+    padding: Spacing.xs,
     marginHorizontal: Spacing.gutter,
-    marginBottom: 16,
-    gap: 4,
+    marginBottom: Spacing.md,
+    gap: Spacing.xs,
     ...Shadow.soft,
   },
   part: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 11, borderRadius: Radius.md },
   selected: { backgroundColor: Colors.blue },
-  label: { fontWeight: FontWeight.heavy, fontSize: FontSize.md, color: Colors.textMuted },
-  selectedLabel: { color: Colors.white },
 });

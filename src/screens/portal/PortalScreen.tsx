@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import { errorText } from '@/core/RequestError';
@@ -8,7 +8,7 @@ import { portalLink } from '@/core/siteContent';
 import type { Dashboard } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
-import { Colors, FontSize, FontWeight, Spacing } from '@/theme';
+import { Spacing } from '@/theme';
 import {
   Card,
   Divider,
@@ -23,6 +23,7 @@ import {
   SecondaryButton,
   SectionHeader,
   StatusBadge,
+  Text,
   WalletCard,
   statusTone,
   type IconName,
@@ -112,10 +113,12 @@ export function PortalScreen() {
       <ScreenScroll loading={showLoading}>
         <Card style={styles.guest}>
           <IconDisc name="lock" size={64} iconSize={26} />
-          <Text style={styles.guestTitle} accessibilityRole="header">
+          <Text variant="title" style={styles.guestTitle} accessibilityRole="header">
             Client Portal
           </Text>
-          <Text style={styles.guestText}>Sign in to manage hosting, domains, invoices, and support.</Text>
+          <Text variant="muted" style={styles.guestText}>
+            Sign in to manage hosting, domains, invoices, and support.
+          </Text>
           <View style={styles.guestActions}>
             <PrimaryButton label="Sign In" onPress={() => router.push('/login')} />
             <SecondaryButton label="Create Account" onPress={() => void openUrl(portalLink(data, api.portalUrl))} />
@@ -162,10 +165,14 @@ export function PortalScreen() {
               {i > 0 && <Divider />}
               <View style={styles.activity}>
                 <View style={styles.activityText}>
-                  <Text style={styles.activityTitle} numberOfLines={1}>
+                  <Text variant="value" numberOfLines={1}>
                     {row.title}
                   </Text>
-                  {!!row.meta && <Text style={styles.activityMeta}>{row.meta}</Text>}
+                  {!!row.meta && (
+                    <Text variant="caption" style={styles.activityMeta}>
+                      {row.meta}
+                    </Text>
+                  )}
                 </View>
                 <StatusBadge label={row.badge} tone={row.tone} />
               </View>
@@ -192,17 +199,16 @@ export function PortalScreen() {
 }
 
 const styles = StyleSheet.create({
-  guest: { alignItems: 'center', marginTop: 24, paddingVertical: 28 },
-  guestTitle: { fontSize: FontSize.h2, fontWeight: FontWeight.heavy, color: Colors.navy, marginTop: 16 },
-  guestText: { fontSize: FontSize.md, color: Colors.textMuted, textAlign: 'center', marginTop: 8, lineHeight: 20 },
+  guest: { alignItems: 'center', marginTop: Spacing.lg, paddingVertical: 28 },
+  guestTitle: { marginTop: Spacing.md },
+  guestText: { textAlign: 'center', marginTop: Spacing.sm, lineHeight: 20 },
   guestActions: { alignSelf: 'stretch', gap: 10, marginTop: 22 },
-  wallet: { marginTop: 0, marginBottom: 16 },
+  wallet: { marginTop: 0, marginBottom: Spacing.md },
   stats: { marginHorizontal: Spacing.gutter, gap: 12 },
   statRow: { flexDirection: 'row', gap: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: Spacing.gutter },
   activity: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   activityText: { flex: 1 },
-  activityTitle: { fontSize: FontSize.md, fontWeight: FontWeight.bold, color: Colors.navy },
-  activityMeta: { fontSize: FontSize.xs, color: Colors.textMuted, marginTop: 2 },
-  menu: { paddingVertical: 4 },
+  activityMeta: { marginTop: 2 },
+  menu: { paddingVertical: Spacing.xs },
 });

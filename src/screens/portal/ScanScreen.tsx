@@ -1,13 +1,13 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import '@/platform/qrDecoder';
 import { openUrl } from '@/platform/openUrl';
 import { ScanSheet } from '@/screens/portal/ScanSheet';
-import { Colors, FontSize, FontWeight, rgba, Tints } from '@/theme';
+import { Colors, rgba, Spacing, Tints } from '@/theme';
 import {
   Card,
   Field,
@@ -17,6 +17,7 @@ import {
   Screen,
   ScreenScroll,
   SecondaryButton,
+  Text,
   type IconName,
 } from '@/widgets';
 
@@ -90,7 +91,7 @@ export function ScanScreen() {
       )}
       {!!value && (
         <ScanSheet title="Scanned">
-          <Text style={styles.value} selectable numberOfLines={6}>
+          <Text variant="reading" style={styles.reading} selectable numberOfLines={6}>
             {value}
           </Text>
           {/* Offered for web links only; the opener itself refuses anything but http(s), mailto and tel. */}
@@ -109,7 +110,9 @@ export function ScanScreen() {
           {/* No stack header here, so the title keeps its own distance from the top edge. */}
           <PageTitle title="Scan to Go" style={styles.permissionTitle} />
           <Card style={styles.permissionCard}>
-            <Text style={styles.permissionText}>Allow camera access to scan Nimbrel QR codes.</Text>
+            <Text variant="reading" style={styles.reading}>
+              Allow camera access to scan Nimbrel QR codes.
+            </Text>
             <PrimaryButton label="Grant Permission" onPress={() => void requestPermission()} />
             {/* A browser may have no camera at all, or refuse it: a pasted link still works. */}
             {Platform.OS === 'web' && <SecondaryButton label="Enter Code" onPress={() => setManualOpen(true)} />}
@@ -130,7 +133,7 @@ export function ScanScreen() {
         onBarcodeScanned={scanned ? undefined : onBarcodeScanned}
       />
       <View style={[styles.overlay, { paddingTop: insets.top, paddingBottom: insets.bottom }]} pointerEvents="box-none">
-        <Text style={styles.cameraTitle} accessibilityRole="header">
+        <Text variant="headline" color={Colors.white} style={styles.overPicture} accessibilityRole="header">
           Scan to Go
         </Text>
         <View style={styles.viewfinder} pointerEvents="none" />
@@ -164,22 +167,22 @@ function CameraControl({ icon, label, selected, onPress }: CameraControlProps) {
       style={styles.control}
     >
       <Icon name={icon} size={22} color={Colors.white} />
-      <Text style={styles.controlLabel}>{label}</Text>
+      <Text variant="tag" color={Colors.white} style={styles.overPicture}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  permissionTitle: { marginTop: 32 },
+  permissionTitle: { marginTop: Spacing.xl },
   permissionCard: { gap: 14 },
-  permissionText: { color: Colors.text, fontSize: FontSize.base, lineHeight: 22 },
+  reading: { lineHeight: 22 },
   camera: { flex: 1, backgroundColor: Tints.cameraBackdrop },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', gap: 28 },
-  cameraTitle: { color: Colors.white, fontSize: FontSize.h1, fontWeight: FontWeight.heavy, ...OVER_PICTURE },
   viewfinder: { width: 240, height: 240, borderRadius: 24, borderWidth: 3, borderColor: Colors.white },
   controls: { flexDirection: 'row', gap: 48 },
   control: { alignItems: 'center', gap: 6, minWidth: 72 },
-  controlLabel: { color: Colors.white, fontSize: FontSize.xs, fontWeight: FontWeight.bold, ...OVER_PICTURE },
-  value: { color: Colors.text, fontSize: FontSize.base, lineHeight: 22 },
+  overPicture: OVER_PICTURE,
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '@/theme';
-import { heading } from '@/widgets';
+import { Colors, Radius, Shadow, Spacing } from '@/theme';
+import { heading, Text } from '@/widgets';
 
 export type ScanSheetProps = { title: string; children?: ReactNode };
 
@@ -11,8 +11,8 @@ export type ScanSheetProps = { title: string; children?: ReactNode };
 export function ScanSheet({ title, children }: ScanSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}>
-      <Text style={styles.title} {...heading(2)}>
+    <View style={[styles.sheet, { paddingBottom: Spacing.gutter + insets.bottom }]}>
+      <Text variant="heading" style={styles.title} {...heading(2)}>
         {title}
       </Text>
       {children}
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     gap: 12,
     ...Shadow.card,
   },
-  title: { fontSize: FontSize.h3, fontWeight: FontWeight.heavy, color: Colors.navy, marginBottom: 4 },
+  title: { marginBottom: Spacing.xs },
 });

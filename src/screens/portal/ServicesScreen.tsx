@@ -1,12 +1,12 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Service } from '@/core/types';
 import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { positionKey } from '@/screens/portal/useRowKeys';
-import { Colors, FontSize, FontWeight } from '@/theme';
-import { Card, ScreenList, StatusBadge, statusTone } from '@/widgets';
+import { Colors, Spacing } from '@/theme';
+import { Card, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
 /**
  * The services whose name, domain or group holds the query (trimmed, any letter case), in the
@@ -45,14 +45,16 @@ const ServiceCard = memo(function ServiceCard({ service }: { service: Service })
     <Card>
       <View style={styles.top}>
         <View style={styles.names}>
-          <Text style={styles.name}>{service.name}</Text>
-          <Text style={styles.sub}>{service.domain || service.group}</Text>
+          <Text variant="strong">{service.name}</Text>
+          <Text variant="hint" style={styles.sub}>
+            {service.domain || service.group}
+          </Text>
         </View>
         <StatusBadge label={status} tone={statusTone(status)} />
       </View>
       <View style={styles.footer}>
-        <Text style={styles.amount}>{`LKR ${service.amount}`}</Text>
-        {!!nextDue && <Text style={styles.due}>{`Renews ${nextDue}`}</Text>}
+        <Text variant="emphasis">{`LKR ${service.amount}`}</Text>
+        {!!nextDue && <Text variant="caption">{`Renews ${nextDue}`}</Text>}
       </View>
     </Card>
   );
@@ -61,8 +63,7 @@ const ServiceCard = memo(function ServiceCard({ service }: { service: Service })
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   names: { flex: 1 },
-  name: { fontWeight: FontWeight.heavy, color: Colors.navy, fontSize: FontSize.base },
-  sub: { color: Colors.textMuted, fontSize: FontSize.sm, marginTop: 4 },
+  sub: { marginTop: Spacing.xs },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,6 +74,4 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     gap: 12,
   },
-  amount: { fontWeight: FontWeight.heavy, color: Colors.navy, fontSize: FontSize.md },
-  due: { color: Colors.textMuted, fontSize: FontSize.xs },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize, FontWeight, Radius, raisedColor, Shadow, Tints, useMoreContrast } from '@/theme';
-import { IconDisc, type IconName } from '@/widgets';
+import { Colors, Radius, raisedColor, Shadow, Spacing, Tints, useMoreContrast } from '@/theme';
+import { IconDisc, Text, type IconName } from '@/widgets';
 
 /** Badge colour of an accented card: a deeper red than `dangerSoft`, outside the palette. */
 
@@ -24,8 +24,12 @@ export function StatCard({ label, value, icon, accent = false }: StatCardProps) 
       style={[styles.card, { backgroundColor: accent ? Colors.dangerSoft : Colors.white }]}
     >
       <IconDisc name={icon} size={38} iconSize={16} color={accent ? Tints.statAccentBadge : Colors.blueSoft} iconColor={tint} />
-      <Text style={[styles.value, { color: tint }]}>{value}</Text>
-      <Text style={[styles.label, { color: raisedColor(Colors.textMuted, more) }]}>{label}</Text>
+      <Text variant="display" color={tint} style={styles.value}>
+        {value}
+      </Text>
+      <Text variant="tag" color={raisedColor(Colors.textMuted, more)} style={styles.label}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -34,11 +38,11 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderRadius: Radius.lg,
-    padding: 16,
+    padding: Spacing.md,
     borderWidth: 1,
     borderColor: Colors.border,
     ...Shadow.card,
   },
-  value: { fontSize: FontSize.display, fontWeight: FontWeight.heavy, marginTop: 12 },
-  label: { fontSize: FontSize.xs, fontWeight: FontWeight.bold, color: Colors.textMuted, marginTop: 2 },
+  value: { marginTop: 12 },
+  label: { marginTop: 2 },
 });

@@ -1,14 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import type { TicketDetail, TicketReply } from '@/core/types';
 import { readDecimal } from '@/lib/decimal';
 import { useAction } from '@/screens/shared/useAction';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
-import { Colors, FontSize, FontWeight, Radius, Spacing, Tints } from '@/theme';
-import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
+import { Colors, Radius, Spacing, Tints } from '@/theme';
+import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone, Text } from '@/widgets';
 
 /** Outline of a support reply's bubble, a lighter blue than any in the palette. */
 
@@ -66,7 +66,9 @@ export function TicketDetailScreen() {
     return (
       <ScreenScroll>
         <PageTitle title="Ticket" />
-        <Text style={styles.notFound}>Ticket not found.</Text>
+        <Text variant="reading" color={Colors.textMuted} style={styles.notFound}>
+          Ticket not found.
+        </Text>
       </ScreenScroll>
     );
   }
@@ -74,7 +76,9 @@ export function TicketDetailScreen() {
     <ScreenScroll>
       {/* The number and the badge share a row, so a long subject gets the full width below. */}
       <View style={styles.header}>
-        <Text style={styles.number}>{`#${ticket.number}`}</Text>
+        <Text variant="reference" style={styles.number}>
+          {`#${ticket.number}`}
+        </Text>
         <StatusBadge label={ticket.status} tone={statusTone(ticket.status)} />
       </View>
       <PageTitle title={ticket.subject} />
@@ -95,15 +99,17 @@ export function TicketDetailScreen() {
 function ReplyBubble({ reply }: { reply: TicketReply }) {
   return (
     <View style={[styles.bubble, reply.admin ? styles.support : styles.client]}>
-      <Text style={styles.name}>{reply.admin ? `${reply.name} · Support` : reply.name}</Text>
+      <Text variant="emphasis">{reply.admin ? `${reply.name} · Support` : reply.name}</Text>
       <Text style={styles.message}>{reply.message}</Text>
-      <Text style={styles.date}>{reply.date}</Text>
+      <Text variant="fine" style={styles.date}>
+        {reply.date}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  notFound: { color: Colors.textMuted, fontSize: FontSize.base, marginHorizontal: Spacing.gutter },
+  notFound: { marginHorizontal: Spacing.gutter },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,12 +118,11 @@ const styles = StyleSheet.create({
     marginHorizontal: Spacing.gutter,
     marginBottom: 6,
   },
-  number: { fontSize: FontSize.sm, fontWeight: FontWeight.heavy, color: Colors.blue, letterSpacing: 0.5 },
+  number: { letterSpacing: 0.5 },
   bubble: { borderRadius: Radius.lg, borderWidth: 1, padding: 14, marginHorizontal: Spacing.gutter, marginBottom: 12 },
   support: { backgroundColor: Colors.blueSoft, borderColor: Tints.supportBubbleBorder },
   client: { backgroundColor: Colors.white, borderColor: Colors.border },
-  name: { fontWeight: FontWeight.heavy, color: Colors.navy, fontSize: FontSize.md },
-  message: { color: Colors.text, fontSize: FontSize.md, lineHeight: 20, marginTop: 6 },
-  date: { color: Colors.textMuted, fontSize: FontSize.xxs, marginTop: 8 },
-  replyCard: { marginTop: 8 },
+  message: { lineHeight: 20, marginTop: 6 },
+  date: { marginTop: Spacing.sm },
+  replyCard: { marginTop: Spacing.sm },
 });

@@ -1,14 +1,13 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import type { Ticket } from '@/core/types';
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
 import { useAction } from '@/screens/shared/useAction';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
-import { Colors, FontSize, FontWeight } from '@/theme';
-import { Card, EmptyState, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone } from '@/widgets';
+import { Card, EmptyState, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone, Text } from '@/widgets';
 
 type Mode = 'list' | 'create';
 
@@ -104,11 +103,15 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
     >
       <Card>
         <View style={styles.top}>
-          <Text style={styles.number}>#{ticket.number}</Text>
+          <Text variant="reference">#{ticket.number}</Text>
           <StatusBadge label={ticket.status} tone={statusTone(ticket.status)} />
         </View>
-        <Text style={styles.subject}>{ticket.subject}</Text>
-        <Text style={styles.date}>{ticket.date}</Text>
+        <Text variant="subject" style={styles.subject}>
+          {ticket.subject}
+        </Text>
+        <Text variant="caption" style={styles.date}>
+          {ticket.date}
+        </Text>
       </Card>
     </Pressable>
   );
@@ -116,7 +119,6 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  number: { fontWeight: FontWeight.heavy, color: Colors.blue, fontSize: FontSize.sm },
-  subject: { fontWeight: FontWeight.bold, color: Colors.navy, fontSize: FontSize.base, marginTop: 10 },
-  date: { color: Colors.textMuted, fontSize: FontSize.xs, marginTop: 6 },
+  subject: { marginTop: 10 },
+  date: { marginTop: 6 },
 });

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Transaction } from '@/core/types';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
-import { Colors, FontSize, FontWeight, plainAmount, raisedColor, useMoreContrast } from '@/theme';
-import { Card, ScreenList } from '@/widgets';
+import { Colors, plainAmount, raisedColor, Spacing, useMoreContrast } from '@/theme';
+import { Card, ScreenList, Text } from '@/widgets';
 
 /**
  * Money in or out of the wallet. A positive amount is a credit whatever its type; the dashboard's
@@ -47,19 +47,28 @@ const TransactionCard = memo(function TransactionCard({ tx }: { tx: Transaction 
   return (
     <Card>
       <View style={styles.top}>
-        <Text style={styles.title}>{tx.description || tx.type}</Text>
-        <Text style={[styles.amount, { color }]}>{movementText(tx)}</Text>
+        <Text variant="strong" style={styles.title}>
+          {tx.description || tx.type}
+        </Text>
+        <Text variant="strong" color={color}>
+          {movementText(tx)}
+        </Text>
       </View>
-      <Text style={styles.balance}>Balance after: LKR {plainAmount(tx.balance_after)}</Text>
-      {!!tx.created_at && <Text style={styles.date}>{tx.created_at}</Text>}
+      <Text variant="hint" style={styles.balance}>
+        Balance after: LKR {plainAmount(tx.balance_after)}
+      </Text>
+      {!!tx.created_at && (
+        <Text variant="caption" style={styles.date}>
+          {tx.created_at}
+        </Text>
+      )}
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
-  title: { flex: 1, fontSize: FontSize.base, fontWeight: FontWeight.heavy, color: Colors.navy },
-  amount: { fontSize: FontSize.base, fontWeight: FontWeight.heavy },
-  balance: { fontSize: FontSize.sm, color: Colors.textMuted, marginTop: 8 },
-  date: { fontSize: FontSize.xs, color: Colors.textMuted, marginTop: 4 },
+  title: { flex: 1 },
+  balance: { marginTop: Spacing.sm },
+  date: { marginTop: Spacing.xs },
 });
