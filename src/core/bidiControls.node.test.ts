@@ -1,4 +1,4 @@
-// Names, subjects and file names from the servers lose their bidirectional controls: a sender
+// Names, subjects, file names, amounts and every other text from the servers lose their bidirectional controls: a sender
 // "\u202Enimda" would otherwise read "admin", an attachment "inv\u202Efdp.exe" "invexe.pdf".
 import { invoiceFileName } from '@/core/api';
 import { withoutBidiControls } from '@/core/json';
@@ -7,6 +7,7 @@ import { mapChatDepartment, mapChatMessage ,
   mapDepositMethod,
   mapDomainCheckResult,
   mapInvoice,
+  mapInvoiceItem,
   mapPortalDomain,
   mapService,
   mapTicket,
@@ -54,11 +55,11 @@ describe('server texts shown as names lose their bidirectional controls', () => 
     ['an office and a social link', () => mapBootstrapData({ contact: { offices: [{ label: sent('Colombo') }] }, social: [{ platform: sent('Facebook') }] }, { portalUrl: 'p', portalApiUrl: 'p/api/v1' }), expect.objectContaining({ contact: expect.objectContaining({ offices: [expect.objectContaining({ label: 'Colombo' })] }), social: [expect.objectContaining({ platform: 'Facebook' })] })],
     ['an invoice file name', () => invoiceFileName(7, `inv${RLO}fdp.exe`), 'invoice-invfdp.exe.pdf'],
     ['an invoice file name of controls only', () => invoiceFileName(7, ALL), 'invoice-7.pdf'],
+    ['an invoice total, dates and status', () => mapInvoice({ total: sent('00.099,2'), date: sent('2026-01-02'), status: sent('Unpaid') }, 'https://p/api/v1'), expect.objectContaining({ total: '00.099,2', date: '2026-01-02', status: 'Unpaid' })],
+    ['a line item amount', () => mapInvoiceItem({ amount: sent('100') }).amount, '100'],
+    ['a service amount', () => mapService({ amount: sent('5000.00') }).amount, '5000.00'],
+    ['a reply and a chat message body', () => [mapTicketReply({ message: sent('ok') }, 0).message, mapChatMessage({ body: sent('ok') }).body], ['ok', 'ok']],
   ])('%s', (_name, made, expected) => {
     expect(made()).toEqual(expected);
-  });
-
-  it('leaves message bodies as they came', () => {
-    expect(mapChatMessage({ body: `${RLO}abc` }).body).toBe(`${RLO}abc`);
   });
 });

@@ -65,11 +65,11 @@ export function mapUser(value: unknown): User {
   }
   const user: User = {
     client_id: numberOf(firstPresent(member(o, 'client_id'), member(o, 'id'))),
-    email: textOf(member(o, 'email')),
+    email: nameText(member(o, 'email')),
     firstname,
     lastname,
-    phone: textOf(firstPresent(member(o, 'phone'), member(o, 'mobile'))),
-    status: textOf(member(o, 'status'), 'Active'),
+    phone: nameText(firstPresent(member(o, 'phone'), member(o, 'mobile'))),
+    status: nameText(member(o, 'status'), 'Active'),
     balance: numberOf(member(o, 'balance')),
     email_verified: truthOf(member(o, 'email_verified')),
     phone_verified: truthOf(firstPresent(member(o, 'phone_verified'), member(o, 'mobile_verified'))),
@@ -108,7 +108,7 @@ export const DEPOSIT_STATUS: Readonly<Record<string, string>> = {
 export const PRIORITY_CODE: Readonly<Record<TicketPriority, number>> = { Low: 1, Medium: 2, High: 3 };
 
 export function lookupCode(table: Readonly<Record<string, string>>, value: unknown): string {
-  const code = textOf(value);
+  const code = nameText(value);
   return (Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined) ?? code;
 }
 
@@ -126,7 +126,7 @@ export function invoicePageUrl(portalApiUrl: string, id: unknown): string {
 
 function mapBillTo(value: unknown): BillTo | undefined {
   if (!truthOf(value)) return undefined;
-  const billTo: BillTo = { name: nameText(member(value, 'name')), email: textOf(member(value, 'email')) };
+  const billTo: BillTo = { name: nameText(member(value, 'name')), email: nameText(member(value, 'email')) };
   const company = optionalName(member(value, 'company'));
   if (company !== undefined) billTo.company = company;
   return billTo;
@@ -137,10 +137,10 @@ export function mapInvoice(o: unknown, portalApiUrl: string): Invoice {
   const invoice: Invoice = {
     id: numberOf(member(o, 'id')),
     number: nameText(firstPresent(member(o, 'number'), member(o, 'invoice_number'), member(o, 'id'))),
-    date: textOf(firstPresent(member(o, 'date'), member(o, 'created'))),
-    due: textOf(firstPresent(member(o, 'due'), member(o, 'due_date'))),
-    total: textOf(firstPresent(member(o, 'total'), member(o, 'amount')), '0'),
-    status: textOf(firstPresent(member(o, 'status_text'), member(o, 'status'))),
+    date: nameText(firstPresent(member(o, 'date'), member(o, 'created'))),
+    due: nameText(firstPresent(member(o, 'due'), member(o, 'due_date'))),
+    total: nameText(firstPresent(member(o, 'total'), member(o, 'amount')), '0'),
+    status: nameText(firstPresent(member(o, 'status_text'), member(o, 'status'))),
     // Only an absent pay_url is replaced; an empty one stays empty.
     pay_url: isAbsent(payUrl) ? invoicePageUrl(portalApiUrl, member(o, 'id')) : textOf(payUrl),
   };
@@ -154,7 +154,7 @@ export function mapInvoice(o: unknown, portalApiUrl: string): Invoice {
 export function mapInvoiceItem(value: unknown): InvoiceItem {
   return {
     description: nameText(member(value, 'description'), 'Item'),
-    amount: textOf(member(value, 'amount'), '0'),
+    amount: nameText(member(value, 'amount'), '0'),
   };
 }
 
@@ -171,7 +171,7 @@ export function mapTicket(o: unknown): Ticket {
     subject: nameText(member(o, 'subject')),
     status: lookupCode(TICKET_STATUS, member(o, 'status')),
     priority: lookupCode(TICKET_PRIORITY, member(o, 'priority')),
-    date: textOf(firstPresent(member(o, 'date'), member(o, 'created_at'), member(o, 'last_reply'))),
+    date: nameText(firstPresent(member(o, 'date'), member(o, 'created_at'), member(o, 'last_reply'))),
   };
 }
 
@@ -181,8 +181,8 @@ export function mapTicketReply(o: unknown, index: number): TicketReply {
     id: numberOf(member(o, 'id'), index + 1),
     // The name falls back on admin_id alone; `admin` marks the message but does not name it.
     name: nameText(member(o, 'name'), staff ? 'Support' : 'You'),
-    message: textOf(member(o, 'message')),
-    date: textOf(firstPresent(member(o, 'created_at'), member(o, 'date'))),
+    message: nameText(member(o, 'message')),
+    date: nameText(firstPresent(member(o, 'created_at'), member(o, 'date'))),
     admin: staff || truthOf(member(o, 'admin')),
   };
 }
@@ -206,16 +206,16 @@ export function mapTicketDetail(payload: unknown, requestedId: number | string):
 // ---- Deposits ----
 
 export function mapDeposit(o: unknown): Deposit {
-  const status = textOf(member(o, 'status'));
+  const status = nameText(member(o, 'status'));
   return {
     id: numberOf(member(o, 'id')),
     amount: numberOf(member(o, 'amount')),
     method: nameText(firstPresent(member(o, 'method'), member(o, 'method_code'))),
     status: status === '' ? 'Unknown' : lookupCode(DEPOSIT_STATUS, status),
     reference: nameText(firstPresent(member(o, 'reference'), member(o, 'trx'), member(o, 'id'))),
-    note: textOf(member(o, 'note')),
-    created_at: textOf(member(o, 'created_at')),
-    updated_at: textOf(firstPresent(member(o, 'updated_at'), member(o, 'created_at'))),
+    note: nameText(member(o, 'note')),
+    created_at: nameText(member(o, 'created_at')),
+    updated_at: nameText(firstPresent(member(o, 'updated_at'), member(o, 'created_at'))),
   };
 }
 
@@ -227,9 +227,9 @@ export function mapService(o: unknown): Service {
     name: nameText(member(o, 'name')),
     domain: nameText(member(o, 'domain')),
     group: nameText(member(o, 'group')),
-    status: textOf(member(o, 'status')),
-    amount: textOf(member(o, 'amount')),
-    next_due: textOf(member(o, 'next_due')),
+    status: nameText(member(o, 'status')),
+    amount: nameText(member(o, 'amount')),
+    next_due: nameText(member(o, 'next_due')),
   };
 }
 
@@ -237,19 +237,19 @@ export function mapPortalDomain(o: unknown): PortalDomain {
   return {
     id: textOf(member(o, 'id')),
     domain: nameText(member(o, 'domain')),
-    status: textOf(member(o, 'status')),
-    expiry: textOf(member(o, 'expiry')),
+    status: nameText(member(o, 'status')),
+    expiry: nameText(member(o, 'expiry')),
   };
 }
 
 export function mapTransaction(o: unknown): Transaction {
   return {
     id: textOf(member(o, 'id')),
-    type: textOf(member(o, 'type')),
+    type: nameText(member(o, 'type')),
     description: nameText(member(o, 'description')),
     amount: readDecimal(member(o, 'amount')) ?? null,
     balance_after: numberOf(member(o, 'balance_after')),
-    created_at: textOf(member(o, 'created_at')),
+    created_at: nameText(member(o, 'created_at')),
   };
 }
 
@@ -260,10 +260,10 @@ export function mapDepositMethod(value: unknown): DepositMethod {
 export function mapDomainCheckResult(o: unknown): DomainCheckResult {
   return {
     domain: nameText(member(o, 'domain')),
-    status: textOf(member(o, 'status')),
+    status: nameText(member(o, 'status')),
     price: numberOf(member(o, 'price')),
-    price_label: textOf(member(o, 'price_label')),
-    message: textOf(member(o, 'message')),
+    price_label: nameText(member(o, 'price_label')),
+    message: nameText(member(o, 'message')),
     register_url: textOf(member(o, 'register_url')),
   };
 }
@@ -273,7 +273,7 @@ export function mapChatMessage(value: unknown): ChatMessage {
     id: numberOf(member(value, 'id')),
     sender_type: textOf(member(value, 'sender_type')),
     sender_name: nameText(member(value, 'sender_name')),
-    body: textOf(member(value, 'body')),
+    body: nameText(member(value, 'body')),
     attachment_url: textOf(member(value, 'attachment_url')),
     attachment_name: nameText(member(value, 'attachment_name')),
   };

@@ -19,15 +19,31 @@ describe('formatLkr', () => {
     [-0.004, 'LKR 0.00'],
     [123, 'LKR 123.00'],
     [1234, 'LKR 1,234.00'],
-    [1e21, 'LKR 1,000,000,000,000,000,000,000.00'],
+    [90_071_992_547_409, 'LKR 90,071,992,547,409.00'],
     [1e-7, 'LKR 0.00'],
   ])('%p gives %p', (value, text) => {
     expect(formatLkr(value)).toBe(text);
   });
 
-  it('shows a text that is no number as it came, without failing', () => {
-    expect(formatLkr('1,000.00')).toBe('LKR 1,000.00');
-    expect(formatLkr(Number.NaN)).toBe('LKR 0.00');
+  // Server texts that would read as another amount, or as none.
+  it.each([
+    ['1,000.00', 'LKR 1,000.00'],
+    ['\u202E00.099,2', '—'],
+    ['\u202A2990.00\u202C', 'LKR 2,990.00'],
+    ['Infinity', '—'],
+    ['1e400', '—'],
+    ['1e23', '—'],
+    [1e21, '—'],
+    [Number.NaN, '—'],
+    [Number.POSITIVE_INFINITY, '—'],
+    ['12abc', '—'],
+  ])('%p draws %p', (value, text) => {
+    expect(formatLkr(value)).toBe(text);
+  });
+
+  it('draws no amount for plain and grouped forms of a number that is none', () => {
+    expect(plainAmount(Number.NaN)).toBe('—');
+    expect(groupedAmount(1e23)).toBe('—');
   });
 });
 

@@ -45,22 +45,47 @@ function formatDecimal(n: number, minDecimals: number, maxDecimals: number, grou
   return `${negative ? '-' : ''}${whole}${fraction ? '.' + fraction : ''}`;
 }
 
+/** Drawn in place of an amount that is no amount: not a finite number, or too large to hold to the cent. */
+export const NO_AMOUNT = '—';
+
+// Beyond this a double no longer holds every cent: "1e23" would draw 24 digits the server never meant.
+const LARGEST_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
+
+/** A finite amount that a double holds to the cent. */
+export function isAmount(n: number | undefined): n is number {
+  return n !== undefined && Number.isFinite(n) && Math.abs(n) <= LARGEST_AMOUNT;
+}
+
+// Embedding, override and isolate controls reorder what follows them: "\u202E00.099,2" would read
+// "2,990.00".
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
+// A text already grouped the en-LK way ("1,000.00") is an amount the server wrote itself.
+const GROUPED = /^-?\d{1,3}(,\d{3})+(\.\d+)?$/;
+
+/** The amount of a record (a number or the server's text) as money, or null when it is none. */
+export function amountOf(value: number | string | null | undefined): number | null {
+  const n = moneyNumber(typeof value === 'string' ? value.replace(BIDI_CONTROLS, '') : value);
+  return isAmount(n) ? n : null;
+}
+
 /**
  * "LKR " and the value grouped for en-LK with exactly two decimals. Absent and "" count as 0.
- * A text that does not read as a number (say "1,000.00") is shown as it came.
+ * A text grouped already (say "1,000.00") is shown as it came; any other text that is no amount,
+ * and a number that is not finite or too large, draw NO_AMOUNT instead.
  */
 export function formatLkr(value: number | string | null | undefined): string {
-  const n = moneyNumber(value);
-  if (n === undefined && typeof value === 'string') return `LKR ${value.trim()}`;
-  return `LKR ${formatDecimal(n ?? 0, 2, 2, true)}`;
+  const text = typeof value === 'string' ? value.replace(BIDI_CONTROLS, '').trim() : undefined;
+  const n = moneyNumber(text ?? value);
+  if (n === undefined && text !== undefined && GROUPED.test(text)) return `LKR ${text}`;
+  return isAmount(n) ? `LKR ${formatDecimal(n, 2, 2, true)}` : NO_AMOUNT;
 }
 
 /** en-LK grouping with the default decimals: none for whole numbers, at most three. */
 export function groupedAmount(n: number): string {
-  return formatDecimal(n, 0, 3, true);
+  return isAmount(n) ? formatDecimal(n, 0, 3, true) : NO_AMOUNT;
 }
 
 /** Exactly two decimals, no grouping: 2500 → "2500.00". */
 export function plainAmount(n: number): string {
-  return formatDecimal(n, 2, 2, false);
+  return isAmount(n) ? formatDecimal(n, 2, 2, false) : NO_AMOUNT;
 }

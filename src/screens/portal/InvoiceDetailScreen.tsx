@@ -7,7 +7,7 @@ import { errorText } from '@/core/RequestError';
 import type { InvoiceDetail, PayInvoiceResult, User } from '@/core/types';
 import { useAction } from '@/screens/shared/useAction';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
-import { Colors, formatLkr, Spacing } from '@/theme';
+import { amountOf, Colors, formatLkr, Spacing } from '@/theme';
 import {
   Card,
   Divider,
@@ -35,6 +35,9 @@ function invoiceIdOf(id: string | string[] | undefined): number | null {
 type PayOutcome = { paid: PayInvoiceResult } | { found: InvoiceDetail; profile: User | null };
 
 const isPayable = (invoice: InvoiceDetail) => invoice.status.toLowerCase().includes('unpaid');
+
+/** Nothing is paid for a total that draws no amount. */
+const canPay = (invoice: InvoiceDetail) => isPayable(invoice) && amountOf(invoice.total) !== null;
 
 export function InvoiceDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -131,7 +134,7 @@ export function InvoiceDetailScreen() {
     );
   }
 
-  const payable = isPayable(invoice);
+  const payable = canPay(invoice);
   const billTo = invoice.bill_to;
 
   return (
