@@ -2,11 +2,20 @@
 export class RequestError extends Error {
   /** The HTTP status of the answer that failed the call, where one came and it matters (401). */
   readonly status?: number;
+  /**
+   * A write was sent but no HTTP answer came back (the connection broke, the network went): the
+   * server may have booked it. Its outcome is unknown, not a failure.
+   */
+  readonly answerLost?: boolean;
+  /** The write itself was taken; what failed is a read made after it (a reply's re-read). */
+  readonly afterWrite?: boolean;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, status?: number, flags: { answerLost?: boolean; afterWrite?: boolean } = {}) {
     super(message);
     this.name = 'RequestError';
     if (status !== undefined) this.status = status;
+    if (flags.answerLost) this.answerLost = true;
+    if (flags.afterWrite) this.afterWrite = true;
     // Keeps `instanceof` working where Babel compiles classes that extend built-ins.
     Object.setPrototypeOf(this, RequestError.prototype);
   }
@@ -17,6 +26,16 @@ export function isRequestError(value: unknown): value is RequestError {
 }
 
 export const HTTP_UNAUTHORIZED = 401;
+
+/** A write whose answer never came: read back what the server holds before saying anything. */
+export function isAnswerLost(error: unknown): boolean {
+  return error instanceof RequestError && error.answerLost === true;
+}
+
+/** A failure that came after the write was taken. */
+export function isAfterWrite(error: unknown): boolean {
+  return error instanceof RequestError && error.afterWrite === true;
+}
 
 /** The portal refused the token the call carried: the session has ended on the server. */
 export function isUnauthorized(error: unknown): boolean {

@@ -32,7 +32,8 @@ export function createTransport(fetchImpl?: FetchLike, timeoutMs = REQUEST_TIMEO
         const response = await doFetch(url, init);
         return { status: response.status, text: await response.text() };
       } catch (error) {
-        throw toRequestError(error, TRANSPORT_FALLBACK);
+        // Sent, perhaps booked, and no answer: the caller reads back before it says anything.
+        throw new RequestError(toRequestError(error, TRANSPORT_FALLBACK).message, undefined, { answerLost: true });
       }
     }
     const controller = new AbortController();

@@ -207,7 +207,8 @@ export function mapTicketDetail(payload: unknown, requestedId: number | string):
 
 export function mapDeposit(o: unknown): Deposit {
   const status = nameText(member(o, 'status'));
-  return {
+  const code = member(o, 'method_code');
+  const deposit: Deposit = {
     id: numberOf(member(o, 'id')),
     amount: numberOf(member(o, 'amount')),
     method: nameText(firstPresent(member(o, 'method'), member(o, 'method_code'))),
@@ -217,6 +218,8 @@ export function mapDeposit(o: unknown): Deposit {
     created_at: nameText(member(o, 'created_at')),
     updated_at: nameText(firstPresent(member(o, 'updated_at'), member(o, 'created_at'))),
   };
+  if (!isAbsent(code) && !isAbsent(member(o, 'method'))) deposit.method_code = textOf(code);
+  return deposit;
 }
 
 // ---- Records the portal sends with more members than the app reads ----

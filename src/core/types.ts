@@ -151,6 +151,8 @@ export type Deposit = {
   note: string;
   created_at: string;
   updated_at: string;
+  /** The method's code beside its name, when the log sends both: how a lost deposit is found again. */
+  method_code?: string;
 };
 
 export type DepositResult = {

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APP_NAME } from '@/config';
 import { AppProvider } from '@/core/AppProvider';
 import { createRootNavigator } from '@/core/rootNavigator';
+import { WritesProvider } from '@/core/writes/WritesProvider';
 import { prefetchRouteUnits } from '@/platform/routeUnits';
 import { Colors } from '@/theme';
 
@@ -104,12 +105,14 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <AppProvider router={navigator}>
-        <StatusBar style="dark" />
-        <Stack screenOptions={STACK_OPTIONS}>
-          {/* Each route unit names its own screen title in its options. */}
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen name="portal/scan" options={{ headerShown: false }} />
-        </Stack>
+        <WritesProvider>
+          <StatusBar style="dark" />
+          <Stack screenOptions={STACK_OPTIONS}>
+            {/* Each route unit names its own screen title in its options. */}
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="portal/scan" options={{ headerShown: false }} />
+          </Stack>
+        </WritesProvider>
       </AppProvider>
     </SafeAreaProvider>
   );

@@ -11,6 +11,9 @@ import { AppContexts, type Services } from '@/core/AppProvider';
 import { createChat, type Chat } from '@/core/chat';
 import { RequestError } from '@/core/RequestError';
 import type { AppActions, AppState, User } from '@/core/types';
+import { WritesProvider } from '@/core/writes/WritesProvider';
+import { createMemoryStore } from '@/platform/encryptedStore';
+import type { KeyValueStore } from '@/platform/types';
 
 import { TEST_CONFIG } from './config';
 
@@ -64,9 +67,10 @@ export type TestAppProviderProps = {
   state?: Partial<AppState>;
   api?: Partial<Api>;
   chat?: Partial<Chat>;
+  store?: KeyValueStore;
 };
 
-export function TestAppProvider({ children, state = {}, api, chat }: TestAppProviderProps) {
+export function TestAppProvider({ children, state = {}, api, chat, store: givenStore }: TestAppProviderProps) {
   const [user, setLocalUser] = useState<User | null>(state.user ?? null);
   // A test that re-renders with another `state.user` shows that one from then on.
   const [givenUser, setGivenUser] = useState(state.user);
@@ -88,9 +92,11 @@ export function TestAppProvider({ children, state = {}, api, chat }: TestAppProv
   const value = useMemo<AppState>(() => ({ loading, data, token, user, ...actions }), [loading, data, token, user, actions]);
   // Fakes are made once per provider: a test's later re-render keeps the same clients.
   const [services] = useState<Services>(() => ({ api: fakeApi(api), chat: fakeChat(chat) }));
+  // The app's own key-value store, in memory, one per provider (the money journal lives there).
+  const [store] = useState(() => givenStore ?? createMemoryStore());
   return (
     <AppContexts services={services} actions={actions} state={value}>
-      {children}
+      <WritesProvider store={store}>{children}</WritesProvider>
     </AppContexts>
   );
 }

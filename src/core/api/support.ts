@@ -1,6 +1,7 @@
 // Portal support tickets: the list, one thread, a reply and a new ticket.
 import { firstPresent, isAbsent, listOf, member, nameText, numberOf } from '@/core/json';
 import { mapTicket, mapTicketDetail, priorityCode } from '@/core/mappers';
+import { RequestError, toRequestError } from '@/core/RequestError';
 import type { OpenTicketResult, Ticket, TicketDetail } from '@/core/types';
 
 import { pathId, type ApiContext } from './request';
@@ -15,10 +16,18 @@ export function createSupportApi({ portalRequest }: ApiContext) {
     return mapTicketDetail(await portalRequest(`tickets/${pathId(id)}`, { token }), id);
   }
 
-  /** A failure of the reload fails the call although the reply was stored. */
+  /**
+   * A failure of the reload fails the call although the reply was stored; that failure says so
+   * (`afterWrite`), so the screen can show the reply as sent.
+   */
   async function replyTicket(token: string, id: number | string, message: string): Promise<TicketDetail> {
     await portalRequest(`tickets/${pathId(id)}/reply`, { method: 'POST', token, body: { message } });
-    return ticket(token, id);
+    try {
+      return await ticket(token, id);
+    } catch (error) {
+      const failure = toRequestError(error, 'Request failed');
+      throw new RequestError(failure.message, failure.status, { afterWrite: true });
+    }
   }
 
   async function openTicket(token: string, subject: string, message: string, priority?: string): Promise<OpenTicketResult> {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Api } from '@/core/api';
 import type { DepositMethod, DepositResult } from '@/core/types';
@@ -114,7 +114,7 @@ describe('DepositScreen', () => {
     push.mockRestore();
   });
 
-  it('opens the log 800 ms after a deposit even when the client has left the screen', async () => {
+  it('does not open the log 800 ms after a deposit when the client has left the screen meanwhile', async () => {
     jest.useFakeTimers();
     render({ deposit: jest.fn().mockResolvedValue(RESULT) });
     await screen.findByRole('radio', { name: 'Bank Transfer' });
@@ -123,7 +123,7 @@ describe('DepositScreen', () => {
     act(() => router.replace('/portal/transactions'));
     expect(screen).toHavePathname('/portal/transactions');
     act(() => jest.advanceTimersByTime(800));
-    expect(screen).toHavePathname('/portal/deposit-log');
+    expect(screen).toHavePathname('/portal/transactions');
   });
 
   it('holds the form from a success until the log opens, and hands over again for a deposit after Back', async () => {
@@ -190,9 +190,10 @@ describe('DepositScreen', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(deposit).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Processing…' })).toBeDisabled();
+    await waitFor(() => expect(deposit).toHaveBeenCalledTimes(1));
     await act(async () => finish(RESULT));
+    expect(deposit).toHaveBeenCalledTimes(1);
   });
 
   it('shows the no-methods line when the methods cannot be loaded', async () => {

@@ -1,12 +1,15 @@
 import { router, useIsFocused } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
+import { errorText } from '@/core/RequestError';
 import type { DepositMethod } from '@/core/types';
+import { DEPOSIT_UNCONFIRMED, useDeposit, type DepositSent } from '@/core/writes/portalWrites';
+import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { readDecimal } from '@/lib/decimal';
-import { useAction } from '@/screens/shared/useAction';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
+import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { Colors, groupedAmount, plainAmount, Radius, Spacing } from '@/theme';
 import {
   Card,
@@ -17,6 +20,7 @@ import {
   PageTitle,
   PrimaryButton,
   ScreenScroll,
+  SecondaryButton,
   SuccessText,
   Text,
   type IconName,
@@ -49,20 +53,60 @@ function amountOf(text: string): number {
 }
 
 export function DepositScreen() {
-  const { token, setUser } = useApp();
+  const { token } = useApp();
   const { api } = useServices();
   const [amount, setAmount] = useState('1000');
   const [methodId, setMethodId] = useState('');
   const [methods, setMethods] = useState<DepositMethod[]>([]);
   const [note, setNote] = useState('');
   const [success, setSuccess] = useState('');
+  const [error, setError] = useState('');
+  const [unconfirmed, setUnconfirmed] = useState(false);
   // A success holds the form until the screen is left for the log, so the wait before the
   // hand-over cannot book a second deposit; coming back frees it for the next one.
-  const { busy, held, error, run, release } = useAction();
+  const [held, setHeld] = useState(false);
   const focused = useIsFocused();
+  const inView = useRef(focused);
   useEffect(() => {
-    if (focused) release();
-  }, [focused, release]);
+    inView.current = focused;
+    return () => {
+      inView.current = false;
+    };
+  }, [focused]);
+  const [wasFocused, setWasFocused] = useState(focused);
+  if (focused !== wasFocused) {
+    setWasFocused(focused);
+    if (focused) setHeld(false);
+  }
+  const notices = useWriteNotices('deposit');
+
+  const deposit = useDeposit((end, sent, mine) => {
+    if (end.status === 'done') {
+      const { message, balance } = end.result;
+      setSuccess(message ?? (balance === null ? 'Deposit submitted.' : `Deposit submitted. Balance LKR ${plainAmount(balance)}`));
+      setHeld(true);
+      // The hand-over belongs to the screen that sent the deposit, and only while it is in view.
+      if (mine) setTimeout(() => inView.current && router.push('/portal/deposit-log'), HAND_OVER_MS);
+    } else if (end.status === 'failed') {
+      setError(errorText(end.failure, 'Deposit failed'));
+    } else {
+      setUnconfirmed(true);
+      setError(DEPOSIT_UNCONFIRMED);
+    }
+    if (!mine) {
+      setAmount(sent.amountText);
+      setNote(sent.note);
+    }
+  });
+  const busy = deposit.inFlight !== null;
+  // Opened while a deposit runs: the form shows what it sent.
+  const [shownFlight, setShownFlight] = useState<DepositSent | null>(null);
+  if (deposit.inFlight && deposit.inFlight !== shownFlight) {
+    setShownFlight(deposit.inFlight);
+    setAmount(deposit.inFlight.amountText);
+    setMethodId(deposit.inFlight.method);
+    setNote(deposit.inFlight.note);
+  }
 
   useLoadOnChange([token], async (isCurrent) => {
     if (!token) return;
@@ -70,7 +114,8 @@ export function DepositScreen() {
       const list = await api.depositMethods(token);
       if (!isCurrent()) return;
       setMethods(list);
-      if (list.length > 0) setMethodId(list[0]!.id);
+      // A deposit in flight keeps the method it was sent with.
+      if (list.length > 0) setMethodId((chosen) => (deposit.inFlight ? chosen : list[0]!.id));
     } catch {
       // The no-methods line says enough; the chosen id stays.
       if (isCurrent()) setMethods([]);
@@ -79,21 +124,12 @@ export function DepositScreen() {
 
   function submit() {
     if (!token) return;
-    void run(
-      () => api.deposit(token, amountOf(amount), methodId, note),
-      {
-        fallback: 'Deposit failed',
-        onStart: () => setSuccess(''),
-        hold: true,
-        done: (result) => {
-          setUser(result.user);
-          setSuccess(result.message ?? `Deposit submitted. Balance LKR ${plainAmount(result.balance)}`);
-          // One hand-over per success. Not withdrawn when the screen closes: the log opens even
-          // if the client went elsewhere.
-          setTimeout(() => router.push('/portal/deposit-log'), HAND_OVER_MS);
-        },
-      },
-    );
+    const method = methods.find((m) => m.id === methodId);
+    const started = deposit.start({ amount: amountOf(amount), amountText: amount, method: methodId, methodLabel: method?.label ?? '', note });
+    if (!started) return;
+    setError('');
+    setSuccess('');
+    setUnconfirmed(false);
   }
 
   return (
@@ -159,7 +195,9 @@ export function DepositScreen() {
 
         <Field label="Note (optional)" placeholder="Payment reference" value={note} onChangeText={setNote} />
 
+        <WriteNotices notices={notices} />
         <ErrorText>{error}</ErrorText>
+        {unconfirmed && <SecondaryButton label="Open Deposit Log" onPress={() => router.push('/portal/deposit-log')} />}
         <SuccessText>{success}</SuccessText>
         <PrimaryButton
           label={busy ? 'Processing…' : 'Submit Deposit'}

@@ -1,0 +1,124 @@
+// The portal's writes, one hook per kind. Each says how to send, how to read back after a lost
+// answer, and what the write changes in shared state; the screens keep their texts and steps.
+import { useAppActions, useServices } from '@/core/AppProvider';
+import { findDeposit, findReply, findTicket, invoicePaid, type SentDeposit } from '@/core/readBack';
+import { isAfterWrite } from '@/core/RequestError';
+import type { Invoice, InvoiceDetail, OpenTicketResult, TicketDetail, User } from '@/core/types';
+
+import { writeKey } from './registry';
+import { useWrite, type EndHandler, type Write } from './useWrite';
+import { useWrites } from './WritesProvider';
+
+export const DEPOSIT_UNCONFIRMED = 'We could not confirm whether your deposit went through. Check the deposit log before trying again.';
+export const PAYMENT_UNCONFIRMED = 'We could not confirm whether your payment went through. Check the invoice before trying again.';
+export const TICKET_UNCONFIRMED = 'We could not confirm whether your ticket was opened. Check My Tickets before trying again.';
+export const REPLY_UNCONFIRMED = 'We could not confirm whether your reply was sent. Check the conversation before trying again.';
+
+/** `amountText` is the amount as typed, shown again by a screen opened while the deposit runs. */
+export type DepositSent = SentDeposit & { amountText: string };
+/** `balance` is null when a found deposit's new balance could not be fetched. */
+export type DepositDone = { user: User | null; balance: number | null; message?: string };
+
+export function useDeposit(onEnd: EndHandler<DepositSent, DepositDone>): Write<DepositSent> {
+  const { api } = useServices();
+  const { setUser } = useAppActions();
+  return useWrite<DepositSent, DepositDone>(
+    writeKey('deposit'),
+    {
+      async send(token, sent) {
+        const result = await api.deposit(token, sent.amount, sent.method, sent.note);
+        return { user: result.user, balance: result.balance, ...(result.message !== undefined ? { message: result.message } : {}) };
+      },
+      async readBack(token, sent, sentAt) {
+        if (!findDeposit(await api.deposits(token), sent, sentAt)) return null;
+        const user = await api.me(token).catch(() => null);
+        return { user, balance: user ? (user.balance ?? 0) : null };
+      },
+      apply: (done) => {
+        if (done.user) setUser(done.user);
+      },
+      journal: (sent) => ({ kind: 'deposit', method: sent.method, methodLabel: sent.methodLabel, amount: sent.amount, note: sent.note }),
+    },
+    onEnd,
+  );
+}
+
+export type PaymentSent = { invoice: number; number: string; total: string };
+/** The invoice as the portal holds it now; a found payment brings the fresh profile instead of a balance. */
+export type PaymentDone = { invoice: Invoice | InvoiceDetail; balance: number | null; profile: User | null };
+
+export function usePayInvoice(invoiceId: number | null, onEnd: EndHandler<PaymentSent, PaymentDone>): Write<PaymentSent> {
+  const { api } = useServices();
+  const { setUser } = useAppActions();
+  const { current } = useWrites();
+  return useWrite<PaymentSent, PaymentDone>(
+    writeKey('payment', invoiceId ?? 'none'),
+    {
+      async send(token, sent) {
+        const paid = await api.payInvoiceWallet(token, sent.invoice);
+        return { invoice: paid.invoice, balance: paid.balance, profile: null };
+      },
+      async readBack(token, sent) {
+        const invoice = await api.invoice(token, sent.invoice);
+        if (!invoicePaid(invoice)) return null;
+        // Paid after all: the wallet changed too.
+        return { invoice, balance: null, profile: await api.me(token).catch(() => null) };
+      },
+      apply: (done) => {
+        // The user as it is now, not as it was when the button was pressed; none means none to change.
+        const holder = current().user;
+        if (!holder) return;
+        if (done.profile) setUser(done.profile);
+        else if (done.balance !== null) setUser({ ...holder, balance: done.balance });
+      },
+      journal: (sent) => ({ kind: 'payment', invoice: sent.invoice, number: sent.number, amount: sent.total }),
+    },
+    onEnd,
+  );
+}
+
+/** `known`: the ids of the replies the thread held before this one, when a thread was held. */
+export type ReplySent = { text: string; known: number[] | null };
+/** The thread after the reply, or null when the reply was stored but the thread could not be read again. */
+export type ReplyDone = { thread: TicketDetail | null };
+
+export function useReply(ticketId: number, onEnd: EndHandler<ReplySent, ReplyDone>): Write<ReplySent> {
+  const { api } = useServices();
+  return useWrite<ReplySent, ReplyDone>(
+    writeKey('reply', ticketId),
+    {
+      async send(token, sent) {
+        try {
+          return { thread: await api.replyTicket(token, ticketId, sent.text) };
+        } catch (failure) {
+          // Stored: only the re-read failed. Sending it again would store it twice.
+          if (isAfterWrite(failure)) return { thread: null };
+          throw failure;
+        }
+      },
+      async readBack(token, sent, sentAt) {
+        const thread = await api.ticket(token, ticketId);
+        return findReply(thread, sent.text, sentAt, sent.known) ? { thread } : null;
+      },
+    },
+    onEnd,
+  );
+}
+
+/** `known`: the ids of the tickets in the list when the ticket was sent. */
+export type TicketSent = { subject: string; message: string; known: number[] };
+
+export function useOpenTicket(onEnd: EndHandler<TicketSent, OpenTicketResult>): Write<TicketSent> {
+  const { api } = useServices();
+  return useWrite<TicketSent, OpenTicketResult>(
+    writeKey('ticket'),
+    {
+      send: (token, sent) => api.openTicket(token, sent.subject, sent.message),
+      async readBack(token, sent, sentAt) {
+        const found = findTicket(await api.tickets(token), sent.subject, sentAt, sent.known);
+        return found ? { id: found.id, number: found.number } : null;
+      },
+    },
+    onEnd,
+  );
+}

@@ -1,0 +1,64 @@
+// The writes in flight, by kind and target, held for the app's whole life rather than by the
+// screen that started them: a screen opened while its write runs shows it busy and starts no
+// second one, and an outcome that arrives after its screen closed waits for the next screen of
+// its kind.
+
+export type WriteKind = 'deposit' | 'payment' | 'reply' | 'ticket';
+
+/** How a write ended: its answer (or what a read-back found), a real failure, or no way to tell. */
+export type WriteEnd<R> = { status: 'done'; result: R } | { status: 'failed'; failure: unknown } | { status: 'unconfirmed' };
+
+/** `owner` is the screen that started the write, until that screen closes. */
+export type Flight<S = unknown> = { key: string; sent: S; token: string; startedAt: number; owner: object | null };
+export type Ending<S = unknown, R = unknown> = Flight<S> & { end: WriteEnd<R> };
+
+export function writeKey(kind: WriteKind, target?: number | string): string {
+  return target === undefined ? kind : `${kind}:${String(target)}`;
+}
+
+export type WriteRegistry = ReturnType<typeof createWriteRegistry>;
+
+export function createWriteRegistry() {
+  const flights = new Map<string, Flight>();
+  const endings = new Map<string, Ending>();
+  const listeners = new Set<() => void>();
+  let version = 0;
+  const publish = () => {
+    version++;
+    for (const listener of listeners) listener();
+  };
+
+  return {
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    version: () => version,
+    flight: (key: string): Flight | null => flights.get(key) ?? null,
+    ending: (key: string): Ending | null => endings.get(key) ?? null,
+    /** Decided at once: false when a write of that key is already in flight. */
+    begin(flight: Flight): boolean {
+      if (flights.has(flight.key)) return false;
+      flights.set(flight.key, flight);
+      endings.delete(flight.key);
+      publish();
+      return true;
+    },
+    end(ending: Ending): void {
+      flights.delete(ending.key);
+      endings.set(ending.key, ending);
+      publish();
+    },
+    /** The ending has been shown: it is told once. */
+    take(ending: Ending): void {
+      if (endings.get(ending.key) !== ending) return;
+      endings.delete(ending.key);
+      publish();
+    },
+    /** The screen closed: what it started belongs to any screen of its kind now. */
+    disown(owner: object): void {
+      for (const flight of flights.values()) if (flight.owner === owner) flight.owner = null;
+      for (const ending of endings.values()) if (ending.owner === owner) ending.owner = null;
+    },
+  };
+}
