@@ -29,14 +29,23 @@ function StackLayout() {
 
 export function renderScreen(Screen: ComponentType, options: RenderScreenOptions = {}) {
   const { route = 'index', initialUrl = '/', state, api, chat, stack = false } = options;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestAppProvider state={state} api={api} chat={chat}>
-      {children}
-    </TestAppProvider>
-  );
+  // `switchToken` signs another client in under the screen, as another browser tab can.
+  const control = { setToken: (_token: string | null) => {} };
+  function Wrapper({ children }: { children: ReactNode }) {
+    const [token, setToken] = useState<string | null | undefined>(state?.token);
+    useEffect(() => {
+      control.setToken = setToken;
+    }, []);
+    return (
+      <TestAppProvider state={state && { ...state, token }} api={api} chat={chat}>
+        {children}
+      </TestAppProvider>
+    );
+  }
   const routes: Record<string, ComponentType> = { [route]: Screen, '[...rest]': Elsewhere };
   if (stack) routes._layout = StackLayout;
-  return renderRouter(routes, { initialUrl, wrapper });
+  const view = renderRouter(routes, { initialUrl, wrapper: Wrapper });
+  return Object.assign(view, { switchToken: (token: string | null) => act(() => control.setToken(token)) });
 }
 
 /** The path as the address bar shows it (the harness keeps a tab group in it). */

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Api } from '@/core/api';
+import { RequestError } from '@/core/RequestError';
 import type { InvoiceDetail, PayInvoiceResult, User } from '@/core/types';
+import { PAYMENT_UNCONFIRMED } from '@/core/writes/portalWrites';
 import { deferred, renderScreen, TEST_INVOICE, TEST_USER } from '@/testing';
 
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
@@ -25,13 +27,13 @@ type Options = { api?: Partial<Api>; token?: string | null; user?: User | null; 
 
 function render({ api = {}, token = 't', user = TEST_USER, id = '17', setUser = jest.fn() }: Options = {}) {
   const invoice = jest.fn().mockResolvedValue(UNPAID);
-  renderScreen(InvoiceDetailScreen, {
+  const { switchToken } = renderScreen(InvoiceDetailScreen, {
     route: 'portal/invoice/[id]',
     initialUrl: `/portal/invoice/${id}`,
     state: { token, user, setUser },
     api: { invoice, ...api },
   });
-  return { invoice, setUser };
+  return { invoice, setUser, switchToken };
 }
 
 describe('InvoiceDetailScreen', () => {
@@ -91,7 +93,7 @@ describe('InvoiceDetailScreen', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(pay).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('button', { name: 'Processing…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Please wait…' })).toBeDisabled();
     await act(async () => answer.resolve(PAID));
@@ -119,28 +121,54 @@ describe('InvoiceDetailScreen', () => {
     expect(setUser).not.toHaveBeenCalled();
   });
 
+  const lost = new RequestError('Failed to fetch', undefined, { answerLost: true });
   it.each([
-    ['booked after all: shows it paid, with the fresh balance', { ...UNPAID, status: 'Paid' }, true],
-    ['not booked: keeps the failure and the button', UNPAID, false],
-  ])('a payment whose answer was lost is read again — %s', async (_case, heldByPortal, paid) => {
-    const invoice = jest.fn().mockResolvedValueOnce(UNPAID).mockResolvedValue(heldByPortal);
+    ['booked after all: shows it paid, with the fresh balance', 'paid'],
+    ['not booked: keeps the failure and the button', 'unpaid'],
+    ['and the invoice cannot be read either: says it could not confirm', 'unreadable'],
+  ] as const)('a payment whose answer was lost is read back — %s', async (_case, portal) => {
+    const invoice = jest.fn().mockResolvedValueOnce(UNPAID);
+    if (portal === 'unreadable') invoice.mockRejectedValue(new Error('Failed to fetch'));
+    else invoice.mockResolvedValue(portal === 'paid' ? { ...UNPAID, status: 'Paid' } : UNPAID);
     const me = jest.fn().mockResolvedValue({ ...TEST_USER, balance: 3550 });
-    const { setUser } = render({
-      api: { invoice, me, payInvoiceWallet: jest.fn().mockRejectedValue(new Error('Failed to fetch')) },
-    });
+    const { setUser } = render({ api: { invoice, me, payInvoiceWallet: jest.fn().mockRejectedValue(lost) } });
     fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    await waitFor(() => expect(invoice).toHaveBeenCalledTimes(2));
     await act(async () => {});
-    expect(invoice).toHaveBeenCalledTimes(2);
-    if (paid) {
-      expect(screen.getByText('Invoice paid from wallet successfully.')).toBeTruthy();
+    if (portal === 'paid') {
+      expect(await screen.findByText('Invoice paid from wallet successfully.')).toBeTruthy();
       expect(screen.queryByRole('alert')).toBeNull();
       expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
       expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ balance: 3550 }));
-    } else {
-      expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch');
+    } else if (portal === 'unpaid') {
+      expect(await screen.findByRole('alert')).toHaveTextContent('Failed to fetch');
       expect(screen.getByRole('button', { name: 'Pay Now' })).toBeEnabled();
       expect(me).not.toHaveBeenCalled();
+    } else {
+      expect(await screen.findByRole('alert')).toHaveTextContent(PAYMENT_UNCONFIRMED);
+      expect(screen.getByRole('button', { name: 'Check the Invoice' })).toBeEnabled();
+      expect(setUser).not.toHaveBeenCalled();
     }
+  });
+
+  it('a refused payment is an answer: nothing is read back', async () => {
+    const invoice = jest.fn().mockResolvedValue(UNPAID);
+    render({ api: { invoice, payInvoiceWallet: jest.fn().mockRejectedValue(new RequestError('Invoice #INV-17 is already paid.')) } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invoice #INV-17 is already paid.');
+    expect(invoice).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the invoice held for the last client when the token changes, before the new load answers', async () => {
+    const second = deferred<InvoiceDetail>();
+    const invoice = jest.fn().mockResolvedValueOnce(UNPAID).mockReturnValueOnce(second.promise);
+    const { switchToken } = render({ api: { invoice } });
+    expect(await screen.findByText('Invoice #INV-17')).toBeTruthy();
+    switchToken('other');
+    expect(screen.queryByText('Invoice #INV-17')).toBeNull();
+    await act(async () => second.reject(new Error('Invoice not found.')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Invoice not found.');
+    expect(screen.queryByRole('button', { name: 'Pay Now' })).toBeNull();
   });
 
   it('reports a finished download', async () => {

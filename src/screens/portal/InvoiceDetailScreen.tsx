@@ -1,12 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import { errorText } from '@/core/RequestError';
-import type { InvoiceDetail, PayInvoiceResult, User } from '@/core/types';
+import type { InvoiceDetail } from '@/core/types';
+import { PAYMENT_UNCONFIRMED, usePayInvoice } from '@/core/writes/portalWrites';
+import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { useAction } from '@/screens/shared/useAction';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
+import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { amountOf, Colors, formatLkr, Spacing } from '@/theme';
 import {
   Card,
@@ -31,9 +34,6 @@ function invoiceIdOf(id: string | string[] | undefined): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
-/** The payment's answer, or the invoice read again when the answer was lost but the payment booked. */
-type PayOutcome = { paid: PayInvoiceResult } | { found: InvoiceDetail; profile: User | null };
-
 const isPayable = (invoice: InvoiceDetail) => invoice.status.toLowerCase().includes('unpaid');
 
 /** Nothing is paid for a total that draws no amount. */
@@ -42,20 +42,20 @@ const canPay = (invoice: InvoiceDetail) => isPayable(invoice) && amountOf(invoic
 export function InvoiceDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const invoiceId = invoiceIdOf(id);
-  const { token, user, setUser, loading: starting } = useApp();
+  const { token, loading: starting } = useApp();
   const { api } = useServices();
-  const [invoice, setInvoice] = useState<InvoiceDetail | null>(null);
+  // The held invoice remembers the session it was loaded in: another client's never shows.
+  const [held, setHeld] = useState<{ token: string; invoice: InvoiceDetail } | null>(null);
+  const invoice = held && held.token === token ? held.invoice : null;
   const [loading, setLoading] = useState(true);
   const [success, setSuccess] = useState('');
-  // Pay and download share one action: while either runs, both buttons wait.
-  const { busy, error, setError, run } = useAction();
-  // The user as it is when an answer arrives, not as it was when the button was pressed.
-  const userRef = useRef(user);
-  useEffect(() => {
-    userRef.current = user;
-  }, [user]);
+  // Download's busy flag and the screen's error text; a payment's busy flag is its write's.
+  const { busy: downloading, error, setError, run } = useAction();
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  const notices = useWriteNotices('payment', invoiceId ?? undefined);
+  const [round, setRound] = useState(0);
 
-  useLoadOnChange([token, id], async (isCurrent) => {
+  useLoadOnChange([token, id, round], async (isCurrent) => {
     // Nothing to ask for: show the not-found view rather than a spinner that never ends.
     if (!token || invoiceId === null) {
       setLoading(false);
@@ -64,53 +64,50 @@ export function InvoiceDetailScreen() {
     setLoading(true);
     try {
       const found = await api.invoice(token, invoiceId);
-      if (isCurrent()) setInvoice(found);
+      if (isCurrent()) setHeld({ token, invoice: found });
     } catch (failure) {
       if (isCurrent()) setError(errorText(failure, 'Failed to load invoice'));
     }
     if (isCurrent()) setLoading(false);
   });
+  // A new session's failed load shows over an empty screen, not over the last client's invoice.
+  const [loadedFor, setLoadedFor] = useState(token);
+  if (loadedFor !== token) {
+    setLoadedFor(token);
+    setError('');
+    setSuccess('');
+  }
+
+  const payment = usePayInvoice(invoiceId, (end) => {
+    if (end.status === 'done') {
+      const paid = end.result.invoice;
+      // The payment's answer carries no line items: keep the ones already shown.
+      const items = 'items' in paid ? paid.items : null;
+      setHeld((previous) =>
+        previous && token ? { token: previous.token, invoice: { ...paid, items: items ?? previous.invoice.items } } : previous,
+      );
+      setSuccess('Invoice paid from wallet successfully.');
+    } else if (end.status === 'failed') {
+      setError(errorText(end.failure, 'Payment failed'));
+    } else {
+      setUnconfirmed(true);
+      setError(PAYMENT_UNCONFIRMED);
+    }
+  });
+  const paying = payment.inFlight !== null;
+  // Pay and download share the buttons: while either runs, both wait.
+  const busy = paying || downloading;
 
   const pay = () => {
-    if (!token || !invoice) return;
-    const held = invoice;
-    let reread: InvoiceDetail | null = null;
-    void run<PayOutcome>(
-      async () => {
-        try {
-          return { paid: await api.payInvoiceWallet(token, held.id) };
-        } catch (failure) {
-          // The portal may have booked it all the same (the connection broke after the request
-          // left): the invoice is read again, so the screen shows what the portal holds.
-          reread = await api.invoice(token, held.id).catch(() => null);
-          if (!reread || isPayable(reread)) throw failure;
-          // Paid after all: the wallet changed too.
-          return { found: reread, profile: await api.me(token).catch(() => null) };
-        }
-      },
-      {
-        fallback: 'Payment failed',
-        done: (outcome) => {
-          if ('paid' in outcome) {
-            // The answer carries no line items: keep the ones already shown.
-            setInvoice((previous) => ({ ...outcome.paid.invoice, items: previous?.items ?? held.items }));
-            const holder = userRef.current;
-            if (holder) setUser({ ...holder, balance: outcome.paid.balance });
-          } else {
-            setInvoice(outcome.found);
-            if (outcome.profile && userRef.current) setUser(outcome.profile);
-          }
-          setSuccess('Invoice paid from wallet successfully.');
-        },
-        failed: () => {
-          if (reread) setInvoice(reread);
-        },
-      },
-    );
+    if (!token || !invoice || busy) return;
+    if (payment.start({ invoice: invoice.id, number: invoice.number, total: invoice.total })) {
+      setError('');
+      setUnconfirmed(false);
+    }
   };
 
   const download = () => {
-    if (!token || !invoice) return;
+    if (!token || !invoice || busy) return;
     const held = invoice;
     void run(() => api.downloadInvoice(token, held.id, held.number), {
       fallback: 'Download failed',
@@ -190,10 +187,21 @@ export function InvoiceDetailScreen() {
       </Card>
 
       <View style={styles.messages}>
+        <WriteNotices notices={notices} />
         <ErrorText>{error}</ErrorText>
         <SuccessText>{success}</SuccessText>
       </View>
       <View style={styles.actions}>
+        {unconfirmed && !paying && (
+          <SecondaryButton
+            label="Check the Invoice"
+            onPress={() => {
+              setUnconfirmed(false);
+              setError('');
+              setRound((n) => n + 1);
+            }}
+          />
+        )}
         {payable && <PrimaryButton label={busy ? 'Processing…' : 'Pay Now'} onPress={pay} disabled={busy} />}
         <SecondaryButton label={busy ? 'Please wait…' : 'Download Invoice'} onPress={download} disabled={busy} />
       </View>
