@@ -2,8 +2,10 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Api } from '@/core/api';
-import type { DepositMethod, DepositResult } from '@/core/types';
-import { renderScreen, TEST_USER } from '@/testing';
+import { RequestError } from '@/core/RequestError';
+import type { Deposit, DepositMethod, DepositResult } from '@/core/types';
+import { DEPOSIT_UNCONFIRMED } from '@/core/writes/portalWrites';
+import { deferred, renderScreen, TEST_USER } from '@/testing';
 
 import { DepositScreen, methodIcon } from './DepositScreen';
 
@@ -202,5 +204,60 @@ describe('DepositScreen', () => {
     expect(screen.getByText('No deposit methods available from the portal API.')).toBeTruthy();
     expect(submit()).toBeDisabled();
     expect(screen.queryByText('down')).toBeNull();
+  });
+
+  const lost = new RequestError('Failed to fetch', undefined, { answerLost: true });
+  const logged = (amount: number, created_at: string): Deposit => ({
+    id: 9,
+    amount,
+    method: 'Bank Transfer',
+    status: 'Pending',
+    reference: 'DEP-1',
+    note: '',
+    created_at,
+    updated_at: created_at,
+  });
+  const now = () => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  it.each([
+    ['in the log: the success, and the fresh balance', () => [logged(1000, now())], 'Deposit submitted. Balance LKR 16000.00'],
+    ['an older entry of that amount only: the failure', () => [logged(1000, '2020-01-01 10:00:00')], 'Failed to fetch'],
+    ['the log unreadable: a sentence of its own', null, DEPOSIT_UNCONFIRMED],
+  ] as const)('a deposit whose answer was lost is read back — %s', async (_case, log, shown) => {
+    const deposits = log ? jest.fn(async () => log()) : jest.fn().mockRejectedValue(new Error('Failed to fetch'));
+    const me = jest.fn().mockResolvedValue({ ...TEST_USER, balance: 16000 });
+    const { setUser } = render({ deposit: jest.fn().mockRejectedValue(lost), deposits, me });
+    await screen.findByRole('radio', { name: 'Bank Transfer' });
+    fireEvent.press(submit());
+    expect(await screen.findByText(shown)).toBeTruthy();
+    if (shown === DEPOSIT_UNCONFIRMED) expect(screen.getByRole('button', { name: 'Open Deposit Log' })).toBeTruthy();
+    expect(setUser).toHaveBeenCalledTimes(log && shown !== 'Failed to fetch' ? 1 : 0);
+  });
+
+  it('a screen opened while a deposit runs shows it waiting with what it sent, sends none, and tells its outcome', async () => {
+    const answer = deferred<DepositResult>();
+    const deposit = jest.fn(() => answer.promise);
+    const { setUser } = render({ deposit }, jest.fn(), true);
+    await screen.findByRole('radio', { name: 'Bank Transfer' });
+    fireEvent.changeText(screen.getByLabelText('Amount (LKR)'), '2500');
+    fireEvent.press(submit());
+    await waitFor(() => expect(deposit).toHaveBeenCalledTimes(1));
+    act(() => router.replace('/portal/transactions'));
+    act(() => router.push('/portal/deposit'));
+    const waiting = await screen.findByRole('button', { name: 'Processing…' });
+    expect(waiting).toBeDisabled();
+    expect(screen.getByLabelText('Amount (LKR)').props.value).toBe('2500');
+    fireEvent.press(waiting);
+    await act(async () => answer.resolve({ ...RESULT, message: 'Received.' }));
+    expect(screen.getByText('Received.')).toBeTruthy();
+    expect(setUser).toHaveBeenCalledWith(RESULT.user);
+    expect(deposit).toHaveBeenCalledTimes(1);
+    // The hand-over was the first screen's, which is gone.
+    const push = jest.spyOn(router, 'push');
+    act(() => jest.advanceTimersByTime(900));
+    expect(push).not.toHaveBeenCalledWith('/portal/deposit-log');
   });
 });

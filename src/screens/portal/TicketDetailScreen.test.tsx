@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Api } from '@/core/api';
 import { RequestError } from '@/core/RequestError';
@@ -19,12 +19,13 @@ const THREAD: TicketDetail = {
   ],
 };
 
-function render(api: Partial<Api>, { id = '5', token = 't' as string | null } = {}) {
+function render(api: Partial<Api>, { id = '5', token = 't' as string | null, stack = false } = {}) {
   return renderScreen(TicketDetailScreen, {
     route: 'portal/ticket/[id]',
     initialUrl: `/portal/ticket/${id}`,
     state: { token },
     api,
+    stack,
   });
 }
 
@@ -92,29 +93,68 @@ describe('TicketDetailScreen reply', () => {
     expect(screen.getByRole('button', { name: 'Send Reply' })).toBeEnabled();
   });
 
-  it('sends the trimmed reply, clears it and shows the indicator until the fresh thread arrives', async () => {
-    const fresh = deferred<TicketDetail>();
-    const withReply: TicketDetail = {
-      ...THREAD,
-      replies: [...THREAD.replies, { id: 3, name: 'Nadeesha Perera', message: 'Still failing.', date: 'now', admin: false }],
-    };
-    const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockReturnValueOnce(fresh.promise);
+  const WITH_REPLY: TicketDetail = {
+    ...THREAD,
+    replies: [...THREAD.replies, { id: 3, name: 'Nadeesha Perera', message: 'Still failing.', date: 'now', admin: false }],
+  };
+
+  it('sends the trimmed reply, clears it and shows the thread its answer brought', async () => {
+    const ticket = jest.fn().mockResolvedValue(THREAD);
     const sent = deferred<TicketDetail>();
     const replyTicket = jest.fn().mockReturnValue(sent.promise);
     render({ ticket, replyTicket });
     await screen.findByText('Email not syncing');
     fireEvent.changeText(screen.getByLabelText('Reply'), '  Still failing. ');
     fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
-    expect(replyTicket).toHaveBeenCalledWith('t', 5, 'Still failing.');
     expect(screen.getByRole('button', { name: 'Sending…' })).toBeDisabled();
+    await waitFor(() => expect(replyTicket).toHaveBeenCalledWith('t', 5, 'Still failing.'));
 
-    await act(async () => sent.resolve(withReply));
-    expect(ticket).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => fresh.resolve(withReply));
+    await act(async () => sent.resolve(WITH_REPLY));
     expect(screen.getByText('Still failing.')).toBeTruthy();
     expect(screen.getByLabelText('Reply').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Send Reply' })).toBeEnabled();
+    expect(ticket).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a stored reply as sent when the thread cannot be read again, and reads it on the next focus', async () => {
+    const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockResolvedValue(WITH_REPLY);
+    const stored = new RequestError('Failed to fetch', undefined, { afterWrite: true });
+    render({ ticket, replyTicket: jest.fn().mockRejectedValue(stored) }, { stack: true });
+    await screen.findByText('Email not syncing');
+    fireEvent.changeText(screen.getByLabelText('Reply'), 'Still failing.');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
+    expect(await screen.findByText('The conversation could not be refreshed.')).toBeTruthy();
+    expect(screen.getByText('Still failing.')).toBeTruthy();
+    expect(screen.getByLabelText('Reply').props.value).toBe('');
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => router.push('/elsewhere'));
+    act(() => router.back());
+    await waitFor(() => expect(ticket).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('now')).toBeTruthy();
+    expect(screen.queryByText('The conversation could not be refreshed.')).toBeNull();
+  });
+
+  const lost = new RequestError('Failed to fetch', undefined, { answerLost: true });
+  it.each([
+    ['found in the thread: shown as sent', WITH_REPLY, 'sent'],
+    ['not in the thread: the failure, the text kept', THREAD, 'Failed to fetch'],
+    ['the thread unreadable: a sentence of its own', null, 'We could not confirm whether your reply was sent. Check the conversation before trying again.'],
+  ])('a reply whose answer was lost is read back — %s', async (_case, held, shown) => {
+    const ticket = jest.fn().mockResolvedValueOnce(THREAD);
+    if (held) ticket.mockResolvedValue(held);
+    else ticket.mockRejectedValue(new Error('Failed to fetch'));
+    render({ ticket, replyTicket: jest.fn().mockRejectedValue(lost) });
+    await screen.findByText('Email not syncing');
+    fireEvent.changeText(screen.getByLabelText('Reply'), 'Still failing.');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
+    if (shown === 'sent') {
+      expect(await screen.findByText('Still failing.')).toBeTruthy();
+      expect(screen.getByLabelText('Reply').props.value).toBe('');
+      expect(screen.queryByRole('alert')).toBeNull();
+    } else {
+      expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+      expect(screen.getByLabelText('Reply').props.value).toBe('Still failing.');
+    }
   });
 
   it.each([
@@ -129,16 +169,5 @@ describe('TicketDetailScreen reply', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByLabelText('Reply').props.value).toBe('Any news?');
     expect(ticket).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps the earlier thread when the reload after a reply fails', async () => {
-    const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockRejectedValueOnce(new RequestError('Server error'));
-    render({ ticket, replyTicket: jest.fn().mockResolvedValue(THREAD) });
-    await screen.findByText('Email not syncing');
-    fireEvent.changeText(screen.getByLabelText('Reply'), 'Hello');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send Reply' })));
-    expect(ticket).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Kasun · Support')).toBeTruthy();
-    expect(screen.queryByText('Server error')).toBeNull();
   });
 });

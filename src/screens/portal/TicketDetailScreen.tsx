@@ -3,17 +3,24 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
-import type { TicketDetail, TicketReply } from '@/core/types';
+import { errorText } from '@/core/RequestError';
+import type { TicketDetail, TicketReply, User } from '@/core/types';
+import { REPLY_UNCONFIRMED, useReply, type ReplySent } from '@/core/writes/portalWrites';
 import { readDecimal } from '@/lib/decimal';
-import { useAction } from '@/screens/shared/useAction';
+import { useFocusLoad } from '@/screens/shared/useFocusLoad';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { Colors, Radius, Spacing, Tints } from '@/theme';
-import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone, Text } from '@/widgets';
+import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, StatusBadge, statusTone, Text } from '@/widgets';
+
+/** The client's own name on a reply shown before the thread is read again. */
+function fullName(user: User | null): string {
+  return (user ? `${user.firstname} ${user.lastname}`.trim() : '') || 'You';
+}
 
 /** Outline of a support reply's bubble, a lighter blue than any in the palette. */
 
 export function TicketDetailScreen() {
-  const { token, loading: starting } = useApp();
+  const { token, user, loading: starting } = useApp();
   const { api } = useServices();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const rawId = Array.isArray(params.id) ? params.id[0] : params.id;
@@ -21,13 +28,17 @@ export function TicketDetailScreen() {
   const ticketId = readDecimal(rawId) ?? 0;
   const loadable = !!token && ticketId !== 0;
 
-  // The held thread remembers its id, so a new id never shows (or answers) the old ticket.
-  const [held, setHeld] = useState<{ id: number; detail: TicketDetail } | null>(null);
+  // The held thread remembers its id and session, so a new id or another client's token never
+  // shows (or answers) the old ticket.
+  const [held, setHeld] = useState<{ id: number; token: string; detail: TicketDetail } | null>(null);
   const [loading, setLoading] = useState(true);
   // Bumped after a reply: the thread loads again.
   const [round, setRound] = useState(0);
   const [reply, setReply] = useState('');
-  const { busy, error, run } = useAction();
+  const [error, setError] = useState('');
+  // A stored reply whose thread could not be read again: shown as sent, and read again on focus.
+  const [stale, setStale] = useState(false);
+  const [unconfirmed, setUnconfirmed] = useState(false);
 
   useLoadOnChange([token, ticketId, round], async (isCurrent) => {
     if (!token || ticketId === 0) {
@@ -38,27 +49,62 @@ export function TicketDetailScreen() {
     setLoading(true);
     try {
       const detail = await api.ticket(token, ticketId);
-      if (isCurrent()) setHeld({ id: ticketId, detail });
+      if (isCurrent()) {
+        setHeld({ id: ticketId, token, detail });
+        setStale(false);
+      }
     } catch {
       // A failed load shows nothing; the thread on screen stays.
     } finally {
       if (isCurrent()) setLoading(false);
     }
   });
+  useFocusLoad(token, () => {
+    if (stale) setRound((n) => n + 1);
+  });
 
-  async function send() {
-    const text = reply.trim();
-    if (!token || !text) return;
-    await run(() => api.replyTicket(token, ticketId, text), {
-      fallback: 'Could not send reply',
-      done: () => {
-        setReply('');
-        setRound((n) => n + 1);
-      },
-    });
+  const replying = useReply(ticketId, (end, sent) => {
+    if (end.status === 'done') {
+      setReply('');
+      const thread = end.result.thread;
+      if (thread && token) {
+        // The reply's own answer is the thread read again: nothing more to ask for.
+        setHeld({ id: ticketId, token, detail: thread });
+        setStale(false);
+        return;
+      }
+      // Stored, but the thread could not be read again: the reply shows as sent all the same.
+      const mine: TicketReply = { id: 0, name: fullName(user), message: sent.text, date: '', admin: false };
+      setHeld((h) => (h && h.id === ticketId ? { ...h, detail: { ...h.detail, replies: [...h.detail.replies, mine] } } : h));
+      setStale(true);
+    } else if (end.status === 'failed') {
+      setError(errorText(end.failure, 'Could not send reply'));
+      setReply((typed) => typed || sent.text);
+    } else {
+      setError(REPLY_UNCONFIRMED);
+      setUnconfirmed(true);
+      setReply((typed) => typed || sent.text);
+    }
+  });
+  const busy = replying.inFlight !== null;
+  // Opened while a reply runs: the field shows what it sent.
+  const [shownFlight, setShownFlight] = useState<ReplySent | null>(null);
+  if (replying.inFlight && replying.inFlight !== shownFlight) {
+    setShownFlight(replying.inFlight);
+    setReply(replying.inFlight.text);
   }
 
-  const ticket = loadable && held?.id === ticketId ? held.detail : null;
+  function send() {
+    const text = reply.trim();
+    if (!token || !text) return;
+    const known = held && held.id === ticketId && held.token === token ? held.detail.replies.map((r) => r.id) : null;
+    if (replying.start({ text, known })) {
+      setError('');
+      setUnconfirmed(false);
+    }
+  }
+
+  const ticket = loadable && held?.id === ticketId && held.token === token ? held.detail : null;
 
   // While the app is still confirming a stored session the token may yet come.
   if ((loadable && loading) || (!token && starting)) return <ScreenScroll loading />;
@@ -86,10 +132,25 @@ export function TicketDetailScreen() {
       {ticket.replies.map((entry, index) => (
         <ReplyBubble key={`${entry.id}-${index}`} reply={entry} />
       ))}
+      {stale && (
+        <Text color={Colors.warning} style={styles.stale}>
+          The conversation could not be refreshed.
+        </Text>
+      )}
 
       <Card style={styles.replyCard}>
         <Field label="Reply" placeholder="Write a reply…" value={reply} onChangeText={setReply} multiline />
         <ErrorText>{error}</ErrorText>
+        {unconfirmed && !busy && (
+          <SecondaryButton
+            label="Reload the Conversation"
+            onPress={() => {
+              setUnconfirmed(false);
+              setError('');
+              setRound((n) => n + 1);
+            }}
+          />
+        )}
         <PrimaryButton label={busy ? 'Sending…' : 'Send Reply'} onPress={send} disabled={busy} />
       </Card>
     </ScreenScroll>
@@ -125,4 +186,5 @@ const styles = StyleSheet.create({
   message: { lineHeight: 20, marginTop: 6 },
   date: { marginTop: Spacing.sm },
   replyCard: { marginTop: Spacing.sm },
+  stale: { marginHorizontal: Spacing.gutter, marginBottom: Spacing.md },
 });

@@ -1,13 +1,14 @@
-import { router } from 'expo-router';
-import { useState } from 'react';
+import { router, useIsFocused } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
+import { errorText } from '@/core/RequestError';
 import type { Ticket } from '@/core/types';
+import { TICKET_UNCONFIRMED, useOpenTicket, type TicketSent } from '@/core/writes/portalWrites';
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
-import { useAction } from '@/screens/shared/useAction';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
-import { Card, EmptyState, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone, Text } from '@/widgets';
+import { Card, EmptyState, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, StatusBadge, statusTone, Text } from '@/widgets';
 
 type Mode = 'list' | 'create';
 
@@ -21,13 +22,24 @@ export function TicketsScreen() {
   const { api } = useServices();
 
   const [mode, setMode] = useState<Mode>('list');
-  const [tickets, setTickets] = useState<Ticket[]>([]);
+  // The list remembers the session it was loaded in: another client's never shows.
+  const [tickets, setTickets] = useState<{ token: string; list: Ticket[] } | null>(null);
+  const list = tickets && tickets.token === token ? tickets.list : [];
   const [listLoading, setListLoading] = useState(true);
   // Bumped after a ticket is opened: the list loads again, and an older answer becomes stale.
   const [listRound, setListRound] = useState(0);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const { busy, error, setError, run } = useAction();
+  const [error, setError] = useState('');
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  const focused = useIsFocused();
+  const inView = useRef(focused);
+  useEffect(() => {
+    inView.current = focused;
+    return () => {
+      inView.current = false;
+    };
+  }, [focused]);
 
   // Opened while the app is still starting, the list waits for the stored session.
   useLoadOnChange([token, listRound, !token && starting], async (isCurrent) => {
@@ -38,7 +50,7 @@ export function TicketsScreen() {
     setListLoading(true);
     try {
       const list = await api.tickets(token);
-      if (isCurrent()) setTickets(list);
+      if (isCurrent()) setTickets({ token, list });
     } catch {
       // A failed load shows nothing: the list keeps what it held.
     } finally {
@@ -46,7 +58,37 @@ export function TicketsScreen() {
     }
   });
 
-  async function submit() {
+  const opening = useOpenTicket((end, sent, mine) => {
+    if (end.status === 'done') {
+      setSubject('');
+      setMessage('');
+      setMode('list');
+      setListRound((n) => n + 1);
+      // The list answer lands on this screen below; the thread opens without waiting for it, but
+      // only from the screen that sent the ticket while it is in view.
+      if (mine && inView.current) router.push(`/portal/ticket/${end.result.id}`);
+      return;
+    }
+    setSubject((typed) => typed || sent.subject);
+    setMessage((typed) => typed || sent.message);
+    if (end.status === 'failed') {
+      setError(errorText(end.failure, 'Could not open ticket'));
+    } else {
+      setError(TICKET_UNCONFIRMED);
+      setUnconfirmed(true);
+    }
+  });
+  const busy = opening.inFlight !== null;
+  // Opened while a ticket is being sent: the form shows it, waiting.
+  const [shownFlight, setShownFlight] = useState<TicketSent | null>(null);
+  if (opening.inFlight && opening.inFlight !== shownFlight) {
+    setShownFlight(opening.inFlight);
+    setMode('create');
+    setSubject(opening.inFlight.subject);
+    setMessage(opening.inFlight.message);
+  }
+
+  function submit() {
     if (!token) return;
     const s = subject.trim();
     const m = message.trim();
@@ -54,17 +96,11 @@ export function TicketsScreen() {
       setError('Subject and message are required.');
       return;
     }
-    await run(() => api.openTicket(token, s, m), {
-      fallback: 'Could not open ticket',
-      done: (opened) => {
-        setSubject('');
-        setMessage('');
-        setMode('list');
-        setListRound((n) => n + 1);
-        // The list answer lands on this screen below; the thread opens without waiting for it.
-        router.push(`/portal/ticket/${opened.id}`);
-      },
-    });
+    const known = tickets && tickets.token === token ? tickets.list.map((t) => t.id) : [];
+    if (opening.start({ subject: s, message: m, known })) {
+      setError('');
+      setUnconfirmed(false);
+    }
   }
 
   return (
@@ -83,12 +119,23 @@ export function TicketsScreen() {
             multiline
           />
           <ErrorText>{error}</ErrorText>
+          {unconfirmed && !busy && (
+            <SecondaryButton
+              label="View My Tickets"
+              onPress={() => {
+                setUnconfirmed(false);
+                setError('');
+                setMode('list');
+                setListRound((n) => n + 1);
+              }}
+            />
+          )}
           <PrimaryButton label={busy ? 'Submitting…' : 'Submit Ticket'} onPress={submit} disabled={busy} />
         </Card>
-      ) : tickets.length === 0 ? (
+      ) : list.length === 0 ? (
         <EmptyState title="No tickets found" subtitle="Open a new ticket from the New Ticket tab." />
       ) : (
-        tickets.map((ticket, index) => <TicketCard key={`${ticket.id}-${index}`} ticket={ticket} />)
+        list.map((ticket, index) => <TicketCard key={`${ticket.id}-${index}`} ticket={ticket} />)
       )}
     </ScreenScroll>
   );
