@@ -30,9 +30,9 @@ describe('readDecimal', () => {
   });
 
   // One reader behind the record coercion and the money form: they differ only in what they do
-  // with a value that has no number (0 for a record field, the text itself for money).
+  // with a value that has no number (0 for a record field; for money a grouped text as it came, else "—").
   it.each<[unknown, number, string]>([
-    ['abc', 0, 'LKR abc'],
+    ['abc', 0, '—'],
     ['1,000.00', 0, 'LKR 1,000.00'],
     ['', 0, 'LKR 0.00'],
     [' 1000 ', 1000, 'LKR 1,000.00'],
