@@ -66,7 +66,7 @@ export async function expectNoPageErrors(errors: string[]): Promise<void> {
   expect(errors, 'uncaught errors in the page').toEqual([]);
 }
 
-export { DEMO_ACCOUNT } from '../sandbox/fixtures';
+export { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../sandbox/fixtures';
 
 /** Signs the demo client in through the sign-in screen and waits for the Portal tab. */
 export async function signIn(page: Page, account = { username: 'demo', password: 'nimbrel-demo' }): Promise<void> {

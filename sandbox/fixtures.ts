@@ -298,3 +298,52 @@ export function seedSiteContent(base: string): Row {
     portal: { url: '', name: 'dorvane', version: '2.4.1' },
   };
 }
+
+// ---------------------------------------------------------------- second client
+
+/** A second client with a wallet, invoices and tickets of its own, so journeys can sign in as one after the other. */
+export const SECOND_ACCOUNT = {
+  username: 'kasun',
+  email: 'kasun@lankatea.lk',
+  password: process.env.SANDBOX_DEMO_PASSWORD || PUBLISHED_PASSWORD,
+};
+export const SECOND_CLIENT_ID = '2077';
+export const SECOND_BALANCE = 4200;
+
+export function seedSecondClient(now: Date): { user: Row; balance: number; services: Row[]; domains: Row[]; invoices: Row[]; tickets: Row[]; transactions: Row[]; deposits: Row[] } {
+  const billToSecond = { name: 'Kasun Silva', email: SECOND_ACCOUNT.email, company: 'Lanka Tea Exports', address: '14 Hill Street, Kandy 20000, Sri Lanka' };
+  const items = [{ description: 'Business Email 5 — quarterly (lankatea.lk)', amount: '1500.00' }];
+  return {
+    user: {
+      id: SECOND_CLIENT_ID,
+      username: SECOND_ACCOUNT.username,
+      email: SECOND_ACCOUNT.email,
+      firstname: 'Kasun',
+      lastname: 'Silva',
+      company: 'Lanka Tea Exports',
+      mobile: '+94 71 555 0142',
+      status: 'Active',
+      email_verified: 1,
+      mobile_verified: 1,
+    },
+    balance: SECOND_BALANCE,
+    services: [{ id: 401, name: 'Business Email 5', group: 'Email Hosting', domain: 'lankatea.lk', status: 'Active', amount: '1500.00', billing_cycle: 'Quarterly', next_due: day(now, 30) }],
+    domains: [{ id: 901, domain: 'lankatea.lk', status: 'Active', expiry: day(now, 120), registrar: 'LK Domain Registry', auto_renew: 1 }],
+    invoices: [
+      { id: 6204, invoice_number: 'INV-006204', date: day(now, -2), due_date: day(now, 12), total: '1500.00', status: 0, status_text: 'Unpaid', currency: 'LKR', items, bill_to: billToSecond },
+      { id: 6150, invoice_number: 'INV-006150', date: day(now, -92), due_date: day(now, -80), total: '1500.00', status: 1, status_text: 'Paid', currency: 'LKR', items, bill_to: billToSecond, paid_date: day(now, -85) },
+    ],
+    tickets: [
+      {
+        id: 7402, ticket: '904417', subject: 'MX records for lankatea.lk', status: 1, priority: 2,
+        created_at: stamp(now, -3), last_reply: stamp(now, -2.8), department: 'Technical Support',
+        messages: [
+          { id: 30101, admin_id: 0, name: 'Kasun Silva', message: 'Which MX records should we set for lankatea.lk?', created_at: stamp(now, -3) },
+          { id: 30102, admin_id: 4, name: 'Ishara Fernando', message: 'Please set mail.lankatea.lk with priority 10.', created_at: stamp(now, -2.8) },
+        ],
+      },
+    ],
+    transactions: [{ id: 9501, trx: 'TRXL2K9A7S1D', type: 'credit', description: 'Wallet top-up — Card', amount: 4200, balance_after: 4200, created_at: stamp(now, -20) }],
+    deposits: [{ id: 701, trx: 'DEPK8S2L4Q', amount: 4200, method: 'Credit / Debit Card', method_code: 'card', status: 1, note: '', created_at: stamp(now, -20) }],
+  };
+}

@@ -1,10 +1,14 @@
 // `npm run sandbox`: the sandbox alone, on SANDBOX_HOST:SANDBOX_PORT (127.0.0.1:8787).
-import { DEMO_ACCOUNT, DEMO_PASSWORD_IS_PUBLISHED } from './fixtures';
+import { DEMO_ACCOUNT, DEMO_PASSWORD_IS_PUBLISHED, SECOND_ACCOUNT } from './fixtures';
 import { DEFAULT_HOST, DEFAULT_PORT, startSandbox } from './server';
 
 export function signInLines(): string[] {
   const password = DEMO_PASSWORD_IS_PUBLISHED ? DEMO_ACCOUNT.password : '(the one set in SANDBOX_DEMO_PASSWORD)';
-  return [`  username  ${DEMO_ACCOUNT.username}   (or ${DEMO_ACCOUNT.email})`, `  password  ${password}`];
+  return [
+    `  username  ${DEMO_ACCOUNT.username}   (or ${DEMO_ACCOUNT.email})`,
+    `  password  ${password}`,
+    `  a second client: ${SECOND_ACCOUNT.username} (or ${SECOND_ACCOUNT.email}), the same password`,
+  ];
 }
 
 export function envOptions() {

@@ -3,7 +3,7 @@
 // links the app opens lead somewhere.
 import type { ServerResponse } from 'node:http';
 
-import { DEMO_ACCOUNT, DEMO_PASSWORD_IS_PUBLISHED } from './fixtures';
+import { DEMO_ACCOUNT, DEMO_PASSWORD_IS_PUBLISHED, SECOND_ACCOUNT } from './fixtures';
 import { escapeHtml, send, sendHtml } from './http';
 import { applicationFormPdf } from './pdf';
 import { bannerPng } from './png';
@@ -49,7 +49,7 @@ export function servePage(path: string, query: URLSearchParams, uploads: { uploa
   }
   if (path === '/' || path === '/index.html') {
     const password = DEMO_PASSWORD_IS_PUBLISHED ? `<code>${escapeHtml(DEMO_ACCOUNT.password)}</code>` : 'the one in SANDBOX_DEMO_PASSWORD';
-    sendHtml(res, 200, page('Nimbrel sandbox', `<p>Site API <code>/libs/app-api.php</code>, chat API <code>/libs/chat-api.php</code>, portal API <code>/api/v1/</code>.</p><p>Demo client: <code>${escapeHtml(DEMO_ACCOUNT.username)}</code> (or <code>${escapeHtml(DEMO_ACCOUNT.email)}</code>), password ${password}.</p>`));
+    sendHtml(res, 200, page('Nimbrel sandbox', `<p>Site API <code>/libs/app-api.php</code>, chat API <code>/libs/chat-api.php</code>, portal API <code>/api/v1/</code>.</p><p>Demo client: <code>${escapeHtml(DEMO_ACCOUNT.username)}</code> (or <code>${escapeHtml(DEMO_ACCOUNT.email)}</code>), password ${password}. A second client: <code>${escapeHtml(SECOND_ACCOUNT.username)}</code>, the same password.</p>`));
     return true;
   }
   if (path === '/cart/domain/register') {

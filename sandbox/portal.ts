@@ -149,7 +149,7 @@ export function handlePortal(call: PortalCall, state: SandboxState): void {
     } catch {
       throw new PortalRefusal(400, 'bad_request', ['The address is not valid.']);
     }
-    hit.route.run(call, state, params, token);
+    state.actingFor(token, () => hit.route.run(call, state, params, token));
   } catch (error) {
     if (error instanceof PortalRefusal) return portalError(call.res, error.httpStatus, error.remark, error.errors);
     throw error;

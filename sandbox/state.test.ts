@@ -1,5 +1,5 @@
 // The sandbox's own rules, through its HTTP API: payment, deposits, tickets, sign-in, reset.
-import { DEMO_ACCOUNT } from './fixtures';
+import { DEMO_ACCOUNT, SECOND_ACCOUNT } from './fixtures';
 import { startSandbox, type Sandbox } from './server';
 
 let sandbox: Sandbox;
@@ -28,6 +28,20 @@ async function signIn(password = DEMO_ACCOUNT.password): Promise<string> {
   expect(json.status).toBe('success');
   return json.data.token;
 }
+
+describe('two clients', () => {
+  it('each signs in to a wallet, invoices and tickets of their own, and one’s payment leaves the other’s as it was', async () => {
+    const demo = await signIn();
+    const { json } = await portal('POST', 'login', undefined, { username: SECOND_ACCOUNT.email, password: SECOND_ACCOUNT.password });
+    const second = json.data.token as string;
+    expect(json.data.user).toMatchObject({ id: '2077', firstname: 'Kasun', balance: '4200.00' });
+    expect((await portal('GET', 'invoices/5188', second)).json).toMatchObject({ status: 'error', remark: 'invoice_not_found' });
+    expect((await portal('POST', 'invoices/6204/pay/wallet', second)).json.data.balance).toBe(2700);
+    expect((await portal('GET', 'profile', demo)).json.data.user.balance).toBe('12500.00');
+    expect((await portal('GET', 'tickets', second)).json.data.tickets.map((t: Json) => t.id)).toEqual([7402]);
+    expect((await portal('GET', 'invoices/6204', demo)).json.status).toBe('error');
+  });
+});
 
 describe('paying an invoice from the wallet', () => {
   it('marks it Paid, lowers the wallet and books a debit; a second payment is refused', async () => {

@@ -7,6 +7,9 @@ import {
   CHAT_DEPARTMENTS,
   CLIENT_ID,
   DEMO_ACCOUNT,
+  SECOND_ACCOUNT,
+  SECOND_CLIENT_ID,
+  seedSecondClient,
   DEPOSIT_METHODS,
   SEED_BALANCE,
   seedDeposits,
@@ -92,16 +95,45 @@ const bearerToken = (header: string | undefined) => /^Bearer\s+(\S+)\s*$/i.exec(
 const pick = <T>(list: T[], seed: number): T => list[seed % list.length]!;
 const sameId = (row: Row, id: string) => text(row.id) === id;
 
+/** One client's portal account: sign-in, wallet and lists. */
+type Account = {
+  id: string;
+  user: Row;
+  password: string;
+  balance: number;
+  services: Row[];
+  domains: Row[];
+  invoices: Row[];
+  tickets: Row[];
+  transactions: Row[];
+  deposits: Row[];
+};
+
 export class SandboxState {
-  user!: Row;
-  password!: string;
-  balance!: number;
-  services!: Row[];
-  domains!: Row[];
-  invoices!: Row[];
-  tickets!: Row[];
-  transactions!: Row[];
-  deposits!: Row[];
+  /** The demo client first, then the second client. */
+  private accounts: Account[] = [];
+  /** The account a portal call acts on: its token's, else the demo client's (control routes). */
+  private current!: Account;
+
+  get user(): Row { return this.current.user; }
+  set user(value: Row) { this.current.user = value; }
+  get password(): string { return this.current.password; }
+  set password(value: string) { this.current.password = value; }
+  get balance(): number { return this.current.balance; }
+  set balance(value: number) { this.current.balance = value; }
+  get services(): Row[] { return this.current.services; }
+  set services(value: Row[]) { this.current.services = value; }
+  get domains(): Row[] { return this.current.domains; }
+  set domains(value: Row[]) { this.current.domains = value; }
+  get invoices(): Row[] { return this.current.invoices; }
+  set invoices(value: Row[]) { this.current.invoices = value; }
+  get tickets(): Row[] { return this.current.tickets; }
+  set tickets(value: Row[]) { this.current.tickets = value; }
+  get transactions(): Row[] { return this.current.transactions; }
+  set transactions(value: Row[]) { this.current.transactions = value; }
+  get deposits(): Row[] { return this.current.deposits; }
+  set deposits(value: Row[]) { this.current.deposits = value; }
+
   content!: Row;
   faults: Fault[] = [];
   lastResetCode: string | null = null;
@@ -125,15 +157,20 @@ export class SandboxState {
   reset(): void {
     const now = new Date();
     this.cancelTimers();
-    this.user = seedUser();
-    this.password = DEMO_ACCOUNT.password;
-    this.balance = SEED_BALANCE;
-    this.services = seedServices(now);
-    this.domains = seedDomains(now);
-    this.invoices = seedInvoices(now);
-    this.tickets = seedTickets(now);
-    this.transactions = seedTransactions(now);
-    this.deposits = seedDeposits(now);
+    const demo: Account = {
+      id: CLIENT_ID,
+      user: seedUser(),
+      password: DEMO_ACCOUNT.password,
+      balance: SEED_BALANCE,
+      services: seedServices(now),
+      domains: seedDomains(now),
+      invoices: seedInvoices(now),
+      tickets: seedTickets(now),
+      transactions: seedTransactions(now),
+      deposits: seedDeposits(now),
+    };
+    this.accounts = [demo, { id: SECOND_CLIENT_ID, password: SECOND_ACCOUNT.password, ...seedSecondClient(now) }];
+    this.current = demo;
     this.content = seedSiteContent(this.options.baseUrl);
     this.plantedSizes.clear();
     this.generatedCounts.clear();
@@ -180,13 +217,13 @@ export class SandboxState {
     if (!name) errors.push('The username field is required.');
     if (!secret) errors.push('The password field is required.');
     if (errors.length) throw new PortalRefusal(422, 'validation_error', errors);
-    const matches = name.toLowerCase() === text(this.user.username).toLowerCase() || name.toLowerCase() === text(this.user.email).toLowerCase();
-    if (!matches || secret !== this.password) {
+    const account = this.accountNamed(name);
+    if (!account || secret !== account.password) {
       throw new PortalRefusal(401, 'invalid_credentials', ['The provided credentials do not match our records.']);
     }
-    const token = `${CLIENT_ID}|${randomBytes(24).toString('hex')}`;
-    this.tokens.set(token, CLIENT_ID);
-    return { token, user: this.clientView() };
+    const token = `${account.id}|${randomBytes(24).toString('hex')}`;
+    this.tokens.set(token, account.id);
+    return this.as(account, () => ({ token, user: this.clientView() }));
   }
 
   /** Throws the portal's 401 unless the bearer token is a live one. */
@@ -194,6 +231,28 @@ export class SandboxState {
     const token = bearerToken(header);
     if (!token || !this.tokens.has(token)) throw new PortalRefusal(401, 'unauthenticated', ['Unauthenticated.']);
     return token;
+  }
+
+  /** Runs `job` on the account of a live token (the demo client's for none). */
+  actingFor<T>(token: string, job: () => T): T {
+    const id = this.tokens.get(token);
+    return this.as(this.accounts.find((a) => a.id === id) ?? this.accounts[0]!, job);
+  }
+
+  private as<T>(account: Account, job: () => T): T {
+    const before = this.current;
+    this.current = account;
+    try {
+      return job();
+    } finally {
+      this.current = before;
+    }
+  }
+
+  private accountNamed(value: string): Account | undefined {
+    const v = value.trim().toLowerCase();
+    if (v === '') return undefined;
+    return this.accounts.find((a) => v === text(a.user.username).toLowerCase() || v === text(a.user.email).toLowerCase());
   }
 
   hasToken(header: string | undefined): boolean {
@@ -212,16 +271,12 @@ export class SandboxState {
     return count;
   }
 
-  private accountFor(value: string): boolean {
-    const v = value.trim().toLowerCase();
-    return v !== '' && (v === text(this.user.username).toLowerCase() || v === text(this.user.email).toLowerCase());
-  }
-
   forgotPassword(value: unknown): Row {
     const typed = text(value);
     if (!typed.trim()) throw new PortalRefusal(422, 'validation_error', ['Please enter your username or email.']);
-    if (!this.accountFor(typed)) throw new PortalRefusal(404, 'user_not_found', ['We could not find an account with that username or email.']);
-    const email = text(this.user.email);
+    const account = this.accountNamed(typed);
+    if (!account) throw new PortalRefusal(404, 'user_not_found', ['We could not find an account with that username or email.']);
+    const email = text(account.user.email);
     const code = this.options.resetCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.resets.set(email.toLowerCase(), { code, expires: Date.now() + RESET_CODE_TTL_MS, verified: false });
     this.lastResetCode = code;
@@ -249,7 +304,8 @@ export class SandboxState {
     const next = text(password);
     if (next.length < 6) throw new PortalRefusal(422, 'validation_error', ['The password must be at least 6 characters.']);
     if (next !== text(confirmation)) throw new PortalRefusal(422, 'validation_error', ['The password confirmation does not match.']);
-    this.password = next;
+    const account = this.accountNamed(text(email));
+    if (account) account.password = next;
     this.resets.delete(text(email).trim().toLowerCase());
   }
 
