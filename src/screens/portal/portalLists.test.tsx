@@ -95,7 +95,7 @@ function renderList(Screen: () => React.JSX.Element, api: Partial<Api>, initial:
 const loadingShown = () => screen.queryByLabelText('Loading') !== null;
 
 describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty }) => {
-  it('keeps its rows in view while the list for a new token loads', async () => {
+  it('drops the last client’s rows at once for a new token and waits for the new list', async () => {
     const list = deferredCalls<unknown[]>();
     const app = renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old' });
     await act(async () => list.calls[0]!.resolve(rows('old')));
@@ -103,15 +103,21 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty 
 
     await app.set({ token: 'new' });
     expect(list.calls.map((c) => c.token)).toEqual(['old', 'new']);
-    // Only the ticket list shows its loading view again.
-    if (operation === 'tickets') expect(loadingShown()).toBe(true);
-    else {
-      expect(loadingShown()).toBe(false);
-      expect(screen.getByText(shown('old'))).toBeTruthy();
-    }
+    expect(screen.queryByText(shown('old'))).toBeNull();
+    expect(loadingShown()).toBe(true);
     await act(async () => list.calls[1]!.resolve(rows('new')));
     expect(screen.getByText(shown('new'))).toBeTruthy();
     expect(screen.queryByText(shown('old'))).toBeNull();
+  });
+
+  it('shows a failed load under a new token over an empty list, not the last client’s rows', async () => {
+    const list = deferredCalls<unknown[]>();
+    const app = renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old' });
+    await act(async () => list.calls[0]!.resolve(rows('old')));
+    await app.set({ token: 'new' });
+    await act(async () => list.calls[1]!.reject(new Error('down')));
+    expect(screen.queryByText(shown('old'))).toBeNull();
+    expect(screen.getByText(empty)).toBeTruthy();
   });
 
   it('opened while the app starts, shows the loading view until the session is confirmed and the list came', async () => {

@@ -15,7 +15,7 @@ function startUp(initial: { user: User | null; loading: boolean }) {
     const [state, setState] = useState(initial);
     control.finish = (user) => setState({ user, loading: false });
     return (
-      <TestAppProvider state={{ loading: state.loading, token: state.user ? 't' : null, user: state.user }}>{children}</TestAppProvider>
+      <TestAppProvider state={{ loading: state.loading, token: state.user ? `t${state.user.client_id}` : null, user: state.user }}>{children}</TestAppProvider>
     );
   }
   const hook = renderHook(() => useUserPrefill(contactOf), { wrapper: StartUp });
@@ -24,7 +24,7 @@ function startUp(initial: { user: User | null; loading: boolean }) {
 
 describe('useUserPrefill', () => {
   it.each<[string, { user: User | null; loading: boolean }, string | null, User | null, { name: string; email: string }]>([
-    ['shown after start-up: the user at hand', { user: TEST_USER, loading: false }, null, null, { name: TEST_USER.firstname, email: TEST_USER.email }],
+    ['shown after start-up: the user at hand', { user: TEST_USER, loading: false }, null, TEST_USER, { name: TEST_USER.firstname, email: TEST_USER.email }],
     ['shown during start-up: the user it brings', { user: null, loading: true }, null, TEST_USER, { name: TEST_USER.firstname, email: TEST_USER.email }],
     ['typed into during start-up: the typing, nothing of the user', { user: null, loading: true }, 'Nadi', TEST_USER, { name: 'Nadi', email: '' }],
     ['start-up ending as a guest: empty', { user: null, loading: true }, null, null, { name: '', email: '' }],
@@ -39,6 +39,16 @@ describe('useUserPrefill', () => {
     const { hook, finish } = startUp({ user: null, loading: true });
     finish(null);
     finish(TEST_USER);
+    expect(hook.result.current[0]).toEqual({ name: '', email: '' });
+  });
+
+  it('another client’s session, or none, drops what was filled and typed for the first', () => {
+    const { hook, finish } = startUp({ user: TEST_USER, loading: false });
+    act(() => hook.result.current[1]('name', 'Nadi'));
+    const other: User = { ...TEST_USER, firstname: 'Kasun', email: 'kasun@lankatea.lk' };
+    finish({ ...other, client_id: 2077 });
+    expect(hook.result.current[0]).toEqual({ name: 'Kasun', email: 'kasun@lankatea.lk' });
+    finish(null);
     expect(hook.result.current[0]).toEqual({ name: '', email: '' });
   });
 });

@@ -7,12 +7,22 @@ import type { User } from '@/core/types';
  * Form fields filled from the signed-in user once, when the screen is first shown; a user
  * arriving later does not overwrite typing. Opened by its address (a reload, a link), a screen is
  * shown while the start-up sequence still confirms the stored session: the fields are filled when
- * that brings the user, unless something was typed meanwhile.
+ * that brings the user, unless something was typed meanwhile. When one client's session gives way
+ * to another's (or ends), what was filled or typed for the first is dropped and the fields are
+ * filled afresh: one client's details never stay under another's token.
  */
 export function useUserPrefill<T extends Record<string, string>>(fill: (user: User | null) => T) {
-  const { user, loading } = useApp();
+  const { user, loading, token } = useApp();
   const [values, setValues] = useState(() => fill(user));
   const [awaitingUser, setAwaitingUser] = useState(() => loading && !user);
+  const [filledFor, setFilledFor] = useState(token);
+  if (filledFor !== token) {
+    setFilledFor(token);
+    if (filledFor !== null) {
+      setValues(fill(user));
+      setAwaitingUser(false);
+    }
+  }
   if (awaitingUser && (user || !loading)) {
     setAwaitingUser(false);
     if (user) setValues(fill(user));
