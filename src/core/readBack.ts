@@ -82,7 +82,12 @@ export function invoicePaid(invoice: InvoiceDetail): boolean {
   return !invoice.status.toLowerCase().includes('unpaid');
 }
 
-/** A poll's messages (all newer than the cursor) hold the visitor's message with that text. */
-export function findChatMessage(messages: readonly ChatMessage[], text: string): ChatMessage | null {
-  return messages.find((m) => m.sender_type === 'visitor' && m.body.trim() === text.trim()) ?? null;
+/**
+ * A poll's messages (all newer than the cursor) hold the visitor's message with that text; for an
+ * upload, one that carries a file.
+ */
+export function findChatMessage(messages: readonly ChatMessage[], text: string, upload = false): ChatMessage | null {
+  return (
+    messages.find((m) => m.sender_type === 'visitor' && m.body.trim() === text.trim() && (!upload || m.attachment_url !== '')) ?? null
+  );
 }

@@ -12,6 +12,7 @@ import { pickDocument } from '@/platform/pickDocument';
 import { deferred, OTHER_TAB, press, renderScreen, TEST_USER, TestAppProvider, typeInto } from '@/testing';
 
 import { ChatScreen } from './ChatScreen';
+import { CHAT_UNCONFIRMED } from './useConversation';
 
 jest.mock('@/platform/openUrl');
 jest.mock('@/platform/pickDocument');
@@ -337,6 +338,28 @@ describe('ChatScreen, in a conversation', () => {
     await press('Send message');
     expect(screen.getByText('retry')).toBeTruthy();
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
+  });
+
+  const lost = new RequestError('Failed to fetch', undefined, { answerLost: true });
+  it.each([
+    ['the poll brings it: shown once, the composer empty', () => Promise.resolve(envelope([msg(7, 'hello', { sender_type: 'visitor' })])), null],
+    ['the poll does not: the failure, the composer kept', () => Promise.resolve(envelope([])), 'Failed to fetch'],
+    ['no poll answers: a sentence of its own', () => Promise.reject(new Error('Failed to fetch')), CHAT_UNCONFIRMED],
+  ])('a send whose answer was lost asks a poll first — %s', async (_case, answer, shown) => {
+    jest.useFakeTimers();
+    const poll = jest.fn(answer);
+    await started({ send: jest.fn().mockRejectedValue(lost), poll });
+    typeInto('Message', 'hello');
+    await press('Send message');
+    expect(poll).toHaveBeenCalledWith(TOKEN, expect.any(Number));
+    if (shown === null) {
+      expect(screen.getAllByText('hello')).toHaveLength(1);
+      expect(screen.getByLabelText('Message')).toHaveDisplayValue('');
+      expect(screen.queryByRole('alert')).toBeNull();
+    } else {
+      expect(screen.getByRole('alert')).toHaveTextContent(shown);
+      expect(screen.getByLabelText('Message')).toHaveDisplayValue('hello');
+    }
   });
 
   it('uploads the picked file with the composer as caption, under "attachment" when it has no name', async () => {

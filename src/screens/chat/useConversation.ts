@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useApp, useServices } from '@/core/AppProvider';
 import { isChosenDepartment } from '@/core/mappers';
 import { createMessageLog, type MessageLog } from '@/core/messageLog';
-import { errorText } from '@/core/RequestError';
-import type { ChatDepartment } from '@/core/types';
+import { findChatMessage } from '@/core/readBack';
+import { errorText, isAnswerLost, RequestError } from '@/core/RequestError';
+import type { ChatDepartment, ChatEnvelope } from '@/core/types';
 import { pickDocument } from '@/platform/pickDocument';
 import { useAction } from '@/screens/shared/useAction';
 import { useFocusLoad, type IsCurrent } from '@/screens/shared/useFocusLoad';
@@ -13,6 +14,7 @@ import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 export const POLL_MS = 3000;
 export const FILL_IN_TEXT = 'Please fill in all fields and choose a department.';
 export const NO_DEPARTMENTS_TEXT = 'Departments could not be loaded. Try again in a moment.';
+export const CHAT_UNCONFIRMED = 'We could not confirm whether your message was sent. Wait for the conversation to refresh before sending it again.';
 
 /** The visitor's details as typed; `department` is the chosen department's id as sent. */
 export type VisitorDetails = { name: string; email: string; phone: string; department: unknown };
@@ -119,11 +121,30 @@ export function useConversation(): Conversation {
 
   // Kept the same from one poll to the next, so a tick that brings messages leaves the
   // composer row alone.
+  // A send or upload whose answer was lost: a poll from where the conversation stood tells
+  // whether the chat API took it. Found, it is sent; not found, the failure stands; no poll, no word.
+  const confirmed = useCallback(
+    async (failure: unknown, since: number, text: string, upload: boolean): Promise<ChatEnvelope> => {
+      if (!token || !isAnswerLost(failure)) throw failure;
+      let answer: ChatEnvelope;
+      try {
+        answer = await chat.poll(token, since);
+      } catch {
+        throw new RequestError(CHAT_UNCONFIRMED);
+      }
+      log.append(answer.messages ?? [], 'poll');
+      if (!findChatMessage(answer.messages ?? [], text, upload)) throw failure;
+      return { messages: [] };
+    },
+    [chat, token, log],
+  );
+
   const send = useCallback(
     (text: string, sent: () => void) => {
       if (!token || text === '') return;
+      const since = log.lastId();
       // A send leaves an earlier error text standing.
-      void run(() => chat.send(token, text), {
+      void run(() => chat.send(token, text).catch((failure: unknown) => confirmed(failure, since, text, false)), {
         fallback: 'Unable to send message',
         keepError: true,
         done: (answer) => {
@@ -132,7 +153,7 @@ export function useConversation(): Conversation {
         },
       });
     },
-    [chat, token, log, run],
+    [chat, token, log, run, confirmed],
   );
 
   const attach = useCallback(
@@ -146,7 +167,8 @@ export function useConversation(): Conversation {
           if (!picked) return null;
           begin();
           const file = { uri: picked.uri, name: picked.name || 'attachment', mimeType: picked.mimeType, file: picked.file };
-          return chat.upload(token, file, text);
+          const since = log.lastId();
+          return chat.upload(token, file, text).catch((failure: unknown) => confirmed(failure, since, text, true));
         },
         {
           fallback: 'Unable to upload attachment',
@@ -159,7 +181,7 @@ export function useConversation(): Conversation {
         },
       );
     },
-    [chat, token, log, run],
+    [chat, token, log, run, confirmed],
   );
 
   return { enabled, departments, token, log, busy, error, start, send, attach };
