@@ -127,7 +127,7 @@ describe('TicketDetailScreen reply', () => {
     expect(screen.getByText('Still failing.')).toBeTruthy();
     expect(screen.getByLabelText('Reply').props.value).toBe('');
     expect(screen.queryByRole('alert')).toBeNull();
-    act(() => router.push('/elsewhere'));
+    act(() => router.push('/portal/tickets'));
     act(() => router.back());
     await waitFor(() => expect(ticket).toHaveBeenCalledTimes(2));
     expect(await screen.findByText('now')).toBeTruthy();
