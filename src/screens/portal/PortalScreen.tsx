@@ -6,8 +6,10 @@ import { useApp, useServices } from '@/core/AppProvider';
 import { errorText } from '@/core/RequestError';
 import { portalLink } from '@/core/siteContent';
 import type { Dashboard } from '@/core/types';
+import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { openUrl } from '@/platform/openUrl';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
+import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { Spacing } from '@/theme';
 import {
   Card,
@@ -107,6 +109,7 @@ export function PortalScreen() {
   // During start-up, and until a signed-in client's first load ends (also in the frame before it
   // starts, which would otherwise draw a dashboard of zeros); a refresh keeps the old figures.
   const showLoading = loading || (!!token && !record && !error);
+  const notices = useWriteNotices();
 
   if (!token) {
     return (
@@ -128,7 +131,10 @@ export function PortalScreen() {
     );
   }
 
-  const balance = record?.balance ?? user?.balance ?? 0;
+  // A write that ended after this load (a deposit or payment finished on a screen since left)
+  // replaced the user: its balance is the fresher one.
+  const replaced = !!record && !!user && user !== record.user && user.balance !== undefined;
+  const balance = replaced ? (user.balance ?? 0) : (record?.balance ?? user?.balance ?? 0);
   const unpaid = unpaidCount(record);
   const rows = activityRows(record);
 
@@ -137,6 +143,9 @@ export function PortalScreen() {
       <PageTitle eyebrow="CLIENT DASHBOARD" title="Portal" />
       <WalletCard balance={balance} onAddFunds={() => router.push('/portal/deposit')} style={styles.wallet} />
       <ErrorBox>{error}</ErrorBox>
+      <View style={styles.notices}>
+        <WriteNotices notices={notices} />
+      </View>
       <View style={styles.stats}>
         <View style={styles.statRow}>
           <StatCard label="Services" value={String(record?.services.length ?? 0)} icon="server" />
@@ -199,6 +208,7 @@ export function PortalScreen() {
 }
 
 const styles = StyleSheet.create({
+  notices: { marginHorizontal: Spacing.gutter },
   guest: { alignItems: 'center', marginTop: Spacing.lg, paddingVertical: 28 },
   guestTitle: { marginTop: Spacing.md },
   guestText: { textAlign: 'center', marginTop: Spacing.sm, lineHeight: 20 },
