@@ -9,7 +9,7 @@ import { FIGURES_DIR, matrixOf, readFigures, type Matrix, type Outcome } from '.
 
 const OUT = join(__dirname, '..', 'docs', 'reliability.md');
 
-const SUITES = ['faults', 'hostile', 'secrets', 'races', 'sessions', 'writes'];
+const SUITES = ['faults', 'hostile', 'secrets', 'races', 'sessions', 'writes', 'lost-answers'];
 
 const MARK: Record<Outcome, string> = { passed: 'ok', failed: '**FAIL**', skipped: '–' };
 
@@ -64,7 +64,8 @@ function main(): void {
   const races = matrixOf('races');
   const sessions = matrixOf('sessions');
   const writes = matrixOf('writes');
-  const all = [faults, hostileM, secrets, races, sessions, writes];
+  const lost = matrixOf('lost-answers');
+  const all = [faults, hostileM, secrets, races, sessions, writes, lost];
   if (all.every((m) => m.subjects.length === 0)) {
     console.error(`No figures in ${FIGURES_DIR}: run the reliability suites first (npm run reliability).`);
     process.exit(1);
@@ -74,7 +75,7 @@ function main(): void {
     '# Reliability and security figures',
     '',
     'Measured by the browser suites `e2e/faults.e2e.ts`, `e2e/hostile.e2e.ts`, `e2e/secrets.e2e.ts`,',
-    '`e2e/races.e2e.ts`, `e2e/sessions.e2e.ts` and `e2e/writes.e2e.ts` against the sandbox; `npm run reliability` runs',
+    '`e2e/races.e2e.ts`, `e2e/sessions.e2e.ts`, `e2e/writes.e2e.ts` and `e2e/lost-answers.e2e.ts` against the sandbox; `npm run reliability` runs',
     'them and writes this page from the figures of the last run. Do not edit it by hand.',
     '',
     `Last written ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')}${runs.size > 1 ? ' (the suites ran in separate runs)' : ''}.`,
@@ -142,6 +143,27 @@ function main(): void {
     `${tally(writes)}.`,
     '',
     ...list(writes),
+    '',
+    '## Lost answers, left screens, reloads',
+    '',
+    'The portal takes no idempotency key: a write sent twice is booked twice. The app\'s equivalent is',
+    'to read back. When a write (a payment, a deposit, a new ticket, a reply, a chat message or',
+    'upload) left but no HTTP answer came back, the app asks the portal what it holds before it says',
+    'anything: the invoice, the deposit log (that amount and method, newer than the write), the',
+    'tickets (that subject), the thread (that text among the client\'s own replies), the next chat',
+    'poll (the visitor\'s message). Found, the write is a success; not found, the failure stands; the',
+    'read-back failing too gives a sentence of its own and the way to the log or list. A refusal or',
+    'an error status is an answer and is shown as it is. Writes in flight are held by kind and target',
+    'for the app\'s life, not by the screen, so a screen opened again shows the one in flight and',
+    'starts no second; payments and deposits are noted in the app\'s protected store before they',
+    'leave, and one cut off by a reload or a killed app is read back and told at the next start.',
+    'Here the sandbox books each write and the answer is then cut (`route.fetch()`, then',
+    '`route.abort(\'connectionreset\')`), or the request never arrives; the client taps again, goes',
+    'Back and reopens, or reloads; what was booked is counted at the sandbox.',
+    '',
+    `${tally(lost)}.`,
+    '',
+    ...list(lost),
     '',
   ];
   mkdirSync(join(OUT, '..'), { recursive: true });
