@@ -288,6 +288,22 @@ test.describe('writes outlive their screens', () => {
   }
 });
 
+test.describe('a reload during a slow deposit', () => {
+  test('the portal books it after the page is gone: the next start waits for it and tells it once', async ({ page }) => {
+    await signIn(page);
+    await openDeposit(page);
+    await sandbox.fault({ method: 'POST', path: '/api/v1/deposits', fault: 'delay', ms: 4000 });
+    const before = await counts();
+    await button(page, 'Submit Deposit').click();
+    await expect(button(page, 'Processing…')).toBeDisabled();
+    await page.reload();
+    await expect(page.getByText(/^Your deposit of LKR 1,234\.00 sent at \d\d:\d\d was received\.$/)).toBeVisible({ timeout: 20_000 });
+    const after = await counts();
+    expect(after.deposits).toBe(before.deposits + 1);
+    expect(after.balance).toBe(before.balance + 1234);
+  });
+});
+
 test.describe('two clients one after the other', () => {
   for (const [screen, path, mark, notFound] of [
     ['invoice', '/portal/invoice/5188', 'Nadeesha Perera', 'Invoice not found.'],

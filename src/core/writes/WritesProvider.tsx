@@ -47,27 +47,36 @@ function clockTime(at: number): string {
 }
 
 /** What the portal holds now for an entry: found, not there, or no way to tell. */
-async function readBackEntry(api: ReturnType<typeof useServices>['api'], token: string, entry: JournalEntry): Promise<WriteNotice> {
+type Told = { notice: WriteNotice; outcome: 'found' | 'missing' | 'unknown' };
+
+/**
+ * A write sent moments before the app closed may still be on its way to the portal: one not found
+ * yet is asked for again, every few seconds, until it is this old.
+ */
+const STILL_ARRIVING_MS = 60_000;
+const ASK_AGAIN_MS = 5_000;
+
+async function readBackEntry(api: ReturnType<typeof useServices>['api'], token: string, entry: JournalEntry): Promise<Told> {
   const at = clockTime(entry.at);
   if (entry.kind === 'deposit') {
     const what = `Your deposit of ${formatLkr(entry.amount)} sent at ${at}`;
     try {
       const found = findDeposit(await api.deposits(token), entry, entry.at);
       return found
-        ? { id: entry.id, kind: 'deposit', text: `${what} was received.`, tone: 'success' }
-        : { id: entry.id, kind: 'deposit', text: `${what} did not reach the portal: it is not in the deposit log.`, tone: 'warning' };
+        ? { outcome: 'found', notice: { id: entry.id, kind: 'deposit', text: `${what} was received.`, tone: 'success' } }
+        : { outcome: 'missing', notice: { id: entry.id, kind: 'deposit', text: `${what} did not reach the portal: it is not in the deposit log.`, tone: 'warning' } };
     } catch {
-      return { id: entry.id, kind: 'deposit', text: `${what} could not be confirmed: check the deposit log.`, tone: 'warning' };
+      return { outcome: 'unknown', notice: { id: entry.id, kind: 'deposit', text: `${what} could not be confirmed: check the deposit log.`, tone: 'warning' } };
     }
   }
   const what = `Your payment of ${formatLkr(entry.amount)} for invoice #${entry.number} sent at ${at}`;
   const base = { id: entry.id, kind: 'payment' as const, target: entry.invoice };
   try {
     return invoicePaid(await api.invoice(token, entry.invoice))
-      ? { ...base, text: `${what} was received.`, tone: 'success' }
-      : { ...base, text: `${what} did not reach the portal: the invoice is still unpaid.`, tone: 'warning' };
+      ? { outcome: 'found', notice: { ...base, text: `${what} was received.`, tone: 'success' } }
+      : { outcome: 'missing', notice: { ...base, text: `${what} did not reach the portal: the invoice is still unpaid.`, tone: 'warning' } };
   } catch {
-    return { ...base, text: `${what} could not be confirmed: check the invoice.`, tone: 'warning' };
+    return { outcome: 'unknown', notice: { ...base, text: `${what} could not be confirmed: check the invoice.`, tone: 'warning' } };
   }
 }
 
@@ -93,7 +102,13 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
     void (async () => {
       const left = await journal.takeLeftBehind(clientId).catch(() => []);
       for (const entry of left) {
-        const notice = await readBackEntry(api, token, entry);
+        let told = await readBackEntry(api, token, entry);
+        while (told.outcome === 'missing' && Date.now() - entry.at < STILL_ARRIVING_MS) {
+          await new Promise((resolve) => setTimeout(resolve, ASK_AGAIN_MS));
+          if (live.current.token !== token) return;
+          told = await readBackEntry(api, token, entry);
+        }
+        const { notice } = told;
         if (live.current.token !== token) return;
         setTold((shown) => [...shown.filter((t) => t.token === token), { token, notice }]);
         await journal.remove(entry.id).catch(() => undefined);
