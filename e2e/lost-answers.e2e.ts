@@ -294,8 +294,10 @@ test.describe('a reload during a slow deposit', () => {
     await openDeposit(page);
     await sandbox.fault({ method: 'POST', path: '/api/v1/deposits', fault: 'delay', ms: 4000 });
     const before = await counts();
+    // Noted in the journal before it leaves: once the request is out, the note is there.
+    const sent = page.waitForRequest((req) => req.method() === 'POST' && /\/api\/v1\/deposits$/.test(req.url()));
     await button(page, 'Submit Deposit').click();
-    await expect(button(page, 'Processing…')).toBeDisabled();
+    await sent;
     await page.reload();
     await expect(page.getByText(/^Your deposit of LKR 1,234\.00 sent at \d\d:\d\d was received\.$/)).toBeVisible({ timeout: 20_000 });
     const after = await counts();
