@@ -10,6 +10,7 @@ import { AppProvider, useAppActions } from '@/core/AppProvider';
 import { SESSION_STARTED_KEY, TOKEN_KEY } from '@/core/sessionAuth';
 import { mapBootstrapData } from '@/core/siteContent';
 import type { AppActions, ChatMessage, Dashboard } from '@/core/types';
+import { WritesProvider } from '@/core/writes/WritesProvider';
 import type { KeyValueStore } from '@/platform/types';
 import TabLayout from '@/routes/(tabs)/_layout';
 import { AccountScreen } from '@/screens/account/AccountScreen';
@@ -128,7 +129,7 @@ async function mountAllTabs() {
     return (
       <AppProvider api={api} chat={chat} store={memoryStore()} subscribeAppState={() => () => {}} router={{ replace: () => {} }}>
         <ActionsProbe />
-        {children}
+        <WritesProvider store={memoryStore()}>{children}</WritesProvider>
       </AppProvider>
     );
   }
