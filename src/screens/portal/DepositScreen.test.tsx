@@ -253,6 +253,8 @@ describe('DepositScreen', () => {
     fireEvent.press(waiting);
     await act(async () => answer.resolve({ ...RESULT, message: 'Received.' }));
     expect(screen.getByText('Received.')).toBeTruthy();
+    // No hand-over is coming to this screen: the form is free for the next deposit.
+    expect(submit()).toBeEnabled();
     expect(setUser).toHaveBeenCalledWith(RESULT.user);
     expect(deposit).toHaveBeenCalledTimes(1);
     // The hand-over was the first screen's, which is gone.

@@ -84,8 +84,9 @@ export function DepositScreen() {
     if (end.status === 'done') {
       const { message, balance } = end.result;
       setSuccess(message ?? (balance === null ? 'Deposit submitted.' : `Deposit submitted. Balance LKR ${plainAmount(balance)}`));
-      setHeld(true);
-      // The hand-over belongs to the screen that sent the deposit, and only while it is in view.
+      // The hand-over belongs to the screen that sent the deposit, and only while it is in view;
+      // until it comes the form is held. A screen that only shows the outcome holds nothing.
+      if (mine) setHeld(true);
       if (mine) setTimeout(() => inView.current && router.push('/portal/deposit-log'), HAND_OVER_MS);
     } else if (end.status === 'failed') {
       setError(errorText(end.failure, 'Deposit failed'));
