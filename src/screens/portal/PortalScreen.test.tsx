@@ -244,4 +244,18 @@ describe('PortalScreen, guest', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(dashboardCall).toHaveBeenCalledTimes(1);
   });
+
+  it('drops the last client’s dashboard when the token changes, before the new one answers', async () => {
+    const second = deferred<Dashboard>();
+    const dashboardCall = jest
+      .fn()
+      .mockResolvedValueOnce(dashboard({ tickets: [ticket(1)] }))
+      .mockReturnValueOnce(second.promise);
+    const { setToken } = renderPortal({ dashboard: dashboardCall });
+    expect(await screen.findByText('Ticket 1')).toBeTruthy();
+    setToken('other');
+    expect(screen.queryByText('Ticket 1')).toBeNull();
+    await act(async () => second.resolve(dashboard({ tickets: [ticket(2)] })));
+    expect(screen.getByText('Ticket 2')).toBeTruthy();
+  });
 });

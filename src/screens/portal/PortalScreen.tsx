@@ -84,12 +84,15 @@ function unpaidCount(dashboard: Dashboard | null): number {
 export function PortalScreen() {
   const { loading, data, token, user, setUser } = useApp();
   const { api } = useServices();
-  const [record, setRecord] = useState<Dashboard | null>(null);
+  // The dashboard remembers the session it was loaded in: another client's never shows.
+  const [held, setHeld] = useState<{ token: string; dashboard: Dashboard } | null>(null);
+  const record = held && held.token === token ? held.dashboard : null;
+  const setRecord = (dashboard: Dashboard | null, of: string | null) => setHeld(dashboard && of ? { token: of, dashboard } : null);
   const [error, setError] = useState('');
 
   useFocusLoad(token, async (current, isCurrent) => {
     if (!current) {
-      setRecord(null);
+      setRecord(null, null);
       setError('');
       return;
     }
@@ -97,11 +100,11 @@ export function PortalScreen() {
     try {
       const dashboard = await api.dashboard(current);
       if (!isCurrent()) return;
-      setRecord(dashboard);
+      setRecord(dashboard, current);
       setUser(dashboard.user);
     } catch (failure) {
       if (!isCurrent()) return;
-      setRecord(null);
+      setRecord(null, null);
       setError(errorText(failure, 'Could not load portal data.'));
     }
   });
