@@ -30,20 +30,20 @@ const mapBanner = (o: JsonObject): Banner => ({
   ...sentMembers(o),
   id: textOf(o.id),
   image: textOf(o.image),
-  title: textOf(o.title),
-  subtitle: textOf(o.subtitle),
-  action_label: textOf(o.action_label),
+  title: nameText(o.title),
+  subtitle: nameText(o.subtitle),
+  action_label: nameText(o.action_label),
   action_url: textOf(o.action_url),
 });
 
 const mapCareer = (o: JsonObject): Career => ({
   ...sentMembers(o),
   id: textOf(o.id),
-  title: textOf(o.title),
-  department: textOf(o.department),
-  location: textOf(o.location),
-  employment_type: textOf(o.employment_type),
-  summary: textOf(o.summary),
+  title: nameText(o.title),
+  department: nameText(o.department),
+  location: nameText(o.location),
+  employment_type: nameText(o.employment_type),
+  summary: nameText(o.summary),
   form_url: textOf(o.form_url),
   application_file: nameText(o.application_file),
 });
@@ -51,8 +51,8 @@ const mapCareer = (o: JsonObject): Career => ({
 const mapOffice = (o: JsonObject): Office => ({
   ...sentMembers(o),
   label: nameText(o.label),
-  address: textOf(o.address),
-  phone: textOf(o.phone),
+  address: nameText(o.address),
+  phone: nameText(o.phone),
   phone_raw: textOf(o.phone_raw),
 });
 
@@ -71,9 +71,9 @@ function mapContact(value: unknown): ContactInfo | undefined {
   if (!isObject(value)) return undefined;
   return {
     ...sentMembers(value),
-    email: textOf(value.email),
-    phone: textOf(value.phone),
-    address: textOf(value.address),
+    email: nameText(value.email),
+    phone: nameText(value.phone),
+    address: nameText(value.address),
     offices: objects(value.offices, mapOffice),
   };
 }
