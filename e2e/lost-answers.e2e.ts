@@ -143,6 +143,25 @@ const WRITES: Write[] = [
     },
     booked: (b, a) => a.visitorMessages - b.visitorMessages,
   },
+  {
+    name: 'the chat attach button',
+    signIn: false,
+    open: async (page) => {
+      await startChat(page);
+      await page.getByPlaceholder('Type a message…').fill('Here is the screenshot');
+    },
+    matches: (url, body) => url.pathname.endsWith('/libs/chat-api.php') && /name="action"\r\n\r\nupload/.test(body),
+    press: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Attach file').click();
+      await (await chooser).setFiles({ name: 'error-page.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+    },
+    succeeded: async (page) => {
+      await expect(page.getByRole('link', { name: 'error-page.png' })).toHaveCount(1);
+      await expect(page.getByPlaceholder('Type a message…')).toHaveValue('');
+    },
+    booked: (b, a) => a.visitorMessages - b.visitorMessages,
+  },
 ];
 
 async function intercept(page: Page, write: Write, handle: (route: Route) => Promise<void>): Promise<void> {
