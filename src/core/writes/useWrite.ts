@@ -6,7 +6,7 @@ import type { DepositEntry, PaymentEntry } from './moneyJournal';
 import type { Ending, WriteEnd } from './registry';
 import { useWrites } from './WritesProvider';
 
-export type WriteSpec<S, R> = {
+export type WriteSteps<S, R> = {
   send: (token: string, sent: S) => Promise<R>;
   /**
    * After a lost answer: what the server holds. The result when the write is found there, null
@@ -35,7 +35,7 @@ export type Write<S> = {
  * open, and its ending shown once, on the screen that started it or, when that closed, the next
  * screen of its kind.
  */
-export function useWrite<S, R>(key: string, spec: WriteSpec<S, R>, onEnd: EndHandler<S, R>): Write<S> {
+export function useWrite<S, R>(key: string, steps: WriteSteps<S, R>, onEnd: EndHandler<S, R>): Write<S> {
   const { registry, journal, current } = useWrites();
   // Names this screen instance.
   const [owner] = useState(() => ({}));
@@ -64,14 +64,14 @@ export function useWrite<S, R>(key: string, spec: WriteSpec<S, R>, onEnd: EndHan
     void (async () => {
       let end: WriteEnd<R>;
       // The store failing must not stop the write; the journal only helps after a reload.
-      const noted = spec.journal && user?.client_id ? await journal.add(spec.journal(sent), user.client_id).catch(() => null) : null;
+      const noted = steps.journal && user?.client_id ? await journal.add(steps.journal(sent), user.client_id).catch(() => null) : null;
       try {
-        end = { status: 'done', result: await spec.send(token, sent) };
+        end = { status: 'done', result: await steps.send(token, sent) };
       } catch (failure) {
         end = { status: 'failed', failure };
-        if (isAnswerLost(failure) && spec.readBack) {
+        if (isAnswerLost(failure) && steps.readBack) {
           try {
-            const found = await spec.readBack(token, sent, startedAt);
+            const found = await steps.readBack(token, sent, startedAt);
             if (found !== null) end = { status: 'done', result: found };
           } catch {
             end = { status: 'unconfirmed' };
@@ -80,7 +80,7 @@ export function useWrite<S, R>(key: string, spec: WriteSpec<S, R>, onEnd: EndHan
       }
       // Unconfirmed stays noted: the next start reads it back again.
       if (noted && end.status !== 'unconfirmed') await journal.remove(noted.id).catch(() => undefined);
-      if (end.status === 'done' && current().token === token) spec.apply?.(end.result);
+      if (end.status === 'done' && current().token === token) steps.apply?.(end.result);
       registry.end({ ...begun, owner: registry.flight(key)?.owner ?? null, end });
     })();
     return true;
