@@ -1,7 +1,8 @@
 // Fault sweep: every server call a screen makes, against every broken answer the sandbox can give.
-// One row per call; each row yields one test per fault. A test asserts what the screen shows (its
-// error text, its fallback or its silence), that no error escaped into the page, that the screen
-// still works, and that the client is still signed in.
+// A table: one row per call, saying what its screen shows for each fault; each call and fault is
+// one case, run by one runner. A case asserts what the screen shows (its error text, its fallback
+// or its silence), that no error escaped into the page, that the screen still works, and that the
+// client is still signed in.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -135,6 +136,11 @@ type Call = { method: string; path: string; action?: string };
 type Who = 'client' | 'guest' | 'fresh';
 type Step = (page: Page) => Promise<void>;
 
+/** The transport's own time limit for reads: run with the browser's clock, past the 30 s. */
+const TIMEOUT = 'no answer in 30 s';
+/** A case's fault: one the sandbox answers with, or no answer at all. */
+type Variant = Fault | typeof TIMEOUT;
+
 type Row = {
   /** The call's name in the table. */
   call: string;
@@ -153,7 +159,9 @@ type Row = {
   /** What the normal answer shows. */
   ok: Step;
   /** The screen still works after the failure (or after the late answer). */
-  usable: (page: Page, fault: Fault) => Promise<void>;
+  usable: (page: Page, fault: Variant) => Promise<void>;
+  /** What the screen says when a read gets no answer within the transport's limit (rows that run it). */
+  timeLimit?: string;
 };
 
 // Screens below the current one stay in the document on the web: only what is visible counts.
@@ -161,6 +169,39 @@ const shows = (page: Page, text: string) => expect(page.getByText(text, { exact:
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const noFailureText = (page: Page) => expect(page.getByText(ANY_FAILURE_TEXT)).toHaveCount(0);
 const loadingView = (page: Page) => expect(page.getByLabel('Loading', { exact: true }).first()).toBeVisible();
+const open = (route: string) => async (page: Page) => void (await page.goto(route));
+const press = (name: string) => (page: Page) => button(page, name).click();
+/** The pressed button says the call is under way. */
+const waitsOn = (name: string) => (page: Page) => expect(button(page, name)).toBeVisible();
+
+/** With the fault gone, the same press again, and what it shows then. */
+const retry = (name: string, shown: string) => async (page: Page) => {
+  await sandbox.clearFaults();
+  await button(page, name).click();
+  await shows(page, shown);
+};
+
+/** With the fault gone, the screen opened again. */
+const reloaded = (shown: string) => async (page: Page) => {
+  await sandbox.clearFaults();
+  await page.reload();
+  await shows(page, shown);
+};
+
+/** A late or a wrongly shaped answer went through; after a failure the press is made again. */
+const retryIfFailed = (name: string, then: Step) => async (page: Page, fault: Variant) => {
+  await sandbox.clearFaults();
+  if (fault !== 'delay' && fault !== 'wrongShape') await button(page, name).click();
+  await then(page);
+};
+
+/** With the fault gone, a message sent in the conversation. */
+const sendsAgain = (text: string) => async (page: Page) => {
+  await sandbox.clearFaults();
+  await page.getByPlaceholder('Type a message…').fill(text);
+  await button(page, 'Send message').click();
+  await shows(page, text);
+};
 
 /** The failure's text shown by the screen, or for `wrongShape` the row's own check. */
 function textOr(texts: Partial<Record<Fault, string>>, wrongShape: Step) {
@@ -181,6 +222,12 @@ function silently(check: Step) {
 async function goTab(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: title }).click();
 }
+
+/** Another tab still opens and draws. */
+const otherTab = (title: string, check: Step) => async (page: Page) => {
+  await goTab(page, title);
+  await check(page);
+};
 
 // The sign-in screen's fields, reused by the sign-in row.
 async function fillSignIn(page: Page): Promise<void> {
@@ -232,7 +279,7 @@ const ROWS: Row[] = [
     screen: 'home/HomeScreen.tsx',
     fault: { method: 'GET', path: '/libs/app-api.php', action: 'bootstrap' },
     who: 'client',
-    run: async (page) => void (await page.goto('/')),
+    run: open('/'),
     // The app runs without site content: the client's promotional card stands in for the banners.
     failure: silently(async (page) => {
       await shows(page, 'Powerful Hosting');
@@ -251,7 +298,7 @@ const ROWS: Row[] = [
     screen: 'account/AccountScreen.tsx',
     fault: { method: 'GET', path: '/api/v1/profile' },
     who: 'fresh',
-    run: async (page) => void (await page.goto('/account')),
+    run: open('/account'),
     // Any failed confirmation discards the stored session: the guest view, no message.
     failure: async (fault, page) => {
       if (fault === 'wrongShape') {
@@ -266,10 +313,7 @@ const ROWS: Row[] = [
     },
     busy: loadingView,
     ok: (page) => shows(page, 'Nadeesha Perera'),
-    usable: async (page) => {
-      await goTab(page, 'Home');
-      await expect(page.getByText('Quick Access')).toBeVisible();
-    },
+    usable: otherTab('Home', (page) => expect(page.getByText('Quick Access')).toBeVisible()),
   },
   {
     call: 'login',
@@ -277,9 +321,9 @@ const ROWS: Row[] = [
     fault: { method: 'POST', path: '/api/v1/login' },
     who: 'guest',
     before: fillSignIn,
-    run: (page) => button(page, 'Sign In').click(),
+    run: press('Sign In'),
     failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'The portal did not send a sign-in token.')),
-    busy: (page) => expect(button(page, 'Please wait…')).toBeVisible(),
+    busy: waitsOn('Please wait…'),
     ok: (page) => expect(page).toHaveURL(/\/portal$/),
     usable: async (page, fault) => {
       if (fault !== 'delay') {
@@ -329,16 +373,12 @@ const ROWS: Row[] = [
     fault: { method: 'POST', path: '/api/v1/password/forgot' },
     who: 'guest',
     before: (page) => resetToStage(page, 'request'),
-    run: (page) => button(page, 'Send Reset Code').click(),
+    run: press('Send Reset Code'),
     // A payload without `email` still counts as sent: the next stage, with nothing to name.
     failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'We sent a reset code to .')),
-    busy: (page) => expect(button(page, 'Please wait…')).toBeVisible(),
+    busy: waitsOn('Please wait…'),
     ok: (page) => shows(page, 'We sent a reset code to n*******@ceylonspice.lk.'),
-    usable: async (page, fault) => {
-      await sandbox.clearFaults();
-      if (fault !== 'delay' && fault !== 'wrongShape') await button(page, 'Send Reset Code').click();
-      await shows(page, 'Enter Code');
-    },
+    usable: retryIfFailed('Send Reset Code', (page) => shows(page, 'Enter Code')),
   },
   {
     call: 'password/verify-code',
@@ -346,16 +386,12 @@ const ROWS: Row[] = [
     fault: { method: 'POST', path: '/api/v1/password/verify-code' },
     who: 'guest',
     before: (page) => resetToStage(page, 'verify'),
-    run: (page) => button(page, 'Verify Code').click(),
+    run: press('Verify Code'),
     // Nothing of the answer is read: any envelope that passes is a verified code.
     failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Code verified. Choose a new password.')),
-    busy: (page) => expect(button(page, 'Please wait…')).toBeVisible(),
+    busy: waitsOn('Please wait…'),
     ok: (page) => shows(page, 'Code verified. Choose a new password.'),
-    usable: async (page, fault) => {
-      await sandbox.clearFaults();
-      if (fault !== 'delay' && fault !== 'wrongShape') await button(page, 'Verify Code').click();
-      await shows(page, 'New Password');
-    },
+    usable: retryIfFailed('Verify Code', (page) => shows(page, 'New Password')),
   },
   {
     call: 'password/reset',
@@ -363,18 +399,14 @@ const ROWS: Row[] = [
     fault: { method: 'POST', path: '/api/v1/password/reset' },
     who: 'guest',
     before: (page) => resetToStage(page, 'reset'),
-    run: (page) => button(page, 'Update Password').click(),
+    run: press('Update Password'),
     failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Password updated. You can sign in now.')),
-    busy: (page) => expect(button(page, 'Please wait…')).toBeVisible(),
+    busy: waitsOn('Please wait…'),
     ok: async (page) => {
       await shows(page, 'Password updated. You can sign in now.');
       await expect(page).toHaveURL(/\/login$/);
     },
-    usable: async (page, fault) => {
-      await sandbox.clearFaults();
-      if (fault !== 'delay' && fault !== 'wrongShape') await button(page, 'Update Password').click();
-      await expect(page).toHaveURL(/\/login$/);
-    },
+    usable: retryIfFailed('Update Password', (page) => expect(page).toHaveURL(/\/login$/)),
   },
   {
     call: 'domain_check',
@@ -385,23 +417,20 @@ const ROWS: Row[] = [
       await page.goto('/domain-checker');
       await page.getByLabel('Domain', { exact: true }).fill('ceylonbrew');
     },
-    run: (page) => button(page, 'Check Availability').click(),
+    run: press('Check Availability'),
     // `results` that is no list reads as no results: the empty state.
     failure: textOr(SITE_TEXTS, (page) => shows(page, 'Search a domain')),
-    busy: (page) => expect(button(page, 'Checking…')).toBeVisible(),
+    busy: waitsOn('Checking…'),
     ok: (page) => shows(page, 'ceylonbrew.lk'),
-    usable: async (page) => {
-      await sandbox.clearFaults();
-      await button(page, 'Check Availability').click();
-      await shows(page, 'ceylonbrew.lk');
-    },
+    usable: retry('Check Availability', 'ceylonbrew.lk'),
+    timeLimit: 'The server did not answer in time.',
   },
   {
     call: 'chat departments',
     screen: 'chat/ChatScreen.tsx',
     fault: { method: 'GET', path: '/libs/chat-api.php', action: 'departments' },
     who: 'client',
-    run: async (page) => void (await page.goto('/chat')),
+    run: open('/chat'),
     // No list of departments: no chips and no message.
     failure: textOr(chatTexts('Chat request failed'), async (page) => {
       await shows(page, 'Live Chat');
@@ -422,16 +451,12 @@ const ROWS: Row[] = [
     fault: { method: 'POST', path: '/libs/chat-api.php', action: 'start' },
     who: 'client',
     before: startChat,
-    run: (page) => button(page, 'Start Chat').click(),
+    run: press('Start Chat'),
     // A token of the wrong type still opens a conversation, with no messages yet.
     failure: textOr(chatTexts('Chat request failed'), (page) => expect(page.getByPlaceholder('Type a message…')).toBeVisible()),
-    busy: (page) => expect(button(page, 'Connecting…')).toBeVisible(),
+    busy: waitsOn('Connecting…'),
     ok: (page) => expect(page.getByPlaceholder('Type a message…')).toBeVisible(),
-    usable: async (page, fault) => {
-      await sandbox.clearFaults();
-      if (fault !== 'delay' && fault !== 'wrongShape') await button(page, 'Start Chat').click();
-      await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
-    },
+    usable: retryIfFailed('Start Chat', (page) => expect(page.getByPlaceholder('Type a message…')).toBeVisible()),
   },
   {
     call: 'chat send',
@@ -442,7 +467,7 @@ const ROWS: Row[] = [
       await openConversation(page);
       await page.getByPlaceholder('Type a message…').fill('Is my invoice paid?');
     },
-    run: (page) => button(page, 'Send message').click(),
+    run: press('Send message'),
     failure: async (fault, page) => {
       if (fault === 'wrongShape') {
         // `messages` that is no list adds nothing; the send itself went through.
@@ -454,12 +479,7 @@ const ROWS: Row[] = [
     },
     busy: (page) => expect(button(page, 'Send message')).toBeDisabled(),
     ok: (page) => shows(page, 'Is my invoice paid?'),
-    usable: async (page) => {
-      await sandbox.clearFaults();
-      await page.getByPlaceholder('Type a message…').fill('Is my invoice paid?');
-      await button(page, 'Send message').click();
-      await shows(page, 'Is my invoice paid?');
-    },
+    usable: sendsAgain('Is my invoice paid?'),
   },
   {
     call: 'chat upload',
@@ -475,12 +495,7 @@ const ROWS: Row[] = [
     failure: textOr(chatTexts('Upload failed'), (page) => noFailureText(page)),
     busy: (page) => expect(button(page, 'Send message')).toBeDisabled(),
     ok: (page) => shows(page, 'slip.txt'),
-    usable: async (page) => {
-      await sandbox.clearFaults();
-      await page.getByPlaceholder('Type a message…').fill('hello');
-      await button(page, 'Send message').click();
-      await shows(page, 'hello');
-    },
+    usable: sendsAgain('hello'),
   },
   {
     call: 'chat poll',
@@ -505,50 +520,35 @@ const ROWS: Row[] = [
     screen: 'portal/PortalScreen.tsx',
     fault: { method: 'GET', path: '/api/v1/dashboard' },
     who: 'client',
-    run: async (page) => void (await page.goto('/portal')),
+    run: open('/portal'),
     // A list for a payload: no user, no lists, so zero counts and no activity, and no error.
     failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'No recent activity')),
     busy: loadingView,
     ok: (page) => shows(page, 'Recent Activity'),
-    usable: async (page) => {
-      await goTab(page, 'Account');
-      await expect(button(page, 'Sign out')).toBeVisible();
-    },
+    usable: otherTab('Account', (page) => expect(button(page, 'Sign out')).toBeVisible()),
   },
-  ...listRow('services', 'portal/ServicesScreen.tsx', '/portal/services', 'No services found', 'Business Starter', async (page) => {
+  listRow('services', 'portal/ServicesScreen.tsx', '/portal/services', 'No services found', 'Business Starter', async (page) => {
     await page.getByLabel('Search services…').fill('no such service');
     await shows(page, 'No services found');
     await page.getByLabel('Search services…').fill('');
   }),
-  ...listRow('domains', 'portal/DomainsScreen.tsx', '/portal/domains', 'No domains found', 'ceylonspice.com.lk', async (page) => {
+  listRow('domains', 'portal/DomainsScreen.tsx', '/portal/domains', 'No domains found', 'ceylonspice.com.lk', async (page) => {
     await button(page, 'Search New Domain').click();
     await expect(page).toHaveURL(/\/domain-checker/);
   }),
-  ...listRow('invoices', 'portal/InvoicesScreen.tsx', '/portal/invoices', 'No invoices found', '#INV-005188', async (page) => {
-    await sandbox.clearFaults();
-    await page.reload();
-    await shows(page, '#INV-005188');
-  }),
-  ...listRow('tickets', 'portal/TicketsScreen.tsx', '/portal/tickets', 'No tickets found', 'Transfer kandyteas.lk from another registrar', async (page) => {
+  listRow('invoices', 'portal/InvoicesScreen.tsx', '/portal/invoices', 'No invoices found', '#INV-005188', reloaded('#INV-005188')),
+  listRow('tickets', 'portal/TicketsScreen.tsx', '/portal/tickets', 'No tickets found', 'Transfer kandyteas.lk from another registrar', async (page) => {
     await page.getByText('New Ticket', { exact: true }).click();
     await expect(page.getByLabel('Subject')).toBeVisible();
   }),
-  ...listRow('transactions', 'portal/TransactionsScreen.tsx', '/portal/transactions', 'No transactions yet', 'Payment for invoice #INV-005160', async (page) => {
-    await sandbox.clearFaults();
-    await page.reload();
-    await shows(page, 'Payment for invoice #INV-005160');
-  }),
-  ...listRow('deposits', 'portal/DepositLogScreen.tsx', '/portal/deposit-log', 'No deposits yet', '#DEP-7QJ2WD', async (page) => {
-    await sandbox.clearFaults();
-    await page.reload();
-    await shows(page, '#DEP-7QJ2WD');
-  }),
+  listRow('transactions', 'portal/TransactionsScreen.tsx', '/portal/transactions', 'No transactions yet', 'Payment for invoice #INV-005160', reloaded('Payment for invoice #INV-005160')),
+  listRow('deposits', 'portal/DepositLogScreen.tsx', '/portal/deposit-log', 'No deposits yet', '#DEP-7QJ2WD', reloaded('#DEP-7QJ2WD')),
   {
     call: 'deposit-methods',
     screen: 'portal/DepositScreen.tsx',
     fault: { method: 'GET', path: '/api/v1/deposit-methods' },
     who: 'client',
-    run: async (page) => void (await page.goto('/portal/deposit')),
+    run: open('/portal/deposit'),
     failure: silently((page) => shows(page, 'No deposit methods available from the portal API.')),
     busy: (page) => shows(page, 'No deposit methods available from the portal API.'),
     ok: (page) => shows(page, 'Bank Transfer (BOC / Commercial Bank)'),
@@ -566,13 +566,13 @@ const ROWS: Row[] = [
       await page.goto('/portal/deposit');
       await page.getByText('Bank Transfer (BOC / Commercial Bank)').click();
     },
-    run: (page) => button(page, 'Submit Deposit').click(),
+    run: press('Submit Deposit'),
     // A list for a payload passes: no message, so the screen's own note with a balance of 0.
     failure: textOr(PORTAL_TEXTS, async (page) => {
       await shows(page, 'Deposit submitted. Balance LKR 0.00');
       await expect(page).toHaveURL(/\/portal\/deposit-log$/);
     }),
-    busy: (page) => expect(button(page, 'Processing…')).toBeVisible(),
+    busy: waitsOn('Processing…'),
     ok: async (page) => {
       await expect(page.getByText(/^Deposit request DEP-\w+ received\./)).toBeVisible();
       await expect(page).toHaveURL(/\/portal\/deposit-log$/);
@@ -589,16 +589,12 @@ const ROWS: Row[] = [
     screen: 'portal/InvoiceDetailScreen.tsx',
     fault: { method: 'GET', path: '/api/v1/invoices/5192' },
     who: 'client',
-    run: async (page) => void (await page.goto('/portal/invoice/5192')),
+    run: open('/portal/invoice/5192'),
     // A list for a payload: an invoice of defaults.
     failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Invoice #')),
     busy: loadingView,
     ok: (page) => shows(page, 'Invoice #INV-005192'),
-    usable: async (page) => {
-      await sandbox.clearFaults();
-      await page.reload();
-      await shows(page, 'Invoice #INV-005192');
-    },
+    usable: reloaded('Invoice #INV-005192'),
   },
   {
     call: 'invoice download',
@@ -609,20 +605,16 @@ const ROWS: Row[] = [
       await page.goto('/portal/invoice/5192');
       await expect(button(page, 'Download Invoice')).toBeVisible();
     },
-    run: (page) => button(page, 'Download Invoice').click(),
+    run: press('Download Invoice'),
     failure: async (fault, page) => {
       if (fault === 'html500') return shows(page, 'Could not download invoice (500).');
       if (fault === 'drop') return shows(page, 'Failed to fetch');
       // Any answer with a 2xx status counts as the PDF: the body is not inspected.
       await shows(page, 'Invoice PDF ready to share/save.');
     },
-    busy: (page) => expect(button(page, 'Please wait…')).toBeVisible(),
+    busy: waitsOn('Please wait…'),
     ok: (page) => shows(page, 'Invoice PDF ready to share/save.'),
-    usable: async (page) => {
-      await sandbox.clearFaults();
-      await button(page, 'Download Invoice').click();
-      await shows(page, 'Invoice PDF ready to share/save.');
-    },
+    usable: retry('Download Invoice', 'Invoice PDF ready to share/save.'),
   },
   {
     call: 'pay from wallet',
@@ -636,10 +628,10 @@ const ROWS: Row[] = [
       await page.goto('/portal/invoice/7001');
       await expect(button(page, 'Pay Now')).toBeVisible();
     },
-    run: (page) => button(page, 'Pay Now').click(),
+    run: press('Pay Now'),
     // The answer's invoice is missing, so one of defaults replaces it: no status, no Pay Now.
     failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Invoice paid from wallet successfully.')),
-    busy: (page) => expect(button(page, 'Processing…')).toBeVisible(),
+    busy: waitsOn('Processing…'),
     ok: (page) => shows(page, 'Invoice paid from wallet successfully.'),
     usable: async (page) => {
       await expect(button(page, 'Download Invoice')).toBeEnabled();
@@ -650,7 +642,7 @@ const ROWS: Row[] = [
     screen: 'portal/TicketDetailScreen.tsx',
     fault: { method: 'GET', path: '/api/v1/tickets/7311' },
     who: 'client',
-    run: async (page) => void (await page.goto('/portal/ticket/7311')),
+    run: open('/portal/ticket/7311'),
     // A list for a payload: a ticket of defaults, its number taken from the route.
     failure: async (fault, page) => {
       if (fault === 'wrongShape') return shows(page, '#7311');
@@ -659,11 +651,7 @@ const ROWS: Row[] = [
     },
     busy: loadingView,
     ok: (page) => shows(page, 'Email not syncing on iPhone after password change'),
-    usable: async (page) => {
-      await sandbox.clearFaults();
-      await page.reload();
-      await shows(page, 'Email not syncing on iPhone after password change');
-    },
+    usable: reloaded('Email not syncing on iPhone after password change'),
   },
   {
     call: 'ticket reply',
@@ -674,10 +662,10 @@ const ROWS: Row[] = [
       await page.goto('/portal/ticket/7311');
       await page.getByLabel('Reply', { exact: true }).fill('Still not syncing.');
     },
-    run: (page) => button(page, 'Send Reply').click(),
+    run: press('Send Reply'),
     // Any envelope that passes counts as stored; the thread is then reloaded.
     failure: textOr(PORTAL_TEXTS, (page) => expect(page.getByLabel('Reply', { exact: true })).toHaveValue('')),
-    busy: (page) => expect(button(page, 'Sending…')).toBeVisible(),
+    busy: waitsOn('Sending…'),
     ok: (page) => shows(page, 'Still not syncing.'),
     usable: async (page, fault) => {
       const kept = fault === 'delay' || fault === 'wrongShape' ? '' : 'Still not syncing.';
@@ -696,10 +684,10 @@ const ROWS: Row[] = [
       await page.getByLabel('Subject').fill('SSL renewal');
       await page.getByLabel('Message').fill('Please renew the certificate.');
     },
-    run: (page) => button(page, 'Submit Ticket').click(),
+    run: press('Submit Ticket'),
     // No ticket in the answer means no id: the new ticket's screen has nothing to load.
     failure: textOr(PORTAL_TEXTS, (page) => expect(page).toHaveURL(/\/portal\/ticket\/0$/)),
-    busy: (page) => expect(button(page, 'Submitting…')).toBeVisible(),
+    busy: waitsOn('Submitting…'),
     ok: (page) => shows(page, 'SSL renewal'),
     usable: async (page, fault) => {
       if (fault === 'delay' || fault === 'wrongShape') {
@@ -772,36 +760,30 @@ const ROWS: Row[] = [
       await expect(page.getByLabel('First name')).toHaveValue('Nadeesha');
       await page.getByLabel('First name').fill('Nadee');
     },
-    run: (page) => button(page, 'Save Changes').click(),
+    run: press('Save Changes'),
     failure: textOr(PORTAL_TEXTS, (page) =>
       shows(page, 'Display name updated locally. Full profile edits are managed on the client portal.'),
     ),
-    busy: (page) => expect(button(page, 'Saving…')).toBeVisible(),
+    busy: waitsOn('Saving…'),
     ok: (page) => shows(page, 'Display name updated locally. Full profile edits are managed on the client portal.'),
-    usable: async (page) => {
-      await sandbox.clearFaults();
-      await button(page, 'Save Changes').click();
-      await shows(page, 'Display name updated locally. Full profile edits are managed on the client portal.');
-    },
+    usable: retry('Save Changes', 'Display name updated locally. Full profile edits are managed on the client portal.'),
   },
 ];
 
 /** A portal list screen: a failed load shows nothing but the empty state. */
-function listRow(call: string, screen: string, route: string, empty: string, shown: string, usable: Step): Row[] {
-  return [
-    {
-      call,
-      screen,
-      fault: { method: 'GET', path: `/api/v1/${call}` },
-      who: 'client',
-      run: async (page) => void (await page.goto(route)),
-      failure: silently((page) => shows(page, empty)),
-      // A first load after start-up may show the loading view or the empty state meanwhile.
-      busy: (page) => expect(page.getByText(shown, { exact: true })).toHaveCount(0),
-      ok: (page) => shows(page, shown),
-      usable,
-    },
-  ];
+function listRow(call: string, screen: string, route: string, empty: string, shown: string, usable: Step): Row {
+  return {
+    call,
+    screen,
+    fault: { method: 'GET', path: `/api/v1/${call}` },
+    who: 'client',
+    run: open(route),
+    failure: silently((page) => shows(page, empty)),
+    // A first load after start-up may show the loading view or the empty state meanwhile.
+    busy: (page) => expect(page.getByText(shown, { exact: true })).toHaveCount(0),
+    ok: (page) => shows(page, shown),
+    usable,
+  };
 }
 
 // ------------------------------------------------------------------ the sweep
@@ -833,16 +815,25 @@ function isCall(call: Call, method: string, url: string, body: string | null): b
   return searchParams.get('action') === call.action || (body ?? '').includes(call.action);
 }
 
-async function sweep(row: Row, fault: Fault, page: Page, errors: string[], token?: string): Promise<void> {
+/** One case: the row's call with one fault, from the screen before the call to the screen after. */
+async function sweep(row: Row, fault: Variant, page: Page, errors: string[], token?: string): Promise<void> {
   test.skip(!isBuilt(row.screen), `${row.screen} is not built yet`);
   test.setTimeout(30_000);
+  // No answer at all: the browser's clock jumps past the transport's limit instead of waiting.
+  if (fault === TIMEOUT) await page.clock.install();
   await row.before?.(page);
-  await sandbox.fault({ ...row.fault, fault, ...(fault === 'delay' ? { ms: DELAY_MS } : {}) });
+  await sandbox.fault(
+    fault === TIMEOUT ? { ...row.fault, fault: 'delay', ms: 60_000 } : { ...row.fault, fault, ...(fault === 'delay' ? { ms: DELAY_MS } : {}) },
+  );
   // The call must really be made, or a silent screen would pass for the wrong reason.
   const sent = page.waitForRequest((req) => isCall(row.fault, req.method(), req.url(), req.postData()), { timeout: 15_000 });
   await row.run(page);
   await sent;
-  if (fault === 'delay') {
+  if (fault === TIMEOUT) {
+    await row.busy(page);
+    await page.clock.fastForward('00:31');
+    await shows(page, row.timeLimit!);
+  } else if (fault === 'delay') {
     await row.busy(page);
     await row.ok(page);
   } else {
@@ -854,51 +845,28 @@ async function sweep(row: Row, fault: Fault, page: Page, errors: string[], token
   if (token) await expectSignedIn(page, token);
 }
 
-for (const row of ROWS) {
+const VARIANTS: Variant[] = [...FAULT_KINDS, TIMEOUT];
+
+/** Every call with every fault; the transport's time limit only where a row says what it shows. */
+const CASES = ROWS.flatMap((row) => VARIANTS.filter((fault) => fault !== TIMEOUT || row.timeLimit).map((fault) => ({ row, fault })));
+
+for (const { row, fault } of CASES) {
   test.describe(row.call, () => {
-    for (const fault of FAULT_KINDS) {
-      // Each kind of page is made only for the rows that need it.
-      if (row.who === 'client') {
-        test(fault, ({ client, errors, clientSession }) => sweep(row, fault, client, errors, clientSession.token));
-      } else if (row.who === 'guest') {
-        test(fault, ({ guest, errors }) => sweep(row, fault, guest, errors));
-      } else {
-        test(fault, ({ fresh, errors }) => sweep(row, fault, fresh, errors));
-      }
+    // Each kind of page is made only for the cases that need it.
+    if (row.who === 'client') {
+      test(fault, ({ client, errors, clientSession }) => sweep(row, fault, client, errors, clientSession.token));
+    } else if (row.who === 'guest') {
+      test(fault, ({ guest, errors }) => sweep(row, fault, guest, errors));
+    } else {
+      test(fault, ({ fresh, errors }) => sweep(row, fault, fresh, errors));
     }
   });
 }
 
-// The transport's own limit, once: the browser's clock jumps past the 30 s instead of waiting.
-test.describe('domain_check', () => {
-  test('no answer in 30 s', async ({ browser, appOrigin }) => {
-    const context = await browser.newContext(contextFor(appOrigin));
-    const errors: string[] = [];
-    const page = watch(await context.newPage(), errors);
-    await page.clock.install();
-    await page.goto('/domain-checker');
-    await page.getByLabel('Domain', { exact: true }).fill('ceylonbrew');
-    await sandbox.fault({ method: 'POST', path: '/libs/app-api.php', action: 'domain_check', fault: 'delay', ms: 60_000 });
-    const sent = page.waitForRequest((req) => isCall({ method: 'POST', path: '/libs/app-api.php', action: 'domain_check' }, req.method(), req.url(), req.postData()));
-    await button(page, 'Check Availability').click();
-    await sent;
-    await expect(button(page, 'Checking…')).toBeVisible();
-    await page.clock.fastForward('00:31');
-    await shows(page, 'The server did not answer in time.');
-    await sandbox.clearFaults();
-    await button(page, 'Check Availability').click();
-    await shows(page, 'ceylonbrew.lk');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-});
-
-const VARIANTS = [...FAULT_KINDS, 'no answer in 30 s'];
-
 test.afterEach(async ({}, info) => {
   const [call, fault] = info.titlePath.slice(-2);
-  if (!call || !fault || !VARIANTS.includes(fault)) return;
+  if (!call || !fault || !VARIANTS.includes(fault as Variant)) return;
   // Tests end in any order side by side: the table keeps the order of the rows and the faults.
-  const order = ROWS.findIndex((row) => row.call === call) * VARIANTS.length + VARIANTS.indexOf(fault);
+  const order = ROWS.findIndex((row) => row.call === call) * VARIANTS.length + VARIANTS.indexOf(fault as Variant);
   recordFigure(SUITE, call, fault, info, order);
 });
