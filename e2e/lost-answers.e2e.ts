@@ -200,6 +200,24 @@ test.describe('a lost answer is read back', () => {
   }
 });
 
+test.describe('a read-back that fails too', () => {
+  test('a deposit booked, its answer lost and the log unreadable: a sentence of its own and the way to the log', async ({ page }) => {
+    await signIn(page);
+    await openDeposit(page);
+    await page.route(/\/api\/v1\/deposits$/, (route) => (route.request().method() === 'POST' ? bookThenCut(route) : route.abort('connectionreset')));
+    const before = await counts();
+    await button(page, 'Submit Deposit').click();
+    await expect(page.getByText('We could not confirm whether your deposit went through. Check the deposit log before trying again.')).toBeVisible();
+    await expect(page).toHaveURL(/\/portal\/deposit$/);
+    await shot(page, 'deposit-unconfirmed');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await button(page, 'Open Deposit Log').click();
+    await expect(page).toHaveURL(/\/portal\/deposit-log$/);
+    await expect(page.getByText('LKR 1234.00').first()).toBeVisible();
+    expect((await counts()).deposits).toBe(before.deposits + 1);
+  });
+});
+
 test.describe('a stored reply', () => {
   test('whose thread cannot be read again shows as sent, and loads on the next visit', async ({ page }) => {
     await signIn(page);

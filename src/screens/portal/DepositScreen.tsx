@@ -198,7 +198,7 @@ export function DepositScreen() {
 
         <WriteNotices notices={notices} />
         <ErrorText>{error}</ErrorText>
-        {unconfirmed && <SecondaryButton label="Open Deposit Log" onPress={() => router.push('/portal/deposit-log')} />}
+        {unconfirmed && <SecondaryButton label="Open Deposit Log" onPress={() => router.push('/portal/deposit-log')} style={styles.way} />}
         <SuccessText>{success}</SuccessText>
         <PrimaryButton
           label={busy ? 'Processing…' : 'Submit Deposit'}
@@ -211,6 +211,8 @@ export function DepositScreen() {
 }
 
 const styles = StyleSheet.create({
+  // The way to the log or list, apart from the main button below it.
+  way: { marginBottom: Spacing.sm },
   label: { marginBottom: Spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginBottom: 18 },
   noMethods: { marginBottom: 18 },

@@ -144,6 +144,7 @@ export function TicketDetailScreen() {
         {unconfirmed && !busy && (
           <SecondaryButton
             label="Reload the Conversation"
+            style={styles.way}
             onPress={() => {
               setUnconfirmed(false);
               setError('');
@@ -170,6 +171,8 @@ function ReplyBubble({ reply }: { reply: TicketReply }) {
 }
 
 const styles = StyleSheet.create({
+  // The way to the log or list, apart from the main button below it.
+  way: { marginBottom: Spacing.sm },
   notFound: { marginHorizontal: Spacing.gutter },
   header: {
     flexDirection: 'row',

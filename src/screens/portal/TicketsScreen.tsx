@@ -8,6 +8,7 @@ import type { Ticket } from '@/core/types';
 import { TICKET_UNCONFIRMED, useOpenTicket, type TicketSent } from '@/core/writes/portalWrites';
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
+import { Spacing } from '@/theme';
 import { Card, EmptyState, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, StatusBadge, statusTone, Text } from '@/widgets';
 
 type Mode = 'list' | 'create';
@@ -122,6 +123,7 @@ export function TicketsScreen() {
           {unconfirmed && !busy && (
             <SecondaryButton
               label="View My Tickets"
+            style={styles.way}
               onPress={() => {
                 setUnconfirmed(false);
                 setError('');
@@ -165,6 +167,8 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
 }
 
 const styles = StyleSheet.create({
+  // The way to the list, apart from the main button below it.
+  way: { marginBottom: Spacing.sm },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   subject: { marginTop: 10 },
   date: { marginTop: 6 },
