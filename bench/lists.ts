@@ -1,7 +1,8 @@
 // The portal lists at a reseller's scale: each list with 5,000 rows in the portal beside the same
 // list with 50, signed in, at 4× CPU. Opening is timed from the tap on the dashboard until the
-// first row is drawn; a search keystroke by Chrome's main-thread time from the key until the page
-// stops changing.
+// first row is drawn; a search keystroke by the browser's Event Timing (the key until the next
+// paint after its handlers) and by Chrome's main-thread time from the key until the page stops
+// changing.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { CPU_THROTTLE, PHONE } from './config';
@@ -43,6 +44,10 @@ export type ListRun = {
   openMs: number;
   /** Main-thread time of each search keystroke; empty for a list without search. */
   keystrokes: number[];
+  /** Each search key's time to the next paint, as Event Timing reports it. */
+  keyPaints: number[];
+  keyPaintMedianMs: number | null;
+  keyPaintWorstMs: number | null;
   keystrokeMedianMs: number | null;
   keystrokeWorstMs: number | null;
   /** Row cards in the page once opened: what virtualisation left mounted. */
@@ -53,7 +58,7 @@ export type ListsResult = {
   throttle: number;
   runs: ListRun[];
   /** The same keys typed into a bare input on a page with no script: what the browser alone costs. */
-  floor?: { keystrokes: number[]; medianMs: number; worstMs: number };
+  floor?: { keystrokes: number[]; medianMs: number; worstMs: number; keyPaints: number[]; keyPaintMedianMs: number; keyPaintWorstMs: number };
 };
 
 /** How often one list and size is opened; the median is kept. */
@@ -102,6 +107,26 @@ const countText = (text: string) => `(() => {
   return n;
 })()`;
 
+// Event Timing reports an event only when it took at least this long (its smallest threshold);
+// a key it leaves out took less, and counts as this.
+const EVENT_THRESHOLD_MS = 16;
+
+const WATCH_EVENTS = `(() => {
+  if (window.__benchEvents !== undefined) return;
+  window.__benchEvents = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) window.__benchEvents.push({ id: e.interactionId, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: ${EVENT_THRESHOLD_MS}, buffered: true });
+})()`;
+
+const eventCount = (page: Page) => page.evaluate('window.__benchEvents.length') as Promise<number>;
+
+/** The interaction's time to the next paint since entry `from`: its longest event, as INP counts it. */
+async function keyPaint(page: Page, from: number): Promise<number> {
+  const events = (await page.evaluate(`window.__benchEvents.slice(${from})`)) as { id: number; duration: number }[];
+  return Math.max(EVENT_THRESHOLD_MS, ...events.map((e) => e.duration));
+}
+
 const mutations = (page: Page) => page.evaluate('window.__benchMutations') as Promise<number>;
 
 /** Waits in real time until a probe finds the page unchanged since the one before. */
@@ -115,24 +140,32 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
-/** Types `query` one key at a time; each key's main-thread time until the page settles, in ms. */
-async function typeMeasured(page: Page, cdp: CDPSession, query: string): Promise<number[]> {
-  const keystrokes: number[] = [];
+type Typed = { keystrokes: number[]; keyPaints: number[] };
+
+/**
+ * Types `query` one key at a time; each key's main-thread time until the page settles and its
+ * time to the next paint, in ms.
+ */
+async function typeMeasured(page: Page, cdp: CDPSession, query: string): Promise<Typed> {
+  const typed: Typed = { keystrokes: [], keyPaints: [] };
+  await page.evaluate(WATCH_EVENTS);
   for (const key of query) {
     const before = await mainThreadSeconds(cdp);
+    const from = await eventCount(page);
     await page.keyboard.type(key);
     await settle(page);
-    keystrokes.push(((await mainThreadSeconds(cdp)) - before) * 1000);
+    typed.keystrokes.push(((await mainThreadSeconds(cdp)) - before) * 1000);
+    typed.keyPaints.push(await keyPaint(page, from));
   }
-  return keystrokes;
+  return typed;
 }
 
 /**
  * The search keys typed into a bare input with no script on the page, measured the same way:
  * the browser's own share of a keystroke (key events, editing, a frame) and the bench's probes.
  */
-async function keyFloor(browser: Browser, query: string, throttle: number, runs: number): Promise<number[]> {
-  const keystrokes: number[] = [];
+async function keyFloor(browser: Browser, query: string, throttle: number, runs: number): Promise<Typed> {
+  const typed: Typed = { keystrokes: [], keyPaints: [] };
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext(PHONE);
     try {
@@ -144,12 +177,14 @@ async function keyFloor(browser: Browser, query: string, throttle: number, runs:
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
       await page.getByLabel('Search').click();
       await settle(page);
-      keystrokes.push(...(await typeMeasured(page, cdp, query)));
+      const r = await typeMeasured(page, cdp, query);
+      typed.keystrokes.push(...r.keystrokes);
+      typed.keyPaints.push(...r.keyPaints);
     } finally {
       await context.close();
     }
   }
-  return keystrokes;
+  return typed;
 }
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
@@ -161,7 +196,7 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.getByText('Recent Activity', { exact: true }).waitFor({ timeout: 30_000 });
 }
 
-async function openOnce(browser: Browser, appUrl: string, c: ListCase, throttle: number): Promise<{ openMs: number; keystrokes: number[]; mountedRows: number }> {
+async function openOnce(browser: Browser, appUrl: string, c: ListCase, throttle: number): Promise<Typed & { openMs: number; mountedRows: number }> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -181,14 +216,14 @@ async function openOnce(browser: Browser, appUrl: string, c: ListCase, throttle:
     await settle(page);
     const mountedRows = (await page.evaluate(countText(c.rowMark))) as number;
 
-    let keystrokes: number[] = [];
+    let typed: Typed = { keystrokes: [], keyPaints: [] };
     if (c.search) {
       await page.getByPlaceholder(c.search.placeholder).click();
       await settle(page);
-      keystrokes = await typeMeasured(page, cdp, c.search.query);
+      typed = await typeMeasured(page, cdp, c.search.query);
     }
     if (errors.length) throw new Error(`page error: ${errors[0]}`);
-    return { openMs, keystrokes, mountedRows };
+    return { openMs, mountedRows, ...typed };
   } finally {
     await context.close();
   }
@@ -202,11 +237,13 @@ export async function listsAtScale(browser: Browser, appUrl: string, throttle = 
       const summary = (await control('portal', { generate: { [c.kind]: rows } })) as { state?: Record<string, unknown> };
       const opens: number[] = [];
       const keystrokes: number[] = [];
+      const keyPaints: number[] = [];
       let mountedRows = 0;
       for (let i = 0; i < OPEN_RUNS; i++) {
         const r = await openOnce(browser, appUrl, c, throttle);
         opens.push(r.openMs);
         keystrokes.push(...r.keystrokes);
+        keyPaints.push(...r.keyPaints);
         mountedRows = r.mountedRows;
       }
       const held = summary.state?.[c.kind];
@@ -219,6 +256,9 @@ export async function listsAtScale(browser: Browser, appUrl: string, throttle = 
         keystrokes,
         keystrokeMedianMs: keystrokes.length ? median(keystrokes) : null,
         keystrokeWorstMs: keystrokes.length ? Math.max(...keystrokes) : null,
+        keyPaints,
+        keyPaintMedianMs: keyPaints.length ? median(keyPaints) : null,
+        keyPaintWorstMs: keyPaints.length ? Math.max(...keyPaints) : null,
         mountedRows,
       });
     }
@@ -226,5 +266,15 @@ export async function listsAtScale(browser: Browser, appUrl: string, throttle = 
   await control('reset', {});
   const query = LIST_CASES.find((c) => c.search)?.search?.query ?? 'kandy';
   const floor = await keyFloor(browser, query, throttle, OPEN_RUNS);
-  return { throttle, runs, floor: { keystrokes: floor, medianMs: median(floor), worstMs: Math.max(...floor) } };
+  return {
+    throttle,
+    runs,
+    floor: {
+      ...floor,
+      medianMs: median(floor.keystrokes),
+      worstMs: Math.max(...floor.keystrokes),
+      keyPaintMedianMs: median(floor.keyPaints),
+      keyPaintWorstMs: Math.max(...floor.keyPaints),
+    },
+  };
 }

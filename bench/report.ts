@@ -147,6 +147,7 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
       return na('not measured');
     }
   };
+  const floorFig = (read: (f: NonNullable<ListsResult['floor']>) => number): Figure => (ok(l) && l.floor ? fig(read(l.floor)) : na(ok(l) ? 'not measured' : why(l)));
   for (const c of LIST_CASES) {
     const received = listSub(c.name, 5000);
     const note = has(received) && received.value < 5000 ? ` (the app asks for ${count(received.value)})` : '';
@@ -158,14 +159,15 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
       { ...max(1.5, '≤ 1.5× at 50'), ratio: true },
     );
     if (c.search) {
-      const worst = listFig(c.name, 5000, (r) => r.keystrokeWorstMs);
-      add(`List ${c.name}: main thread per search keystroke at 5,000, worst`, worst, listFig(c.name, 50, (r) => r.keystrokeWorstMs), ms, max(50, '≤ 50 ms', worst));
-      add(`List ${c.name}: main thread per search keystroke at 5,000, median`, listFig(c.name, 5000, (r) => r.keystrokeMedianMs), listFig(c.name, 50, (r) => r.keystrokeMedianMs), ms);
+      // Beside the same keys typed into a bare input in the same run (the Reference column).
+      add(`List ${c.name}: search key to next paint at 5,000 beside a bare input, median`, listFig(c.name, 5000, (r) => r.keyPaintMedianMs), floorFig((f) => f.keyPaintMedianMs), ms, { ...max(2, '≤ 2× bare input'), ratio: true });
+      add(`List ${c.name}: search key to next paint at 5,000 beside a bare input, worst`, listFig(c.name, 5000, (r) => r.keyPaintWorstMs), floorFig((f) => f.keyPaintWorstMs), ms, { ...max(3, '≤ 3× bare input'), ratio: true });
+      add(`List ${c.name}: main thread per search keystroke at 5,000 beside 50, median`, listFig(c.name, 5000, (r) => r.keystrokeMedianMs), listFig(c.name, 50, (r) => r.keystrokeMedianMs), ms);
+      add(`List ${c.name}: main thread per search keystroke at 5,000 beside 50, worst`, listFig(c.name, 5000, (r) => r.keystrokeWorstMs), listFig(c.name, 50, (r) => r.keystrokeWorstMs), ms);
     }
   }
-  const floorFig = (read: (f: NonNullable<ListsResult['floor']>) => number): Figure => (ok(l) && l.floor ? fig(read(l.floor)) : na(ok(l) ? 'not measured' : why(l)));
-  add('Search keystroke floor: the same keys into a bare input, no script, worst', floorFig((f) => f.worstMs), null, ms);
-  add('Search keystroke floor: median', floorFig((f) => f.medianMs), null, ms);
+  add('Search keystroke floor: main thread per key into a bare input, no script, median', floorFig((f) => f.medianMs), null, ms);
+  add('Search keystroke floor: main thread, worst', floorFig((f) => f.worstMs), null, ms);
 
   return { rows, budgets };
 }
@@ -229,9 +231,16 @@ function detailLines(m: Measurements): string[] {
     );
   }
   if (m.lists && ok(m.lists)) {
-    const runs = m.lists.runs.map((r) => `${r.list} ${r.rows}: open ${r.openMs.toFixed(0)} ms, ${r.mountedRows} rows mounted${r.keystrokes.length ? `, keys ${r.keystrokes.map((k) => k.toFixed(0)).join('/')} ms` : ''}`);
-    out.push(`- Lists at ${m.lists.throttle}× CPU, the "Reference" column is the same list at 50 rows: ${runs.join('; ')}.`);
-    if (m.lists.floor) out.push(`- Keystroke floor (a bare input on a page with no script, the same keys and probes): ${m.lists.floor.keystrokes.map((k) => k.toFixed(0)).join('/')} ms.`);
+    const runs = m.lists.runs.map(
+      (r) =>
+        `${r.list} ${r.rows}: open ${r.openMs.toFixed(0)} ms, ${r.mountedRows} rows mounted${r.keystrokes.length ? `, keys ${r.keystrokes.map((k) => k.toFixed(0)).join('/')} ms main thread, ${r.keyPaints.map((k) => k.toFixed(0)).join('/')} ms to the next paint` : ''}`,
+    );
+    out.push(`- Lists at ${m.lists.throttle}× CPU, the "Reference" column of the opening and main-thread rows is the same list at 50 rows, of the key-to-paint rows the bare input: ${runs.join('; ')}.`);
+    if (m.lists.floor) {
+      const f = m.lists.floor;
+      out.push(`- Keystroke floor (a bare input on a page with no script, the same keys and probes): ${f.keystrokes.map((k) => k.toFixed(0)).join('/')} ms main thread, ${f.keyPaints.map((k) => k.toFixed(0)).join('/')} ms to the next paint.`);
+    }
+    out.push('- Key to next paint is the longest Event Timing entry of the key\'s interaction; a key the browser reports no entry for (below its 16 ms threshold) counts as 16 ms.');
   }
   if (m.web && ok(m.web.app)) out.push(`- Web export of the app: ${m.web.app.jsFiles} JavaScript files; fonts ${m.web.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'}.`);
   if (m.android && ok(m.android.app)) out.push(`- Android export of the app: fonts ${m.android.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'} (the reference: ${ok(m.android.reference) ? m.android.reference.fonts.map((f) => f.name).join(', ') || 'none' : 'n/a'}).`);

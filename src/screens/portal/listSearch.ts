@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 
 /** Kept apart from the fields' own characters, so a query never matches across two fields. */
 const SEPARATOR = '\u0000';
@@ -48,8 +48,13 @@ export function textSearch(texts: readonly string[]): (search: string) => number
   };
 }
 
-/** `filterByFields` for a screen's search as typed, cheap per keystroke in a list of thousands. */
-export function useListSearch<T>(items: readonly T[], fields: (item: T) => readonly string[], search: string): readonly T[] {
+/**
+ * `filterByFields` for a screen's search as typed, cheap per keystroke in a list of thousands.
+ * The rows follow the query in a render of their own behind the key's: a key draws the field
+ * first, and a key typed while the rows are drawing starts them over with the newer query.
+ */
+export function useListSearch<T>(items: readonly T[], fields: (item: T) => readonly string[], typed: string): readonly T[] {
+  const search = useDeferredValue(typed);
   const find = useMemo(
     () => textSearch(items.map((item) => fields(item).join(SEPARATOR).toLowerCase())),
     // The screen passes a fixed field reader, so the texts follow the list alone.
