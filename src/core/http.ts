@@ -1,4 +1,6 @@
 // The one way core talks HTTP: a fetch whose failures become RequestErrors; reads have a 30 s limit.
+import type { TakeEarlyAnswer } from '@/platform/types';
+
 import { errorText, HTTP_UNAUTHORIZED, RequestError, toRequestError } from './RequestError';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -23,8 +25,11 @@ export type Transport = (url: string, init: RequestInit, options?: SendOptions) 
  * Any other transport failure keeps the HTTP client's own text. Nothing is retried.
  * (AbortSignal.timeout does not exist on React Native.)
  */
-export function createTransport(fetchImpl?: FetchLike, timeoutMs = REQUEST_TIMEOUT_MS): Transport {
+export function createTransport(fetchImpl?: FetchLike, timeoutMs = REQUEST_TIMEOUT_MS, takeEarly?: TakeEarlyAnswer): Transport {
   return async (url, init, options = {}) => {
+    // A read the page already sent for this address (its answer taken once): the same limit holds.
+    const early = !options.write && (init.method ?? 'GET') === 'GET' ? takeEarly?.(url) : null;
+    if (early) return withinLimit(early, timeoutMs);
     // Looked up per call, so a test's or a polyfill's global fetch is the one used.
     const doFetch: FetchLike = fetchImpl ?? ((input, opts) => fetch(input, opts));
     if (options.write) {
@@ -53,6 +58,20 @@ export function createTransport(fetchImpl?: FetchLike, timeoutMs = REQUEST_TIMEO
       clearTimeout(timer);
     }
   };
+}
+
+async function withinLimit(answer: Promise<HttpAnswer>, timeoutMs: number): Promise<HttpAnswer> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new RequestError(TIMEOUT_TEXT)), timeoutMs);
+  });
+  try {
+    return await Promise.race([answer, limit]);
+  } catch (error) {
+    throw error instanceof RequestError ? error : toRequestError(error, TRANSPORT_FALLBACK);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Parses a body; `undefined` when it is not JSON (an empty body included). */

@@ -21,3 +21,9 @@ export type AppStateSubscribe = (listener: AppStateListener) => () => void;
 
 /** Notice that another copy of the app (a browser tab) changed the value stored under `key`. */
 export type StoredKeySubscribe = (key: string, listener: () => void) => () => void;
+
+/** An answer the page received before the app ran: its status and whole body. */
+export type EarlyAnswer = { status: number; text: string };
+
+/** The early answer for a GET of `url`, taken once; null when the page asked for none. */
+export type TakeEarlyAnswer = (url: string) => Promise<EarlyAnswer> | null;

@@ -3,6 +3,8 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { APP_NAME, originOf, siteApiUrl } from '@/config';
+import { siteActionUrl } from '@/core/api';
+import { pageHeadScript } from '@/platform/pageHead';
 import { Colors } from '@/theme';
 import { ICON_FONT_FACE, ICON_FONT_STYLE_ID, ICON_FONT_URL } from '@/widgets/iconFont';
 
@@ -19,6 +21,8 @@ export default function Root({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content={Colors.blue} />
+        {/* The site content asked for while the page is parsed, and taps kept until the scripts run. */}
+        <script dangerouslySetInnerHTML={{ __html: pageHeadScript(siteActionUrl(siteApiUrl, 'bootstrap')) }} />
         <link rel="preconnect" href={SITE_ORIGIN} crossOrigin="anonymous" />
         <link rel="preconnect" href={SITE_ORIGIN} />
         <link rel="preload" href={ICON_FONT_URL} as="font" type="font/ttf" crossOrigin="anonymous" />

@@ -4,6 +4,7 @@
 import appConfig from '@/config';
 import { portalErrorMessage } from '@/core/envelopes';
 import { DEPOSIT_STATUS, mapDeposit, mapTicket, mapUser, TICKET_PRIORITY, TICKET_STATUS } from '@/core/mappers';
+import { takeEarlyAnswer } from '@/platform/earlyAnswer';
 
 import { createAccountApi } from './account';
 import { createBillingApi } from './billing';
@@ -14,7 +15,7 @@ import { createSupportApi } from './support';
 
 export { LOGIN_NO_TOKEN } from './account';
 export { invoiceFileName } from './invoicePdf';
-export { pathId, PORTAL_NOT_JSON, SITE_NOT_JSON, type ApiConfig, type ApiDeps, type RequestOptions } from './request';
+export { pathId, PORTAL_NOT_JSON, SITE_NOT_JSON, siteActionUrl, type ApiConfig, type ApiDeps, type RequestOptions } from './request';
 export { BOOTSTRAP_NO_DATA } from './site';
 
 export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
@@ -44,6 +45,6 @@ export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
 
 export type Api = ReturnType<typeof createApi>;
 
-/** The app's client, built from the build-time configuration. */
-export const api: Api = createApi(appConfig);
+/** The app's client, built from the build-time configuration; its first read of the site content takes the page's answer. */
+export const api: Api = createApi(appConfig, { takeEarlyAnswer });
 export default api;

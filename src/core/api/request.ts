@@ -4,7 +4,7 @@ import type { AppConfig } from '@/config';
 import { checkPortalEnvelope, checkSiteEnvelope } from '@/core/envelopes';
 import { createTransport, formQuery, isOkStatus, requestJson, type FetchLike } from '@/core/http';
 import { textOf, type JsonObject } from '@/core/json';
-import type { DownloadAnswer, ShareOptions } from '@/platform/types';
+import type { DownloadAnswer, ShareOptions, TakeEarlyAnswer } from '@/platform/types';
 
 export type RequestOptions = {
   method?: string;
@@ -23,6 +23,8 @@ export type ApiDeps = {
   cacheDir?: string;
   /** The transport's limit; 30 s unless a test shortens it. */
   timeoutMs?: number;
+  /** An answer the page asked for before the app ran (browser), taken by the first read of its address. */
+  takeEarlyAnswer?: TakeEarlyAnswer;
 };
 
 export type ApiConfig = Pick<AppConfig, 'siteUrl' | 'siteApiUrl' | 'chatUrl' | 'portalUrl' | 'portalApiUrl'>;
@@ -60,6 +62,11 @@ function init(options: RequestOptions): RequestInit {
   };
 }
 
+/** The address of one site API operation: the `action` and any further fields in the query. */
+export function siteActionUrl(siteApiUrl: string, action: string, query?: Record<string, unknown>): string {
+  return `${siteApiUrl}?${formQuery([['action', action], ...queryFields(query)])}`;
+}
+
 /** What every area of `api` is built from. */
 export type ApiContext = {
   siteRequest: (action: string, options?: RequestOptions) => Promise<JsonObject>;
@@ -73,14 +80,14 @@ export type ApiContext = {
 export function createApiContext(config: ApiConfig, deps: ApiDeps): ApiContext {
   // One trailing "/" of the configured address is removed once, here.
   const portalApiUrl = config.portalApiUrl.endsWith('/') ? config.portalApiUrl.slice(0, -1) : config.portalApiUrl;
-  const send = createTransport(deps.fetch, deps.timeoutMs);
+  const send = createTransport(deps.fetch, deps.timeoutMs, deps.takeEarlyAnswer);
 
   // The site's one POST (domain check) is a read: it keeps the time limit.
   async function siteRequest(action: string, options: RequestOptions = {}): Promise<JsonObject> {
-    const query = formQuery([['action', action], ...queryFields(options.query)]);
     const notJson = (status: number) => (isOkStatus(status) ? SITE_NOT_JSON : siteStatusText(status));
     // The HTTP status plays no part once the body parses.
-    return requestJson(send, { url: `${config.siteApiUrl}?${query}`, init: init(options), notJson }, checkSiteEnvelope);
+    const url = siteActionUrl(config.siteApiUrl, action, options.query);
+    return requestJson(send, { url, init: init(options), notJson }, checkSiteEnvelope);
   }
 
   // Every portal POST changes something there (a sign-in, a reset step, a payment, a deposit, a

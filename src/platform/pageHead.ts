@@ -1,0 +1,68 @@
+// The script at the top of every pre-rendered page's head (browser build, written at export). It
+// runs while the page is parsed, long before the app's scripts:
+// - it asks for the site content, whose answer the start-up's bootstrap call then takes (see
+//   earlyAnswer.web.ts): the start-up's one call, sent sooner;
+// - on Home, once that answer names the first banner's picture, it asks for it with high priority;
+// - a tap on a button or link before the scripts have taken it over is kept, and the last one is
+//   given again to the same element once React has taken it over.
+// Plain ES5 in a string: it runs as written, before any bundle.
+
+/** Where the page keeps the early answer for the app: `{ url, answer }`. */
+export const EARLY_ANSWER_KEY = '__nimbrelEarlyAnswer';
+
+/** How long a kept tap waits for its element to come alive before it is dropped. */
+const TAP_WAIT_MS = 15000;
+
+export function pageHeadScript(siteContentUrl: string): string {
+  return `(function (w, d) {
+  try {
+    var url = ${JSON.stringify(siteContentUrl)};
+    var answer = fetch(url, { headers: { Accept: 'application/json' } }).then(function (r) {
+      return r.text().then(function (text) { return { status: r.status, text: text }; });
+    });
+    // Its failure is the start-up's to report.
+    answer['catch'](function () {});
+    w[${JSON.stringify(EARLY_ANSWER_KEY)}] = { url: url, answer: answer };
+    var home = w.location.pathname === '/' || w.location.pathname === '/index.html';
+    if (home) answer.then(function (a) {
+      var data = JSON.parse(a.text).data;
+      var first = data && data.banners && data.banners[0];
+      var src = first && first.image;
+      if (typeof src !== 'string' || !src) return;
+      var link = d.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = src;
+      link.setAttribute('fetchpriority', 'high');
+      d.head.appendChild(link);
+    })['catch'](function () {});
+  } catch (e) {}
+
+  var live = function (el) {
+    for (var k in el) if (k.indexOf('__reactProps$') === 0) return true;
+    return false;
+  };
+  var kept = null;
+  var since = 0;
+  var replay = function () {
+    if (!kept) return;
+    if (!kept.isConnected || Date.now() - since > ${TAP_WAIT_MS}) { kept = null; return; }
+    if (!live(kept)) { setTimeout(replay, 50); return; }
+    var el = kept;
+    kept = null;
+    el.click();
+  };
+  d.addEventListener('click', function (e) {
+    var t = e.target;
+    var el = t && t.closest ? t.closest('a[href],button,[role=button],[role=link],[role=tab]') : null;
+    if (!el || live(el)) return;
+    // Not yet the app's: kept instead of lost (or, for a link, instead of loading a new page).
+    e.preventDefault();
+    e.stopPropagation();
+    var waiting = kept !== null;
+    kept = el;
+    since = Date.now();
+    if (!waiting) setTimeout(replay, 50);
+  }, true);
+})(window, document);`;
+}
