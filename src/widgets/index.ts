@@ -36,6 +36,8 @@ export type { QuickTileProps } from './QuickTile';
 export { WalletCard } from './WalletCard';
 export type { WalletCardProps } from './WalletCard';
 export { SectionHeader } from './SectionHeader';
+export { TabBar } from './TabBar';
+export type { TabBarItem, TabBarProps } from './TabBar';
 export type { SectionHeaderProps } from './SectionHeader';
 export { Chip } from './Chip';
 export type { ChipProps } from './Chip';

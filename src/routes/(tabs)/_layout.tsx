@@ -1,57 +1,60 @@
 import { Tabs } from 'expo-router';
-import type { ColorValue } from 'react-native';
+import { CommonActions } from 'expo-router/react-navigation';
+import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, FontSize, FontWeight, MoreContrast, shadowStyle, Tints, useMoreContrast } from '@/theme';
-import { Icon, type IconName } from '@/widgets';
+import { Colors, MoreContrast, Tints, useMoreContrast } from '@/theme';
+import { TabBar, type TabBarItem } from '@/widgets';
 
-// The bar casts its shadow upward, over the page.
-const BAR_SHADOW = shadowStyle({ color: Colors.navy, opacity: 0.1, blur: 18, offset: { x: 0, y: -6 }, elevation: 16 });
-
-export function TabIcon({ name, color }: { name: IconName; color: ColorValue }) {
-  return <Icon name={name} size={20} color={color} />;
-}
-
-const TABS: { name: string; title: string; icon: IconName }[] = [
-  { name: 'index', title: 'Home', icon: 'home' },
-  { name: 'chat', title: 'Live Chat', icon: 'comments' },
-  { name: 'portal', title: 'Portal', icon: 'th-large' },
-  { name: 'account', title: 'Account', icon: 'user' },
+const TABS: (TabBarItem & { name: string })[] = [
+  { name: 'index', label: 'Home', icon: 'home', href: '/' },
+  { name: 'chat', label: 'Live Chat', icon: 'comments', href: '/chat' },
+  { name: 'portal', label: 'Portal', icon: 'th-large', href: '/portal' },
+  { name: 'account', label: 'Account', icon: 'user', href: '/account' },
 ];
 
-export default function TabLayout() {
+type TabBarArgs = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+
+/**
+ * The navigator's bar drawn by the kit's TabBar. The navigator hands it a new state object whenever
+ * anything in it changes; the bar itself draws again only when the tab shown changes.
+ */
+function AppTabBar({ state, navigation }: TabBarArgs) {
   const bottom = useSafeAreaInsets().bottom;
   const more = useMoreContrast();
+  const latest = useRef({ state, navigation });
+  useEffect(() => {
+    latest.current = { state, navigation };
+  });
+  // As the navigator's own bar does: the press is announced, and a tab not shown is opened.
+  const onSelect = useCallback((index: number) => {
+    const { state: now, navigation: nav } = latest.current;
+    const route = now.routes[index];
+    if (!route) return;
+    const event = nav.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (index !== now.index && !event.defaultPrevented) nav.dispatch({ ...CommonActions.navigate(route), target: now.key });
+  }, []);
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: Colors.blue,
-        // The design's tab grey is lighter than small text needs on white (2.6:1, not 4.5:1): a
-        // darker slate replaces it when the system asks for more contrast.
-        tabBarInactiveTintColor: more ? MoreContrast.tabInactive : Tints.tabInactive,
-        tabBarLabelStyle: { fontSize: FontSize.xxs, fontWeight: FontWeight.bold },
-        // 72 tall above the home indicator, where there is one.
-        tabBarStyle: {
-          backgroundColor: Colors.white,
-          height: 72 + bottom,
-          paddingTop: 8,
-          paddingBottom: bottom + 10,
-          borderTopWidth: 0,
-          ...BAR_SHADOW,
-        },
-      }}
-    >
+    <TabBar
+      items={TABS}
+      active={state.index}
+      activeColor={Colors.blue}
+      // The design's tab grey is lighter than small text needs on white (2.6:1, not 4.5:1): a
+      // darker slate replaces it when the system asks for more contrast.
+      inactiveColor={more ? MoreContrast.tabInactive : Tints.tabInactive}
+      bottomInset={bottom}
+      onSelect={onSelect}
+    />
+  );
+}
+
+const renderTabBar = (args: TabBarArgs) => <AppTabBar {...args} />;
+
+export default function TabLayout() {
+  return (
+    <Tabs tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
       {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
-            tabBarIcon: ({ color }) => <TabIcon name={tab.icon} color={color} />,
-          }}
-        />
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
       ))}
     </Tabs>
   );

@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ColorValue, type GestureResponderEvent } from 'react-native';
+
+import { Colors, FontSize, FontWeight, shadowStyle } from '@/theme';
+
+import { Icon } from './Icon';
+import type { IconName } from './iconTypes';
+
+export type TabBarItem = { label: string; icon: IconName; /** The tab's address, for the browser's link. */ href: string };
+
+export type TabBarProps = {
+  items: readonly TabBarItem[];
+  /** The position of the tab shown. */
+  active: number;
+  activeColor: ColorValue;
+  inactiveColor: ColorValue;
+  /** The home indicator's height, below the bar's own 72. */
+  bottomInset: number;
+  onSelect: (index: number) => void;
+};
+
+// The bar casts its shadow upward, over the page.
+const BAR_SHADOW = shadowStyle({ color: Colors.navy, opacity: 0.1, blur: 18, offset: { x: 0, y: -6 }, elevation: 16 });
+
+/**
+ * The bottom tab bar: a glyph over a label per tab. It measures nothing and keeps no state, so it
+ * draws once and again only when the tab shown or its colours change.
+ */
+export const TabBar = memo(function TabBar({ items, active, activeColor, inactiveColor, bottomInset, onSelect }: TabBarProps) {
+  return (
+    <View style={[styles.bar, { height: 72 + bottomInset, paddingBottom: bottomInset + 10 }]}>
+      <View role="tablist" style={styles.row}>
+        {items.map((item, index) => (
+          <TabButton
+            key={item.href}
+            item={item}
+            index={index}
+            focused={index === active}
+            color={index === active ? activeColor : inactiveColor}
+            onSelect={onSelect}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+type TabButtonProps = { item: TabBarItem; index: number; focused: boolean; color: ColorValue; onSelect: (index: number) => void };
+
+function TabButton({ item, index, focused, color, onSelect }: TabButtonProps) {
+  const onPress = (event: GestureResponderEvent) => {
+    if (Platform.OS === 'web') {
+      // The browser's own ways with a link (a new tab, a new window) are left to it; a plain click
+      // changes the tab in place instead of loading the page.
+      const click = event as unknown as MouseEvent;
+      if (click.metaKey || click.ctrlKey || click.shiftKey || click.altKey || (click.button != null && click.button !== 0)) return;
+      click.preventDefault?.();
+    }
+    onSelect(index);
+  };
+  return (
+    <Pressable
+      // VoiceOver reads a tab role poorly: a button there, as the navigator's own bar does.
+      role={Platform.OS === 'ios' ? 'button' : 'tab'}
+      aria-selected={focused}
+      accessibilityLabel={item.label}
+      onPress={onPress}
+      style={styles.item}
+      // In the browser the tab is a link to its address.
+      {...(Platform.OS === 'web' ? ({ href: item.href } as object) : null)}
+    >
+      <Icon name={item.icon} size={20} color={color} />
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {item.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.white, paddingTop: 8, ...BAR_SHADOW },
+  row: { flex: 1, flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  label: { fontSize: FontSize.xxs, fontWeight: FontWeight.bold },
+});
