@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius, Shadow } from '@/theme';
 
 import { BannerPicture } from './bannerPicture';
+import { Gradient } from './Gradient';
 
 /** The members of a site banner the carousel reads. */
 export type CarouselBanner = {
@@ -35,9 +35,9 @@ export function BannerSlide<B extends CarouselBanner>({ banner, index, showPictu
       {banner.image ? (
         showPicture && <BannerPicture uri={banner.image} priority={index === 0} />
       ) : (
-        <LinearGradient colors={[Colors.blue, Colors.blueMid]} style={StyleSheet.absoluteFill} />
+        <Gradient colors={[Colors.blue, Colors.blueMid]} style={StyleSheet.absoluteFill} />
       )}
-      <LinearGradient
+      <Gradient
         colors={['transparent', 'rgba(0,40,120,0.25)', 'rgba(0,30,90,0.85)']}
         style={[StyleSheet.absoluteFill, styles.overlay]}
       >
@@ -55,7 +55,7 @@ export function BannerSlide<B extends CarouselBanner>({ banner, index, showPictu
             <Text style={styles.actionText}>{actionLabel}</Text>
           </View>
         )}
-      </LinearGradient>
+      </Gradient>
     </>
   );
   const frame = [styles.slide, { width, height }];

@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius, Shadow } from '@/theme';
 
 import { hiddenFromReaders } from './a11y';
+import { Gradient } from './Gradient';
 import { Icon, type IconName } from './Icon';
 
 export type PromoBannerProps = {
@@ -19,7 +19,7 @@ export type PromoBannerProps = {
 export function PromoBanner({ eyebrow, title, subtitle, cta = 'Learn More', icon = 'server', onPress }: PromoBannerProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`${title}, ${cta}`} onPress={onPress} style={styles.promo}>
-      <LinearGradient
+      <Gradient
         colors={[Colors.navyDeep, Colors.navy, '#1347B8']}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}

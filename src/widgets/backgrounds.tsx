@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { Colors } from '@/theme';
 
 import { hiddenFromReaders } from './a11y';
 import { LIGHT_WAVE_CIRCLES, navyHeaderGeometry } from './geometry';
+import { Gradient } from './Gradient';
 import { Circle, Line, Path, Polygon, Svg } from './svg';
 import { windowWidthOnce } from './window';
 
@@ -19,7 +19,7 @@ export type LightWaveProps = { height?: number };
 export function LightWave({ height = 260 }: LightWaveProps) {
   return (
     <View testID="light-wave" pointerEvents="none" style={[styles.wave, { height }]} {...hiddenFromReaders}>
-      <LinearGradient
+      <Gradient
         colors={[Colors.blueWash, '#F3F6FC', Colors.surface]}
         locations={[0, 0.45, 1]}
         style={StyleSheet.absoluteFill}
@@ -48,7 +48,7 @@ export function NavyHeader({ children, height = 210 }: NavyHeaderProps) {
   return (
     <View style={[styles.navy, { height: g.height }]}>
       <View style={StyleSheet.absoluteFill} {...hiddenFromReaders}>
-        <LinearGradient
+        <Gradient
           colors={[Colors.navyDeep, Colors.navy, Colors.navyLight]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
