@@ -1,5 +1,7 @@
 // The pre-rendered pages: each route's page arrives with its first screen in the HTML, and the
 // scripts take it over (hydrate) without React finding a difference, deep links included.
+import type { Browser } from '@playwright/test';
+
 import { expect, freshEachTest, hydrated, test, type Page } from './fixtures';
 
 import { shot, signIn } from './helpers';
@@ -144,16 +146,22 @@ test('the backdrop art is laid out across the real window, before and after the 
   }
 });
 
-test('what a person types before the scripts run is kept, and signs in', async ({ browser, appOrigin }) => {
+/** A page of its own whose scripts wait until `release` is called. */
+async function pageWithScriptsHeld(browser: Browser, appOrigin: string) {
   const context = await browser.newContext({ baseURL: appOrigin, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   let release!: () => void;
   const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/entry-*.js', async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  return { context, page, release };
+}
+
+test('what a person types before the scripts run is kept, and signs in', async ({ browser, appOrigin }) => {
+  const { context, page, release } = await pageWithScriptsHeld(browser, appOrigin);
   try {
-    await page.route('**/_expo/static/js/web/entry-*.js', async (route) => {
-      await scriptsHeld;
-      await route.continue();
-    });
     // The page is drawn from its HTML while its scripts are held back.
     await page.goto('/login', { waitUntil: 'commit' });
     await page.getByLabel('Username or Email').fill('demo');
@@ -169,6 +177,74 @@ test('what a person types before the scripts run is kept, and signs in', async (
     await context.close();
   }
 });
+
+test('each start asks for the site content once, while the page is parsed, and Home asks for the first banner picture as soon as it is there', async ({ browser, appOrigin }) => {
+  const { context, page, release } = await pageWithScriptsHeld(browser, appOrigin);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('action=bootstrap')) asked.push(request.url());
+  });
+  try {
+    await page.goto('/', { waitUntil: 'commit' });
+    // Before any script of the app has run: the content is asked for, and its first picture.
+    const picture = page.locator('link[rel="preload"][as="image"]');
+    await expect(picture).toHaveAttribute('fetchpriority', 'high');
+    expect(asked).toHaveLength(1);
+    release();
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+    // The start-up took that answer: no second call, and the slide shows the picture asked for.
+    expect(asked).toHaveLength(1);
+    await expect(page.locator('img[fetchpriority="high"]')).toHaveAttribute('src', (await picture.getAttribute('href'))!);
+    await page.reload();
+    await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+    expect(asked).toHaveLength(2);
+    // Other pages ask for the content too, but for no picture.
+    await page.goto('/login');
+    expect(asked).toHaveLength(3);
+    await expect(page.locator('link[rel="preload"][as="image"]')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
+const EARLY_TAPS: { name: string; path: string; tap: (page: Page) => Promise<void>; lands: RegExp; shows: RegExp }[] = [
+  {
+    name: 'a pressable',
+    path: '/login',
+    tap: (page) => page.getByRole('link', { name: 'Forgot Password?' }).click(),
+    lands: /\/forgot-password$/,
+    shows: /^Forgot Password$|^Reset/,
+  },
+  {
+    name: 'tab links, the last one',
+    path: '/',
+    tap: async (page) => {
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('tab', { name: 'Live Chat' }).click();
+    },
+    lands: /\/chat$/,
+    shows: /^Tell us how to reach you/,
+  },
+];
+
+for (const c of EARLY_TAPS) {
+  test(`a tap on ${c.name} before the scripts run is given again once the page is live, in the same page`, async ({ browser, appOrigin }) => {
+    const { context, page, release } = await pageWithScriptsHeld(browser, appOrigin);
+    try {
+      await page.goto(c.path, { waitUntil: 'commit' });
+      await page.evaluate(() => ((window as { samePage?: boolean }).samePage = true));
+      await c.tap(page);
+      expect(await page.evaluate(hydrated)).toBe(false);
+      release();
+      await expect(page).toHaveURL(c.lands);
+      await expect(page.getByText(c.shows).first()).toBeVisible();
+      // A link tapped early is followed by the app, not by loading a new page.
+      expect(await page.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+}
 
 test('opened by its address while the session is still being confirmed, the chat form and the profile take the client\'s names', async ({ page }) => {
   await signIn(page);
