@@ -1,7 +1,7 @@
 // The browser's message list. The framework's virtualised list re-renders its whole window of
 // cell wrappers, each flipped by a transform, on every message; here a message that arrives adds
 // one bubble and React compares one short keyed row of memoised bubbles.
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ChatBubble } from './ChatBubble';
@@ -20,41 +20,53 @@ const OLDER_AHEAD = 800;
  * more as the reader scrolls up, so a long conversation keeps a few screens of bubbles.
  */
 export const MessageList = memo(function MessageList({ log }: MessageListProps) {
-  const newestFirst = useSyncExternalStore(log.subscribe, log.newestFirst);
-  const [drawn, setDrawn] = useState(WINDOW_STEP);
   const scroller = useRef<HTMLElement | null>(null);
-  const total = useRef(newestFirst.length);
-  total.current = newestFirst.length;
-
-  useEffect(() => {
+  // Just off the bottom, a new message brings the list back to it.
+  const followNewest = useCallback(() => {
     const node = scroller.current;
-    if (!node) return;
+    if (node && node.scrollTop < 0 && node.scrollTop > -FOLLOW_SLACK) node.scrollTop = 0;
+  }, []);
+  const watchOldest = useCallback((nearOldest: () => void) => {
+    const node = scroller.current;
+    if (!node) return undefined;
     const onScroll = () => {
       // In a column-reverse scroller the top is at minus the scrollable height.
-      const fromOldest = node.scrollHeight - node.clientHeight + node.scrollTop;
-      if (fromOldest < OLDER_AHEAD) setDrawn((n) => (n < total.current ? n + WINDOW_STEP : n));
+      if (node.scrollHeight - node.clientHeight + node.scrollTop < OLDER_AHEAD) nearOldest();
     };
     node.addEventListener('scroll', onScroll, { passive: true });
     return () => node.removeEventListener('scroll', onScroll);
   }, []);
-
-  const newest = newestFirst[0];
-  useLayoutEffect(() => {
-    const node = scroller.current;
-    if (node && node.scrollTop < 0 && node.scrollTop > -FOLLOW_SLACK) node.scrollTop = 0;
-  }, [newest]);
-
-  const shown = newestFirst.length > drawn ? newestFirst.slice(0, drawn) : newestFirst;
+  // The frame never draws again: a message redraws the row of bubbles alone.
   return (
     <View ref={scroller as never} style={styles.scroller}>
       <View style={styles.column}>
-        {shown.map((message) => (
-          <ChatBubble key={messageKey(message)} message={message} />
-        ))}
+        <Bubbles log={log} followNewest={followNewest} watchOldest={watchOldest} />
       </View>
     </View>
   );
 });
+
+type BubblesProps = MessageListProps & {
+  followNewest: () => void;
+  /** Calls back while the reader is near the oldest bubble drawn; gives the means to stop. */
+  watchOldest: (nearOldest: () => void) => (() => void) | undefined;
+};
+
+function Bubbles({ log, followNewest, watchOldest }: BubblesProps) {
+  const newestFirst = useSyncExternalStore(log.subscribe, log.newestFirst);
+  const [drawn, setDrawn] = useState(WINDOW_STEP);
+  const total = useRef(newestFirst.length);
+  useEffect(() => {
+    total.current = newestFirst.length;
+  });
+  useEffect(() => watchOldest(() => setDrawn((n) => (n < total.current ? n + WINDOW_STEP : n))), [watchOldest]);
+
+  const newest = newestFirst[0];
+  useLayoutEffect(followNewest, [newest, followNewest]);
+
+  const shown = newestFirst.length > drawn ? newestFirst.slice(0, drawn) : newestFirst;
+  return shown.map((message) => <ChatBubble key={messageKey(message)} message={message} />);
+}
 
 const styles = StyleSheet.create({
   // Laid out and painted apart from the rest of the screen: its size comes from the screen's flex
