@@ -53,9 +53,12 @@ export function pageHeadScript(siteContentUrl: string): string {
     el.click();
   };
   d.addEventListener('click', function (e) {
+    // A person's tap on the pre-rendered screen; the app's own clicks (a download's link, a
+    // replay) are none of this.
+    var root = d.getElementById('root');
     var t = e.target;
-    var el = t && t.closest ? t.closest('a[href],button,[role=button],[role=link],[role=tab]') : null;
-    if (!el || live(el)) return;
+    var el = e.isTrusted && t && t.closest ? t.closest('a[href],button,[role=button],[role=link],[role=tab]') : null;
+    if (!el || !root || !root.contains(el) || live(el)) return;
     // Not yet the app's: kept instead of lost (or, for a link, instead of loading a new page).
     e.preventDefault();
     e.stopPropagation();
