@@ -1,7 +1,7 @@
 // The one shared state of the app — site content, portal token, signed-in user — with sign-in,
 // sign-out and refresh; it runs the start-up sequence (startUp.ts) and the session watch
 // (sessionWatch.ts).
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { subscribeAppState } from '@/platform/appState';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -172,18 +172,22 @@ export function AppProvider({
       isLeaving: () => deps.current.isLeaving(),
       signedInMeanwhile: () => tokenRef.current !== null,
     };
+    // The start-up's commits are drawn as transitions: React draws the first screen's content in
+    // short slices, between which the page stays responsive, instead of in one long task.
     void runStartUp(steps, {
-      content: (data) => setState((s) => ({ ...s, data })),
+      content: (data) => startTransition(() => setState((s) => ({ ...s, data }))),
       end: (site, stored) => {
         // A sign-in made while the stored token was being confirmed wins.
         const signedIn = stored && tokenRef.current === null ? stored : null;
         if (signedIn) tokenRef.current = signedIn.token;
-        setState((s) => ({
-          ...s,
-          ...(site ? { data: site.data } : {}),
-          ...(signedIn ? { token: signedIn.token, user: signedIn.user } : {}),
-          loading: false,
-        }));
+        startTransition(() =>
+          setState((s) => ({
+            ...s,
+            ...(site ? { data: site.data } : {}),
+            ...(signedIn ? { token: signedIn.token, user: signedIn.user } : {}),
+            loading: false,
+          })),
+        );
       },
     });
   }, [session]);
