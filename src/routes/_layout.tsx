@@ -12,6 +12,24 @@ import { prefetchRouteUnits } from '@/platform/routeUnits';
 import { Colors } from '@/theme';
 
 const PREFETCH_DELAY_MS = 1000;
+/** The longest the first history entry waits for an idle moment to be written down with its keys. */
+const KEYED_ENTRY_WAIT_MS = 1000;
+
+type IdleHost = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `run` once the page is idle, at the latest after `timeoutMs`; gives the means to cancel it. */
+function whenIdle(run: () => void, timeoutMs: number): () => void {
+  const host = globalThis as IdleHost;
+  if (host.requestIdleCallback) {
+    const id = host.requestIdleCallback(run, { timeout: timeoutMs });
+    return () => host.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
 
 // Screens draw their own titles; the header is a bare back control over the page's backdrop.
 const STACK_OPTIONS = {
@@ -61,17 +79,19 @@ function useKeyedFirstHistoryEntry() {
   const navigation = useNavigationContainerRef();
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = () => {};
     const settle = () => {
-      // After the router's own first write, which runs once the container has mounted.
-      timer = setTimeout(() => {
+      // After the router's own first write, which runs once the container has mounted, and once
+      // the page is idle: setting the state redraws the navigators, which the first screen's own
+      // commits should not wait behind.
+      cancel = whenIdle(() => {
         const state = navigation.getRootState();
         if (state) navigation.resetRoot({ ...state });
-      }, 0);
+      }, KEYED_ENTRY_WAIT_MS);
     };
     if (navigation.isReady()) {
       settle();
-      return () => clearTimeout(timer);
+      return () => cancel();
     }
     const stop = navigation.addListener('ready', () => {
       stop();
@@ -79,7 +99,7 @@ function useKeyedFirstHistoryEntry() {
     });
     return () => {
       stop();
-      clearTimeout(timer);
+      cancel();
     };
   }, [navigation]);
 }
@@ -88,11 +108,13 @@ function useKeyedFirstHistoryEntry() {
 function usePrefetchedRouteUnits() {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number })
-      .requestIdleCallback;
     // The first screen's own unit and the site content go first.
-    const timer = setTimeout(() => (idle ? idle(prefetchRouteUnits, { timeout: 3000 }) : prefetchRouteUnits()), PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
+    let cancel = () => {};
+    const timer = setTimeout(() => (cancel = whenIdle(prefetchRouteUnits, 3000)), PREFETCH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
   }, []);
 }
 
