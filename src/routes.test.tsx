@@ -4,8 +4,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Not a hook: it hands back the router's one navigation container.
-import { useNavigationContainerRef as navigationContainer } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useNavigationContainerRef as navigationContainer, router as expoRouter } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Platform } from 'react-native';
 
 import { Colors } from '@/theme';
@@ -172,5 +172,27 @@ describe('tab bar', () => {
     expect(screen.getByText('Live Chat')).toHaveStyle({ color: Colors.blue });
     fireEvent.press(screen.getByRole(TAB, { name: 'Home' }));
     expect(screen.getByText('ChatScreen {}', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('a stack screen with nothing beneath it', () => {
+  it.each([
+    ['/contact', 'HomeScreen'],
+    ['/domain-checker?q=nimbrel.lk', 'HomeScreen'],
+    ['/login', 'HomeScreen'],
+    ['/portal/invoice/17', 'PortalScreen'],
+    ['/portal/deposit', 'PortalScreen'],
+  ])('%s leads Back to %s, with the tab bar', async (path, parent) => {
+    await showRoute(path);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText(`${parent} {}`)).toBeOnTheScreen();
+    expect(screen.getByRole(TAB, { name: 'Home' })).toBeOnTheScreen();
+  });
+
+  it("keeps the stack's own back once something lies beneath", async () => {
+    await showRoute('/');
+    act(() => expoRouter.push('/contact'));
+    expect(await screen.findByText('ContactScreen {}')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { AppProvider } from '@/core/AppProvider';
 import { createRootNavigator } from '@/core/rootNavigator';
 import { WritesProvider } from '@/core/writes/WritesProvider';
 import { prefetchRouteUnits } from '@/platform/routeUnits';
+import { headerLeftFor } from '@/screens/shared/parentBack';
 import { Colors } from '@/theme';
 
 const PREFETCH_DELAY_MS = 1000;
@@ -44,6 +45,9 @@ const STACK_OPTIONS = {
   headerBackButtonDisplayMode: 'minimal',
   contentStyle: { backgroundColor: Colors.surface },
 } as const;
+
+// A screen opened with nothing beneath it gets a back control to its parent all the same.
+const screenOptions = ({ route }: { route: { name: string } }) => ({ ...STACK_OPTIONS, headerLeft: headerLeftFor(route.name) });
 
 /**
  * The router leaves the browser's document title alone, so the focused route's screen title
@@ -129,7 +133,7 @@ export default function RootLayout() {
       <AppProvider router={navigator}>
         <WritesProvider>
           <StatusBar style="dark" />
-          <Stack screenOptions={STACK_OPTIONS}>
+          <Stack screenOptions={screenOptions}>
             {/* Each route unit names its own screen title in its options. */}
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
             <Stack.Screen name="portal/scan" options={{ headerShown: false }} />

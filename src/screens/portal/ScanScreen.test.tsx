@@ -159,12 +159,12 @@ describe('ScanScreen manual entry', () => {
     expect(screen.getByLabelText('Paste QR value or link').props.value).toBe('  https://nimbrel.lk/a  ');
   });
 
-  it('lays the scanned sheet over the manual one, and "Cancel" closes the manual sheet', () => {
+  it('opened while a result shows, lays the manual sheet over it; "Cancel" shows the result again', () => {
     render();
     scan('https://nimbrel.lk');
     fireEvent.press(button('Enter Code'));
     const titles = screen.getAllByRole('header').map((node) => node.props.children);
-    expect(titles.slice(-2)).toEqual(['Enter code manually', 'Scanned']);
+    expect(titles.slice(-2)).toEqual(['Scanned', 'Enter code manually']);
     fireEvent.press(button('Cancel'));
     expect(screen.queryByText('Enter code manually')).toBeNull();
     expect(screen.getByText('Scanned')).toBeTruthy();

@@ -1,12 +1,14 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { HeaderBackContext } from 'expo-router/react-navigation';
+import { useContext, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import '@/platform/qrDecoder';
 import { openUrl } from '@/platform/openUrl';
 import { ScanSheet } from '@/screens/portal/ScanSheet';
+import { ParentBackButton } from '@/screens/shared/parentBack';
 import { Colors, rgba, Spacing, Tints } from '@/theme';
 import {
   Card,
@@ -26,6 +28,19 @@ import {
 // White type stays readable over a bright picture.
 const OVER_PICTURE = { textShadowColor: rgba(Colors.navyDeep, 0.5), textShadowRadius: 6 } as const;
 
+const VIEWFINDER = 240;
+/** The height the title, the controls and the gaps between them take over the camera. */
+const BESIDE_VIEWFINDER = 190;
+/** A viewfinder squeezed smaller than this by a sheet is left out. */
+const SMALLEST_VIEWFINDER = 96;
+
+/** The viewfinder's side in an overlay of that height: as drawn when there is room, smaller when a sheet takes it. */
+export function viewfinderSide(overlayHeight: number | null): number {
+  if (overlayHeight === null) return VIEWFINDER;
+  const side = Math.min(VIEWFINDER, overlayHeight - BESIDE_VIEWFINDER);
+  return side < SMALLEST_VIEWFINDER ? 0 : side;
+}
+
 export function ScanScreen() {
   const [permission, requestPermission] = useCameraPermissions();
   const insets = useSafeAreaInsets();
@@ -37,6 +52,15 @@ export function ScanScreen() {
   const [torch, setTorch] = useState(false);
   // The camera can report the same code several times before the next redraw; only the first counts.
   const scannedNow = useRef(false);
+  // The sheets stand on the bottom edge; the camera's title and controls keep to the room above
+  // the one in view, so Flash and Enter Code stay reachable while a result shows.
+  const [sheetHeights, setSheetHeights] = useState({ manual: 0, scanned: 0 });
+  const [overlayHeight, setOverlayHeight] = useState<number | null>(null);
+  const covered = Math.max(manualOpen ? sheetHeights.manual : 0, value ? sheetHeights.scanned : 0);
+  const sheetHeight = (sheet: 'manual' | 'scanned') => (height: number) =>
+    setSheetHeights((heights) => (heights[sheet] === height ? heights : { ...heights, [sheet]: height }));
+  // Opened by its address there is no screen beneath, and no header here to lead anywhere.
+  const alone = useContext(HeaderBackContext) === undefined;
 
   function apply(text: string) {
     scannedNow.current = true;
@@ -75,8 +99,20 @@ export function ScanScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       pointerEvents="box-none"
     >
+      {!!value && (
+        <ScanSheet title="Scanned" onHeight={sheetHeight('scanned')}>
+          <Text variant="reading" style={styles.reading} selectable numberOfLines={6}>
+            {value}
+          </Text>
+          {/* Offered for web links only; the opener itself refuses anything but http(s), mailto and tel. */}
+          {value.startsWith('http') && <PrimaryButton label="Open Link" onPress={() => void openUrl(value)} />}
+          <SecondaryButton label="Scan Again" onPress={scanAgain} />
+          <SecondaryButton label="Back to Portal" onPress={backToPortal} />
+        </ScanSheet>
+      )}
+      {/* Opened while a result shows (its control stays reachable), the manual sheet lies over it. */}
       {manualOpen && (
-        <ScanSheet title="Enter code manually">
+        <ScanSheet title="Enter code manually" onHeight={sheetHeight('manual')}>
           <Field
             placeholder="Paste QR value or link"
             value={manualText}
@@ -89,19 +125,14 @@ export function ScanScreen() {
           <SecondaryButton label="Cancel" onPress={() => setManualOpen(false)} />
         </ScanSheet>
       )}
-      {!!value && (
-        <ScanSheet title="Scanned">
-          <Text variant="reading" style={styles.reading} selectable numberOfLines={6}>
-            {value}
-          </Text>
-          {/* Offered for web links only; the opener itself refuses anything but http(s), mailto and tel. */}
-          {value.startsWith('http') && <PrimaryButton label="Open Link" onPress={() => void openUrl(value)} />}
-          <SecondaryButton label="Scan Again" onPress={scanAgain} />
-          <SecondaryButton label="Back to Portal" onPress={backToPortal} />
-        </ScanSheet>
-      )}
     </KeyboardAvoidingView>
   );
+  const back = (tint: string) =>
+    alone && (
+      <View style={[styles.back, { top: insets.top + 4 }]}>
+        <ParentBackButton routeName="portal/scan" tintColor={tint} />
+      </View>
+    );
 
   if (!permission.granted) {
     return (
@@ -117,7 +148,10 @@ export function ScanScreen() {
             {/* A browser may have no camera at all, or refuse it: a pasted link still works. */}
             {Platform.OS === 'web' && <SecondaryButton label="Enter Code" onPress={() => setManualOpen(true)} />}
           </Card>
+          {/* Room to scroll the card clear of a sheet. */}
+          <View style={{ height: covered }} />
         </ScreenScroll>
+        {back(Colors.navy)}
         {sheets}
       </View>
     );
@@ -132,11 +166,20 @@ export function ScanScreen() {
         enableTorch={torch}
         onBarcodeScanned={scanned ? undefined : onBarcodeScanned}
       />
-      <View style={[styles.overlay, { paddingTop: insets.top, paddingBottom: insets.bottom }]} pointerEvents="box-none">
+      <View
+        style={[styles.overlay, { paddingTop: insets.top, bottom: covered, paddingBottom: covered ? 0 : insets.bottom }]}
+        onLayout={(event) => setOverlayHeight(event.nativeEvent.layout.height - insets.top - (covered ? 0 : insets.bottom))}
+        pointerEvents="box-none"
+      >
         <Text variant="headline" color={Colors.white} style={styles.overPicture} accessibilityRole="header">
           Scan to Go
         </Text>
-        <View style={styles.viewfinder} pointerEvents="none" />
+        {viewfinderSide(overlayHeight) > 0 && (
+          <View
+            style={[styles.viewfinder, { width: viewfinderSide(overlayHeight), height: viewfinderSide(overlayHeight) }]}
+            pointerEvents="none"
+          />
+        )}
         <View style={styles.controls}>
           <CameraControl
             icon="flash"
@@ -147,6 +190,7 @@ export function ScanScreen() {
           <CameraControl icon="keyboard-o" label="Enter Code" onPress={() => setManualOpen(true)} />
         </View>
       </View>
+      {back(Colors.white)}
       {sheets}
     </View>
   );
@@ -181,7 +225,8 @@ const styles = StyleSheet.create({
   reading: { lineHeight: 22 },
   camera: { flex: 1, backgroundColor: Tints.cameraBackdrop },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', gap: 28 },
-  viewfinder: { width: 240, height: 240, borderRadius: 24, borderWidth: 3, borderColor: Colors.white },
+  viewfinder: { borderRadius: 24, borderWidth: 3, borderColor: Colors.white },
+  back: { position: 'absolute', left: 0 },
   controls: { flexDirection: 'row', gap: 48 },
   control: { alignItems: 'center', gap: 6, minWidth: 72 },
   overPicture: OVER_PICTURE,
