@@ -27,7 +27,7 @@ import type {
   Transaction,
 } from '@/core/types';
 
-import { pathId, type ApiContext } from './request';
+import { LIST_PAGE_SIZE, pathId, type ApiContext } from './request';
 
 const objectOr = (value: unknown) => (isAbsent(value) ? {} : value);
 
@@ -59,7 +59,7 @@ export function createBillingApi({ portalRequest, portalApiUrl }: ApiContext) {
   }
 
   async function invoices(token: string): Promise<Invoice[]> {
-    const p = await portalRequest('invoices', { token, query: { per_page: 50 } });
+    const p = await portalRequest('invoices', { token, query: { per_page: LIST_PAGE_SIZE } });
     return listOf(member(p, 'invoices')).map(bindInvoice);
   }
 

@@ -29,6 +29,9 @@ export type ApiDeps = {
 
 export type ApiConfig = Pick<AppConfig, 'siteUrl' | 'siteApiUrl' | 'chatUrl' | 'portalUrl' | 'portalApiUrl'>;
 
+/** The invoices and tickets lists ask for one page of this many, never for further pages. */
+export const LIST_PAGE_SIZE = 50;
+
 export const SITE_NOT_JSON = 'Invalid API response (not JSON). Is the mobile API online?';
 export const PORTAL_NOT_JSON = 'Invalid portal API response (not JSON).';
 

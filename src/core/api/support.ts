@@ -4,11 +4,11 @@ import { mapTicket, mapTicketDetail, priorityCode } from '@/core/mappers';
 import { RequestError, toRequestError } from '@/core/RequestError';
 import type { OpenTicketResult, Ticket, TicketDetail } from '@/core/types';
 
-import { pathId, type ApiContext } from './request';
+import { LIST_PAGE_SIZE, pathId, type ApiContext } from './request';
 
 export function createSupportApi({ portalRequest }: ApiContext) {
   async function tickets(token: string): Promise<Ticket[]> {
-    const p = await portalRequest('tickets', { token, query: { per_page: 50 } });
+    const p = await portalRequest('tickets', { token, query: { per_page: LIST_PAGE_SIZE } });
     return listOf(member(p, 'tickets')).map(mapTicket);
   }
 

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Invoice } from '@/core/types';
+import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { Colors, Spacing } from '@/theme';
@@ -12,6 +13,7 @@ export function InvoicesScreen() {
   const { items: invoices, loading } = usePortalList((api, token) => api.invoices(token));
 
   const rowKey = useRowKeys(invoices, idOf);
+  const more = useMoreOnPortal('invoices', invoices.length);
 
   return (
     <ScreenList
@@ -21,9 +23,13 @@ export function InvoicesScreen() {
       renderItem={renderInvoice}
       title="Invoices"
       emptyTitle="No invoices found"
+      footer={more ? OLDER : undefined}
     />
   );
 }
+
+// One element for every render, so the list is not redrawn for it.
+const OLDER = <OlderOnPortal list="invoices" />;
 
 const idOf = (invoice: Invoice) => String(invoice.id);
 const renderInvoice = ({ item }: { item: Invoice }) => <InvoiceCard invoice={item} />;

@@ -7,6 +7,7 @@ import { errorText } from '@/core/RequestError';
 import type { Ticket } from '@/core/types';
 import { TICKET_UNCONFIRMED, useOpenTicket, type TicketSent } from '@/core/writes/portalWrites';
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
+import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { Spacing } from '@/theme';
 import { Card, EmptyState, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, StatusBadge, statusTone, Text } from '@/widgets';
@@ -41,6 +42,7 @@ export function TicketsScreen() {
       inView.current = false;
     };
   }, [focused]);
+  const more = useMoreOnPortal('tickets', list.length);
 
   // Opened while the app is still starting, the list waits for the stored session.
   useLoadOnChange([token, listRound, !token && starting], async (isCurrent) => {
@@ -137,7 +139,12 @@ export function TicketsScreen() {
       ) : list.length === 0 ? (
         <EmptyState title="No tickets found" subtitle="Open a new ticket from the New Ticket tab." />
       ) : (
-        list.map((ticket, index) => <TicketCard key={`${ticket.id}-${index}`} ticket={ticket} />)
+        <>
+          {list.map((ticket, index) => (
+            <TicketCard key={`${ticket.id}-${index}`} ticket={ticket} />
+          ))}
+          {more && <OlderOnPortal list="tickets" />}
+        </>
       )}
     </ScreenScroll>
   );

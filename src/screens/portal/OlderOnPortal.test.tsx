@@ -1,0 +1,60 @@
+// The invoices and tickets lists hold one page of 50: they say when the dashboard counts more.
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { portalUrl } from '@/config';
+import type { Api } from '@/core/api';
+import { openUrl } from '@/platform/openUrl';
+import { deferred, renderScreen, TEST_INVOICE, type Deferred } from '@/testing';
+
+import { InvoicesScreen } from './InvoicesScreen';
+import { TicketsScreen } from './TicketsScreen';
+
+jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
+
+const invoices = (n: number) => Array.from({ length: n }, (_, i) => ({ ...TEST_INVOICE, id: i + 1, number: `INV-${i + 1}` }));
+const tickets = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, number: String(700000 + i), subject: `Ticket ${i + 1}`, status: 'Open', priority: '', date: '' }));
+
+const LISTS = [
+  { list: 'invoices', Screen: InvoicesScreen, path: '/portal/invoices', rows: invoices, firstRow: '#INV-1' },
+  { list: 'tickets', Screen: TicketsScreen, path: '/portal/tickets', rows: tickets, firstRow: '#700000' },
+] as const;
+
+describe.each(LISTS)('the $list list', ({ list, Screen, path, rows, firstRow }) => {
+  const render = (shown: number, dashboard: jest.Mock) =>
+    renderScreen(Screen, {
+      route: path.slice(1),
+      initialUrl: path,
+      state: { token: 't' },
+      api: { [list]: jest.fn().mockResolvedValue(rows(shown)), dashboard } as Partial<Api>,
+    });
+  const line = `Showing the newest 50 ${list}. Older ones are on the client portal website.`;
+
+  it('ends with a word and a link to the portal when a full page is less than the dashboard counts', async () => {
+    const dashboard = jest.fn().mockResolvedValue({ [list]: rows(3000) });
+    render(50, dashboard);
+    expect(await screen.findByText(line, {}, { timeout: 5000 })).toBeTruthy();
+    expect(dashboard).toHaveBeenCalledWith('t');
+    fireEvent.press(screen.getByRole('link', { name: 'Open the client portal website' }));
+    expect(openUrl).toHaveBeenCalledWith(portalUrl);
+  });
+
+  it.each([
+    ['a full page that is all there is', 50, (answer: Deferred<unknown>) => answer.resolve({ [list]: rows(50) })],
+    ['a full page whose count failed', 50, (answer: Deferred<unknown>) => answer.reject(new Error('Portal API error 500.'))],
+  ])('says nothing for %s', async (_case, shown, settle) => {
+    const answer = deferred<unknown>();
+    const dashboard = jest.fn(() => answer.promise);
+    render(shown, dashboard);
+    await waitFor(() => expect(dashboard).toHaveBeenCalled());
+    await act(async () => settle(answer));
+    expect(screen.queryByText(line)).toBeNull();
+  });
+
+  it('asks the dashboard nothing for a page short of full', async () => {
+    const dashboard = jest.fn();
+    render(49, dashboard);
+    expect(await screen.findByText(firstRow)).toBeTruthy();
+    expect(dashboard).not.toHaveBeenCalled();
+  });
+});

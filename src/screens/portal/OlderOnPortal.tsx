@@ -1,0 +1,61 @@
+// The invoices and tickets lists hold one page of the portal's answer. When that page is full and
+// the dashboard counts more, the list says so at its end and leads to the portal's website, where
+// the older ones are, instead of letting the page pass for the whole account.
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { portalUrl } from '@/config';
+import { LIST_PAGE_SIZE } from '@/core/api';
+import { useApp, useServices } from '@/core/AppProvider';
+import { openUrl } from '@/platform/openUrl';
+import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { Spacing } from '@/theme';
+import { Text } from '@/widgets';
+
+export type PagedList = 'invoices' | 'tickets';
+
+/**
+ * True when the list holds a full page and the dashboard counts more of its kind. Only a full page
+ * asks the dashboard; a failed answer changes nothing.
+ */
+export function useMoreOnPortal(list: PagedList, shown: number): boolean {
+  const { token } = useApp();
+  const { api } = useServices();
+  const [more, setMore] = useState(false);
+  const full = shown === LIST_PAGE_SIZE;
+
+  useTokenLoad([token, full], async (isCurrent) => {
+    if (!token || !full) {
+      setMore(false);
+      return;
+    }
+    try {
+      const dashboard = await api.dashboard(token);
+      if (isCurrent()) setMore(dashboard[list].length > shown);
+    } catch {
+      // Nothing is claimed on a failed count.
+    }
+  });
+
+  return more;
+}
+
+export function OlderOnPortal({ list }: { list: PagedList }) {
+  return (
+    <View style={styles.box}>
+      <Text variant="muted" style={styles.line}>
+        {`Showing the newest ${LIST_PAGE_SIZE} ${list}. Older ones are on the client portal website.`}
+      </Text>
+      <Pressable accessibilityRole="link" onPress={() => void openUrl(portalUrl)} hitSlop={8}>
+        <Text variant="action" style={styles.line}>
+          Open the client portal website
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: Spacing.gutter, marginTop: Spacing.md, gap: 8, alignItems: 'center' },
+  line: { textAlign: 'center', lineHeight: 20 },
+});
