@@ -176,6 +176,9 @@ describe('tab bar', () => {
 });
 
 describe('a stack screen with nothing beneath it', () => {
+  const TAB = Platform.select({ ios: 'button', default: 'tab' } as const);
+  // In the browser the control is a link to the parent's address.
+  const BACK = Platform.select({ web: 'link', default: 'button' } as const);
   it.each([
     ['/contact', 'HomeScreen'],
     ['/domain-checker?q=nimbrel.lk', 'HomeScreen'],
@@ -184,7 +187,7 @@ describe('a stack screen with nothing beneath it', () => {
     ['/portal/deposit', 'PortalScreen'],
   ])('%s leads Back to %s, with the tab bar', async (path, parent) => {
     await showRoute(path);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole(BACK, { name: 'Back' }));
     expect(await screen.findByText(`${parent} {}`)).toBeOnTheScreen();
     expect(screen.getByRole(TAB, { name: 'Home' })).toBeOnTheScreen();
   });
@@ -193,6 +196,6 @@ describe('a stack screen with nothing beneath it', () => {
     await showRoute('/');
     act(() => expoRouter.push('/contact'));
     expect(await screen.findByText('ContactScreen {}')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole(BACK, { name: 'Back' })).toBeNull();
   });
 });

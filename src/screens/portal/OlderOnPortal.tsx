@@ -8,7 +8,7 @@ import { portalUrl } from '@/config';
 import { LIST_PAGE_SIZE } from '@/core/api';
 import { useApp, useServices } from '@/core/AppProvider';
 import { openUrl } from '@/platform/openUrl';
-import { useTokenLoad } from '@/screens/shared/useTokenLoad';
+import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { Spacing } from '@/theme';
 import { Text } from '@/widgets';
 
@@ -24,7 +24,7 @@ export function useMoreOnPortal(list: PagedList, shown: number): boolean {
   const [more, setMore] = useState(false);
   const full = shown === LIST_PAGE_SIZE;
 
-  useTokenLoad([token, full], async (isCurrent) => {
+  useLoadOnChange([token, full], async (isCurrent) => {
     if (!token || !full) {
       setMore(false);
       return;

@@ -117,7 +117,8 @@ describe('TicketsScreen opening a ticket', () => {
 
   it('sends trimmed texts, then clears the form, returns to the list, reloads it and opens the new thread', async () => {
     const reload = deferred<Ticket[]>();
-    const tickets = jest.fn().mockResolvedValueOnce([]).mockReturnValueOnce(reload.promise);
+    const shownAgain = deferred<Ticket[]>();
+    const tickets = jest.fn().mockResolvedValueOnce([]).mockReturnValueOnce(reload.promise).mockReturnValueOnce(shownAgain.promise);
     const opened = deferred<{ id: number; number: string }>();
     const openTicket = jest.fn().mockReturnValue(opened.promise);
     // A real stack, so the list screen stays alive under the thread as it does in the app.
@@ -154,8 +155,13 @@ describe('TicketsScreen opening a ticket', () => {
     act(() => router.back());
     expect(screen).toHavePathname('/portal/tickets');
     expect(screen.getByRole('tab', { name: 'My Tickets', selected: true })).toBeTruthy();
+    // Shown again, the list loads again (a reply in the thread changed its status), the rows
+    // staying in view meanwhile.
+    expect(tickets).toHaveBeenCalledTimes(3);
     expect(screen.getByText('#700009')).toBeTruthy();
-    expect(tickets).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Open')).toBeTruthy();
+    await act(async () => shownAgain.resolve([ticket(9, 'Mail down', 'Customer Reply')]));
+    expect(screen.getByText('Customer Reply')).toBeTruthy();
     openForm();
     expect(screen.getByLabelText('Subject').props.value).toBe('');
     expect(screen.getByLabelText('Message').props.value).toBe('');

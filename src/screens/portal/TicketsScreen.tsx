@@ -9,6 +9,7 @@ import { TICKET_UNCONFIRMED, useOpenTicket, type TicketSent } from '@/core/write
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
 import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
+import { useShownAgain } from '@/screens/shared/useShownAgain';
 import { Spacing } from '@/theme';
 import { Card, EmptyState, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, StatusBadge, statusTone, Text } from '@/widgets';
 
@@ -30,6 +31,9 @@ export function TicketsScreen() {
   const [listLoading, setListLoading] = useState(true);
   // Bumped after a ticket is opened: the list loads again, and an older answer becomes stale.
   const [listRound, setListRound] = useState(0);
+  // Shown again (back from a thread with a new reply), it loads again behind the rows in view.
+  const shownAgain = useShownAgain();
+  const shownAgainLoaded = useRef(0);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [error, setError] = useState('');
@@ -45,12 +49,13 @@ export function TicketsScreen() {
   const more = useMoreOnPortal('tickets', list.length);
 
   // Opened while the app is still starting, the list waits for the stored session.
-  useLoadOnChange([token, listRound, !token && starting], async (isCurrent) => {
+  useLoadOnChange([token, listRound, !token && starting, shownAgain], async (isCurrent) => {
     if (!token) {
       if (!starting) setListLoading(false);
       return;
     }
-    setListLoading(true);
+    if (shownAgainLoaded.current === shownAgain) setListLoading(true);
+    shownAgainLoaded.current = shownAgain;
     try {
       const list = await api.tickets(token);
       if (isCurrent()) setTickets({ token, list });

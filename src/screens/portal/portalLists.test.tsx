@@ -1,6 +1,8 @@
 // The rules every portal list shares with the app's start-up and with a change of token.
+import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import type { Api } from '@/core/api';
 import type { AppState } from '@/core/types';
@@ -88,7 +90,8 @@ function renderList(Screen: () => React.JSX.Element, api: Partial<Api>, initial:
       </TestAppProvider>
     );
   }
-  renderRouter({ index: Screen }, { wrapper: Wrapper });
+  // In a stack, so a screen opened over the list leaves it mounted below, as in the app.
+  renderRouter({ _layout: () => <Stack />, index: Screen, over: () => <Text>over</Text> }, { wrapper: Wrapper });
   return { set: (next: Partial<AppState>) => act(() => control.set(next)) };
 }
 
@@ -118,6 +121,22 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty 
     await act(async () => list.calls[1]!.reject(new Error('down')));
     expect(screen.queryByText(shown('old'))).toBeNull();
     expect(screen.getByText(empty)).toBeTruthy();
+  });
+
+  it('shown again after a screen that lay over it, loads again with its rows in view', async () => {
+    const list = deferredCalls<unknown[]>();
+    renderList(Screen, { [operation]: list.fn }, { loading: false, token: 't' });
+    await act(async () => list.calls[0]!.resolve(rows('before')));
+    act(() => router.push('/over' as never));
+    expect(await screen.findByText('over')).toBeTruthy();
+    expect(list.calls).toHaveLength(1);
+
+    act(() => router.back());
+    expect(list.calls).toHaveLength(2);
+    expect(loadingShown()).toBe(false);
+    expect(screen.getByText(shown('before'))).toBeTruthy();
+    await act(async () => list.calls[1]!.resolve(rows('after')));
+    expect(screen.getByText(shown('after'))).toBeTruthy();
   });
 
   it('opened while the app starts, shows the loading view until the session is confirmed and the list came', async () => {
