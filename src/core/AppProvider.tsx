@@ -13,18 +13,23 @@ import { api as defaultApi, type Api } from './api';
 import { chat as defaultChat, type Chat } from './chat';
 import { createRootNavigator, type RoutePath } from './rootNavigator';
 import { createSessionAuth, TOKEN_KEY, type Clock } from './sessionAuth';
+import { createSessionKeeper, type SessionKeeper } from './sessionKeeper';
 import { useRefusalWatch, useSessionWatch } from './sessionWatch';
 import { runStartUp } from './startUp';
 import type { AppActions, AppState, AppStateFields, User } from './types';
 
 export type Services = { api: Api; chat: Chat };
 
-/** Navigation by route path: `replace` makes the path the only screen of the root stack. */
-export type Navigator = { replace(path: RoutePath): void };
+/**
+ * Navigation by route path: `replace` makes the path the only screen of the root stack;
+ * `currentPath` is the screen in view, for a session that ends to come back to.
+ */
+export type Navigator = { replace(path: RoutePath): void; currentPath?(): RoutePath | null };
 
 export const AppStateContext = createContext<AppState | null>(null);
 export const AppActionsContext = createContext<AppActions | null>(null);
 export const ServicesContext = createContext<Services | null>(null);
+export const SessionKeeperContext = createContext<SessionKeeper | null>(null);
 
 /** The shared state. Outside an AppProvider (or TestAppProvider) this is a programming error. */
 export function useApp(): AppState {
@@ -38,6 +43,13 @@ export function useAppActions(): AppActions {
   const actions = useContext(AppActionsContext);
   if (!actions) throw new Error('useAppActions() must be used inside <AppProvider>.');
   return actions;
+}
+
+/** What an ended session keeps for its client: the way back and the texts typed (memory only). */
+export function useSessionKeeper(): SessionKeeper {
+  const keeper = useContext(SessionKeeperContext);
+  if (!keeper) throw new Error('useSessionKeeper() must be used inside <AppProvider>.');
+  return keeper;
 }
 
 /** The service clients the screens call (fakes under TestAppProvider). */
@@ -95,6 +107,12 @@ export function AppProvider({
     deps.current = { api, store, clock, router, warn, isLeaving };
   });
   const tokenRef = useRef<string | null>(null);
+  const [keeper] = useState(createSessionKeeper);
+  // The signed-in client, for an ended session to keep its texts for.
+  const clientRef = useRef<number | null>(null);
+  useEffect(() => {
+    clientRef.current = state.user?.client_id ?? null;
+  });
 
   const session = useCallback(() => createSessionAuth(deps.current.store, deps.current.clock), []);
 
@@ -103,25 +121,29 @@ export function AppProvider({
     // Local at once: the portal is told, but its answer (which may never come) is not waited
     // for. The token is let go first, so a second tap sends no second sign-out.
     tokenRef.current = null;
+    keeper.signedOut();
     if (token) void deps.current.api.logout(token).catch(() => undefined);
     await session().clearAuth();
     tokenRef.current = null;
     setState((s) => ({ ...s, token: null, user: null, pending: { path: '/login' } }));
-  }, [session]);
+  }, [session, keeper]);
 
   // The session ended elsewhere — the portal refused its token, or another tab signed out: the
   // local part of the sign-out alone, once per token. A token that is no longer the current one
-  // (a later sign-in) is left alone.
+  // (a later sign-in) is left alone. A refusal keeps the way back for the same client's next
+  // sign-in; a sign-out in another tab was the client's choice and keeps nothing.
   const endSession = useCallback(
-    async (token: string) => {
+    async (token: string, refused = false) => {
       if (tokenRef.current !== token) return;
       tokenRef.current = null;
+      if (refused) keeper.ended(clientRef.current, deps.current.router.currentPath?.() ?? null);
+      else keeper.signedOut();
       await session()
         .clearAuth()
         .catch(() => undefined);
       setState((s) => ({ ...s, token: null, user: null, pending: { path: '/login' } }));
     },
-    [session],
+    [session, keeper],
   );
 
   const actions = useMemo<AppActions>(
@@ -144,12 +166,14 @@ export function AppProvider({
         await deps.current.store.setItem(TOKEN_KEY, result.token);
         await session().markSessionStarted();
         tokenRef.current = result.token;
-        // The portal is shown once token and user are committed (see the effect below).
-        setState((s) => ({ ...s, token: result.token, user: result.user, pending: { path: '/(tabs)/portal' } }));
+        // Back where an ended session left the same client; otherwise the Portal tab.
+        const path = keeper.signedIn(result.user.client_id) ?? '/(tabs)/portal';
+        // The screen is shown once token and user are committed (see the effect below).
+        setState((s) => ({ ...s, token: result.token, user: result.user, pending: { path } }));
       },
       logout: signOut,
     }),
-    [session, signOut],
+    [session, signOut, keeper],
   );
 
   // Navigation runs after the state it follows has reached the screens.
@@ -192,22 +216,26 @@ export function AppProvider({
     });
   }, [session]);
 
-  // A sign-in in another tab: a guest here follows to the Portal tab, as after a sign-in; a
-  // client stays on the screen in view, which loads again for the new token.
-  const follow = useCallback((token: string, user: User, wasGuest: boolean) => {
-    tokenRef.current = token;
-    setState((s) => ({ ...s, token, user, ...(wasGuest ? { pending: { path: '/(tabs)/portal' } } : {}) }));
-  }, []);
+  // A sign-in in another tab: a guest here follows as after a sign-in; a client stays on the
+  // screen in view, which loads again for the new token.
+  const follow = useCallback(
+    (token: string, user: User, wasGuest: boolean) => {
+      tokenRef.current = token;
+      const path = keeper.signedIn(user.client_id) ?? '/(tabs)/portal';
+      setState((s) => ({ ...s, token, user, ...(wasGuest ? { pending: { path } } : {}) }));
+    },
+    [keeper],
+  );
   useSessionWatch({ subscribeAppState: subscribe, subscribeStoredKey: subscribeStored, tokenRef, deps, session, signOut, endSession, follow });
 
   const { loading, data, token, user } = state;
   const value = useMemo<AppState>(() => ({ loading, data, token, user, ...actions }), [loading, data, token, user, actions]);
-  const onRefused = useCallback((refused: string) => void endSession(refused), [endSession]);
+  const onRefused = useCallback((refused: string) => void endSession(refused, true), [endSession]);
   const watchedApi = useRefusalWatch(api, onRefused);
   const services = useMemo<Services>(() => ({ api: watchedApi, chat }), [watchedApi, chat]);
 
   return (
-    <AppContexts services={services} actions={actions} state={value}>
+    <AppContexts services={services} actions={actions} state={value} keeper={keeper}>
       {children}
     </AppContexts>
   );
@@ -217,17 +245,23 @@ export function AppContexts({
   services,
   actions,
   state,
+  keeper,
   children,
 }: {
   services: Services;
   actions: AppActions;
   state: AppState;
+  /** A keeper of its own when not given (the test provider). */
+  keeper?: SessionKeeper;
   children: ReactNode;
 }) {
+  const [ownKeeper] = useState(createSessionKeeper);
   return (
     <ServicesContext.Provider value={services}>
       <AppActionsContext.Provider value={actions}>
-        <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>
+        <SessionKeeperContext.Provider value={keeper ?? ownKeeper}>
+          <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>
+        </SessionKeeperContext.Provider>
       </AppActionsContext.Provider>
     </ServicesContext.Provider>
   );

@@ -3,7 +3,7 @@ import { Stack, Tabs, router, useNavigationContainerRef } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { appStack, createRootNavigator } from './rootNavigator';
+import { appStack, createRootNavigator, routePath, type RoutePath } from './rootNavigator';
 
 let container: ReturnType<typeof useNavigationContainerRef> | undefined;
 
@@ -27,6 +27,8 @@ function render(initialUrl: string) {
       login: named('Sign-in'),
       'forgot-password': named('Reset'),
       contact: named('Contact'),
+      'portal/invoice/[id]': named('Invoice'),
+      'domain-checker': named('Checker'),
     },
     { initialUrl },
   );
@@ -86,5 +88,32 @@ describe('root navigator', () => {
     expect(stackNames()).toEqual(['login']);
     expect(screen.getByText('Sign-in')).toBeTruthy();
     expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('the path of the screen in view', () => {
+  it.each([
+    ['portal/invoice/[id]', { id: '17' }, '/portal/invoice/17'],
+    ['portal/ticket/[id]', { id: ['5', '6'] }, '/portal/ticket/5'],
+    ['domain-checker', { q: 'my brand.lk' }, '/domain-checker?q=my%20brand.lk'],
+    ['portal/deposit', {}, '/portal/deposit'],
+  ])('%s with %j is %s', (name, params, path) => {
+    expect(routePath(name, params)).toBe(path);
+  });
+
+  it.each<[string, string, (() => void)[], RoutePath | null]>([
+    ['the Home tab', '/', [], '/'],
+    ['another tab', '/chat', [], '/(tabs)/chat'],
+    ['a screen with a parameter', '/', [() => router.push('/portal/invoice/17')], '/portal/invoice/17'],
+    ['a screen with a query', '/', [() => router.push('/domain-checker?q=nimbrel.lk')], '/domain-checker?q=nimbrel.lk'],
+    ['the sign-in screen (never returned to)', '/', [() => router.push('/contact'), () => router.push('/login')], null],
+  ])('of %s, which shows it again', async (_name, start, steps, path) => {
+    const navigator = render(start);
+    for (const step of steps) await go(step);
+    expect(navigator.currentPath()).toBe(path);
+    if (path) {
+      await go(() => navigator.replace(path));
+      expect(navigator.currentPath()).toBe(path);
+    }
   });
 });

@@ -4,7 +4,7 @@
 // lone "/login".
 import { router as expoRouter, type Href } from 'expo-router';
 
-type RouteLike = { name: string; state?: StackStateLike };
+type RouteLike = { name: string; params?: object; state?: StackStateLike };
 type StackStateLike = { type?: string; index?: number; routes: RouteLike[] };
 
 /** The part of the navigation container this needs: a look at the current state. */
@@ -28,8 +28,46 @@ export function appStack(rootState: unknown): StackStateLike | undefined {
   return layout?.state?.routes ? layout.state : undefined;
 }
 
+/** Screens a session's end never returns to: the sign-in screens themselves. */
+const NOT_RETURNED_TO = new Set(['login', 'forgot-password', '+not-found']);
+
+/**
+ * The path that shows a route again, parameters included: "portal/invoice/[id]" with id 17 gives
+ * "/portal/invoice/17"; parameters the name does not hold go into the query ("/domain-checker?q=…").
+ */
+export function routePath(name: string, params: object = {}): string {
+  const rest = new Map<string, string>();
+  for (const [key, value] of Object.entries(params)) {
+    const one = Array.isArray(value) ? value[0] : value;
+    if (typeof one === 'string' || typeof one === 'number') rest.set(key, String(one));
+  }
+  const path = name.replace(/\[([^\]]+)\]/g, (_whole, key: string) => {
+    const value = rest.get(key) ?? '';
+    rest.delete(key);
+    return encodeURIComponent(value);
+  });
+  const query = [...rest].map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+  return `/${path}${query ? `?${query}` : ''}`;
+}
+
+/** The path of the screen in view at the top of the app's stack (a tab by its tab), or null. */
+export function currentPath(rootState: unknown): RoutePath | null {
+  const stack = appStack(rootState);
+  const top = stack?.routes[stack.index ?? stack.routes.length - 1];
+  if (!top || NOT_RETURNED_TO.has(top.name)) return null;
+  // The names come from the route table, so the paths built from them are its own.
+  if (top.name !== TABS) return routePath(top.name, top.params) as RoutePath;
+  const tab = top.state?.routes[top.state.index ?? 0];
+  // A tab container not yet navigated within shows its first tab.
+  return !tab || tab.name === 'index' ? '/' : (`/${TABS}/${tab.name}` as RoutePath);
+}
+
 export function createRootNavigator(container: NavigationStateSource, router: RouterLike = expoRouter) {
   return {
+    /** The path of the screen in view, to come back to; null when there is none worth it. */
+    currentPath(): RoutePath | null {
+      return container.isReady() ? currentPath(container.getRootState()) : null;
+    },
     /** Shows `path` as the only screen of the root stack. */
     replace(path: RoutePath): void {
       const stack = container.isReady() ? appStack(container.getRootState()) : undefined;

@@ -28,7 +28,7 @@ function StackLayout() {
 }
 
 export function renderScreen(Screen: ComponentType, options: RenderScreenOptions = {}) {
-  const { route = 'index', initialUrl = '/', state, api, chat, stack = false } = options;
+  const { route = 'index', initialUrl = '/', state, api, chat, keeper, stack = false } = options;
   // `switchToken` signs another client in under the screen, as another browser tab can.
   const control = { setToken: (_token: string | null) => {} };
   function Wrapper({ children }: { children: ReactNode }) {
@@ -37,7 +37,7 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
       control.setToken = setToken;
     }, []);
     return (
-      <TestAppProvider state={state && { ...state, token }} api={api} chat={chat}>
+      <TestAppProvider state={state && { ...state, token }} api={api} chat={chat} keeper={keeper}>
         {children}
       </TestAppProvider>
     );

@@ -10,6 +10,7 @@ import { createApi, type Api } from '@/core/api';
 import { AppContexts, type Services } from '@/core/AppProvider';
 import { createChat, type Chat } from '@/core/chat';
 import { RequestError } from '@/core/RequestError';
+import type { SessionKeeper } from '@/core/sessionKeeper';
 import type { AppActions, AppState, User } from '@/core/types';
 import { WritesProvider } from '@/core/writes/WritesProvider';
 import { createMemoryStore } from '@/platform/encryptedStore';
@@ -68,9 +69,11 @@ export type TestAppProviderProps = {
   api?: Partial<Api>;
   chat?: Partial<Chat>;
   store?: KeyValueStore;
+  /** What an ended session keeps; one of the provider's own when not given. */
+  keeper?: SessionKeeper;
 };
 
-export function TestAppProvider({ children, state = {}, api, chat, store: givenStore }: TestAppProviderProps) {
+export function TestAppProvider({ children, state = {}, api, chat, store: givenStore, keeper }: TestAppProviderProps) {
   const [user, setLocalUser] = useState<User | null>(state.user ?? null);
   // A test that re-renders with another `state.user` shows that one from then on.
   const [givenUser, setGivenUser] = useState(state.user);
@@ -95,7 +98,7 @@ export function TestAppProvider({ children, state = {}, api, chat, store: givenS
   // The app's own key-value store, in memory, one per provider (the money journal lives there).
   const [store] = useState(() => givenStore ?? createMemoryStore());
   return (
-    <AppContexts services={services} actions={actions} state={value}>
+    <AppContexts services={services} actions={actions} state={value} keeper={keeper}>
       <WritesProvider store={store}>{children}</WritesProvider>
     </AppContexts>
   );

@@ -1,15 +1,39 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+
 import { RequestError } from '@/core/RequestError';
+import { createSessionKeeper } from '@/core/sessionKeeper';
 import { deferred, renderScreen } from '@/testing';
 
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, SESSION_ENDED } from './LoginScreen';
 
 function setup(login: jest.Mock) {
   renderScreen(LoginScreen, { route: 'login', initialUrl: '/login', state: { login } });
 }
 
 const signInButton = () => screen.getByRole('button', { name: /^(Sign In|Please wait…)$/ });
+
+describe('LoginScreen after the portal ended the session', () => {
+  it('says so above the form until the client leaves the screen', async () => {
+    const keeper = createSessionKeeper();
+    keeper.ended(7, '/portal/deposit');
+    renderScreen(LoginScreen, { route: 'login', initialUrl: '/login', keeper, stack: true });
+    expect(screen.getByText(SESSION_ENDED)).toBeTruthy();
+    expect(SESSION_ENDED).toBe('Your session has ended. Please sign in again.');
+
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    expect(await screen.findByText('elsewhere')).toBeTruthy();
+    act(() => router.back());
+    expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
+    expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+  });
+
+  it('says nothing on an ordinary visit', () => {
+    setup(jest.fn());
+    expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+  });
+});
 
 describe('LoginScreen', () => {
   it('sends the identifier trimmed and the password exactly as typed', async () => {

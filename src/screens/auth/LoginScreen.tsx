@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
-import { useState } from 'react';
+import { router, useIsFocused } from 'expo-router';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
+import { useApp, useSessionKeeper } from '@/core/AppProvider';
 import { useAction } from '@/screens/shared/useAction';
 import { Colors, Radius, Spacing } from '@/theme';
 import { ErrorText, Field, hiddenFromReaders, Icon, PrimaryButton, Text } from '@/widgets';
@@ -12,12 +12,32 @@ import { AuthCard, AuthTitle, BRAND_WORD } from './AuthCard';
 /** Height of the password input, so the eye button can sit centred at its right end. */
 const INPUT_HEIGHT = 52;
 
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/**
+ * Whether to say that the portal ended the session: from then until the next sign-in, or until
+ * the client leaves this screen.
+ */
+function useSessionEnded(): boolean {
+  const keeper = useSessionKeeper();
+  const ended = useSyncExternalStore(keeper.subscribe, keeper.notice, keeper.notice);
+  const focused = useIsFocused();
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    if (wasFocused.current && !focused) keeper.dismissNotice();
+    wasFocused.current = focused;
+  }, [focused, keeper]);
+  useEffect(() => () => keeper.dismissNotice(), [keeper]);
+  return ended;
+}
+
 export function LoginScreen() {
   const { login } = useApp();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [reveal, setReveal] = useState(false);
   const { busy, error, run } = useAction();
+  const ended = useSessionEnded();
 
   // The password goes exactly as typed: spaces can be part of it.
   const submit = () => void run(() => login(identifier.trim(), password), { fallback: 'Sign in failed' });
@@ -31,6 +51,13 @@ export function LoginScreen() {
         {BRAND_WORD}
       </Text>
       <AuthTitle title="Sign In" subtitle="Use your dorvane username or email." />
+      {ended && (
+        <View style={styles.ended} accessibilityLiveRegion="polite">
+          <Text color={Colors.navy} style={styles.endedText} accessibilityRole="alert">
+            {SESSION_ENDED}
+          </Text>
+        </View>
+      )}
 
       <Field
         label="Username or Email"
@@ -105,4 +132,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   forgot: { alignSelf: 'flex-end', marginBottom: Spacing.md },
+  ended: { backgroundColor: Colors.blueSoft, borderRadius: Radius.md, padding: 14, marginBottom: Spacing.md },
+  endedText: { lineHeight: 20 },
 });

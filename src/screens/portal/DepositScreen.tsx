@@ -8,6 +8,7 @@ import type { DepositMethod } from '@/core/types';
 import { DEPOSIT_UNCONFIRMED, useDeposit, type DepositSent } from '@/core/writes/portalWrites';
 import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { readDecimal } from '@/lib/decimal';
+import { useDraft, useForgetDrafts } from '@/screens/shared/useDraft';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { Colors, groupedAmount, plainAmount, Radius, Spacing } from '@/theme';
@@ -55,10 +56,14 @@ function amountOf(text: string): number {
 export function DepositScreen() {
   const { token } = useApp();
   const { api } = useServices();
-  const [amount, setAmount] = useState('1000');
-  const [methodId, setMethodId] = useState('');
+  // The form's texts outlive a session the portal ended, for the same client's next sign-in.
+  const [amount, setAmount] = useDraft('deposit/amount', '1000');
+  const [methodId, setMethodId] = useDraft('deposit/method', '');
   const [methods, setMethods] = useState<DepositMethod[]>([]);
-  const [note, setNote] = useState('');
+  const [note, setNote] = useDraft('deposit/note', '');
+  const forgetDraft = useForgetDrafts('deposit/');
+  // A method put back from before is kept when the portal still offers it.
+  const restoredMethod = useRef(methodId);
   const [success, setSuccess] = useState('');
   const [error, setError] = useState('');
   const [unconfirmed, setUnconfirmed] = useState(false);
@@ -82,6 +87,8 @@ export function DepositScreen() {
 
   const deposit = useDeposit((end, sent, mine) => {
     if (end.status === 'done') {
+      // Booked: none of its texts comes back after a session's end.
+      forgetDraft();
       const { message, balance } = end.result;
       setSuccess(message ?? (balance === null ? 'Deposit submitted.' : `Deposit submitted. Balance LKR ${plainAmount(balance)}`));
       // The hand-over belongs to the screen that sent the deposit, and only while it is in view;
@@ -115,8 +122,13 @@ export function DepositScreen() {
       const list = await api.depositMethods(token);
       if (!isCurrent()) return;
       setMethods(list);
-      // A deposit in flight keeps the method it was sent with.
-      if (list.length > 0) setMethodId((chosen) => (deposit.inFlight ? chosen : list[0]!.id));
+      const restored = restoredMethod.current;
+      restoredMethod.current = '';
+      // A deposit in flight keeps the method it was sent with; one put back from before is kept
+      // while the portal still offers it.
+      if (list.length > 0) {
+        setMethodId((chosen) => (deposit.inFlight ? chosen : restored && list.some((m) => m.id === restored) ? restored : list[0]!.id));
+      }
     } catch {
       // The no-methods line says enough; the chosen id stays.
       if (isCurrent()) setMethods([]);

@@ -7,6 +7,7 @@ import { errorText } from '@/core/RequestError';
 import type { TicketDetail, TicketReply, User } from '@/core/types';
 import { REPLY_UNCONFIRMED, useReply, type ReplySent } from '@/core/writes/portalWrites';
 import { readDecimal } from '@/lib/decimal';
+import { useDraft } from '@/screens/shared/useDraft';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { Colors, Radius, Spacing, Tints } from '@/theme';
@@ -34,7 +35,8 @@ export function TicketDetailScreen() {
   const [loading, setLoading] = useState(true);
   // Bumped after a reply: the thread loads again.
   const [round, setRound] = useState(0);
-  const [reply, setReply] = useState('');
+  // Typed and not yet sent, it outlives a session the portal ended (for the same client).
+  const [reply, setReply] = useDraft(`ticket/${ticketId}/reply`, '');
   const [error, setError] = useState('');
   // A stored reply whose thread could not be read again: shown as sent, and read again on focus.
   const [stale, setStale] = useState(false);

@@ -8,6 +8,7 @@ import type { Ticket } from '@/core/types';
 import { TICKET_UNCONFIRMED, useOpenTicket, type TicketSent } from '@/core/writes/portalWrites';
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
 import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
+import { useDraft } from '@/screens/shared/useDraft';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { useShownAgain } from '@/screens/shared/useShownAgain';
 import { Spacing } from '@/theme';
@@ -24,7 +25,6 @@ export function TicketsScreen() {
   const { token, loading: starting } = useApp();
   const { api } = useServices();
 
-  const [mode, setMode] = useState<Mode>('list');
   // The list remembers the session it was loaded in: another client's never shows.
   const [tickets, setTickets] = useState<{ token: string; list: Ticket[] } | null>(null);
   const list = tickets && tickets.token === token ? tickets.list : [];
@@ -34,8 +34,11 @@ export function TicketsScreen() {
   // Shown again (back from a thread with a new reply), it loads again behind the rows in view.
   const shownAgain = useShownAgain();
   const shownAgainLoaded = useRef(0);
-  const [subject, setSubject] = useState('');
-  const [message, setMessage] = useState('');
+  // Typed and not yet sent, they outlive a session the portal ended (for the same client).
+  const [subject, setSubject] = useDraft('tickets/subject', '');
+  const [message, setMessage] = useDraft('tickets/message', '');
+  // A ticket half written when the session ended opens on its form again.
+  const [mode, setMode] = useState<Mode>(() => (subject || message ? 'create' : 'list'));
   const [error, setError] = useState('');
   const [unconfirmed, setUnconfirmed] = useState(false);
   const focused = useIsFocused();
