@@ -37,10 +37,10 @@ const tick = (ms = 3000) =>
     jest.advanceTimersByTime(ms);
   });
 
-function setup(chat: Partial<Chat>, options: { user?: User | null; data?: typeof CHAT_ON | null } = {}) {
-  const { user = null, data = CHAT_ON } = options;
+function setup(chat: Partial<Chat>, options: { user?: User | null; data?: typeof CHAT_ON | null; loading?: boolean } = {}) {
+  const { user = null, data = CHAT_ON, loading = false } = options;
   const departments = chat.departments ?? jest.fn().mockResolvedValue(DEPARTMENTS);
-  return renderScreen(ChatScreen, { state: { data, user }, chat: { departments, ...chat } });
+  return renderScreen(ChatScreen, { state: { data, user, loading }, chat: { departments, ...chat } });
 }
 
 /** A started conversation, from a form filled by hand. */
@@ -75,6 +75,21 @@ describe('ChatScreen, before a conversation', () => {
     expect(screen.getByText(`Please contact ${supportEmail}`)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start Chat' })).toBeNull();
     expect(departments).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no site content yet', null],
+    ['site content with chat off (start-up may still change it)', CHAT_OFF],
+  ])('while the app starts, with %s, shows the loading view and no word of chat being unavailable', async (_case, data) => {
+    setup({}, { data, loading: true });
+    await act(async () => {});
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Live chat is unavailable')).toBeNull();
+  });
+
+  it('while the app starts, shows the form as soon as the site content turns chat on', async () => {
+    setup({}, { data: CHAT_ON, loading: true });
+    expect(await screen.findByRole('button', { name: 'Start Chat' })).toBeTruthy();
   });
 
   it('prefills the form from the user, without a trailing space for an empty last name', async () => {

@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
+import { useApp } from '@/core/AppProvider';
 import type { MessageLog } from '@/core/messageLog';
 import { ErrorText, Screen } from '@/widgets';
 
@@ -15,6 +16,7 @@ import { useConversation } from './useConversation';
 /** The Live Chat tab: the start form, then the conversation the desk took; or word that chat is off. */
 export function ChatScreen() {
   const { enabled, departments, token, log, busy, error, start, send, attach } = useConversation();
+  const { loading: starting } = useApp();
   const [composer, setComposer] = useState('');
 
   const clearComposer = useCallback(() => setComposer(''), []);
@@ -23,7 +25,9 @@ export function ChatScreen() {
   const onSend = useCallback(() => send(composer.trim(), clearComposer), [send, composer, clearComposer]);
   const onAttach = useCallback(() => attach(composer.trim(), clearComposer), [attach, composer, clearComposer]);
 
-  if (!enabled) return <ChatUnavailable />;
+  // Until start-up has ended, chat may yet be switched on: no word that it is unavailable before
+  // that is known.
+  if (!enabled) return starting ? <Screen loading /> : <ChatUnavailable />;
   if (!token) return <ChatStartForm departments={departments} error={error} busy={busy} onStart={start} />;
   return (
     <ConversationView
