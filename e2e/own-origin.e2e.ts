@@ -1,11 +1,11 @@
 // The app talks with its configured servers and its own origin only: the QR decoder of the web
 // build included, and on a full walk through the guest and client screens.
-import { expect, test, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type BrowserContext } from './fixtures';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
 import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
 import { E2E_API_URL } from './ports';
-import { qrSymbol, type QrSymbol } from './qr';
+import { cameraShowing, qrSymbol } from './qr';
 
 test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: [...CHROMIUM_FLAGS, '--use-fake-device-for-media-stream'] },
@@ -27,37 +27,6 @@ async function onlyOwnOrigins(context: BrowserContext, appOrigin: string) {
     return route.continue();
   });
   return { requested, aborted, allowed };
-}
-
-/** The camera shows a QR code: getUserMedia answers with a canvas stream drawing the symbol. */
-async function cameraShowing(page: Page, symbol: QrSymbol) {
-  await page.addInitScript((qr: QrSymbol) => {
-    const scale = 10;
-    const quiet = 4;
-    const side = (qr.size + quiet * 2) * scale;
-    navigator.mediaDevices.getUserMedia = async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = side + 160;
-      canvas.height = side + 80;
-      const ctx = canvas.getContext('2d')!;
-      const draw = () => {
-        ctx.fillStyle = '#7a7a7a';
-        ctx.fillRect(0, 0, canvas.width, canvas.height);
-        ctx.fillStyle = '#ffffff';
-        ctx.fillRect(80, 40, side, side);
-        ctx.fillStyle = '#000000';
-        for (const i of qr.dark) {
-          const x = i % qr.size;
-          const y = Math.floor(i / qr.size);
-          ctx.fillRect(80 + (quiet + x) * scale, 40 + (quiet + y) * scale, scale, scale);
-        }
-      };
-      draw();
-      // A stream gets frames only while the canvas is painted.
-      setInterval(draw, 100);
-      return canvas.captureStream(10);
-    };
-  }, symbol);
 }
 
 test('reads a QR code from the camera with every outside host out of reach', async ({ page, context, appOrigin }) => {

@@ -139,7 +139,7 @@ export function ScanScreen() {
       <View style={styles.fill}>
         <ScreenScroll>
           {/* No stack header here, so the title keeps its own distance from the top edge. */}
-          <PageTitle title="Scan to Go" style={styles.permissionTitle} />
+          <PageTitle title="Scan to Go" style={[styles.permissionTitle, alone && styles.belowBack]} />
           <Card style={styles.permissionCard}>
             <Text variant="reading" style={styles.reading}>
               Allow camera access to scan Nimbrel QR codes.
@@ -221,6 +221,8 @@ function CameraControl({ icon, label, selected, onPress }: CameraControlProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   permissionTitle: { marginTop: Spacing.xl },
+  // Room for the back control above it.
+  belowBack: { marginTop: 56 },
   permissionCard: { gap: 14 },
   reading: { lineHeight: 22 },
   camera: { flex: 1, backgroundColor: Tints.cameraBackdrop },
