@@ -80,7 +80,14 @@ test.describe('a session the portal ends mid-way', () => {
 
   test('another client signing in after it gets the dashboard and nothing of the first', async ({ page }) => {
     await halfFilledDeposit(page);
-    await fillSignIn(page, 'kasun');
+    // The sandbox holds one client: the next sign-in is answered as another client's.
+    await page.route('**/api/v1/login', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      body.data.user = { ...body.data.user, id: 2077, client_id: 2077, username: 'kasun', firstname: 'Kasun', email: 'kasun@lankatea.lk' };
+      await route.fulfill({ response: answer, json: body });
+    });
+    await fillSignIn(page, 'demo');
     await expect(page).toHaveURL(/\/portal$/);
     await expect(page.getByText('Wallet Balance').first()).toBeVisible();
     await page.getByRole('button', { name: 'Deposit', exact: true }).first().click();
@@ -169,18 +176,14 @@ test('a list of one page says that older invoices are on the portal website', as
   await page.getByRole('button', { name: 'Invoices', exact: true }).click();
   await expect(page.getByRole('button', { name: /^Invoice #/ }).first()).toBeVisible();
   const line = page.getByText('Showing the newest 50 invoices. Older ones are on the client portal website.');
-  // The rows are drawn as the list scrolls: scroll until its end shows.
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, 4000);
-        return line.isVisible();
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-  await line.scrollIntoViewIfNeeded();
-  await expect(line).toBeInViewport();
+  // The rows are drawn as the list scrolls: scroll until its end is in view, the 50th row just
+  // above the line.
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(page.getByRole('button', { name: /^Invoice #INV-300049,/ })).toBeInViewport({ timeout: 500 });
+    await expect(line).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   await shot(page, 'stranded-invoices-older');
   const popup = page.waitForEvent('popup');
   await page.getByRole('link', { name: 'Open the client portal website' }).click();
