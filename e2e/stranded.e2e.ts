@@ -80,14 +80,7 @@ test.describe('a session the portal ends mid-way', () => {
 
   test('another client signing in after it gets the dashboard and nothing of the first', async ({ page }) => {
     await halfFilledDeposit(page);
-    // The sandbox holds one client: the next sign-in is answered as another client's.
-    await page.route('**/api/v1/login', async (route) => {
-      const answer = await route.fetch();
-      const body = await answer.json();
-      body.data.user = { ...body.data.user, id: 2077, client_id: 2077, username: 'kasun', firstname: 'Kasun', email: 'kasun@lankatea.lk' };
-      await route.fulfill({ response: answer, json: body });
-    });
-    await fillSignIn(page, 'demo');
+    await fillSignIn(page, 'kasun');
     await expect(page).toHaveURL(/\/portal$/);
     await expect(page.getByText('Wallet Balance').first()).toBeVisible();
     await page.getByRole('button', { name: 'Deposit', exact: true }).first().click();
