@@ -69,6 +69,25 @@ test.describe('a session the portal ends mid-way', () => {
     await expect(page.getByRole('tab', { name: 'Portal' })).toBeVisible();
   });
 
+  test('a reply typed when the session ends comes back with its thread', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+    await page.getByRole('button', { name: /^#775014 / }).click();
+    await expect(page).toHaveURL(/\/portal\/ticket\/7318$/);
+    await page.getByLabel('Reply', { exact: true }).fill('The EPP code is attached to the old registrar’s mail.');
+    await sandbox.revokeTokens();
+    const before = (await sandbox.state()).replies;
+    await page.getByRole('button', { name: 'Send Reply' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText(SESSION_ENDED)).toBeVisible();
+    expect((await sandbox.state()).replies).toBe(before);
+
+    await fillSignIn(page, 'demo');
+    await expect(page).toHaveURL(/\/portal\/ticket\/7318$/);
+    await expect(page.getByRole('heading', { name: 'Transfer kandyteas.lk from another registrar' })).toBeVisible();
+    await expect(page.getByLabel('Reply', { exact: true })).toHaveValue('The EPP code is attached to the old registrar’s mail.');
+  });
+
   test('the sentence goes once the client leaves the sign-in screen', async ({ page }) => {
     await halfFilledDeposit(page);
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
