@@ -262,4 +262,17 @@ describe('DepositScreen', () => {
     act(() => jest.advanceTimersByTime(900));
     expect(push).not.toHaveBeenCalledWith('/portal/deposit-log');
   });
+
+  it('a deposit that ends after its screen closed still writes the new balance into the app', async () => {
+    const answer = deferred<DepositResult>();
+    const { setUser } = render({ deposit: jest.fn(() => answer.promise) });
+    await screen.findByRole('radio', { name: 'Bank Transfer' });
+    fireEvent.press(submit());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Processing…' })).toBeDisabled());
+    act(() => router.replace('/portal/transactions'));
+    await act(async () => answer.resolve(RESULT));
+    expect(setUser).toHaveBeenCalledWith(RESULT.user);
+    act(() => jest.advanceTimersByTime(900));
+    expect(screen).toHavePathname('/portal/transactions');
+  });
 });
