@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 
 import { isAnswerLost } from '@/core/RequestError';
+import { isLeavingPage } from '@/platform/pageLifecycle';
 
 import type { DepositEntry, PaymentEntry } from './moneyJournal';
 import type { Ending, WriteEnd } from './registry';
@@ -69,7 +70,9 @@ export function useWrite<S, R>(key: string, steps: WriteSteps<S, R>, onEnd: EndH
         end = { status: 'done', result: await steps.send(token, sent) };
       } catch (failure) {
         end = { status: 'failed', failure };
-        if (isAnswerLost(failure) && steps.readBack) {
+        // A page being unloaded cut it: nothing can be read back now; the next start will.
+        if (isAnswerLost(failure) && isLeavingPage()) end = { status: 'unconfirmed' };
+        else if (isAnswerLost(failure) && steps.readBack) {
           try {
             const found = await steps.readBack(token, sent, startedAt);
             if (found !== null) end = { status: 'done', result: found };
