@@ -29,15 +29,16 @@ function StackLayout() {
 
 export function renderScreen(Screen: ComponentType, options: RenderScreenOptions = {}) {
   const { route = 'index', initialUrl = '/', state, api, chat, keeper, stack = false } = options;
-  // `switchToken` signs another client in under the screen, as another browser tab can.
-  const control = { setToken: (_token: string | null) => {} };
+  // `switchToken` signs in under the screen with a new token, as another browser tab can: of
+  // another client when a user is given, of the same one otherwise.
+  const control = { setSession: (_session: { token: string | null; user?: User | null }) => {} };
   function Wrapper({ children }: { children: ReactNode }) {
-    const [token, setToken] = useState<string | null | undefined>(state?.token);
+    const [session, setSession] = useState<{ token?: string | null; user?: User | null }>({});
     useEffect(() => {
-      control.setToken = setToken;
+      control.setSession = (next) => setSession((s) => ({ ...s, ...next }));
     }, []);
     return (
-      <TestAppProvider state={state && { ...state, token }} api={api} chat={chat} keeper={keeper}>
+      <TestAppProvider state={state && { ...state, ...session }} api={api} chat={chat} keeper={keeper}>
         {children}
       </TestAppProvider>
     );
@@ -45,7 +46,10 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
   const routes: Record<string, ComponentType> = { [route]: Screen, '[...rest]': Elsewhere };
   if (stack) routes._layout = StackLayout;
   const view = renderRouter(routes, { initialUrl, wrapper: Wrapper });
-  return Object.assign(view, { switchToken: (token: string | null) => act(() => control.setToken(token)) });
+  return Object.assign(view, {
+    switchToken: (token: string | null, user?: User | null) =>
+      act(() => control.setSession(user === undefined ? { token } : { token, user })),
+  });
 }
 
 /** The path as the address bar shows it (the harness keeps a tab group in it). */

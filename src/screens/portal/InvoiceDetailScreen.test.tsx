@@ -164,7 +164,7 @@ describe('InvoiceDetailScreen', () => {
     const invoice = jest.fn().mockResolvedValueOnce(UNPAID).mockReturnValueOnce(second.promise);
     const { switchToken } = render({ api: { invoice } });
     expect(await screen.findByText('Invoice #INV-17')).toBeTruthy();
-    switchToken('other');
+    switchToken('other', { ...TEST_USER, client_id: 2077 });
     expect(screen.queryByText('Invoice #INV-17')).toBeNull();
     await act(async () => second.reject(new Error('Invoice not found.')));
     expect(screen.getByRole('alert')).toHaveTextContent('Invoice not found.');

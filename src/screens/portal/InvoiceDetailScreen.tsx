@@ -9,6 +9,7 @@ import { PAYMENT_UNCONFIRMED, usePayInvoice } from '@/core/writes/portalWrites';
 import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { useAction } from '@/screens/shared/useAction';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
+import { sameOwner, useSessionOwner, type SessionOwner } from '@/screens/shared/useSessionOwner';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { amountOf, Colors, formatLkr, Spacing } from '@/theme';
 import {
@@ -45,8 +46,9 @@ export function InvoiceDetailScreen() {
   const { token, loading: starting } = useApp();
   const { api } = useServices();
   // The held invoice remembers the session it was loaded in: another client's never shows.
-  const [held, setHeld] = useState<{ token: string; invoice: InvoiceDetail } | null>(null);
-  const invoice = held && held.token === token ? held.invoice : null;
+  const owner = useSessionOwner();
+  const [held, setHeld] = useState<{ owner: SessionOwner; invoice: InvoiceDetail } | null>(null);
+  const invoice = held && sameOwner(held.owner, owner) ? held.invoice : null;
   const [loading, setLoading] = useState(true);
   const [success, setSuccess] = useState('');
   // Download's busy flag and the screen's error text; a payment's busy flag is its write's.
@@ -64,18 +66,20 @@ export function InvoiceDetailScreen() {
     setLoading(true);
     try {
       const found = await api.invoice(token, invoiceId);
-      if (isCurrent()) setHeld({ token, invoice: found });
+      if (isCurrent() && owner) setHeld({ owner, invoice: found });
     } catch (failure) {
       if (isCurrent()) setError(errorText(failure, 'Failed to load invoice'));
     }
     if (isCurrent()) setLoading(false);
   });
   // A new session's failed load shows over an empty screen, not over the last client's invoice.
-  const [loadedFor, setLoadedFor] = useState(token);
-  if (loadedFor !== token) {
-    setLoadedFor(token);
-    setError('');
-    setSuccess('');
+  const [loadedFor, setLoadedFor] = useState(owner);
+  if (loadedFor?.token !== owner?.token) {
+    setLoadedFor(owner);
+    if (!sameOwner(loadedFor, owner)) {
+      setError('');
+      setSuccess('');
+    }
   }
 
   const payment = usePayInvoice(invoiceId, (end) => {
@@ -84,7 +88,7 @@ export function InvoiceDetailScreen() {
       // The payment's answer carries no line items: keep the ones already shown.
       const items = 'items' in paid ? paid.items : null;
       setHeld((previous) =>
-        previous && token ? { token: previous.token, invoice: { ...paid, items: items ?? previous.invoice.items } } : previous,
+        previous ? { owner: previous.owner, invoice: { ...paid, items: items ?? previous.invoice.items } } : previous,
       );
       setSuccess('Invoice paid from wallet successfully.');
     } else if (end.status === 'failed') {

@@ -58,12 +58,12 @@ function dashboard(over: Partial<Dashboard> = {}): Dashboard {
  * takes its focus. `setToken` signs in or out while it is shown.
  */
 function renderPortal(api: Partial<Api>, { setUser = jest.fn(), user = TEST_USER as typeof TEST_USER | null } = {}) {
-  let setToken: (token: string | null) => void = () => {};
+  let setSession: (session: { token: string | null; user: typeof user }) => void = () => {};
   function Holder({ children }: { children: ReactNode }) {
-    const [token, changeToken] = useState<string | null>('t');
-    setToken = changeToken;
+    const [session, changeSession] = useState({ token: 't' as string | null, user });
+    setSession = changeSession;
     return (
-      <TestAppProvider state={{ token, user, setUser }} api={api}>
+      <TestAppProvider state={{ ...session, setUser }} api={api}>
         {children}
       </TestAppProvider>
     );
@@ -72,7 +72,10 @@ function renderPortal(api: Partial<Api>, { setUser = jest.fn(), user = TEST_USER
     { _layout: () => <Stack />, portal: PortalScreen, '[...rest]': () => <Text>elsewhere</Text> },
     { initialUrl: '/portal', wrapper: Holder },
   );
-  return { setToken: (token: string | null) => act(() => setToken(token)) };
+  return {
+    // Another client when a user is given; the same one otherwise.
+    setToken: (token: string | null, next: typeof user = user) => act(() => setSession({ token, user: next })),
+  };
 }
 
 const signedIn = (api: Partial<Api>, setUser = jest.fn()) => renderPortal(api, { setUser });
@@ -253,7 +256,7 @@ describe('PortalScreen, guest', () => {
       .mockReturnValueOnce(second.promise);
     const { setToken } = renderPortal({ dashboard: dashboardCall });
     expect(await screen.findByText('Ticket 1')).toBeTruthy();
-    setToken('other');
+    setToken('other', { ...TEST_USER, client_id: 2077 });
     expect(screen.queryByText('Ticket 1')).toBeNull();
     await act(async () => second.resolve(dashboard({ tickets: [ticket(2)] })));
     expect(screen.getByText('Ticket 2')).toBeTruthy();

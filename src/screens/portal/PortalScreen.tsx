@@ -9,6 +9,7 @@ import type { Dashboard } from '@/core/types';
 import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { openUrl } from '@/platform/openUrl';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
+import { sameOwner, useSessionOwner, type SessionOwner } from '@/screens/shared/useSessionOwner';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { Spacing } from '@/theme';
 import {
@@ -85,14 +86,15 @@ export function PortalScreen() {
   const { loading, data, token, user, setUser } = useApp();
   const { api } = useServices();
   // The dashboard remembers the session it was loaded in: another client's never shows.
-  const [held, setHeld] = useState<{ token: string; dashboard: Dashboard } | null>(null);
-  const record = held && held.token === token ? held.dashboard : null;
-  const setRecord = (dashboard: Dashboard | null, of: string | null) => setHeld(dashboard && of ? { token: of, dashboard } : null);
+  const owner = useSessionOwner();
+  const [held, setHeld] = useState<{ owner: SessionOwner; dashboard: Dashboard } | null>(null);
+  const record = held && sameOwner(held.owner, owner) ? held.dashboard : null;
+  const setRecord = (dashboard: Dashboard | null) => setHeld(dashboard && owner ? { owner, dashboard } : null);
   const [error, setError] = useState('');
 
   useFocusLoad(token, async (current, isCurrent) => {
     if (!current) {
-      setRecord(null, null);
+      setRecord(null);
       setError('');
       return;
     }
@@ -100,11 +102,11 @@ export function PortalScreen() {
     try {
       const dashboard = await api.dashboard(current);
       if (!isCurrent()) return;
-      setRecord(dashboard, current);
+      setRecord(dashboard);
       setUser(dashboard.user);
     } catch (failure) {
       if (!isCurrent()) return;
-      setRecord(null, null);
+      setRecord(null);
       setError(errorText(failure, 'Could not load portal data.'));
     }
   });

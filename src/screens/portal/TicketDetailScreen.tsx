@@ -10,6 +10,7 @@ import { readDecimal } from '@/lib/decimal';
 import { useDraft } from '@/screens/shared/useDraft';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
+import { sameOwner, useSessionOwner, type SessionOwner } from '@/screens/shared/useSessionOwner';
 import { Colors, Radius, Spacing, Tints } from '@/theme';
 import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, StatusBadge, statusTone, Text } from '@/widgets';
 
@@ -31,7 +32,8 @@ export function TicketDetailScreen() {
 
   // The held thread remembers its id and session, so a new id or another client's token never
   // shows (or answers) the old ticket.
-  const [held, setHeld] = useState<{ id: number; token: string; detail: TicketDetail } | null>(null);
+  const owner = useSessionOwner();
+  const [held, setHeld] = useState<{ id: number; owner: SessionOwner; detail: TicketDetail } | null>(null);
   const [loading, setLoading] = useState(true);
   // Bumped after a reply: the thread loads again.
   const [round, setRound] = useState(0);
@@ -52,7 +54,7 @@ export function TicketDetailScreen() {
     try {
       const detail = await api.ticket(token, ticketId);
       if (isCurrent()) {
-        setHeld({ id: ticketId, token, detail });
+        if (owner) setHeld({ id: ticketId, owner, detail });
         setStale(false);
       }
     } catch {
@@ -69,9 +71,9 @@ export function TicketDetailScreen() {
     if (end.status === 'done') {
       setReply('');
       const thread = end.result.thread;
-      if (thread && token) {
+      if (thread && owner) {
         // The reply's own answer is the thread read again: nothing more to ask for.
-        setHeld({ id: ticketId, token, detail: thread });
+        setHeld({ id: ticketId, owner, detail: thread });
         setStale(false);
         return;
       }
@@ -99,14 +101,14 @@ export function TicketDetailScreen() {
   function send() {
     const text = reply.trim();
     if (!token || !text) return;
-    const known = held && held.id === ticketId && held.token === token ? held.detail.replies.map((r) => r.id) : null;
+    const known = held && held.id === ticketId && sameOwner(held.owner, owner) ? held.detail.replies.map((r) => r.id) : null;
     if (replying.start({ text, known })) {
       setError('');
       setUnconfirmed(false);
     }
   }
 
-  const ticket = loadable && held?.id === ticketId && held.token === token ? held.detail : null;
+  const ticket = loadable && held?.id === ticketId && sameOwner(held.owner, owner) ? held.detail : null;
 
   // While the app is still confirming a stored session the token may yet come.
   if ((loadable && loading) || (!token && starting)) return <ScreenScroll loading />;

@@ -10,6 +10,7 @@ import { ModeSwitch } from '@/screens/portal/ModeSwitch';
 import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
 import { useDraft } from '@/screens/shared/useDraft';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
+import { sameOwner, useSessionOwner, type SessionOwner } from '@/screens/shared/useSessionOwner';
 import { useShownAgain } from '@/screens/shared/useShownAgain';
 import { Spacing } from '@/theme';
 import { Card, EmptyState, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, StatusBadge, statusTone, Text } from '@/widgets';
@@ -26,8 +27,9 @@ export function TicketsScreen() {
   const { api } = useServices();
 
   // The list remembers the session it was loaded in: another client's never shows.
-  const [tickets, setTickets] = useState<{ token: string; list: Ticket[] } | null>(null);
-  const list = tickets && tickets.token === token ? tickets.list : [];
+  const owner = useSessionOwner();
+  const [tickets, setTickets] = useState<{ owner: SessionOwner; list: Ticket[] } | null>(null);
+  const list = tickets && sameOwner(tickets.owner, owner) ? tickets.list : [];
   const [listLoading, setListLoading] = useState(true);
   // Bumped after a ticket is opened: the list loads again, and an older answer becomes stale.
   const [listRound, setListRound] = useState(0);
@@ -61,7 +63,7 @@ export function TicketsScreen() {
     shownAgainLoaded.current = shownAgain;
     try {
       const list = await api.tickets(token);
-      if (isCurrent()) setTickets({ token, list });
+      if (isCurrent() && owner) setTickets({ owner, list });
     } catch {
       // A failed load shows nothing: the list keeps what it held.
     } finally {
@@ -107,7 +109,7 @@ export function TicketsScreen() {
       setError('Subject and message are required.');
       return;
     }
-    const known = tickets && tickets.token === token ? tickets.list.map((t) => t.id) : [];
+    const known = list.map((t) => t.id);
     if (opening.start({ subject: s, message: m, known })) {
       setError('');
       setUnconfirmed(false);

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import type { Api } from '@/core/api';
 import type { AppState } from '@/core/types';
-import { deferredCalls, TestAppProvider } from '@/testing';
+import { deferredCalls, TEST_USER, TestAppProvider } from '@/testing';
 
 import { DepositLogScreen } from './DepositLogScreen';
 import { DomainsScreen } from './DomainsScreen';
@@ -98,19 +98,32 @@ function renderList(Screen: () => React.JSX.Element, api: Partial<Api>, initial:
 const loadingShown = () => screen.queryByLabelText('Loading') !== null;
 
 describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty }) => {
-  it('drops the last client’s rows at once for a new token and waits for the new list', async () => {
+  it('drops the last client’s rows at once for another client’s token and waits for the new list', async () => {
     const list = deferredCalls<unknown[]>();
-    const app = renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old' });
+    const app = renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old', user: TEST_USER });
     await act(async () => list.calls[0]!.resolve(rows('old')));
     expect(screen.getByText(shown('old'))).toBeTruthy();
 
-    await app.set({ token: 'new' });
+    await app.set({ token: 'new', user: { ...TEST_USER, client_id: 2077 } });
     expect(list.calls.map((c) => c.token)).toEqual(['old', 'new']);
     expect(screen.queryByText(shown('old'))).toBeNull();
     expect(loadingShown()).toBe(true);
     await act(async () => list.calls[1]!.resolve(rows('new')));
     expect(screen.getByText(shown('new'))).toBeTruthy();
     expect(screen.queryByText(shown('old'))).toBeNull();
+  });
+
+  it('keeps its rows in view while the list for a new token of the same client loads', async () => {
+    const list = deferredCalls<unknown[]>();
+    const app = renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old', user: TEST_USER });
+    await act(async () => list.calls[0]!.resolve(rows('old')));
+    await app.set({ token: 'new', user: { ...TEST_USER } });
+    expect(list.calls.map((c) => c.token)).toEqual(['old', 'new']);
+    // Only the ticket list shows its loading view again.
+    if (operation === 'tickets') expect(loadingShown()).toBe(true);
+    else expect(screen.getByText(shown('old'))).toBeTruthy();
+    await act(async () => list.calls[1]!.resolve(rows('new')));
+    expect(screen.getByText(shown('new'))).toBeTruthy();
   });
 
   it('shows a failed load under a new token over an empty list, not the last client’s rows', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useApp } from '@/core/AppProvider';
 import type { User } from '@/core/types';
+import { sameOwner, useSessionOwner } from '@/screens/shared/useSessionOwner';
 
 /**
  * Form fields filled from the signed-in user once, when the screen is first shown; a user
@@ -12,13 +13,14 @@ import type { User } from '@/core/types';
  * filled afresh: one client's details never stay under another's token.
  */
 export function useUserPrefill<T extends Record<string, string>>(fill: (user: User | null) => T) {
-  const { user, loading, token } = useApp();
+  const { user, loading } = useApp();
+  const owner = useSessionOwner();
   const [values, setValues] = useState(() => fill(user));
   const [awaitingUser, setAwaitingUser] = useState(() => loading && !user);
-  const [filledFor, setFilledFor] = useState(token);
-  if (filledFor !== token) {
-    setFilledFor(token);
-    if (filledFor !== null) {
+  const [filledFor, setFilledFor] = useState(owner);
+  if (filledFor?.token !== owner?.token) {
+    setFilledFor(owner);
+    if (filledFor !== null && !sameOwner(filledFor, owner)) {
       setValues(fill(user));
       setAwaitingUser(false);
     }
