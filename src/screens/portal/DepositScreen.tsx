@@ -1,5 +1,5 @@
 import { router, useIsFocused } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
@@ -9,6 +9,7 @@ import { DEPOSIT_UNCONFIRMED, useDeposit, type DepositSent } from '@/core/writes
 import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { readDecimal } from '@/lib/decimal';
 import { useDraft, useForgetDrafts } from '@/screens/shared/useDraft';
+import { useInViewRef } from '@/screens/shared/useInViewRef';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { Colors, groupedAmount, plainAmount, Radius, Spacing } from '@/theme';
@@ -71,13 +72,7 @@ export function DepositScreen() {
   // hand-over cannot book a second deposit; coming back frees it for the next one.
   const [held, setHeld] = useState(false);
   const focused = useIsFocused();
-  const inView = useRef(focused);
-  useEffect(() => {
-    inView.current = focused;
-    return () => {
-      inView.current = false;
-    };
-  }, [focused]);
+  const inView = useInViewRef();
   const [wasFocused, setWasFocused] = useState(focused);
   if (focused !== wasFocused) {
     setWasFocused(focused);

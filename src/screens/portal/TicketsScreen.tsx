@@ -1,5 +1,5 @@
-import { router, useIsFocused } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
@@ -9,6 +9,7 @@ import { TICKET_UNCONFIRMED, useOpenTicket, type TicketSent } from '@/core/write
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
 import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
 import { useDraft } from '@/screens/shared/useDraft';
+import { useInViewRef } from '@/screens/shared/useInViewRef';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { sameOwner, useSessionOwner, type SessionOwner } from '@/screens/shared/useSessionOwner';
 import { useShownAgain } from '@/screens/shared/useShownAgain';
@@ -43,14 +44,7 @@ export function TicketsScreen() {
   const [mode, setMode] = useState<Mode>(() => (subject || message ? 'create' : 'list'));
   const [error, setError] = useState('');
   const [unconfirmed, setUnconfirmed] = useState(false);
-  const focused = useIsFocused();
-  const inView = useRef(focused);
-  useEffect(() => {
-    inView.current = focused;
-    return () => {
-      inView.current = false;
-    };
-  }, [focused]);
+  const inView = useInViewRef();
   const more = useMoreOnPortal('tickets', list.length);
 
   // Opened while the app is still starting, the list waits for the stored session.
