@@ -11,7 +11,7 @@ import { test as base, expect, type BrowserContext, type Page } from './fixtures
 import { SEED_BALANCE, seedInvoices } from '../sandbox/fixtures';
 
 import { recordFigure } from './figures';
-import { FAULT_KINDS, sandbox, signIn, storedTokenEntry, type Fault } from './helpers';
+import { FAULT_KINDS, fillChatForm, sandbox, signIn, storedTokenEntry, type Fault } from './helpers';
 import { E2E_API_URL } from './ports';
 
 const SUITE = 'faults';
@@ -249,16 +249,8 @@ async function resetToStage(page: Page, stage: 'request' | 'verify' | 'reset'): 
   await page.getByLabel('Confirm password').fill('nimbrel-demo');
 }
 
-async function startChat(page: Page): Promise<void> {
-  await page.goto('/chat');
-  await page.getByLabel('Name', { exact: true }).fill('Nadeesha Perera');
-  await page.getByLabel('Email', { exact: true }).fill('nadeesha@ceylonspice.lk');
-  await page.getByLabel('Phone', { exact: true }).fill('+94 77 123 4567');
-  await page.getByText('Technical Support', { exact: true }).click();
-}
-
 async function openConversation(page: Page): Promise<void> {
-  await startChat(page);
+  await fillChatForm(page);
   await button(page, 'Start Chat').click();
   await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
 }
@@ -450,7 +442,7 @@ const ROWS: Row[] = [
     screen: 'chat/ChatScreen.tsx',
     fault: { method: 'POST', path: '/libs/chat-api.php', action: 'start' },
     who: 'client',
-    before: startChat,
+    before: fillChatForm,
     run: press('Start Chat'),
     // A token of the wrong type still opens a conversation, with no messages yet.
     failure: textOr(chatTexts('Chat request failed'), (page) => expect(page.getByPlaceholder('Type a message…')).toBeVisible()),

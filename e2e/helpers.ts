@@ -77,6 +77,15 @@ export async function signIn(page: Page, account = { username: 'demo', password:
   await expect(page).toHaveURL(/\/portal$/);
 }
 
+/** Opens Live Chat and fills its start form for a visitor, Technical Support chosen; nothing sent yet. */
+export async function fillChatForm(page: Page): Promise<void> {
+  await page.goto('/chat');
+  await page.getByLabel('Name', { exact: true }).fill('Nadeesha Perera');
+  await page.getByLabel('Email', { exact: true }).fill('nadeesha@ceylonspice.lk');
+  await page.getByLabel('Phone', { exact: true }).fill('+94 77 123 4567');
+  await page.getByText('Technical Support', { exact: true }).click();
+}
+
 export const FAULT_KINDS: Fault[] = ['html500', 'notJson', 'empty', 'null', 'wrongShape', 'delay', 'drop'];
 
 /** Collects the page's console lines ("warning: Bootstrap failed …"). */

@@ -5,7 +5,7 @@
 import { expect, test, type Page, type Route } from './fixtures';
 
 import { recordFigure } from './figures';
-import { SECOND_ACCOUNT, sandbox, shot, signIn } from './helpers';
+import { SECOND_ACCOUNT, fillChatForm, sandbox, shot, signIn } from './helpers';
 
 const SUITE = 'lost-answers';
 
@@ -54,11 +54,7 @@ async function openTicketForm(page: Page): Promise<void> {
 }
 
 async function startChat(page: Page): Promise<void> {
-  await page.goto('/chat');
-  await page.getByLabel('Name', { exact: true }).fill('Visitor');
-  await page.getByLabel('Email', { exact: true }).fill('visitor@example.lk');
-  await page.getByLabel('Phone', { exact: true }).fill('0771234567');
-  await page.getByText('Technical Support', { exact: true }).click();
+  await fillChatForm(page);
   await button(page, 'Start Chat').click();
   await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
 }

@@ -129,7 +129,7 @@ export function TicketsScreen() {
           {unconfirmed && !busy && (
             <SecondaryButton
               label="View My Tickets"
-            style={styles.way}
+              style={styles.way}
               onPress={() => {
                 setUnconfirmed(false);
                 setError('');
