@@ -8,6 +8,7 @@ import { useNavigationContainerRef as navigationContainer, router as expoRouter 
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Platform } from 'react-native';
 
+import { hostsOf } from '@/testing';
 import { Colors } from '@/theme';
 
 jest.mock('@/core/api', () => {
@@ -48,10 +49,10 @@ function mockScreen(name: string) {
   };
 }
 
-let router: ReturnType<typeof renderRouter>;
+let router: Awaited<ReturnType<typeof renderRouter>>;
 
 const showRoute = async (initialUrl: string) => {
-  router = renderRouter('./src/routes', { initialUrl });
+  router = await renderRouter('./src/routes', { initialUrl });
   return screen.findByText(/Screen |This screen/);
 };
 
@@ -60,7 +61,7 @@ const focusedTitle = () => (navigationContainer().getCurrentOptions() as { title
 
 /** The header settings the focused stack screen hands to the native header. */
 const focusedHeader = () => {
-  const headers = screen.UNSAFE_getAllByType('RNSScreenStackHeaderConfig' as never);
+  const headers = hostsOf('RNSScreenStackHeaderConfig');
   return headers[headers.length - 1]!.props;
 };
 
@@ -126,7 +127,7 @@ describe('route table', () => {
     await showRoute('/somewhere/from/a/mail');
     expect(screen.getByText("This screen doesn't exist.")).toBeOnTheScreen();
     await waitFor(() => expect(focusedTitle()).toBe('Oops!'));
-    fireEvent.press(screen.getByRole('link', { name: 'Go to home screen!' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Go to home screen!' }));
     expect(await screen.findByText('HomeScreen {}')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/');
   });
@@ -166,11 +167,11 @@ describe('tab bar', () => {
 
   it('selects the tab a press names, and keeps the tab screens alive', async () => {
     await showRoute('/');
-    fireEvent.press(screen.getByRole(TAB, { name: 'Live Chat' }));
+    await fireEvent.press(screen.getByRole(TAB, { name: 'Live Chat' }));
     expect(await screen.findByText('ChatScreen {}')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/chat');
     expect(screen.getByText('Live Chat')).toHaveStyle({ color: Colors.blue });
-    fireEvent.press(screen.getByRole(TAB, { name: 'Home' }));
+    await fireEvent.press(screen.getByRole(TAB, { name: 'Home' }));
     expect(screen.getByText('ChatScreen {}', { includeHiddenElements: true })).toBeTruthy();
   });
 });
@@ -187,14 +188,14 @@ describe('a stack screen with nothing beneath it', () => {
     ['/portal/deposit', 'PortalScreen'],
   ])('%s leads Back to %s, with the tab bar', async (path, parent) => {
     await showRoute(path);
-    fireEvent.press(screen.getByRole(BACK, { name: 'Back' }));
+    await fireEvent.press(screen.getByRole(BACK, { name: 'Back' }));
     expect(await screen.findByText(`${parent} {}`)).toBeOnTheScreen();
     expect(screen.getByRole(TAB, { name: 'Home' })).toBeOnTheScreen();
   });
 
   it("keeps the stack's own back once something lies beneath", async () => {
     await showRoute('/');
-    act(() => expoRouter.push('/contact'));
+    await act(() => expoRouter.push('/contact'));
     expect(await screen.findByText('ContactScreen {}')).toBeOnTheScreen();
     expect(screen.queryByRole(BACK, { name: 'Back' })).toBeNull();
   });

@@ -43,7 +43,7 @@ type Setup = {
 };
 
 /** Renders an AppProvider with fakes and a probe that records every state it renders with. */
-function setup({ stored = {}, api: given = {}, store: givenStore, isLeaving = () => false }: Setup = {}) {
+async function setup({ stored = {}, api: given = {}, store: givenStore, isLeaving = () => false }: Setup = {}) {
   const log: Log = [];
   const store = givenStore ?? fakeStore(stored, log);
   let now = NOW;
@@ -83,7 +83,7 @@ function setup({ stored = {}, api: given = {}, store: givenStore, isLeaving = ()
     return null;
   }
 
-  const view = render(
+  const view = await render(
     <AppProvider
       api={api}
       store={store}
@@ -140,7 +140,7 @@ describe('start-up sequence', () => {
     ['a token without a start time', { stored: { [TOKEN_KEY]: 't' } }, { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY], meCalls: 1 }],
     ['an empty stored token', { stored: { [TOKEN_KEY]: '' } }, { token: null, user: null, data: DATA, keys: [TOKEN_KEY], meCalls: 0 }],
   ])('%s', async (_name, given, expected) => {
-    const app = setup(given);
+    const app = await setup(given);
     const meCalls = () => (jest.isMockFunction(app.api.me) ? app.api.me.mock.calls.length : 0);
     await app.started();
     expect(app.latest()).toMatchObject({ loading: false, token: expected.token, user: expected.user, data: expected.data });
@@ -152,14 +152,14 @@ describe('start-up sequence', () => {
 
   it('a confirmation aborted because the page is being unloaded keeps the stored session', async () => {
     // A reload in the browser aborts the request under way; the next page confirms the token.
-    const app = setup({ stored: young, api: { me: unreachable }, isLeaving: () => true });
+    const app = await setup({ stored: young, api: { me: unreachable }, isLeaving: () => true });
     await app.started();
     expect(app.latest()).toMatchObject({ token: null, user: null });
     expect([...(app.store as ReturnType<typeof fakeStore>).values.keys()]).toEqual([TOKEN_KEY, SESSION_STARTED_KEY]);
   });
 
   it('an expired session is removed in one removal, before any portal call', async () => {
-    const app = setup({ stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW - SESSION_MAX_MS - 1) } });
+    const app = await setup({ stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW - SESSION_MAX_MS - 1) } });
     await app.started();
     expect(app.api.me).not.toHaveBeenCalled();
     expect(app.store.removeItems).toHaveBeenCalledTimes(1);
@@ -168,7 +168,7 @@ describe('start-up sequence', () => {
 
   it('logs one warning when the site content cannot be fetched, and nothing else', async () => {
     const failure = new RequestError('API error 503.');
-    const app = setup({ stored: young, api: { bootstrap: () => Promise.reject(failure), me: unreachable } });
+    const app = await setup({ stored: young, api: { bootstrap: () => Promise.reject(failure), me: unreachable } });
     await app.started();
     expect(app.warn).toHaveBeenCalledTimes(1);
     expect(app.warn).toHaveBeenCalledWith('Bootstrap failed', failure);
@@ -176,7 +176,7 @@ describe('start-up sequence', () => {
 
   it('is loading until the sequence ends, with the site content shown as soon as it arrives', async () => {
     let confirm!: (user: User) => void;
-    const app = setup({ stored: young, api: { me: () => new Promise<User>((resolve) => (confirm = resolve)) } });
+    const app = await setup({ stored: young, api: { me: () => new Promise<User>((resolve) => (confirm = resolve)) } });
     expect(app.states[0]).toMatchObject({ loading: true, data: null, token: null, user: null });
     await waitFor(() => expect(app.latest().data).toBe(DATA));
     expect(app.latest().loading).toBe(true);
@@ -187,16 +187,16 @@ describe('start-up sequence', () => {
   it('a failing key-value store ends the sequence early: loading ends and the app is a guest', async () => {
     const store = fakeStore(young);
     store.getItem = jest.fn(() => Promise.reject(new Error('Keychain locked')));
-    const app = setup({ store });
+    const app = await setup({ store });
     await app.started();
     expect(app.latest()).toMatchObject({ token: null, user: null, data: DATA });
     expect(app.api.me).not.toHaveBeenCalled();
   });
 
   it('runs once, however often the provider re-renders', async () => {
-    const app = setup();
+    const app = await setup();
     await app.started();
-    app.view.rerender(
+    await app.view.rerender(
       <AppProvider api={app.api}>
         <Text>again</Text>
       </AppProvider>,
@@ -221,7 +221,7 @@ describe('start-up sequence, both requests at once', () => {
   ])('%s: the profile is asked for before the site content answers, and the state changes in order', async (_name, first, { contentOk, confirms }, expected) => {
     const content = deferred<BootstrapData>();
     const profile = deferred<User>();
-    const app = setup({ stored: young, api: { bootstrap: () => content.promise, me: jest.fn(() => profile.promise) } });
+    const app = await setup({ stored: young, api: { bootstrap: () => content.promise, me: jest.fn(() => profile.promise) } });
     await waitFor(() => expect(app.api.me).toHaveBeenCalledWith('stored-token'));
     const answerContent = () => (contentOk ? content.resolve(DATA) : content.reject(new RequestError('API error 503.')));
     const answerProfile = () => (confirms ? profile.resolve(TEST_USER) : profile.reject(new RequestError('unauthenticated')));
@@ -233,7 +233,7 @@ describe('start-up sequence, both requests at once', () => {
 
   it('a guest with nothing stored gets the site content and the end of loading in one commit', async () => {
     const content = deferred<BootstrapData>();
-    const app = setup({ api: { bootstrap: () => content.promise } });
+    const app = await setup({ api: { bootstrap: () => content.promise } });
     await waitFor(() => expect(app.store.getItem).toHaveBeenCalledWith(TOKEN_KEY));
     await act(async () => content.resolve(DATA));
     await app.started();
@@ -243,7 +243,7 @@ describe('start-up sequence, both requests at once', () => {
 
 describe('login', () => {
   it('stores the token, then marks the start time, then shows the portal with token and user set', async () => {
-    const app = setup();
+    const app = await setup();
     await app.started();
     app.log.length = 0;
     await act(() => app.latest().login('amara', 'pw'));
@@ -256,7 +256,7 @@ describe('login', () => {
 
   it('a refused sign-in reaches the caller and changes nothing', async () => {
     const refusal = new RequestError('These credentials do not match our records.');
-    const app = setup({ api: { login: () => Promise.reject(refusal) } });
+    const app = await setup({ api: { login: () => Promise.reject(refusal) } });
     await app.started();
     app.log.length = 0;
     const before = app.latest();
@@ -268,7 +268,7 @@ describe('login', () => {
 
   it('a sign-in made while the stored token is being confirmed is kept', async () => {
     let refuse!: (error: Error) => void;
-    const app = setup({ stored: young, api: { me: () => new Promise<User>((_resolve, reject) => (refuse = reject)) } });
+    const app = await setup({ stored: young, api: { me: () => new Promise<User>((_resolve, reject) => (refuse = reject)) } });
     await waitFor(() => expect(app.api.bootstrap).toHaveBeenCalled());
     await act(() => app.latest().login('amara', 'pw'));
     await act(async () => refuse(new RequestError('Network request failed')));
@@ -280,7 +280,7 @@ describe('login', () => {
   it('a store failure ends the sign-in at that step', async () => {
     const store = fakeStore();
     store.setItem = jest.fn(() => Promise.reject(new Error('Keychain locked')));
-    const app = setup({ store });
+    const app = await setup({ store });
     await app.started();
     await expect(act(() => app.latest().login('amara', 'pw'))).rejects.toThrow('Keychain locked');
     expect(app.latest().token).toBeNull();
@@ -290,7 +290,7 @@ describe('login', () => {
 
 describe('sign-out', () => {
   it('signs out at the portal, removes both keys, clears token and user, keeps data, then shows /login', async () => {
-    const app = setup({ stored: young });
+    const app = await setup({ stored: young });
     await app.started();
     app.log.length = 0;
     await act(() => app.latest().logout());
@@ -301,7 +301,7 @@ describe('sign-out', () => {
   });
 
   it('without a token: no portal call, both keys removed, /login shown', async () => {
-    const app = setup();
+    const app = await setup();
     await app.started();
     await act(() => app.latest().logout());
     expect(app.api.logout).not.toHaveBeenCalled();
@@ -310,7 +310,7 @@ describe('sign-out', () => {
   });
 
   it('completes even when the portal sign-out fails', async () => {
-    const app = setup({ stored: young, api: { logout: () => Promise.reject(new Error('offline')) } });
+    const app = await setup({ stored: young, api: { logout: () => Promise.reject(new Error('offline')) } });
     await app.started();
     await act(() => app.latest().logout());
     expect(app.latest().token).toBeNull();
@@ -321,7 +321,7 @@ describe('sign-out', () => {
 describe('sign-out without waiting for the portal', () => {
   it('a portal sign-out that never answers still signs out at once, and a second tap sends no second one', async () => {
     const logout = jest.fn(() => new Promise<void>(() => undefined));
-    const app = setup({ stored: young, api: { logout } });
+    const app = await setup({ stored: young, api: { logout } });
     await app.started();
     await act(async () => {
       void app.latest().logout();
@@ -345,7 +345,7 @@ describe('foreground check', () => {
     ['signed in, no start time', { stored: { [TOKEN_KEY]: 't' } }, 1000 * DAY, 'active', false],
     ['a guest, 121 days on', {}, 121 * DAY, 'active', false],
   ])('%s: signs out %p', async (_name, given, elapsed, state, signsOut) => {
-    const app = setup(given);
+    const app = await setup(given);
     await app.started();
     app.advance(elapsed);
     await app.appStateChange(state);
@@ -362,11 +362,11 @@ describe('foreground check', () => {
   });
 
   it('stops listening when the provider goes', async () => {
-    const app = setup();
+    const app = await setup();
     await app.started();
     const unsubscribe = app.subscribe.mock.results[0]!.value as () => void;
     expect(typeof unsubscribe).toBe('function');
-    app.view.unmount();
+    await app.view.unmount();
     await app.appStateChange('active');
     expect(app.api.logout).not.toHaveBeenCalled();
   });
@@ -374,7 +374,7 @@ describe('foreground check', () => {
 
 describe('refresh and setUser', () => {
   it('refresh fetches the site content and, when signed in, the profile', async () => {
-    const app = setup({ stored: young });
+    const app = await setup({ stored: young });
     await app.started();
     const fresher = { ...TEST_USER, balance: 99 };
     const fresherData = { ...DATA, extra: 1 } as BootstrapData;
@@ -385,7 +385,7 @@ describe('refresh and setUser', () => {
   });
 
   it('refresh as a guest asks for no profile', async () => {
-    const app = setup();
+    const app = await setup();
     await app.started();
     await act(() => app.latest().refresh());
     expect(app.api.me).not.toHaveBeenCalled();
@@ -393,7 +393,7 @@ describe('refresh and setUser', () => {
   });
 
   it('a refresh failure reaches the caller and keeps what was stored', async () => {
-    const app = setup({ stored: young });
+    const app = await setup({ stored: young });
     await app.started();
     (app.api.me as jest.Mock).mockRejectedValueOnce(new RequestError('unauthenticated'));
     await expect(act(() => app.latest().refresh())).rejects.toThrow('unauthenticated');
@@ -401,21 +401,21 @@ describe('refresh and setUser', () => {
   });
 
   it('setUser replaces the user at once, and the same user again changes nothing', async () => {
-    const app = setup({ stored: young });
+    const app = await setup({ stored: young });
     await app.started();
-    act(() => app.latest().setUser(OTHER_USER));
+    await act(() => app.latest().setUser(OTHER_USER));
     expect(app.latest().user).toBe(OTHER_USER);
     const renders = app.states.length;
-    act(() => app.latest().setUser(OTHER_USER));
+    await act(() => app.latest().setUser(OTHER_USER));
     expect(app.states.length).toBe(renders);
-    act(() => app.latest().setUser(null));
+    await act(() => app.latest().setUser(null));
     expect(app.latest().user).toBeNull();
   });
 });
 
 describe('context', () => {
   it('operations stay the same functions for the provider’s life', async () => {
-    const app = setup({ stored: young });
+    const app = await setup({ stored: young });
     await app.started();
     const first = app.states[0]!;
     await act(() => app.latest().login('a', 'b'));
@@ -436,7 +436,7 @@ describe('context', () => {
       actions = useAppActions();
       return null;
     }
-    render(
+    await render(
       <AppProvider api={fakeApi({ bootstrap: async () => DATA })} store={fakeStore()} router={{ replace: jest.fn() }} subscribeAppState={() => () => undefined}>
         <StateReader />
         <ActionReader />
@@ -445,7 +445,7 @@ describe('context', () => {
     await waitFor(() => expect(stateRenders).toBeGreaterThan(1));
     await act(async () => undefined);
     const [s, a] = [stateRenders, actionRenders];
-    act(() => actions!.setUser(TEST_USER));
+    await act(() => actions!.setUser(TEST_USER));
     expect(stateRenders).toBe(s + 1);
     expect(actionRenders).toBe(a);
     expect(actionRenders).toBe(1);
@@ -455,14 +455,14 @@ describe('context', () => {
     ['useApp', useApp],
     ['useAppActions', useAppActions],
     ['useServices', useServices],
-  ])('%s outside a provider throws at once', (_name, hook) => {
+  ])('%s outside a provider throws at once', async (_name, hook) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(hook)).toThrow(/inside <AppProvider>/);
+    await expect(renderHook(hook)).rejects.toThrow(/inside <AppProvider>/);
   });
 
   it('useServices gives the api and chat the provider was made with', async () => {
     const api = fakeApi({ bootstrap: async () => DATA });
-    const { result } = renderHook(useServices, {
+    const { result } = await renderHook(useServices, {
       wrapper: ({ children }) => (
         <AppProvider api={api} store={fakeStore()} router={{ replace: jest.fn() }} subscribeAppState={() => () => undefined}>
           {children}
@@ -481,7 +481,7 @@ describe('a session ended elsewhere', () => {
   const signedIn = { stored: young };
 
   it('a call refused with 401 for the current token signs out locally: keys gone, "/login", no portal sign-out', async () => {
-    const app = setup({ ...signedIn, api: { invoices: jest.fn(refused), dashboard: jest.fn(refused) } });
+    const app = await setup({ ...signedIn, api: { invoices: jest.fn(refused), dashboard: jest.fn(refused) } });
     await app.started();
     expect(app.latest().token).toBe('stored-token');
     // Two screens' calls refused at once make one sign-out.
@@ -500,7 +500,7 @@ describe('a session ended elsewhere', () => {
     ['another failure of the current token', () => Promise.reject(new RequestError('Portal API error 500.', 500)), 'stored-token'],
     ['a network failure', unreachable, 'stored-token'],
   ])('%s changes nothing, and the screen still gets the failure', async (_name, failure, token) => {
-    const app = setup({ ...signedIn, api: { invoices: jest.fn(failure) } });
+    const app = await setup({ ...signedIn, api: { invoices: jest.fn(failure) } });
     await app.started();
     await act(async () => {
       await expect(app.screenApi().invoices(token)).rejects.toBeInstanceOf(RequestError);
@@ -510,7 +510,7 @@ describe('a session ended elsewhere', () => {
   });
 
   it('a sign-in refused with 401 (no token carried) changes nothing', async () => {
-    const app = setup({ api: { login: jest.fn(refused) } });
+    const app = await setup({ api: { login: jest.fn(refused) } });
     await app.started();
     await act(async () => {
       await expect(app.latest().login('amara', 'wrong')).rejects.toThrow('Unauthenticated.');
@@ -519,7 +519,7 @@ describe('a session ended elsewhere', () => {
   });
 
   it('another tab signing out ends this session locally', async () => {
-    const app = setup(signedIn);
+    const app = await setup(signedIn);
     await app.started();
     expect(app.subscribeStored).toHaveBeenCalledWith(TOKEN_KEY, expect.any(Function));
     (app.store as ReturnType<typeof fakeStore>).values.clear();
@@ -531,7 +531,7 @@ describe('a session ended elsewhere', () => {
 
   it('another tab signing in is confirmed and followed to the Portal tab', async () => {
     const me = jest.fn(async (token: string) => (token === 'other-tab-token' ? OTHER_USER : TEST_USER));
-    const app = setup({ api: { me } });
+    const app = await setup({ api: { me } });
     await app.started();
     (app.store as ReturnType<typeof fakeStore>).values.set(TOKEN_KEY, 'other-tab-token');
     await app.storedChange();
@@ -542,7 +542,7 @@ describe('a session ended elsewhere', () => {
 
   it('a new sign-in in another tab while signed in here is taken over on the screen in view', async () => {
     const me = jest.fn(async (token: string) => (token === 'other-tab-token' ? OTHER_USER : TEST_USER));
-    const app = setup({ ...signedIn, api: { me } });
+    const app = await setup({ ...signedIn, api: { me } });
     await app.started();
     (app.store as ReturnType<typeof fakeStore>).values.set(TOKEN_KEY, 'other-tab-token');
     await app.storedChange();
@@ -551,7 +551,7 @@ describe('a session ended elsewhere', () => {
   });
 
   it('a stored token that the portal does not confirm is not taken over', async () => {
-    const app = setup({ api: { me: jest.fn(refused) } });
+    const app = await setup({ api: { me: jest.fn(refused) } });
     await app.started();
     (app.store as ReturnType<typeof fakeStore>).values.set(TOKEN_KEY, 'dead-token');
     await app.storedChange();
@@ -560,7 +560,7 @@ describe('a session ended elsewhere', () => {
   });
 
   it('a notice that leaves the stored token as it was changes nothing', async () => {
-    const app = setup(signedIn);
+    const app = await setup(signedIn);
     await app.started();
     await app.storedChange();
     expect(app.latest().token).toBe('stored-token');

@@ -13,14 +13,20 @@ function named(name: string) {
   };
 }
 
-function render(initialUrl: string) {
-  renderRouter(
+async function render(initialUrl: string) {
+  await renderRouter(
     {
       _layout: function Root() {
         container = useNavigationContainerRef();
         return <Stack />;
       },
-      '(tabs)/_layout': () => <Tabs />,
+      '(tabs)/_layout': () => (
+        <Tabs>
+          <Tabs.Screen name="index" />
+          <Tabs.Screen name="chat" />
+          <Tabs.Screen name="portal" />
+        </Tabs>
+      ),
       '(tabs)/index': named('Home'),
       '(tabs)/chat': named('Chat'),
       '(tabs)/portal': named('Portal'),
@@ -53,7 +59,7 @@ describe('root navigator', () => {
     ['that replaced the reset screen', '/', [() => router.push('/login'), () => router.push('/forgot-password'), () => router.replace('/login')]],
     ['pushed over a stack screen', '/', [() => router.push('/contact'), () => router.push('/login')]],
   ])('sign-in from a sign-in screen %s leaves one tab container, on the Portal tab', async (_name, start, steps) => {
-    const navigator = render(start);
+    const navigator = await render(start);
     for (const step of steps) await go(step);
     expect(screen.getByText('Sign-in')).toBeTruthy();
 
@@ -65,7 +71,7 @@ describe('root navigator', () => {
   });
 
   it('keeps the tab container it finds, so a tab screen opened before (a chat) carries on', async () => {
-    const navigator = render('/chat');
+    const navigator = await render('/chat');
     await go(() => router.push('/login'));
     const before = appStack(container!.getRootState())!.routes[0] as { key?: string };
     await go(() => navigator.replace('/(tabs)/portal'));
@@ -73,7 +79,7 @@ describe('root navigator', () => {
   });
 
   it('a sign-in screen reached by a deep link gives way to a new tab container', async () => {
-    const navigator = render('/login');
+    const navigator = await render('/login');
     await go(() => navigator.replace('/(tabs)/portal'));
     expect(stackNames()).toEqual(['(tabs):portal']);
   });
@@ -82,7 +88,7 @@ describe('root navigator', () => {
     ['from a tab', '/portal', []],
     ['from a stack screen over the tabs', '/', [() => router.push('/contact')]],
   ])('sign-out %s leaves "/login" alone', async (_name, start, steps) => {
-    const navigator = render(start);
+    const navigator = await render(start);
     for (const step of steps) await go(step);
     await go(() => navigator.replace('/login'));
     expect(stackNames()).toEqual(['login']);
@@ -108,7 +114,7 @@ describe('the path of the screen in view', () => {
     ['a screen with a query', '/', [() => router.push('/domain-checker?q=nimbrel.lk')], '/domain-checker?q=nimbrel.lk'],
     ['the sign-in screen (never returned to)', '/', [() => router.push('/contact'), () => router.push('/login')], null],
   ])('of %s, which shows it again', async (_name, start, steps, path) => {
-    const navigator = render(start);
+    const navigator = await render(start);
     for (const step of steps) await go(step);
     expect(navigator.currentPath()).toBe(path);
     if (path) {

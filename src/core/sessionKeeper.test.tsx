@@ -36,7 +36,7 @@ function NoteField({ onReady }: { onReady: (set: (text: string) => void) => void
   return <Text>{`note:${note}`}</Text>;
 }
 
-function setup(options: { meAtStartUp?: () => Promise<User> } = {}) {
+async function setup(options: { meAtStartUp?: () => Promise<User> } = {}) {
   const store = memoryStore({ [TOKEN_KEY]: 'stored-token', [SESSION_STARTED_KEY]: String(Date.now()) });
   const router = { replace: jest.fn(), currentPath: jest.fn((): RoutePath => '/portal/deposit') };
   const logins: Record<string, User> = { amara: TEST_USER, nimal: OTHER_USER };
@@ -59,7 +59,7 @@ function setup(options: { meAtStartUp?: () => Promise<User> } = {}) {
     }, [state, screenApi, notice]);
     return state.token && open ? <NoteField onReady={(set) => void Object.assign(probe, { setNote: set })} /> : null;
   }
-  const view = render(
+  const view = await render(
     <AppProvider api={api} store={store} router={router} subscribeAppState={() => () => undefined} subscribeStoredKey={() => () => undefined} warn={() => undefined}>
       <Probe />
     </AppProvider>,
@@ -77,9 +77,9 @@ function setup(options: { meAtStartUp?: () => Promise<User> } = {}) {
 
 describe('a session the portal ended', () => {
   it('says so, and the same client signing in again returns to the screen with the text typed there', async () => {
-    const app = setup();
+    const app = await setup();
     await app.started();
-    act(() => app.probe.setNote!('Paid at the Kandy branch'));
+    await act(() => app.probe.setNote!('Paid at the Kandy branch'));
     await app.refuse();
     expect(app.probe.state?.token).toBeNull();
     expect(app.probe.notice).toBe(true);
@@ -92,9 +92,9 @@ describe('a session the portal ended', () => {
   });
 
   it('gives another client the Portal tab and none of the first client’s texts', async () => {
-    const app = setup();
+    const app = await setup();
     await app.started();
-    act(() => app.probe.setNote!('Paid at the Kandy branch'));
+    await act(() => app.probe.setNote!('Paid at the Kandy branch'));
     await app.refuse();
     await app.signIn('nimal');
     expect(app.router.replace.mock.calls.at(-1)).toEqual(['/(tabs)/portal']);
@@ -103,9 +103,9 @@ describe('a session the portal ended', () => {
   });
 
   it('keeps nothing after a sign-out of the client’s own choice', async () => {
-    const app = setup();
+    const app = await setup();
     await app.started();
-    act(() => app.probe.setNote!('Paid at the Kandy branch'));
+    await act(() => app.probe.setNote!('Paid at the Kandy branch'));
     await act(() => app.probe.state!.logout());
     expect(app.probe.notice).toBe(false);
     await app.signIn('amara');
@@ -114,7 +114,7 @@ describe('a session the portal ended', () => {
   });
 
   it('is not what a refused confirmation at start-up is: the app starts as a guest, saying nothing', async () => {
-    const app = setup({ meAtStartUp: refused });
+    const app = await setup({ meAtStartUp: refused });
     await app.started();
     expect(app.probe.state?.token).toBeNull();
     expect(app.probe.notice).toBe(false);
@@ -123,13 +123,13 @@ describe('a session the portal ended', () => {
   });
 
   it('puts back no text of a screen that was closed the ordinary way before the session ended', async () => {
-    const app = setup();
+    const app = await setup();
     await app.started();
-    act(() => app.probe.setNote!('Paid at the Kandy branch'));
-    act(() => app.probe.setOpen!(false));
+    await act(() => app.probe.setNote!('Paid at the Kandy branch'));
+    await act(() => app.probe.setOpen!(false));
     await app.refuse();
     await app.signIn('amara');
-    act(() => app.probe.setOpen!(true));
+    await act(() => app.probe.setOpen!(true));
     expect(app.view.getByText('note:')).toBeTruthy();
   });
 });

@@ -57,18 +57,25 @@ function useDocumentTitle() {
   const navigation = useNavigationContainerRef();
   useEffect(() => {
     if (Platform.OS !== 'web') return;
+    let frame = 0;
     const apply = () => {
       if (!navigation.isReady()) return;
       const title = (navigation.getCurrentOptions() as { title?: unknown } | undefined)?.title;
       document.title = typeof title === 'string' && title ? title : APP_NAME;
     };
-    apply();
-    const stops = [
-      navigation.addListener('ready', apply),
-      navigation.addListener('state', apply),
-      navigation.addListener('options', apply),
-    ];
-    return () => stops.forEach((stop) => stop());
+    // The container announces state changes only; the options a route unit sets arrive with the
+    // redraw that follows, so the title is read again a frame later.
+    const applySoon = () => {
+      apply();
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(apply);
+    };
+    applySoon();
+    const stop = navigation.addListener('state', applySoon);
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
   }, [navigation]);
 }
 
@@ -83,28 +90,13 @@ function useKeyedFirstHistoryEntry() {
   const navigation = useNavigationContainerRef();
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    let cancel = () => {};
-    const settle = () => {
-      // After the router's own first write, which runs once the container has mounted, and once
-      // the page is idle: setting the state redraws the navigators, which the first screen's own
-      // commits should not wait behind.
-      cancel = whenIdle(() => {
-        const state = navigation.getRootState();
-        if (state) navigation.resetRoot({ ...state });
-      }, KEYED_ENTRY_WAIT_MS);
-    };
-    if (navigation.isReady()) {
-      settle();
-      return () => cancel();
-    }
-    const stop = navigation.addListener('ready', () => {
-      stop();
-      settle();
-    });
-    return () => {
-      stop();
-      cancel();
-    };
+    // After the router's own first write, which runs once the container has mounted, and once
+    // the page is idle: setting the state redraws the navigators, which the first screen's own
+    // commits should not wait behind.
+    return whenIdle(() => {
+      const state = navigation.isReady() ? navigation.getRootState() : undefined;
+      if (state) navigation.reset({ ...state });
+    }, KEYED_ENTRY_WAIT_MS);
   }, [navigation]);
 }
 

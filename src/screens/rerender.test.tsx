@@ -80,12 +80,18 @@ const message = (id: number): ChatMessage => ({
   attachment_name: '',
 });
 
-const DASHBOARD = {
+const DASHBOARD: Dashboard = {
+  success: true,
   user: TEST_USER,
-  stats: { services: 1, domains: 1, tickets: 0, unpaid_invoices: 0 },
-  recent_invoices: [],
-  recent_tickets: [],
-} as unknown as Dashboard;
+  balance: TEST_USER.balance ?? 0,
+  currency: 'LKR',
+  services: [],
+  domains: [],
+  invoices: [],
+  tickets: [],
+  transactions: [],
+  deposits: [],
+};
 
 function memoryStore(): KeyValueStore {
   const values = new Map<string, string>([
@@ -142,7 +148,7 @@ async function mountAllTabs() {
       );
     };
 
-  renderRouter(
+  await renderRouter(
     {
       '(tabs)/_layout': TabLayout,
       '(tabs)/index': profiled('home', HomeScreen),
@@ -154,13 +160,13 @@ async function mountAllTabs() {
   );
   await screen.findByText('Quick Access');
 
-  act(() => router.navigate('/(tabs)/chat'));
-  fireEvent.press(await screen.findByText('Technical Support'));
-  fireEvent.press(screen.getByText('Start Chat'));
+  await act(() => router.navigate('/(tabs)/chat'));
+  await fireEvent.press(await screen.findByText('Technical Support'));
+  await fireEvent.press(screen.getByText('Start Chat'));
   await screen.findByText('Message 5');
-  act(() => router.navigate('/(tabs)/portal'));
-  act(() => router.navigate('/(tabs)/account'));
-  act(() => router.navigate('/'));
+  await act(() => router.navigate('/(tabs)/portal'));
+  await act(() => router.navigate('/(tabs)/account'));
+  await act(() => router.navigate('/'));
   await act(async () => {});
 
   return {
@@ -219,7 +225,7 @@ describe('with all four tabs mounted', () => {
   it('setUser re-renders the tabs that read the app state, and leaves the chat list and its bubbles alone', async () => {
     const app = await mountAllTabs();
     const committed = app.watch();
-    app.setUser({ ...TEST_USER, firstname: 'Nadia', balance: 900 });
+    await app.setUser({ ...TEST_USER, firstname: 'Nadia', balance: 900 });
     expect(screen.getAllByText(/Nadia/).length).toBeGreaterThan(0);
     // All four read useApp(), whose one value carries the user: the chat screen re-renders too,
     // though it takes the user only once, when made; its list is what must stay untouched.

@@ -4,5 +4,6 @@
 export { deferred, deferredCalls, type Deferred, type DeferredCall } from './deferred';
 export { TEST_INVOICE } from './fixtures';
 export { renderWithInsets } from './insets';
-export { landedOn, OTHER_TAB, press, renderAsTab, renderScreen, typeInto, type RenderScreenOptions } from './router';
+export { landedOn, OTHER_TAB, press, renderAsTab, TwoTabs, renderScreen, typeInto, type RenderScreenOptions } from './router';
 export { fakeApi, fakeChat, TEST_USER, TestAppProvider, type TestAppProviderProps } from './services';
+export { hostsOf, pressTwiceAtOnce } from './hosts';

@@ -13,7 +13,7 @@ function withInsets(ui: ReactElement, top: number) {
 }
 
 /** Renders under a safe-area provider with a 400-wide frame and the given top inset. */
-export function renderWithInsets(ui: ReactElement, top = 0) {
-  const view = render(withInsets(ui, top));
+export async function renderWithInsets(ui: ReactElement, top = 0) {
+  const view = await render(withInsets(ui, top));
   return { ...view, rerender: (next: ReactElement) => view.rerender(withInsets(next, top)) };
 }

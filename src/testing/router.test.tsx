@@ -11,10 +11,10 @@ function Probe() {
   return <Text>{`id ${id} token ${token}`}</Text>;
 }
 
-it('renders a screen at its route with params and app state, and follows navigation', () => {
-  renderScreen(Probe, { route: 'portal/invoice/[id]', initialUrl: '/portal/invoice/17', state: { token: 'tk' } });
+it('renders a screen at its route with params and app state, and follows navigation', async () => {
+  await renderScreen(Probe, { route: 'portal/invoice/[id]', initialUrl: '/portal/invoice/17', state: { token: 'tk' } });
   expect(screen.getByText('id 17 token tk')).toBeTruthy();
-  act(() => router.push('/portal/deposit'));
+  await act(() => router.push('/portal/deposit'));
   expect(screen).toHavePathname('/portal/deposit');
   expect(screen.getByText('elsewhere')).toBeTruthy();
 });

@@ -27,7 +27,7 @@ function StackLayout() {
   return <Stack />;
 }
 
-export function renderScreen(Screen: ComponentType, options: RenderScreenOptions = {}) {
+export async function renderScreen(Screen: ComponentType, options: RenderScreenOptions = {}) {
   const { route = 'index', initialUrl = '/', state, api, chat, keeper, stack = false } = options;
   // `switchToken` signs in under the screen with a new token, as another browser tab can: of
   // another client when a user is given, of the same one otherwise.
@@ -45,7 +45,7 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
   }
   const routes: Record<string, ComponentType> = { [route]: Screen, '[...rest]': Elsewhere };
   if (stack) routes._layout = StackLayout;
-  const view = renderRouter(routes, { initialUrl, wrapper: Wrapper });
+  const view = await renderRouter(routes, { initialUrl, wrapper: Wrapper });
   return Object.assign(view, {
     switchToken: (token: string | null, user?: User | null) =>
       act(() => control.setSession(user === undefined ? { token } : { token, user })),
@@ -58,11 +58,21 @@ export const landedOn = (view: { getPathname(): string }) => view.getPathname().
 /** Presses the button of that name and lets what it starts settle. */
 export const press = (name: string) =>
   act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
   });
 
 /** Types `text` into the field of that label, replacing what it held. */
 export const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+/** A tab layout of the screen under test ("index") and the tab "other": a tab shows only once declared. */
+export function TwoTabs() {
+  return (
+    <Tabs>
+      <Tabs.Screen name="index" />
+      <Tabs.Screen name="other" />
+    </Tabs>
+  );
+}
 
 /** The tab "other" beside the screen under test (`renderAsTab`'s, or a test's own): unknown to the app's route types. */
 export const OTHER_TAB = '/other' as Href;
@@ -71,7 +81,7 @@ export const OTHER_TAB = '/other' as Href;
  * The screen as a tab beside another (so leaving it keeps it mounted, as the tab bar does),
  * under a provider whose token the test can change.
  */
-export function renderAsTab(Screen: () => React.JSX.Element, me: (token: string) => Promise<User>, setUser: (u: User | null) => void) {
+export async function renderAsTab(Screen: () => React.JSX.Element, me: (token: string) => Promise<User>, setUser: (u: User | null) => void) {
   const control = { switchToken: (_token: string | null) => {} };
   function Wrapper({ children }: { children: ReactNode }) {
     const [token, setToken] = useState<string | null>('t1');
@@ -84,6 +94,6 @@ export function renderAsTab(Screen: () => React.JSX.Element, me: (token: string)
       </TestAppProvider>
     );
   }
-  renderRouter({ _layout: () => <Tabs />, index: Screen, other: () => <Text>other tab</Text> }, { wrapper: Wrapper });
+  await renderRouter({ _layout: TwoTabs, index: Screen, other: () => <Text>other tab</Text> }, { wrapper: Wrapper });
   return { switchToken: (token: string | null) => act(() => control.switchToken(token)) };
 }

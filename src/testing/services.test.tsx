@@ -16,14 +16,14 @@ function Greeting() {
 }
 
 describe('TestAppProvider', () => {
-  it('defaults to a guest who has finished starting', () => {
-    const { result } = renderHook(useApp, { wrapper: ({ children }) => <TestAppProvider>{children}</TestAppProvider> });
+  it('defaults to a guest who has finished starting', async () => {
+    const { result } = await renderHook(useApp, { wrapper: ({ children }) => <TestAppProvider>{children}</TestAppProvider> });
     expect(result.current).toMatchObject({ loading: false, data: null, token: null, user: null });
   });
 
   it('takes a partial state, and its operations are quiet no-ops unless given', async () => {
     const login = jest.fn(async () => undefined);
-    const { result } = renderHook(useApp, {
+    const { result } = await renderHook(useApp, {
       wrapper: ({ children }) => <TestAppProvider state={{ token: 't', user: TEST_USER, login }}>{children}</TestAppProvider>,
     });
     expect(result.current).toMatchObject({ token: 't', user: TEST_USER, loading: false });
@@ -33,28 +33,28 @@ describe('TestAppProvider', () => {
     await expect(result.current.refresh()).resolves.toBeUndefined();
   });
 
-  it('setUser updates the user shown and calls a given setUser too', () => {
+  it('setUser updates the user shown and calls a given setUser too', async () => {
     const setUser = jest.fn((_user: User | null) => undefined);
-    render(
+    await render(
       <TestAppProvider state={{ token: 't', user: TEST_USER, setUser }}>
         <Greeting />
       </TestAppProvider>,
     );
     expect(screen.getByText('Hello Amara')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('Hello Nimal')).toBeTruthy();
     expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ firstname: 'Nimal' }));
   });
 
-  it('follows a re-render with another state', () => {
-    const view = render(
+  it('follows a re-render with another state', async () => {
+    const view = await render(
       <TestAppProvider state={{ user: TEST_USER }}>
         <Greeting />
       </TestAppProvider>,
     );
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('Hello Nimal')).toBeTruthy();
-    view.rerender(
+    await view.rerender(
       <TestAppProvider state={{ user: { ...TEST_USER, firstname: 'Kasun' } }}>
         <Greeting />
       </TestAppProvider>,
@@ -64,7 +64,7 @@ describe('TestAppProvider', () => {
 
   it('gives fake services: given operations as they are, others rejecting with their name', async () => {
     const dashboard = jest.fn();
-    const { result } = renderHook(useServices, {
+    const { result } = await renderHook(useServices, {
       wrapper: ({ children }) => <TestAppProvider api={{ dashboard }}>{children}</TestAppProvider>,
     });
     expect(result.current.api.dashboard).toBe(dashboard);

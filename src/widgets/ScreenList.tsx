@@ -1,5 +1,6 @@
 import { createContext, memo, useContext, useMemo, type ReactElement } from 'react';
-import { FlatList, InteractionManager, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import * as ReactNative from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing } from '@/theme';
@@ -16,7 +17,10 @@ import { SearchField, type SearchFieldProps } from './SearchField';
 // The list draws rows beyond its first batches in the browser's idle time, and Chromium gives a
 // page none while the wheel or a finger keeps scrolling: a list scrolled without a pause stopped
 // growing at its last drawn row. With a deadline that work runs on timers, a frame's worth at once.
-if (Platform.OS === 'web') InteractionManager.setDeadline(16);
+// The browser's list still schedules through its InteractionManager, which the phone's React
+// Native no longer has (there, reading it throws).
+type ListScheduler = { InteractionManager?: { setDeadline(ms: number): void } };
+if (Platform.OS === 'web') (ReactNative as unknown as ListScheduler).InteractionManager?.setDeadline(16);
 
 export type ScreenListProps<T> = {
   /** The rows; only those near the visible part of the page are drawn. */

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ColorValue, type GestureResponderEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Colors, FontSize, FontWeight, shadowStyle } from '@/theme';
 
@@ -12,8 +12,8 @@ export type TabBarProps = {
   items: readonly TabBarItem[];
   /** The position of the tab shown. */
   active: number;
-  activeColor: ColorValue;
-  inactiveColor: ColorValue;
+  activeColor: string;
+  inactiveColor: string;
   /** The home indicator's height, below the bar's own 72. */
   bottomInset: number;
   onSelect: (index: number) => void;
@@ -45,7 +45,7 @@ export const TabBar = memo(function TabBar({ items, active, activeColor, inactiv
   );
 });
 
-type TabButtonProps = { item: TabBarItem; index: number; focused: boolean; color: ColorValue; onSelect: (index: number) => void };
+type TabButtonProps = { item: TabBarItem; index: number; focused: boolean; color: string; onSelect: (index: number) => void };
 
 function TabButton({ item, index, focused, color, onSelect }: TabButtonProps) {
   const onPress = (event: GestureResponderEvent) => {

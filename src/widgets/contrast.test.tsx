@@ -17,10 +17,10 @@ afterEach(() => {
   resetContrastWatch();
 });
 
-function drawn(more: boolean) {
+async function drawn(more: boolean) {
   jest.spyOn(AccessibilityInfo, SETTING.read).mockResolvedValue(more);
   resetContrastWatch();
-  renderWithInsets(
+  await renderWithInsets(
     <>
       <StatusBadge label="Unpaid" tone="danger" />
       <StatusBadge label="Paid" tone="success" />
@@ -36,14 +36,14 @@ const colourOf = (text: string) => {
 
 describe('more contrast when the system asks for it', () => {
   it('keeps the design colours by default', async () => {
-    drawn(false);
+    await drawn(false);
     await act(async () => {});
     expect(colourOf('Unpaid')).toBe(Colors.danger);
     expect(colourOf('Wallet Balance')).toBe('rgba(255,255,255,0.85)');
   });
 
   it('draws darker shades of the same hues when asked', async () => {
-    drawn(true);
+    await drawn(true);
     await act(async () => {});
     expect(colourOf('Unpaid')).toBe(MoreContrast.dangerBadgeText);
     expect(colourOf('Wallet Balance')).toBe(MoreContrast.walletCaption);
@@ -57,7 +57,7 @@ describe('more contrast when the system asks for it', () => {
       if (event === SETTING.event) changed = listener;
       return { remove: () => {} };
     }) as never);
-    drawn(false);
+    await drawn(false);
     await act(async () => {});
     expect(colourOf('Unpaid')).toBe(Colors.danger);
     await act(async () => changed?.(true));

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 /**
  * A ref for a text input. In the browser a pre-rendered page can be typed into before its scripts
@@ -7,5 +7,5 @@ import type { TextInput } from 'react-native';
  * such pages: the ref is all.
  */
 export function useTextTypedBeforeScripts(_value: string | undefined, _onChangeText: ((text: string) => void) | undefined) {
-  return useRef<TextInput>(null);
+  return useRef<TextInputInstance>(null);
 }

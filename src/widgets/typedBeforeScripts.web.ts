@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 /**
  * A ref for a text input of a pre-rendered page. Text typed before the page's scripts ran stays in
@@ -7,7 +7,7 @@ import type { TextInput } from 'react-native';
  * would send the empty state): once mounted, the input hands such text to `onChangeText`.
  */
 export function useTextTypedBeforeScripts(value: string | undefined, onChangeText: ((text: string) => void) | undefined) {
-  const ref = useRef<TextInput>(null);
+  const ref = useRef<TextInputInstance>(null);
   const given = useRef({ value, onChangeText });
   useEffect(() => {
     given.current = { value, onChangeText };

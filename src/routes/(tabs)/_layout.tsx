@@ -1,5 +1,4 @@
 import { Tabs } from 'expo-router';
-import { CommonActions } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,20 +18,20 @@ type TabBarArgs = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>
  * The navigator's bar drawn by the kit's TabBar. The navigator hands it a new state object whenever
  * anything in it changes; the bar itself draws again only when the tab shown changes.
  */
-function AppTabBar({ state, navigation }: TabBarArgs) {
+function AppTabBar({ state, emitter, navigateToTab }: TabBarArgs) {
   const bottom = useSafeAreaInsets().bottom;
   const more = useMoreContrast();
-  const latest = useRef({ state, navigation });
+  const latest = useRef({ state, emitter, navigateToTab });
   useEffect(() => {
-    latest.current = { state, navigation };
+    latest.current = { state, emitter, navigateToTab };
   });
   // As the navigator's own bar does: the press is announced, and a tab not shown is opened.
   const onSelect = useCallback((index: number) => {
-    const { state: now, navigation: nav } = latest.current;
+    const { state: now, emitter: events, navigateToTab: open } = latest.current;
     const route = now.routes[index];
     if (!route) return;
-    const event = nav.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-    if (index !== now.index && !event.defaultPrevented) nav.dispatch({ ...CommonActions.navigate(route), target: now.key });
+    const event = events.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (index !== now.index && !event.defaultPrevented) open(route.key);
   }, []);
   return (
     <TabBar

@@ -54,8 +54,8 @@ describe('status badge', () => {
 });
 
 describe('client view', () => {
-  it('shows the profile, with the fallbacks of the empty details', () => {
-    renderClient({
+  it('shows the profile, with the fallbacks of the empty details', async () => {
+    await renderClient({
       client_id: 3,
       firstname: 'Jane',
       lastname: 'Doe',
@@ -73,8 +73,8 @@ describe('client view', () => {
     expect(screen.getAllByText('—')).toHaveLength(3); // username, e-mail, company
   });
 
-  it('shows a verified client with all details', () => {
-    renderClient({ ...TEST_USER, company: 'Ceylon Spice Ltd', email_verified: true });
+  it('shows a verified client with all details', async () => {
+    await renderClient({ ...TEST_USER, company: 'Ceylon Spice Ltd', email_verified: true });
     expect(screen.getByText('Verified')).toBeTruthy();
     expect(screen.getAllByText('amara@example.lk')).toHaveLength(2);
     expect(screen.getByText('+94 77 123 4567')).toBeTruthy();
@@ -89,36 +89,36 @@ describe('client view', () => {
     ['Profile Settings', '/portal/profile'],
     ['Contact Us', '/contact'],
     ['Careers', '/careers'],
-  ])('"%s" leads to %s', (label, path) => {
-    const view = renderClient(TEST_USER);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+  ])('"%s" leads to %s', async (label, path) => {
+    const view = await renderClient(TEST_USER);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(landedOn(view)).toBe(path);
   });
 
-  it('signs out from the last menu row', () => {
+  it('signs out from the last menu row', async () => {
     const logout = jest.fn(async () => undefined);
-    renderScreen(AccountScreen, { state: { token: 'tk', user: TEST_USER, logout }, api: { me: never } });
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await renderScreen(AccountScreen, { state: { token: 'tk', user: TEST_USER, logout }, api: { me: never } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(logout).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('guest view', () => {
-  it('invites to sign in or create an account on the portal', () => {
-    const view = renderScreen(AccountScreen, { state: { data: content({ branding: { portal_url: 'https://my.portal.lk' } }) } });
+  it('invites to sign in or create an account on the portal', async () => {
+    const view = await renderScreen(AccountScreen, { state: { data: content({ branding: { portal_url: 'https://my.portal.lk' } }) } });
     expect(screen.getByText('Welcome to Nimbrel')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     expect(openUrl).toHaveBeenCalledWith('https://my.portal.lk');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(landedOn(view)).toBe('/login');
   });
 
   it.each([
     ['opens the website of the site content', content({ branding: { site_url: 'https://www.nimbrel.test' } }), ['https://www.nimbrel.test']],
     ['does nothing without site content', null, []],
-  ])('"Website" %s', (_, data, opened) => {
-    renderScreen(AccountScreen, { state: { data } });
-    fireEvent.press(screen.getByRole('button', { name: 'Website' }));
+  ])('"Website" %s', async (_, data, opened) => {
+    await renderScreen(AccountScreen, { state: { data } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Website' }));
     expect(jest.mocked(openUrl).mock.calls.map(([url]) => url)).toEqual(opened);
   });
 });
@@ -127,7 +127,7 @@ describe('profile reload', () => {
   it('writes the fresh user into the app state', async () => {
     const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
-    renderScreen(AccountScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
+    await renderScreen(AccountScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
     expect(calls[0]!.token).toBe('tk');
     await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Nadeesha', lastname: 'Fernando' }));
     expect(setUser).toHaveBeenCalledTimes(1);
@@ -139,7 +139,7 @@ describe('profile reload', () => {
     ['the fallback when it has none', new RequestError(''), 'Could not load profile from dorvane.'],
   ])('shows a failure with %s and keeps the profile', async (_, failure, text) => {
     const { fn: me, calls } = deferredCalls<User>();
-    renderClient(TEST_USER, { me });
+    await renderClient(TEST_USER, { me });
     await act(async () => calls[0]!.reject(failure));
     expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(screen.getByText('AP')).toBeTruthy();
@@ -149,20 +149,20 @@ describe('profile reload', () => {
 
   it('shows the indicator for a token without a user, then the guest view without the error', async () => {
     const { fn: me, calls } = deferredCalls<User>();
-    renderScreen(AccountScreen, { state: { token: 'tk' }, api: { me } });
+    await renderScreen(AccountScreen, { state: { token: 'tk' }, api: { me } });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => calls[0]!.reject(new RequestError('Unauthenticated.')));
     expect(screen.getByText('Welcome to Nimbrel')).toBeTruthy();
     expect(screen.queryByText('Unauthenticated.')).toBeNull();
   });
 
-  it('reloads a held user without the indicator', () => {
-    renderClient(TEST_USER);
+  it('reloads a held user without the indicator', async () => {
+    await renderClient(TEST_USER);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('shows the indicator while the app is starting', () => {
-    renderScreen(AccountScreen, { state: { loading: true, data: content() } });
+  it('shows the indicator while the app is starting', async () => {
+    await renderScreen(AccountScreen, { state: { loading: true, data: content() } });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
@@ -172,13 +172,13 @@ describe('profile reload', () => {
   ])('drops %s that arrives after the tab lost focus, and reloads on return', async (_, answer) => {
     const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
-    renderAsTab(AccountScreen, me, setUser);
-    act(() => router.navigate(OTHER_TAB));
+    await renderAsTab(AccountScreen, me, setUser);
+    await act(() => router.navigate(OTHER_TAB));
     await act(async () => answer(calls[0]!));
     expect(setUser).not.toHaveBeenCalled();
     // The tab stays mounted while hidden: look there too.
     expect(screen.queryByText('Too late', { includeHiddenElements: true })).toBeNull();
-    act(() => router.navigate('/'));
+    await act(() => router.navigate('/'));
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]!.reject(new RequestError('Portal is down')));
     expect(screen.getByRole('alert')).toHaveTextContent('Portal is down');
@@ -188,8 +188,8 @@ describe('profile reload', () => {
   it('drops the answer for a token that was replaced', async () => {
     const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
-    const { switchToken } = renderAsTab(AccountScreen, me, setUser);
-    switchToken('t2');
+    const { switchToken } = await renderAsTab(AccountScreen, me, setUser);
+    await switchToken('t2');
     expect(calls.map((c) => c.token)).toEqual(['t1', 't2']);
     await act(async () => calls[0]!.reject(new RequestError('Old token refused')));
     expect(screen.queryByText('Old token refused')).toBeNull();

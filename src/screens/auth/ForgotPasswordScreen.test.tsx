@@ -9,16 +9,16 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 const SENT = { email: 'nadeesha@ceylonspice.lk', email_hint: 'n******@ceylonspice.lk' };
 
-function setup(api: Partial<Api>) {
-  renderScreen(ForgotPasswordScreen, { route: 'forgot-password', initialUrl: '/forgot-password', api });
+async function setup(api: Partial<Api>) {
+  await renderScreen(ForgotPasswordScreen, { route: 'forgot-password', initialUrl: '/forgot-password', api });
 }
 
 /** Walks the screen to the stage `reset` with the code typed as " 246810 ". */
 async function toResetStage(api: Partial<Api>) {
-  setup({ forgotPassword: jest.fn().mockResolvedValue(SENT), verifyResetCode: jest.fn().mockResolvedValue({}), ...api });
-  typeInto('Username or email', ' demo ');
+  await setup({ forgotPassword: jest.fn().mockResolvedValue(SENT), verifyResetCode: jest.fn().mockResolvedValue({}), ...api });
+  await typeInto('Username or email', ' demo ');
   await press('Send Reset Code');
-  typeInto('Verification code', ' 246810 ');
+  await typeInto('Verification code', ' 246810 ');
   await press('Verify Code');
 }
 
@@ -32,11 +32,11 @@ describe('ForgotPasswordScreen', () => {
     const forgotPassword = jest.fn().mockResolvedValue(SENT);
     const verifyResetCode = jest.fn().mockResolvedValue({});
     const resetPassword = jest.fn().mockResolvedValue(undefined);
-    setup({ forgotPassword, verifyResetCode, resetPassword });
+    await setup({ forgotPassword, verifyResetCode, resetPassword });
     expect(screen.getByRole('header', { name: 'Forgot Password' })).toBeTruthy();
     expect(screen.getByText('Enter your dorvane username or email and we will send a reset code.')).toBeTruthy();
 
-    typeInto('Username or email', '  demo  ');
+    await typeInto('Username or email', '  demo  ');
     await press('Send Reset Code');
     expect(forgotPassword).toHaveBeenCalledWith('demo');
     expect(screen.getByRole('header', { name: 'Enter Code' })).toBeTruthy();
@@ -44,15 +44,15 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('We sent a reset code to n******@ceylonspice.lk.')).toBeTruthy();
     expect(screen.queryByLabelText('Username or email')).toBeNull();
 
-    typeInto('Verification code', ' 246810 ');
+    await typeInto('Verification code', ' 246810 ');
     await press('Verify Code');
     expect(verifyResetCode).toHaveBeenCalledWith('nadeesha@ceylonspice.lk', '246810');
     expect(screen.getByRole('header', { name: 'New Password' })).toBeTruthy();
     expect(screen.getByText('Set a new password for your account.')).toBeTruthy();
     expect(screen.getByText('Code verified. Choose a new password.')).toBeTruthy();
 
-    typeInto('New password', ' new secret ');
-    typeInto('Confirm password', ' new secret ');
+    await typeInto('New password', ' new secret ');
+    await typeInto('Confirm password', ' new secret ');
     await press('Update Password');
     expect(resetPassword).toHaveBeenCalledWith('nadeesha@ceylonspice.lk', '246810', ' new secret ', ' new secret ');
     expect(screen.getByText('Password updated. You can sign in now.')).toBeTruthy();
@@ -63,7 +63,7 @@ describe('ForgotPasswordScreen', () => {
     ['empty', { email: 'nadeesha@ceylonspice.lk', email_hint: '' }],
     ['absent', { email: 'nadeesha@ceylonspice.lk' }],
   ])('with the hint %s, shows the address the code went to', async (_case, answer) => {
-    setup({ forgotPassword: jest.fn().mockResolvedValue(answer) });
+    await setup({ forgotPassword: jest.fn().mockResolvedValue(answer) });
     await press('Send Reset Code');
     expect(screen.getByText('We sent a reset code to nadeesha@ceylonspice.lk.')).toBeTruthy();
     expect(screen.getByText('Enter the 6-digit code sent to nadeesha@ceylonspice.lk.')).toBeTruthy();
@@ -73,8 +73,8 @@ describe('ForgotPasswordScreen', () => {
     ['the portal’s words', new RequestError('We could not find an account with that username or email.'), 'We could not find an account with that username or email.'],
     ['its fallback', new RequestError(''), 'Could not send reset code'],
   ])('a refused code request shows %s and stays at the first stage', async (_case, failure, shown) => {
-    setup({ forgotPassword: jest.fn().mockRejectedValue(failure) });
-    typeInto('Username or email', 'nobody');
+    await setup({ forgotPassword: jest.fn().mockRejectedValue(failure) });
+    await typeInto('Username or email', 'nobody');
     await press('Send Reset Code');
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByRole('header', { name: 'Forgot Password' })).toBeTruthy();
@@ -86,9 +86,9 @@ describe('ForgotPasswordScreen', () => {
     ['the portal’s words', new RequestError('The verification code is invalid or has expired.'), 'The verification code is invalid or has expired.'],
     ['"Invalid code"', new RequestError(''), 'Invalid code'],
   ])('a failed verification shows %s above the earlier note, which stays', async (_case, failure, shown) => {
-    setup({ forgotPassword: jest.fn().mockResolvedValue(SENT), verifyResetCode: jest.fn().mockRejectedValue(failure) });
+    await setup({ forgotPassword: jest.fn().mockResolvedValue(SENT), verifyResetCode: jest.fn().mockRejectedValue(failure) });
     await press('Send Reset Code');
-    typeInto('Verification code', '111111');
+    await typeInto('Verification code', '111111');
     await press('Verify Code');
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByText('We sent a reset code to n******@ceylonspice.lk.')).toBeTruthy();
@@ -98,8 +98,8 @@ describe('ForgotPasswordScreen', () => {
   it('passwords that differ by a trailing space are refused without a call, and the note stays', async () => {
     const resetPassword = jest.fn();
     await toResetStage({ resetPassword });
-    typeInto('New password', 'secret1');
-    typeInto('Confirm password', 'secret1 ');
+    await typeInto('New password', 'secret1');
+    await typeInto('Confirm password', 'secret1 ');
     await press('Update Password');
     expect(resetPassword).not.toHaveBeenCalled();
     expect(screen.getByRole('alert')).toHaveTextContent('Passwords do not match.');
@@ -114,7 +114,7 @@ describe('ForgotPasswordScreen', () => {
     await toResetStage({ resetPassword: jest.fn().mockRejectedValue(failure) });
     await press('Update Password');
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(screen).toHavePathname('/forgot-password');
   });
 
@@ -123,14 +123,14 @@ describe('ForgotPasswordScreen', () => {
     await toResetStage({ resetPassword: jest.fn().mockResolvedValue(undefined) });
     await press('Update Password');
     const replace = jest.spyOn(router, 'replace');
-    act(() => jest.advanceTimersByTime(799));
+    await act(() => jest.advanceTimersByTime(799));
     expect(replace).not.toHaveBeenCalled();
     expect(screen).toHavePathname('/forgot-password');
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('/login');
     expect(screen).toHavePathname('/login');
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
@@ -138,10 +138,10 @@ describe('ForgotPasswordScreen', () => {
     jest.useFakeTimers();
     await toResetStage({ resetPassword: jest.fn().mockResolvedValue(undefined) });
     await press('Update Password');
-    act(() => jest.advanceTimersByTime(400));
+    await act(() => jest.advanceTimersByTime(400));
     await press('Update Password');
     const replace = jest.spyOn(router, 'replace');
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
@@ -149,14 +149,14 @@ describe('ForgotPasswordScreen', () => {
     jest.useFakeTimers();
     await toResetStage({ resetPassword: jest.fn().mockResolvedValue(undefined) });
     await press('Update Password');
-    act(() => router.replace('/portal'));
+    await act(() => router.replace('/portal'));
     expect(screen.getByText('elsewhere')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(800));
+    await act(() => jest.advanceTimersByTime(800));
     expect(screen).toHavePathname('/login');
   });
 
   it('"Back to Sign In" replaces the screen with the sign-in screen from any stage', async () => {
-    setup({ forgotPassword: jest.fn().mockResolvedValue(SENT) });
+    await setup({ forgotPassword: jest.fn().mockResolvedValue(SENT) });
     await press('Send Reset Code');
     await press('Back to Sign In');
     expect(screen).toHavePathname('/login');

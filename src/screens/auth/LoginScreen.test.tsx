@@ -8,8 +8,8 @@ import { deferred, renderScreen } from '@/testing';
 
 import { LoginScreen, SESSION_ENDED } from './LoginScreen';
 
-function setup(login: jest.Mock) {
-  renderScreen(LoginScreen, { route: 'login', initialUrl: '/login', state: { login } });
+async function setup(login: jest.Mock) {
+  await renderScreen(LoginScreen, { route: 'login', initialUrl: '/login', state: { login } });
 }
 
 const signInButton = () => screen.getByRole('button', { name: /^(Sign In|Please wait…)$/ });
@@ -18,19 +18,19 @@ describe('LoginScreen after the portal ended the session', () => {
   it('says so above the form until the client leaves the screen', async () => {
     const keeper = createSessionKeeper();
     keeper.ended(7, '/portal/deposit');
-    renderScreen(LoginScreen, { route: 'login', initialUrl: '/login', keeper, stack: true });
+    await renderScreen(LoginScreen, { route: 'login', initialUrl: '/login', keeper, stack: true });
     expect(screen.getByText(SESSION_ENDED)).toBeTruthy();
     expect(SESSION_ENDED).toBe('Your session has ended. Please sign in again.');
 
-    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
     expect(await screen.findByText('elsewhere')).toBeTruthy();
-    act(() => router.back());
+    await act(() => router.back());
     expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
     expect(screen.queryByText(SESSION_ENDED)).toBeNull();
   });
 
-  it('says nothing on an ordinary visit', () => {
-    setup(jest.fn());
+  it('says nothing on an ordinary visit', async () => {
+    await setup(jest.fn());
     expect(screen.queryByText(SESSION_ENDED)).toBeNull();
   });
 });
@@ -38,11 +38,11 @@ describe('LoginScreen after the portal ended the session', () => {
 describe('LoginScreen', () => {
   it('sends the identifier trimmed and the password exactly as typed', async () => {
     const login = jest.fn().mockResolvedValue(undefined);
-    setup(login);
-    fireEvent.changeText(screen.getByLabelText('Username or Email'), '  demo@example.lk \n');
-    fireEvent.changeText(screen.getByLabelText('Password'), ' pass word ');
+    await setup(login);
+    await fireEvent.changeText(screen.getByLabelText('Username or Email'), '  demo@example.lk \n');
+    await fireEvent.changeText(screen.getByLabelText('Password'), ' pass word ');
     await act(async () => {
-      fireEvent.press(signInButton());
+      await fireEvent.press(signInButton());
     });
     expect(login).toHaveBeenCalledWith('demo@example.lk', ' pass word ');
   });
@@ -50,15 +50,15 @@ describe('LoginScreen', () => {
   it('is busy while signing in: "Please wait…", disabled, then back to "Sign In"', async () => {
     const pending = deferred();
     const login = jest.fn(() => pending.promise);
-    setup(login);
+    await setup(login);
     await act(async () => {
-      fireEvent.press(signInButton());
+      await fireEvent.press(signInButton());
     });
     expect(signInButton()).toHaveTextContent('Please wait…');
     expect(signInButton()).toBeDisabled();
     // A second tap while busy starts no second sign-in.
     await act(async () => {
-      fireEvent.press(signInButton());
+      await fireEvent.press(signInButton());
     });
     expect(login).toHaveBeenCalledTimes(1);
     await act(async () => pending.reject(new RequestError('Invalid username or password.')));
@@ -72,35 +72,35 @@ describe('LoginScreen', () => {
     ['"Sign in failed" for a thrown non-error', 'nope', 'Sign in failed'],
   ])('shows %s, even for empty fields, and clears it on the next try', async (_case, failure, shown) => {
     const login = jest.fn().mockRejectedValueOnce(failure).mockReturnValue(new Promise(() => {}));
-    setup(login);
+    await setup(login);
     await act(async () => {
-      fireEvent.press(signInButton());
+      await fireEvent.press(signInButton());
     });
     expect(login).toHaveBeenCalledWith('', '');
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
     await act(async () => {
-      fireEvent.press(signInButton());
+      await fireEvent.press(signInButton());
     });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('the eye button reveals and masks the password without touching the text', () => {
-    setup(jest.fn());
-    fireEvent.changeText(screen.getByLabelText('Password'), 'hunter2');
+  it('the eye button reveals and masks the password without touching the text', async () => {
+    await setup(jest.fn());
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'hunter2');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('hunter2');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
   });
 
-  it('"Forgot Password?" opens the reset screen', () => {
-    setup(jest.fn());
-    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+  it('"Forgot Password?" opens the reset screen', async () => {
+    await setup(jest.fn());
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
     expect(screen).toHavePathname('/forgot-password');
   });
 });

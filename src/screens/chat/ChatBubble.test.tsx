@@ -17,8 +17,8 @@ describe('whose message a bubble says it is', () => {
     expect(authorOf(msg(extra as Partial<ChatMessage>))).toBe(author);
   });
 
-  it('names the bubble, so a reader announces the author before the text', () => {
-    render(<ChatBubble message={msg({ sender_type: 'visitor', body: 'My site is down' })} />);
+  it('names the bubble, so a reader announces the author before the text', async () => {
+    await render(<ChatBubble message={msg({ sender_type: 'visitor', body: 'My site is down' })} />);
     expect(screen.getByLabelText('You')).toHaveTextContent('My site is down');
   });
 });

@@ -1,4 +1,4 @@
-import { router, Tabs } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -9,7 +9,7 @@ import { mapBootstrapData } from '@/core/siteContent';
 import type { ChatEnvelope, ChatMessage, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { pickDocument } from '@/platform/pickDocument';
-import { deferred, OTHER_TAB, press, renderScreen, TEST_USER, TestAppProvider, typeInto } from '@/testing';
+import { deferred, OTHER_TAB, press, renderScreen, TEST_USER, TestAppProvider, TwoTabs, typeInto } from '@/testing';
 
 import { ChatScreen } from './ChatScreen';
 import { CHAT_UNCONFIRMED } from './useConversation';
@@ -46,11 +46,11 @@ function setup(chat: Partial<Chat>, options: { user?: User | null; data?: typeof
 /** A started conversation, from a form filled by hand. */
 async function started(chat: Partial<Chat>, first: ChatMessage[] = []) {
   const start = jest.fn().mockResolvedValue(envelope(first, { token: TOKEN }));
-  const view = setup({ start, ...chat });
+  const view = await setup({ start, ...chat });
   await act(async () => {});
-  typeInto('Name', 'Amara');
-  typeInto('Email', 'amara@example.lk');
-  typeInto('Phone', '0771234567');
+  await typeInto('Name', 'Amara');
+  await typeInto('Email', 'amara@example.lk');
+  await typeInto('Phone', '0771234567');
   await press('Technical Support');
   await press('Start Chat');
   return { ...view, start };
@@ -69,7 +69,7 @@ describe('ChatScreen, before a conversation', () => {
     ['the chat switch off', CHAT_OFF],
   ])('with %s shows only the unavailable view and fetches nothing', async (_case, data) => {
     const departments = jest.fn().mockResolvedValue(DEPARTMENTS);
-    setup({ departments }, { data });
+    await setup({ departments }, { data });
     await act(async () => {});
     expect(screen.getByText('Live chat is unavailable')).toBeTruthy();
     expect(screen.getByText(`Please contact ${supportEmail}`)).toBeTruthy();
@@ -81,19 +81,19 @@ describe('ChatScreen, before a conversation', () => {
     ['no site content yet', null],
     ['site content with chat off (start-up may still change it)', CHAT_OFF],
   ])('while the app starts, with %s, shows the loading view and no word of chat being unavailable', async (_case, data) => {
-    setup({}, { data, loading: true });
+    await setup({}, { data, loading: true });
     await act(async () => {});
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Live chat is unavailable')).toBeNull();
   });
 
   it('while the app starts, shows the form as soon as the site content turns chat on', async () => {
-    setup({}, { data: CHAT_ON, loading: true });
+    await setup({}, { data: CHAT_ON, loading: true });
     expect(await screen.findByRole('button', { name: 'Start Chat' })).toBeTruthy();
   });
 
   it('prefills the form from the user, without a trailing space for an empty last name', async () => {
-    setup({}, { user: { ...TEST_USER, firstname: 'Jane', lastname: '' } });
+    await setup({}, { user: { ...TEST_USER, firstname: 'Jane', lastname: '' } });
     await act(async () => {});
     // Read raw: the matchers' default normaliser would hide a trailing space.
     expect(screen.getByLabelText('Name').props.value).toBe('Jane');
@@ -105,7 +105,7 @@ describe('ChatScreen, before a conversation', () => {
     ['the chat API’s words', new RequestError('Departments are offline.'), 'Departments are offline.'],
     ['nothing', new RequestError(''), null],
   ])('a failed departments load shows %s', async (_case, failure, shown) => {
-    setup({ departments: jest.fn().mockRejectedValue(failure) });
+    await setup({ departments: jest.fn().mockRejectedValue(failure) });
     await act(async () => {});
     if (shown) expect(screen.getByRole('alert')).toHaveTextContent(shown);
     else expect(screen.queryByRole('alert')).toBeNull();
@@ -117,8 +117,8 @@ describe('ChatScreen, before a conversation', () => {
       .mockRejectedValueOnce(new RequestError('Failed to fetch'))
       .mockResolvedValue(DEPARTMENTS);
     const start = jest.fn();
-    renderRouter(
-      { _layout: () => <Tabs />, index: ChatScreen, other: () => <Text>other tab</Text> },
+    await renderRouter(
+      { _layout: TwoTabs, index: ChatScreen, other: () => <Text>other tab</Text> },
       {
         wrapper: ({ children }) => (
           <TestAppProvider state={{ data: CHAT_ON, user: TEST_USER }} chat={{ departments, start }}>
@@ -153,10 +153,10 @@ describe('ChatScreen, before a conversation', () => {
     ['the name empty', { department: 'Billing & Accounts', name: '' }],
   ])('with %s refuses to start without a call', async (_case, form: { department: string | null; name?: string; phone?: string }) => {
     const start = jest.fn();
-    setup({ start }, { user: TEST_USER });
+    await setup({ start }, { user: TEST_USER });
     await act(async () => {});
-    if (form.name !== undefined) typeInto('Name', form.name);
-    if (form.phone !== undefined) typeInto('Phone', form.phone);
+    if (form.name !== undefined) await typeInto('Name', form.name);
+    if (form.phone !== undefined) await typeInto('Phone', form.phone);
     if (form.department) await press(form.department);
     await press('Start Chat');
     expect(start).not.toHaveBeenCalled();
@@ -167,11 +167,11 @@ describe('ChatScreen, before a conversation', () => {
     jest.useFakeTimers({ now: 1_750_000_000_000 });
     const attempt = deferred<ChatEnvelope>();
     const start = jest.fn().mockRejectedValueOnce(new RequestError('')).mockReturnValueOnce(attempt.promise);
-    setup({ start });
+    await setup({ start });
     await act(async () => {});
-    typeInto('Name', '  ');
-    typeInto('Email', ' a@b.lk ');
-    typeInto('Phone', '077');
+    await typeInto('Name', '  ');
+    await typeInto('Email', ' a@b.lk ');
+    await typeInto('Phone', '077');
     await press('Billing & Accounts');
     await press('Start Chat');
     expect(screen.getByRole('alert')).toHaveTextContent('Unable to start chat');
@@ -210,9 +210,9 @@ describe('ChatScreen, in a conversation', () => {
     // The visitor's own messages carry no name; desk messages without a name show none either.
     expect(screen.queryByText('Amara')).toBeNull();
     expect(screen.getAllByText('Kasun')).toHaveLength(2);
-    fireEvent.press(screen.getByRole('link', { name: 'Attachment' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Attachment' }));
     expect(openUrl).toHaveBeenCalledWith('https://files.nimbrel.test/log.txt');
-    fireEvent.press(screen.getByRole('link', { name: 'invoice.pdf' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'invoice.pdf' }));
     expect(openUrl).toHaveBeenLastCalledWith('https://files.nimbrel.test/inv.pdf');
   });
 
@@ -262,7 +262,7 @@ describe('ChatScreen, in a conversation', () => {
     await act(async () => slow.resolve(envelope([msg(7, 'desk answer')])));
     expect(screen.getAllByText('desk answer')).toHaveLength(1);
 
-    typeInto('Message', 'my question');
+    await typeInto('Message', 'my question');
     await press('Send message');
     await tick(); // brings 8 again, and 9
     expect(screen.getAllByText('my question')).toHaveLength(1);
@@ -284,7 +284,7 @@ describe('ChatScreen, in a conversation', () => {
     const send = jest.fn().mockResolvedValue(envelope([msg(12, 'my line', { sender_type: 'visitor' })]));
     await started({ poll, send });
     await tick();
-    typeInto('Message', 'my line');
+    await typeInto('Message', 'my line');
     await press('Send message');
     await tick();
     expect(poll).toHaveBeenNthCalledWith(2, TOKEN, 10);
@@ -313,7 +313,7 @@ describe('ChatScreen, in a conversation', () => {
     const { unmount } = await started({ poll });
     await tick();
     expect(poll).toHaveBeenCalledTimes(1);
-    unmount();
+    await unmount();
     await act(async () => late.resolve(envelope([msg(1, 'too late')])));
     await tick(30_000);
     expect(poll).toHaveBeenCalledTimes(1);
@@ -324,11 +324,11 @@ describe('ChatScreen, in a conversation', () => {
     const pending = deferred<ChatEnvelope>();
     const send = jest.fn().mockReturnValueOnce(pending.promise);
     await started({ send, poll: jest.fn(() => new Promise<never>(() => {})) });
-    typeInto('Message', '   \n ');
+    await typeInto('Message', '   \n ');
     await press('Send message');
     expect(send).not.toHaveBeenCalled();
 
-    typeInto('Message', '  hello there \n');
+    await typeInto('Message', '  hello there \n');
     await press('Send message');
     expect(send).toHaveBeenCalledWith(TOKEN, 'hello there');
     expect(screen.getByRole('button', { name: 'Send message' })).toBeDisabled();
@@ -346,7 +346,7 @@ describe('ChatScreen, in a conversation', () => {
     jest.useFakeTimers();
     const send = jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(envelope([msg(2, 'retry', { sender_type: 'visitor' })]));
     await started({ send, poll: jest.fn(() => new Promise<never>(() => {})) });
-    typeInto('Message', 'retry');
+    await typeInto('Message', 'retry');
     await press('Send message');
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByLabelText('Message')).toHaveDisplayValue('retry');
@@ -364,7 +364,7 @@ describe('ChatScreen, in a conversation', () => {
     jest.useFakeTimers();
     const poll = jest.fn(answer);
     await started({ send: jest.fn().mockRejectedValue(lost), poll });
-    typeInto('Message', 'hello');
+    await typeInto('Message', 'hello');
     await press('Send message');
     expect(poll).toHaveBeenCalledWith(TOKEN, expect.any(Number));
     if (shown === null) {
@@ -384,7 +384,7 @@ describe('ChatScreen, in a conversation', () => {
       envelope([msg(20, 'my screenshot', { sender_type: 'visitor', attachment_url: 'https://files.nimbrel.test/a', attachment_name: 'attachment' })]),
     );
     await started({ upload, poll: jest.fn(() => new Promise<never>(() => {})) });
-    typeInto('Message', '  my screenshot ');
+    await typeInto('Message', '  my screenshot ');
     await press('Attach file');
     expect(upload).toHaveBeenCalledWith(TOKEN, expect.objectContaining({ uri: 'file:///cache/x', name: 'attachment', mimeType: 'image/png' }), 'my screenshot');
     expect(screen.getByRole('link', { name: 'attachment' })).toBeTruthy();
@@ -396,7 +396,7 @@ describe('ChatScreen, in a conversation', () => {
     jest.mocked(pickDocument).mockResolvedValue(null);
     const upload = jest.fn();
     await started({ upload, poll: jest.fn(() => new Promise<never>(() => {})) });
-    typeInto('Message', 'kept');
+    await typeInto('Message', 'kept');
     await press('Attach file');
     expect(upload).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Message')).toHaveDisplayValue('kept');
@@ -411,7 +411,7 @@ describe('ChatScreen, in a conversation', () => {
     arrange();
     const upload = jest.fn().mockRejectedValue(uploadFailure);
     await started({ upload, poll: jest.fn(() => new Promise<never>(() => {})) });
-    typeInto('Message', 'caption');
+    await typeInto('Message', 'caption');
     await press('Attach file');
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByLabelText('Message')).toHaveDisplayValue('caption');

@@ -1,10 +1,10 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore, type ComponentProps } from 'react';
 import {
   FlatList,
   Platform,
   StyleSheet,
   View,
-  type CellRendererProps,
+  type FlatListProps,
   type ListRenderItem,
   type StyleProp,
   type ViewStyle,
@@ -14,6 +14,8 @@ import type { ChatMessage } from '@/core/types';
 
 import { ChatBubble } from './ChatBubble';
 import { FOLLOW_SLACK, messageKey, type MessageListProps } from './chatLayout';
+
+type CellRendererProps = ComponentProps<NonNullable<FlatListProps<ChatMessage>['CellRendererComponent']>>;
 
 const renderBubble: ListRenderItem<ChatMessage> = ({ item }) => <ChatBubble message={item} />;
 
@@ -29,7 +31,7 @@ function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
  * message, its style or its layout handler changes; its bubble is the same for the same message.
  */
 const MessageCell = memo(
-  function MessageCell({ cellKey: _key, index: _index, item: _item, ...frame }: CellRendererProps<ChatMessage>) {
+  function MessageCell({ cellKey: _key, index: _index, item: _item, ...frame }: CellRendererProps) {
     return <View {...frame} />;
   },
   (a, b) => a.item === b.item && a.onLayout === b.onLayout && sameStyle(a.style, b.style),

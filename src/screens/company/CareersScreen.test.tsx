@@ -34,15 +34,15 @@ describe('CareersScreen', () => {
     { id: 3, title: 'Sales Executive', department: 'Sales', employment_type: 'Full-time' },
   ];
 
-  it('offers each vacancy the buttons it has links for', () => {
-    renderScreen(CareersScreen, { state: { data: content(careers) } });
+  it('offers each vacancy the buttons it has links for', async () => {
+    await renderScreen(CareersScreen, { state: { data: content(careers) } });
     // Only the first has a form; the intern's has only a file; sales has neither.
     const apply = screen.getByRole('button', { name: 'Apply Now' });
     const downloads = screen.getAllByRole('button', { name: 'Download Application' });
     expect(downloads).toHaveLength(2);
     expect(screen.getAllByRole('button')).toHaveLength(3);
-    fireEvent.press(apply);
-    downloads.forEach((button) => fireEvent.press(button));
+    await fireEvent.press(apply);
+    for (const button of downloads) await fireEvent.press(button);
     expect(jest.mocked(openUrl).mock.calls.map(([url]) => url)).toEqual([
       'https://site.test/apply',
       'https://site.test/form.pdf',
@@ -50,8 +50,8 @@ describe('CareersScreen', () => {
     ]);
   });
 
-  it('shows each vacancy with its meta line and summary', () => {
-    renderScreen(CareersScreen, { state: { data: content(careers) } });
+  it('shows each vacancy with its meta line and summary', async () => {
+    await renderScreen(CareersScreen, { state: { data: content(careers) } });
     expect(screen.getByText('Infrastructure')).toBeTruthy();
     expect(screen.getByText('Internship')).toBeTruthy();
     expect(screen.getByText('Sales • Full-time')).toBeTruthy();
@@ -62,8 +62,8 @@ describe('CareersScreen', () => {
     ['no site content', null],
     ['an empty list', content([])],
     ['no list', content(undefined)],
-  ])('with %s shows the empty state with the support address', (_, data) => {
-    renderScreen(CareersScreen, { state: { data } });
+  ])('with %s shows the empty state with the support address', async (_, data) => {
+    await renderScreen(CareersScreen, { state: { data } });
     expect(screen.getByText('No open vacancies right now')).toBeTruthy();
     expect(screen.getByText(`Check back soon or email ${supportEmail} with your CV.`)).toBeTruthy();
   });

@@ -28,39 +28,39 @@ const data = mapBootstrapData(
 );
 
 describe('ContactScreen', () => {
-  it('mails the contact address and dials its phone without the spaces it is shown with', () => {
-    renderScreen(ContactScreen, { state: { data } });
+  it('mails the contact address and dials its phone without the spaces it is shown with', async () => {
+    await renderScreen(ContactScreen, { state: { data } });
     expect(screen.getByText('+94 11 234\u00a05678')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Email' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Phone' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Email' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Phone' }));
     expect(opened()).toEqual(['mailto:help@nimbrel.test', 'tel:+94112345678']);
   });
 
-  it('dials an office by its raw number, not the one it shows', () => {
-    renderScreen(ContactScreen, { state: { data } });
+  it('dials an office by its raw number, not the one it shows', async () => {
+    await renderScreen(ContactScreen, { state: { data } });
     expect(screen.getByText('Kandy Branch')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: '081 220 4455' }));
+    await fireEvent.press(screen.getByRole('link', { name: '081 220 4455' }));
     expect(opened()).toEqual(['tel:+94812204455']);
   });
 
-  it('opens a social link from its chip', () => {
-    renderScreen(ContactScreen, { state: { data } });
-    fireEvent.press(screen.getByRole('link', { name: 'Facebook' }));
+  it('opens a social link from its chip', async () => {
+    await renderScreen(ContactScreen, { state: { data } });
+    await fireEvent.press(screen.getByRole('link', { name: 'Facebook' }));
     expect(opened()).toEqual(['https://www.facebook.com/nimbrel.test']);
   });
 
-  it('without site content shows the section labels and inert buttons', () => {
-    renderScreen(ContactScreen, { state: { data: null } });
+  it('without site content shows the section labels and inert buttons', async () => {
+    await renderScreen(ContactScreen, { state: { data: null } });
     expect(screen.getByText('Offices')).toBeTruthy();
     expect(screen.getByText('Follow Us')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Email' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Phone' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Email' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Phone' }));
     expect(openUrl).not.toHaveBeenCalled();
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
 
-  it('shows only the indicator while the app is starting', () => {
-    renderScreen(ContactScreen, { state: { loading: true, data } });
+  it('shows only the indicator while the app is starting', async () => {
+    await renderScreen(ContactScreen, { state: { loading: true, data } });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Contact Nimbrel')).toBeNull();
   });

@@ -30,12 +30,12 @@ const POPULAR_LK = siteData({
 const checkButton = () => screen.getByRole('button', { name: /^(Check Availability|Checking…)$/ });
 const pressCheck = () =>
   act(async () => {
-    fireEvent.press(checkButton());
+    await fireEvent.press(checkButton());
   });
 
-function setup(checkDomain: Api['checkDomain'], options: { initialUrl?: string; data?: ReturnType<typeof siteData> | null } = {}) {
+async function setup(checkDomain: Api['checkDomain'], options: { initialUrl?: string; data?: ReturnType<typeof siteData> | null } = {}) {
   const { initialUrl = '/domain-checker', data = null } = options;
-  renderScreen(DomainCheckerScreen, { route: 'domain-checker', initialUrl, state: { data }, api: { checkDomain } });
+  await renderScreen(DomainCheckerScreen, { route: 'domain-checker', initialUrl, state: { data }, api: { checkDomain } });
 }
 
 describe('normaliseDomain', () => {
@@ -74,7 +74,7 @@ describe('DomainCheckerScreen', () => {
 
   it('checks the route’s q once, whole, and leaves the field as typed', async () => {
     const checkDomain = jest.fn().mockResolvedValue([]);
-    setup(checkDomain, { initialUrl: '/domain-checker?q=Shop.LK' });
+    await setup(checkDomain, { initialUrl: '/domain-checker?q=Shop.LK' });
     await act(async () => {});
     expect(screen.getByLabelText('Domain')).toHaveDisplayValue('Shop.LK');
     expect(checkDomain).toHaveBeenCalledTimes(1);
@@ -86,7 +86,7 @@ describe('DomainCheckerScreen', () => {
 
   it('a repeated q is checked as one text joined by commas, with the field left empty', async () => {
     const checkDomain = jest.fn().mockResolvedValue([]);
-    setup(checkDomain, { initialUrl: '/domain-checker?q=alpha&q=beta' });
+    await setup(checkDomain, { initialUrl: '/domain-checker?q=alpha&q=beta' });
     await act(async () => {});
     expect(screen.getByLabelText('Domain')).toHaveDisplayValue('');
     expect(checkDomain).toHaveBeenCalledWith('alpha,beta', ['com', 'lk', 'com.lk']);
@@ -94,7 +94,7 @@ describe('DomainCheckerScreen', () => {
 
   it('runs no check by itself without q', async () => {
     const checkDomain = jest.fn();
-    setup(checkDomain);
+    await setup(checkDomain);
     await act(async () => {});
     expect(checkDomain).not.toHaveBeenCalled();
     expect(screen.getByText('Search a domain')).toBeTruthy();
@@ -102,11 +102,11 @@ describe('DomainCheckerScreen', () => {
 
   it('looks a bare name up under the popular extensions, from the button and from the keyboard', async () => {
     const checkDomain = jest.fn().mockResolvedValue([]);
-    setup(checkDomain, { data: POPULAR_LK });
-    fireEvent.changeText(screen.getByLabelText('Domain'), ' MyBrand ');
+    await setup(checkDomain, { data: POPULAR_LK });
+    await fireEvent.changeText(screen.getByLabelText('Domain'), ' MyBrand ');
     await pressCheck();
     await act(async () => {
-      fireEvent(screen.getByLabelText('Domain'), 'submitEditing');
+      await fireEvent(screen.getByLabelText('Domain'), 'submitEditing');
     });
     expect(checkDomain.mock.calls).toEqual([
       ['mybrand', ['lk', 'com.lk']],
@@ -122,8 +122,8 @@ describe('DomainCheckerScreen', () => {
       { domain: 'abc.lk', status: 'premium', price: 31600, price_label: 'Premium name' },
       { domain: 'mybrand.net', status: 'available', price: 1234567 },
     ].map(mapDomainCheckResult);
-    setup(jest.fn().mockResolvedValue(results));
-    fireEvent.changeText(screen.getByLabelText('Domain'), 'mybrand');
+    await setup(jest.fn().mockResolvedValue(results));
+    await fireEvent.changeText(screen.getByLabelText('Domain'), 'mybrand');
     await pressCheck();
 
     expect(screen.queryByText('Search a domain')).toBeNull();
@@ -141,7 +141,7 @@ describe('DomainCheckerScreen', () => {
     // Only the two available names can be bought.
     const buttons = screen.getAllByRole('button', { name: 'Continue on website' });
     expect(buttons).toHaveLength(2);
-    fireEvent.press(buttons[0]!);
+    await fireEvent.press(buttons[0]!);
     expect(openUrl).toHaveBeenCalledWith('https://www.nimbrel.test/cart?d=mybrand.lk');
   });
 
@@ -149,19 +149,19 @@ describe('DomainCheckerScreen', () => {
     ['the branding’s portal address', siteData({ branding: { portal_url: 'https://my.nimbrel.test' } }), 'https://my.nimbrel.test'],
     ['the configured portal address', null, 'https://portal.nimbrel.test'],
   ])('an available name without a registration address opens %s', async (_case, data, opened) => {
-    setup(jest.fn().mockResolvedValue([mapDomainCheckResult({ domain: 'mybrand.lk', status: 'available', price: 3950 })]), { data });
-    fireEvent.changeText(screen.getByLabelText('Domain'), 'mybrand.lk');
+    await setup(jest.fn().mockResolvedValue([mapDomainCheckResult({ domain: 'mybrand.lk', status: 'available', price: 3950 })]), { data });
+    await fireEvent.changeText(screen.getByLabelText('Domain'), 'mybrand.lk');
     await pressCheck();
-    fireEvent.press(screen.getByRole('button', { name: 'Continue on website' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue on website' }));
     expect(openUrl).toHaveBeenCalledWith(opened);
   });
 
   it('a name of spaces is refused without a call and the earlier results stay', async () => {
     const checkDomain = jest.fn().mockResolvedValue([mapDomainCheckResult({ domain: 'mybrand.lk', status: 'taken' })]);
-    setup(checkDomain);
-    fireEvent.changeText(screen.getByLabelText('Domain'), 'mybrand.lk');
+    await setup(checkDomain);
+    await fireEvent.changeText(screen.getByLabelText('Domain'), 'mybrand.lk');
     await pressCheck();
-    fireEvent.changeText(screen.getByLabelText('Domain'), '   ');
+    await fireEvent.changeText(screen.getByLabelText('Domain'), '   ');
     await pressCheck();
     expect(checkDomain).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('alert')).toHaveTextContent('Enter a domain name to search.');
@@ -174,10 +174,10 @@ describe('DomainCheckerScreen', () => {
       .fn()
       .mockResolvedValueOnce([{ domain: 'first.lk', status: 'taken' }])
       .mockReturnValueOnce(second.promise);
-    setup(checkDomain);
-    fireEvent.changeText(screen.getByLabelText('Domain'), 'first.lk');
+    await setup(checkDomain);
+    await fireEvent.changeText(screen.getByLabelText('Domain'), 'first.lk');
     await pressCheck();
-    fireEvent.changeText(screen.getByLabelText('Domain'), 'second.lk');
+    await fireEvent.changeText(screen.getByLabelText('Domain'), 'second.lk');
     await pressCheck();
     expect(checkButton()).toHaveTextContent('Checking…');
     expect(checkButton()).toBeDisabled();
@@ -193,8 +193,8 @@ describe('DomainCheckerScreen', () => {
     ['"Domain check failed"', new RequestError(''), 'Domain check failed'],
   ])('a failed check shows %s, empties the results and shows the empty state', async (_case, failure, shown) => {
     const checkDomain = jest.fn().mockResolvedValueOnce([{ domain: 'first.lk', status: 'taken' }]).mockRejectedValueOnce(failure);
-    setup(checkDomain);
-    fireEvent.changeText(screen.getByLabelText('Domain'), 'first.lk');
+    await setup(checkDomain);
+    await fireEvent.changeText(screen.getByLabelText('Domain'), 'first.lk');
     await pressCheck();
     await pressCheck();
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
@@ -205,8 +205,8 @@ describe('DomainCheckerScreen', () => {
 
   it('a check that finds nothing shows the empty state and clears an earlier error', async () => {
     const checkDomain = jest.fn().mockRejectedValueOnce(new RequestError('Busy')).mockResolvedValueOnce([]);
-    setup(checkDomain);
-    fireEvent.changeText(screen.getByLabelText('Domain'), 'x.lk');
+    await setup(checkDomain);
+    await fireEvent.changeText(screen.getByLabelText('Domain'), 'x.lk');
     await pressCheck();
     await pressCheck();
     expect(screen.queryByRole('alert')).toBeNull();

@@ -53,9 +53,9 @@ describe('first name and avatar letter', () => {
     expect(avatarLetter(name)).toBe(letter);
   });
 
-  it('greets a client without any name with a bare comma and the letter C', () => {
+  it('greets a client without any name with a bare comma and the letter C', async () => {
     const nameless: User = { ...TEST_USER, firstname: ' ', lastname: '', username: '', email: '' };
-    renderScreen(HomeScreen, { state: { token: 't', user: nameless }, api: { me: () => new Promise(() => {}) } });
+    await renderScreen(HomeScreen, { state: { token: 't', user: nameless }, api: { me: () => new Promise(() => {}) } });
     expect(
       screen.getByText(/^Good (morning|afternoon|evening), $/, { normalizer: getDefaultNormalizer({ trim: false }) }),
     ).toBeTruthy();
@@ -83,7 +83,7 @@ describe('the greeting', () => {
     // Only the clock is faked: the router's timers keep running.
     jest.useFakeTimers({ now: new Date(2025, 5, 1, 11, 59), doNotFake: REAL_TIMERS });
     const { fn: me, calls } = deferredCalls<User>();
-    renderScreen(HomeScreen, { state: { token: 't', user: TEST_USER }, api: { me } });
+    await renderScreen(HomeScreen, { state: { token: 't', user: TEST_USER }, api: { me } });
     expect(screen.getByText('Good morning, Amara')).toBeTruthy();
 
     jest.setSystemTime(new Date(2025, 5, 1, 17, 0));
@@ -93,29 +93,29 @@ describe('the greeting', () => {
 });
 
 describe('views', () => {
-  it('shows a client the wallet and leads the deposit button to the deposit screen', () => {
-    const view = renderScreen(HomeScreen, { state: { token: 't', user: { ...TEST_USER, balance: 12500 } }, api: { me: () => new Promise(() => {}) } });
+  it('shows a client the wallet and leads the deposit button to the deposit screen', async () => {
+    const view = await renderScreen(HomeScreen, { state: { token: 't', user: { ...TEST_USER, balance: 12500 } }, api: { me: () => new Promise(() => {}) } });
     expect(screen.getByText('LKR 12,500.00')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '+ Deposit' }));
+    await fireEvent.press(screen.getByRole('button', { name: '+ Deposit' }));
     expect(landedOn(view)).toBe('/portal/deposit');
   });
 
-  it.each(['Notifications', 'Your account'])('the header\'s "%s" button leads to the Account tab', (label) => {
-    const view = renderScreen(HomeScreen, { state: { token: 't', user: TEST_USER }, api: { me: () => new Promise(() => {}) } });
-    fireEvent.press(screen.getByRole('button', { name: label }));
+  it.each(['Notifications', 'Your account'])('the header\'s "%s" button leads to the Account tab', async (label) => {
+    const view = await renderScreen(HomeScreen, { state: { token: 't', user: TEST_USER }, api: { me: () => new Promise(() => {}) } });
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(landedOn(view)).toBe('/account');
   });
 
-  it('shows the guest view to a token without a user', () => {
-    renderScreen(HomeScreen, { state: { token: 't' }, api: { me: () => new Promise(() => {}) } });
+  it('shows the guest view to a token without a user', async () => {
+    await renderScreen(HomeScreen, { state: { token: 't' }, api: { me: () => new Promise(() => {}) } });
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
     expect(screen.queryByText(/Good (morning|afternoon|evening)/)).toBeNull();
   });
 
-  it('opens the portal link from "Create Account"', () => {
-    renderScreen(HomeScreen, { state: { data: content({ branding: { portal_url: 'https://my.portal.lk' } }) } });
-    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+  it('opens the portal link from "Create Account"', async () => {
+    await renderScreen(HomeScreen, { state: { data: content({ branding: { portal_url: 'https://my.portal.lk' } }) } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     expect(openUrl).toHaveBeenCalledWith('https://my.portal.lk');
   });
 
@@ -123,8 +123,8 @@ describe('views', () => {
     ['while loading without site content', { loading: true, data: null }, true],
     ['while loading once the site content is there', { loading: true, data: content() }, false],
     ['once loading is over without site content', { loading: false, data: null }, false],
-  ])('full-screen indicator %s: %s', (_, state, shown) => {
-    renderScreen(HomeScreen, { state });
+  ])('full-screen indicator %s: %s', async (_, state, shown) => {
+    await renderScreen(HomeScreen, { state });
     expect(!!screen.queryByLabelText('Loading')).toBe(shown);
     expect(!!screen.queryByText('Quick Access')).toBe(!shown);
   });
@@ -135,17 +135,17 @@ describe('domain search card', () => {
     ['passes the trimmed name as q', '  shop.lk  ', '/domain-checker?q=shop.lk'],
     ['opens the checker without q for spaces only', '   ', '/domain-checker'],
     ['opens the checker without q when empty', '', '/domain-checker'],
-  ])('%s', (_, text, target) => {
-    const view = renderScreen(HomeScreen);
-    fireEvent.changeText(screen.getByPlaceholderText('yourbrand.lk'), text);
-    fireEvent.press(screen.getByRole('button', { name: 'Check' }));
+  ])('%s', async (_, text, target) => {
+    const view = await renderScreen(HomeScreen);
+    await fireEvent.changeText(screen.getByPlaceholderText('yourbrand.lk'), text);
+    await fireEvent.press(screen.getByRole('button', { name: 'Check' }));
     expect(view.getPathnameWithParams()).toBe(target);
   });
 
-  it('searches when the input is submitted from the keyboard', () => {
-    const view = renderScreen(HomeScreen);
-    fireEvent.changeText(screen.getByPlaceholderText('yourbrand.lk'), 'ceylon tea.lk');
-    fireEvent(screen.getByPlaceholderText('yourbrand.lk'), 'submitEditing');
+  it('searches when the input is submitted from the keyboard', async () => {
+    const view = await renderScreen(HomeScreen);
+    await fireEvent.changeText(screen.getByPlaceholderText('yourbrand.lk'), 'ceylon tea.lk');
+    await fireEvent(screen.getByPlaceholderText('yourbrand.lk'), 'submitEditing');
     expect(view.getPathnameWithParams()).toBe('/domain-checker?q=ceylon+tea.lk');
   });
 });
@@ -168,21 +168,21 @@ describe('banners', () => {
     expect(bannerRoute({ action_url: action as string })).toBe(route);
   });
 
-  it('a pressed banner navigates by its keyword', () => {
-    const view = renderScreen(HomeScreen, { state: { data: content({ banners: [banner(' Chat ', { action_label: 'Start Chat' })] }) } });
-    fireEvent.press(screen.getByRole('button', { name: 'Talk to us' }));
+  it('a pressed banner navigates by its keyword', async () => {
+    const view = await renderScreen(HomeScreen, { state: { data: content({ banners: [banner(' Chat ', { action_label: 'Start Chat' })] }) } });
+    await fireEvent.press(screen.getByRole('button', { name: /^Talk to us/ }));
     expect(landedOn(view)).toBe('/chat');
   });
 
   it.each([
     ['guest', {}, 'Find Your Domain, Search Domains', '/domain-checker'],
     ['client', { token: 't', user: TEST_USER }, 'Powerful Hosting, Learn More', '/portal'],
-  ])('an empty banner list shows the %s promotional card', (_, state, card, path) => {
-    const view = renderScreen(HomeScreen, {
+  ])('an empty banner list shows the %s promotional card', async (_, state, card, path) => {
+    const view = await renderScreen(HomeScreen, {
       state: { ...state, data: content({ banners: [] }) },
       api: { me: () => new Promise(() => {}) },
     });
-    fireEvent.press(screen.getByRole('button', { name: card }));
+    await fireEvent.press(screen.getByRole('button', { name: card }));
     expect(landedOn(view)).toBe(path);
   });
 });
@@ -196,9 +196,9 @@ describe('quick access', () => {
     ['Contact', '/contact'],
     ['Careers', '/careers'],
     ['View All', '/portal'],
-  ])('"%s" leads to %s', (label, path) => {
-    const view = renderScreen(HomeScreen);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+  ])('"%s" leads to %s', async (label, path) => {
+    const view = await renderScreen(HomeScreen);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(landedOn(view)).toBe(path);
   });
 });
@@ -207,7 +207,7 @@ describe('profile refresh', () => {
   it('shows "Updating account…" while it runs and writes the fresh user', async () => {
     const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
-    renderScreen(HomeScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
+    await renderScreen(HomeScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
     expect(calls[0]!.token).toBe('tk');
     expect(screen.getByText('Updating account…')).toBeTruthy();
     await act(async () => calls[0]!.resolve({ ...TEST_USER, balance: 99 }));
@@ -219,7 +219,7 @@ describe('profile refresh', () => {
   it('is silent when it fails and keeps the user', async () => {
     const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
-    renderScreen(HomeScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
+    await renderScreen(HomeScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
     await act(async () => calls[0]!.reject(new RequestError('Token expired')));
     expect(setUser).not.toHaveBeenCalled();
     expect(screen.queryByText('Token expired')).toBeNull();
@@ -227,9 +227,9 @@ describe('profile refresh', () => {
     expect(screen.getByText('LKR 12,500.00')).toBeTruthy();
   });
 
-  it('asks nothing of a guest', () => {
+  it('asks nothing of a guest', async () => {
     const me = jest.fn();
-    renderScreen(HomeScreen, { api: { me } });
+    await renderScreen(HomeScreen, { api: { me } });
     expect(me).not.toHaveBeenCalled();
     expect(screen.queryByText('Updating account…')).toBeNull();
   });
@@ -237,11 +237,11 @@ describe('profile refresh', () => {
   it('drops an answer that arrives after the tab lost focus, and refreshes again on return', async () => {
     const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
-    renderAsTab(HomeScreen, me, setUser);
-    act(() => router.navigate(OTHER_TAB));
+    await renderAsTab(HomeScreen, me, setUser);
+    await act(() => router.navigate(OTHER_TAB));
     await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Late' }));
     expect(setUser).not.toHaveBeenCalled();
-    act(() => router.navigate('/'));
+    await act(() => router.navigate('/'));
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]!.resolve({ ...TEST_USER, firstname: 'Fresh' }));
     expect(setUser).toHaveBeenCalledTimes(1);
@@ -252,8 +252,8 @@ describe('profile refresh', () => {
   it('drops the answer for a token that was replaced', async () => {
     const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
-    const { switchToken } = renderAsTab(HomeScreen, me, setUser);
-    switchToken('t2');
+    const { switchToken } = await renderAsTab(HomeScreen, me, setUser);
+    await switchToken('t2');
     expect(calls.map((c) => c.token)).toEqual(['t1', 't2']);
     await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Old' }));
     expect(setUser).not.toHaveBeenCalled();
@@ -265,8 +265,8 @@ describe('profile refresh', () => {
 
   it('leaves no "Updating account…" behind when the client signs out during a refresh', async () => {
     const { fn: me, calls } = deferredCalls<User>();
-    const { switchToken } = renderAsTab(HomeScreen, me, jest.fn());
-    switchToken(null);
+    const { switchToken } = await renderAsTab(HomeScreen, me, jest.fn());
+    await switchToken(null);
     await act(async () => calls[0]!.resolve(TEST_USER));
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
     expect(screen.queryByText('Updating account…')).toBeNull();

@@ -23,7 +23,7 @@ const render = (deposits: jest.Mock, token: string | null = 't') =>
 
 describe('DepositLogScreen', () => {
   it('lists each top-up with its reference, status, amount and method', async () => {
-    render(
+    await render(
       jest.fn().mockResolvedValue([
         deposit({}),
         // Taken at the counter: no reference and no method name.
@@ -44,7 +44,7 @@ describe('DepositLogScreen', () => {
     ['after a failed load', 't'],
   ])('shows the empty state %s', async (_case, token) => {
     const deposits = jest.fn().mockRejectedValue(new Error('down'));
-    render(deposits, token);
+    await render(deposits, token);
     expect(await screen.findByText('No deposits yet')).toBeTruthy();
     expect(deposits).toHaveBeenCalledTimes(token ? 1 : 0);
   });

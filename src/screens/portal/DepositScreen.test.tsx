@@ -5,7 +5,7 @@ import type { Api } from '@/core/api';
 import { RequestError } from '@/core/RequestError';
 import type { Deposit, DepositMethod, DepositResult } from '@/core/types';
 import { DEPOSIT_UNCONFIRMED } from '@/core/writes/portalWrites';
-import { deferred, renderScreen, TEST_USER } from '@/testing';
+import { deferred, pressTwiceAtOnce, renderScreen, TEST_USER } from '@/testing';
 
 import { DepositScreen, methodIcon } from './DepositScreen';
 
@@ -18,9 +18,9 @@ const METHODS: DepositMethod[] = [
 
 const RESULT: DepositResult = { success: true, balance: 15000, user: { ...TEST_USER, balance: 15000 } };
 
-function render(api: Partial<Api> = {}, setUser = jest.fn(), stack = false) {
+async function render(api: Partial<Api> = {}, setUser = jest.fn(), stack = false) {
   const depositMethods = jest.fn().mockResolvedValue(METHODS);
-  renderScreen(DepositScreen, {
+  await renderScreen(DepositScreen, {
     stack,
     route: 'portal/deposit',
     initialUrl: '/portal/deposit',
@@ -52,29 +52,31 @@ describe('methodIcon', () => {
 
 describe('DepositScreen', () => {
   it('shows the no-methods line until the methods arrive, then selects the first one', async () => {
-    render();
+    const methods = deferred<DepositMethod[]>();
+    await render({ depositMethods: jest.fn(() => methods.promise) });
     expect(screen.getByText('No deposit methods available from the portal API.')).toBeTruthy();
     expect(submit()).toBeDisabled();
+    await act(async () => methods.resolve(METHODS));
     expect(await screen.findByRole('radio', { name: 'Bank Transfer' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Credit / Debit Card' })).not.toBeChecked();
     expect(submit()).toBeEnabled();
-    fireEvent.press(screen.getByRole('radio', { name: 'Credit / Debit Card' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Credit / Debit Card' }));
     expect(screen.getByRole('radio', { name: 'Credit / Debit Card' })).toBeChecked();
   });
 
   it('marks the chip whose digits the amount text equals, and sets the amount from a chip', async () => {
-    render();
+    await render();
     await screen.findByRole('radio', { name: 'Bank Transfer' });
     const amount = screen.getByLabelText('Amount (LKR)');
     expect(chip('1,000')).toBeSelected();
-    fireEvent.changeText(amount, '2500');
+    await fireEvent.changeText(amount, '2500');
     expect(chip('2,500')).toBeSelected();
     expect(chip('1,000')).not.toBeSelected();
     for (const text of ['25000', '2,500', '2500.00']) {
-      fireEvent.changeText(amount, text);
+      await fireEvent.changeText(amount, text);
       for (const label of ['1,000', '2,500', '5,000', '10,000']) expect(chip(label)).not.toBeSelected();
     }
-    fireEvent.press(chip('10,000'));
+    await fireEvent.press(chip('10,000'));
     expect(amount).toHaveDisplayValue('10000');
     expect(chip('10,000')).toBeSelected();
   });
@@ -86,11 +88,11 @@ describe('DepositScreen', () => {
     ['1,000', Number.NaN],
   ])('sends the amount text %j as %p with the method and the note', async (text, sent) => {
     const deposit = jest.fn().mockResolvedValue(RESULT);
-    render({ deposit });
+    await render({ deposit });
     await screen.findByRole('radio', { name: 'Bank Transfer' });
-    fireEvent.changeText(screen.getByLabelText('Amount (LKR)'), text);
-    fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'Slip 44120');
-    fireEvent.press(submit());
+    await fireEvent.changeText(screen.getByLabelText('Amount (LKR)'), text);
+    await fireEvent.changeText(screen.getByLabelText('Note (optional)'), 'Slip 44120');
+    await fireEvent.press(submit());
     await screen.findByText('Deposit submitted. Balance LKR 15000.00');
     expect(deposit).toHaveBeenCalledWith('t', sent, 'bank_transfer', 'Slip 44120');
   });
@@ -100,67 +102,65 @@ describe('DepositScreen', () => {
     ['the balance, without a message', { ...RESULT, balance: 2500.5 }, 'Deposit submitted. Balance LKR 2500.50'],
   ])('after a deposit shows %s, writes the user and opens the log once, 800 ms later', async (_case, result, note) => {
     jest.useFakeTimers();
+    const { setUser } = await render({ deposit: jest.fn().mockResolvedValue(result) });
+    // The router's methods are bound at its first render.
     const push = jest.spyOn(router, 'push');
-    const { setUser } = render({ deposit: jest.fn().mockResolvedValue(result) });
     await screen.findByRole('radio', { name: 'Bank Transfer' });
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     expect(await screen.findByText(note)).toBeTruthy();
     expect(setUser).toHaveBeenCalledWith(result.user);
 
-    act(() => jest.advanceTimersByTime(799));
+    await act(() => jest.advanceTimersByTime(799));
     expect(screen).toHavePathname('/portal/deposit');
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen).toHavePathname('/portal/deposit-log');
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(push.mock.calls.filter(([path]) => path === '/portal/deposit-log')).toHaveLength(1);
     push.mockRestore();
   });
 
   it('does not open the log 800 ms after a deposit when the client has left the screen meanwhile', async () => {
     jest.useFakeTimers();
-    render({ deposit: jest.fn().mockResolvedValue(RESULT) });
+    await render({ deposit: jest.fn().mockResolvedValue(RESULT) });
     await screen.findByRole('radio', { name: 'Bank Transfer' });
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     await screen.findByText('Deposit submitted. Balance LKR 15000.00');
-    act(() => router.replace('/portal/transactions'));
+    await act(() => router.replace('/portal/transactions'));
     expect(screen).toHavePathname('/portal/transactions');
-    act(() => jest.advanceTimersByTime(800));
+    await act(() => jest.advanceTimersByTime(800));
     expect(screen).toHavePathname('/portal/transactions');
   });
 
   it('holds the form from a success until the log opens, and hands over again for a deposit after Back', async () => {
     jest.useFakeTimers();
     const deposit = jest.fn().mockResolvedValue(RESULT);
-    render({ deposit }, jest.fn(), true);
+    await render({ deposit }, jest.fn(), true);
     await screen.findByRole('radio', { name: 'Bank Transfer' });
     const push = jest.spyOn(router, 'push');
     const handOvers = () => push.mock.calls.filter(([path]) => path === '/portal/deposit-log').length;
     // Two taps in one frame, before any redraw.
     const button = submit();
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await pressTwiceAtOnce(button);
     await screen.findByText('Deposit submitted. Balance LKR 15000.00');
     // During the wait the button reads as usual but books nothing.
-    act(() => jest.advanceTimersByTime(400));
+    await act(() => jest.advanceTimersByTime(400));
     expect(submit()).toBeDisabled();
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     await act(async () => {});
     expect(deposit).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(400));
+    await act(() => jest.advanceTimersByTime(400));
     expect(handOvers()).toBe(1);
     expect(screen).toHavePathname('/portal/deposit-log');
 
-    act(() => router.back());
+    await act(() => router.back());
     expect(screen).toHavePathname('/portal/deposit');
     // The same screen, under the log until now: its note still shows, and the form is free again.
     expect(screen.getByText('Deposit submitted. Balance LKR 15000.00')).toBeTruthy();
     expect(submit()).toBeEnabled();
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     await act(async () => {});
     expect(deposit).toHaveBeenCalledTimes(2);
-    act(() => jest.advanceTimersByTime(800));
+    await act(() => jest.advanceTimersByTime(800));
     expect(handOvers()).toBe(2);
     push.mockRestore();
   });
@@ -170,12 +170,12 @@ describe('DepositScreen', () => {
     ['the fallback', new Error(''), 'Deposit failed'],
   ])('shows a failed deposit in %s, keeps the form and stays', async (_case, failure, shown) => {
     jest.useFakeTimers();
-    const { setUser } = render({ deposit: jest.fn().mockRejectedValue(failure) });
+    const { setUser } = await render({ deposit: jest.fn().mockRejectedValue(failure) });
     await screen.findByRole('radio', { name: 'Bank Transfer' });
-    fireEvent.changeText(screen.getByLabelText('Amount (LKR)'), '-5');
-    fireEvent.press(submit());
+    await fireEvent.changeText(screen.getByLabelText('Amount (LKR)'), '-5');
+    await fireEvent.press(submit());
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
-    act(() => jest.advanceTimersByTime(2000));
+    await act(() => jest.advanceTimersByTime(2000));
     expect(screen).toHavePathname('/portal/deposit');
     expect(screen.getByLabelText('Amount (LKR)')).toHaveDisplayValue('-5');
     expect(submit()).toBeEnabled();
@@ -185,13 +185,10 @@ describe('DepositScreen', () => {
   it('sends one deposit for a double tap and waits with "Processing…"', async () => {
     let finish!: (result: DepositResult) => void;
     const deposit = jest.fn(() => new Promise<DepositResult>((resolve) => (finish = resolve)));
-    render({ deposit });
+    await render({ deposit });
     await screen.findByRole('radio', { name: 'Bank Transfer' });
     const button = submit();
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await pressTwiceAtOnce(button);
     expect(screen.getByRole('button', { name: 'Processing…' })).toBeDisabled();
     await waitFor(() => expect(deposit).toHaveBeenCalledTimes(1));
     await act(async () => finish(RESULT));
@@ -199,7 +196,7 @@ describe('DepositScreen', () => {
   });
 
   it('shows the no-methods line when the methods cannot be loaded', async () => {
-    render({ depositMethods: jest.fn().mockRejectedValue(new Error('down')) });
+    await render({ depositMethods: jest.fn().mockRejectedValue(new Error('down')) });
     await act(async () => {});
     expect(screen.getByText('No deposit methods available from the portal API.')).toBeTruthy();
     expect(submit()).toBeDisabled();
@@ -229,9 +226,9 @@ describe('DepositScreen', () => {
   ] as const)('a deposit whose answer was lost is read back — %s', async (_case, log, shown) => {
     const deposits = log ? jest.fn(async () => log()) : jest.fn().mockRejectedValue(new Error('Failed to fetch'));
     const me = jest.fn().mockResolvedValue({ ...TEST_USER, balance: 16000 });
-    const { setUser } = render({ deposit: jest.fn().mockRejectedValue(lost), deposits, me });
+    const { setUser } = await render({ deposit: jest.fn().mockRejectedValue(lost), deposits, me });
     await screen.findByRole('radio', { name: 'Bank Transfer' });
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     expect(await screen.findByText(shown)).toBeTruthy();
     if (shown === DEPOSIT_UNCONFIRMED) expect(screen.getByRole('button', { name: 'Open Deposit Log' })).toBeTruthy();
     expect(setUser).toHaveBeenCalledTimes(log && shown !== 'Failed to fetch' ? 1 : 0);
@@ -240,17 +237,17 @@ describe('DepositScreen', () => {
   it('a screen opened while a deposit runs shows it waiting with what it sent, sends none, and tells its outcome', async () => {
     const answer = deferred<DepositResult>();
     const deposit = jest.fn(() => answer.promise);
-    const { setUser } = render({ deposit }, jest.fn(), true);
+    const { setUser } = await render({ deposit }, jest.fn(), true);
     await screen.findByRole('radio', { name: 'Bank Transfer' });
-    fireEvent.changeText(screen.getByLabelText('Amount (LKR)'), '2500');
-    fireEvent.press(submit());
+    await fireEvent.changeText(screen.getByLabelText('Amount (LKR)'), '2500');
+    await fireEvent.press(submit());
     await waitFor(() => expect(deposit).toHaveBeenCalledTimes(1));
-    act(() => router.replace('/portal/transactions'));
-    act(() => router.push('/portal/deposit'));
+    await act(() => router.replace('/portal/transactions'));
+    await act(() => router.push('/portal/deposit'));
     const waiting = await screen.findByRole('button', { name: 'Processing…' });
     expect(waiting).toBeDisabled();
     expect(screen.getByLabelText('Amount (LKR)').props.value).toBe('2500');
-    fireEvent.press(waiting);
+    await fireEvent.press(waiting);
     await act(async () => answer.resolve({ ...RESULT, message: 'Received.' }));
     expect(screen.getByText('Received.')).toBeTruthy();
     // No hand-over is coming to this screen: the form is free for the next deposit.
@@ -259,20 +256,20 @@ describe('DepositScreen', () => {
     expect(deposit).toHaveBeenCalledTimes(1);
     // The hand-over was the first screen's, which is gone.
     const push = jest.spyOn(router, 'push');
-    act(() => jest.advanceTimersByTime(900));
+    await act(() => jest.advanceTimersByTime(900));
     expect(push).not.toHaveBeenCalledWith('/portal/deposit-log');
   });
 
   it('a deposit that ends after its screen closed still writes the new balance into the app', async () => {
     const answer = deferred<DepositResult>();
-    const { setUser } = render({ deposit: jest.fn(() => answer.promise) });
+    const { setUser } = await render({ deposit: jest.fn(() => answer.promise) });
     await screen.findByRole('radio', { name: 'Bank Transfer' });
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     await waitFor(() => expect(screen.getByRole('button', { name: 'Processing…' })).toBeDisabled());
-    act(() => router.replace('/portal/transactions'));
+    await act(() => router.replace('/portal/transactions'));
     await act(async () => answer.resolve(RESULT));
     expect(setUser).toHaveBeenCalledWith(RESULT.user);
-    act(() => jest.advanceTimersByTime(900));
+    await act(() => jest.advanceTimersByTime(900));
     expect(screen).toHavePathname('/portal/transactions');
   });
 });

@@ -25,7 +25,7 @@ describe('filterDomains', () => {
 
 describe('DomainsScreen', () => {
   it('shows expiry lines only where there is one, and leads to the domain checker', async () => {
-    renderScreen(DomainsScreen, {
+    await renderScreen(DomainsScreen, {
       route: 'portal/domains',
       initialUrl: '/portal/domains',
       state: { token: 't' },
@@ -35,10 +35,10 @@ describe('DomainsScreen', () => {
     expect(screen.getByText('Expiry: 2025-05-01')).toBeTruthy();
     expect(screen.getAllByText(/^Expiry:/)).toHaveLength(2);
 
-    fireEvent.changeText(screen.getByLabelText('Search domains…'), 'nowhere.lk');
+    await fireEvent.changeText(screen.getByLabelText('Search domains…'), 'nowhere.lk');
     expect(screen.getByText('No domains found')).toBeTruthy();
     // The way to a new domain stays below the empty state too.
-    fireEvent.press(screen.getByRole('button', { name: 'Search New Domain' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Search New Domain' }));
     expect(screen).toHavePathname('/domain-checker');
   });
 });

@@ -4,7 +4,7 @@ import type { Api } from '@/core/api';
 import { RequestError } from '@/core/RequestError';
 import type { InvoiceDetail, PayInvoiceResult, User } from '@/core/types';
 import { PAYMENT_UNCONFIRMED } from '@/core/writes/portalWrites';
-import { deferred, renderScreen, TEST_INVOICE, TEST_USER } from '@/testing';
+import { deferred, pressTwiceAtOnce, renderScreen, TEST_INVOICE, TEST_USER } from '@/testing';
 
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 
@@ -25,9 +25,9 @@ const PAID: PayInvoiceResult = {
 
 type Options = { api?: Partial<Api>; token?: string | null; user?: User | null; id?: string; setUser?: jest.Mock };
 
-function render({ api = {}, token = 't', user = TEST_USER, id = '17', setUser = jest.fn() }: Options = {}) {
+async function render({ api = {}, token = 't', user = TEST_USER, id = '17', setUser = jest.fn() }: Options = {}) {
   const invoice = jest.fn().mockResolvedValue(UNPAID);
-  const { switchToken } = renderScreen(InvoiceDetailScreen, {
+  const { switchToken } = await renderScreen(InvoiceDetailScreen, {
     route: 'portal/invoice/[id]',
     initialUrl: `/portal/invoice/${id}`,
     state: { token, user, setUser },
@@ -38,7 +38,7 @@ function render({ api = {}, token = 't', user = TEST_USER, id = '17', setUser = 
 
 describe('InvoiceDetailScreen', () => {
   it('shows bill-to, dates, line items and total in the LKR form', async () => {
-    const { invoice } = render();
+    const { invoice } = await render();
     expect(await screen.findByText('Invoice #INV-17')).toBeTruthy();
     expect(invoice).toHaveBeenCalledWith('t', 17);
     expect(screen.getByText('Amara Perera')).toBeTruthy();
@@ -52,7 +52,7 @@ describe('InvoiceDetailScreen', () => {
 
   it('shows "—" for a bill-to without a name, no company line, and the Total row alone without items', async () => {
     const bare: InvoiceDetail = { ...UNPAID, status: 'Paid', date: '', bill_to: { name: '', email: 'a@b.lk' }, items: [] };
-    render({ api: { invoice: jest.fn().mockResolvedValue(bare) } });
+    await render({ api: { invoice: jest.fn().mockResolvedValue(bare) } });
     await screen.findByText('Invoice #INV-17');
     // No name and no date.
     expect(screen.getAllByText('—')).toHaveLength(2);
@@ -64,8 +64,8 @@ describe('InvoiceDetailScreen', () => {
 
   it('pays from the wallet: keeps the line items, updates the status and the user balance', async () => {
     const pay = jest.fn().mockResolvedValue(PAID);
-    const { setUser } = render({ api: { payInvoiceWallet: pay } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    const { setUser } = await render({ api: { payInvoiceWallet: pay } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
     expect(await screen.findByText('Invoice paid from wallet successfully.')).toBeTruthy();
     expect(pay).toHaveBeenCalledWith('t', 17);
     expect(screen.getByText('Paid')).toBeTruthy();
@@ -77,8 +77,8 @@ describe('InvoiceDetailScreen', () => {
   });
 
   it('changes no user when the app holds none', async () => {
-    const { setUser } = render({ user: null, api: { payInvoiceWallet: jest.fn().mockResolvedValue(PAID) } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    const { setUser } = await render({ user: null, api: { payInvoiceWallet: jest.fn().mockResolvedValue(PAID) } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
     await screen.findByText('Invoice paid from wallet successfully.');
     expect(setUser).not.toHaveBeenCalled();
   });
@@ -86,13 +86,10 @@ describe('InvoiceDetailScreen', () => {
   it('pays once for a double tap, with both buttons disabled and waiting while it runs', async () => {
     const answer = deferred<PayInvoiceResult>();
     const pay = jest.fn(() => answer.promise);
-    render({ api: { payInvoiceWallet: pay } });
+    await render({ api: { payInvoiceWallet: pay } });
     const button = await screen.findByRole('button', { name: 'Pay Now' });
     // Both taps land before the re-render that disables the button.
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await pressTwiceAtOnce(button);
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('button', { name: 'Processing…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Please wait…' })).toBeDisabled();
@@ -102,10 +99,10 @@ describe('InvoiceDetailScreen', () => {
 
   it('keeps the success note after a later failure, and shows the failure beside it', async () => {
     const download = jest.fn().mockRejectedValue(new Error(''));
-    render({ api: { payInvoiceWallet: jest.fn().mockResolvedValue(PAID), downloadInvoice: download } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    await render({ api: { payInvoiceWallet: jest.fn().mockResolvedValue(PAID), downloadInvoice: download } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
     await screen.findByText('Invoice paid from wallet successfully.');
-    fireEvent.press(screen.getByRole('button', { name: 'Download Invoice' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Download Invoice' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Download failed');
     expect(download).toHaveBeenCalledWith('t', 17, 'INV-17');
     expect(screen.getByText('Invoice paid from wallet successfully.')).toBeTruthy();
@@ -113,8 +110,8 @@ describe('InvoiceDetailScreen', () => {
 
   it('shows a refused payment in the portal words and keeps the invoice and the user', async () => {
     const refusal = new Error('Your wallet balance (LKR 100.00) is not enough to pay this invoice.');
-    const { setUser } = render({ api: { payInvoiceWallet: jest.fn().mockRejectedValue(refusal) } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    const { setUser } = await render({ api: { payInvoiceWallet: jest.fn().mockRejectedValue(refusal) } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(refusal.message);
     expect(screen.getByRole('button', { name: 'Pay Now' })).toBeEnabled();
     expect(screen.getByText('Unpaid')).toBeTruthy();
@@ -131,8 +128,8 @@ describe('InvoiceDetailScreen', () => {
     if (portal === 'unreadable') invoice.mockRejectedValue(new Error('Failed to fetch'));
     else invoice.mockResolvedValue(portal === 'paid' ? { ...UNPAID, status: 'Paid' } : UNPAID);
     const me = jest.fn().mockResolvedValue({ ...TEST_USER, balance: 3550 });
-    const { setUser } = render({ api: { invoice, me, payInvoiceWallet: jest.fn().mockRejectedValue(lost) } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    const { setUser } = await render({ api: { invoice, me, payInvoiceWallet: jest.fn().mockRejectedValue(lost) } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
     await waitFor(() => expect(invoice).toHaveBeenCalledTimes(2));
     await act(async () => {});
     if (portal === 'paid') {
@@ -153,8 +150,8 @@ describe('InvoiceDetailScreen', () => {
 
   it('a refused payment is an answer: nothing is read back', async () => {
     const invoice = jest.fn().mockResolvedValue(UNPAID);
-    render({ api: { invoice, payInvoiceWallet: jest.fn().mockRejectedValue(new RequestError('Invoice #INV-17 is already paid.')) } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    await render({ api: { invoice, payInvoiceWallet: jest.fn().mockRejectedValue(new RequestError('Invoice #INV-17 is already paid.')) } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Invoice #INV-17 is already paid.');
     expect(invoice).toHaveBeenCalledTimes(1);
   });
@@ -162,9 +159,9 @@ describe('InvoiceDetailScreen', () => {
   it('drops the invoice held for the last client when the token changes, before the new load answers', async () => {
     const second = deferred<InvoiceDetail>();
     const invoice = jest.fn().mockResolvedValueOnce(UNPAID).mockReturnValueOnce(second.promise);
-    const { switchToken } = render({ api: { invoice } });
+    const { switchToken } = await render({ api: { invoice } });
     expect(await screen.findByText('Invoice #INV-17')).toBeTruthy();
-    switchToken('other', { ...TEST_USER, client_id: 2077 });
+    await switchToken('other', { ...TEST_USER, client_id: 2077 });
     expect(screen.queryByText('Invoice #INV-17')).toBeNull();
     await act(async () => second.reject(new Error('Invoice not found.')));
     expect(screen.getByRole('alert')).toHaveTextContent('Invoice not found.');
@@ -172,23 +169,23 @@ describe('InvoiceDetailScreen', () => {
   });
 
   it('reports a finished download', async () => {
-    render({ api: { downloadInvoice: jest.fn().mockResolvedValue({ uri: 'blob:x', filename: 'invoice-INV-17.pdf' }) } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Download Invoice' }));
+    await render({ api: { downloadInvoice: jest.fn().mockResolvedValue({ uri: 'blob:x', filename: 'invoice-INV-17.pdf' }) } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Download Invoice' }));
     expect(await screen.findByText('Invoice PDF ready to share/save.')).toBeTruthy();
   });
 
   it.each([
     ['no token', { token: null }],
     ['an id that is not a number', { id: 'abc' }],
-  ])('with %s asks nothing and says the invoice is not found', (_case, options: Options) => {
-    const { invoice } = render(options);
+  ])('with %s asks nothing and says the invoice is not found', async (_case, options: Options) => {
+    const { invoice } = await render(options);
     expect(invoice).not.toHaveBeenCalled();
     expect(screen.getByText('Invoice not found.')).toBeTruthy();
   });
 
-  it('waits for the app to start before saying the invoice is not found', () => {
+  it('waits for the app to start before saying the invoice is not found', async () => {
     const invoice = jest.fn();
-    renderScreen(InvoiceDetailScreen, {
+    await renderScreen(InvoiceDetailScreen, {
       route: 'portal/invoice/[id]',
       initialUrl: '/portal/invoice/17',
       state: { loading: true },
@@ -203,7 +200,7 @@ describe('InvoiceDetailScreen', () => {
     ['its own words', new Error('Invoice not found'), 'Invoice not found'],
     ['the fallback', new Error(''), 'Failed to load invoice'],
   ])('shows a failed first load in %s instead of a spinner', async (_case, failure, shown) => {
-    render({ api: { invoice: jest.fn().mockRejectedValue(failure) } });
+    await render({ api: { invoice: jest.fn().mockRejectedValue(failure) } });
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });

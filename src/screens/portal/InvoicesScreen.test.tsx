@@ -12,7 +12,7 @@ const render = (invoices: jest.Mock, token: string | null = 't') =>
 
 describe('InvoicesScreen', () => {
   it('lists each invoice with its total as the portal wrote it and its due date, and opens it', async () => {
-    render(
+    await render(
       jest.fn().mockResolvedValue([
         invoice({}),
         // No due date: the invoice date stands in.
@@ -26,13 +26,13 @@ describe('InvoicesScreen', () => {
     expect(screen.getByText('Due 2025-03-01')).toBeTruthy();
     expect(screen.getByText('Paid')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: /^Invoice #INV-18/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Invoice #INV-18/ }));
     expect(screen).toHavePathname('/portal/invoice/18');
   });
 
   it('shows the loading view until the load ends, then the empty state when it failed', async () => {
     let fail!: (error: Error) => void;
-    render(jest.fn(() => new Promise((_resolve, reject) => (fail = reject))));
+    await render(jest.fn(() => new Promise((_resolve, reject) => (fail = reject))));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('No invoices found')).toBeNull();
     await act(async () => fail(new Error('Portal API error 500.')));
@@ -41,9 +41,9 @@ describe('InvoicesScreen', () => {
     expect(screen.queryByText('Portal API error 500.')).toBeNull();
   });
 
-  it('asks nothing without a token and shows the empty state at once', () => {
+  it('asks nothing without a token and shows the empty state at once', async () => {
     const invoices = jest.fn();
-    render(invoices, null);
+    await render(invoices, null);
     expect(invoices).not.toHaveBeenCalled();
     expect(screen.getByText('No invoices found')).toBeTruthy();
   });

@@ -32,10 +32,10 @@ describe.each(LISTS)('the $list list', ({ list, Screen, path, rows, firstRow }) 
 
   it('ends with a word and a link to the portal when a full page is less than the dashboard counts', async () => {
     const dashboard = jest.fn().mockResolvedValue({ [list]: rows(3000) });
-    render(50, dashboard);
+    await render(50, dashboard);
     expect(await screen.findByText(line, {}, { timeout: 5000 })).toBeTruthy();
     expect(dashboard).toHaveBeenCalledWith('t');
-    fireEvent.press(screen.getByRole('link', { name: 'Open the client portal website' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Open the client portal website' }));
     expect(openUrl).toHaveBeenCalledWith(portalUrl);
   });
 
@@ -45,7 +45,7 @@ describe.each(LISTS)('the $list list', ({ list, Screen, path, rows, firstRow }) 
   ])('says nothing for %s', async (_case, shown, settle) => {
     const answer = deferred<unknown>();
     const dashboard = jest.fn(() => answer.promise);
-    render(shown, dashboard);
+    await render(shown, dashboard);
     await waitFor(() => expect(dashboard).toHaveBeenCalled());
     await act(async () => settle(answer));
     expect(screen.queryByText(line)).toBeNull();
@@ -53,7 +53,7 @@ describe.each(LISTS)('the $list list', ({ list, Screen, path, rows, firstRow }) 
 
   it('asks the dashboard nothing for a page short of full', async () => {
     const dashboard = jest.fn();
-    render(49, dashboard);
+    await render(49, dashboard);
     expect(await screen.findByText(firstRow)).toBeTruthy();
     expect(dashboard).not.toHaveBeenCalled();
   });

@@ -57,7 +57,7 @@ function dashboard(over: Partial<Dashboard> = {}): Dashboard {
  * The Portal screen under a stack, as in the app: opening another screen keeps it mounted and only
  * takes its focus. `setToken` signs in or out while it is shown.
  */
-function renderPortal(api: Partial<Api>, { setUser = jest.fn(), user = TEST_USER as typeof TEST_USER | null } = {}) {
+async function renderPortal(api: Partial<Api>, { setUser = jest.fn(), user = TEST_USER as typeof TEST_USER | null } = {}) {
   let setSession: (session: { token: string | null; user: typeof user }) => void = () => {};
   function Holder({ children }: { children: ReactNode }) {
     const [session, changeSession] = useState({ token: 't' as string | null, user });
@@ -68,7 +68,7 @@ function renderPortal(api: Partial<Api>, { setUser = jest.fn(), user = TEST_USER
       </TestAppProvider>
     );
   }
-  renderRouter(
+  await renderRouter(
     { _layout: () => <Stack />, portal: PortalScreen, '[...rest]': () => <Text>elsewhere</Text> },
     { initialUrl: '/portal', wrapper: Holder },
   );
@@ -123,7 +123,7 @@ describe('PortalScreen, signed in', () => {
       invoices: [invoice(1, 'Unpaid'), invoice(2, 'unpaid'), invoice(3, 'Paid')],
       transactions: [tx(1, 'credit', 'Top-up')],
     });
-    signedIn({ dashboard: jest.fn().mockResolvedValue(record) }, setUser);
+    await signedIn({ dashboard: jest.fn().mockResolvedValue(record) }, setUser);
 
     expect(await screen.findByText('LKR 4,200.00')).toBeTruthy();
     expect(setUser).toHaveBeenCalledWith(record.user);
@@ -137,7 +137,7 @@ describe('PortalScreen, signed in', () => {
   });
 
   it('draws no accent when nothing is unpaid', async () => {
-    signedIn({ dashboard: jest.fn().mockResolvedValue(dashboard({ invoices: [invoice(1, 'Paid')] })) });
+    await signedIn({ dashboard: jest.fn().mockResolvedValue(dashboard({ invoices: [invoice(1, 'Paid')] })) });
     const value = within(await screen.findByLabelText('Unpaid: 0')).getByText('0');
     expect(value).toHaveStyle({ color: Colors.blue });
     expect(screen.getByText('No recent activity')).toBeTruthy();
@@ -145,7 +145,7 @@ describe('PortalScreen, signed in', () => {
 
   it('shows a record balance of 0 even when the user holds another balance', async () => {
     // The record's own user would carry 9000, and the app user 12500: the record's 0 wins.
-    signedIn({ dashboard: jest.fn().mockResolvedValue(dashboard({ balance: 0 })) });
+    await signedIn({ dashboard: jest.fn().mockResolvedValue(dashboard({ balance: 0 })) });
     expect(await screen.findByText('LKR 0.00')).toBeTruthy();
   });
 
@@ -153,24 +153,24 @@ describe('PortalScreen, signed in', () => {
     ['the portal words', new Error('Session expired.'), 'Session expired.'],
     ['the fallback', new Error(''), 'Could not load portal data.'],
   ])('on a failed load shows %s, counters at 0 and the app user balance', async (_name, failure, shown) => {
-    signedIn({ dashboard: jest.fn().mockRejectedValue(failure) });
+    await signedIn({ dashboard: jest.fn().mockRejectedValue(failure) });
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByText('LKR 12,500.00')).toBeTruthy();
     expect(screen.getByLabelText('Services: 0')).toBeTruthy();
     // Tiles and menus stay usable.
-    fireEvent.press(screen.getByRole('button', { name: 'Invoices' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Invoices' }));
     expect(screen).toHavePathname('/portal/invoices');
   });
 
   it('shows 0 when neither a record nor a user is held', async () => {
-    renderPortal({ dashboard: jest.fn().mockRejectedValue(new Error('down')) }, { user: null });
+    await renderPortal({ dashboard: jest.fn().mockRejectedValue(new Error('down')) }, { user: null });
     await screen.findByRole('alert');
     expect(screen.getByText('LKR 0.00')).toBeTruthy();
   });
 
   it('shows the loading view for the first load only, keeping old figures during a refresh', async () => {
     const calls: ReturnType<typeof deferred<Dashboard>>[] = [];
-    signedIn({
+    await signedIn({
       dashboard: jest.fn(() => {
         calls.push(deferred<Dashboard>());
         return calls[calls.length - 1]!.promise;
@@ -180,8 +180,8 @@ describe('PortalScreen, signed in', () => {
     await act(async () => calls[0]!.resolve(dashboard()));
     expect(screen.getByText('LKR 4,200.00')).toBeTruthy();
 
-    act(() => router.push('/portal/deposit'));
-    act(() => router.back());
+    await act(() => router.push('/portal/deposit'));
+    await act(() => router.back());
     expect(calls).toHaveLength(2);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('LKR 4,200.00')).toBeTruthy();
@@ -190,7 +190,7 @@ describe('PortalScreen, signed in', () => {
   it('ignores the answer of a load whose focus was lost, and shows the next one', async () => {
     const calls: ReturnType<typeof deferred<Dashboard>>[] = [];
     const setUser = jest.fn();
-    signedIn(
+    await signedIn(
       {
         dashboard: jest.fn(() => {
           calls.push(deferred<Dashboard>());
@@ -199,9 +199,9 @@ describe('PortalScreen, signed in', () => {
       },
       setUser,
     );
-    act(() => router.push('/portal/transactions'));
+    await act(() => router.push('/portal/transactions'));
     await act(async () => calls[0]!.resolve(dashboard({ balance: 111 })));
-    act(() => router.back());
+    await act(() => router.back());
     expect(calls).toHaveLength(2);
     expect(screen.queryByText('LKR 111.00')).toBeNull();
     expect(setUser).not.toHaveBeenCalled();
@@ -214,35 +214,35 @@ describe('PortalScreen, signed in', () => {
   });
 
   it('leads from the wallet card, View All and the menus to their screens', async () => {
-    signedIn({ dashboard: jest.fn().mockResolvedValue(dashboard()) });
+    await signedIn({ dashboard: jest.fn().mockResolvedValue(dashboard()) });
     await screen.findByText('LKR 4,200.00');
-    fireEvent.press(screen.getByRole('button', { name: '+ Deposit' }));
+    await fireEvent.press(screen.getByRole('button', { name: '+ Deposit' }));
     expect(screen).toHavePathname('/portal/deposit');
-    act(() => router.back());
-    fireEvent.press(screen.getByRole('button', { name: 'View All' }));
+    await act(() => router.back());
+    await fireEvent.press(screen.getByRole('button', { name: 'View All' }));
     expect(screen).toHavePathname('/portal/transactions');
-    act(() => router.back());
-    fireEvent.press(screen.getByRole('button', { name: 'Deposit log' }));
+    await act(() => router.back());
+    await fireEvent.press(screen.getByRole('button', { name: 'Deposit log' }));
     expect(screen).toHavePathname('/portal/deposit-log');
   });
 });
 
 describe('PortalScreen, guest', () => {
-  it('invites to sign in and asks the portal nothing', () => {
+  it('invites to sign in and asks the portal nothing', async () => {
     const dashboardCall = jest.fn();
-    renderScreen(PortalScreen, { route: 'portal', initialUrl: '/portal', api: { dashboard: dashboardCall } });
+    await renderScreen(PortalScreen, { route: 'portal', initialUrl: '/portal', api: { dashboard: dashboardCall } });
     expect(screen.getByText('Client Portal')).toBeTruthy();
     expect(dashboardCall).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(screen).toHavePathname('/login');
   });
 
   it('never shows the error box left from an earlier signed-in load', async () => {
     const dashboardCall = jest.fn().mockRejectedValue(new Error('Portal is down.'));
-    const { setToken } = renderPortal({ dashboard: dashboardCall });
+    const { setToken } = await renderPortal({ dashboard: dashboardCall });
     expect(await screen.findByRole('alert')).toHaveTextContent('Portal is down.');
 
-    setToken(null);
+    await setToken(null);
     expect(screen.getByText('Client Portal')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(dashboardCall).toHaveBeenCalledTimes(1);
@@ -254,9 +254,9 @@ describe('PortalScreen, guest', () => {
       .fn()
       .mockResolvedValueOnce(dashboard({ tickets: [ticket(1)] }))
       .mockReturnValueOnce(second.promise);
-    const { setToken } = renderPortal({ dashboard: dashboardCall });
+    const { setToken } = await renderPortal({ dashboard: dashboardCall });
     expect(await screen.findByText('Ticket 1')).toBeTruthy();
-    setToken('other', { ...TEST_USER, client_id: 2077 });
+    await setToken('other', { ...TEST_USER, client_id: 2077 });
     expect(screen.queryByText('Ticket 1')).toBeNull();
     await act(async () => second.resolve(dashboard({ tickets: [ticket(2)] })));
     expect(screen.getByText('Ticket 2')).toBeTruthy();

@@ -16,13 +16,13 @@ const SAVED = 'Display name updated locally. Full profile edits are managed on t
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
 describe('ProfileScreen', () => {
-  it('takes the names once: a user arriving later fills only the read-only fields', () => {
+  it('takes the names once: a user arriving later fills only the read-only fields', async () => {
     let setUser: (user: User | null) => void = () => {};
     function Grab() {
       setUser = useApp().setUser;
       return null;
     }
-    renderRouter(
+    await renderRouter(
       { 'portal/profile': ProfileScreen },
       {
         initialUrl: '/portal/profile',
@@ -35,7 +35,7 @@ describe('ProfileScreen', () => {
       },
     );
     expect(valueOf('First name')).toBe('');
-    act(() => setUser(USER));
+    await act(() => setUser(USER));
     expect(valueOf('First name')).toBe('');
     expect(valueOf('Last name')).toBe('');
     expect(valueOf('Email')).toBe('amara@example.lk');
@@ -48,20 +48,20 @@ describe('ProfileScreen', () => {
   it.each<[string, string | null, string]>([
     ['takes the names the start-up brings, when opened by its address during start-up', null, 'Amara'],
     ['keeps what was typed before the start-up brought the user', 'Nadi', 'Nadi'],
-  ])('%s', (_name, typed, expected) => {
+  ])('%s', async (_name, typed, expected) => {
     let finish: (user: User) => void = () => {};
     function StartUp({ children }: { children: ReactNode }) {
       const [user, setStartedUser] = useState<User | null>(null);
       finish = setStartedUser;
       return <TestAppProvider state={{ loading: !user, token: user ? 't' : null, user }}>{children}</TestAppProvider>;
     }
-    renderRouter({ 'portal/profile': ProfileScreen }, { initialUrl: '/portal/profile', wrapper: StartUp });
+    await renderRouter({ 'portal/profile': ProfileScreen }, { initialUrl: '/portal/profile', wrapper: StartUp });
     expect(valueOf('First name')).toBe('');
-    if (typed !== null) fireEvent.changeText(screen.getByLabelText('First name'), typed);
-    act(() => finish(USER));
+    if (typed !== null) await fireEvent.changeText(screen.getByLabelText('First name'), typed);
+    await act(() => finish(USER));
     expect(valueOf('First name')).toBe(expected);
     expect(valueOf('Last name')).toBe(typed === null ? 'Perera' : '');
-    act(() => finish({ ...USER, firstname: 'Later' }));
+    await act(() => finish({ ...USER, firstname: 'Later' }));
     expect(valueOf('First name')).toBe(expected);
   });
 
@@ -73,11 +73,11 @@ describe('ProfileScreen', () => {
       .mockRejectedValueOnce(new RequestError('Unauthenticated.'))
       .mockRejectedValueOnce(new RequestError(''));
     const setUser = jest.fn();
-    renderScreen(ProfileScreen, { route: 'portal/profile', initialUrl: '/portal/profile', state: { token: 't', user: USER, setUser }, api: { updateProfile } });
+    await renderScreen(ProfileScreen, { route: 'portal/profile', initialUrl: '/portal/profile', state: { token: 't', user: USER, setUser }, api: { updateProfile } });
     expect(valueOf('First name')).toBe('Amara');
 
-    fireEvent.changeText(screen.getByLabelText('First name'), ' Nadi ');
-    fireEvent.changeText(screen.getByLabelText('Last name'), '');
+    await fireEvent.changeText(screen.getByLabelText('First name'), ' Nadi ');
+    await fireEvent.changeText(screen.getByLabelText('Last name'), '');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Changes' })));
     expect(updateProfile).toHaveBeenCalledWith('t', ' Nadi ', '');
     expect(setUser).toHaveBeenCalledWith(renamed);
@@ -96,8 +96,8 @@ describe('ProfileScreen', () => {
   it('shows the waiting label while saving', async () => {
     let finish: (user: User) => void = () => {};
     const updateProfile = jest.fn(() => new Promise<User>((resolve) => (finish = resolve)));
-    renderScreen(ProfileScreen, { route: 'portal/profile', initialUrl: '/portal/profile', state: { token: 't', user: USER }, api: { updateProfile } });
-    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await renderScreen(ProfileScreen, { route: 'portal/profile', initialUrl: '/portal/profile', state: { token: 't', user: USER }, api: { updateProfile } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
     await act(async () => finish(USER));
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
@@ -106,13 +106,13 @@ describe('ProfileScreen', () => {
   it.each([
     ['the branding portal link', { branding: { portal_url: 'https://my.nimbrel.lk', site_url: '' } }, 'https://my.nimbrel.lk'],
     ['the configured portal without one', null, 'https://portal.nimbrel.test'],
-  ])('opens %s from "Manage on Website"', (_case, data, url) => {
-    renderScreen(ProfileScreen, {
+  ])('opens %s from "Manage on Website"', async (_case, data, url) => {
+    await renderScreen(ProfileScreen, {
       route: 'portal/profile',
       initialUrl: '/portal/profile',
       state: { token: 't', user: USER, data: data as never },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Manage on Website' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Manage on Website' }));
     expect(openUrl).toHaveBeenLastCalledWith(url);
   });
 });

@@ -44,8 +44,8 @@ function render(permission: Permission = { granted: true }) {
   return renderScreen(ScanScreen, { route: 'portal/scan', initialUrl: '/portal/scan' });
 }
 
-function scan(...codes: string[]) {
-  act(() => {
+async function scan(...codes: string[]) {
+  await act(() => {
     for (const data of codes) mockCamera.props?.onBarcodeScanned?.({ data, type: 'qr' });
   });
 }
@@ -53,14 +53,14 @@ function scan(...codes: string[]) {
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('ScanScreen permission', () => {
-  it('waits while the permission is unknown', () => {
-    render(null);
+  it('waits while the permission is unknown', async () => {
+    await render(null);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
   });
 
   it('asks for the camera when not granted, then shows it', async () => {
-    render({ granted: false });
+    await render({ granted: false });
     expect(screen.getByText('Allow camera access to scan Nimbrel QR codes.')).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
     // Phones have the camera for that; only the browser offers a typed code here.
@@ -70,15 +70,15 @@ describe('ScanScreen permission', () => {
     expect(screen.getByTestId('camera')).toBeTruthy();
   });
 
-  it('in the browser still takes a pasted code without a camera', () => {
+  it('in the browser still takes a pasted code without a camera', async () => {
     const os = jest.replaceProperty(Platform, 'OS', 'web');
     try {
-      render({ granted: false });
-      fireEvent.press(button('Enter Code'));
-      fireEvent.changeText(screen.getByLabelText('Paste QR value or link'), ' https://nimbrel.lk/pay ');
-      fireEvent.press(button('Continue'));
+      await render({ granted: false });
+      await fireEvent.press(button('Enter Code'));
+      await fireEvent.changeText(screen.getByLabelText('Paste QR value or link'), ' https://nimbrel.lk/pay ');
+      await fireEvent.press(button('Continue'));
       expect(screen.getByText('https://nimbrel.lk/pay')).toBeTruthy();
-      fireEvent.press(button('Open Link'));
+      await fireEvent.press(button('Open Link'));
       expect(openUrl).toHaveBeenLastCalledWith('https://nimbrel.lk/pay');
     } finally {
       os.restore();
@@ -87,12 +87,12 @@ describe('ScanScreen permission', () => {
 });
 
 describe('ScanScreen reading codes', () => {
-  it('reads QR codes only, and switches the torch with its label', () => {
-    render();
+  it('reads QR codes only, and switches the torch with its label', async () => {
+    await render();
     expect(mockCamera.props).toMatchObject({ barcodeScannerSettings: { barcodeTypes: ['qr'] }, enableTorch: false });
-    fireEvent.press(button('Flash'));
+    await fireEvent.press(button('Flash'));
     expect(mockCamera.props?.enableTorch).toBe(true);
-    fireEvent.press(button('Flash On'));
+    await fireEvent.press(button('Flash On'));
     expect(mockCamera.props?.enableTorch).toBe(false);
     expect(button('Flash')).toBeTruthy();
   });
@@ -100,11 +100,11 @@ describe('ScanScreen reading codes', () => {
   it.each([
     ['a phone', 'ios', { accessibilityState: { selected: true } }],
     ['the browser', 'web', { 'aria-pressed': true }],
-  ])('tells %s that the torch is on, never with aria-selected on a button', (_where, os, said) => {
+  ])('tells %s that the torch is on, never with aria-selected on a button', async (_where, os, said) => {
     const platform = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     try {
-      render();
-      fireEvent.press(button('Flash'));
+      await render();
+      await fireEvent.press(button('Flash'));
       expect(button('Flash On').props).toMatchObject(said);
       expect(button('Flash On').props['aria-selected']).toBeUndefined();
     } finally {
@@ -117,81 +117,81 @@ describe('ScanScreen reading codes', () => {
     ['a plain link', 'http://nimbrel.lk', true],
     ['plain text', 'Room 4, desk 2', false],
     ['a link in capitals', 'HTTPS://NIMBREL.LK', false],
-  ])('shows %s, with "Open Link" only for lower-case http', (_case, code, offered) => {
-    render();
-    scan(code);
+  ])('shows %s, with "Open Link" only for lower-case http', async (_case, code, offered) => {
+    await render();
+    await scan(code);
     expect(screen.getByText('Scanned')).toBeTruthy();
     expect(screen.getByText(code)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open Link' }) !== null).toBe(offered);
   });
 
-  it('keeps the first code while the sheet shows, and reads again after "Scan Again"', () => {
-    render();
-    scan('first', 'second');
-    scan('third');
+  it('keeps the first code while the sheet shows, and reads again after "Scan Again"', async () => {
+    await render();
+    await scan('first', 'second');
+    await scan('third');
     expect(screen.getByText('first')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
     expect(screen.queryByText('third')).toBeNull();
 
-    fireEvent.press(button('Scan Again'));
+    await fireEvent.press(button('Scan Again'));
     expect(screen.queryByText('Scanned')).toBeNull();
-    scan('fourth');
+    await scan('fourth');
     expect(screen.getByText('fourth')).toBeTruthy();
   });
 });
 
 describe('ScanScreen manual entry', () => {
-  it('applies the trimmed text on "Continue", and nothing for spaces', () => {
-    render();
-    fireEvent.press(button('Enter Code'));
+  it('applies the trimmed text on "Continue", and nothing for spaces', async () => {
+    await render();
+    await fireEvent.press(button('Enter Code'));
     const input = screen.getByLabelText('Paste QR value or link');
-    fireEvent.changeText(input, '   ');
-    fireEvent.press(button('Continue'));
+    await fireEvent.changeText(input, '   ');
+    await fireEvent.press(button('Continue'));
     expect(screen.getByText('Enter code manually')).toBeTruthy();
     expect(screen.queryByText('Scanned')).toBeNull();
 
-    fireEvent.changeText(input, '  https://nimbrel.lk/a  ');
-    fireEvent.press(button('Continue'));
+    await fireEvent.changeText(input, '  https://nimbrel.lk/a  ');
+    await fireEvent.press(button('Continue'));
     expect(screen.queryByText('Enter code manually')).toBeNull();
     expect(screen.getByText('https://nimbrel.lk/a')).toBeTruthy();
     // The typed text is kept for the next time the sheet opens.
-    fireEvent.press(button('Enter Code'));
+    await fireEvent.press(button('Enter Code'));
     expect(screen.getByLabelText('Paste QR value or link').props.value).toBe('  https://nimbrel.lk/a  ');
   });
 
-  it('opened while a result shows, lays the manual sheet over it; "Cancel" shows the result again', () => {
-    render();
-    scan('https://nimbrel.lk');
-    fireEvent.press(button('Enter Code'));
+  it('opened while a result shows, lays the manual sheet over it; "Cancel" shows the result again', async () => {
+    await render();
+    await scan('https://nimbrel.lk');
+    await fireEvent.press(button('Enter Code'));
     const titles = screen.getAllByRole('header').map((node) => node.props.children);
     expect(titles.slice(-2)).toEqual(['Scanned', 'Enter code manually']);
-    fireEvent.press(button('Cancel'));
+    await fireEvent.press(button('Cancel'));
     expect(screen.queryByText('Enter code manually')).toBeNull();
     expect(screen.getByText('Scanned')).toBeTruthy();
   });
 });
 
 describe('ScanScreen leaving', () => {
-  function renderStack(initialUrl: string) {
+  async function renderStack(initialUrl: string) {
     mockCamera.permission = { granted: true };
-    renderRouter(
+    await renderRouter(
       { index: () => <Text>home</Text>, '(tabs)/portal': () => <Text>portal tab</Text>, 'portal/scan': ScanScreen },
       { initialUrl, wrapper: ({ children }) => <TestAppProvider>{children}</TestAppProvider> },
     );
   }
 
-  it('goes back to where it was opened from', () => {
-    renderStack('/');
-    act(() => router.push('/portal/scan'));
-    scan('plain');
-    fireEvent.press(button('Back to Portal'));
+  it('goes back to where it was opened from', async () => {
+    await renderStack('/');
+    await act(() => router.push('/portal/scan'));
+    await scan('plain');
+    await fireEvent.press(button('Back to Portal'));
     expect(screen.getByText('home')).toBeTruthy();
   });
 
-  it('opened directly, goes to the Portal tab', () => {
-    renderStack('/portal/scan');
-    scan('plain');
-    fireEvent.press(button('Back to Portal'));
+  it('opened directly, goes to the Portal tab', async () => {
+    await renderStack('/portal/scan');
+    await scan('plain');
+    await fireEvent.press(button('Back to Portal'));
     expect(screen.getByText('portal tab')).toBeTruthy();
   });
 });

@@ -37,7 +37,7 @@ describe('ServicesScreen', () => {
   }
 
   it('shows each service with the first non-empty of domain and group, its price as sent and its renewal', async () => {
-    render(jest.fn().mockResolvedValue(SERVICES));
+    await render(jest.fn().mockResolvedValue(SERVICES));
     expect(await screen.findByText('Business Starter')).toBeTruthy();
     expect(screen.getByText('ceylonspice.lk')).toBeTruthy();
     expect(screen.getByText('LKR 5000.00')).toBeTruthy();
@@ -50,12 +50,12 @@ describe('ServicesScreen', () => {
   });
 
   it('shows the empty state when the query matches nothing, and the whole list again when cleared', async () => {
-    render(jest.fn().mockResolvedValue(SERVICES));
+    await render(jest.fn().mockResolvedValue(SERVICES));
     await screen.findByText('Business Starter');
     const search = screen.getByLabelText('Search services…');
-    fireEvent.changeText(search, 'nothing like this');
+    await fireEvent.changeText(search, 'nothing like this');
     expect(screen.getByText('No services found')).toBeTruthy();
-    fireEvent.changeText(search, '');
+    await fireEvent.changeText(search, '');
     expect(screen.getByText('Mail 5')).toBeTruthy();
     expect(screen.queryByText('No services found')).toBeNull();
   });
@@ -64,17 +64,17 @@ describe('ServicesScreen', () => {
     const many = Array.from({ length: 5000 }, (_, i) =>
       mapService({ id: i, name: `Plan ${i}`, domain: `site${i}.lk`, status: 'Active', amount: '100.00' }),
     );
-    render(jest.fn().mockResolvedValue(many));
+    await render(jest.fn().mockResolvedValue(many));
     expect(await screen.findByText('Plan 0')).toBeTruthy();
     expect(screen.getAllByText('LKR 100.00').length).toBeLessThan(100);
     expect(screen.queryByText('Plan 4321')).toBeNull();
-    fireEvent.changeText(screen.getByLabelText('Search services…'), 'SITE4321.lk');
+    await fireEvent.changeText(screen.getByLabelText('Search services…'), 'SITE4321.lk');
     expect(screen.getByText('Plan 4321')).toBeTruthy();
     expect(screen.getAllByText('LKR 100.00')).toHaveLength(1);
   });
 
   it('shows the empty state, and no message, when the load fails', async () => {
-    render(jest.fn().mockRejectedValue(new RequestError('Server error')));
+    await render(jest.fn().mockRejectedValue(new RequestError('Server error')));
     expect(await screen.findByText('No services found')).toBeTruthy();
     expect(screen.queryByText('Server error')).toBeNull();
   });

@@ -32,7 +32,7 @@ function render(api: Partial<Api>, { id = '5', token = 't' as string | null, sta
 describe('TicketDetailScreen', () => {
   it('shows the thread with support replies marked, and loads by the numeric id', async () => {
     const ticket = jest.fn().mockResolvedValue(THREAD);
-    render({ ticket });
+    await render({ ticket });
     expect(await screen.findByText('Email not syncing')).toBeTruthy();
     expect(ticket).toHaveBeenCalledWith('t', 5);
     expect(screen.getByText('#482913')).toBeTruthy();
@@ -48,14 +48,14 @@ describe('TicketDetailScreen', () => {
     ['an id that is no number', { id: 'abc' }],
   ])('with %s requests nothing and says the ticket is not found', async (_case, options) => {
     const ticket = jest.fn();
-    render({ ticket }, options);
+    await render({ ticket }, options);
     expect(await screen.findByText('Ticket not found.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(ticket).not.toHaveBeenCalled();
   });
 
-  it('waits for a starting app to find its stored session before saying not found', () => {
-    renderScreen(TicketDetailScreen, {
+  it('waits for a starting app to find its stored session before saying not found', async () => {
+    await renderScreen(TicketDetailScreen, {
       route: 'portal/ticket/[id]',
       initialUrl: '/portal/ticket/5',
       state: { token: null, loading: true },
@@ -65,14 +65,16 @@ describe('TicketDetailScreen', () => {
   });
 
   it('says the ticket is not found when the first load fails', async () => {
-    render({ ticket: jest.fn().mockRejectedValue(new RequestError('Ticket not found')) });
+    const answer = deferred<TicketDetail>();
+    await render({ ticket: jest.fn(() => answer.promise) });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => answer.reject(new RequestError('Ticket not found')));
     expect(await screen.findByText('Ticket not found.')).toBeTruthy();
   });
 
   it('never shows the previous ticket under a new id', async () => {
     const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockRejectedValueOnce(new RequestError('Not yours'));
-    render({ ticket });
+    await render({ ticket });
     await screen.findByText('Email not syncing');
     await act(async () => router.setParams({ id: '6' }));
     expect(ticket).toHaveBeenLastCalledWith('t', 6);
@@ -84,10 +86,10 @@ describe('TicketDetailScreen', () => {
 describe('TicketDetailScreen reply', () => {
   it('does nothing for a reply of only spaces', async () => {
     const replyTicket = jest.fn();
-    render({ ticket: jest.fn().mockResolvedValue(THREAD), replyTicket });
+    await render({ ticket: jest.fn().mockResolvedValue(THREAD), replyTicket });
     await screen.findByText('Email not syncing');
-    fireEvent.changeText(screen.getByLabelText('Reply'), '   \n ');
-    fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
+    await fireEvent.changeText(screen.getByLabelText('Reply'), '   \n ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
     expect(replyTicket).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('button', { name: 'Send Reply' })).toBeEnabled();
@@ -102,10 +104,10 @@ describe('TicketDetailScreen reply', () => {
     const ticket = jest.fn().mockResolvedValue(THREAD);
     const sent = deferred<TicketDetail>();
     const replyTicket = jest.fn().mockReturnValue(sent.promise);
-    render({ ticket, replyTicket });
+    await render({ ticket, replyTicket });
     await screen.findByText('Email not syncing');
-    fireEvent.changeText(screen.getByLabelText('Reply'), '  Still failing. ');
-    fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
+    await fireEvent.changeText(screen.getByLabelText('Reply'), '  Still failing. ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
     expect(screen.getByRole('button', { name: 'Sending…' })).toBeDisabled();
     await waitFor(() => expect(replyTicket).toHaveBeenCalledWith('t', 5, 'Still failing.'));
 
@@ -119,16 +121,16 @@ describe('TicketDetailScreen reply', () => {
   it('shows a stored reply as sent when the thread cannot be read again, and reads it on the next focus', async () => {
     const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockResolvedValue(WITH_REPLY);
     const stored = new RequestError('Failed to fetch', undefined, { afterWrite: true });
-    render({ ticket, replyTicket: jest.fn().mockRejectedValue(stored) }, { stack: true });
+    await render({ ticket, replyTicket: jest.fn().mockRejectedValue(stored) }, { stack: true });
     await screen.findByText('Email not syncing');
-    fireEvent.changeText(screen.getByLabelText('Reply'), 'Still failing.');
-    fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
+    await fireEvent.changeText(screen.getByLabelText('Reply'), 'Still failing.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
     expect(await screen.findByText('The conversation could not be refreshed.')).toBeTruthy();
     expect(screen.getByText('Still failing.')).toBeTruthy();
     expect(screen.getByLabelText('Reply').props.value).toBe('');
     expect(screen.queryByRole('alert')).toBeNull();
-    act(() => router.push('/portal/tickets'));
-    act(() => router.back());
+    await act(() => router.push('/portal/tickets'));
+    await act(() => router.back());
     await waitFor(() => expect(ticket).toHaveBeenCalledTimes(2));
     expect(await screen.findByText('now')).toBeTruthy();
     expect(screen.queryByText('The conversation could not be refreshed.')).toBeNull();
@@ -143,10 +145,10 @@ describe('TicketDetailScreen reply', () => {
     const ticket = jest.fn().mockResolvedValueOnce(THREAD);
     if (held) ticket.mockResolvedValue(held);
     else ticket.mockRejectedValue(new Error('Failed to fetch'));
-    render({ ticket, replyTicket: jest.fn().mockRejectedValue(lost) });
+    await render({ ticket, replyTicket: jest.fn().mockRejectedValue(lost) });
     await screen.findByText('Email not syncing');
-    fireEvent.changeText(screen.getByLabelText('Reply'), 'Still failing.');
-    fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
+    await fireEvent.changeText(screen.getByLabelText('Reply'), 'Still failing.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
     if (shown === 'sent') {
       expect(await screen.findByText('Still failing.')).toBeTruthy();
       expect(screen.getByLabelText('Reply').props.value).toBe('');
@@ -162,9 +164,9 @@ describe('TicketDetailScreen reply', () => {
     ['the fallback', new RequestError(''), 'Could not send reply'],
   ])('shows %s when the reply fails and keeps the text', async (_case, failure, shown) => {
     const ticket = jest.fn().mockResolvedValue(THREAD);
-    render({ ticket, replyTicket: jest.fn().mockRejectedValue(failure) });
+    await render({ ticket, replyTicket: jest.fn().mockRejectedValue(failure) });
     await screen.findByText('Email not syncing');
-    fireEvent.changeText(screen.getByLabelText('Reply'), 'Any news?');
+    await fireEvent.changeText(screen.getByLabelText('Reply'), 'Any news?');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send Reply' })));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByLabelText('Reply').props.value).toBe('Any news?');

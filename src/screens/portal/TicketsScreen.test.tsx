@@ -22,30 +22,30 @@ function render(api: Partial<Api>, token: string | null = 't') {
   return renderScreen(TicketsScreen, { route: 'portal/tickets', initialUrl: '/portal/tickets', state: { token }, api });
 }
 
-function openForm() {
-  fireEvent.press(screen.getByRole('tab', { name: 'New Ticket' }));
+async function openForm() {
+  await fireEvent.press(screen.getByRole('tab', { name: 'New Ticket' }));
 }
 
-function fill(subject: string, message: string) {
-  fireEvent.changeText(screen.getByLabelText('Subject'), subject);
-  fireEvent.changeText(screen.getByLabelText('Message'), message);
+async function fill(subject: string, message: string) {
+  await fireEvent.changeText(screen.getByLabelText('Subject'), subject);
+  await fireEvent.changeText(screen.getByLabelText('Message'), message);
 }
 
 describe('TicketsScreen list', () => {
   it('shows the tickets in order, and opens one when tapped', async () => {
     const tickets = jest.fn().mockResolvedValue([ticket(11, 'Mail down', 'Answered'), ticket(12, 'New SSL')]);
-    render({ tickets });
+    await render({ tickets });
     expect(await screen.findByText('#700011')).toBeTruthy();
     expect(tickets).toHaveBeenCalledWith('t');
     const subjects = screen.getAllByText(/Mail down|New SSL/).map((node) => node.props.children);
     expect(subjects).toEqual(['Mail down', 'New SSL']);
     expect(screen.getByText('Answered')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /New SSL/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /New SSL/ }));
     expect(screen).toHavePathname('/portal/ticket/12');
   });
 
   it('shows the empty state and no message after a failed load', async () => {
-    render({ tickets: jest.fn().mockRejectedValue(new RequestError('Server error')) });
+    await render({ tickets: jest.fn().mockRejectedValue(new RequestError('Server error')) });
     expect(await screen.findByText('No tickets found')).toBeTruthy();
     expect(screen.getByText('Open a new ticket from the New Ticket tab.')).toBeTruthy();
     expect(screen.queryByText('Server error')).toBeNull();
@@ -53,20 +53,20 @@ describe('TicketsScreen list', () => {
 
   it('without a token asks for nothing and shows the empty state', async () => {
     const tickets = jest.fn();
-    render({ tickets }, null);
+    await render({ tickets }, null);
     expect(await screen.findByText('No tickets found')).toBeTruthy();
     expect(tickets).not.toHaveBeenCalled();
   });
 
   it('keeps the typed texts across a switch of modes', async () => {
-    render({ tickets: jest.fn().mockResolvedValue([]) });
+    await render({ tickets: jest.fn().mockResolvedValue([]) });
     await screen.findByText('No tickets found');
-    openForm();
-    fill('Typed', 'Kept');
-    fireEvent.press(screen.getByRole('tab', { name: 'My Tickets' }));
+    await openForm();
+    await fill('Typed', 'Kept');
+    await fireEvent.press(screen.getByRole('tab', { name: 'My Tickets' }));
     expect(screen.getByRole('tab', { name: 'My Tickets', selected: true })).toBeTruthy();
     expect(screen.queryByLabelText('Subject')).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: 'New Ticket' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'New Ticket' }));
     expect(screen.getByLabelText('Subject').props.value).toBe('Typed');
     expect(screen.getByLabelText('Message').props.value).toBe('Kept');
   });
@@ -84,15 +84,15 @@ describe('TicketsScreen list', () => {
         </TestAppProvider>
       );
     }
-    renderRouter({ 'portal/tickets': TicketsScreen }, { initialUrl: '/portal/tickets', wrapper: Wrapper });
+    await renderRouter({ 'portal/tickets': TicketsScreen }, { initialUrl: '/portal/tickets', wrapper: Wrapper });
     await screen.findByText('No tickets found');
-    openForm();
-    act(() => changeToken('t2'));
+    await openForm();
+    await act(() => changeToken('t2'));
     expect(tickets).toHaveBeenLastCalledWith('t2');
     expect(screen.getByLabelText('Subject')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     // Back in the list the reload is still under way, so the indicator shows there.
-    fireEvent.press(screen.getByRole('tab', { name: 'My Tickets' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'My Tickets' }));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => reload.resolve([ticket(3, 'Renewal')]));
     expect(screen.getByText('Renewal')).toBeTruthy();
@@ -105,11 +105,11 @@ describe('TicketsScreen opening a ticket', () => {
     ['a message of spaces', 'Mail down', ' \n '],
   ])('refuses %s without a call', async (_case, subject, message) => {
     const openTicket = jest.fn();
-    render({ tickets: jest.fn().mockResolvedValue([]), openTicket });
+    await render({ tickets: jest.fn().mockResolvedValue([]), openTicket });
     await screen.findByText('No tickets found');
-    openForm();
-    fill(subject, message);
-    fireEvent.press(screen.getByRole('button', { name: 'Submit Ticket' }));
+    await openForm();
+    await fill(subject, message);
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Ticket' }));
     expect(screen.getByText('Subject and message are required.')).toBeTruthy();
     expect(openTicket).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Submit Ticket' })).toBeEnabled();
@@ -122,7 +122,7 @@ describe('TicketsScreen opening a ticket', () => {
     const opened = deferred<{ id: number; number: string }>();
     const openTicket = jest.fn().mockReturnValue(opened.promise);
     // A real stack, so the list screen stays alive under the thread as it does in the app.
-    renderRouter(
+    await renderRouter(
       {
         _layout: () => <Stack />,
         'portal/tickets': TicketsScreen,
@@ -138,9 +138,9 @@ describe('TicketsScreen opening a ticket', () => {
       },
     );
     await screen.findByText('No tickets found');
-    openForm();
-    fill('  Mail down ', '\n It stopped syncing.  ');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit Ticket' }));
+    await openForm();
+    await fill('  Mail down ', '\n It stopped syncing.  ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Ticket' }));
 
     expect(openTicket).toHaveBeenCalledWith('t', 'Mail down', 'It stopped syncing.');
     expect(screen.getByRole('button', { name: 'Submitting…' })).toBeDisabled();
@@ -152,7 +152,7 @@ describe('TicketsScreen opening a ticket', () => {
     expect(screen.getByText('thread')).toBeTruthy();
 
     await act(async () => reload.resolve([ticket(9, 'Mail down')]));
-    act(() => router.back());
+    await act(() => router.back());
     expect(screen).toHavePathname('/portal/tickets');
     expect(screen.getByRole('tab', { name: 'My Tickets', selected: true })).toBeTruthy();
     // Shown again, the list loads again (a reply in the thread changed its status), the rows
@@ -162,7 +162,7 @@ describe('TicketsScreen opening a ticket', () => {
     expect(screen.getByText('Open')).toBeTruthy();
     await act(async () => shownAgain.resolve([ticket(9, 'Mail down', 'Customer Reply')]));
     expect(screen.getByText('Customer Reply')).toBeTruthy();
-    openForm();
+    await openForm();
     expect(screen.getByLabelText('Subject').props.value).toBe('');
     expect(screen.getByLabelText('Message').props.value).toBe('');
   });
@@ -172,10 +172,10 @@ describe('TicketsScreen opening a ticket', () => {
     ['the fallback', new RequestError(''), 'Could not open ticket'],
   ])('shows %s when opening fails and keeps the texts', async (_case, failure, shown) => {
     const tickets = jest.fn().mockResolvedValue([]);
-    render({ tickets, openTicket: jest.fn().mockRejectedValue(failure) });
+    await render({ tickets, openTicket: jest.fn().mockRejectedValue(failure) });
     await screen.findByText('No tickets found');
-    openForm();
-    fill('Mail down', 'Help');
+    await openForm();
+    await fill('Mail down', 'Help');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit Ticket' })));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Submit Ticket' })).toBeEnabled();

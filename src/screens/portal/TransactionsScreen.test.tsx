@@ -30,7 +30,7 @@ describe('movementText', () => {
 
 describe('TransactionsScreen', () => {
   it('lists movements with sign, colour, balance after and date', async () => {
-    renderScreen(TransactionsScreen, {
+    await renderScreen(TransactionsScreen, {
       route: 'portal/transactions',
       initialUrl: '/portal/transactions',
       state: { token: 't' },
@@ -53,7 +53,7 @@ describe('TransactionsScreen', () => {
 
   it('shows the empty state once a failed load has ended', async () => {
     let fail!: (error: Error) => void;
-    renderScreen(TransactionsScreen, {
+    await renderScreen(TransactionsScreen, {
       route: 'portal/transactions',
       initialUrl: '/portal/transactions',
       state: { token: 't' },

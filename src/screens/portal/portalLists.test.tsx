@@ -77,7 +77,7 @@ const CASES: ListCase[] = [
 ];
 
 /** The screen under a provider whose state the test changes as the app would. */
-function renderList(Screen: () => React.JSX.Element, api: Partial<Api>, initial: Partial<AppState>) {
+async function renderList(Screen: () => React.JSX.Element, api: Partial<Api>, initial: Partial<AppState>) {
   const control = { set: (_next: Partial<AppState>) => {} };
   function Wrapper({ children }: { children: ReactNode }) {
     const [state, setState] = useState(initial);
@@ -91,7 +91,7 @@ function renderList(Screen: () => React.JSX.Element, api: Partial<Api>, initial:
     );
   }
   // In a stack, so a screen opened over the list leaves it mounted below, as in the app.
-  renderRouter({ _layout: () => <Stack />, index: Screen, over: () => <Text>over</Text> }, { wrapper: Wrapper });
+  await renderRouter({ _layout: () => <Stack />, index: Screen, over: () => <Text>over</Text> }, { wrapper: Wrapper });
   return { set: (next: Partial<AppState>) => act(() => control.set(next)) };
 }
 
@@ -100,7 +100,7 @@ const loadingShown = () => screen.queryByLabelText('Loading') !== null;
 describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty }) => {
   it('drops the last client’s rows at once for another client’s token and waits for the new list', async () => {
     const list = deferredCalls<unknown[]>();
-    const app = renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old', user: TEST_USER });
+    const app = await renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old', user: TEST_USER });
     await act(async () => list.calls[0]!.resolve(rows('old')));
     expect(screen.getByText(shown('old'))).toBeTruthy();
 
@@ -115,7 +115,7 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty 
 
   it('keeps its rows in view while the list for a new token of the same client loads', async () => {
     const list = deferredCalls<unknown[]>();
-    const app = renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old', user: TEST_USER });
+    const app = await renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old', user: TEST_USER });
     await act(async () => list.calls[0]!.resolve(rows('old')));
     await app.set({ token: 'new', user: { ...TEST_USER } });
     expect(list.calls.map((c) => c.token)).toEqual(['old', 'new']);
@@ -128,7 +128,7 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty 
 
   it('shows a failed load under a new token over an empty list, not the last client’s rows', async () => {
     const list = deferredCalls<unknown[]>();
-    const app = renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old' });
+    const app = await renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old' });
     await act(async () => list.calls[0]!.resolve(rows('old')));
     await app.set({ token: 'new' });
     await act(async () => list.calls[1]!.reject(new Error('down')));
@@ -138,13 +138,13 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty 
 
   it('shown again after a screen that lay over it, loads again with its rows in view', async () => {
     const list = deferredCalls<unknown[]>();
-    renderList(Screen, { [operation]: list.fn }, { loading: false, token: 't' });
+    await renderList(Screen, { [operation]: list.fn }, { loading: false, token: 't' });
     await act(async () => list.calls[0]!.resolve(rows('before')));
-    act(() => router.push('/over' as never));
+    await act(() => router.push('/over' as never));
     expect(await screen.findByText('over')).toBeTruthy();
     expect(list.calls).toHaveLength(1);
 
-    act(() => router.back());
+    await act(() => router.back());
     expect(list.calls).toHaveLength(2);
     expect(loadingShown()).toBe(false);
     expect(screen.getByText(shown('before'))).toBeTruthy();
@@ -154,7 +154,7 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty 
 
   it('opened while the app starts, shows the loading view until the session is confirmed and the list came', async () => {
     const list = deferredCalls<unknown[]>();
-    const app = renderList(Screen, { [operation]: list.fn }, { loading: true, token: null });
+    const app = await renderList(Screen, { [operation]: list.fn }, { loading: true, token: null });
     expect(loadingShown()).toBe(true);
     expect(screen.queryByText(empty)).toBeNull();
     expect(list.fn).not.toHaveBeenCalled();
@@ -171,7 +171,7 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty 
 
   it('opened while the app starts as a guest, shows its empty state once start-up is over', async () => {
     const list = deferredCalls<unknown[]>();
-    const app = renderList(Screen, { [operation]: list.fn }, { loading: true, token: null });
+    const app = await renderList(Screen, { [operation]: list.fn }, { loading: true, token: null });
     expect(screen.queryByText(empty)).toBeNull();
     await app.set({ loading: false });
     expect(list.fn).not.toHaveBeenCalled();

@@ -39,7 +39,7 @@ describe('useAction', () => {
     ['onStart runs for a started call only', [S(), S()], { started: 1 }],
     ['onStart waits for a deferred begin', [S({ deferBusy: true })], { started: 0 }],
   ])('%s', async (_name, steps, expected) => {
-    const view = renderHook(() => useAction());
+    const view = await renderHook(() => useAction());
     const action = (): Action => view.result.current;
     const calls: Deferred<string>[] = [];
     const done: string[] = [];
@@ -64,7 +64,7 @@ describe('useAction', () => {
         } else if ('release' in step) {
           action().release();
         } else if ('unmount' in step) {
-          view.unmount();
+          await view.unmount();
         } else {
           action().setError(step.setError);
         }
@@ -75,7 +75,7 @@ describe('useAction', () => {
   });
 
   it('tells the caller whether its call was started', async () => {
-    const { result } = renderHook(() => useAction());
+    const { result } = await renderHook(() => useAction());
     const first = deferred<string>();
     let started: Promise<boolean>[] = [];
     await act(async () => {

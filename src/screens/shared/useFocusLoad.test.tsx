@@ -1,14 +1,14 @@
-import { router, Tabs } from 'expo-router';
+import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
-import { OTHER_TAB } from '@/testing';
+import { OTHER_TAB, TwoTabs } from '@/testing';
 
 type Deferred = { token: string | null; resolve: (value: string) => void };
 
-function setup() {
+async function setup() {
   const calls: Deferred[] = [];
   let setToken: (token: string | null) => void = () => {};
 
@@ -27,8 +27,8 @@ function setup() {
     return <Text>{`${shown}${busy ? ' (busy)' : ''}`}</Text>;
   }
 
-  renderRouter({
-    _layout: () => <Tabs />,
+  await renderRouter({
+    _layout: TwoTabs,
     index: Loader,
     other: () => <Text>other tab</Text>,
   });
@@ -37,17 +37,17 @@ function setup() {
 
 describe('useFocusLoad', () => {
   it('loads on first focus and applies the answer', async () => {
-    const { calls } = setup();
+    const { calls } = await setup();
     expect(calls).toHaveLength(1);
     await act(async () => calls[0]!.resolve('first'));
     expect(screen.getByText('first')).toBeTruthy();
   });
 
   it('ignores an answer that arrives after focus was lost, and loads again on return', async () => {
-    const { calls } = setup();
-    act(() => router.navigate(OTHER_TAB));
+    const { calls } = await setup();
+    await act(() => router.navigate(OTHER_TAB));
     await act(async () => calls[0]!.resolve('late'));
-    act(() => router.navigate('/'));
+    await act(() => router.navigate('/'));
     expect(calls).toHaveLength(2);
     expect(screen.queryByText(/late/)).toBeNull();
     await act(async () => calls[1]!.resolve('fresh'));
@@ -55,8 +55,8 @@ describe('useFocusLoad', () => {
   });
 
   it('reloads when the token changes while focused and drops the older answer', async () => {
-    const { calls, setToken } = setup();
-    setToken('t2');
+    const { calls, setToken } = await setup();
+    await setToken('t2');
     expect(calls.map((c) => c.token)).toEqual(['t1', 't2']);
     await act(async () => calls[0]!.resolve('for t1'));
     expect(screen.queryByText(/for t1/)).toBeNull();

@@ -9,7 +9,7 @@ import { useUserPrefill } from './useUserPrefill';
 const contactOf = (u: User | null) => ({ name: u?.firstname ?? '', email: u?.email ?? '' });
 
 /** A provider whose start-up the test finishes: loading until a user (or none) is given. */
-function startUp(initial: { user: User | null; loading: boolean }) {
+async function startUp(initial: { user: User | null; loading: boolean }) {
   const control = { finish: (_user: User | null) => {} };
   function StartUp({ children }: { children: ReactNode }) {
     const [state, setState] = useState(initial);
@@ -18,7 +18,7 @@ function startUp(initial: { user: User | null; loading: boolean }) {
       <TestAppProvider state={{ loading: state.loading, token: state.user ? `t${state.user.client_id}` : null, user: state.user }}>{children}</TestAppProvider>
     );
   }
-  const hook = renderHook(() => useUserPrefill(contactOf), { wrapper: StartUp });
+  const hook = await renderHook(() => useUserPrefill(contactOf), { wrapper: StartUp });
   return { hook, finish: (user: User | null) => act(() => control.finish(user)) };
 }
 
@@ -28,27 +28,27 @@ describe('useUserPrefill', () => {
     ['shown during start-up: the user it brings', { user: null, loading: true }, null, TEST_USER, { name: TEST_USER.firstname, email: TEST_USER.email }],
     ['typed into during start-up: the typing, nothing of the user', { user: null, loading: true }, 'Nadi', TEST_USER, { name: 'Nadi', email: '' }],
     ['start-up ending as a guest: empty', { user: null, loading: true }, null, null, { name: '', email: '' }],
-  ])('%s', (_name, initial, typed, brought, expected) => {
-    const { hook, finish } = startUp(initial);
-    if (typed !== null) act(() => hook.result.current[1]('name', typed));
-    finish(brought);
+  ])('%s', async (_name, initial, typed, brought, expected) => {
+    const { hook, finish } = await startUp(initial);
+    if (typed !== null) await act(() => hook.result.current[1]('name', typed));
+    await finish(brought);
     expect(hook.result.current[0]).toEqual(expected);
   });
 
-  it('a sign-in after start-up changes nothing', () => {
-    const { hook, finish } = startUp({ user: null, loading: true });
-    finish(null);
-    finish(TEST_USER);
+  it('a sign-in after start-up changes nothing', async () => {
+    const { hook, finish } = await startUp({ user: null, loading: true });
+    await finish(null);
+    await finish(TEST_USER);
     expect(hook.result.current[0]).toEqual({ name: '', email: '' });
   });
 
-  it('another client’s session, or none, drops what was filled and typed for the first', () => {
-    const { hook, finish } = startUp({ user: TEST_USER, loading: false });
-    act(() => hook.result.current[1]('name', 'Nadi'));
+  it('another client’s session, or none, drops what was filled and typed for the first', async () => {
+    const { hook, finish } = await startUp({ user: TEST_USER, loading: false });
+    await act(() => hook.result.current[1]('name', 'Nadi'));
     const other: User = { ...TEST_USER, firstname: 'Kasun', email: 'kasun@lankatea.lk' };
-    finish({ ...other, client_id: 2077 });
+    await finish({ ...other, client_id: 2077 });
     expect(hook.result.current[0]).toEqual({ name: 'Kasun', email: 'kasun@lankatea.lk' });
-    finish(null);
+    await finish(null);
     expect(hook.result.current[0]).toEqual({ name: '', email: '' });
   });
 });
