@@ -51,12 +51,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'lk.nimbrel.app',
       // The template's storage, overlay and vibration permissions: the app shares invoices from
-      // its own cache and never draws over other apps or vibrates.
+      // its own cache and never draws over other apps or vibrates. The secure store's biometric
+      // library adds its own two at the Gradle merge; the token is kept without biometrics.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
       ],
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',

@@ -202,8 +202,16 @@ describe('native permissions', () => {
     const kept = entries.filter((e) => e.$['tools:node'] !== 'remove').map((e) => e.$['android:name']);
     const removed = entries.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']);
     expect(kept.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET']);
-    // expo-file-system's own manifest declares both storage permissions.
-    expect(removed).toEqual(expect.arrayContaining(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']));
+    // expo-file-system's own manifest declares both storage permissions, the secure store's
+    // biometric library both of its own.
+    expect(removed).toEqual(
+      expect.arrayContaining([
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
+      ]),
+    );
   });
 
   it('gives iOS the camera purpose in its own words and declares no non-exempt encryption', () => {

@@ -1,5 +1,5 @@
 // The document around every pre-rendered page of the browser build (rendered at export only).
-import { ScrollViewStyleReset } from 'expo-router/html';
+import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { APP_NAME, originOf, siteApiUrl } from '@/config';
@@ -14,8 +14,10 @@ import { ICON_FONT_FACE, ICON_FONT_STYLE_ID, ICON_FONT_URL } from '@/widgets/ico
 const SITE_ORIGIN = originOf(siteApiUrl);
 
 export default function Root({ children }: PropsWithChildren) {
+  // The export's own nodes: the style sheet, the scripts and their preloads, the fonts.
+  const { htmlAttributes, headNodes, bodyAttributes, bodyNodes } = useServerDocumentContext();
   return (
-    <html lang="en">
+    <html lang="en" {...htmlAttributes}>
       <head>
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
@@ -30,8 +32,12 @@ export default function Root({ children }: PropsWithChildren) {
         {/* The export leaves the page's title empty until the scripts name the screen. */}
         <script dangerouslySetInnerHTML={{ __html: `document.title = document.title || ${JSON.stringify(APP_NAME)};` }} />
         <ScrollViewStyleReset />
+        {headNodes}
       </head>
-      <body>{children}</body>
+      <body {...bodyAttributes}>
+        {children}
+        {bodyNodes}
+      </body>
     </html>
   );
 }
