@@ -32,7 +32,7 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper: { ...alias, '^expo/virtual/env$': '<rootDir>/jest/virtual-env.js' },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // bench/out holds the bench's copies of the app, whose tests are not the bench's.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/out/'],
     },

@@ -159,3 +159,13 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+/**
+ * Outside the screens left behind. The navigators keep a tab or screen left behind in the page,
+ * inert in the browser (aria-hidden on phones): out of the accessibility tree, though Playwright's
+ * role and text queries still find it.
+ */
+export const IN_FRONT = ':not([aria-hidden="true"] *, [inert] *)';
+
+/** The button of exactly that name on the screen in front. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).and(page.locator(IN_FRONT));

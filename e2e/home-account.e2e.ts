@@ -2,7 +2,7 @@
 import { expect, freshEachTest, test, type Page } from './fixtures';
 
 import { E2E_API_URL } from './ports';
-import { sandbox, shot, signIn } from './helpers';
+import { button, IN_FRONT, sandbox, shot, signIn } from './helpers';
 
 freshEachTest();
 
@@ -10,11 +10,11 @@ freshEachTest();
 const TILES = ['Portal', 'Domains', 'Live Chat', 'Account', 'Contact', 'Careers'];
 
 /**
- * Text on the screen in front. A tab left behind stays in the page under aria-hidden, with its
+ * Text on the screen in front. A tab left behind stays in the page under aria-hidden or inert, with its
  * own copy of texts such as the wallet balance.
  */
 const shownText = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
+  page.getByText(text, { exact: true }).and(page.locator(IN_FRONT));
 
 /** The stack header's back control. */
 const back = (page: Page) => page.getByRole('link', { name: 'Go back' }).click();
@@ -113,7 +113,7 @@ test('the demo client sees Home and Account, and signs out from Account', async 
   await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
   await expect(shownText(page, 'LKR 12,500.00')).toBeVisible();
   await expect(page.getByText('Updating account…')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toHaveCount(0);
+  await expect(button(page, 'Sign In')).toHaveCount(0);
   await shot(page, 'home-client');
 
   await page.getByRole('button', { name: 'Your account' }).click();

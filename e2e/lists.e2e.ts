@@ -2,13 +2,13 @@
 // try to fool the reader (direction controls, amounts that are no text).
 import { expect, signedInEachTest, test, type Page } from './fixtures';
 
-import { sandbox, shot } from './helpers';
+import { IN_FRONT, sandbox, shot } from './helpers';
 
 signedInEachTest();
 
-/** Text on the screen in front; a screen left behind stays in the page under aria-hidden. */
+/** Text on the screen in front; a screen left behind stays in the page under aria-hidden or inert. */
 const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
+  page.getByText(text, { exact: true }).and(page.locator(IN_FRONT));
 
 const openFromDashboard = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first().click();
 

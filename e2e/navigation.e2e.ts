@@ -3,7 +3,7 @@
 // first page, lists that wait for start-up, and a session that ends in another tab or at the portal.
 import { expect, freshEachTest, test, type Page } from './fixtures';
 
-import { sandbox, shot, storedTokenEntry } from './helpers';
+import { button, sandbox, shot, storedTokenEntry } from './helpers';
 
 freshEachTest();
 
@@ -36,7 +36,7 @@ async function startChat(page: Page): Promise<void> {
   await page.getByLabel('Email', { exact: true }).fill('amara@example.lk');
   await page.getByLabel('Phone').fill('0771234567');
   await page.getByRole('button', { name: 'Technical Support' }).click();
-  await page.getByRole('button', { name: 'Start Chat' }).click();
+  await button(page, 'Start Chat').click();
   await expect(page.getByText(/^Hi Amara, I'm Kasun from Technical Support/)).toBeVisible();
 }
 
@@ -54,7 +54,7 @@ const ENTRIES: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: "Home's Sign In",
     reach: async (page) => {
       await page.goto('/');
-      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await button(page, 'Sign In').click();
     },
   },
   {
@@ -62,7 +62,7 @@ const ENTRIES: { name: string; reach: (page: Page) => Promise<void> }[] = [
     reach: async (page) => {
       await page.goto('/');
       await page.getByRole('tab', { name: 'Account' }).click();
-      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await button(page, 'Sign In').click();
     },
   },
   {
@@ -70,7 +70,7 @@ const ENTRIES: { name: string; reach: (page: Page) => Promise<void> }[] = [
     reach: async (page) => {
       await page.goto('/');
       await page.getByRole('tab', { name: 'Portal' }).click();
-      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await button(page, 'Sign In').click();
     },
   },
   { name: 'a deep link', reach: (page) => page.goto('/login').then(() => undefined) },
@@ -78,7 +78,7 @@ const ENTRIES: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: 'the reset screen, which replaced it',
     reach: async (page) => {
       await page.goto('/');
-      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await button(page, 'Sign In').click();
       await page.getByRole('link', { name: 'Forgot Password?' }).click();
       await expect(page).toHaveURL(/\/forgot-password$/);
       await page.getByRole('button', { name: 'Back to Sign In' }).click();
@@ -105,7 +105,7 @@ test.describe('one tab container', () => {
     await page.goto('/');
     await startChat(page);
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await button(page, 'Sign In').click();
     await fillSignIn(page);
     await shot(page, 'navigation-signed-in-from-home');
 
@@ -158,7 +158,7 @@ test.describe("the browser's Back to the first page", () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByText('Your hosting dashboard')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toHaveCount(0);
+    await expect(button(page, 'Sign In')).toHaveCount(0);
     // Only Home's quiet profile refresh on focus, no start-up again.
     expect(profiles).toBeLessThanOrEqual(1);
   });

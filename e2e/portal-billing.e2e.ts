@@ -2,19 +2,19 @@
 // wallet's movements, as the demo client uses them.
 import { expect, signedInEachTest, test, type Page } from './fixtures';
 
-import { sandbox, shot } from './helpers';
+import { IN_FRONT, sandbox, shot } from './helpers';
 
 signedInEachTest();
 
 /**
- * Text on the screen in front. A tab or screen left behind stays in the page under aria-hidden,
+ * Text on the screen in front. A tab or screen left behind stays in the page under aria-hidden or inert,
  * with its own copy of texts such as the wallet balance.
  */
 const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
+  page.getByText(text, { exact: true }).and(page.locator(IN_FRONT));
 
 const counter = (page: Page, label: string) =>
-  page.locator(`[aria-label="${label}"]`).and(page.locator(':not([aria-hidden="true"] *)'));
+  page.locator(`[aria-label="${label}"]`).and(page.locator(IN_FRONT));
 
 const goBack = (page: Page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
 
