@@ -1,6 +1,6 @@
 // Runs before every component test file.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { IconGlyphs } from '@/widgets/Icon';
 
 // The glyph font loads asynchronously on first use and then updates every Icon outside act();
 // loading it once up front keeps the tests quiet.
-beforeAll(() => FontAwesome.loadFont());
+beforeAll(() => IconGlyphs.loadFont());

@@ -1,10 +1,18 @@
-// The icon font in the browser: one @font-face rule, written into each pre-rendered page's head
-// (src/routes/+html.tsx) and added by the icon module when a page lacks it.
-import fontAsset from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
+// The icon font: Font Awesome 4.7 cut to the glyphs the app names (scripts/iconFont.ts), the same
+// file on phones and in the browser. In the browser it is one @font-face rule, written into each
+// pre-rendered page's head (src/routes/+html.tsx) and added by the icon module when a page lacks it.
+import fontAsset from '../../assets/fonts/AppIcons.ttf';
 
-export const ICON_FONT_FAMILY = 'FontAwesome';
+import glyphs from './iconGlyphs.json';
+
+export const ICON_FONT_ASSET = fontAsset;
+
+/** Not the icon set's own name: the whole font, should a library load it, stays apart. */
+export const ICON_FONT_FAMILY = 'AppIcons';
+/** Glyph name to code point, as in the whole font. */
+export const ICON_GLYPHS: Readonly<Record<string, number | undefined>> = glyphs;
 /** The font file's address in the web export. */
-export const ICON_FONT_URL = String(fontAsset);
+export const ICON_FONT_URL = String(ICON_FONT_ASSET);
 export const ICON_FONT_STYLE_ID = 'icon-font';
 // "swap": the glyphs' places are laid out at once and filled as soon as the font arrives;
 // nothing waits hidden for it.

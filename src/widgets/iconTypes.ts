@@ -2,8 +2,13 @@ import type FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-/** A Font Awesome 4 glyph name ("home", "file-text-o", …). */
-export type IconName = ComponentProps<typeof FontAwesome>['name'];
+import type glyphs from './iconGlyphs.json';
+
+/**
+ * A Font Awesome 4 glyph name ("home", "file-text-o", …) of the app's cut of the font: a name
+ * outside it does not compile until `npm run icon-font` has added its glyph.
+ */
+export type IconName = keyof typeof glyphs;
 
 export type IconProps = {
   name: IconName;

@@ -134,7 +134,7 @@ describe('MenuRow', () => {
     await renderWithInsets(
       <>
         <MenuRow icon="file-text-o" label="Invoices" hint="Bills and payments" />
-        <MenuRow icon="ticket" label="Tickets" />
+        <MenuRow icon="life-ring" label="Tickets" />
       </>,
     );
     expect(shownTexts(screen.getByRole('button', { name: 'Invoices' }))).toEqual(['Invoices', 'Bills and payments']);
