@@ -53,6 +53,33 @@ test('reads a QR code from the camera with every outside host out of reach', asy
   await expectNoPageErrors(errors);
 });
 
+test('the first page fetches neither the QR decoder nor its WebAssembly file; Scan to Go fetches both', async ({ page, context }) => {
+  await sandbox.reset();
+  // The decoder's own code: the library names its WebAssembly build's version.
+  const decoderScripts: string[] = [];
+  const wasm: string[] = [];
+  page.on('response', async (response) => {
+    const url = response.url();
+    if (url.endsWith('.wasm')) wasm.push(url);
+    if (!url.endsWith('.js')) return;
+    const body = await response.text().catch(() => '');
+    if (body.includes('ZXING_WASM_VERSION')) decoderScripts.push(url);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Quick Access', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(decoderScripts).toEqual([]);
+  expect(wasm).toEqual([]);
+
+  await cameraShowing(page, await qrSymbol('https://www.nimbrel.lk/first'));
+  await context.grantPermissions(['camera']);
+  await signIn(page);
+  await page.goto('/portal/scan');
+  await expect(page.getByText('https://www.nimbrel.lk/first', { exact: true })).toBeVisible({ timeout: 20_000 });
+  expect(decoderScripts.length).toBeGreaterThan(0);
+  expect(wasm.length).toBeGreaterThan(0);
+});
+
 test('a guest and then a client walk every screen asking only the configured servers and the app', async ({ page, context, appOrigin }) => {
   test.setTimeout(120_000);
   await sandbox.reset();

@@ -1,12 +1,12 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { router } from 'expo-router';
 import { HeaderBackContext } from 'expo-router/react-navigation';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import '@/platform/qrDecoder';
 import { openUrl } from '@/platform/openUrl';
+import { prepareQrDecoder, QR_DECODER_BUILT_IN } from '@/platform/qrDecoder';
 import { ScanSheet } from '@/screens/portal/ScanSheet';
 import { ParentBackButton } from '@/screens/shared/parentBack';
 import { Colors, rgba, Spacing, Tints } from '@/theme';
@@ -50,6 +50,20 @@ export function ScanScreen() {
   const [manualOpen, setManualOpen] = useState(false);
   const [manualText, setManualText] = useState('');
   const [torch, setTorch] = useState(false);
+  // The camera reads codes once the decoder is in place (fetched when this screen opens, in the
+  // browser); until then, and if it cannot be fetched, the manual entry still works.
+  const [decoderReady, setDecoderReady] = useState(QR_DECODER_BUILT_IN);
+  useEffect(() => {
+    if (QR_DECODER_BUILT_IN) return undefined;
+    let live = true;
+    prepareQrDecoder().then(
+      () => live && setDecoderReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   // The camera can report the same code several times before the next redraw; only the first counts.
   const scannedNow = useRef(false);
   // The sheets stand on the bottom edge; the camera's title and controls keep to the room above
@@ -164,7 +178,7 @@ export function ScanScreen() {
         facing="back"
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
         enableTorch={torch}
-        onBarcodeScanned={scanned ? undefined : onBarcodeScanned}
+        onBarcodeScanned={scanned || !decoderReady ? undefined : onBarcodeScanned}
       />
       <View
         style={[styles.overlay, { paddingTop: insets.top, bottom: covered, paddingBottom: covered ? 0 : insets.bottom }]}
