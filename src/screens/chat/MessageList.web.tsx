@@ -21,15 +21,22 @@ const OLDER_AHEAD = 800;
  */
 export const MessageList = memo(function MessageList({ log }: MessageListProps) {
   const scroller = useRef<HTMLElement | null>(null);
+  // Where the reader has scrolled to, as the last scroll event left it (0: at the newest). Kept
+  // here so that a new message reads no layout: asking the scroller would make the browser lay
+  // out the new bubble at once, inside the tick.
+  const scrolledTo = useRef(0);
   // Just off the bottom, a new message brings the list back to it.
   const followNewest = useCallback(() => {
     const node = scroller.current;
-    if (node && node.scrollTop < 0 && node.scrollTop > -FOLLOW_SLACK) node.scrollTop = 0;
+    const at = scrolledTo.current;
+    if (node && at < 0 && at > -FOLLOW_SLACK) node.scrollTop = 0;
   }, []);
   const watchOldest = useCallback((nearOldest: () => void) => {
     const node = scroller.current;
     if (!node) return undefined;
     const onScroll = () => {
+      // Read in the scroll event, when the page has just been laid out anyway.
+      scrolledTo.current = node.scrollTop;
       // In a column-reverse scroller the top is at minus the scrollable height.
       if (node.scrollHeight - node.clientHeight + node.scrollTop < OLDER_AHEAD) nearOldest();
     };
