@@ -1,7 +1,7 @@
 // Browser: the pre-rendered page's head asked for the site content while the page was parsed
 // (pageHead.ts). The first request of the app for that same address takes that answer instead of
 // sending its own; it is taken once, so every later call asks the server again.
-import { EARLY_ANSWER_KEY } from './pageHead';
+import { EARLY_ANSWER_KEY } from './earlyAnswerKey';
 import type { EarlyAnswer } from './types';
 
 type Early = { url: string; answer: Promise<EarlyAnswer> };

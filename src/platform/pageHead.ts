@@ -7,8 +7,9 @@
 //   given again to the same element once React has taken it over.
 // Plain ES5 in a string: it runs as written, before any bundle.
 
-/** Where the page keeps the early answer for the app: `{ url, answer }`. */
-export const EARLY_ANSWER_KEY = '__nimbrelEarlyAnswer';
+// Rendered at export only: the browser bundle takes the key alone (earlyAnswerKey.ts), not this
+// script's text.
+import { EARLY_ANSWER_KEY } from './earlyAnswerKey';
 
 /** How long a kept tap waits for its element to come alive before it is dropped. */
 const TAP_WAIT_MS = 15000;
