@@ -48,7 +48,8 @@ export const FIRST_CONTENT: Record<Subject, string[]> = {
 
 export const CPU_THROTTLE = 4;
 export const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS || 7);
-export const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+export const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 5);
+export const LCP_RUNS = Number(process.env.BENCH_LCP_RUNS || 5);
 export const CHAT_BACKLOG = Number(process.env.BENCH_CHAT_BACKLOG || 5000);
 export const CHAT_TICKS = 100;
 export const POLL_INTERVAL_MS = 3000;

@@ -66,16 +66,21 @@ function runOnce(url: string, outPath: string): Promise<Lhr> {
   });
 }
 
-export async function lighthouse(url: string, name: string, runs: number): Promise<LighthouseResult> {
+/** One run of one page; its report is kept under bench/out/lighthouse. */
+export async function lighthouseRun(url: string, name: string, run: number): Promise<{ lhr: Lhr; report: string }> {
   const dir = join(OUT, 'lighthouse');
   mkdirSync(dir, { recursive: true });
-  const lhrs: Lhr[] = [];
-  const reports: string[] = [];
-  for (let i = 1; i <= runs; i++) {
-    const path = join(dir, `${name}-${i}.json`);
-    lhrs.push(await runOnce(url, path));
-    reports.push(path);
-  }
+  const report = join(dir, `${name}-${run}.json`);
+  return { lhr: await runOnce(url, report), report };
+}
+
+export type LighthouseRun = Awaited<ReturnType<typeof lighthouseRun>>;
+
+/** The median of a page's runs, with the metrics and failing audits of its median run. */
+export function summarizeLighthouse(done: LighthouseRun[]): LighthouseResult {
+  if (done.length === 0) throw new Error('no run');
+  const lhrs = done.map((d) => d.lhr);
+  const reports = done.map((d) => d.report);
   const scoresOf = (l: Lhr) => Object.fromEntries(CATEGORIES.map((c) => [c, l.categories[c]?.score ?? 0])) as Record<Category, number>;
   const all = lhrs.map(scoresOf);
   const scores = Object.fromEntries(CATEGORIES.map((c) => [c, median(all.map((s) => s[c]))])) as Record<Category, number>;

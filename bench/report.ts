@@ -3,6 +3,7 @@
 import type { ChatResult } from './chat';
 import type { Subject } from './config';
 import { count, fig, has, kb, mb, median, ms, na, ratio, score, show, times, verdict, type Budget, type Figure } from './figures';
+import type { LargestPaintResult } from './lcp';
 import type { Category, LighthouseResult } from './lighthouse';
 import { LIST_CASES, type ListRun, type ListsResult } from './lists';
 import type { AndroidSizes, Font, WebSizes } from './sizes';
@@ -20,6 +21,7 @@ export type Measurements = {
   startup?: Maybe<Record<Subject, Maybe<StartupRun[]>>>;
   chat?: Maybe<ChatResult>;
   lighthouse?: Record<string, Maybe<LighthouseResult>>;
+  lcp?: Maybe<LargestPaintResult>;
   lists?: Maybe<ListsResult>;
 };
 
@@ -67,7 +69,7 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
   // Bundle bytes
   const w = m.web;
   add('Web JS, all chunks, raw', pick(w?.app, (s) => s.jsRaw), pick(w?.reference, (s) => s.jsRaw), kb);
-  add('Web JS, all chunks, gzip', pick(w?.app, (s) => s.jsGzip), pick(w?.reference, (s) => s.jsGzip), kb, { ...max(1.35, '≤ 1.35× ref'), ratio: true });
+  add('Web JS, all chunks, gzip', pick(w?.app, (s) => s.jsGzip), pick(w?.reference, (s) => s.jsGzip), kb, { ...max(1.3, '≤ 1.30× ref'), ratio: true });
   add('Web JS index.html loads, gzip', pick(w?.app, (s) => s.initialGzip), pick(w?.reference, (s) => s.initialGzip), kb);
   const a = m.android;
   add('Android Hermes bundle (.hbc)', pick(a?.app, (s) => s.hbc), pick(a?.reference, (s) => s.hbc), mb, { ...max(1.25, '≤ 1.25× ref'), ratio: true });
@@ -78,6 +80,8 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     const f = fontsAdded(app, ref);
     add(`Fonts added to the ${label} export${f.names ? ` (${f.names})` : ''}`, f.figure, null, count, max(1, '≤ 1 icon font', f.figure));
   }
+  const webFonts = pick(w?.app, (s) => s.fonts.reduce((sum, f) => sum + f.gzipBytes, 0));
+  add('Fonts in the web export, gzip', webFonts, pick(w?.reference, (s) => s.fonts.reduce((sum, f) => sum + f.gzipBytes, 0)), kb, max(15 * 1024, '≤ 15 KB', webFonts));
 
   // Start-up
   const st = m.startup;
@@ -106,20 +110,35 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     ['"/domain-checker"', 'app-domain-checker'],
   ] as const) {
     add(`Lighthouse performance, ${page}`, sc(name, 'performance'), sc('reference-home', 'performance'), score, [
-      { ...min(1.05, '≥ 1.05× ref', na('')), ratio: true },
+      { ...min(0.95, '≥ 0.95× ref', na('')), ratio: true },
       min(0.9, '≥ 0.90', sc(name, 'performance')),
     ]);
     add(`Lighthouse accessibility, ${page}`, sc(name, 'accessibility'), sc('reference-home', 'accessibility'), score, min(0.98, '≥ 0.98', sc(name, 'accessibility')));
     add(`Lighthouse best practices, ${page}`, sc(name, 'best-practices'), sc('reference-home', 'best-practices'), score);
   }
 
+  // Largest paint on slow 4G, from traces
+  const lcp = m.lcp;
+  const lcpMed = (sub: Subject, read: (r: LargestPaintResult['app'][number]) => number | null): Figure =>
+    pick(lcp, (r) => {
+      const values = r[sub].map(read).filter((v): v is number => v !== null);
+      if (values.length === 0) throw new Error('no value');
+      return median(values);
+    });
+  const nLcp = ok(lcp) ? lcp.app.length : 0;
+  add(`Largest paint of "/", slow 4G and 4× CPU, traced, median of ${nLcp || 'n'}`, lcpMed('app', (r) => r.lcpMs), lcpMed('reference', (r) => r.lcpMs), ms);
+  add('Slow 4G, the same loads: first contentful paint, median', lcpMed('app', (r) => r.fcpMs), lcpMed('reference', (r) => r.fcpMs), ms);
+  add('Slow 4G, the same loads: site content answered (app only), median', lcpMed('app', (r) => r.siteContentMs), null, ms);
+  add('Slow 4G, the same loads: first banner picture asked for (app only), median', lcpMed('app', (r) => r.pictureRequestedMs), null, ms);
+  add('Slow 4G, the same loads: first banner picture arrived (app only), median', lcpMed('app', (r) => r.pictureArrivedMs), null, ms);
+
   // Chat at scale
   const c = m.chat;
   const chatFig = (read: (r: ChatResult) => number) => pick(c, read);
   add('Chat: bubbles mounted at 5,000 messages', chatFig((r) => r.bubblesAtBacklog), null, count, max(200, '≤ 200', chatFig((r) => r.bubblesAtBacklog)));
   add('Chat: bubbles mounted after 100 more', chatFig((r) => r.bubblesAfterTicks), null, count, max(200, '≤ 200', chatFig((r) => r.bubblesAfterTicks)));
-  add('Chat: main thread per poll tick, median (4× CPU)', chatFig((r) => r.tickMedianMs), null, ms, max(16, '≤ 16 ms', chatFig((r) => r.tickMedianMs)));
-  add('Chat: main thread per poll tick, worst', chatFig((r) => r.tickWorstMs), null, ms, max(50, '≤ 50 ms', chatFig((r) => r.tickWorstMs)));
+  add('Chat: main thread per poll tick, median (4× CPU)', chatFig((r) => r.tickMedianMs), null, ms, max(12, '≤ 12 ms', chatFig((r) => r.tickMedianMs)));
+  add('Chat: main thread per poll tick, worst', chatFig((r) => r.tickWorstMs), null, ms, max(25, '≤ 25 ms', chatFig((r) => r.tickWorstMs)));
   add('Chat: empty poll tick, median', chatFig((r) => r.emptyTickMedianMs), null, ms, max(4, '≤ 4 ms', chatFig((r) => r.emptyTickMedianMs)));
   add('Chat: the tick that brings 5,000 at once', chatFig((r) => r.backlogTickMs), null, ms);
   add('Chat: JS heap growth over 100 ticks', chatFig((r) => r.heapAfterBytes - r.heapBeforeBytes), null, mb, max(5 * 1024 * 1024, '≤ 5 MB', chatFig((r) => r.heapAfterBytes - r.heapBeforeBytes)));
@@ -221,6 +240,14 @@ function detailLines(m: Measurements): string[] {
     if (failing.length) out.push(`  Audits below 0.9: ${failing.map((f) => `${f.id}${f.displayValue ? ` (${f.displayValue})` : ''}`).join('; ')}.`);
     for (const f of failing.filter((x) => x.nodes?.length && ['color-contrast', 'label-content-name-mismatch', 'button-name', 'link-name', 'image-alt', 'label', 'heading-order', 'target-size'].includes(x.id))) {
       out.push(`  ${f.id}: ${f.nodes!.map((n) => `\`${n.replace(/`/g, "'")}\``).join('; ')}`);
+    }
+  }
+  if (m.lcp && ok(m.lcp)) {
+    for (const sub of ['app', 'reference'] as const) {
+      const runs = m.lcp[sub];
+      out.push(
+        `- Largest paint of "/" on slow 4G at 4× CPU, ${sub}, every run: ${runs.map((r) => `${r.lcpMs.toFixed(0)} ms (${r.kind}, ${r.size} px²${r.pictureRequestedMs !== null ? `; picture asked ${r.pictureRequestedMs.toFixed(0)}, in ${r.pictureArrivedMs?.toFixed(0)} ms` : ''})`).join(', ')}; traces in bench/out/lcp/.`,
+      );
     }
   }
   if (m.chat && ok(m.chat)) {

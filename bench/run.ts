@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and the bare-framework reference in the same run, measures
 // both side by side, prints one table and writes bench/results.md.
 //   --skip-build         measure the exports already in bench/out
-//   --only=a,b           sizes, startup, lighthouse, chat, lists (all by default)
+//   --only=a,b           sizes, startup, lcp, lighthouse, chat, lists (all by default)
 //   BENCH_WORKTREE=1     build the working tree instead of the committed HEAD
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -18,6 +18,7 @@ import {
   baseUrl,
   FINDINGS,
   HOST,
+  LCP_RUNS,
   LIGHTHOUSE_RUNS,
   REFERENCE_PORT,
   RESULTS,
@@ -29,7 +30,8 @@ import {
   type Subject,
 } from './config';
 import { attempt, failed } from './figures';
-import { lighthouse, type LighthouseResult } from './lighthouse';
+import { largestPaintRuns } from './lcp';
+import { lighthouseRun, summarizeLighthouse, type LighthouseRun } from './lighthouse';
 import { listsAtScale } from './lists';
 import { renderReport, type Measurements } from './report';
 import { startBenchSandbox, type SandboxHandle } from './sandbox';
@@ -38,7 +40,7 @@ import { measureAndroid, measureWeb } from './sizes';
 import { startupRun, type StartupRun } from './startup';
 
 const args = process.argv.slice(2);
-const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'sizes,startup,lighthouse,chat,lists').split(','));
+const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'sizes,startup,lcp,lighthouse,chat,lists').split(','));
 const skipBuild = args.includes('--skip-build');
 
 function step(message: string) {
@@ -107,7 +109,7 @@ async function main() {
     };
   }
 
-  const browserWork = ['startup', 'lighthouse', 'chat', 'lists'].some((k) => only.has(k));
+  const browserWork = ['startup', 'lcp', 'lighthouse', 'chat', 'lists'].some((k) => only.has(k));
   let sandbox: SandboxHandle | { na: string } = { na: 'not started' };
   const servers: StaticHandle[] = [];
   if (browserWork) {
@@ -145,17 +147,30 @@ async function main() {
       step('portal lists at 50 and 5,000 rows…');
       m.lists = await withSandboxBrowser('lists', (browser) => listsAtScale(browser, urls.app));
     }
+    if (only.has('lcp')) {
+      step(`largest paint of "/" on slow 4G at 4× CPU, ${LCP_RUNS} runs each…`);
+      m.lcp = await attempt('largest paint', () => largestPaintRuns(urls, LCP_RUNS));
+    }
     if (only.has('lighthouse')) {
       const pages: [string, Subject, string][] = [
         ['app-home', 'app', '/'],
         ['app-domain-checker', 'app', '/domain-checker'],
         ['reference-home', 'reference', '/'],
       ];
-      m.lighthouse = {};
-      for (const [name, s, path] of pages) {
-        step(`Lighthouse ${name}, ${LIGHTHOUSE_RUNS} runs…`);
-        m.lighthouse[name] = await attempt<LighthouseResult>('Lighthouse', () => lighthouse(`${urls[s]}${path}`, name, LIGHTHOUSE_RUNS));
+      step(`Lighthouse, ${LIGHTHOUSE_RUNS} runs of each page, interleaved…`);
+      const done = new Map<string, LighthouseRun[]>(pages.map(([name]) => [name, []]));
+      const broken = new Map<string, string>();
+      for (let i = 1; i <= LIGHTHOUSE_RUNS; i++) {
+        // The pages take turns, in an order that alternates, so a slow spell of the machine falls on all.
+        const order = i % 2 ? pages : [...pages].reverse();
+        for (const [name, s, path] of order) {
+          if (broken.has(name)) continue;
+          const r = await attempt('Lighthouse', () => lighthouseRun(`${urls[s]}${path}`, name, i));
+          if (failed(r)) broken.set(name, r.na);
+          else done.get(name)!.push(r);
+        }
       }
+      m.lighthouse = Object.fromEntries(pages.map(([name]) => [name, broken.has(name) ? { na: broken.get(name)! } : summarizeLighthouse(done.get(name)!)]));
     }
   } finally {
     for (const s of servers) await s.close();

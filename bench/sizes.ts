@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { ROOT } from './config';
 
-export type Font = { name: string; bytes: number };
+export type Font = { name: string; bytes: number; gzipBytes: number };
 
 export type WebSizes = {
   jsFiles: number;
@@ -58,17 +58,17 @@ export function measureWeb(dir: string): WebSizes {
   }
   const fonts = walk(dir)
     .filter(isFont)
-    .map((f) => ({ name: fontName(f), bytes: statSync(f).size }));
+    .map((f) => ({ name: fontName(f), bytes: statSync(f).size, gzipBytes: gzipBytes(readFileSync(f)) }));
   return { jsFiles: files.length, jsRaw, jsGzip, initialRaw, initialGzip, fonts };
 }
 
 let fontIndex: Map<string, string> | null = null;
 
-/** Android assets are stored under their hash only; the font files in node_modules name them. */
+/** Android assets are stored under their hash only; the font files in node_modules and the app's own name them. */
 function fontNameByHash(hash: string): string {
   if (!fontIndex) {
     fontIndex = new Map();
-    for (const f of walk(join(ROOT, 'node_modules')).filter(isFont)) {
+    for (const f of [...walk(join(ROOT, 'node_modules')), ...walk(join(ROOT, 'assets'))].filter(isFont)) {
       fontIndex.set(createHash('md5').update(readFileSync(f)).digest('hex'), fontName(f));
     }
   }
@@ -93,7 +93,7 @@ export function measureAndroid(dir: string): AndroidSizes {
     .map((a) => {
       const file = join(dir, a.path);
       const hash = createHash('md5').update(readFileSync(file)).digest('hex');
-      return { name: fontNameByHash(hash), bytes: statSync(file).size };
+      return { name: fontNameByHash(hash), bytes: statSync(file).size, gzipBytes: gzipBytes(readFileSync(file)) };
     });
   return { hbc, hbcGzip, fonts };
 }
