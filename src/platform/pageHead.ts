@@ -18,25 +18,40 @@ export function pageHeadScript(siteContentUrl: string): string {
   return `(function (w, d) {
   try {
     var url = ${JSON.stringify(siteContentUrl)};
-    var answer = fetch(url, { headers: { Accept: 'application/json' } }).then(function (r) {
-      return r.text().then(function (text) { return { status: r.status, text: text }; });
+    var home = w.location.pathname === '/' || w.location.pathname === '/index.html';
+    // On Home, the first banner's picture is asked for with high priority as soon as the answer
+    // names it.
+    var askPicture = function (text) {
+      try {
+        var data = JSON.parse(text).data;
+        var first = data && data.banners && data.banners[0];
+        var src = first && first.image;
+        if (typeof src !== 'string' || !src) return;
+        var link = d.createElement('link');
+        link.rel = 'preload';
+        link.as = 'image';
+        link.href = src;
+        link.setAttribute('fetchpriority', 'high');
+        d.head.appendChild(link);
+      } catch (e) {}
+    };
+    // A request whose whole answer is handled in the one task that ends its loading, so the
+    // picture is asked for then, not after whatever script evaluation is queued meanwhile (a
+    // fetch's answer takes several turns: the headers, the body, the text).
+    var answer = new Promise(function (resolve, reject) {
+      var x = new XMLHttpRequest();
+      x.open('GET', url);
+      x.setRequestHeader('Accept', 'application/json');
+      x.onload = function () {
+        if (home) askPicture(x.responseText);
+        resolve({ status: x.status, text: x.responseText });
+      };
+      // A transport failure, as a fetch would report it; it is the start-up's to report.
+      x.onerror = x.ontimeout = x.onabort = function () { reject(new TypeError('Failed to fetch')); };
+      x.send();
     });
-    // Its failure is the start-up's to report.
     answer['catch'](function () {});
     w[${JSON.stringify(EARLY_ANSWER_KEY)}] = { url: url, answer: answer };
-    var home = w.location.pathname === '/' || w.location.pathname === '/index.html';
-    if (home) answer.then(function (a) {
-      var data = JSON.parse(a.text).data;
-      var first = data && data.banners && data.banners[0];
-      var src = first && first.image;
-      if (typeof src !== 'string' || !src) return;
-      var link = d.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.href = src;
-      link.setAttribute('fetchpriority', 'high');
-      d.head.appendChild(link);
-    })['catch'](function () {});
   } catch (e) {}
 
   var live = function (el) {
