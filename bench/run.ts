@@ -88,6 +88,8 @@ async function measureStartup(subjects: Subject[], urls: Record<Subject, string>
 
 async function main() {
   const started = Date.now();
+  // The commit measured is the one copied at the start; HEAD may move while the run goes on.
+  const measured = git('rev-parse', '--short', 'HEAD') || 'unknown';
   const m: Measurements = { notes: [] };
 
   if (!skipBuild) {
@@ -159,17 +161,21 @@ async function main() {
       ];
       step(`Lighthouse, ${LIGHTHOUSE_RUNS} runs of each page, interleaved…`);
       const done = new Map<string, LighthouseRun[]>(pages.map(([name]) => [name, []]));
-      const broken = new Map<string, string>();
+      const lost = new Map<string, string[]>(pages.map(([name]) => [name, []]));
       for (let i = 1; i <= LIGHTHOUSE_RUNS; i++) {
         // The pages take turns, in an order that alternates, so a slow spell of the machine falls on all.
         const order = i % 2 ? pages : [...pages].reverse();
         for (const [name, s, path] of order) {
-          if (broken.has(name)) continue;
           const r = await attempt('Lighthouse', () => lighthouseRun(`${urls[s]}${path}`, name, i));
-          if (failed(r)) broken.set(name, r.na);
+          // A run that fails (a protocol time-out on a loaded machine) leaves the others standing.
+          if (failed(r)) lost.get(name)!.push(r.na);
           else done.get(name)!.push(r);
         }
       }
+      for (const [name, reasons] of lost) {
+        if (reasons.length && done.get(name)!.length) m.notes.push(`Lighthouse ${name}: ${reasons.length} of ${LIGHTHOUSE_RUNS} runs failed (${reasons[0]}); the median is of the others.`);
+      }
+      const broken = new Map([...lost].filter(([name, reasons]) => reasons.length && !done.get(name)!.length).map(([name, reasons]) => [name, reasons[0]!]));
       m.lighthouse = Object.fromEntries(pages.map(([name]) => [name, broken.has(name) ? { na: broken.get(name)! } : summarizeLighthouse(done.get(name)!)]));
     }
   } finally {
@@ -178,7 +184,7 @@ async function main() {
   }
 
   const dirty = git('status', '--porcelain', '--', 'src', 'app.config.ts');
-  const tree = TARGETS.app.projectDir === ROOT ? `the working tree at ${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes in src/' : ''}` : `commit ${git('rev-parse', '--short', 'HEAD') || 'unknown'} (HEAD)`;
+  const tree = TARGETS.app.projectDir === ROOT ? `the working tree at ${measured}${dirty ? ' with uncommitted changes in src/' : ''}` : `commit ${measured} (HEAD when the run began)`;
   const context = [
     `The app as of ${tree}; ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     `${chromiumVersion()}, ${cpus().length} CPUs, Node ${process.version}; the run took ${((Date.now() - started) / 60000).toFixed(1)} min`,
