@@ -165,6 +165,13 @@ describe('tab bar', () => {
     for (const label of TABS.slice(1)) expect(screen.getByText(label)).toHaveStyle({ color: '#94A3B8' });
   });
 
+  it('draws no tab screen before its tab is first opened', async () => {
+    await showRoute('/');
+    for (const name of ['ChatScreen', 'PortalScreen', 'AccountScreen']) {
+      expect(screen.queryByText(new RegExp(`^${name} `), { includeHiddenElements: true })).toBeNull();
+    }
+  });
+
   it('selects the tab a press names, and keeps the tab screens alive', async () => {
     await showRoute('/');
     await fireEvent.press(screen.getByRole(TAB, { name: 'Live Chat' }));

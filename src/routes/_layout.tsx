@@ -13,8 +13,6 @@ import { headerLeftFor } from '@/screens/shared/parentBack';
 import { Colors } from '@/theme';
 
 const PREFETCH_DELAY_MS = 1000;
-/** The longest the first history entry waits for an idle moment to be written down with its keys. */
-const KEYED_ENTRY_WAIT_MS = 1000;
 
 type IdleHost = {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -79,27 +77,6 @@ function useDocumentTitle() {
   }, [navigation]);
 }
 
-/**
- * Browser history: the router writes each entry's navigation state down, to restore it when the
- * browser goes back or forward to that entry. The entry the page was loaded on gets the state read
- * from the address, before any screen exists; it carries no route keys, and restoring it builds
- * every screen anew, the root layout with its app state included. Once the first screens stand,
- * their own state is set again unchanged, so that the entry is written down with its keys.
- */
-function useKeyedFirstHistoryEntry() {
-  const navigation = useNavigationContainerRef();
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    // After the router's own first write, which runs once the container has mounted, and once
-    // the page is idle: setting the state redraws the navigators, which the first screen's own
-    // commits should not wait behind.
-    return whenIdle(() => {
-      const state = navigation.isReady() ? navigation.getRootState() : undefined;
-      if (state) navigation.reset({ ...state });
-    }, KEYED_ENTRY_WAIT_MS);
-  }, [navigation]);
-}
-
 /** Loads the other route units a while after start, when the page is idle. */
 function usePrefetchedRouteUnits() {
   useEffect(() => {
@@ -116,7 +93,6 @@ function usePrefetchedRouteUnits() {
 
 export default function RootLayout() {
   useDocumentTitle();
-  useKeyedFirstHistoryEntry();
   usePrefetchedRouteUnits();
   const navigation = useNavigationContainerRef();
   const navigator = useMemo(() => createRootNavigator(navigation), [navigation]);

@@ -1,5 +1,5 @@
-import { Tabs } from 'expo-router';
-import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
+import { Tabs, useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, MoreContrast, Tints, useMoreContrast } from '@/theme';
@@ -49,9 +49,28 @@ function AppTabBar({ state, emitter, navigateToTab }: TabBarArgs) {
 
 const renderTabBar = (args: TabBarArgs) => <AppTabBar {...args} />;
 
+/**
+ * A tab's screen, drawn from the first time its tab is opened on. Until then its route only holds
+ * the tab's place, so start-up draws and loads the first screen alone.
+ */
+function OpenedTab({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const [opened, setOpened] = useState(focused);
+  if (focused && !opened) setOpened(true);
+  return opened || focused ? children : null;
+}
+
+const tabLayout = ({ children }: { children: ReactNode }) => <OpenedTab>{children}</OpenedTab>;
+
+// Every tab's route stands from the moment the container does (`lazy: false`), and so keeps its
+// key in every browser history entry written while the container stands. Each entry holds the
+// state of its moment: had a tab's route been added on its first visit, going back to an entry
+// written before it would take the route away, and the tab's screen with it.
+const SCREEN_OPTIONS = { headerShown: false, lazy: false };
+
 export default function TabLayout() {
   return (
-    <Tabs tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+    <Tabs tabBar={renderTabBar} screenOptions={SCREEN_OPTIONS} screenLayout={tabLayout}>
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
       ))}
