@@ -49,6 +49,15 @@ function countPolls(page: Page): () => number {
   return () => polls;
 }
 
+/**
+ * Opens a tab from Home and waits, as a person's eye does, until its screen is in front: a tab shown
+ * for the first time draws a frame or so later, with Home (and its own Sign In) in front until then.
+ */
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.locator('[inert]').getByRole('button', { name: 'Sign In', exact: true })).toBeAttached();
+}
+
 const ENTRIES: { name: string; reach: (page: Page) => Promise<void> }[] = [
   {
     name: "Home's Sign In",
@@ -61,7 +70,7 @@ const ENTRIES: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: "the Account tab's Sign In",
     reach: async (page) => {
       await page.goto('/');
-      await page.getByRole('tab', { name: 'Account' }).click();
+      await openTab(page, 'Account');
       await button(page, 'Sign In').click();
     },
   },
@@ -69,7 +78,7 @@ const ENTRIES: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: "the Portal tab's guest card",
     reach: async (page) => {
       await page.goto('/');
-      await page.getByRole('tab', { name: 'Portal' }).click();
+      await openTab(page, 'Portal');
       await button(page, 'Sign In').click();
     },
   },
