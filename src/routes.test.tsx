@@ -38,13 +38,18 @@ jest.mock('@/screens/portal/TransactionsScreen', () => mockScreen('TransactionsS
 jest.mock('@/screens/portal/ProfileScreen', () => mockScreen('ProfileScreen'));
 jest.mock('@/screens/portal/ScanScreen', () => mockScreen('ScanScreen'));
 
+/** Stand-ins named here throw while they draw. */
+const mockFailing = new Set<string>();
+
 /** A stand-in that shows its name and the route parameters it received. */
 function mockScreen(name: string) {
   const { Text } = jest.requireActual('react-native');
   const { useLocalSearchParams } = jest.requireActual('expo-router');
   return {
     [name]: function StandIn() {
-      return <Text>{`${name} ${JSON.stringify(useLocalSearchParams())}`}</Text>;
+      const params = useLocalSearchParams();
+      if (mockFailing.has(name)) throw new Error(`${name} could not draw`);
+      return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
     },
   };
 }
@@ -205,5 +210,29 @@ describe('a stack screen with nothing beneath it', () => {
     await act(() => expoRouter.push('/contact'));
     expect(await screen.findByText('ContactScreen {}')).toBeOnTheScreen();
     expect(screen.queryByRole(BACK, { name: 'Back' })).toBeNull();
+  });
+});
+
+describe('a screen that throws while it draws', () => {
+  afterEach(() => mockFailing.clear());
+
+  it.each([
+    // Caught by the root layout's boundary.
+    ['/contact', 'ContactScreen'],
+    // Caught by the tab container's, below the app state.
+    ['/(tabs)/portal', 'PortalScreen'],
+  ])('%s shows a way to try again, and the error goes to the console', async (path, name) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockFailing.add(name);
+    router = renderRouter('./src/routes', { initialUrl: path });
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    expect(logged.mock.calls.some(([first]) => first instanceof Error && first.message === `${name} could not draw`)).toBe(true);
+
+    // Mended meanwhile: "Try again" draws the same route anew.
+    mockFailing.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(`${name} {}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
+    logged.mockRestore();
   });
 });

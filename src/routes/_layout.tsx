@@ -9,6 +9,7 @@ import { AppProvider } from '@/core/AppProvider';
 import { createRootNavigator } from '@/core/rootNavigator';
 import { WritesProvider } from '@/core/writes/WritesProvider';
 import { prefetchRouteUnits } from '@/platform/routeUnits';
+import { RouteErrorScreen } from '@/screens/RouteErrorScreen';
 import { headerLeftFor } from '@/screens/shared/parentBack';
 import { Colors } from '@/theme';
 
@@ -90,6 +91,9 @@ function usePrefetchedRouteUnits() {
     };
   }, []);
 }
+
+// A render error anywhere below shows a way to try again instead of closing the app.
+export { RouteErrorScreen as ErrorBoundary };
 
 export default function RootLayout() {
   useDocumentTitle();

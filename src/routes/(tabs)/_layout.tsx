@@ -2,6 +2,7 @@ import { Tabs, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RouteErrorScreen } from '@/screens/RouteErrorScreen';
 import { Colors, MoreContrast, Tints, useMoreContrast } from '@/theme';
 import { TabBar, type TabBarItem } from '@/widgets';
 
@@ -67,6 +68,9 @@ const tabLayout = ({ children }: { children: ReactNode }) => <OpenedTab>{childre
 // state of its moment: had a tab's route been added on its first visit, going back to an entry
 // written before it would take the route away, and the tab's screen with it.
 const SCREEN_OPTIONS = { headerShown: false, lazy: false };
+
+// A tab that fails to draw is caught here, below the app state, so signed-in state stays.
+export { RouteErrorScreen as ErrorBoundary };
 
 export default function TabLayout() {
   return (
