@@ -55,6 +55,8 @@ const PICTURES: Picture[] = [
   { file: 'icon.png', size: 1024, background: Colors.blue, markShare: 0.62, markColor: Colors.white, dotColor: Colors.accent },
   // Android adaptive icon: the launcher masks to its own shape inside the middle 66%.
   { file: 'adaptive-icon.png', size: 1024, markShare: 0.46, markColor: Colors.white, dotColor: Colors.accent },
+  // Android 13's themed icons: the launcher tints the mark's shape alone, so it is one colour.
+  { file: 'adaptive-icon-monochrome.png', size: 1024, markShare: 0.46, markColor: Colors.white, dotColor: Colors.white },
   { file: 'adaptive-icon-background.png', size: 1024, background: Colors.blue, markShare: 0, markColor: '', dotColor: '' },
   // Splash: the mark in blue, drawn on the screens' surface by the splash screen.
   { file: 'splash-icon.png', size: 1024, markShare: 0.9, markColor: Colors.blue, dotColor: Colors.accent },
