@@ -1,10 +1,9 @@
 // Web server step of the browser tests: starts the sandbox on E2E_API_PORT, exports the web build
 // against it (unless E2E_SKIP_EXPORT is set) and serves the export on E2E_WORKERS consecutive
 // ports from E2E_APP_PORT, one per test worker: each origin is a tenant of the one sandbox.
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb } from '../sandbox/exportWeb';
+import { exportWeb, reuseProblem } from '../sandbox/exportWeb';
 import { startSandbox } from '../sandbox/server';
 import { startStaticServer, type StaticServer } from '../sandbox/static';
 import { E2E_API_PORT, E2E_API_URL, E2E_APP_PORT, E2E_HOST, E2E_WORKERS } from './ports';
@@ -19,9 +18,12 @@ async function main(): Promise<void> {
   if (sandbox.url !== E2E_API_URL) console.warn(`the web build expects the sandbox at ${E2E_API_URL}`);
 
   if (!process.env.E2E_SKIP_EXPORT) await exportWeb({ outDir, apiUrl: E2E_API_URL });
-  else if (!existsSync(join(outDir, 'index.html'))) {
-    await sandbox.close();
-    throw new Error(`E2E_SKIP_EXPORT is set but ${outDir} holds no export; run once without it.`);
+  else {
+    const problem = reuseProblem(outDir, E2E_API_URL);
+    if (problem) {
+      await sandbox.close();
+      throw new Error(`E2E_SKIP_EXPORT is set, but: ${problem} Run once without it.`);
+    }
   }
 
   const apps: StaticServer[] = [];
@@ -30,7 +32,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
   // One after another, so the last port answering (Playwright's readiness check) means all do.
   for (let slot = 0; slot < E2E_WORKERS; slot++) {
-    apps.push(await startStaticServer({ dir: outDir, host: E2E_HOST, port: E2E_APP_PORT + slot }));
+    apps.push(await startStaticServer({ dir: outDir, host: E2E_HOST, port: E2E_APP_PORT + slot, servers: { siteUrl: E2E_API_URL, portalUrl: E2E_API_URL } }));
   }
   console.log(`web build on ${apps.map((app) => app.url).join(', ')}`);
 }

@@ -3,13 +3,21 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb } from './exportWeb';
+import { exportWeb, reuseProblem } from './exportWeb';
 import { envOptions, signInLines, startError } from './main';
 import { startSandbox } from './server';
 import { startStaticServer } from './static';
 
 const ROOT = join(__dirname, '..');
 const OUT_DIR = join(ROOT, 'dist-demo');
+
+/** The command that builds the demo anew with the settings of this run. */
+export function rebuildCommand(env: Record<string, string | undefined> = process.env): string {
+  const settings = ['SANDBOX_HOST', 'SANDBOX_PORT', 'SANDBOX_PUBLIC_URL', 'DEMO_APP_PORT']
+    .filter((name) => env[name])
+    .map((name) => `${name}=${env[name]}`);
+  return [...settings, 'npm run demo'].join(' ');
+}
 
 async function main(): Promise<void> {
   const options = envOptions();
@@ -19,6 +27,12 @@ async function main(): Promise<void> {
   console.log(`Sandbox on ${sandbox.url}`);
 
   const skip = process.argv.includes('--skip-export') && existsSync(join(OUT_DIR, 'index.html'));
+  // A build made for another sandbox address would call that one: every screen would fail.
+  const problem = skip ? reuseProblem(OUT_DIR, sandbox.url) : null;
+  if (problem) {
+    await sandbox.close();
+    throw new Error(`${problem}\nBuild it for this sandbox instead (without --skip-export):\n  ${rebuildCommand()}`);
+  }
   if (skip) console.log(`Reusing the web build in ${OUT_DIR}.`);
   else {
     try {
@@ -29,7 +43,7 @@ async function main(): Promise<void> {
     }
   }
 
-  const app = await startStaticServer({ dir: OUT_DIR, host: options.host, port: appPort });
+  const app = await startStaticServer({ dir: OUT_DIR, host: options.host, port: appPort, servers: { siteUrl: sandbox.url, portalUrl: sandbox.url } });
   console.log('');
   console.log('Nimbrel demo is ready.');
   console.log(`  Open ${app.url} in a browser (a phone-sized window suits it best).`);
@@ -44,7 +58,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(startError(error));
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(startError(error));
+    process.exit(1);
+  });
+}

@@ -2,7 +2,7 @@
 // Shared by `npm run demo` and the browser tests' web server step.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -26,6 +26,38 @@ function cacheDirFor(apiUrl: string): string {
   return dir;
 }
 
+/**
+ * Beside the export (not in it, so it is never served): the server addresses it was built for,
+ * which the built scripts hold and cannot be told apart by.
+ */
+export const exportRecordPath = (outDir: string) => `${outDir.replace(/[\\/]+$/, '')}.export.json`;
+
+/** The addresses the export in `outDir` was made for, or null when it has no record. */
+export function exportedFor(outDir: string): { siteUrl: string; portalUrl: string } | null {
+  const path = exportRecordPath(outDir);
+  if (!existsSync(path)) return null;
+  try {
+    const record = JSON.parse(readFileSync(path, 'utf8')) as { siteUrl?: unknown; portalUrl?: unknown };
+    return typeof record.siteUrl === 'string' && typeof record.portalUrl === 'string' ? { siteUrl: record.siteUrl, portalUrl: record.portalUrl } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Why the export in `outDir` cannot be served against the server at `apiUrl`, or null when it
+ * can: it is missing, or was made for other addresses (its every call would go there).
+ */
+export function reuseProblem(outDir: string, apiUrl: string): string | null {
+  if (!existsSync(join(outDir, 'index.html'))) return `${outDir} holds no web build.`;
+  const made = exportedFor(outDir);
+  if (!made) return `${outDir} holds a web build made without a record of its server addresses.`;
+  if (made.siteUrl !== apiUrl || made.portalUrl !== apiUrl) {
+    return `The web build in ${outDir} calls ${made.siteUrl}, not ${apiUrl}.`;
+  }
+  return null;
+}
+
 export function exportWeb({ outDir, apiUrl, progress = false, cwd }: ExportOptions): Promise<void> {
   const env = {
     ...process.env,
@@ -36,6 +68,8 @@ export function exportWeb({ outDir, apiUrl, progress = false, cwd }: ExportOptio
     EXPO_PUBLIC_SITE_URL: apiUrl,
     EXPO_PUBLIC_PORTAL_URL: apiUrl,
   };
+  // A build that fails half-way is for no address.
+  rmSync(exportRecordPath(outDir), { force: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd,
@@ -72,6 +106,7 @@ export function exportWeb({ outDir, apiUrl, progress = false, cwd }: ExportOptio
       if (ticker) clearInterval(ticker);
       if (progress && tty) process.stdout.write('\r\x1b[2K');
       if (code === 0) {
+        writeFileSync(exportRecordPath(outDir), `${JSON.stringify({ siteUrl: apiUrl, portalUrl: apiUrl }, null, 2)}\n`);
         if (progress) console.log(`Web build exported to ${outDir} in ${Math.round((Date.now() - started) / 1000)}s.`);
         resolve();
       } else {
