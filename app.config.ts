@@ -64,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
         backgroundImage: './assets/images/adaptive-icon-background.png',
+        monochromeImage: './assets/images/adaptive-icon-monochrome.png',
         backgroundColor: BRAND_BLUE,
       },
     },
@@ -79,7 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // Route units load on first visit in the browser build, so start-up fetches and runs only
       // the screens it shows; the phone bundles stay whole (bytecode is mapped, not parsed).
-      ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production' } }],
+      // No sitemap: the router's developer page would list every route file in the export.
+      ['expo-router', { root: './src/routes', asyncRoutes: { web: 'production' }, sitemap: false }],
       // QR codes only: no microphone, no audio recording.
       [
         'expo-camera',

@@ -6,6 +6,16 @@ import { expectNoPageErrors, sandbox, setTenant, signIn, watchErrors } from './h
 import { appUrlFor, E2E_WORKERS } from './ports';
 
 type WorkerFixtures = { appOrigin: string };
+type TestFixtures = {
+  /**
+   * What the pages' content security policy refused during the test. Each test ends with none;
+   * a journey that provokes a refusal on purpose takes it out of the list.
+   */
+  cspViolations: string[];
+};
+
+/** The page's own report of a refusal, handed to the test through a binding. */
+const CSP_BINDING = '__nimbrelCspViolation';
 
 /**
  * True once React has taken over every element of the pre-rendered page: each carries React's
@@ -35,7 +45,23 @@ function waitingForScripts(page: Page): Page {
   return page;
 }
 
-export const test = base.extend<object, WorkerFixtures>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  cspViolations: async ({}, use) => use([]),
+  context: async ({ context, cspViolations }, use) => {
+    await context.exposeBinding(CSP_BINDING, (_source, text: string) => void cspViolations.push(text));
+    await context.addInitScript((binding) => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+        report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'an inline script or style'} (${e.sourceFile}:${e.lineNumber})`);
+      });
+    }, CSP_BINDING);
+    // The browser's own console line too, for a refusal the page's listener cannot see (a worker's).
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+    });
+    await use(context);
+    expect(cspViolations, 'the pages broke their content security policy').toEqual([]);
+  },
   // Automatic, so the tenant is set before any other fixture or hook calls the sandbox.
   appOrigin: [
     async ({}, use, workerInfo) => {

@@ -134,13 +134,13 @@ test('the backdrop art is laid out across the real window, before and after the 
     await page.route('**/_expo/static/js/**', (route) => route.abort());
     await page.goto('/login');
     await expect.poll(centres).toEqual(ACROSS_WINDOW);
-    await expect(page).toHaveTitle('Nimbrel');
+    await expect(page).toHaveTitle('Sign In · Nimbrel');
     await shot(page, 'prerender-login-before-scripts');
     await page.unroute('**/_expo/static/js/**');
     await page.goto('/login');
     await page.waitForFunction(hydrated);
     await expect.poll(centres).toEqual(ACROSS_WINDOW);
-    await expect(page).toHaveTitle('Sign In');
+    await expect(page).toHaveTitle('Sign In · Nimbrel');
   } finally {
     await context.close();
   }

@@ -6,6 +6,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { cacheControlFor, contentSecurityPolicy, exportScriptHashes, securityHeaders, type ServerAddresses } from './hosting';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -92,9 +94,21 @@ export function routePage(root: string, urlPath: string): { file: string; status
   return { file: join(root, 'index.html'), status: 200 };
 }
 
-export async function startStaticServer(options: { dir: string; host?: string; port?: number }): Promise<StaticServer> {
+export type StaticOptions = {
+  dir: string;
+  host?: string;
+  port?: number;
+  /** The addresses the export was made for: its pages then get the policy that allows those alone. */
+  servers?: ServerAddresses;
+};
+
+export async function startStaticServer(options: StaticOptions): Promise<StaticServer> {
   const root = resolve(options.dir);
   const host = options.host ?? '127.0.0.1';
+  // The inline scripts of the export are read once: the policy allows those and no others.
+  const headers = options.servers
+    ? securityHeaders(contentSecurityPolicy(options.servers, exportScriptHashes(root)))
+    : { 'X-Content-Type-Options': 'nosniff' };
 
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -113,13 +127,12 @@ export async function startStaticServer(options: { dir: string; host?: string; p
       res.end('The web build is missing: no index.html in the export folder.');
       return;
     }
-    // Bundles carry a content hash in their names; the page itself must always be fresh.
-    const cache = file.endsWith('.html') ? 'no-cache' : urlPath.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
     res.writeHead(status, {
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': size,
-      'Cache-Control': cache,
-      'X-Content-Type-Options': 'nosniff',
+      // Bundles and assets carry a content hash in their names; a page must always be fresh.
+      'Cache-Control': cacheControlFor(urlPath, file),
+      ...headers,
     });
     if (req.method === 'HEAD') {
       res.end();

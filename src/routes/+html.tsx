@@ -2,7 +2,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { APP_NAME, originOf, siteApiUrl } from '@/config';
+import { originOf, siteApiUrl } from '@/config';
 import { siteActionUrl } from '@/core/api';
 import { pageHeadScript } from '@/platform/pageHead';
 import { Colors } from '@/theme';
@@ -29,8 +29,6 @@ export default function Root({ children }: PropsWithChildren) {
         <link rel="preconnect" href={SITE_ORIGIN} />
         <link rel="preload" href={ICON_FONT_URL} as="font" type="font/ttf" crossOrigin="anonymous" />
         <style id={ICON_FONT_STYLE_ID} dangerouslySetInnerHTML={{ __html: ICON_FONT_FACE }} />
-        {/* The export leaves the page's title empty until the scripts name the screen. */}
-        <script dangerouslySetInnerHTML={{ __html: `document.title = document.title || ${JSON.stringify(APP_NAME)};` }} />
         <ScrollViewStyleReset />
         {headNodes}
       </head>

@@ -1,15 +1,16 @@
-import { Stack, useNavigationContainerRef } from 'expo-router';
+import { Stack, useNavigationContainerRef, useSegments } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_NAME } from '@/config';
 import { AppProvider } from '@/core/AppProvider';
 import { createRootNavigator } from '@/core/rootNavigator';
 import { WritesProvider } from '@/core/writes/WritesProvider';
 import { prefetchRouteUnits } from '@/platform/routeUnits';
 import { RouteErrorScreen } from '@/screens/RouteErrorScreen';
+import { documentTitle, pageHeadFor } from '@/screens/shared/pageHeads';
 import { headerLeftFor } from '@/screens/shared/parentBack';
 import { Colors } from '@/theme';
 
@@ -60,7 +61,7 @@ function useDocumentTitle() {
     const apply = () => {
       if (!navigation.isReady()) return;
       const title = (navigation.getCurrentOptions() as { title?: unknown } | undefined)?.title;
-      document.title = typeof title === 'string' && title ? title : APP_NAME;
+      document.title = documentTitle(typeof title === 'string' ? title : undefined);
     };
     // The container announces state changes only; the options a route unit sets arrive with the
     // redraw that follows, so the title is read again a frame later.
@@ -76,6 +77,17 @@ function useDocumentTitle() {
       cancelAnimationFrame(frame);
     };
   }, [navigation]);
+}
+
+/** The page's title and description, written into each pre-rendered page at export. */
+function PageHead() {
+  const { title, description } = pageHeadFor(useSegments());
+  return (
+    <Head>
+      <title>{title}</title>
+      <meta name="description" content={description} />
+    </Head>
+  );
 }
 
 /** Loads the other route units a while after start, when the page is idle. */
@@ -104,6 +116,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <AppProvider router={navigator}>
         <WritesProvider>
+          {Platform.OS === 'web' && <PageHead />}
           <StatusBar style="dark" />
           <Stack screenOptions={screenOptions}>
             {/* Each route unit names its own screen title in its options. */}
