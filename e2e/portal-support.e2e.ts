@@ -171,3 +171,19 @@ test('shows the camera with its viewfinder and controls once the browser allows 
   await expect(page.getByRole('button', { name: 'Open Link' })).toHaveCount(0);
   await shot(page, 'scan-camera-scanned');
 });
+
+test('asks for the account to be deleted from Account: one ticket, with the e-mail, shown once open', async ({ page }) => {
+  await open(page, '/account');
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await expect(page.getByRole('heading', { name: 'Delete your account?' })).toBeVisible();
+  await expect(page.getByText(/cannot be undone.*nadeesha@ceylonspice\.lk/)).toBeVisible();
+  await shot(page, 'account-deletion-confirm');
+  // A double tap sends it once.
+  await page.getByRole('button', { name: 'Send deletion request' }).dblclick();
+
+  await expect(page).toHaveURL(/\/portal\/ticket\/\d+$/);
+  await expect(page.getByRole('heading', { name: 'Account deletion request' })).toBeVisible();
+  await expect(page.getByText(/Account e-mail: nadeesha@ceylonspice\.lk/)).toBeVisible();
+  await shot(page, 'account-deletion-ticket');
+  expect((await sandbox.state()).tickets).toBe(5);
+});

@@ -12,6 +12,7 @@ import { useWrites } from './WritesProvider';
 export const DEPOSIT_UNCONFIRMED = 'We could not confirm whether your deposit went through. Check the deposit log before trying again.';
 export const PAYMENT_UNCONFIRMED = 'We could not confirm whether your payment went through. Check the invoice before trying again.';
 export const TICKET_UNCONFIRMED = 'We could not confirm whether your ticket was opened. Check My Tickets before trying again.';
+export const DELETION_UNCONFIRMED = 'We could not confirm whether your request was sent. Check My Tickets before trying again.';
 export const REPLY_UNCONFIRMED = 'We could not confirm whether your reply was sent. Check the conversation before trying again.';
 
 /** `amountText` is the amount as typed, shown again by a screen opened while the deposit runs. */
@@ -116,6 +117,44 @@ export function useOpenTicket(onEnd: EndHandler<TicketSent, OpenTicketResult>): 
       send: (token, sent) => api.openTicket(token, sent.subject, sent.message),
       async readBack(token, sent, sentAt) {
         const found = findTicket(await api.tickets(token), sent.subject, sentAt, sent.known);
+        return found ? { id: found.id, number: found.number } : null;
+      },
+    },
+    onEnd,
+  );
+}
+
+/** The subject support reads an account deletion request by. */
+export const DELETION_SUBJECT = 'Account deletion request';
+
+/** The request as support reads it: who asks, by the addresses the portal holds for them. */
+export function deletionRequestMessage(user: Pick<User, 'email' | 'username' | 'client_id'>): string {
+  return [
+    'Please close my dorvane account and delete the personal data held for it.',
+    '',
+    `Account e-mail: ${user.email || '(none on file)'}`,
+    ...(user.username ? [`Username: ${user.username}`] : []),
+    ...(user.client_id ? [`Client ID: ${user.client_id}`] : []),
+    '',
+    'Sent from the Nimbrel app.',
+  ].join('\n');
+}
+
+export type DeletionSent = { message: string };
+
+/**
+ * An account deletion request: a ticket through the portal's ticket call, of its own kind so that
+ * the Tickets screen never takes its ending (or its text) for one of its own.
+ */
+export function useDeletionRequest(onEnd: EndHandler<DeletionSent, OpenTicketResult>): Write<DeletionSent> {
+  const { api } = useServices();
+  return useWrite<DeletionSent, OpenTicketResult>(
+    writeKey('ticket', 'account-deletion'),
+    {
+      send: (token, sent) => api.openTicket(token, DELETION_SUBJECT, sent.message),
+      async readBack(token, _sent, sentAt) {
+        // Any request of the client's made since it left will do: it asks for the same.
+        const found = findTicket(await api.tickets(token), DELETION_SUBJECT, sentAt);
         return found ? { id: found.id, number: found.number } : null;
       },
     },

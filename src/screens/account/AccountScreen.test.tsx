@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
-import type { User } from '@/core/types';
+import type { OpenTicketResult, Ticket, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { deferredCalls, landedOn, OTHER_TAB, renderAsTab, renderScreen, TEST_USER, type DeferredCall } from '@/testing';
+import { deferred, deferredCalls, landedOn, OTHER_TAB, renderAsTab, renderScreen, TEST_USER, type DeferredCall } from '@/testing';
 
 import { AccountScreen, displayNameOf, initialsOf, statusBadgeOf } from './AccountScreen';
 
@@ -196,5 +196,70 @@ describe('profile reload', () => {
     await act(async () => calls[1]!.resolve({ ...TEST_USER, firstname: 'Nadeesha' }));
     expect(setUser).toHaveBeenCalledTimes(1);
     expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ firstname: 'Nadeesha' }));
+  });
+});
+
+describe('account deletion request', () => {
+  const SUBJECT = 'Account deletion request';
+  const renderWith = (api: { openTicket?: jest.Mock; tickets?: jest.Mock }) =>
+    renderScreen(AccountScreen, { state: { token: 'tk', user: TEST_USER }, api: { me: never, ...api } });
+  const ask = () => fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+
+  it('says what happens and sends nothing until confirmed; Cancel leaves it', () => {
+    const openTicket = jest.fn();
+    renderWith({ openTicket });
+    ask();
+    expect(screen.getByText('Delete your account?')).toBeTruthy();
+    expect(screen.getByText(/close your dorvane account and delete the data held for it.*cannot be undone.*at amara@example\.lk/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Delete your account?')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delete my account' })).toBeTruthy();
+    expect(openTicket).not.toHaveBeenCalled();
+  });
+
+  it('opens one ticket with the client\'s e-mail, however often it is tapped, then shows it', async () => {
+    const opened = deferred<OpenTicketResult>();
+    const openTicket = jest.fn().mockReturnValue(opened.promise);
+    const view = renderWith({ openTicket });
+    ask();
+    fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' }));
+    expect(screen.getByRole('button', { name: 'Sending…' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Sending…' }));
+    expect(openTicket).toHaveBeenCalledTimes(1);
+    const [token, subject, message] = openTicket.mock.calls[0]!;
+    expect([token, subject]).toEqual(['tk', SUBJECT]);
+    expect(message).toContain('Account e-mail: amara@example.lk');
+    expect(message).toContain('Username: amara');
+    await act(async () => opened.resolve({ id: 41, number: '880041' }));
+    expect(landedOn(view)).toBe('/portal/ticket/41');
+  });
+
+  it.each([
+    ['its message', new RequestError('Tickets are closed for maintenance'), 'Tickets are closed for maintenance'],
+    ['the fallback', new RequestError(''), 'Could not send the request'],
+  ])('shows %s when the portal refuses, and can be sent again', async (_case, failure, shown) => {
+    const openTicket = jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce({ id: 42, number: '880042' });
+    const view = renderWith({ openTicket });
+    ask();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' })));
+    expect(screen.getByText(shown)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' })));
+    expect(openTicket).toHaveBeenCalledTimes(2);
+    expect(landedOn(view)).toBe('/portal/ticket/42');
+  });
+
+  it.each([
+    ['finds the request among the tickets and shows it', [{ id: 43, number: '880043', subject: SUBJECT, date: '' }], '/portal/ticket/43', null],
+    ['says it cannot tell when the list cannot be read', null, '/', 'We could not confirm whether your request was sent. Check My Tickets before trying again.'],
+  ])('after a lost answer, %s', async (_case, list, path, text) => {
+    const openTicket = jest.fn().mockRejectedValue(new RequestError('Network request failed', undefined, { answerLost: true }));
+    const tickets = list ? jest.fn().mockResolvedValue(list as Ticket[]) : jest.fn().mockRejectedValue(new RequestError('Network request failed'));
+    const view = renderWith({ openTicket, tickets });
+    ask();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' })));
+    expect(tickets).toHaveBeenCalledTimes(1);
+    expect(openTicket).toHaveBeenCalledTimes(1);
+    expect(landedOn(view)).toBe(path);
+    if (text) expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { errorText } from '@/core/RequestError';
 import { portalLink } from '@/core/siteContent';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
+import { AccountDeletion } from '@/screens/account/AccountDeletion';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
 import { Colors, Radius, Spacing } from '@/theme';
 import {
@@ -161,6 +162,9 @@ function ClientView({ user, error, onSignOut }: { user: User; error: string; onS
         <MenuRow icon="cog" label="Profile Settings" hint="Update your details" onPress={go('/portal/profile')} />
         <MenuRow icon="sign-out" label="Sign out" hint="End this session" onPress={onSignOut} danger last />
       </Card>
+
+      <SectionHeader title="Your data" />
+      <AccountDeletion user={user} />
     </>
   );
 }
