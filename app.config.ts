@@ -51,14 +51,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'lk.nimbrel.app',
       // The template's storage, overlay and vibration permissions: the app shares invoices from
-      // its own cache and never draws over other apps or vibrates. The secure store's biometric
-      // library adds its own two at the Gradle merge; the token is kept without biometrics.
+      // its own cache and never draws over other apps or vibrates. The biometric library (of the
+      // secure store and the app lock) adds two more at the Gradle merge.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
-        'android.permission.USE_BIOMETRIC',
+        // The app lock's prompt needs USE_BIOMETRIC alone; the old fingerprint permission serves
+        // only Android 8 and older, where the lock is not offered.
         'android.permission.USE_FINGERPRINT',
       ],
       adaptiveIcon: {
@@ -91,7 +92,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           recordAudioAndroid: false,
         },
       ],
-      // The session token is kept without biometrics.
+      // The optional app lock (Account): Face ID, Touch ID, fingerprint or the device passcode.
+      // Listed before the store, whose "no Face ID" would otherwise take the lock's text away.
+      ['expo-local-authentication', { faceIDPermission: 'Allow Nimbrel to use Face ID to unlock the app.' }],
+      // The session token is kept without biometrics: the store asks for no Face ID text of its own.
       ['expo-secure-store', { faceIDPermission: false }],
       // On the screens' surface, so the hand-over to the first screen does not flash.
       [

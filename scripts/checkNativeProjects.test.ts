@@ -15,12 +15,12 @@ describe('reading what prebuild wrote', () => {
   it('tells kept Android permissions from removed ones', () => {
     const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
-  <uses-permission android:name="android.permission.USE_BIOMETRIC" tools:node="remove"/>
+  <uses-permission android:name="android.permission.USE_FINGERPRINT" tools:node="remove"/>
   <uses-permission android:name="android.permission.CAMERA"/>
 </manifest>`;
     expect(androidPermissions(manifest)).toEqual({
       kept: ['android.permission.CAMERA', 'android.permission.INTERNET'],
-      removed: ['android.permission.USE_BIOMETRIC'],
+      removed: ['android.permission.USE_FINGERPRINT'],
     });
   });
 

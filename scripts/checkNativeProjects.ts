@@ -11,9 +11,10 @@ import { dirname, join } from 'node:path';
 const ROOT = join(__dirname, '..');
 
 /** What the app may ask for: Android permissions kept in the manifest, iOS purpose texts. */
-const ALLOWED_ANDROID = ['android.permission.CAMERA', 'android.permission.INTERNET'];
+// USE_BIOMETRIC: the optional app lock's prompt.
+const ALLOWED_ANDROID = ['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.USE_BIOMETRIC'];
 // The development launcher's local-network text is stripped from release builds by its own build phase.
-const ALLOWED_IOS = ['NSCameraUsageDescription', 'NSLocalNetworkUsageDescription'];
+const ALLOWED_IOS = ['NSCameraUsageDescription', 'NSFaceIDUsageDescription', 'NSLocalNetworkUsageDescription'];
 
 /** A copy of the files git tracks, with the installed node_modules linked in. */
 function scratchCopy(): string {

@@ -197,29 +197,26 @@ describe('native permissions', () => {
   };
   const results = introspected();
 
-  it('asks Android for the camera and the network only, and removes what libraries add', () => {
+  it('asks Android for the camera, the network and the biometric prompt only, and removes what libraries add', () => {
     const entries = results.android.manifest.manifest['uses-permission'] ?? [];
     const kept = entries.filter((e) => e.$['tools:node'] !== 'remove').map((e) => e.$['android:name']);
     const removed = entries.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']);
-    expect(kept.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET']);
-    // expo-file-system's own manifest declares both storage permissions, the secure store's
-    // biometric library both of its own.
+    expect(kept.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.USE_BIOMETRIC']);
+    // expo-file-system's own manifest declares both storage permissions; the biometric library
+    // the old fingerprint one too, needed only below Android 9, where the lock is not offered.
     expect(removed).toEqual(
-      expect.arrayContaining([
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.USE_BIOMETRIC',
-        'android.permission.USE_FINGERPRINT',
-      ]),
+      expect.arrayContaining(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.USE_FINGERPRINT']),
     );
   });
 
-  it('gives iOS the camera purpose in its own words and declares no non-exempt encryption', () => {
+  it('gives iOS the camera and Face ID purposes in its own words and declares no non-exempt encryption', () => {
     const plist = results.ios.infoPlist;
     const purposes = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
     // The development launcher's local-network purpose is stripped from release builds by its own build phase.
-    expect(purposes.filter((key) => !String(plist[key]).startsWith('Expo Dev Launcher'))).toEqual(['NSCameraUsageDescription']);
+    expect(purposes.filter((key) => !String(plist[key]).startsWith('Expo Dev Launcher')).sort()).toEqual(['NSCameraUsageDescription', 'NSFaceIDUsageDescription']);
     expect(plist.NSCameraUsageDescription).toBe('Allow Nimbrel to use the camera to scan QR codes.');
+    // The app lock's, not the secure store's stock text.
+    expect(plist.NSFaceIDUsageDescription).toBe('Allow Nimbrel to use Face ID to unlock the app.');
     expect(plist.ITSAppUsesNonExemptEncryption).toBe(false);
   });
 });

@@ -27,3 +27,13 @@ export type EarlyAnswer = { status: number; text: string };
 
 /** The early answer for a GET of `url`, taken once; null when the page asked for none. */
 export type TakeEarlyAnswer = (url: string) => Promise<EarlyAnswer> | null;
+
+/** How the device confirms its owner, as the lock's texts name it. */
+export type LockMethod = 'Face ID' | 'Touch ID' | 'fingerprint' | 'face unlock' | 'iris' | 'the device passcode';
+
+export type LocalAuth = {
+  /** The device's way of confirming its owner, or null when it has none the app can use. */
+  method(): Promise<LockMethod | null>;
+  /** Asks the owner; true once confirmed, false when cancelled or failed. */
+  authenticate(prompt: string): Promise<boolean>;
+};

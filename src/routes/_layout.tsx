@@ -5,10 +5,12 @@ import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider } from '@/core/AppProvider';
+import { AppLockProvider } from '@/core/appLock';
+import { AppProvider, type Navigator } from '@/core/AppProvider';
 import { createRootNavigator } from '@/core/rootNavigator';
 import { WritesProvider } from '@/core/writes/WritesProvider';
 import { prefetchRouteUnits } from '@/platform/routeUnits';
+import { AppLockGate } from '@/screens/lock/AppLockGate';
 import { RouteErrorScreen } from '@/screens/RouteErrorScreen';
 import { documentTitle, pageHeadFor } from '@/screens/shared/pageHeads';
 import { headerLeftFor } from '@/screens/shared/parentBack';
@@ -90,6 +92,25 @@ function PageHead() {
   );
 }
 
+type ReadyEvents = { isReady(): boolean; addListener(event: 'ready', run: () => void): () => void };
+
+/**
+ * A sign-out from the lock, before the stack was ever drawn, cannot navigate yet: the path waits
+ * until the stack stands.
+ */
+function afterStackStands(navigator: Navigator, container: ReadyEvents): Navigator {
+  return {
+    ...navigator,
+    replace(path) {
+      if (container.isReady()) return navigator.replace(path);
+      const stop = container.addListener('ready', () => {
+        stop();
+        navigator.replace(path);
+      });
+    },
+  };
+}
+
 /** Loads the other route units a while after start, when the page is idle. */
 function usePrefetchedRouteUnits() {
   useEffect(() => {
@@ -111,19 +132,23 @@ export default function RootLayout() {
   useDocumentTitle();
   usePrefetchedRouteUnits();
   const navigation = useNavigationContainerRef();
-  const navigator = useMemo(() => createRootNavigator(navigation), [navigation]);
+  const navigator = useMemo(() => afterStackStands(createRootNavigator(navigation), navigation), [navigation]);
   return (
     <SafeAreaProvider>
       <AppProvider router={navigator}>
-        <WritesProvider>
-          {Platform.OS === 'web' && <PageHead />}
-          <StatusBar style="dark" />
-          <Stack screenOptions={screenOptions}>
-            {/* Each route unit names its own screen title in its options. */}
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen name="portal/scan" options={{ headerShown: false }} />
-          </Stack>
-        </WritesProvider>
+        <AppLockProvider>
+          <WritesProvider>
+            {Platform.OS === 'web' && <PageHead />}
+            <StatusBar style="dark" />
+            <AppLockGate>
+              <Stack screenOptions={screenOptions}>
+                {/* Each route unit names its own screen title in its options. */}
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                <Stack.Screen name="portal/scan" options={{ headerShown: false }} />
+              </Stack>
+            </AppLockGate>
+          </WritesProvider>
+        </AppLockProvider>
       </AppProvider>
     </SafeAreaProvider>
   );

@@ -9,6 +9,7 @@ import { portalLink } from '@/core/siteContent';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { AccountDeletion } from '@/screens/account/AccountDeletion';
+import { AppLockRow } from '@/screens/account/AppLockRow';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
 import { Colors, Radius, Spacing } from '@/theme';
 import {
@@ -162,6 +163,8 @@ function ClientView({ user, error, onSignOut }: { user: User; error: string; onS
         <MenuRow icon="cog" label="Profile Settings" hint="Update your details" onPress={go('/portal/profile')} />
         <MenuRow icon="sign-out" label="Sign out" hint="End this session" onPress={onSignOut} danger last />
       </Card>
+
+      <AppLockRow />
 
       <SectionHeader title="Your data" />
       <AccountDeletion user={user} />
