@@ -45,7 +45,8 @@ function Cover() {
 
 function LockedView() {
   const { method, prompting, unlock } = useAppLock();
-  const { logout } = useApp();
+  // While the stored session is still being confirmed, a sign-out could be undone by its answer.
+  const { logout, loading } = useApp();
   return (
     <View style={styles.page}>
       <IconDisc name="lock" size={72} iconSize={30} />
@@ -57,7 +58,7 @@ function LockedView() {
       </Text>
       <View style={styles.buttons}>
         <PrimaryButton label={prompting ? 'Unlocking…' : 'Unlock'} disabled={prompting} onPress={() => void unlock()} />
-        <SecondaryButton label="Sign out" disabled={prompting} onPress={() => void logout()} />
+        <SecondaryButton label="Sign out" disabled={prompting || loading} onPress={() => void logout()} />
       </View>
     </View>
   );
