@@ -47,13 +47,13 @@ it('keeps a portal address behind the lock, and signs out from it to the sign-in
   await keyValueStore.setItem(SESSION_STARTED_KEY, String(Date.now()));
   await keyValueStore.setItem(APP_LOCK_KEY, '1');
 
-  const router = renderRouter('./src/routes', { initialUrl: '/portal/invoices' });
+  const router = await renderRouter('./src/routes', { initialUrl: '/portal/invoices' });
   expect(await screen.findByText('Nimbrel is locked')).toBeOnTheScreen();
   expect(await screen.findByRole('button', { name: 'Unlock' })).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled());
   expect(mockDrawn).toEqual([]);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
   expect(await screen.findByText('LoginScreen')).toBeOnTheScreen();
   expect(router.getPathname()).toBe('/login');
   expect(await keyValueStore.getItem(TOKEN_KEY)).toBeNull();

@@ -224,13 +224,13 @@ describe('a screen that throws while it draws', () => {
   ])('%s shows a way to try again, and the error goes to the console', async (path, name) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     mockFailing.add(name);
-    router = renderRouter('./src/routes', { initialUrl: path });
+    router = await renderRouter('./src/routes', { initialUrl: path });
     expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
     expect(logged.mock.calls.some(([first]) => first instanceof Error && first.message === `${name} could not draw`)).toBe(true);
 
     // Mended meanwhile: "Try again" draws the same route anew.
     mockFailing.clear();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText(`${name} {}`)).toBeOnTheScreen();
     expect(screen.queryByText('Something went wrong.')).toBeNull();
     logged.mockRestore();

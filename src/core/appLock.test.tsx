@@ -97,7 +97,7 @@ describe('the lock in front of the app', () => {
     return <Text>Portal of Amara</Text>;
   }
 
-  function renderApp(options: { stored?: Record<string, string>; token?: string | null; loading?: boolean; logout?: () => Promise<void> } = {}) {
+  async function renderApp(options: { stored?: Record<string, string>; token?: string | null; loading?: boolean; logout?: () => Promise<void> } = {}) {
     drawn = 0;
     mounted = 0;
     const store = memoryStore(options.stored);
@@ -112,7 +112,7 @@ describe('the lock in front of the app', () => {
         </AppLockProvider>
       </TestAppProvider>
     );
-    const view = render(tree(options.token === undefined ? 'tk' : options.token, options.loading ?? false));
+    const view = await render(tree(options.token === undefined ? 'tk' : options.token, options.loading ?? false));
     return {
       store,
       states,
@@ -123,7 +123,7 @@ describe('the lock in front of the app', () => {
   const settle = () => act(async () => {});
 
   it('asks before anything of the app draws, and draws it once passed', async () => {
-    renderApp({ stored: { [APP_LOCK_KEY]: '1' } });
+    await renderApp({ stored: { [APP_LOCK_KEY]: '1' } });
     await settle();
     expect(prompts).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Unlocking…' })).toBeDisabled();
@@ -135,56 +135,56 @@ describe('the lock in front of the app', () => {
 
   it('stays locked when the prompt is cancelled, with Unlock and Sign out', async () => {
     const logout = jest.fn(async () => undefined);
-    renderApp({ stored: { [APP_LOCK_KEY]: '1' }, logout });
+    await renderApp({ stored: { [APP_LOCK_KEY]: '1' }, logout });
     await settle();
     await answer(false);
     expect(screen.getByText('Nimbrel is locked')).toBeOnTheScreen();
     expect(screen.getByText(`Unlock with ${Platform.OS === 'ios' ? 'Face ID' : 'face unlock'} to see your account.`)).toBeOnTheScreen();
     expect(drawn).toBe(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(logout).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     expect(prompts).toHaveLength(2);
     await answer(true);
     expect(screen.getByText('Portal of Amara')).toBeOnTheScreen();
   });
 
   it('goes with the session: signed out, the app opens and the choice is forgotten', async () => {
-    const app = renderApp({ stored: { [APP_LOCK_KEY]: '1' } });
+    const app = await renderApp({ stored: { [APP_LOCK_KEY]: '1' } });
     await settle();
     await answer(false);
-    app.session(null);
+    await app.session(null);
     await settle();
     expect(screen.getByText('Portal of Amara')).toBeOnTheScreen();
     expect(await app.store.getItem(APP_LOCK_KEY)).toBeNull();
     // A new sign-in on this phone is not locked by the last client's choice.
-    app.session('tk2');
+    await app.session('tk2');
     await settle();
     expect(screen.getByText('Portal of Amara')).toBeOnTheScreen();
     expect(prompts).toHaveLength(1);
   });
 
   it('asks while the stored session is still being confirmed at start', async () => {
-    const app = renderApp({ stored: { [APP_LOCK_KEY]: '1' }, token: null, loading: true });
+    const app = await renderApp({ stored: { [APP_LOCK_KEY]: '1' }, token: null, loading: true });
     await settle();
     expect(prompts).toHaveLength(1);
     expect(drawn).toBe(0);
     // The session did not hold: there is nothing left to lock.
-    app.session(null, false);
+    await app.session(null, false);
     await settle();
     expect(screen.getByText('Portal of Amara')).toBeOnTheScreen();
   });
 
   it('is not in the way when it is off', async () => {
-    renderApp();
+    await renderApp();
     await settle();
     expect(screen.getByText('Portal of Amara')).toBeOnTheScreen();
     expect(device.authenticateAsync).not.toHaveBeenCalled();
   });
 
   it('covers the app while it is not in front, and asks again after five minutes away', async () => {
-    const app = renderApp({ stored: { [APP_LOCK_KEY]: '1' } });
+    const app = await renderApp({ stored: { [APP_LOCK_KEY]: '1' } });
     await settle();
     await answer(true);
 
@@ -216,7 +216,7 @@ describe('the switch on the Account screen', () => {
   const lockSwitch = () => screen.getByLabelText(LABEL);
   const isOn = () => lockSwitch().props.accessibilityState?.checked;
 
-  function renderAccount(store = memoryStore()) {
+  async function renderAccount(store = memoryStore()) {
     function AccountWithLock() {
       return (
         <AppLockProvider store={store} subscribeAppState={() => () => {}}>
@@ -224,30 +224,30 @@ describe('the switch on the Account screen', () => {
         </AppLockProvider>
       );
     }
-    renderScreen(AccountWithLock, { state: { token: 'tk', user: TEST_USER }, api: { me: () => new Promise(() => {}) } });
+    await renderScreen(AccountWithLock, { state: { token: 'tk', user: TEST_USER }, api: { me: () => new Promise(() => {}) } });
     return store;
   }
 
   it('is off at first, and turns on once the device confirms the owner', async () => {
-    const store = renderAccount();
+    const store = await renderAccount();
     await act(async () => {});
     const toggle = lockSwitch();
     expect(isOn()).toBe(false);
-    await act(async () => fireEvent(toggle, 'valueChange', true));
+    await fireEvent(toggle, 'valueChange', true);
     expect(prompts).toHaveLength(1);
     await answer(true);
     expect(await store.getItem(APP_LOCK_KEY)).toBe('1');
     expect(isOn()).toBe(true);
 
-    await act(async () => fireEvent(lockSwitch(), 'valueChange', false));
+    await fireEvent(lockSwitch(), 'valueChange', false);
     expect(await store.getItem(APP_LOCK_KEY)).toBeNull();
     expect(isOn()).toBe(false);
   });
 
   it('stays off when the owner is not confirmed', async () => {
-    const store = renderAccount();
+    const store = await renderAccount();
     await act(async () => {});
-    await act(async () => fireEvent(lockSwitch(), 'valueChange', true));
+    await fireEvent(lockSwitch(), 'valueChange', true);
     await answer(false);
     expect(await store.getItem(APP_LOCK_KEY)).toBeNull();
     expect(isOn()).toBe(false);
@@ -256,7 +256,7 @@ describe('the switch on the Account screen', () => {
 
   it('is not offered on a device without biometrics or passcode', async () => {
     device.getEnrolledLevelAsync.mockResolvedValue(LocalAuthentication.SecurityLevel.NONE);
-    renderAccount();
+    await renderAccount();
     await act(async () => {});
     expect(screen.getByText('Sign out')).toBeOnTheScreen();
     expect(screen.queryByText(/Lock the app/)).toBeNull();

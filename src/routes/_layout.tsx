@@ -92,18 +92,19 @@ function PageHead() {
   );
 }
 
-type ReadyEvents = { isReady(): boolean; addListener(event: 'ready', run: () => void): () => void };
+type StateEvents = { isReady(): boolean; addListener(event: 'state', run: () => void): () => void };
 
 /**
  * A sign-out from the lock, before the stack was ever drawn, cannot navigate yet: the path waits
- * until the stack stands.
+ * for the stack's first state.
  */
-function afterStackStands(navigator: Navigator, container: ReadyEvents): Navigator {
+function afterStackStands(navigator: Navigator, container: StateEvents): Navigator {
   return {
     ...navigator,
     replace(path) {
       if (container.isReady()) return navigator.replace(path);
-      const stop = container.addListener('ready', () => {
+      const stop = container.addListener('state', () => {
+        if (!container.isReady()) return;
         stop();
         navigator.replace(path);
       });

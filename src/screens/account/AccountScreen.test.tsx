@@ -205,13 +205,13 @@ describe('account deletion request', () => {
     renderScreen(AccountScreen, { state: { token: 'tk', user: TEST_USER }, api: { me: never, ...api } });
   const ask = () => fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
 
-  it('says what happens and sends nothing until confirmed; Cancel leaves it', () => {
+  it('says what happens and sends nothing until confirmed; Cancel leaves it', async () => {
     const openTicket = jest.fn();
-    renderWith({ openTicket });
-    ask();
+    await renderWith({ openTicket });
+    await ask();
     expect(screen.getByText('Delete your account?')).toBeTruthy();
     expect(screen.getByText(/close your dorvane account and delete the data held for it.*cannot be undone.*at amara@example\.lk/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Delete your account?')).toBeNull();
     expect(screen.getByRole('button', { name: 'Delete my account' })).toBeTruthy();
     expect(openTicket).not.toHaveBeenCalled();
@@ -220,11 +220,11 @@ describe('account deletion request', () => {
   it('opens one ticket with the client\'s e-mail, however often it is tapped, then shows it', async () => {
     const opened = deferred<OpenTicketResult>();
     const openTicket = jest.fn().mockReturnValue(opened.promise);
-    const view = renderWith({ openTicket });
-    ask();
-    fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' }));
+    const view = await renderWith({ openTicket });
+    await ask();
+    await fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' }));
     expect(screen.getByRole('button', { name: 'Sending…' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Sending…' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sending…' }));
     expect(openTicket).toHaveBeenCalledTimes(1);
     const [token, subject, message] = openTicket.mock.calls[0]!;
     expect([token, subject]).toEqual(['tk', SUBJECT]);
@@ -239,11 +239,11 @@ describe('account deletion request', () => {
     ['the fallback', new RequestError(''), 'Could not send the request'],
   ])('shows %s when the portal refuses, and can be sent again', async (_case, failure, shown) => {
     const openTicket = jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce({ id: 42, number: '880042' });
-    const view = renderWith({ openTicket });
-    ask();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' })));
+    const view = await renderWith({ openTicket });
+    await ask();
+    await fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' }));
     expect(screen.getByText(shown)).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' }));
     expect(openTicket).toHaveBeenCalledTimes(2);
     expect(landedOn(view)).toBe('/portal/ticket/42');
   });
@@ -254,9 +254,9 @@ describe('account deletion request', () => {
   ])('after a lost answer, %s', async (_case, list, path, text) => {
     const openTicket = jest.fn().mockRejectedValue(new RequestError('Network request failed', undefined, { answerLost: true }));
     const tickets = list ? jest.fn().mockResolvedValue(list as Ticket[]) : jest.fn().mockRejectedValue(new RequestError('Network request failed'));
-    const view = renderWith({ openTicket, tickets });
-    ask();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' })));
+    const view = await renderWith({ openTicket, tickets });
+    await ask();
+    await fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' }));
     expect(tickets).toHaveBeenCalledTimes(1);
     expect(openTicket).toHaveBeenCalledTimes(1);
     expect(landedOn(view)).toBe(path);
