@@ -40,8 +40,9 @@ test.describe('pages', () => {
       expect(headers['x-content-type-options']).toBe('nosniff');
       expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
       const html = await response.text();
-      expect(html).toContain(`<title data-rh="true">${title}</title>`);
-      expect(html).toMatch(/<meta data-rh="true" name="description" content="[^"]{10,}"\/>/);
+      // In the HTML itself, so a link preview shows them without running any script.
+      expect(/<title[^>]*>([^<]*)<\/title>/.exec(html)?.[1]).toBe(title);
+      expect(html).toMatch(/<meta [^>]*name="description" content="[^"]{10,}"/);
       expect(html).not.toContain('_sitemap');
     });
   }
@@ -64,7 +65,7 @@ test('the policy allows the own origin and the three servers alone, and inline s
 
 test('hashed bundles and assets are kept for a year; the policy rides on them too', async ({ request }) => {
   const html = await (await request.get('/')).text();
-  const bundle = /<script src="(\/_expo\/static\/js\/[^"]+\.js)"/.exec(html)?.[1];
+  const bundle = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/[^"]+\.js)"/.exec(html)?.[1];
   const font = /href="(\/assets\/[^"]+\.ttf)"/.exec(html)?.[1];
   expect(bundle && font).toBeTruthy();
   for (const path of [bundle!, font!]) {

@@ -1,5 +1,4 @@
 import { Stack, useNavigationContainerRef, useSegments } from 'expo-router';
-import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
@@ -81,14 +80,17 @@ function useDocumentTitle() {
   }, [navigation]);
 }
 
-/** The page's title and description, written into each pre-rendered page at export. */
+/**
+ * The page's title and description, written into each pre-rendered page at export: React lifts
+ * a <title> and <meta> drawn anywhere into the document's head.
+ */
 function PageHead() {
   const { title, description } = pageHeadFor(useSegments());
   return (
-    <Head>
+    <>
       <title>{title}</title>
       <meta name="description" content={description} />
-    </Head>
+    </>
   );
 }
 
