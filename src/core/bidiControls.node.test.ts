@@ -20,14 +20,15 @@ import { mapBootstrapData } from '@/core/siteContent';
 jest.mock('@/config', () => jest.requireActual('@/testing/config'));
 
 const RLO = '\u202E';
-const ALL = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069';
+const ALL = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069\u200E\u200F\u061C';
 
 describe('withoutBidiControls', () => {
   it.each([
     [`${RLO}nimda`, 'nimda'],
     [`a${ALL}b`, 'ab'],
-    // Marks that only hint a direction, and right-to-left letters, stay.
-    ['\u200Fשלום\u200E', '\u200Fשלום\u200E'],
+    // The marks move neutral characters ("-500" drawn "500-"); right-to-left letters stay.
+    ['\u200Fשלום\u200E', 'שלום'],
+    ['\u200E-500\u061C', '-500'],
     ['plain', 'plain'],
   ])('%j gives %j', (text, clean) => {
     expect(withoutBidiControls(text)).toBe(clean);

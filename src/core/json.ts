@@ -64,9 +64,10 @@ export function textOf(value: unknown, fallback = ''): string {
   return isAbsent(value) ? fallback : '';
 }
 
-// Embedding, override and isolate controls: they reorder what follows them, so a sender
-// "\u202Enimda" would read "admin" and a file "inv\u202Efdp.exe" would read "invexe.pdf".
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+// Embedding, override and isolate controls reorder what follows them, so a sender "\u202Enimda"
+// would read "admin" and a file "inv\u202Efdp.exe" would read "invexe.pdf"; the marks LRM, RLM
+// and ALM move neutral characters ("-500" drawn as "500-").
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
 
 /** A text with its bidirectional control characters removed. */
 export function withoutBidiControls(text: string): string {
@@ -76,6 +77,12 @@ export function withoutBidiControls(text: string): string {
 /** Text of a name, subject or file name: as textOf, without bidirectional controls. */
 export function nameText(value: unknown, fallback = ''): string {
   return withoutBidiControls(textOf(value, fallback));
+}
+
+/** Text of an amount as sent: as nameText, but a list, an object or a flag gives a text no reading takes for money. */
+export function amountText(value: unknown, fallback = ''): string {
+  if (isAbsent(value) || typeof value === 'string' || typeof value === 'number') return nameText(value, fallback);
+  return '\u2014';
 }
 
 /**

@@ -1,10 +1,11 @@
 // Wire objects → records. Each mapper reads like its table, and none of them throws: any JSON
 // value (or nothing) gives a well-formed record.
-import { readDecimal } from '@/lib/decimal';
+import { readDecimal, readMoney } from '@/lib/decimal';
 
 import {
   asList,
   firstPresent,
+  amountText,
   isAbsent,
   isObject,
   listOf,
@@ -139,7 +140,7 @@ export function mapInvoice(o: unknown, portalApiUrl: string): Invoice {
     number: nameText(firstPresent(member(o, 'number'), member(o, 'invoice_number'), member(o, 'id'))),
     date: nameText(firstPresent(member(o, 'date'), member(o, 'created'))),
     due: nameText(firstPresent(member(o, 'due'), member(o, 'due_date'))),
-    total: nameText(firstPresent(member(o, 'total'), member(o, 'amount')), '0'),
+    total: amountText(firstPresent(member(o, 'total'), member(o, 'amount')), '0'),
     status: nameText(firstPresent(member(o, 'status_text'), member(o, 'status'))),
     // Only an absent pay_url is replaced; an empty one stays empty.
     pay_url: isAbsent(payUrl) ? invoicePageUrl(portalApiUrl, member(o, 'id')) : textOf(payUrl),
@@ -154,7 +155,7 @@ export function mapInvoice(o: unknown, portalApiUrl: string): Invoice {
 export function mapInvoiceItem(value: unknown): InvoiceItem {
   return {
     description: nameText(member(value, 'description'), 'Item'),
-    amount: nameText(member(value, 'amount'), '0'),
+    amount: amountText(member(value, 'amount'), '0'),
   };
 }
 
@@ -210,7 +211,8 @@ export function mapDeposit(o: unknown): Deposit {
   const code = member(o, 'method_code');
   const deposit: Deposit = {
     id: numberOf(member(o, 'id')),
-    amount: numberOf(member(o, 'amount')),
+    // Read as money, so a grouped "1,234.00" is the amount a lost deposit is found by.
+    amount: readMoney(member(o, 'amount')) ?? 0,
     method: nameText(firstPresent(member(o, 'method'), member(o, 'method_code'))),
     status: status === '' ? 'Unknown' : lookupCode(DEPOSIT_STATUS, status),
     reference: nameText(firstPresent(member(o, 'reference'), member(o, 'trx'), member(o, 'id'))),
@@ -231,7 +233,7 @@ export function mapService(o: unknown): Service {
     domain: nameText(member(o, 'domain')),
     group: nameText(member(o, 'group')),
     status: nameText(member(o, 'status')),
-    amount: nameText(member(o, 'amount')),
+    amount: amountText(member(o, 'amount')),
     next_due: nameText(member(o, 'next_due')),
   };
 }

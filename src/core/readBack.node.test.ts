@@ -1,70 +1,75 @@
-// After a lost answer: which entries the server holds count as the write that was sent.
-import { CLOCK_SLACK_MS, findChatMessage, findDeposit, findReply, findTicket, invoicePaid, serverTime } from '@/core/readBack';
-import type { ChatMessage, Deposit, InvoiceDetail, TicketDetail } from '@/core/types';
+// After a lost answer: what the server holds now, against what it held before the write, says
+// booked, absent or cannot tell. Never a time.
+import { depositEvidence, findChatMessage, heldIds, paymentEvidence, replyEvidence, ticketEvidence, type Evidence } from '@/core/readBack';
+import type { ChatMessage, Deposit, Ticket, TicketReply } from '@/core/types';
 
-const SENT_AT = new Date(2026, 11, 25, 14, 2, 0).getTime();
-const AFTER = '2026-12-25 14:02:03';
-const BEFORE = '2026-12-25 13:40:00';
-
+// Times that would fool a clock: the booked entry dated long before, the old one "just now".
 const deposit = (over: Partial<Deposit>): Deposit => ({
-  id: 1, amount: 1234, method: 'Credit / Debit Card', status: 'Approved', reference: 'DEP-1', note: '', created_at: AFTER, updated_at: AFTER, ...over,
+  id: 7, amount: 1234, method: 'Credit / Debit Card', status: 'Approved', reference: 'DEP-7', note: '', created_at: '2020-01-01 00:00:00', updated_at: '', ...over,
 });
-const SENT = { amount: 1234, method: 'card', methodLabel: 'Credit / Debit Card (Visa, Mastercard)', note: '' };
+const SENT = { amount: 1234, method: 'card', methodLabel: 'Credit / Debit Card (Visa, Mastercard)' };
+const ticket = (id: number, subject: string): Ticket => ({ id, number: String(id), subject, status: 'Open', priority: 'Medium', date: '2099-12-31 23:59' });
+const reply = (id: number, message: string, admin = false): TicketReply => ({ id, name: 'n', message, admin, date: '' });
 
-describe('serverTime', () => {
+const outcome = (e: Evidence<unknown>) => e.outcome;
+
+describe('read-back evidence', () => {
+  it.each<[string, () => Evidence<unknown>, Evidence<unknown>['outcome']]>([
+    // Deposits: a new id of that amount, to the cent, and that method.
+    ['a new deposit named by its label', () => depositEvidence([6], [deposit({}), deposit({ id: 6 })], SENT), 'booked'],
+    ['a new deposit named by its code', () => depositEvidence([], [deposit({ method: 'card' })], SENT), 'booked'],
+    ['a new deposit named by the label’s first word, its code beside', () => depositEvidence([], [deposit({ method: 'Card', method_code: 'card' })], SENT), 'booked'],
+    ['a new deposit whatever its note', () => depositEvidence([], [deposit({ note: 'other' })], SENT), 'booked'],
+    ['the same amount and method held before', () => depositEvidence([7], [deposit({})], SENT), 'absent'],
+    ['a new deposit a cent apart', () => depositEvidence([], [deposit({ amount: 1234.01 })], SENT), 'absent'],
+    ['a new deposit of another method', () => depositEvidence([], [deposit({ method: 'Bank Transfer' })], SENT), 'absent'],
+    ['a new deposit with an amount that is none', () => depositEvidence([], [deposit({ amount: Number.NaN })], SENT), 'absent'],
+    ['an empty log', () => depositEvidence([], [], SENT), 'absent'],
+    ['no baseline', () => depositEvidence(null, [deposit({})], SENT), 'unknown'],
+    ['no well-formed log', () => depositEvidence([6], null, SENT), 'unknown'],
+    ['a log with an entry without an id and no match', () => depositEvidence([6], [deposit({ id: 0, amount: 5 })], SENT), 'unknown'],
+    // Tickets: a new id with that subject.
+    ['a new ticket of that subject', () => ticketEvidence([1], [ticket(2, ' Mail down'), ticket(1, 'Mail down')], 'Mail down '), 'booked'],
+    ['that subject held before', () => ticketEvidence([1], [ticket(1, 'Mail down')], 'Mail down'), 'absent'],
+    ['a new ticket of another subject', () => ticketEvidence([1], [ticket(2, 'Web down')], 'Mail down'), 'absent'],
+    ['tickets without a baseline', () => ticketEvidence(null, [ticket(2, 'Mail down')], 'Mail down'), 'unknown'],
+    // Replies: a new message of the client's with that text.
+    ['a new message of that text', () => replyEvidence([1], [reply(1, 'Still failing.'), reply(2, 'Still failing.')], 'Still failing.'), 'booked'],
+    ['that text held before', () => replyEvidence([1], [reply(1, 'Still failing.')], 'Still failing.'), 'absent'],
+    ['that text from the support desk', () => replyEvidence([1], [reply(1, 'x'), reply(2, 'Still failing.', true)], 'Still failing.'), 'absent'],
+    ['a thread that is no list', () => replyEvidence([1], null, 'Still failing.'), 'unknown'],
+    // Payments: the invoice paid in so many words.
+    ['an invoice "Paid"', () => paymentEvidence(' Paid'), 'booked'],
+    ['an invoice "Unpaid"', () => paymentEvidence('Unpaid'), 'absent'],
+    ['an invoice "Partially Paid"', () => paymentEvidence('Partially Paid'), 'unknown'],
+    ['an invoice without a status', () => paymentEvidence(''), 'unknown'],
+    ['no invoice read', () => paymentEvidence(null), 'unknown'],
+  ])('%s: %s', (_case, read, expected) => {
+    expect(outcome(read())).toBe(expected);
+  });
+
+  it('finds the new entry itself, not an older one of the same values', () => {
+    const found = depositEvidence([5], [deposit({ id: 9 }), deposit({ id: 5 })], SENT);
+    expect(found).toEqual({ outcome: 'booked', found: expect.objectContaining({ id: 9 }) });
+  });
+
   it.each([
-    ['2026-12-25 14:02:03', new Date(2026, 11, 25, 14, 2, 3).getTime()],
-    ['2026-12-25T14:02', new Date(2026, 11, 25, 14, 2, 0).getTime()],
-    ['2026-12-25T08:32:03Z', Date.UTC(2026, 11, 25, 8, 32, 3)],
-    ['2026-12-25T14:02:03+05:30', Date.UTC(2026, 11, 25, 8, 32, 3)],
-    ['25/12/2026', null],
-    ['', null],
-  ])('%p reads as %p', (text, ms) => {
-    expect(serverTime(text)).toBe(ms);
+    [[{ id: 3 }, { id: 4 }], [3, 4]],
+    [[], []],
+    [[{ id: 3 }, { id: 0 }], null],
+    [[{ id: 2.5 }], null],
+    [null, null],
+  ])('holds the ids of %j as %j', (entries, ids) => {
+    expect(heldIds(entries)).toEqual(ids);
   });
 });
 
-describe('read-back matching', () => {
-  it.each<[string, () => boolean]>([
-    ['a deposit of that amount and method named by its label, made after the write', () => findDeposit([deposit({})], SENT, SENT_AT) !== null],
-    ['a deposit named by its code', () => findDeposit([deposit({ method: 'card' })], SENT, SENT_AT) !== null],
-    ['a deposit named by its code beside its name', () => findDeposit([deposit({ method: 'Card', method_code: 'card' })], SENT, SENT_AT) !== null],
-    ['a deposit made a little before the write by a slow server clock', () => findDeposit([deposit({ created_at: new Date(SENT_AT - CLOCK_SLACK_MS + 60_000).toISOString() })], SENT, SENT_AT) !== null],
-    ['the newest deposit when its time reads as none', () => findDeposit([deposit({ created_at: 'today' })], SENT, SENT_AT) !== null],
-    ['a ticket with that subject opened after the write', () => findTicket([{ id: 9, number: '1', subject: 'Mail down', status: 'Open', priority: 'Medium', date: AFTER }], ' Mail down ', SENT_AT) !== null],
-    ['the reply among the client’s messages, not among those held before', () => findReply(thread([1, 'Earlier', false], [2, 'Still failing.', false]), 'Still failing.', SENT_AT, [1])],
-    ['the reply by its time when no thread was held', () => findReply(thread([2, 'Still failing.', false, AFTER]), 'Still failing.', SENT_AT, null)],
-    ['a paid invoice', () => invoicePaid({ status: 'Paid' } as InvoiceDetail)],
-    ['the visitor’s message in a poll', () => findChatMessage([chat('visitor', 'Hello')], ' Hello') !== null],
-  ])('finds %s', (_case, found) => {
-    expect(found()).toBe(true);
-  });
-
-  it.each<[string, () => boolean]>([
-    ['a deposit of another amount', () => findDeposit([deposit({ amount: 1234.5 })], SENT, SENT_AT) !== null],
-    ['a deposit of another method', () => findDeposit([deposit({ method: 'Bank Transfer' })], SENT, SENT_AT) !== null],
-    ['a deposit with another note', () => findDeposit([deposit({ note: 'REF-2' })], { ...SENT, note: 'REF-1' }, SENT_AT) !== null],
-    ['a deposit of that amount and method made before the write', () => findDeposit([deposit({ created_at: BEFORE })], SENT, SENT_AT) !== null],
-    ['an older deposit whose time reads as none', () => findDeposit([deposit({ amount: 5 }), deposit({ created_at: 'today' })], SENT, SENT_AT) !== null],
-    ['a ticket of that subject known before the write', () => findTicket([{ id: 9, number: '1', subject: 'Mail down', status: 'Open', priority: 'Medium', date: AFTER }], 'Mail down', SENT_AT, [9]) !== null],
-    ['a ticket of that subject opened before the write', () => findTicket([{ id: 9, number: '1', subject: 'Mail down', status: 'Open', priority: 'Medium', date: BEFORE }], 'Mail down', SENT_AT) !== null],
-    ['the same text held before the write', () => findReply(thread([1, 'Still failing.', false]), 'Still failing.', SENT_AT, [1])],
-    ['the same text from the support desk', () => findReply(thread([2, 'Still failing.', true]), 'Still failing.', SENT_AT, [1])],
-    ['an unpaid invoice', () => invoicePaid({ status: 'Unpaid' } as InvoiceDetail)],
-    ['the desk’s message of that text', () => findChatMessage([chat('agent', 'Hello')], 'Hello') !== null],
-  ])('does not take %s', (_case, found) => {
-    expect(found()).toBe(false);
+describe('chat read-back', () => {
+  const chat = (sender_type: string, body: string): ChatMessage => ({ id: 4, sender_type, sender_name: '', body, attachment_url: '', attachment_name: '' });
+  it.each([
+    ['the visitor’s message', [chat('visitor', 'Hello')], true],
+    ['the desk’s message of that text', [chat('agent', 'Hello')], false],
+  ])('%s', (_case, messages, found) => {
+    expect(findChatMessage(messages, ' Hello') !== null).toBe(found);
   });
 });
-
-function thread(...replies: [number, string, boolean, string?][]): TicketDetail {
-  return {
-    id: 5, number: '5', subject: 's', status: 'Open', priority: 'Medium',
-    replies: replies.map(([id, message, admin, date = BEFORE]) => ({ id, name: 'n', message, admin, date })),
-  };
-}
-
-function chat(sender_type: string, body: string): ChatMessage {
-  return { id: 4, sender_type, sender_name: '', body, attachment_url: '', attachment_name: '' };
-}
-

@@ -1,85 +1,72 @@
-// After a write whose answer was lost: is what it sent among what the server now holds? The
-// portal takes no idempotency key, so reading back is how the app tells a booked write from one
-// that never arrived. Pure rules, one per kind of write.
-import type { ChatMessage, Deposit, InvoiceDetail, Ticket, TicketDetail } from './types';
-
-/** How far behind the phone's clock the server's may run and an entry still count as new. */
-export const CLOCK_SLACK_MS = 10 * 60_000;
-
-const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+// After a write whose answer was lost: did the server book it? The portal takes no idempotency
+// key, so the app compares what the server holds now with what it held just before the write
+// left. Only evidence counts: a new id that matches what was sent. Times are never compared, the
+// server's clock and zone being none of the phone's business. Pure rules, one per kind of write.
+import type { ChatMessage, Deposit, Ticket, TicketReply } from './types';
 
 /**
- * A server time text in ms: "2026-12-25 14:02:11" (the device's time zone), or ISO 8601 with a
- * zone. Null when it reads as no time.
+ * Booked: a new entry matches what was sent. Absent: a well-formed answer holds no such entry.
+ * Unknown: anything else (no baseline, no well-formed answer, entries without ids).
  */
-export function serverTime(text: string): number | null {
-  const m = SERVER_TIME.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s = '0', zone] = m;
-  if (zone) {
-    const t = Date.parse(`${y}-${mo}-${d}T${h}:${mi}:${s.padStart(2, '0')}${zone.toUpperCase() === 'Z' ? 'Z' : zone.replace(/^([+-]\d{2})(\d{2})$/, '$1:$2')}`);
-    return Number.isFinite(t) ? t : null;
-  }
-  const t = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime();
-  return Number.isFinite(t) ? t : null;
-}
+export type Evidence<T> = { outcome: 'booked'; found: T } | { outcome: 'absent' } | { outcome: 'unknown' };
 
-/**
- * Made after the write left, allowing for the server's clock. When the time reads as none, only
- * the newest entry (the lists come newest first) can be it.
- */
-export function madeSince(created: string, sentAt: number, position: number): boolean {
-  const t = serverTime(created);
-  return t === null ? position === 0 : t >= sentAt - CLOCK_SLACK_MS;
-}
+const UNKNOWN = { outcome: 'unknown' } as const;
+const ABSENT = { outcome: 'absent' } as const;
 
 const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 const cents = (n: number) => Math.round(n * 100);
+/** An id that names one entry: a whole number above zero. */
+export const isEntryId = (id: number) => Number.isSafeInteger(id) && id > 0;
 
-export type SentDeposit = { amount: number; method: string; methodLabel: string; note: string };
-
-/** The method as the log names it: its code, its label, or the label's first words ("Card" of "Card (Visa)"). */
-function sameMethod(logged: string, sent: SentDeposit): boolean {
-  if (logged.trim() === '') return false;
-  if (same(logged, sent.method) || same(logged, sent.methodLabel)) return true;
-  return sent.methodLabel.trim().toLowerCase().startsWith(`${logged.trim().toLowerCase()} `);
-}
-
-/** A log entry of that amount and method, made since the deposit left (its note too, when both have one). */
-export function findDeposit(log: readonly Deposit[], sent: SentDeposit, sentAt: number): Deposit | null {
-  return (
-    log.find(
-      (entry, i) =>
-        cents(entry.amount) === cents(sent.amount) &&
-        (sameMethod(entry.method, sent) || (entry.method_code !== undefined && same(entry.method_code, sent.method))) &&
-        !(entry.note.trim() !== '' && sent.note.trim() !== '' && entry.note.trim() !== sent.note.trim()) &&
-        madeSince(entry.created_at, sentAt, i),
-    ) ?? null
-  );
-}
-
-/** A ticket with that subject, opened since the write left and not among those known before. */
-export function findTicket(list: readonly Ticket[], subject: string, sentAt: number, known: readonly number[] = []): Ticket | null {
-  return list.find((t, i) => t.subject.trim() === subject.trim() && !known.includes(t.id) && madeSince(t.date, sentAt, i)) ?? null;
+/** The ids an answer holds, or null when one of its entries has none (it cannot be compared). */
+export function heldIds(entries: readonly { id: number }[] | null): number[] | null {
+  if (entries === null || entries.some((e) => !isEntryId(e.id))) return null;
+  return entries.map((e) => e.id);
 }
 
 /**
- * That text among the client's messages, newer than the write: not among the replies the thread
- * held before it when those are known, otherwise made since it left.
+ * `held`: the ids before the write (null when they could not be read); `now`: the entries the
+ * server holds after it (null when the answer was no well-formed list).
  */
-export function findReply(thread: TicketDetail, text: string, sentAt: number, known: readonly number[] | null): boolean {
-  const newestFirst = thread.replies.slice().reverse();
-  return newestFirst.some(
-    (reply, i) =>
-      !reply.admin &&
-      reply.message.trim() === text.trim() &&
-      (known ? !known.includes(reply.id) : madeSince(reply.date, sentAt, i)),
-  );
+function newMatch<T extends { id: number }>(held: readonly number[] | null, now: readonly T[] | null, matches: (entry: T) => boolean): Evidence<T> {
+  if (held === null || now === null) return UNKNOWN;
+  const found = now.find((entry) => isEntryId(entry.id) && !held.includes(entry.id) && matches(entry));
+  if (found) return { outcome: 'booked', found };
+  // An entry without an id could be the write itself.
+  return now.every((entry) => isEntryId(entry.id)) ? ABSENT : UNKNOWN;
 }
 
-/** The invoice no longer waits for payment. */
-export function invoicePaid(invoice: InvoiceDetail): boolean {
-  return !invoice.status.toLowerCase().includes('unpaid');
+export type SentDeposit = { amount: number; method: string; methodLabel: string };
+
+/** The method as the log names it: its code, its label, or the label's first words ("Card" of "Card (Visa)"). */
+function sameMethod(entry: Deposit, sent: SentDeposit): boolean {
+  if (entry.method_code !== undefined && same(entry.method_code, sent.method)) return true;
+  const logged = entry.method.trim().toLowerCase();
+  if (logged === '') return false;
+  if (same(logged, sent.method) || same(logged, sent.methodLabel)) return true;
+  return sent.methodLabel.trim().toLowerCase().startsWith(`${logged} `);
+}
+
+/** A new log entry of that amount, to the cent, and that method. */
+export function depositEvidence(held: readonly number[] | null, log: readonly Deposit[] | null, sent: SentDeposit): Evidence<Deposit> {
+  return newMatch(held, log, (entry) => cents(entry.amount) === cents(sent.amount) && sameMethod(entry, sent));
+}
+
+/** A new ticket with that subject. */
+export function ticketEvidence(held: readonly number[] | null, list: readonly Ticket[] | null, subject: string): Evidence<Ticket> {
+  return newMatch(held, list, (ticket) => ticket.subject.trim() === subject.trim());
+}
+
+/** A new message of the client's with that text. */
+export function replyEvidence(held: readonly number[] | null, replies: readonly TicketReply[] | null, text: string): Evidence<TicketReply> {
+  return newMatch(held, replies, (reply) => !reply.admin && reply.message.trim() === text.trim());
+}
+
+/** Paid in so many words; still "unpaid"; anything else (no status, "Pending", "Cancelled") cannot tell. */
+export function paymentEvidence(status: string | null): Evidence<string> {
+  const word = status?.trim().toLowerCase() ?? '';
+  if (word === 'paid') return { outcome: 'booked', found: word };
+  return word === 'unpaid' ? ABSENT : UNKNOWN;
 }
 
 /**

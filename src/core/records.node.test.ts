@@ -87,8 +87,9 @@ describe('mapInvoice', () => {
     ['neither total nor amount', {}, { total: '0' }],
     // The same rule as a service's price: shown as sent, a list or an object as nothing.
     ['a total of 1e21', { total: 1e21 }, { total: '1000000000000000000000' }],
-    ['a total that is an object', { total: { lkr: 5 } }, { total: '' }],
-    ['a total that is a list', { total: [1, 2] }, { total: '' }],
+    // Drawn as no amount, never as 0.00.
+    ['a total that is an object', { total: { lkr: 5 } }, { total: '\u2014' }],
+    ['a total that is a list', { total: [1, 2] }, { total: '\u2014' }],
     ['a total with a comma', { total: '1,2' }, { total: '1,2' }],
     ['status_text before status', { status_text: 'Unpaid', status: 'unpaid' }, { status: 'Unpaid' }],
     ['status alone', { status: 'Paid' }, { status: 'Paid' }],
@@ -246,8 +247,8 @@ describe('lists and other portal records', () => {
       { id: 301, name: 42, domain: 'x.lk', group: null, status: 'Active', amount: '1,2', next_due: '2025-04-01', odd: [1] },
       { id: '301', name: '42', domain: 'x.lk', group: '', status: 'Active', amount: '1,2', next_due: '2025-04-01' },
     ],
-    ['a service priced as an object', (a) => a.services('T'), 'services', { amount: { lkr: 5 } }, { id: '', name: '', domain: '', group: '', status: '', amount: '', next_due: '' }],
-    ['a service priced as a list', (a) => a.services('T'), 'services', { amount: [1, 2], name: ['a'] }, expect.objectContaining({ amount: '', name: '' })],
+    ['a service priced as an object', (a) => a.services('T'), 'services', { amount: { lkr: 5 } }, { id: '', name: '', domain: '', group: '', status: '', amount: '\u2014', next_due: '' }],
+    ['a service priced as a list', (a) => a.services('T'), 'services', { amount: [1, 2], name: ['a'] }, expect.objectContaining({ amount: '\u2014', name: '' })],
     ['a service priced 1e21', (a) => a.services('T'), 'services', { amount: 1e21 }, expect.objectContaining({ amount: '1000000000000000000000' })],
     [
       'domains',

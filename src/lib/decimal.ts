@@ -44,3 +44,33 @@ export function decimalText(n: number): string {
   const { negative, whole, fraction } = splitDigits(n);
   return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
 }
+
+// Beyond this a double no longer holds every cent: "1e23" would draw 24 digits the server never meant.
+const LARGEST_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
+// Embedding, override and isolate controls, and the marks LRM, RLM and ALM: none belongs in an amount.
+const BIDI_IN_AMOUNT = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
+// A text grouped the en-LK way ("8,950.00") is an amount the server wrote itself.
+const GROUPED = /^[+-]?\d{1,3}(,\d{3})+(\.\d+)?$/;
+
+/** A finite amount that a double holds to the cent. */
+export function isAmount(n: number | null | undefined): n is number {
+  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= LARGEST_AMOUNT;
+}
+
+/**
+ * The one reading of money for every screen: a number as it is, a decimal text or an en-LK
+ * grouped one ("8,950.00") parsed, absent and "" as 0. Null for what is no amount: lists,
+ * objects, flags, other texts (other digits than 0-9 included), numbers that are not finite or
+ * too large to hold to the cent.
+ */
+export function readMoney(value: unknown): number | null {
+  if (value === null || value === undefined) return 0;
+  let n: number | undefined;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string') {
+    const text = value.replace(BIDI_IN_AMOUNT, '').trim();
+    if (text === '') return 0;
+    n = readDecimal(GROUPED.test(text) ? text.replace(/,/g, '') : text);
+  }
+  return isAmount(n) ? n : null;
+}

@@ -1,4 +1,4 @@
-import { formatLkr, groupedAmount, plainAmount } from '@/theme';
+import { amountOf, formatLkr, groupedAmount, plainAmount, serverAmount } from '@/theme';
 
 describe('formatLkr', () => {
   it.each([
@@ -37,8 +37,31 @@ describe('formatLkr', () => {
     [Number.NaN, '—'],
     [Number.POSITIVE_INFINITY, '—'],
     ['12abc', '—'],
+    ['8,950.00', 'LKR 8,950.00'],
+    ['99,999,999,999,999,999,999.00', '—'],
+    ['\u200E-500\u200F', 'LKR -500.00'],
+    ['\u0661\u0662\u0663', '—'],
+    ['\uFF11\uFF12', '—'],
+    [{}, '—'],
+    [[], '—'],
+    [[5], '—'],
+    [true, '—'],
   ])('%p draws %p', (value, text) => {
     expect(formatLkr(value)).toBe(text);
+  });
+
+  // One reading for every screen: what Pay Now is offered for, and the lists' own texts.
+  it.each([
+    ['8,950.00', 8950, 'LKR 8,950.00'],
+    ['2990.00', 2990, 'LKR 2990.00'],
+    ['Infinity', null, '—'],
+    ['NaN', null, '—'],
+    ['1e23', null, '—'],
+    ['100000000000000000000000', null, '—'],
+    ['1,2', null, '—'],
+  ])('%p reads as %p and draws %p in a list', (text, n, listed) => {
+    expect(amountOf(text)).toBe(n);
+    expect(serverAmount(text)).toBe(listed);
   });
 
   it('draws no amount for plain and grouped forms of a number that is none', () => {

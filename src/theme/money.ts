@@ -1,12 +1,8 @@
 // Money texts built in our own code: the engines' en-LK locale data differ (Hermes, JavaScriptCore
 // and the browsers do not agree), and these texts must be the same everywhere.
-import { readDecimal, splitDigits } from '@/lib/decimal';
+import { isAmount, readMoney, splitDigits } from '@/lib/decimal';
 
-/** The number a money value stands for: numbers as they are, numeric texts parsed, absent and "" as 0. */
-function moneyNumber(value: unknown): number | undefined {
-  if (value == null || (typeof value === 'string' && value.trim() === '')) return 0;
-  return readDecimal(value);
-}
+export { isAmount };
 
 /** Adds one to a string of decimal digits. */
 function incrementDigits(digits: string): string {
@@ -48,36 +44,24 @@ function formatDecimal(n: number, minDecimals: number, maxDecimals: number, grou
 /** Drawn in place of an amount that is no amount: not a finite number, or too large to hold to the cent. */
 export const NO_AMOUNT = '—';
 
-// Beyond this a double no longer holds every cent: "1e23" would draw 24 digits the server never meant.
-const LARGEST_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
-
-/** A finite amount that a double holds to the cent. */
-export function isAmount(n: number | undefined): n is number {
-  return n !== undefined && Number.isFinite(n) && Math.abs(n) <= LARGEST_AMOUNT;
-}
-
-// Embedding, override and isolate controls reorder what follows them: "\u202E00.099,2" would read
-// "2,990.00".
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
-// A text already grouped the en-LK way ("1,000.00") is an amount the server wrote itself.
-const GROUPED = /^-?\d{1,3}(,\d{3})+(\.\d+)?$/;
-
 /** The amount of a record (a number or the server's text) as money, or null when it is none. */
-export function amountOf(value: number | string | null | undefined): number | null {
-  const n = moneyNumber(typeof value === 'string' ? value.replace(BIDI_CONTROLS, '') : value);
-  return isAmount(n) ? n : null;
+export function amountOf(value: unknown): number | null {
+  return readMoney(value);
 }
 
 /**
- * "LKR " and the value grouped for en-LK with exactly two decimals. Absent and "" count as 0.
- * A text grouped already (say "1,000.00") is shown as it came; any other text that is no amount,
- * and a number that is not finite or too large, draw NO_AMOUNT instead.
+ * "LKR " and the value grouped for en-LK with exactly two decimals. Absent and "" count as 0;
+ * a grouped text ("8,950.00") reads as its number. Anything else that is no amount draws
+ * NO_AMOUNT instead.
  */
-export function formatLkr(value: number | string | null | undefined): string {
-  const text = typeof value === 'string' ? value.replace(BIDI_CONTROLS, '').trim() : undefined;
-  const n = moneyNumber(text ?? value);
-  if (n === undefined && text !== undefined && GROUPED.test(text)) return `LKR ${text}`;
-  return isAmount(n) ? `LKR ${formatDecimal(n, 2, 2, true)}` : NO_AMOUNT;
+export function formatLkr(value: unknown): string {
+  const n = readMoney(value);
+  return n === null ? NO_AMOUNT : `LKR ${formatDecimal(n, 2, 2, true)}`;
+}
+
+/** The invoices' and services' lists draw the server's own text of an amount, when it reads as one. */
+export function serverAmount(text: string): string {
+  return readMoney(text) === null ? NO_AMOUNT : `LKR ${text.trim()}`;
 }
 
 /** en-LK grouping with the default decimals: none for whole numbers, at most three. */

@@ -1,6 +1,6 @@
 // The portal's billing side: the dashboard, services and domains, invoices and their payment
 // from the wallet, the wallet's transactions and deposits.
-import { asObject, isAbsent, listOf, member, numberOf, textOf } from '@/core/json';
+import { asObject, firstPresent, isAbsent, listOf, member, numberOf, textOf } from '@/core/json';
 import {
   mapDeposit,
   mapDepositMethod,
@@ -14,6 +14,7 @@ import {
   mapUser,
   objectsOf,
 } from '@/core/mappers';
+import { RequestError } from '@/core/RequestError';
 import type {
   Dashboard,
   Deposit,
@@ -27,7 +28,7 @@ import type {
   Transaction,
 } from '@/core/types';
 
-import { LIST_PAGE_SIZE, pathId, type ApiContext } from './request';
+import { LIST_PAGE_SIZE, pathId, PORTAL_WRONG_SHAPE, strictList, type ApiContext } from './request';
 
 const objectOr = (value: unknown) => (isAbsent(value) ? {} : value);
 
@@ -63,10 +64,13 @@ export function createBillingApi({ portalRequest, portalApiUrl }: ApiContext) {
     return listOf(member(p, 'invoices')).map(bindInvoice);
   }
 
-  async function invoice(token: string, id: number | string): Promise<InvoiceDetail> {
+  /** `strict`: an answer without an invoice that names its status fails, rather than reading as an empty one. */
+  async function invoice(token: string, id: number | string, strict = false): Promise<InvoiceDetail> {
     const p = await portalRequest(`invoices/${pathId(id)}`, { token });
+    const sent = member(p, 'invoice');
+    if (strict && isAbsent(firstPresent(member(sent, 'status_text'), member(sent, 'status')))) throw new RequestError(PORTAL_WRONG_SHAPE);
     // Unlike `ticket`, the payload itself is never taken for the invoice.
-    return mapInvoiceDetail(objectOr(member(p, 'invoice')), portalApiUrl);
+    return mapInvoiceDetail(objectOr(sent), portalApiUrl);
   }
 
   async function payInvoiceWallet(token: string, id: number | string): Promise<PayInvoiceResult> {
@@ -78,8 +82,9 @@ export function createBillingApi({ portalRequest, portalApiUrl }: ApiContext) {
     return mapObjects(member(await portalRequest('transactions', { token }), 'transactions'), mapTransaction);
   }
 
-  async function deposits(token: string): Promise<Deposit[]> {
-    return listOf(member(await portalRequest('deposits', { token }), 'deposits')).map(mapDeposit);
+  /** `strict`: an answer without the list fails, rather than reading as an empty log. */
+  async function deposits(token: string, strict = false): Promise<Deposit[]> {
+    return strictList(member(await portalRequest('deposits', { token }), 'deposits'), strict).map(mapDeposit);
   }
 
   async function depositMethods(token: string): Promise<DepositMethod[]> {

@@ -4,6 +4,7 @@ import type { AppConfig } from '@/config';
 import { checkPortalEnvelope, checkSiteEnvelope } from '@/core/envelopes';
 import { createTransport, formQuery, isOkStatus, requestJson, type FetchLike } from '@/core/http';
 import { textOf, type JsonObject } from '@/core/json';
+import { RequestError } from '@/core/RequestError';
 import type { DownloadAnswer, ShareOptions, TakeEarlyAnswer } from '@/platform/types';
 
 export type RequestOptions = {
@@ -34,6 +35,17 @@ export const LIST_PAGE_SIZE = 50;
 
 export const SITE_NOT_JSON = 'Invalid API response (not JSON). Is the mobile API online?';
 export const PORTAL_NOT_JSON = 'Invalid portal API response (not JSON).';
+export const PORTAL_WRONG_SHAPE = 'Invalid portal API response.';
+
+/**
+ * A list as sent. Strict: anything else fails, for a read whose empty list would be taken as
+ * evidence (after a lost answer, "not there"); otherwise it reads as an empty list.
+ */
+export function strictList(value: unknown, strict: boolean): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (strict) throw new RequestError(PORTAL_WRONG_SHAPE);
+  return [];
+}
 
 const siteStatusText = (status: number) => `API error ${status}.`;
 const portalStatusText = (status: number) => `Portal API error ${status}.`;

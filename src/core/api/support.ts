@@ -1,19 +1,26 @@
 // Portal support tickets: the list, one thread, a reply and a new ticket.
-import { firstPresent, isAbsent, listOf, member, nameText, numberOf } from '@/core/json';
+import { firstPresent, isAbsent, member, nameText, numberOf } from '@/core/json';
 import { mapTicket, mapTicketDetail, priorityCode } from '@/core/mappers';
 import { RequestError, toRequestError } from '@/core/RequestError';
 import type { OpenTicketResult, Ticket, TicketDetail } from '@/core/types';
 
-import { LIST_PAGE_SIZE, pathId, type ApiContext } from './request';
+import { LIST_PAGE_SIZE, pathId, strictList, type ApiContext } from './request';
 
 export function createSupportApi({ portalRequest }: ApiContext) {
-  async function tickets(token: string): Promise<Ticket[]> {
+  /** `strict`: an answer without the list fails, rather than reading as no tickets. */
+  async function tickets(token: string, strict = false): Promise<Ticket[]> {
     const p = await portalRequest('tickets', { token, query: { per_page: LIST_PAGE_SIZE } });
-    return listOf(member(p, 'tickets')).map(mapTicket);
+    return strictList(member(p, 'tickets'), strict).map(mapTicket);
   }
 
-  async function ticket(token: string, id: number | string): Promise<TicketDetail> {
-    return mapTicketDetail(await portalRequest(`tickets/${pathId(id)}`, { token }), id);
+  /** `strict`: a thread without its list of messages fails, rather than reading as an empty one. */
+  async function ticket(token: string, id: number | string, strict = false): Promise<TicketDetail> {
+    const p = await portalRequest(`tickets/${pathId(id)}`, { token });
+    if (strict) {
+      const o = isAbsent(member(p, 'ticket')) ? p : member(p, 'ticket');
+      strictList(firstPresent(member(o, 'messages'), member(o, 'replies')), true);
+    }
+    return mapTicketDetail(p, id);
   }
 
   /**

@@ -2,8 +2,9 @@
 // the notices of money writes a reload or a killed app cut off. Mounted once under AppProvider.
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { useApp, useServices } from '@/core/AppProvider';
-import { findDeposit, invoicePaid } from '@/core/readBack';
+import { useApp, useServices, useSessionKeeper } from '@/core/AppProvider';
+import { withoutBidiControls } from '@/core/json';
+import { depositEvidence, paymentEvidence } from '@/core/readBack';
 import type { User } from '@/core/types';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStore } from '@/platform/types';
@@ -21,6 +22,10 @@ export type Writes = {
   /** The token and user as they are now, not as they were when a write began. */
   current: () => { token: string | null; user: User | null };
   notices: WriteNotice[];
+  /** Booked: the client's texts typed for it (drafts under `prefix`) never come back. */
+  forgetDrafts: (client: number, prefix: string) => void;
+  /** The client looked at the deposit log or the invoice: its notices of that kind are done with. */
+  looked: (kind: WriteKind, target?: number) => void;
 };
 
 const WritesContext = createContext<Writes | null>(null);
@@ -40,83 +45,120 @@ export function useWriteNotices(kind?: WriteKind, target?: number): WriteNotice[
   );
 }
 
+/** A screen that shows the client what became of writes of a kind (`null` target: not yet). */
+export function useLookedAt(kind: WriteKind, target?: number | null) {
+  const { looked } = useWrites();
+  useEffect(() => {
+    if (target !== null) looked(kind, target);
+  }, [looked, kind, target]);
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 function clockTime(at: number): string {
   const d = new Date(at);
   return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-/** What the portal holds now for an entry: found, not there, or no way to tell. */
+/** What the portal holds now for an entry: found, or not yet (perhaps still on its way), or no way to tell. */
 type Told = { notice: WriteNotice; outcome: 'found' | 'missing' | 'unknown' };
 
 /**
- * A write sent moments before the app closed may still be on its way to the portal: one not found
- * yet is asked for again, every few seconds, until it is this old.
+ * A write cut off with its run may still be running at the portal, however long it takes: one
+ * not found is never told as absent, only as still being checked, and asked for again this often
+ * until the evidence comes or the client looks for themselves.
  */
-const STILL_ARRIVING_MS = 60_000;
 const ASK_AGAIN_MS = 5_000;
 
 async function readBackEntry(api: ReturnType<typeof useServices>['api'], token: string, entry: JournalEntry): Promise<Told> {
   const at = clockTime(entry.at);
   if (entry.kind === 'deposit') {
     const what = `Your deposit of ${formatLkr(entry.amount)} sent at ${at}`;
+    const base = { id: entry.id, kind: 'deposit' as const };
     try {
-      const found = findDeposit(await api.deposits(token), entry, entry.at);
-      return found
-        ? { outcome: 'found', notice: { id: entry.id, kind: 'deposit', text: `${what} was received.`, tone: 'success' } }
-        : { outcome: 'missing', notice: { id: entry.id, kind: 'deposit', text: `${what} did not reach the portal: it is not in the deposit log.`, tone: 'warning' } };
+      const evidence = depositEvidence(entry.held, await api.deposits(token, true), entry);
+      if (evidence.outcome === 'booked') return { outcome: 'found', notice: { ...base, text: `${what} was received.`, tone: 'success' } };
+      if (evidence.outcome === 'absent') {
+        return { outcome: 'missing', notice: { ...base, text: `${what} is still being checked: it is not in the deposit log yet.`, tone: 'warning' } };
+      }
     } catch {
-      return { outcome: 'unknown', notice: { id: entry.id, kind: 'deposit', text: `${what} could not be confirmed: check the deposit log.`, tone: 'warning' } };
+      // Told below as not known.
     }
+    return { outcome: 'unknown', notice: { ...base, text: `${what} could not be confirmed yet: check the deposit log.`, tone: 'warning' } };
   }
-  const what = `Your payment of ${formatLkr(entry.amount)} for invoice #${entry.number} sent at ${at}`;
+  const what = `Your payment of ${formatLkr(entry.amount)} for invoice #${withoutBidiControls(entry.number)} sent at ${at}`;
   const base = { id: entry.id, kind: 'payment' as const, target: entry.invoice };
   try {
-    return invoicePaid(await api.invoice(token, entry.invoice))
-      ? { outcome: 'found', notice: { ...base, text: `${what} was received.`, tone: 'success' } }
-      : { outcome: 'missing', notice: { ...base, text: `${what} did not reach the portal: the invoice is still unpaid.`, tone: 'warning' } };
+    const evidence = paymentEvidence((await api.invoice(token, entry.invoice, true)).status);
+    if (evidence.outcome === 'booked') return { outcome: 'found', notice: { ...base, text: `${what} was received.`, tone: 'success' } };
+    if (evidence.outcome === 'absent') {
+      return { outcome: 'missing', notice: { ...base, text: `${what} is still being checked: the invoice is still unpaid.`, tone: 'warning' } };
+    }
   } catch {
-    return { outcome: 'unknown', notice: { ...base, text: `${what} could not be confirmed: check the invoice.`, tone: 'warning' } };
+    // Told below as not known.
   }
+  return { outcome: 'unknown', notice: { ...base, text: `${what} could not be confirmed yet: check the invoice.`, tone: 'warning' } };
 }
 
 export function WritesProvider({ children, store = keyValueStore }: { children: ReactNode; store?: KeyValueStore }) {
   const { token, user, loading } = useApp();
   const { api } = useServices();
+  const keeper = useSessionKeeper();
   const [registry] = useState(createWriteRegistry);
   const [journal] = useState(() => createMoneyJournal(store));
-  // Each notice with the session it belongs to: another client's go with their session.
-  const [told, setTold] = useState<{ token: string; notice: WriteNotice }[]>([]);
+  // Each notice with the client it belongs to: another client's are never shown.
+  const [told, setTold] = useState<{ client: number; notice: WriteNotice }[]>([]);
   const live = useRef({ token, user });
   useEffect(() => {
     live.current = { token, user };
   }, [token, user]);
 
   // Once a client is signed in (after start-up, or a sign-in), what an earlier run of the app left
-  // in the journal is read back and told. Another client's notices go with their session.
+  // in the journal is read back and told, and this client's writes that could not be told are
+  // read back again with the new token.
   const clientId = user?.client_id ?? 0;
   const checked = useRef<string | null>(null);
+  const looks = useRef(new Set<string>());
   useEffect(() => {
     if (loading || !token || !clientId || checked.current === token) return;
     checked.current = token;
+    looks.current.clear();
+    const stillHere = () => live.current.token === token;
+    for (const unsettled of registry.unsettledOf(clientId)) void unsettled.recheck(token);
     void (async () => {
       const left = await journal.takeLeftBehind(clientId).catch(() => []);
-      for (const entry of left) {
-        let told = await readBackEntry(api, token, entry);
-        while (told.outcome === 'missing' && Date.now() - entry.at < STILL_ARRIVING_MS) {
-          await new Promise((resolve) => setTimeout(resolve, ASK_AGAIN_MS));
-          if (live.current.token !== token) return;
-          told = await readBackEntry(api, token, entry);
-        }
-        const { notice } = told;
-        if (live.current.token !== token) return;
-        setTold((shown) => [...shown.filter((t) => t.token === token), { token, notice }]);
-        await journal.remove(entry.id).catch(() => undefined);
-      }
+      await Promise.all(
+        left.map(async (entry) => {
+          for (;;) {
+            const { notice, outcome } = await readBackEntry(api, token, entry);
+            if (!stillHere()) return;
+            const seen = looks.current.has(notice.kind) || looks.current.has(`${notice.kind}:${notice.target}`);
+            if (!seen) setTold((shown) => [...shown.filter((t) => t.notice.id !== notice.id), { client: clientId, notice }]);
+            if (outcome === 'found' || seen) {
+              await journal.remove(entry.id).catch(() => undefined);
+              return;
+            }
+            await new Promise((resolve) => setTimeout(resolve, ASK_AGAIN_MS));
+            if (!stillHere()) return;
+          }
+        }),
+      );
     })();
-  }, [loading, token, clientId, api, journal]);
-  const notices = useMemo(() => told.filter((t) => t.token === token).map((t) => t.notice), [told, token]);
+  }, [loading, token, clientId, api, journal, registry]);
+  const notices = useMemo(() => told.filter((t) => t.client === clientId).map((t) => t.notice), [told, clientId]);
 
-  const value = useMemo<Writes>(() => ({ registry, journal, current: () => live.current, notices }), [registry, journal, notices]);
+  const value = useMemo<Writes>(
+    () => ({
+      registry,
+      journal,
+      current: () => live.current,
+      notices,
+      forgetDrafts: (client, prefix) => keeper.forgetDrafts(client, prefix),
+      looked(kind, target) {
+        looks.current.add(target === undefined ? kind : `${kind}:${target}`);
+        setTold((shown) => shown.filter((t) => !(t.notice.kind === kind && (target === undefined || t.notice.target === target) && t.notice.tone === 'warning')));
+      },
+    }),
+    [registry, journal, notices, keeper],
+  );
   return <WritesContext.Provider value={value}>{children}</WritesContext.Provider>;
 }

@@ -5,7 +5,7 @@ import { createMoneyJournal, JOURNAL_KEY, JOURNAL_MAX_AGE_MS, keepEntry, readJou
 
 const NOW = 1_800_000_000_000;
 const entry = (over: Partial<JournalEntry> = {}): JournalEntry =>
-  ({ id: 'a', kind: 'deposit', method: 'card', methodLabel: 'Card', amount: 1234, note: '', at: NOW - 60_000, client: 1042, ...over }) as JournalEntry;
+  ({ id: 'a', kind: 'deposit', method: 'card', methodLabel: 'Card', amount: 1234, note: '', held: [3], at: NOW - 60_000, client: 1042, run: 'r0', ...over }) as JournalEntry;
 
 describe('money journal', () => {
   it.each([
@@ -27,19 +27,25 @@ describe('money journal', () => {
     expect(readJournal(text)).toEqual([]);
   });
 
-  it('notes writes in order, drops another client’s and old ones when this client’s are taken, and removes told ones', async () => {
+  it('notes writes in order with their baseline, drops another client’s and old ones when this client’s are taken, and removes told ones', async () => {
     const store = createMemoryStore();
     let now = NOW - JOURNAL_MAX_AGE_MS - 10;
-    const journal = createMoneyJournal(store, () => now);
-    await journal.add({ kind: 'deposit', method: 'cash', methodLabel: 'Cash', amount: 500, note: '' }, 1042);
+    let alive = new Set(['this']);
+    const journal = createMoneyJournal(store, () => now, async () => alive, 'this');
+    await journal.add({ kind: 'deposit', method: 'cash', methodLabel: 'Cash', amount: 500, note: '', held: null }, 1042);
     now = NOW - 1000;
     const [a, b] = await Promise.all([
       journal.add({ kind: 'payment', invoice: 5188, number: 'INV-005188', amount: '8950.00' }, 1042),
-      journal.add({ kind: 'deposit', method: 'card', methodLabel: 'Card', amount: 1234, note: '' }, 2077),
+      journal.add({ kind: 'deposit', method: 'card', methodLabel: 'Card', amount: 1234, note: '', held: [4, 3] }, 2077),
     ]);
     const stored = (await store.getItem(JOURNAL_KEY)) ?? '';
     expect(stored).not.toMatch(/token|password|Bearer/i);
+    expect(readJournal(stored)[2]).toMatchObject({ held: [4, 3] });
+    // While the run that sent them lives (a tab still waiting for its answer), they are its own.
     now = NOW;
+    expect(await journal.takeLeftBehind(1042)).toEqual([]);
+    expect(readJournal(await store.getItem(JOURNAL_KEY))).toHaveLength(3);
+    alive = new Set(['another']);
     expect(await journal.takeLeftBehind(1042)).toEqual([a]);
     expect(readJournal(await store.getItem(JOURNAL_KEY))).toEqual([a]);
     expect(b!.client).toBe(2077);

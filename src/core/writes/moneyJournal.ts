@@ -1,8 +1,10 @@
 // A note of each money write the app sends, kept in the app's protected key-value store from just
 // before the request leaves until its outcome is known, so a reload or a killed app can still tell
-// the client what became of it. It holds what was sent and when, and by which client; never the
-// token or a password.
-import { isObject, member, numberOf, textOf } from '@/core/json';
+// the client what became of it. It holds what was sent and when, by which client and which run
+// of the app, and what the portal held before it left (the deposit log's ids); never the token or
+// a password.
+import { asList, isObject, member, numberOf, textOf } from '@/core/json';
+import { liveRuns, THIS_RUN } from '@/platform/liveRuns';
 import type { KeyValueStore } from '@/platform/types';
 
 export const JOURNAL_KEY = 'nimbrel_money_journal';
@@ -10,13 +12,25 @@ export const JOURNAL_KEY = 'nimbrel_money_journal';
 export const JOURNAL_MAX_AGE_MS = 7 * 86_400_000;
 const MAX_ENTRIES = 20;
 
-export type DepositEntry = { kind: 'deposit'; method: string; methodLabel: string; amount: number; note: string };
+/** `held`: the ids of the deposit log before the deposit left, null when they could not be read. */
+export type DepositEntry = { kind: 'deposit'; method: string; methodLabel: string; amount: number; note: string; held: number[] | null };
 export type PaymentEntry = { kind: 'payment'; invoice: number; number: string; amount: string };
-export type JournalEntry = (DepositEntry | PaymentEntry) & { id: string; at: number; client: number };
+/** `run`: the run of the app (a browser tab) that sent it, which may still be waiting for its answer. */
+export type JournalEntry = (DepositEntry | PaymentEntry) & { id: string; at: number; client: number; run: string };
+
+function idsOf(value: unknown): number[] | null {
+  const list = asList(value);
+  return list && list.every((id) => typeof id === 'number') ? (list as number[]) : null;
+}
 
 function entryOf(value: unknown): JournalEntry | null {
   if (!isObject(value)) return null;
-  const base = { id: textOf(member(value, 'id')), at: numberOf(member(value, 'at')), client: numberOf(member(value, 'client')) };
+  const base = {
+    id: textOf(member(value, 'id')),
+    at: numberOf(member(value, 'at')),
+    client: numberOf(member(value, 'client')),
+    run: textOf(member(value, 'run')),
+  };
   if (!base.id || !base.at) return null;
   if (value.kind === 'deposit') {
     return {
@@ -26,6 +40,7 @@ function entryOf(value: unknown): JournalEntry | null {
       methodLabel: textOf(member(value, 'methodLabel')),
       amount: numberOf(member(value, 'amount')),
       note: textOf(member(value, 'note')),
+      held: idsOf(member(value, 'held')),
     };
   }
   if (value.kind === 'payment') {
@@ -56,7 +71,12 @@ export type MoneyJournal = ReturnType<typeof createMoneyJournal>;
  * The journal over the store. Changes run one after another, so two writes at once (a deposit and
  * a payment) cannot lose each other's entry.
  */
-export function createMoneyJournal(store: KeyValueStore, clock: () => number = Date.now) {
+export function createMoneyJournal(
+  store: KeyValueStore,
+  clock: () => number = Date.now,
+  runs: () => Promise<ReadonlySet<string>> = liveRuns,
+  run: string = THIS_RUN,
+) {
   let queue: Promise<unknown> = Promise.resolve();
   let counter = 0;
   function change<T>(edit: (entries: JournalEntry[]) => { next: JournalEntry[]; out: T }): Promise<T> {
@@ -73,18 +93,24 @@ export function createMoneyJournal(store: KeyValueStore, clock: () => number = D
   return {
     /** Notes a write about to leave; yields its entry. */
     add(entry: DepositEntry | PaymentEntry, client: number): Promise<JournalEntry> {
-      const full: JournalEntry = { ...entry, id: `${clock().toString(36)}-${++counter}`, at: clock(), client };
+      const full: JournalEntry = { ...entry, id: `${clock().toString(36)}-${++counter}`, at: clock(), client, run };
       return change((entries) => ({ next: [...entries, full], out: full }));
     },
     remove(id: string): Promise<void> {
       return change((entries) => ({ next: entries.filter((e) => e.id !== id), out: undefined }));
     },
-    /** The entries this client left behind; those of another client, and old ones, are dropped from the store. */
-    takeLeftBehind(client: number): Promise<JournalEntry[]> {
+    /**
+     * The entries this client left behind in runs that ended. Those of a run still alive (this
+     * one, another tab) are its own to tell and stay; another client's of an ended run, and old
+     * ones, are dropped from the store.
+     */
+    async takeLeftBehind(client: number): Promise<JournalEntry[]> {
       const now = clock();
+      const alive = await runs();
       return change((entries) => {
-        const kept = entries.filter((e) => keepEntry(e, client, now));
-        return { next: kept, out: kept };
+        const running = entries.filter((e) => alive.has(e.run));
+        const left = entries.filter((e) => !alive.has(e.run) && keepEntry(e, client, now));
+        return { next: [...running, ...left], out: left };
       });
     },
   };

@@ -1,9 +1,11 @@
-// The portal's writes, one hook per kind. Each says how to send, how to read back after a lost
-// answer, and what the write changes in shared state; the screens keep their texts and steps.
+// The portal's writes, one hook per kind. Each says what to hold before it leaves, how to send,
+// how to read back after a lost answer, and what the write changes in shared state; the screens
+// keep their texts and steps.
 import { useAppActions, useServices } from '@/core/AppProvider';
-import { findDeposit, findReply, findTicket, invoicePaid, type SentDeposit } from '@/core/readBack';
+import { depositEvidence, heldIds, paymentEvidence, replyEvidence, ticketEvidence, type Evidence, type SentDeposit } from '@/core/readBack';
 import { isAfterWrite } from '@/core/RequestError';
 import type { Invoice, InvoiceDetail, OpenTicketResult, TicketDetail, User } from '@/core/types';
+import { formatLkr } from '@/theme';
 
 import { writeKey } from './registry';
 import { useWrite, type EndHandler, type Write } from './useWrite';
@@ -15,30 +17,51 @@ export const TICKET_UNCONFIRMED = 'We could not confirm whether your ticket was 
 export const DELETION_UNCONFIRMED = 'We could not confirm whether your request was sent. Check My Tickets before trying again.';
 export const REPLY_UNCONFIRMED = 'We could not confirm whether your reply was sent. Check the conversation before trying again.';
 
+/** Asked before a second write of the same values while the first cannot be told. */
+export const depositAgain = (amount: number) => `A deposit of ${formatLkr(amount)} may already be on its way. Submit another?`;
+export const paymentAgain = (total: string) => `A payment of ${formatLkr(total)} for this invoice may already be on its way. Pay again?`;
+export const ticketAgain = (subject: string) => `A ticket "${subject}" may already be on its way. Submit another?`;
+export const REPLY_AGAIN = 'This reply may already be on its way. Send it again?';
+
+const cents = (n: number) => Math.round(n * 100);
+const mapEvidence = <T, R>(evidence: Evidence<T>, to: (found: T) => R): Evidence<R> =>
+  evidence.outcome === 'booked' ? { outcome: 'booked', found: to(evidence.found) } : evidence;
+
 /** `amountText` is the amount as typed, shown again by a screen opened while the deposit runs. */
-export type DepositSent = SentDeposit & { amountText: string };
+export type DepositSent = SentDeposit & { amountText: string; note: string };
 /** `balance` is null when a found deposit's new balance could not be fetched. */
 export type DepositDone = { user: User | null; balance: number | null; message?: string };
 
 export function useDeposit(onEnd: EndHandler<DepositSent, DepositDone>): Write<DepositSent> {
   const { api } = useServices();
   const { setUser } = useAppActions();
-  return useWrite<DepositSent, DepositDone>(
+  return useWrite<DepositSent, DepositDone, number[] | null>(
     writeKey('deposit'),
     {
+      hold: async (token) => heldIds(await api.deposits(token, true)),
       async send(token, sent) {
         const result = await api.deposit(token, sent.amount, sent.method, sent.note);
         return { user: result.user, balance: result.balance, ...(result.message !== undefined ? { message: result.message } : {}) };
       },
-      async readBack(token, sent, sentAt) {
-        if (!findDeposit(await api.deposits(token), sent, sentAt)) return null;
+      async readBack(token, sent, held) {
+        const evidence = depositEvidence(held, await api.deposits(token, true), sent);
+        if (evidence.outcome !== 'booked') return evidence;
         const user = await api.me(token).catch(() => null);
-        return { user, balance: user ? (user.balance ?? 0) : null };
+        return { outcome: 'booked', found: { user, balance: user ? (user.balance ?? 0) : null } };
       },
+      sameAs: (a, b) => cents(a.amount) === cents(b.amount) && a.method === b.method,
       apply: (done) => {
         if (done.user) setUser(done.user);
       },
-      journal: (sent) => ({ kind: 'deposit', method: sent.method, methodLabel: sent.methodLabel, amount: sent.amount, note: sent.note }),
+      journal: (sent, held) => ({
+        kind: 'deposit',
+        method: sent.method,
+        methodLabel: sent.methodLabel,
+        amount: sent.amount,
+        note: sent.note,
+        held: held ?? null,
+      }),
+      drafts: 'deposit/',
     },
     onEnd,
   );
@@ -52,19 +75,23 @@ export function usePayInvoice(invoiceId: number | null, onEnd: EndHandler<Paymen
   const { api } = useServices();
   const { setUser } = useAppActions();
   const { current } = useWrites();
-  return useWrite<PaymentSent, PaymentDone>(
+  return useWrite<PaymentSent, PaymentDone, 'unpaid'>(
     writeKey('payment', invoiceId ?? 'none'),
     {
+      // Pay Now is offered for an unpaid invoice only: that is the baseline.
+      hold: async () => 'unpaid',
       async send(token, sent) {
         const paid = await api.payInvoiceWallet(token, sent.invoice);
         return { invoice: paid.invoice, balance: paid.balance, profile: null };
       },
       async readBack(token, sent) {
-        const invoice = await api.invoice(token, sent.invoice);
-        if (!invoicePaid(invoice)) return null;
+        const invoice = await api.invoice(token, sent.invoice, true);
+        const evidence = paymentEvidence(invoice.status);
+        if (evidence.outcome !== 'booked') return evidence;
         // Paid after all: the wallet changed too.
-        return { invoice, balance: null, profile: await api.me(token).catch(() => null) };
+        return { outcome: 'booked', found: { invoice, balance: null, profile: await api.me(token).catch(() => null) } };
       },
+      sameAs: () => true,
       apply: (done) => {
         // The user as it is now, not as it was when the button was pressed; none means none to change.
         const holder = current().user;
@@ -78,16 +105,17 @@ export function usePayInvoice(invoiceId: number | null, onEnd: EndHandler<Paymen
   );
 }
 
-/** `known`: the ids of the replies the thread held before this one, when a thread was held. */
+/** `known`: the ids of the replies the thread held before this one, when the screen holds the thread. */
 export type ReplySent = { text: string; known: number[] | null };
 /** The thread after the reply, or null when the reply was stored but the thread could not be read again. */
 export type ReplyDone = { thread: TicketDetail | null };
 
 export function useReply(ticketId: number, onEnd: EndHandler<ReplySent, ReplyDone>): Write<ReplySent> {
   const { api } = useServices();
-  return useWrite<ReplySent, ReplyDone>(
+  return useWrite<ReplySent, ReplyDone, number[] | null>(
     writeKey('reply', ticketId),
     {
+      hold: async (token, sent) => sent.known ?? heldIds((await api.ticket(token, ticketId, true)).replies),
       async send(token, sent) {
         try {
           return { thread: await api.replyTicket(token, ticketId, sent.text) };
@@ -97,28 +125,33 @@ export function useReply(ticketId: number, onEnd: EndHandler<ReplySent, ReplyDon
           throw failure;
         }
       },
-      async readBack(token, sent, sentAt) {
-        const thread = await api.ticket(token, ticketId);
-        return findReply(thread, sent.text, sentAt, sent.known) ? { thread } : null;
+      async readBack(token, sent, held) {
+        const thread = await api.ticket(token, ticketId, true);
+        return mapEvidence(replyEvidence(held, thread.replies, sent.text), () => ({ thread }));
       },
+      sameAs: (a, b) => a.text.trim() === b.text.trim(),
+      drafts: `ticket/${ticketId}/`,
     },
     onEnd,
   );
 }
 
-/** `known`: the ids of the tickets in the list when the ticket was sent. */
-export type TicketSent = { subject: string; message: string; known: number[] };
+export type TicketSent = { subject: string; message: string };
 
 export function useOpenTicket(onEnd: EndHandler<TicketSent, OpenTicketResult>): Write<TicketSent> {
   const { api } = useServices();
-  return useWrite<TicketSent, OpenTicketResult>(
+  return useWrite<TicketSent, OpenTicketResult, number[] | null>(
     writeKey('ticket'),
     {
+      // Read at the moment it leaves: a list shown earlier may miss a ticket opened since.
+      hold: async (token) => heldIds(await api.tickets(token, true)),
       send: (token, sent) => api.openTicket(token, sent.subject, sent.message),
-      async readBack(token, sent, sentAt) {
-        const found = findTicket(await api.tickets(token), sent.subject, sentAt, sent.known);
-        return found ? { id: found.id, number: found.number } : null;
+      async readBack(token, sent, held) {
+        const evidence = ticketEvidence(held, await api.tickets(token, true), sent.subject);
+        return mapEvidence(evidence, (found) => ({ id: found.id, number: found.number }));
       },
+      sameAs: (a, b) => a.subject.trim() === b.subject.trim(),
+      drafts: 'tickets/',
     },
     onEnd,
   );

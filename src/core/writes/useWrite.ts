@@ -1,53 +1,71 @@
 import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 
+import { useApp } from '@/core/AppProvider';
+import type { Evidence } from '@/core/readBack';
 import { isAnswerLost } from '@/core/RequestError';
 import { isLeavingPage } from '@/platform/pageLifecycle';
 
 import type { DepositEntry, PaymentEntry } from './moneyJournal';
-import type { Ending, WriteEnd } from './registry';
+import { clientKey, type Ending, type Unsettled, type WriteEnd } from './registry';
 import { useWrites } from './WritesProvider';
 
-export type WriteSteps<S, R> = {
-  send: (token: string, sent: S) => Promise<R>;
+export type WriteSteps<S, R, H> = {
   /**
-   * After a lost answer: what the server holds. The result when the write is found there, null
-   * when it is not; a failure when the server cannot be read either.
+   * What the portal holds of the write's kind just before it leaves (the ids of a list, a
+   * status): the baseline a lost answer is read back against. A failure leaves none, and a lost
+   * answer can then not be told.
    */
-  readBack?: (token: string, sent: S, sentAt: number) => Promise<R | null>;
+  hold: (token: string, sent: S) => Promise<H>;
+  send: (token: string, sent: S) => Promise<R>;
+  /** After a lost answer: the evidence of what the server holds now against `held`. */
+  readBack: (token: string, sent: S, held: H | null) => Promise<Evidence<R>>;
+  /** Another write of these values may book the same thing twice while this one cannot be told. */
+  sameAs: (a: S, b: S) => boolean;
   /** The write's effect on shared state, applied even when no screen of its kind is open. */
   apply?: (result: R) => void;
   /** A money write notes itself in the journal before it leaves. */
-  journal?: (sent: S) => DepositEntry | PaymentEntry;
+  journal?: (sent: S, held: H | null) => DepositEntry | PaymentEntry;
+  /** The draft texts this write sent: once it is booked none of them comes back. */
+  drafts?: string;
 };
 
 /** How the screen in view learns of an ending: `mine` when it started the write itself. */
 export type EndHandler<S, R> = (end: WriteEnd<R>, sent: S, mine: boolean) => void;
 
+/**
+ * `started`; `busy` when one of its kind and target runs (or no one is signed in); `confirm` when
+ * an earlier write of the same values cannot be told yet: start it again with `again` once the
+ * client says so.
+ */
+export type StartResult = 'started' | 'busy' | 'confirm';
+
 export type Write<S> = {
-  /** What the write in flight sent, or null when none runs. */
+  /** What this client's write in flight sent, or null when none runs. */
   inFlight: S | null;
-  /** Starts the write unless one of its kind and target runs; decided at once. */
-  start: (sent: S) => boolean;
+  /** Decided at once. */
+  start: (sent: S, options?: { again?: boolean }) => StartResult;
 };
 
 /**
- * One kind of write for one target (`key`), shared by every screen of that kind: one in flight at
- * a time, its outcome read back when the answer was lost, its effect applied whatever screen is
- * open, and its ending shown once, on the screen that started it or, when that closed, the next
- * screen of its kind.
+ * One kind of write for one target (`key`), shared by every screen of that kind and kept apart
+ * by client: one in flight at a time, its outcome read back by evidence when the answer was lost,
+ * its effect applied whatever screen is open, and its ending shown once, on the screen that
+ * started it or, when that closed, the next screen of its kind of the same client.
  */
-export function useWrite<S, R>(key: string, steps: WriteSteps<S, R>, onEnd: EndHandler<S, R>): Write<S> {
-  const { registry, journal, current } = useWrites();
+export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd: EndHandler<S, R>): Write<S> {
+  const { registry, journal, current, forgetDrafts } = useWrites();
+  const client = useApp().user?.client_id ?? 0;
+  const full = clientKey(client, key);
   // Names this screen instance.
   const [owner] = useState(() => ({}));
   useSyncExternalStore(registry.subscribe, registry.version, registry.version);
-  const flight = registry.flight(key);
-  const ending = registry.ending(key);
+  const flight = client ? registry.flight(full) : null;
+  const ending = client ? registry.ending(full) : null;
 
   const deliver = useEffectEvent((shown: Ending) => {
+    // Another client's ending waits for them.
+    if (shown.client !== (current().user?.client_id ?? 0)) return;
     registry.take(shown);
-    // An ending of another session's write belongs to no one now.
-    if (shown.token !== current().token) return;
     onEnd(shown.end as WriteEnd<R>, shown.sent as S, shown.owner === owner);
   });
   useEffect(() => {
@@ -56,37 +74,65 @@ export function useWrite<S, R>(key: string, steps: WriteSteps<S, R>, onEnd: EndH
   }, [ending, owner]);
   useEffect(() => () => registry.disown(owner), [registry, owner]);
 
-  function start(sent: S): boolean {
+  function start(sent: S, options: { again?: boolean } = {}): StartResult {
     const { token, user } = current();
-    if (!token) return false;
-    const startedAt = Date.now();
-    const begun = { key, sent, token, startedAt, owner };
-    if (!registry.begin(begun)) return false;
+    const by = user?.client_id ?? 0;
+    if (!token || !by) return 'busy';
+    const k = clientKey(by, key);
+    const earlier = registry.unsettled(k);
+    if (!options.again && !registry.flight(k) && earlier && steps.sameAs(earlier.sent as S, sent)) return 'confirm';
+    const begun = { key: k, client: by, sent, token, startedAt: Date.now(), owner };
+    if (!registry.begin(begun)) return 'busy';
     void (async () => {
-      let end: WriteEnd<R>;
+      const held = await steps.hold(token, sent).catch(() => null);
       // The store failing must not stop the write; the journal only helps after a reload.
-      const noted = steps.journal && user?.client_id ? await journal.add(steps.journal(sent), user.client_id).catch(() => null) : null;
+      const noted = steps.journal ? await journal.add(steps.journal(sent, held), by).catch(() => null) : null;
+
+      const finish = (end: WriteEnd<R>, unsettled: Unsettled | null) => {
+        if (end.status === 'unconfirmed') {
+          registry.unsettle({ key: k, client: by, sent, recheck });
+        } else {
+          if (unsettled) registry.settle(unsettled);
+          // Unconfirmed stays noted: the next start reads it back again.
+          if (noted) void journal.remove(noted.id).catch(() => undefined);
+        }
+        if (end.status === 'done') {
+          if (steps.drafts) forgetDrafts(by, steps.drafts);
+          if ((current().user?.client_id ?? 0) === by) steps.apply?.(end.result);
+        }
+      };
+      const readBack = async (withToken: string): Promise<WriteEnd<R> | null> => {
+        try {
+          const evidence = await steps.readBack(withToken, sent, held);
+          if (evidence.outcome === 'booked') return { status: 'done', result: evidence.found };
+          return evidence.outcome === 'absent' ? null : { status: 'unconfirmed' };
+        } catch {
+          return { status: 'unconfirmed' };
+        }
+      };
+      // Read back again once the same client holds a new token: told only when the evidence came.
+      async function recheck(withToken: string) {
+        const self = registry.unsettled(k);
+        if (!self || self.recheck !== recheck) return;
+        const end = (await readBack(withToken)) ?? ({ status: 'failed', failure: null } as const);
+        if (end.status === 'unconfirmed' || registry.unsettled(k) !== self) return;
+        finish(end, self);
+        registry.end({ ...begun, owner: null, end });
+      }
+
+      let end: WriteEnd<R>;
       try {
         end = { status: 'done', result: await steps.send(token, sent) };
       } catch (failure) {
         end = { status: 'failed', failure };
         // A page being unloaded cut it: nothing can be read back now; the next start will.
         if (isAnswerLost(failure) && isLeavingPage()) end = { status: 'unconfirmed' };
-        else if (isAnswerLost(failure) && steps.readBack) {
-          try {
-            const found = await steps.readBack(token, sent, startedAt);
-            if (found !== null) end = { status: 'done', result: found };
-          } catch {
-            end = { status: 'unconfirmed' };
-          }
-        }
+        else if (isAnswerLost(failure)) end = (await readBack(token)) ?? end;
       }
-      // Unconfirmed stays noted: the next start reads it back again.
-      if (noted && end.status !== 'unconfirmed') await journal.remove(noted.id).catch(() => undefined);
-      if (end.status === 'done' && current().token === token) steps.apply?.(end.result);
-      registry.end({ ...begun, owner: registry.flight(key)?.owner ?? null, end });
+      finish(end, null);
+      registry.end({ ...begun, owner: registry.flight(k)?.owner ?? null, end });
     })();
-    return true;
+    return 'started';
   }
 
   return { inFlight: (flight?.sent as S | undefined) ?? null, start };

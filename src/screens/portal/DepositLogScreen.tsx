@@ -2,14 +2,17 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Deposit } from '@/core/types';
+import { useLookedAt } from '@/core/writes/WritesProvider';
 import { decimalText } from '@/lib/decimal';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
-import { Colors, plainAmount, Spacing } from '@/theme';
+import { Colors, isAmount, NO_AMOUNT, plainAmount, Spacing } from '@/theme';
 import { Card, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
 export function DepositLogScreen() {
   const { items: deposits, loading } = usePortalList((api, token) => api.deposits(token));
+  // The log in view is the client looking for themselves.
+  useLookedAt('deposit', loading ? null : undefined);
 
   const rowKey = useRowKeys(deposits, idOf);
 
@@ -39,7 +42,7 @@ const DepositCard = memo(function DepositCard({ deposit }: { deposit: Deposit })
         <StatusBadge label={deposit.status} tone={statusTone(deposit.status)} />
       </View>
       <Text variant="lead" color={Colors.success} style={styles.amount}>
-        LKR {plainAmount(deposit.amount)}
+        {isAmount(deposit.amount) ? `LKR ${plainAmount(deposit.amount)}` : NO_AMOUNT}
       </Text>
       <Text color={Colors.navy} style={styles.spaced}>
         {deposit.method || '—'}

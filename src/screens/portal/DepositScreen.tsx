@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp, useServices } from '@/core/AppProvider';
 import { errorText } from '@/core/RequestError';
 import type { DepositMethod } from '@/core/types';
-import { DEPOSIT_UNCONFIRMED, useDeposit, type DepositSent } from '@/core/writes/portalWrites';
+import { DEPOSIT_UNCONFIRMED, depositAgain, useDeposit, type DepositSent } from '@/core/writes/portalWrites';
 import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { readDecimal } from '@/lib/decimal';
+import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { useDraft, useForgetDrafts } from '@/screens/shared/useDraft';
 import { useInViewRef } from '@/screens/shared/useInViewRef';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
@@ -68,6 +69,8 @@ export function DepositScreen() {
   const [success, setSuccess] = useState('');
   const [error, setError] = useState('');
   const [unconfirmed, setUnconfirmed] = useState(false);
+  // A deposit of the same values as one that could not be told, waiting for the client's word.
+  const [asking, setAsking] = useState<DepositSent | null>(null);
   // A success holds the form until the screen is left for the log, so the wait before the
   // hand-over cannot book a second deposit; coming back frees it for the next one.
   const [held, setHeld] = useState(false);
@@ -130,14 +133,19 @@ export function DepositScreen() {
     }
   });
 
-  function submit() {
-    if (!token) return;
-    const method = methods.find((m) => m.id === methodId);
-    const started = deposit.start({ amount: amountOf(amount), amountText: amount, method: methodId, methodLabel: method?.label ?? '', note });
-    if (!started) return;
+  function send(sent: DepositSent, again = false) {
+    const started = deposit.start(sent, { again });
+    setAsking(started === 'confirm' ? sent : null);
+    if (started !== 'started') return;
     setError('');
     setSuccess('');
     setUnconfirmed(false);
+  }
+
+  function submit() {
+    if (!token) return;
+    const method = methods.find((m) => m.id === methodId);
+    send({ amount: amountOf(amount), amountText: amount, method: methodId, methodLabel: method?.label ?? '', note });
   }
 
   return (
@@ -207,6 +215,9 @@ export function DepositScreen() {
         <ErrorText>{error}</ErrorText>
         {unconfirmed && <SecondaryButton label="Open Deposit Log" onPress={() => router.push('/portal/deposit-log')} style={styles.way} />}
         <SuccessText>{success}</SuccessText>
+        {asking && (
+          <ConfirmAgain question={depositAgain(asking.amount)} againLabel="Submit Another" onAgain={() => send(asking, true)} onCancel={() => setAsking(null)} />
+        )}
         <PrimaryButton
           label={busy ? 'Processing…' : 'Submit Deposit'}
           onPress={submit}

@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { useApp, useServices } from '@/core/AppProvider';
 import { errorText } from '@/core/RequestError';
 import type { InvoiceDetail } from '@/core/types';
-import { PAYMENT_UNCONFIRMED, usePayInvoice } from '@/core/writes/portalWrites';
-import { useWriteNotices } from '@/core/writes/WritesProvider';
+import { PAYMENT_UNCONFIRMED, paymentAgain, usePayInvoice, type PaymentSent } from '@/core/writes/portalWrites';
+import { useLookedAt, useWriteNotices } from '@/core/writes/WritesProvider';
+import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { useAction } from '@/screens/shared/useAction';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { sameOwner, useSessionOwner, type SessionOwner } from '@/screens/shared/useSessionOwner';
@@ -54,7 +55,10 @@ export function InvoiceDetailScreen() {
   // Download's busy flag and the screen's error text; a payment's busy flag is its write's.
   const { busy: downloading, error, setError, run } = useAction();
   const [unconfirmed, setUnconfirmed] = useState(false);
+  const [asking, setAsking] = useState<PaymentSent | null>(null);
   const notices = useWriteNotices('payment', invoiceId ?? undefined);
+  // The invoice in view is the client looking for themselves.
+  useLookedAt('payment', invoice ? invoiceId ?? undefined : null);
   const [round, setRound] = useState(0);
 
   useLoadOnChange([token, id, round], async (isCurrent) => {
@@ -102,9 +106,12 @@ export function InvoiceDetailScreen() {
   // Pay and download share the buttons: while either runs, both wait.
   const busy = paying || downloading;
 
-  const pay = () => {
+  const pay = (again = false) => {
     if (!token || !invoice || busy) return;
-    if (payment.start({ invoice: invoice.id, number: invoice.number, total: invoice.total })) {
+    const sent = { invoice: invoice.id, number: invoice.number, total: invoice.total };
+    const started = payment.start(sent, { again });
+    setAsking(started === 'confirm' ? sent : null);
+    if (started === 'started') {
       setError('');
       setUnconfirmed(false);
     }
@@ -206,7 +213,10 @@ export function InvoiceDetailScreen() {
             }}
           />
         )}
-        {payable && <PrimaryButton label={busy ? 'Processing…' : 'Pay Now'} onPress={pay} disabled={busy} />}
+        {asking && payable && (
+          <ConfirmAgain question={paymentAgain(asking.total)} againLabel="Pay Again" onAgain={() => pay(true)} onCancel={() => setAsking(null)} />
+        )}
+        {payable && <PrimaryButton label={busy ? 'Processing…' : 'Pay Now'} onPress={() => pay()} disabled={busy} />}
         <SecondaryButton label={busy ? 'Please wait…' : 'Download Invoice'} onPress={download} disabled={busy} />
       </View>
     </ScreenScroll>

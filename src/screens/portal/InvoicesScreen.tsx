@@ -6,7 +6,7 @@ import type { Invoice } from '@/core/types';
 import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
-import { Colors, Spacing } from '@/theme';
+import { Colors, serverAmount, Spacing } from '@/theme';
 import { Card, Icon, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
 export function InvoicesScreen() {
@@ -35,7 +35,7 @@ const idOf = (invoice: Invoice) => String(invoice.id);
 const renderInvoice = ({ item }: { item: Invoice }) => <InvoiceCard invoice={item} />;
 
 const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Invoice }) {
-  const total = `LKR ${invoice.total}`;
+  const total = serverAmount(invoice.total);
   const due = `Due ${invoice.due || invoice.date}`;
   return (
     <Card

@@ -5,7 +5,7 @@ import type { Service } from '@/core/types';
 import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { usePortalList } from '@/screens/portal/usePortalList';
 import { positionKey } from '@/screens/portal/useRowKeys';
-import { Colors, Spacing } from '@/theme';
+import { Colors, serverAmount, Spacing } from '@/theme';
 import { Card, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
 /**
@@ -53,7 +53,7 @@ const ServiceCard = memo(function ServiceCard({ service }: { service: Service })
         <StatusBadge label={status} tone={statusTone(status)} />
       </View>
       <View style={styles.footer}>
-        <Text variant="emphasis">{`LKR ${service.amount}`}</Text>
+        <Text variant="emphasis">{serverAmount(service.amount)}</Text>
         {!!nextDue && <Text variant="caption">{`Renews ${nextDue}`}</Text>}
       </View>
     </Card>

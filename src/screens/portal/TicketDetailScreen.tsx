@@ -4,15 +4,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import { errorText } from '@/core/RequestError';
+import { heldIds } from '@/core/readBack';
 import type { TicketDetail, TicketReply, User } from '@/core/types';
-import { REPLY_UNCONFIRMED, useReply, type ReplySent } from '@/core/writes/portalWrites';
+import { REPLY_AGAIN, REPLY_UNCONFIRMED, useReply, type ReplySent } from '@/core/writes/portalWrites';
 import { readDecimal } from '@/lib/decimal';
+import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { useDraft } from '@/screens/shared/useDraft';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { sameOwner, useSessionOwner, type SessionOwner } from '@/screens/shared/useSessionOwner';
 import { Colors, Radius, Spacing, Tints } from '@/theme';
-import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, StatusBadge, statusTone, Text } from '@/widgets';
+import { Card, ErrorBox, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, StatusBadge, statusTone, Text } from '@/widgets';
 
 /** The client's own name on a reply shown before the thread is read again. */
 function fullName(user: User | null): string {
@@ -43,6 +45,9 @@ export function TicketDetailScreen() {
   // A stored reply whose thread could not be read again: shown as sent, and read again on focus.
   const [stale, setStale] = useState(false);
   const [unconfirmed, setUnconfirmed] = useState(false);
+  const [asking, setAsking] = useState<ReplySent | null>(null);
+  // The last load's failure, shown when no thread is held.
+  const [loadError, setLoadError] = useState('');
 
   useLoadOnChange([token, ticketId, round], async (isCurrent) => {
     if (!token || ticketId === 0) {
@@ -56,9 +61,11 @@ export function TicketDetailScreen() {
       if (isCurrent()) {
         if (owner) setHeld({ id: ticketId, owner, detail });
         setStale(false);
+        setLoadError('');
       }
-    } catch {
-      // A failed load shows nothing; the thread on screen stays.
+    } catch (failure) {
+      // The thread on screen stays; with none, the failure shows.
+      if (isCurrent()) setLoadError(errorText(failure, 'Could not load the ticket.'));
     } finally {
       if (isCurrent()) setLoading(false);
     }
@@ -101,8 +108,14 @@ export function TicketDetailScreen() {
   function send() {
     const text = reply.trim();
     if (!token || !text) return;
-    const known = held && held.id === ticketId && sameOwner(held.owner, owner) ? held.detail.replies.map((r) => r.id) : null;
-    if (replying.start({ text, known })) {
+    const known = held && held.id === ticketId && sameOwner(held.owner, owner) ? heldIds(held.detail.replies) : null;
+    start({ text, known });
+  }
+
+  function start(sent: ReplySent, again = false) {
+    const started = replying.start(sent, { again });
+    setAsking(started === 'confirm' ? sent : null);
+    if (started === 'started') {
       setError('');
       setUnconfirmed(false);
     }
@@ -112,6 +125,15 @@ export function TicketDetailScreen() {
 
   // While the app is still confirming a stored session the token may yet come.
   if ((loadable && loading) || (!token && starting)) return <ScreenScroll loading />;
+  if (!ticket && loadable && loadError) {
+    return (
+      <ScreenScroll>
+        <PageTitle title="Ticket" />
+        <ErrorBox>{loadError}</ErrorBox>
+        <SecondaryButton label="Try Again" onPress={() => setRound((n) => n + 1)} />
+      </ScreenScroll>
+    );
+  }
   if (!ticket) {
     return (
       <ScreenScroll>
@@ -156,6 +178,7 @@ export function TicketDetailScreen() {
             }}
           />
         )}
+        {asking && <ConfirmAgain question={REPLY_AGAIN} againLabel="Send Again" onAgain={() => start(asking, true)} onCancel={() => setAsking(null)} />}
         <PrimaryButton label={busy ? 'Sending…' : 'Send Reply'} onPress={send} disabled={busy} />
       </Card>
     </ScreenScroll>

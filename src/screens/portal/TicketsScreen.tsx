@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp, useServices } from '@/core/AppProvider';
 import { errorText } from '@/core/RequestError';
 import type { Ticket } from '@/core/types';
-import { TICKET_UNCONFIRMED, useOpenTicket, type TicketSent } from '@/core/writes/portalWrites';
+import { TICKET_UNCONFIRMED, ticketAgain, useOpenTicket, type TicketSent } from '@/core/writes/portalWrites';
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
 import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
+import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { useDraft } from '@/screens/shared/useDraft';
 import { useInViewRef } from '@/screens/shared/useInViewRef';
 import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
@@ -44,6 +45,8 @@ export function TicketsScreen() {
   const [mode, setMode] = useState<Mode>(() => (subject || message ? 'create' : 'list'));
   const [error, setError] = useState('');
   const [unconfirmed, setUnconfirmed] = useState(false);
+  // A ticket of the same subject as one that could not be told, waiting for the client's word.
+  const [asking, setAsking] = useState<TicketSent | null>(null);
   const inView = useInViewRef();
   const more = useMoreOnPortal('tickets', list.length);
 
@@ -103,8 +106,13 @@ export function TicketsScreen() {
       setError('Subject and message are required.');
       return;
     }
-    const known = list.map((t) => t.id);
-    if (opening.start({ subject: s, message: m, known })) {
+    send({ subject: s, message: m });
+  }
+
+  function send(sent: TicketSent, again = false) {
+    const started = opening.start(sent, { again });
+    setAsking(started === 'confirm' ? sent : null);
+    if (started === 'started') {
       setError('');
       setUnconfirmed(false);
     }
@@ -137,6 +145,9 @@ export function TicketsScreen() {
                 setListRound((n) => n + 1);
               }}
             />
+          )}
+          {asking && (
+            <ConfirmAgain question={ticketAgain(asking.subject)} againLabel="Submit Another" onAgain={() => send(asking, true)} onCancel={() => setAsking(null)} />
           )}
           <PrimaryButton label={busy ? 'Submitting…' : 'Submit Ticket'} onPress={submit} disabled={busy} />
         </Card>
