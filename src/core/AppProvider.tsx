@@ -136,10 +136,11 @@ export function AppProvider({
     async (token: string, refused = false) => {
       if (tokenRef.current !== token) return;
       tokenRef.current = null;
-      if (refused) keeper.ended(clientRef.current, deps.current.router.currentPath?.() ?? null);
+      const client = clientRef.current;
+      if (refused) keeper.ended(client, deps.current.router.currentPath?.() ?? null);
       else keeper.signedOut();
       await session()
-        .clearAuth()
+        .clearAuth(refused ? client : null)
         .catch(() => undefined);
       setState((s) => ({ ...s, token: null, user: null, pending: { path: '/login' } }));
     },
@@ -226,7 +227,21 @@ export function AppProvider({
     },
     [keeper],
   );
-  useSessionWatch({ subscribeAppState: subscribe, subscribeStoredKey: subscribeStored, tokenRef, deps, session, signOut, endSession, follow });
+  // Ended in another tab: the portal refusing this same client's token there ends it here alike.
+  const endedElsewhere = useCallback(
+    (token: string, refusedFor: number | null) => endSession(token, refusedFor !== null && refusedFor === clientRef.current),
+    [endSession],
+  );
+  useSessionWatch({
+    subscribeAppState: subscribe,
+    subscribeStoredKey: subscribeStored,
+    tokenRef,
+    deps,
+    session,
+    signOut,
+    endSession: endedElsewhere,
+    follow,
+  });
 
   const { loading, data, token, user } = state;
   const value = useMemo<AppState>(() => ({ loading, data, token, user, ...actions }), [loading, data, token, user, actions]);

@@ -19,8 +19,8 @@ export type SessionWatch = {
   deps: RefObject<{ api: Api; store: KeyValueStore }>;
   session: () => SessionAuth;
   signOut: () => Promise<void>;
-  /** The local part of a sign-out, for a session that ended elsewhere. */
-  endSession: (token: string) => Promise<void>;
+  /** The local part of a sign-out, for a session that ended elsewhere; `refusedFor`: the portal refused that client's token there. */
+  endSession: (token: string, refusedFor: number | null) => Promise<void>;
   /** Another tab signed in and its token was confirmed here; `wasGuest` when no one was signed in. */
   follow: (token: string, user: User, wasGuest: boolean) => void;
 };
@@ -52,7 +52,7 @@ export function useSessionWatch({ subscribeAppState, subscribeStoredKey, tokenRe
           const current = tokenRef.current;
           if (stored === current) return;
           if (!stored) {
-            if (current) await endSession(current);
+            if (current) await endSession(current, await session().endedFor().catch(() => null));
             return;
           }
           let signedIn: User;
@@ -66,7 +66,7 @@ export function useSessionWatch({ subscribeAppState, subscribeStoredKey, tokenRe
           follow(stored, signedIn, !current);
         })();
       }),
-    [subscribeStoredKey, deps, tokenRef, endSession, follow],
+    [subscribeStoredKey, deps, tokenRef, endSession, follow, session],
   );
 }
 

@@ -188,6 +188,24 @@ describe('DomainCheckerScreen', () => {
     expect(checkButton()).toHaveTextContent('Check Availability');
   });
 
+  it('a name submitted from the keyboard while a check runs replaces it: an older answer that ends last shows nothing', async () => {
+    const older = deferred<DomainCheckResult[]>();
+    const newer = deferred<DomainCheckResult[]>();
+    const checkDomain = jest.fn().mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    setup(checkDomain);
+    fireEvent.changeText(screen.getByLabelText('Domain'), 'older.lk');
+    await pressCheck();
+    fireEvent.changeText(screen.getByLabelText('Domain'), 'newer.lk');
+    await act(async () => fireEvent(screen.getByLabelText('Domain'), 'submitEditing'));
+    expect(checkDomain).toHaveBeenCalledTimes(2);
+    await act(async () => newer.resolve([mapDomainCheckResult({ domain: 'newer.lk', status: 'available' })]));
+    expect(checkButton()).toHaveTextContent('Check Availability');
+    await act(async () => older.reject(new RequestError('older failed')));
+    await act(async () => undefined);
+    expect(screen.getByText('newer.lk')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it.each([
     ['the site’s words', new RequestError('That domain name is too long.'), 'That domain name is too long.'],
     ['"Domain check failed"', new RequestError(''), 'Domain check failed'],

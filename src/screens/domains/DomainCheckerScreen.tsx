@@ -3,10 +3,10 @@ import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
+import { errorText } from '@/core/RequestError';
 import { portalLink } from '@/core/siteContent';
 import type { BootstrapData, DomainCheckResult } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { useAction } from '@/screens/shared/useAction';
 import { Colors, groupedAmount, Radius, Spacing } from '@/theme';
 import { Card, EmptyState, ErrorText, Field, Icon, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, Text } from '@/widgets';
 
@@ -45,8 +45,18 @@ export function DomainCheckerScreen() {
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();
   const [query, setQuery] = useState(() => (typeof q === 'string' ? q : ''));
   const [results, setResults] = useState<DomainCheckResult[]>([]);
-  const { busy, error, setError, run } = useAction();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
   const autoChecked = useRef(false);
+  // A newer check replaces a running one: only the answer of the latest started is shown.
+  const latest = useRef(0);
+  useEffect(() => {
+    const checks = latest;
+    return () => {
+      // Closed: no answer belongs to anything now.
+      checks.current = Number.NaN;
+    };
+  }, []);
 
   async function check(given?: string) {
     const name = normaliseDomain(given ?? query);
@@ -54,12 +64,19 @@ export function DomainCheckerScreen() {
       setError('Enter a domain name to search.');
       return;
     }
-    // One check at a time, the keyboard's submit included: the answer shown is the latest asked.
-    await run(() => api.checkDomain(name, chooseExtensions(name, data)), {
-      fallback: 'Domain check failed',
-      done: (found) => setResults(Array.isArray(found) ? found : []),
-      failed: () => setResults([]),
-    });
+    const mine = ++latest.current;
+    setBusy(true);
+    setError('');
+    try {
+      const found = await api.checkDomain(name, chooseExtensions(name, data));
+      if (latest.current === mine) setResults(Array.isArray(found) ? found : []);
+    } catch (failure) {
+      if (latest.current !== mine) return;
+      setError(errorText(failure, 'Domain check failed'));
+      setResults([]);
+    } finally {
+      if (latest.current === mine) setBusy(false);
+    }
   }
 
   // One automatic check in the screen's life, with the parameter as it came.
