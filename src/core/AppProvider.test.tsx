@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { Api } from '@/core/api';
 import { AppProvider, useApp, useAppActions, useServices } from '@/core/AppProvider';
 import { RequestError } from '@/core/RequestError';
-import { SESSION_MAX_MS, SESSION_STARTED_KEY, TOKEN_KEY } from '@/core/sessionAuth';
+import { SESSION_ENDED_KEY, SESSION_MAX_MS, SESSION_STARTED_KEY, TOKEN_KEY, tokenFingerprint } from '@/core/sessionAuth';
 import type { AppState, BootstrapData, User } from '@/core/types';
 import type { AppStateListener, KeyValueStore } from '@/platform/types';
 import { deferred, fakeApi, TEST_USER } from '@/testing';
@@ -490,7 +490,11 @@ describe('a session ended elsewhere', () => {
     });
     expect(app.latest()).toMatchObject({ token: null, user: null, data: DATA });
     expect(app.store.removeItems).toHaveBeenCalledTimes(1);
-    expect([...(app.store as ReturnType<typeof fakeStore>).values.keys()]).toEqual([]);
+    // What stays is the refused session's mark for the other tabs, not its token.
+    const left = (app.store as ReturnType<typeof fakeStore>).values;
+    expect([...left.keys()]).toEqual([SESSION_ENDED_KEY]);
+    expect(left.get(SESSION_ENDED_KEY)).toBe(tokenFingerprint('stored-token'));
+    expect(left.get(SESSION_ENDED_KEY)).not.toContain('stored-token');
     expect(app.router.replace.mock.calls).toEqual([['/login']]);
     expect(app.api.logout).not.toHaveBeenCalled();
   });

@@ -136,11 +136,10 @@ export function AppProvider({
     async (token: string, refused = false) => {
       if (tokenRef.current !== token) return;
       tokenRef.current = null;
-      const client = clientRef.current;
-      if (refused) keeper.ended(client, deps.current.router.currentPath?.() ?? null);
+      if (refused) keeper.ended(clientRef.current, deps.current.router.currentPath?.() ?? null);
       else keeper.signedOut();
       await session()
-        .clearAuth(refused ? client : null)
+        .clearAuth(refused ? token : null)
         .catch(() => undefined);
       setState((s) => ({ ...s, token: null, user: null, pending: { path: '/login' } }));
     },
@@ -227,11 +226,6 @@ export function AppProvider({
     },
     [keeper],
   );
-  // Ended in another tab: the portal refusing this same client's token there ends it here alike.
-  const endedElsewhere = useCallback(
-    (token: string, refusedFor: number | null) => endSession(token, refusedFor !== null && refusedFor === clientRef.current),
-    [endSession],
-  );
   useSessionWatch({
     subscribeAppState: subscribe,
     subscribeStoredKey: subscribeStored,
@@ -239,7 +233,7 @@ export function AppProvider({
     deps,
     session,
     signOut,
-    endSession: endedElsewhere,
+    endSession,
     follow,
   });
 

@@ -6,10 +6,21 @@ import type { KeyValueStore } from '@/platform/types';
 export const TOKEN_KEY = 'nimbrel_app_token';
 export const SESSION_STARTED_KEY = 'nimbrel_session_started';
 /**
- * Left beside a removed token when the portal refused it: the client whose session ended (an
- * id, no secret), so another browser tab tells the same sentence and keeps the same texts.
+ * Left beside a removed token when the portal refused it: a fingerprint of that token (never the
+ * token), so another browser tab of the same session tells the same sentence and keeps its
+ * texts, while a later session's sign-out by choice matches nothing.
  */
 export const SESSION_ENDED_KEY = 'nimbrel_session_ended';
+
+/** A short digest of a token (FNV-1a): enough to tell one session from another, no way back to it. */
+export function tokenFingerprint(token: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < token.length; i++) {
+    h ^= token.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return `${token.length}-${h.toString(36)}`;
+}
 /** 120 days of 86,400,000 ms: the longest a session lasts, counted from sign-in. */
 export const SESSION_MAX_MS = 10_368_000_000;
 
@@ -19,10 +30,10 @@ export type SessionAuth = {
   markSessionStarted(): Promise<void>;
   sessionStartedAt(): Promise<number | null>;
   isSessionExpired(): Promise<boolean>;
-  /** `endedFor`: the portal refused the session of this client; nothing when it was let go by choice. */
-  clearAuth(endedFor?: number | null): Promise<void>;
-  /** The client whose session the portal refused, as the last removal noted it. */
-  endedFor(): Promise<number | null>;
+  /** `refused`: the token the portal refused, noted for the other tabs; none when the session was let go by choice. */
+  clearAuth(refused?: string | null): Promise<void>;
+  /** Whether the portal refused this token, as the tab that met the refusal noted. */
+  wasRefused(token: string): Promise<boolean>;
 };
 
 export function createSessionAuth(store: KeyValueStore, now: Clock = Date.now): SessionAuth {
@@ -44,15 +55,13 @@ export function createSessionAuth(store: KeyValueStore, now: Clock = Date.now): 
       if (!at) return false;
       return now() - at > SESSION_MAX_MS;
     },
-    async clearAuth(endedFor = null) {
+    async clearAuth(refused = null) {
       // Noted before the token goes: the other tabs read it when they hear of the removal.
-      if (endedFor) await store.setItem(SESSION_ENDED_KEY, String(endedFor));
-      await store.removeItems(endedFor ? [TOKEN_KEY, SESSION_STARTED_KEY] : [TOKEN_KEY, SESSION_STARTED_KEY, SESSION_ENDED_KEY]);
+      if (refused) await store.setItem(SESSION_ENDED_KEY, tokenFingerprint(refused));
+      await store.removeItems([TOKEN_KEY, SESSION_STARTED_KEY]);
     },
-    async endedFor() {
-      const text = await store.getItem(SESSION_ENDED_KEY);
-      const id = text ? Number(text) : Number.NaN;
-      return Number.isSafeInteger(id) && id > 0 ? id : null;
+    async wasRefused(token) {
+      return (await store.getItem(SESSION_ENDED_KEY)) === tokenFingerprint(token);
     },
   };
 }

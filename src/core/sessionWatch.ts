@@ -19,8 +19,8 @@ export type SessionWatch = {
   deps: RefObject<{ api: Api; store: KeyValueStore }>;
   session: () => SessionAuth;
   signOut: () => Promise<void>;
-  /** The local part of a sign-out, for a session that ended elsewhere; `refusedFor`: the portal refused that client's token there. */
-  endSession: (token: string, refusedFor: number | null) => Promise<void>;
+  /** The local part of a sign-out, for a session that ended elsewhere; `refused` when the portal refused its token there. */
+  endSession: (token: string, refused: boolean) => Promise<void>;
   /** Another tab signed in and its token was confirmed here; `wasGuest` when no one was signed in. */
   follow: (token: string, user: User, wasGuest: boolean) => void;
 };
@@ -52,7 +52,8 @@ export function useSessionWatch({ subscribeAppState, subscribeStoredKey, tokenRe
           const current = tokenRef.current;
           if (stored === current) return;
           if (!stored) {
-            if (current) await endSession(current, await session().endedFor().catch(() => null));
+            // The portal refusing this session's token in another tab ends it here alike.
+            if (current) await endSession(current, await session().wasRefused(current).catch(() => false));
             return;
           }
           let signedIn: User;

@@ -136,15 +136,15 @@ export function useReply(ticketId: number, onEnd: EndHandler<ReplySent, ReplyDon
   );
 }
 
-export type TicketSent = { subject: string; message: string };
+/** `known`: the ids of the tickets list the screen holds, when it holds one. */
+export type TicketSent = { subject: string; message: string; known: number[] | null };
 
 export function useOpenTicket(onEnd: EndHandler<TicketSent, OpenTicketResult>): Write<TicketSent> {
   const { api } = useServices();
   return useWrite<TicketSent, OpenTicketResult, number[] | null>(
     writeKey('ticket'),
     {
-      // Read at the moment it leaves: a list shown earlier may miss a ticket opened since.
-      hold: async (token) => heldIds(await api.tickets(token, true)),
+      hold: async (token, sent) => sent.known ?? heldIds(await api.tickets(token, true)),
       send: (token, sent) => api.openTicket(token, sent.subject, sent.message),
       async readBack(token, sent, held) {
         const evidence = ticketEvidence(held, await api.tickets(token, true), sent.subject);

@@ -54,13 +54,15 @@ export type Write<S> = {
  */
 export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd: EndHandler<S, R>): Write<S> {
   const { registry, journal, current, forgetDrafts } = useWrites();
-  const client = useApp().user?.client_id ?? 0;
+  const { token: signedIn, user } = useApp();
+  // 0 while the profile is not known yet: such writes are no other client's either.
+  const client = user?.client_id ?? 0;
   const full = clientKey(client, key);
   // Names this screen instance.
   const [owner] = useState(() => ({}));
   useSyncExternalStore(registry.subscribe, registry.version, registry.version);
-  const flight = client ? registry.flight(full) : null;
-  const ending = client ? registry.ending(full) : null;
+  const flight = signedIn ? registry.flight(full) : null;
+  const ending = signedIn ? registry.ending(full) : null;
 
   const deliver = useEffectEvent((shown: Ending) => {
     // Another client's ending waits for them.
@@ -77,7 +79,7 @@ export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd
   function start(sent: S, options: { again?: boolean } = {}): StartResult {
     const { token, user } = current();
     const by = user?.client_id ?? 0;
-    if (!token || !by) return 'busy';
+    if (!token) return 'busy';
     const k = clientKey(by, key);
     const earlier = registry.unsettled(k);
     if (!options.again && !registry.flight(k) && earlier && steps.sameAs(earlier.sent as S, sent)) return 'confirm';
@@ -86,7 +88,7 @@ export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd
     void (async () => {
       const held = await steps.hold(token, sent).catch(() => null);
       // The store failing must not stop the write; the journal only helps after a reload.
-      const noted = steps.journal ? await journal.add(steps.journal(sent, held), by).catch(() => null) : null;
+      const noted = steps.journal && by ? await journal.add(steps.journal(sent, held), by).catch(() => null) : null;
 
       const finish = (end: WriteEnd<R>, unsettled: Unsettled | null) => {
         if (end.status === 'unconfirmed') {

@@ -204,34 +204,51 @@ describe('DepositScreen', () => {
   });
 
   const lost = new RequestError('Failed to fetch', undefined, { answerLost: true });
-  const logged = (amount: number, created_at: string): Deposit => ({
-    id: 9,
+  // Dated "now" and in the future alike: only ids and values count, never a time.
+  const logged = (id: number, amount = 1000): Deposit => ({
+    id,
     amount,
     method: 'Bank Transfer',
     status: 'Pending',
-    reference: 'DEP-1',
+    reference: `DEP-${id}`,
     note: '',
-    created_at,
-    updated_at: created_at,
+    created_at: '2099-01-01 10:00:00',
+    updated_at: '',
   });
-  const now = () => {
-    const d = new Date();
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-  };
   it.each([
-    ['in the log: the success, and the fresh balance', () => [logged(1000, now())], 'Deposit submitted. Balance LKR 16000.00'],
-    ['an older entry of that amount only: the failure', () => [logged(1000, '2020-01-01 10:00:00')], 'Failed to fetch'],
-    ['the log unreadable: a sentence of its own', null, DEPOSIT_UNCONFIRMED],
-  ] as const)('a deposit whose answer was lost is read back — %s', async (_case, log, shown) => {
-    const deposits = log ? jest.fn(async () => log()) : jest.fn().mockRejectedValue(new Error('Failed to fetch'));
+    ['a new entry of that amount and method: the success, and the fresh balance', [logged(8)], [logged(9), logged(8)], 'Deposit submitted. Balance LKR 16000.00'],
+    ['only the entry held before: the failure', [logged(8)], [logged(8)], 'Failed to fetch'],
+    ['a new entry of another amount: the failure', [logged(8)], [logged(9, 1000.01), logged(8)], 'Failed to fetch'],
+    ['the log unreadable: a sentence of its own', [logged(8)], null, DEPOSIT_UNCONFIRMED],
+    ['no log before it left: a sentence of its own', null, [logged(9), logged(8)], DEPOSIT_UNCONFIRMED],
+  ] as const)('a deposit whose answer was lost is read back against the log held before it — %s', async (_case, before, after, shown) => {
+    const read = (log: readonly Deposit[] | null) => (log ? Promise.resolve([...log]) : Promise.reject(new Error('Failed to fetch')));
+    const deposits = jest.fn().mockImplementationOnce(() => read(before)).mockImplementationOnce(() => read(after));
     const me = jest.fn().mockResolvedValue({ ...TEST_USER, balance: 16000 });
     const { setUser } = await render({ deposit: jest.fn().mockRejectedValue(lost), deposits, me });
     await screen.findByRole('radio', { name: 'Bank Transfer' });
     await fireEvent.press(submit());
     expect(await screen.findByText(shown)).toBeTruthy();
     if (shown === DEPOSIT_UNCONFIRMED) expect(screen.getByRole('button', { name: 'Open Deposit Log' })).toBeTruthy();
-    expect(setUser).toHaveBeenCalledTimes(log && shown !== 'Failed to fetch' ? 1 : 0);
+    expect(setUser).toHaveBeenCalledTimes(shown.startsWith('Deposit submitted') ? 1 : 0);
+  });
+
+  it('a second deposit of the same values while the first cannot be told asks first, and sends only when told to', async () => {
+    const deposit = jest.fn().mockRejectedValueOnce(lost).mockResolvedValueOnce(RESULT);
+    render({ deposit, deposits: jest.fn().mockRejectedValue(new Error('Failed to fetch')) });
+    await screen.findByRole('radio', { name: 'Bank Transfer' });
+    fireEvent.press(submit());
+    expect(await screen.findByText(DEPOSIT_UNCONFIRMED)).toBeTruthy();
+    fireEvent.press(submit());
+    expect(screen.getByText('A deposit of LKR 1,000.00 may already be on its way. Submit another?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(/may already be on its way/)).toBeNull();
+    expect(deposit).toHaveBeenCalledTimes(1);
+    // Another amount is another deposit: no question.
+    fireEvent.changeText(screen.getByLabelText('Amount (LKR)'), '2500');
+    fireEvent.press(submit());
+    await waitFor(() => expect(deposit).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText(/may already be on its way/)).toBeNull();
   });
 
   it('a screen opened while a deposit runs shows it waiting with what it sent, sends none, and tells its outcome', async () => {

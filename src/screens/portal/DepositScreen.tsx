@@ -87,6 +87,8 @@ export function DepositScreen() {
     if (end.status === 'done') {
       // Booked: none of its texts comes back after a session's end.
       forgetDraft();
+      setError('');
+      setUnconfirmed(false);
       const { message, balance } = end.result;
       setSuccess(message ?? (balance === null ? 'Deposit submitted.' : `Deposit submitted. Balance LKR ${plainAmount(balance)}`));
       // The hand-over belongs to the screen that sent the deposit, and only while it is in view;
@@ -99,7 +101,8 @@ export function DepositScreen() {
       setUnconfirmed(true);
       setError(DEPOSIT_UNCONFIRMED);
     }
-    if (!mine) {
+    // Told on a screen that did not send it: the form shows what was sent, unless it was booked.
+    if (!mine && end.status !== 'done') {
       setAmount(sent.amountText);
       setNote(sent.note);
     }

@@ -64,12 +64,18 @@ describe('TicketDetailScreen', () => {
     expect(screen.queryByText('Ticket not found.')).toBeNull();
   });
 
-  it('says the ticket is not found when the first load fails', async () => {
+  it('shows a failed first load as the failure, with a way to try again, never as "not found"', async () => {
     const answer = deferred<TicketDetail>();
-    await render({ ticket: jest.fn(() => answer.promise) });
+    const ticket = jest.fn(() => answer.promise);
+    await render({ ticket });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => answer.reject(new RequestError('Ticket not found')));
-    expect(await screen.findByText('Ticket not found.')).toBeTruthy();
+    await act(async () => answer.reject(new RequestError('Portal API error 500.')));
+    expect(await screen.findByText('Portal API error 500.')).toBeTruthy();
+    expect(screen.queryByText('Ticket not found.')).toBeNull();
+    ticket.mockResolvedValueOnce(THREAD);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Email not syncing')).toBeTruthy();
+    expect(ticket).toHaveBeenCalledTimes(2);
   });
 
   it('never shows the previous ticket under a new id', async () => {
@@ -79,7 +85,7 @@ describe('TicketDetailScreen', () => {
     await act(async () => router.setParams({ id: '6' }));
     expect(ticket).toHaveBeenLastCalledWith('t', 6);
     expect(screen.queryByText('Email not syncing')).toBeNull();
-    expect(screen.getByText('Ticket not found.')).toBeTruthy();
+    expect(screen.getByText('Not yours')).toBeTruthy();
   });
 });
 

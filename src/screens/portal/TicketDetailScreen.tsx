@@ -77,6 +77,8 @@ export function TicketDetailScreen() {
   const replying = useReply(ticketId, (end, sent) => {
     if (end.status === 'done') {
       setReply('');
+      setError('');
+      setUnconfirmed(false);
       const thread = end.result.thread;
       if (thread && owner) {
         // The reply's own answer is the thread read again: nothing more to ask for.

@@ -1,5 +1,5 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -142,8 +142,8 @@ describe('TicketsScreen opening a ticket', () => {
     await fill('  Mail down ', '\n It stopped syncing.  ');
     await fireEvent.press(screen.getByRole('button', { name: 'Submit Ticket' }));
 
-    expect(openTicket).toHaveBeenCalledWith('t', 'Mail down', 'It stopped syncing.');
     expect(screen.getByRole('button', { name: 'Submitting…' })).toBeDisabled();
+    await waitFor(() => expect(openTicket).toHaveBeenCalledWith('t', 'Mail down', 'It stopped syncing.'));
 
     await act(async () => opened.resolve({ id: 9, number: '775015' }));
     // The thread opens at once, while the list reload is still under way below it.

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
+import { heldIds } from '@/core/readBack';
 import { errorText } from '@/core/RequestError';
 import type { Ticket } from '@/core/types';
 import { TICKET_UNCONFIRMED, ticketAgain, useOpenTicket, type TicketSent } from '@/core/writes/portalWrites';
@@ -72,6 +73,8 @@ export function TicketsScreen() {
     if (end.status === 'done') {
       setSubject('');
       setMessage('');
+      setError('');
+      setUnconfirmed(false);
       setMode('list');
       setListRound((n) => n + 1);
       // The list answer lands on this screen below; the thread opens without waiting for it, but
@@ -106,7 +109,7 @@ export function TicketsScreen() {
       setError('Subject and message are required.');
       return;
     }
-    send({ subject: s, message: m });
+    send({ subject: s, message: m, known: tickets && sameOwner(tickets.owner, owner) ? heldIds(tickets.list) : null });
   }
 
   function send(sent: TicketSent, again = false) {
