@@ -66,8 +66,9 @@ async function openTicketForm(page: Page, subject = 'Add a mailbox', message = '
   await page.getByLabel('Message').fill(message);
 }
 
+/** Signs out from the Account tab, without leaving the page (a write in flight goes on). */
 async function signOut(page: Page): Promise<void> {
-  await page.goto('/account');
+  await page.getByRole('tab', { name: 'Account' }).click();
   const row = page.getByRole('button', { name: /^Sign out/ });
   await row.scrollIntoViewIfNeeded();
   await row.click();
@@ -109,7 +110,7 @@ test.describe('a write like one booked before', () => {
     const held = new Promise<void>((resolve) => void page.route(DEPOSITS, (route) => (route.request().method() === 'POST' ? resolve() : route.fallback())));
     await button(page, 'Submit Deposit').click();
     await held;
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    // Left held: the reload itself cuts it off.
     await page.reload();
     await expect(page.getByText(/^Your deposit of LKR 1,234\.00 sent at \d\d:\d\d is still being checked/)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(/was received/)).toHaveCount(0);
@@ -130,9 +131,17 @@ test.describe('a read-back of another shape cannot tell', () => {
     test(`Pay Now cut before the portal, the invoice read back as ${name}: not told as paid, nothing paid`, async ({ page }) => {
       await signIn(page);
       await page.goto('/portal/invoice/5188');
-      await cutBefore(page, PAY);
-      await page.route(/\/api\/v1\/invoices\/5188$/, async (route) => (answer ? answer(route) : route.fallback()));
-      if (!answer) await sandbox.fault({ method: 'GET', path: '/api/v1/invoices/5188', fault: 'wrongShape' });
+      // Cut before the portal; from then on the invoice reads back in another shape.
+      let cut = false;
+      await page.route('**/*', async (route) => {
+        if (isPost(route, PAY)) {
+          cut = true;
+          if (!answer) await sandbox.fault({ method: 'GET', path: '/api/v1/invoices/5188', fault: 'wrongShape' });
+          return route.abort('connectionreset');
+        }
+        if (cut && answer && /\/api\/v1\/invoices\/5188$/.test(route.request().url())) return answer(route);
+        return route.fallback();
+      });
       const before = await counts();
       await button(page, 'Pay Now').click();
       await expect(page.getByText(PAYMENT_UNCONFIRMED)).toBeVisible();
@@ -261,8 +270,10 @@ test.describe('a write in flight belongs to its client', () => {
         await button(page, 'Submit Deposit').click();
         await expect(button(page, 'Processing…')).toBeDisabled();
       },
+      // In the app, from the Portal tab: the page stays, and with it the write in flight.
       reopen: async (page: Page) => {
-        await page.goto('/portal/deposit');
+        await page.getByRole('tab', { name: 'Portal' }).click();
+        await page.getByRole('button', { name: 'Deposit', exact: true }).click();
         await expect(page.getByLabel('Amount (LKR)')).toBeVisible();
       },
       clean: async (page: Page) => {
@@ -284,7 +295,8 @@ test.describe('a write in flight belongs to its client', () => {
         await expect(button(page, 'Submitting…')).toBeDisabled();
       },
       reopen: async (page: Page) => {
-        await page.goto('/portal/tickets');
+        await page.getByRole('tab', { name: 'Portal' }).click();
+        await page.getByRole('button', { name: 'Tickets', exact: true }).click();
         await page.getByRole('tab', { name: 'New Ticket' }).click();
       },
       clean: async (page: Page) => {
@@ -322,7 +334,9 @@ test.describe('a write in flight belongs to its client', () => {
       if (f.told) {
         await f.reopen(page);
         await expect(page.getByText(f.told)).toBeVisible();
+        await page.goBack();
         await f.reopen(page);
+        await expect(page.getByLabel('Amount (LKR)')).toBeVisible();
         await expect(page.getByText(f.told)).toHaveCount(0);
       }
       expect(f.booked(before, await counts())).toBe(1);
@@ -406,7 +420,8 @@ test.describe('one session end in every tab', () => {
     await other.goto('/portal');
     await expect(other.getByText('Wallet Balance').first()).toBeVisible();
     await sandbox.revokeTokens();
-    await other.goto('/portal/invoices');
+    // Met there by a screen's call while both tabs run.
+    await other.getByRole('button', { name: 'Invoices', exact: true }).click();
     await expect(other.getByText(SESSION_ENDED)).toBeVisible();
     await expect(page.getByText(SESSION_ENDED)).toBeVisible();
     await shot(page, 'session-ended-in-other-tab');
@@ -472,8 +487,7 @@ test.describe('what is drawn is what is held', () => {
     const notice = page.getByText(/^Your payment of LKR 8,950\.00 for invoice #INV-9103 sent at \d\d:\d\d was received\.$/);
     await expect(notice).toBeVisible();
     await page.goto('/portal/tickets');
-    const tickets = await page.locator('body').innerText();
-    expect(tickets).toContain('Refund -500 please');
+    await expect(page.getByText('Refund -500 please', { exact: true })).toBeVisible();
   });
 });
 

@@ -2,6 +2,7 @@
 import type { KeyValueStore } from '@/platform/types';
 
 import type { Api } from './api';
+import { isUnauthorized } from './RequestError';
 import { TOKEN_KEY, type SessionAuth } from './sessionAuth';
 import type { AppStateFields, User } from './types';
 
@@ -72,9 +73,10 @@ async function confirmStoredSession({ api, store, auth, isLeaving, signedInMeanw
     if (!stored) return null;
     try {
       return { token: stored, user: await api.me(stored) };
-    } catch {
-      // Refused, nonsense or out of reach alike: discarded silently.
-      if (!isLeaving() && !signedInMeanwhile()) await auth.clearAuth();
+    } catch (failure) {
+      // Refused, nonsense or out of reach alike: discarded silently here. A refusal is noted for
+      // the other tabs, whose session it ends too.
+      if (!isLeaving() && !signedInMeanwhile()) await auth.clearAuth(isUnauthorized(failure) ? stored : null);
       return null;
     }
   } catch {

@@ -47,8 +47,13 @@ const STACK_OPTIONS = {
   contentStyle: { backgroundColor: Colors.surface },
 } as const;
 
-// A screen opened with nothing beneath it gets a back control to its parent all the same.
-const screenOptions = ({ route }: { route: { name: string } }) => ({ ...STACK_OPTIONS, headerLeft: headerLeftFor(route.name) });
+// A screen opened with nothing beneath it gets a back control to its parent all the same. The
+// not-found page has its own link home and nothing else.
+const noBack = () => null;
+const screenOptions = ({ route }: { route: { name: string } }) => ({
+  ...STACK_OPTIONS,
+  headerLeft: route.name === '+not-found' ? noBack : headerLeftFor(route.name),
+});
 
 /**
  * The router leaves the browser's document title alone, so the focused route's screen title

@@ -1,6 +1,6 @@
 // Where the writes of all screens live: the registry of writes in flight, the money journal, and
 // the notices of money writes a reload or a killed app cut off. Mounted once under AppProvider.
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useApp, useServices, useSessionKeeper } from '@/core/AppProvider';
 import { withoutBidiControls } from '@/core/json';
@@ -43,6 +43,13 @@ export function useWriteNotices(kind?: WriteKind, target?: number): WriteNotice[
     () => notices.filter((n) => (kind === undefined || n.kind === kind) && (target === undefined || n.target === target)),
     [notices, kind, target],
   );
+}
+
+/** How many writes have changed shared state so far (see `registry.applied`), drawn and as it is now. */
+export function useAppliedWrites(): { applied: number; appliedNow: () => number } {
+  const { registry } = useWrites();
+  const applied = useSyncExternalStore(registry.subscribe, registry.applied, registry.applied);
+  return { applied, appliedNow: registry.applied };
 }
 
 /** A screen that shows the client what became of writes of a kind (`null` target: not yet). */
@@ -124,24 +131,36 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
     looks.current.clear();
     const stillHere = () => live.current.token === token;
     for (const unsettled of registry.unsettledOf(clientId)) void unsettled.recheck(token);
+    const telling = new Set<string>();
+    const tell = async (entry: JournalEntry) => {
+      for (;;) {
+        const { notice, outcome } = await readBackEntry(api, token, entry);
+        if (!stillHere()) return;
+        const seen = looks.current.has(notice.kind) || looks.current.has(`${notice.kind}:${notice.target}`);
+        if (!seen) setTold((shown) => [...shown.filter((t) => t.notice.id !== notice.id), { client: clientId, notice }]);
+        if (outcome === 'found' || seen) {
+          await journal.remove(entry.id).catch(() => undefined);
+          return;
+        }
+        await new Promise((resolve) => setTimeout(resolve, ASK_AGAIN_MS));
+        if (!stillHere()) return;
+      }
+    };
     void (async () => {
-      const left = await journal.takeLeftBehind(clientId).catch(() => []);
-      await Promise.all(
-        left.map(async (entry) => {
-          for (;;) {
-            const { notice, outcome } = await readBackEntry(api, token, entry);
-            if (!stillHere()) return;
-            const seen = looks.current.has(notice.kind) || looks.current.has(`${notice.kind}:${notice.target}`);
-            if (!seen) setTold((shown) => [...shown.filter((t) => t.notice.id !== notice.id), { client: clientId, notice }]);
-            if (outcome === 'found' || seen) {
-              await journal.remove(entry.id).catch(() => undefined);
-              return;
-            }
-            await new Promise((resolve) => setTimeout(resolve, ASK_AGAIN_MS));
-            if (!stillHere()) return;
-          }
-        }),
-      );
+      // Another tab's writes are its own while it lives; one closed (or reloaded) mid-write
+      // leaves them here, so they are looked for again while any are waiting elsewhere.
+      for (;;) {
+        const left = await journal.takeLeftBehind(clientId).catch(() => []);
+        if (!stillHere()) return;
+        for (const entry of left) {
+          if (telling.has(entry.id)) continue;
+          telling.add(entry.id);
+          void tell(entry);
+        }
+        if (!(await journal.waitingElsewhere(clientId).catch(() => false))) return;
+        await new Promise((resolve) => setTimeout(resolve, ASK_AGAIN_MS));
+        if (!stillHere()) return;
+      }
     })();
   }, [loading, token, clientId, api, journal, registry]);
   const notices = useMemo(() => told.filter((t) => t.client === clientId).map((t) => t.notice), [told, clientId]);

@@ -96,6 +96,12 @@ export function createMoneyJournal(
       const full: JournalEntry = { ...entry, id: `${clock().toString(36)}-${++counter}`, at: clock(), client, run };
       return change((entries) => ({ next: [...entries, full], out: full }));
     },
+    /** Whether this client has writes noted by another run still alive (another tab), which may yet be left behind. */
+    async waitingElsewhere(client: number): Promise<boolean> {
+      const alive = await runs();
+      const entries = readJournal(await store.getItem(JOURNAL_KEY));
+      return entries.some((e) => e.client === client && e.run !== run && alive.has(e.run));
+    },
     remove(id: string): Promise<void> {
       return change((entries) => ({ next: entries.filter((e) => e.id !== id), out: undefined }));
     },

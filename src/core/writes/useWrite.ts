@@ -100,7 +100,10 @@ export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd
         }
         if (end.status === 'done') {
           if (steps.drafts) forgetDrafts(by, steps.drafts);
-          if ((current().user?.client_id ?? 0) === by) steps.apply?.(end.result);
+          if ((current().user?.client_id ?? 0) === by && steps.apply) {
+            steps.apply(end.result);
+            registry.markApplied();
+          }
         }
       };
       const readBack = async (withToken: string): Promise<WriteEnd<R> | null> => {

@@ -77,14 +77,17 @@ describe('ChatScreen, before a conversation', () => {
     expect(departments).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['no site content yet', null],
-    ['site content with chat off (start-up may still change it)', CHAT_OFF],
-  ])('while the app starts, with %s, shows the loading view and no word of chat being unavailable', async (_case, data) => {
-    await setup({}, { data, loading: true });
+  it('while the site content is not there yet, shows the loading view and no word of chat being unavailable', async () => {
+    await setup({}, { data: null, loading: true });
     await act(async () => {});
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Live chat is unavailable')).toBeNull();
+  });
+
+  it('with site content that turns chat off, says so without waiting for the profile check', async () => {
+    await setup({}, { data: CHAT_OFF, loading: true });
+    expect(await screen.findByText('Live chat is unavailable')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('while the app starts, shows the form as soon as the site content turns chat on', async () => {
@@ -139,6 +142,8 @@ describe('ChatScreen, before a conversation', () => {
     await act(async () => router.navigate('/'));
     expect(departments).toHaveBeenCalledTimes(2);
     expect(await screen.findByRole('button', { name: 'Technical Support' })).toBeTruthy();
+    // The word that there were none to choose from no longer holds.
+    expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => router.navigate(OTHER_TAB));
     await act(async () => router.navigate('/'));
     expect(departments).toHaveBeenCalledTimes(2);

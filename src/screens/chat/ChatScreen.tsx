@@ -16,7 +16,7 @@ import { useConversation } from './useConversation';
 /** The Live Chat tab: the start form, then the conversation the desk took; or word that chat is off. */
 export function ChatScreen() {
   const { enabled, departments, token, log, busy, error, start, send, attach } = useConversation();
-  const { loading: starting } = useApp();
+  const { loading: starting, data } = useApp();
   const [composer, setComposer] = useState('');
 
   const clearComposer = useCallback(() => setComposer(''), []);
@@ -25,9 +25,9 @@ export function ChatScreen() {
   const onSend = useCallback(() => send(composer.trim(), clearComposer), [send, composer, clearComposer]);
   const onAttach = useCallback(() => attach(composer.trim(), clearComposer), [attach, composer, clearComposer]);
 
-  // Until start-up has ended, chat may yet be switched on: no word that it is unavailable before
-  // that is known.
-  if (!enabled) return starting ? <Screen loading /> : <ChatUnavailable />;
+  // Until the site content has come (or start-up ended without it), chat may yet be switched on:
+  // no word that it is unavailable before that is known. The profile check is not waited for.
+  if (!enabled) return starting && !data ? <Screen loading /> : <ChatUnavailable />;
   if (!token) return <ChatStartForm departments={departments} error={error} busy={busy} onStart={start} />;
   return (
     <ConversationView

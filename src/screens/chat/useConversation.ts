@@ -64,7 +64,8 @@ export function useConversation(): Conversation {
       // The earlier failure's words no longer say anything true.
       const stale = failedText.current;
       failedText.current = null;
-      if (stale !== null) setError((shown) => (shown === stale ? '' : shown));
+      // Nor does the word that there were none to choose from, once some came.
+      setError((shown) => ((stale !== null && shown === stale) || (shown === NO_DEPARTMENTS_TEXT && Array.isArray(list) && list.length > 0) ? '' : shown));
     } catch (failure) {
       if (!isCurrent()) return;
       departmentsFailed.current = true;

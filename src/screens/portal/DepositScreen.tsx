@@ -30,6 +30,7 @@ import {
 } from '@/widgets';
 
 const QUICK_AMOUNTS = [1000, 2500, 5000, 10000];
+const DEFAULT_AMOUNT = '1000';
 
 /** How long the success note stays in view before the deposit log opens. */
 const HAND_OVER_MS = 800;
@@ -59,7 +60,7 @@ export function DepositScreen() {
   const { token } = useApp();
   const { api } = useServices();
   // The form's texts outlive a session the portal ended, for the same client's next sign-in.
-  const [amount, setAmount] = useDraft('deposit/amount', '1000');
+  const [amount, setAmount] = useDraft('deposit/amount', DEFAULT_AMOUNT);
   const [methodId, setMethodId] = useDraft('deposit/method', '');
   const [methods, setMethods] = useState<DepositMethod[]>([]);
   const [note, setNote] = useDraft('deposit/note', '');
@@ -101,10 +102,11 @@ export function DepositScreen() {
       setUnconfirmed(true);
       setError(DEPOSIT_UNCONFIRMED);
     }
-    // Told on a screen that did not send it: the form shows what was sent, unless it was booked.
-    if (!mine && end.status !== 'done') {
-      setAmount(sent.amountText);
-      setNote(sent.note);
+    // Told on a screen that did not send it: the form shows what was sent, or, once it was
+    // booked, none of it (texts put back after a session's end included).
+    if (!mine) {
+      setAmount(end.status === 'done' ? DEFAULT_AMOUNT : sent.amountText);
+      setNote(end.status === 'done' ? '' : sent.note);
     }
   });
   const busy = deposit.inFlight !== null;

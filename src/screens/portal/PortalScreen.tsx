@@ -6,7 +6,7 @@ import { useApp, useServices } from '@/core/AppProvider';
 import { errorText } from '@/core/RequestError';
 import { portalLink } from '@/core/siteContent';
 import type { Dashboard } from '@/core/types';
-import { useWriteNotices } from '@/core/writes/WritesProvider';
+import { useAppliedWrites, useWriteNotices } from '@/core/writes/WritesProvider';
 import { openUrl } from '@/platform/openUrl';
 import { useFocusLoad } from '@/screens/shared/useFocusLoad';
 import { sameOwner, useSessionOwner, type SessionOwner } from '@/screens/shared/useSessionOwner';
@@ -87,9 +87,11 @@ export function PortalScreen() {
   const { api } = useServices();
   // The dashboard remembers the session it was loaded in: another client's never shows.
   const owner = useSessionOwner();
-  const [held, setHeld] = useState<{ owner: SessionOwner; dashboard: Dashboard } | null>(null);
+  // `applied`: the writes that had changed the user when the load began.
+  const [held, setHeld] = useState<{ owner: SessionOwner; dashboard: Dashboard; applied: number } | null>(null);
   const record = held && sameOwner(held.owner, owner) ? held.dashboard : null;
-  const setRecord = (dashboard: Dashboard | null) => setHeld(dashboard && owner ? { owner, dashboard } : null);
+  const { applied, appliedNow } = useAppliedWrites();
+  const setRecord = (dashboard: Dashboard | null, at = applied) => setHeld(dashboard && owner ? { owner, dashboard, applied: at } : null);
   const [error, setError] = useState('');
 
   useFocusLoad(token, async (current, isCurrent) => {
@@ -99,10 +101,11 @@ export function PortalScreen() {
       return;
     }
     setError('');
+    const at = appliedNow();
     try {
       const dashboard = await api.dashboard(current);
       if (!isCurrent()) return;
-      setRecord(dashboard);
+      setRecord(dashboard, at);
       setUser(dashboard.user);
     } catch (failure) {
       if (!isCurrent()) return;
@@ -136,9 +139,10 @@ export function PortalScreen() {
     );
   }
 
-  // A write that ended after this load (a deposit or payment finished on a screen since left)
-  // replaced the user: its balance is the fresher one.
-  const replaced = !!record && !!user && user !== record.user && user.balance !== undefined;
+  // A write that ended after this load began (a deposit or payment finished on a screen since
+  // left) replaced the user: its balance is the fresher one. Otherwise the record's stands, 0
+  // included, whatever profile another screen wrote meanwhile.
+  const replaced = !!record && !!held && applied > held.applied && !!user && user.balance !== undefined;
   const balance = replaced ? (user.balance ?? 0) : (record?.balance ?? user?.balance ?? 0);
   const unpaid = unpaidCount(record);
   const rows = activityRows(record);

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
-import { errorText } from '@/core/RequestError';
 import { heldIds } from '@/core/readBack';
+import { errorText } from '@/core/RequestError';
 import type { TicketDetail, TicketReply, User } from '@/core/types';
 import { REPLY_AGAIN, REPLY_UNCONFIRMED, useReply, type ReplySent } from '@/core/writes/portalWrites';
 import { readDecimal } from '@/lib/decimal';
