@@ -5,7 +5,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 
 import { recordFigure } from './figures';
-import { SECOND_ACCOUNT, sandbox, shot, signIn } from './helpers';
+import { button, SECOND_ACCOUNT, sandbox, shot, signIn } from './helpers';
 import { stamp } from '../sandbox/util';
 
 const SUITE = 'evidence';
@@ -29,7 +29,6 @@ test.afterEach(async ({}, info) => {
 
 type Counts = { balance: number; tickets: number; replies: number; deposits: number; invoices: { id: number; status: string }[] };
 const counts = async () => (await sandbox.state()) as unknown as Counts;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const isPost = (route: Route, path: RegExp) => route.request().method() === 'POST' && path.test(new URL(route.request().url()).pathname);
 
 const DEPOSITS = /\/api\/v1\/deposits$/;

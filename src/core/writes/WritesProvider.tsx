@@ -1,6 +1,6 @@
 // Where the writes of all screens live: the registry of writes in flight, the money journal, and
 // the notices of money writes a reload or a killed app cut off. Mounted once under AppProvider.
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useApp, useServices, useSessionKeeper } from '@/core/AppProvider';
 import { withoutBidiControls } from '@/core/json';
@@ -165,6 +165,13 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
   }, [loading, token, clientId, api, journal, registry]);
   const notices = useMemo(() => told.filter((t) => t.client === clientId).map((t) => t.notice), [told, clientId]);
 
+  // Stable, so a screen that reports a look on every change of notices does not loop.
+  const looked = useCallback((kind: WriteKind, target?: number) => {
+    looks.current.add(target === undefined ? kind : `${kind}:${target}`);
+    const done = (t: { notice: WriteNotice }) => t.notice.kind === kind && (target === undefined || t.notice.target === target) && t.notice.tone === 'warning';
+    setTold((shown) => (shown.some(done) ? shown.filter((t) => !done(t)) : shown));
+  }, []);
+
   const value = useMemo<Writes>(
     () => ({
       registry,
@@ -172,12 +179,9 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
       current: () => live.current,
       notices,
       forgetDrafts: (client, prefix) => keeper.forgetDrafts(client, prefix),
-      looked(kind, target) {
-        looks.current.add(target === undefined ? kind : `${kind}:${target}`);
-        setTold((shown) => shown.filter((t) => !(t.notice.kind === kind && (target === undefined || t.notice.target === target) && t.notice.tone === 'warning')));
-      },
+      looked,
     }),
-    [registry, journal, notices, keeper],
+    [registry, journal, notices, keeper, looked],
   );
   return <WritesContext.Provider value={value}>{children}</WritesContext.Provider>;
 }

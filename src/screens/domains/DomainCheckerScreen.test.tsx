@@ -192,11 +192,11 @@ describe('DomainCheckerScreen', () => {
     const older = deferred<DomainCheckResult[]>();
     const newer = deferred<DomainCheckResult[]>();
     const checkDomain = jest.fn().mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    setup(checkDomain);
-    fireEvent.changeText(screen.getByLabelText('Domain'), 'older.lk');
+    await setup(checkDomain);
+    await fireEvent.changeText(screen.getByLabelText('Domain'), 'older.lk');
     await pressCheck();
-    fireEvent.changeText(screen.getByLabelText('Domain'), 'newer.lk');
-    await act(async () => fireEvent(screen.getByLabelText('Domain'), 'submitEditing'));
+    await fireEvent.changeText(screen.getByLabelText('Domain'), 'newer.lk');
+    await fireEvent(screen.getByLabelText('Domain'), 'submitEditing');
     expect(checkDomain).toHaveBeenCalledTimes(2);
     await act(async () => newer.resolve([mapDomainCheckResult({ domain: 'newer.lk', status: 'available' })]));
     expect(checkButton()).toHaveTextContent('Check Availability');

@@ -235,18 +235,18 @@ describe('DepositScreen', () => {
 
   it('a second deposit of the same values while the first cannot be told asks first, and sends only when told to', async () => {
     const deposit = jest.fn().mockRejectedValueOnce(lost).mockResolvedValueOnce(RESULT);
-    render({ deposit, deposits: jest.fn().mockRejectedValue(new Error('Failed to fetch')) });
+    await render({ deposit, deposits: jest.fn().mockRejectedValue(new Error('Failed to fetch')) });
     await screen.findByRole('radio', { name: 'Bank Transfer' });
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     expect(await screen.findByText(DEPOSIT_UNCONFIRMED)).toBeTruthy();
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     expect(screen.getByText('A deposit of LKR 1,000.00 may already be on its way. Submit another?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText(/may already be on its way/)).toBeNull();
     expect(deposit).toHaveBeenCalledTimes(1);
     // Another amount is another deposit: no question.
-    fireEvent.changeText(screen.getByLabelText('Amount (LKR)'), '2500');
-    fireEvent.press(submit());
+    await fireEvent.changeText(screen.getByLabelText('Amount (LKR)'), '2500');
+    await fireEvent.press(submit());
     await waitFor(() => expect(deposit).toHaveBeenCalledTimes(2));
     expect(screen.queryByText(/may already be on its way/)).toBeNull();
   });
