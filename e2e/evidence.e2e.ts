@@ -5,7 +5,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 
 import { recordFigure } from './figures';
-import { button, SECOND_ACCOUNT, sandbox, shot, signIn } from './helpers';
+import { button, IN_FRONT, SECOND_ACCOUNT, sandbox, shot, signIn } from './helpers';
 import { stamp } from '../sandbox/util';
 
 const SUITE = 'evidence';
@@ -65,9 +65,15 @@ async function openTicketForm(page: Page, subject = 'Add a mailbox', message = '
   await page.getByLabel('Message').fill(message);
 }
 
+/** The screen's own back control, to the Portal tab beneath. */
+async function goBackInApp(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Go back' }).and(page.locator(IN_FRONT)).click();
+  await expect(page).toHaveURL(/\/portal$/);
+}
+
 /** Signs out from the Account tab, without leaving the page (a write in flight goes on). */
 async function signOut(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('tab', { name: 'Account' }).and(page.locator(IN_FRONT)).click();
   const row = page.getByRole('button', { name: /^Sign out/ });
   await row.scrollIntoViewIfNeeded();
   await row.click();
@@ -263,9 +269,12 @@ test.describe('a write in flight belongs to its client', () => {
   const forms = [
     {
       name: 'Deposit',
-      path: '/api/v1/deposits',
+      post: DEPOSITS,
       start: async (page: Page) => {
-        await openDeposit(page, '7777', 'first client secret note');
+        await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+        await page.getByText(CARD).click();
+        await page.getByLabel('Amount (LKR)').fill('7777');
+        await page.getByLabel('Note (optional)').fill('first client secret note');
         await button(page, 'Submit Deposit').click();
         await expect(button(page, 'Processing…')).toBeDisabled();
       },
@@ -287,9 +296,12 @@ test.describe('a write in flight belongs to its client', () => {
     },
     {
       name: 'New Ticket',
-      path: '/api/v1/tickets',
+      post: TICKETS,
       start: async (page: Page) => {
-        await openTicketForm(page, 'First client subject', 'First client secret message');
+        await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+        await page.getByRole('tab', { name: 'New Ticket' }).click();
+        await page.getByLabel('Subject').fill('First client subject');
+        await page.getByLabel('Message').fill('First client secret message');
         await button(page, 'Submit Ticket').click();
         await expect(button(page, 'Submitting…')).toBeDisabled();
       },
@@ -312,10 +324,18 @@ test.describe('a write in flight belongs to its client', () => {
   for (const f of forms) {
     test(`${f.name}: Back, sign out, another client signs in: nothing of the first client's write shows, then the first is told once`, async ({ page }) => {
       await signIn(page);
-      await sandbox.fault({ method: 'POST', path: f.path, fault: 'delay', ms: 6000 });
+      // Booked at once; its answer reaches the page 6 s later, long after the sign-out (which
+      // ends the token at the portal).
+      await page.route('**/*', async (route) => {
+        if (!isPost(route, f.post)) return route.fallback();
+        const answer = await route.fetch();
+        await new Promise((resolve) => setTimeout(resolve, 6000));
+        await route.fulfill({ response: answer });
+      });
       const before = await counts();
       await f.start(page);
-      await page.goBack();
+      const sentAt = Date.now();
+      await goBackInApp(page);
       await signOut(page);
       await signInHere(page, { username: SECOND_ACCOUNT.username, password: SECOND_ACCOUNT.password });
       await expect(page).toHaveURL(/\/portal$/);
@@ -323,17 +343,18 @@ test.describe('a write in flight belongs to its client', () => {
       await f.clean(page);
       await shot(page, `other-client-${f.name.replace(/\W+/g, '-')}-in-flight`);
       // The first client's write ends meanwhile: still nothing of it here.
-      await expect.poll(async () => f.booked(before, await counts()), { timeout: 15_000 }).toBe(1);
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(Math.max(0, 7000 - (Date.now() - sentAt)));
       await f.clean(page);
+      expect(f.booked(before, await counts())).toBe(1);
       // The first client back: the outcome is theirs, told once.
+      await goBackInApp(page);
       await signOut(page);
       await signInHere(page);
       await expect(page).toHaveURL(/\/portal$/);
       if (f.told) {
         await f.reopen(page);
         await expect(page.getByText(f.told)).toBeVisible();
-        await page.goBack();
+        await goBackInApp(page);
         await f.reopen(page);
         await expect(page.getByLabel('Amount (LKR)')).toBeVisible();
         await expect(page.getByText(f.told)).toHaveCount(0);
