@@ -638,7 +638,9 @@ const ROWS: Row[] = [
     // A list for a payload: a ticket of defaults, its number taken from the route.
     failure: async (fault, page) => {
       if (fault === 'wrongShape') return shows(page, '#7311');
-      await noFailureText(page);
+      // The load's own failure with a way to try again, never "not found".
+      await expect(button(page, 'Try Again')).toBeVisible();
+      await expect(page.getByText('Ticket not found.')).toHaveCount(0);
       await expect(page.getByText('Email not syncing on iPhone after password change')).toHaveCount(0);
     },
     busy: loadingView,

@@ -73,7 +73,7 @@ test('the domains list keeps its button below the list, and the deposit log and 
   await shot(page, 'lists-transactions-5000');
 });
 
-test('server texts: direction controls are dropped, and amounts that are no text show as nothing', async ({ page }) => {
+test('server texts: direction controls are dropped, and amounts that are no amount draw a dash', async ({ page }) => {
   const RLO = '\u202E';
   await sandbox.portal({
     services: [
@@ -87,12 +87,14 @@ test('server texts: direction controls are dropped, and amounts that are no text
   await page.goto('/portal/services');
   await expect(shown(page, 'nimda')).toBeVisible();
   await expect(shown(page, 'invfdp.exe')).toBeVisible();
-  await expect(shown(page, 'LKR 1000000000000000000000')).toBeVisible();
+  // Beyond a cent's precision, an object and a list: no amount, one dash each.
+  await expect(page.getByText('\u2014', { exact: true }).and(page.locator(IN_FRONT))).toHaveCount(3);
   await expect(shown(page, '42')).toBeVisible();
   await expect(shown(page, 'LKR 2,450.00')).toBeVisible();
   const text = (await page.locator('body').textContent()) ?? '';
   expect(text).not.toContain('[object Object]');
   expect(text).not.toContain('1e+21');
+  expect(text).not.toContain('1000000000000000000000');
   expect(text).not.toContain('LKR 1,2');
   expect(text).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
   // Searching a name that was a number works like any other.

@@ -19,8 +19,13 @@ export type WriteNotice = { id: string; kind: WriteKind; target?: number; text: 
 export type Writes = {
   registry: WriteRegistry;
   journal: MoneyJournal;
-  /** The token and user as they are now, not as they were when a write began. */
-  current: () => { token: string | null; user: User | null };
+  /** The token, user and client as they are now, not as they were when a write began. */
+  current: () => { token: string | null; user: User | null; client: number };
+  /**
+   * The signed-in client: the first client id known for the token. An answer that brings a user
+   * without one (a deposit's, say) changes no owner.
+   */
+  client: number;
   notices: WriteNotice[];
   /** Booked: the client's texts typed for it (drafts under `prefix`) never come back. */
   forgetDrafts: (client: number, prefix: string) => void;
@@ -114,15 +119,20 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
   const [journal] = useState(() => createMoneyJournal(store));
   // Each notice with the client it belongs to: another client's are never shown.
   const [told, setTold] = useState<{ client: number; notice: WriteNotice }[]>([]);
-  const live = useRef({ token, user });
+  // The first client id known for the token, kept while the token lasts.
+  const [known, setKnown] = useState<{ token: string; client: number } | null>(null);
+  const userClient = user?.client_id ?? 0;
+  if (token && userClient && known?.token !== token) setKnown({ token, client: userClient });
+  const client = token ? (known?.token === token ? known.client : userClient) : 0;
+  const live = useRef({ token, user, client });
   useEffect(() => {
-    live.current = { token, user };
-  }, [token, user]);
+    live.current = { token, user, client };
+  }, [token, user, client]);
 
   // Once a client is signed in (after start-up, or a sign-in), what an earlier run of the app left
   // in the journal is read back and told, and this client's writes that could not be told are
   // read back again with the new token.
-  const clientId = user?.client_id ?? 0;
+  const clientId = client;
   const checked = useRef<string | null>(null);
   const looks = useRef(new Set<string>());
   useEffect(() => {
@@ -177,11 +187,12 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
       registry,
       journal,
       current: () => live.current,
+      client,
       notices,
       forgetDrafts: (client, prefix) => keeper.forgetDrafts(client, prefix),
       looked,
     }),
-    [registry, journal, notices, keeper, looked],
+    [registry, journal, client, notices, keeper, looked],
   );
   return <WritesContext.Provider value={value}>{children}</WritesContext.Provider>;
 }

@@ -53,10 +53,9 @@ export type Write<S> = {
  * started it or, when that closed, the next screen of its kind of the same client.
  */
 export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd: EndHandler<S, R>): Write<S> {
-  const { registry, journal, current, forgetDrafts } = useWrites();
-  const { token: signedIn, user } = useApp();
   // 0 while the profile is not known yet: such writes are no other client's either.
-  const client = user?.client_id ?? 0;
+  const { registry, journal, current, forgetDrafts, client } = useWrites();
+  const { token: signedIn } = useApp();
   const full = clientKey(client, key);
   // Names this screen instance.
   const [owner] = useState(() => ({}));
@@ -66,7 +65,7 @@ export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd
 
   const deliver = useEffectEvent((shown: Ending) => {
     // Another client's ending waits for them.
-    if (shown.client !== (current().user?.client_id ?? 0)) return;
+    if (shown.client !== current().client) return;
     registry.take(shown);
     onEnd(shown.end as WriteEnd<R>, shown.sent as S, shown.owner === owner);
   });
@@ -77,8 +76,7 @@ export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd
   useEffect(() => () => registry.disown(owner), [registry, owner]);
 
   function start(sent: S, options: { again?: boolean } = {}): StartResult {
-    const { token, user } = current();
-    const by = user?.client_id ?? 0;
+    const { token, client: by } = current();
     if (!token) return 'busy';
     const k = clientKey(by, key);
     const earlier = registry.unsettled(k);
@@ -100,7 +98,7 @@ export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd
         }
         if (end.status === 'done') {
           if (steps.drafts) forgetDrafts(by, steps.drafts);
-          if ((current().user?.client_id ?? 0) === by && steps.apply) {
+          if (current().client === by && steps.apply) {
             steps.apply(end.result);
             registry.markApplied();
           }

@@ -58,12 +58,18 @@ export function DomainCheckerScreen() {
     };
   }, []);
 
+  // The name of the check under way, decided at once: a second tap (or submit) of the same name
+  // while it runs starts nothing; another name replaces it.
+  const running = useRef<string | null>(null);
+
   async function check(given?: string) {
     const name = normaliseDomain(given ?? query);
     if (name === '') {
       setError('Enter a domain name to search.');
       return;
     }
+    if (running.current === name) return;
+    running.current = name;
     const mine = ++latest.current;
     setBusy(true);
     setError('');
@@ -75,7 +81,10 @@ export function DomainCheckerScreen() {
       setError(errorText(failure, 'Domain check failed'));
       setResults([]);
     } finally {
-      if (latest.current === mine) setBusy(false);
+      if (latest.current === mine) {
+        running.current = null;
+        setBusy(false);
+      }
     }
   }
 
