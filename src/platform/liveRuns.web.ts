@@ -1,14 +1,22 @@
 // Browser: each tab is a run of its own, and a tab that is still open may still be waiting for
-// its write. A tab holds a lock named after its run for as long as it lives; the browser lets
-// go of it when the tab closes or reloads.
+// its write. A tab that notes a write holds a lock named after its run for as long as it lives;
+// the browser lets go of it when the tab closes or reloads.
 export const THIS_RUN = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 const PREFIX = 'nimbrel-run-';
-const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-void locks?.request(PREFIX + THIS_RUN, () => new Promise<void>(() => undefined)).catch(() => undefined);
+let claimed = false;
+
+/** Marks this run as alive to the other tabs; called before its first write is noted. */
+export function claimRun(): void {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (claimed || !locks) return;
+  claimed = true;
+  void locks.request(PREFIX + THIS_RUN, () => new Promise<void>(() => undefined)).catch(() => undefined);
+}
 
 export async function liveRuns(): Promise<ReadonlySet<string>> {
   const runs = new Set([THIS_RUN]);
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   if (!locks) return runs;
   try {
     const { held = [] } = await locks.query();

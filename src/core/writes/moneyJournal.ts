@@ -4,7 +4,7 @@
 // of the app, and what the portal held before it left (the deposit log's ids); never the token or
 // a password.
 import { asList, isObject, member, numberOf, textOf } from '@/core/json';
-import { liveRuns, THIS_RUN } from '@/platform/liveRuns';
+import { claimRun, liveRuns, THIS_RUN } from '@/platform/liveRuns';
 import type { KeyValueStore } from '@/platform/types';
 
 export const JOURNAL_KEY = 'nimbrel_money_journal';
@@ -93,6 +93,7 @@ export function createMoneyJournal(
   return {
     /** Notes a write about to leave; yields its entry. */
     add(entry: DepositEntry | PaymentEntry, client: number): Promise<JournalEntry> {
+      claimRun();
       const full: JournalEntry = { ...entry, id: `${clock().toString(36)}-${++counter}`, at: clock(), client, run };
       return change((entries) => ({ next: [...entries, full], out: full }));
     },
