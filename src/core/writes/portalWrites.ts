@@ -181,15 +181,18 @@ export type DeletionSent = { message: string };
  */
 export function useDeletionRequest(onEnd: EndHandler<DeletionSent, OpenTicketResult>): Write<DeletionSent> {
   const { api } = useServices();
-  return useWrite<DeletionSent, OpenTicketResult>(
+  return useWrite<DeletionSent, OpenTicketResult, number[] | null>(
     writeKey('ticket', 'account-deletion'),
     {
+      hold: async (token) => heldIds(await api.tickets(token, true)),
       send: (token, sent) => api.openTicket(token, DELETION_SUBJECT, sent.message),
-      async readBack(token, _sent, sentAt) {
-        // Any request of the client's made since it left will do: it asks for the same.
-        const found = findTicket(await api.tickets(token), DELETION_SUBJECT, sentAt);
-        return found ? { id: found.id, number: found.number } : null;
+      async readBack(token, _sent, held) {
+        // Any new request of the client's will do: it asks for the same.
+        const evidence = ticketEvidence(held, await api.tickets(token, true), DELETION_SUBJECT);
+        return mapEvidence(evidence, (found) => ({ id: found.id, number: found.number }));
       },
+      // A second request of the same thing books nothing worse than a second ticket: not asked.
+      sameAs: () => false,
     },
     onEnd,
   );

@@ -64,7 +64,7 @@ export function AccountDeletion({ user }: { user: User }) {
           label={busy ? 'Sending…' : 'Send deletion request'}
           disabled={busy}
           onPress={() => {
-            if (request.start({ message: deletionRequestMessage(user) })) setError('');
+            if (request.start({ message: deletionRequestMessage(user) }) === 'started') setError('');
           }}
         />
         <SecondaryButton
