@@ -249,15 +249,18 @@ describe('account deletion request', () => {
   });
 
   it.each([
-    ['finds the request among the tickets and shows it', [{ id: 43, number: '880043', subject: SUBJECT, date: '' }], '/portal/ticket/43', null],
+    ['finds the request among the new tickets and shows it', [{ id: 43, number: '880043', subject: SUBJECT, date: '' }], '/portal/ticket/43', null],
     ['says it cannot tell when the list cannot be read', null, '/', 'We could not confirm whether your request was sent. Check My Tickets before trying again.'],
   ])('after a lost answer, %s', async (_case, list, path, text) => {
     const openTicket = jest.fn().mockRejectedValue(new RequestError('Network request failed', undefined, { answerLost: true }));
-    const tickets = list ? jest.fn().mockResolvedValue(list as Ticket[]) : jest.fn().mockRejectedValue(new RequestError('Network request failed'));
+    // Read before it leaves (none of its kind then) and again after the lost answer.
+    const tickets = list
+      ? jest.fn().mockResolvedValueOnce([]).mockResolvedValueOnce(list as Ticket[])
+      : jest.fn().mockRejectedValue(new RequestError('Network request failed'));
     const view = await renderWith({ openTicket, tickets });
     await ask();
     await fireEvent.press(screen.getByRole('button', { name: 'Send deletion request' }));
-    expect(tickets).toHaveBeenCalledTimes(1);
+    expect(tickets).toHaveBeenCalledTimes(2);
     expect(openTicket).toHaveBeenCalledTimes(1);
     expect(landedOn(view)).toBe(path);
     if (text) expect(screen.getByText(text)).toBeTruthy();
