@@ -2,6 +2,9 @@
 // Platform.OS), and tests that need Node's own fetch and sockets (loopback servers, the sandbox)
 // run once in a plain Node environment.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Packages published as ES modules only, compiled for Jest like the app's own files.
+const ESM_PACKAGES = ['@noble'];
+const phonePreset = require('jest-expo/ios/jest-preset.js');
 
 /** The app's tests on one phone platform. */
 function phone(platform) {
@@ -14,6 +17,9 @@ function phone(platform) {
       '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform }, presets: ['babel-preset-expo'] }],
     },
     moduleNameMapper: alias,
+    transformIgnorePatterns: phonePreset.transformIgnorePatterns.map((pattern) =>
+      pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ESM_PACKAGES.join('|')}|`) : pattern,
+    ),
     setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
@@ -32,6 +38,7 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper: { ...alias, '^expo/virtual/env$': '<rootDir>/jest/virtual-env.js' },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [`/node_modules/(?!(${ESM_PACKAGES.join('|')})/)`],
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // bench/out holds the bench's copies of the app, whose tests are not the bench's.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/out/'],

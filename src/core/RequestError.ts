@@ -9,13 +9,16 @@ export class RequestError extends Error {
   readonly answerLost?: boolean;
   /** The write itself was taken; what failed is a read made after it (a reply's re-read). */
   readonly afterWrite?: boolean;
+  /** A read that got no answer at all (no network, the server out of reach, no answer in time). */
+  readonly unreached?: boolean;
 
-  constructor(message: string, status?: number, flags: { answerLost?: boolean; afterWrite?: boolean } = {}) {
+  constructor(message: string, status?: number, flags: { answerLost?: boolean; afterWrite?: boolean; unreached?: boolean } = {}) {
     super(message);
     this.name = 'RequestError';
     if (status !== undefined) this.status = status;
     if (flags.answerLost) this.answerLost = true;
     if (flags.afterWrite) this.afterWrite = true;
+    if (flags.unreached) this.unreached = true;
     // Keeps `instanceof` working where Babel compiles classes that extend built-ins.
     Object.setPrototypeOf(this, RequestError.prototype);
   }
@@ -35,6 +38,11 @@ export function isAnswerLost(error: unknown): boolean {
 /** A failure that came after the write was taken. */
 export function isAfterWrite(error: unknown): boolean {
   return error instanceof RequestError && error.afterWrite === true;
+}
+
+/** A read that no server answered: what is held may be shown as last-known. */
+export function isUnreached(error: unknown): boolean {
+  return error instanceof RequestError && error.unreached === true;
 }
 
 /** The portal refused the token the call carried: the session has ended on the server. */

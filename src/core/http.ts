@@ -52,8 +52,8 @@ export function createTransport(fetchImpl?: FetchLike, timeoutMs = REQUEST_TIMEO
       const text = await response.text();
       return { status: response.status, text };
     } catch (error) {
-      if (timedOut) throw new RequestError(TIMEOUT_TEXT);
-      throw toRequestError(error, TRANSPORT_FALLBACK);
+      if (timedOut) throw new RequestError(TIMEOUT_TEXT, undefined, { unreached: true });
+      throw new RequestError(toRequestError(error, TRANSPORT_FALLBACK).message, undefined, { unreached: true });
     } finally {
       clearTimeout(timer);
     }
@@ -63,12 +63,12 @@ export function createTransport(fetchImpl?: FetchLike, timeoutMs = REQUEST_TIMEO
 async function withinLimit(answer: Promise<HttpAnswer>, timeoutMs: number): Promise<HttpAnswer> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new RequestError(TIMEOUT_TEXT)), timeoutMs);
+    timer = setTimeout(() => reject(new RequestError(TIMEOUT_TEXT, undefined, { unreached: true })), timeoutMs);
   });
   try {
     return await Promise.race([answer, limit]);
   } catch (error) {
-    throw error instanceof RequestError ? error : toRequestError(error, TRANSPORT_FALLBACK);
+    throw error instanceof RequestError ? error : new RequestError(toRequestError(error, TRANSPORT_FALLBACK).message, undefined, { unreached: true });
   } finally {
     clearTimeout(timer);
   }

@@ -37,3 +37,6 @@ export type LocalAuth = {
   /** Asks the owner; true once confirmed, false when cancelled or failed. */
   authenticate(prompt: string): Promise<boolean>;
 };
+
+/** Notice of the device gaining (true) or losing (false) its network. */
+export type OnlineSubscribe = (listener: (online: boolean) => void) => () => void;

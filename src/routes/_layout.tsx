@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLockProvider } from '@/core/appLock';
 import { AppProvider, type Navigator } from '@/core/AppProvider';
+import { ReadsProvider } from '@/core/reads/ReadsProvider';
 import { createRootNavigator } from '@/core/rootNavigator';
 import { WritesProvider } from '@/core/writes/WritesProvider';
 import { prefetchRouteUnits } from '@/platform/routeUnits';
@@ -144,19 +145,21 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <AppProvider router={navigator}>
-        <AppLockProvider>
-          <WritesProvider>
-            {Platform.OS === 'web' && <PageHead />}
-            <StatusBar style="dark" />
-            <AppLockGate>
-              <Stack screenOptions={screenOptions}>
-                {/* Each route unit names its own screen title in its options. */}
-                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                <Stack.Screen name="portal/scan" options={{ headerShown: false }} />
-              </Stack>
-            </AppLockGate>
-          </WritesProvider>
-        </AppLockProvider>
+        <ReadsProvider>
+          <AppLockProvider>
+            <WritesProvider>
+              {Platform.OS === 'web' && <PageHead />}
+              <StatusBar style="dark" />
+              <AppLockGate>
+                <Stack screenOptions={screenOptions}>
+                  {/* Each route unit names its own screen title in its options. */}
+                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                  <Stack.Screen name="portal/scan" options={{ headerShown: false }} />
+                </Stack>
+              </AppLockGate>
+            </WritesProvider>
+          </AppLockProvider>
+        </ReadsProvider>
       </AppProvider>
     </SafeAreaProvider>
   );

@@ -9,6 +9,8 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { createApi, type Api } from '@/core/api';
 import { AppContexts, type Services } from '@/core/AppProvider';
 import { createChat, type Chat } from '@/core/chat';
+import { createReadsClient } from '@/core/reads/readsClient';
+import { ReadsProvider } from '@/core/reads/ReadsProvider';
 import { RequestError } from '@/core/RequestError';
 import type { SessionKeeper } from '@/core/sessionKeeper';
 import type { AppActions, AppState, User } from '@/core/types';
@@ -62,6 +64,7 @@ export const TEST_USER: User = {
 };
 
 const noop = async () => undefined;
+const noSubscription = () => () => undefined;
 
 export type TestAppProviderProps = {
   children: ReactNode;
@@ -97,9 +100,12 @@ export function TestAppProvider({ children, state = {}, api, chat, store: givenS
   const [services] = useState<Services>(() => ({ api: fakeApi(api), chat: fakeChat(chat) }));
   // The app's own key-value store, in memory, one per provider (the money journal lives there).
   const [store] = useState(() => givenStore ?? createMemoryStore());
+  const [readsClient] = useState(() => createReadsClient({ gcTime: Infinity }));
   return (
     <AppContexts services={services} actions={actions} state={value} keeper={keeper}>
-      <WritesProvider store={store}>{children}</WritesProvider>
+      <ReadsProvider client={readsClient} store={null} subscribeAppState={noSubscription} subscribeOnline={noSubscription}>
+        <WritesProvider store={store}>{children}</WritesProvider>
+      </ReadsProvider>
     </AppContexts>
   );
 }

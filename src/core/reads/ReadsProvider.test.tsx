@@ -1,0 +1,113 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { AppContexts } from '@/core/AppProvider';
+import type { AppActions, AppState, Invoice, User } from '@/core/types';
+import { createMemoryStore } from '@/platform/encryptedStore';
+import type { KeyValueStore } from '@/platform/types';
+import { fakeApi, fakeChat, TEST_INVOICE, TEST_USER } from '@/testing';
+
+import { KEPT_COPY_NAME } from './keptCopy';
+import { createReadsClient } from './readsClient';
+import { ReadsProvider } from './ReadsProvider';
+import { useInvoices } from './records';
+
+const OTHER: User = { ...TEST_USER, client_id: 8, firstname: 'Kasun' };
+const noSubscription = () => () => undefined;
+const actions: AppActions = { refresh: async () => undefined, setUser: () => undefined, login: async () => undefined, logout: async () => undefined };
+
+function Invoices() {
+  const { data, isPending } = useInvoices();
+  if (isPending) return <Text>loading</Text>;
+  return <Text>{(data ?? []).map((i) => i.number).join(',') || 'none'}</Text>;
+}
+
+type Session = { token: string | null; user: User | null; loading?: boolean };
+
+/** The reads under a session the test changes, with a kept copy in `store`. */
+function setUp(store: KeyValueStore, invoices: (token: string) => Promise<Invoice[]>, first: Session) {
+  const control = { set: (_s: Session) => {} };
+  const api = fakeApi({ invoices });
+  const services = { api, chat: fakeChat() };
+  const client = createReadsClient({ gcTime: Infinity });
+  function Harness({ children }: { children: ReactNode }) {
+    const [session, setSession] = useState(first);
+    useEffect(() => {
+      control.set = setSession;
+    }, []);
+    const state: AppState = { loading: session.loading ?? false, data: null, token: session.token, user: session.user, ...actions };
+    return (
+      <AppContexts services={services} actions={actions} state={state}>
+        <ReadsProvider client={client} store={store} subscribeAppState={noSubscription} subscribeOnline={noSubscription}>
+          {children}
+        </ReadsProvider>
+      </AppContexts>
+    );
+  }
+  render(<Invoices />, { wrapper: Harness });
+  return { client, switchTo: (s: Session) => act(() => control.set(s)) };
+}
+
+const list = (number: string): Invoice[] => [{ ...TEST_INVOICE, number }];
+
+describe('records held per client', () => {
+  it("drops a client's records and their kept copy at sign-out, and another client never reads them", async () => {
+    const store = createMemoryStore();
+    const { switchTo } = setUp(store, async (token) => list(token === 'tA' ? 'A-1' : 'B-1'), { token: 'tA', user: TEST_USER });
+    expect(await screen.findByText('A-1')).toBeTruthy();
+    await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('A-1'));
+
+    await switchTo({ token: null, user: null });
+    await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).not.toContain('A-1'));
+
+    await switchTo({ token: 'tB', user: OTHER });
+    expect(await screen.findByText('B-1')).toBeTruthy();
+    expect(screen.queryByText('A-1')).toBeNull();
+  });
+
+  it('draws what was kept at once after a restart and asks again behind it', async () => {
+    const store = createMemoryStore();
+    let answer = (_: Invoice[]) => {};
+    setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER });
+    await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('A-1'));
+    screen.unmount();
+
+    setUp(store, () => new Promise<Invoice[]>((resolve) => (answer = resolve)), { token: 'tA', user: TEST_USER });
+    expect(await screen.findByText('A-1')).toBeTruthy();
+    await act(async () => answer(list('A-2')));
+    expect(await screen.findByText('A-2')).toBeTruthy();
+  });
+
+  it("keeps another client's kept records out of a start that confirms someone else", async () => {
+    const store = createMemoryStore();
+    setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER });
+    await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('A-1'));
+    screen.unmount();
+
+    const { switchTo, client } = setUp(store, () => new Promise<Invoice[]>(() => undefined), { token: null, user: null, loading: true });
+    await waitFor(() => expect(client.getQueryData([7, 'invoices'])).toBeDefined());
+    await switchTo({ token: 'tB', user: OTHER });
+    expect(client.getQueryData([7, 'invoices'])).toBeUndefined();
+    await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).not.toContain('A-1'));
+    expect(screen.queryByText('A-1')).toBeNull();
+  });
+
+  it('keeps what is held for a new token of the same client and asks again with it', async () => {
+    const store = createMemoryStore();
+    const asked: string[] = [];
+    const { switchTo } = setUp(
+      store,
+      async (token) => {
+        asked.push(token);
+        return list(token);
+      },
+      { token: 'tA', user: TEST_USER },
+    );
+    expect(await screen.findByText('tA')).toBeTruthy();
+    await switchTo({ token: 'tA2', user: TEST_USER });
+    expect(screen.getByText('tA')).toBeTruthy();
+    expect(await screen.findByText('tA2')).toBeTruthy();
+    expect(asked).toEqual(['tA', 'tA2']);
+  });
+});

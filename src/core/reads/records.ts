@@ -1,0 +1,56 @@
+// One hook per record the screens read. Each asks under the client signed in now (see keys.ts),
+// with that session's token; for a guest, or while the stored session is being confirmed, a
+// portal record is not asked for at all.
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+
+import type { Api } from '../api';
+import { useServices } from '../AppProvider';
+import type {
+  BootstrapData,
+  Dashboard,
+  Deposit,
+  DepositMethod,
+  Invoice,
+  InvoiceDetail,
+  PortalDomain,
+  Service,
+  Ticket,
+  TicketDetail,
+  Transaction,
+  User,
+} from '../types';
+
+import { recordKey, SITE_CONTENT_KEY, type RecordName } from './keys';
+import { useReader } from './ReadsProvider';
+
+/** The key a portal hook uses when no client is signed in: never asked for, never kept. */
+const NO_CLIENT = 'no-client';
+
+function usePortalRecord<T>(record: RecordName, load: (api: Api, token: string) => Promise<T>, id?: number | string): UseQueryResult<T> {
+  const { api } = useServices();
+  const { identity, token } = useReader();
+  const ready = identity !== null && token !== null && (id === undefined || id !== '');
+  return useQuery({
+    queryKey: identity !== null ? recordKey(identity, record, id) : [NO_CLIENT, record],
+    queryFn: () => load(api, token as string),
+    enabled: ready,
+  });
+}
+
+export const useDashboard = () => usePortalRecord<Dashboard>('dashboard', (api, token) => api.dashboard(token));
+export const useProfile = () => usePortalRecord<User>('profile', (api, token) => api.me(token));
+export const useServiceList = () => usePortalRecord<Service[]>('services', (api, token) => api.services(token));
+export const useDomains = () => usePortalRecord<PortalDomain[]>('domains', (api, token) => api.domains(token));
+export const useInvoices = () => usePortalRecord<Invoice[]>('invoices', (api, token) => api.invoices(token));
+export const useInvoice = (id: number | string) => usePortalRecord<InvoiceDetail>('invoice', (api, token) => api.invoice(token, id), id);
+export const useTickets = () => usePortalRecord<Ticket[]>('tickets', (api, token) => api.tickets(token));
+export const useTicket = (id: number | string) => usePortalRecord<TicketDetail>('ticket', (api, token) => api.ticket(token, id), id);
+export const useDeposits = () => usePortalRecord<Deposit[]>('deposits', (api, token) => api.deposits(token));
+export const useTransactions = () => usePortalRecord<Transaction[]>('transactions', (api, token) => api.transactions(token));
+export const useDepositMethods = () => usePortalRecord<DepositMethod[]>('depositMethods', (api, token) => api.depositMethods(token));
+
+/** The site content: nobody's, read by guests and clients alike. */
+export function useSiteContent(): UseQueryResult<BootstrapData> {
+  const { api } = useServices();
+  return useQuery({ queryKey: SITE_CONTENT_KEY, queryFn: () => api.bootstrap() });
+}
