@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { writeServiceWorker } from '../scripts/serviceWorker';
+
 export type ExportOptions = {
   outDir: string;
   /** Address of the sandbox (or any stand-in): site, chat and portal all live there. */
@@ -58,7 +60,13 @@ export function reuseProblem(outDir: string, apiUrl: string): string | null {
   return null;
 }
 
-export function exportWeb({ outDir, apiUrl, progress = false, cwd }: ExportOptions): Promise<void> {
+/** The export, then the service worker written beside it. */
+export async function exportWeb(options: ExportOptions): Promise<void> {
+  await exportBundle(options);
+  await writeServiceWorker(options.outDir);
+}
+
+function exportBundle({ outDir, apiUrl, progress = false, cwd }: ExportOptions): Promise<void> {
   const env = {
     ...process.env,
     TMPDIR: cacheDirFor(apiUrl),

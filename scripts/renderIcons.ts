@@ -2,8 +2,8 @@
 //   npm run icons
 // The PNGs are committed; run this again after changing the mark or the brand colours.
 import { Resvg } from '@resvg/resvg-js';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 
 const ROOT = join(__dirname, '..');
 
@@ -15,8 +15,10 @@ function themeColor(name: string): string {
   return value;
 }
 
-const Colors = { blue: themeColor('blue'), white: themeColor('white'), accent: themeColor('accent') };
+const Colors = { blue: themeColor('blue'), white: themeColor('white'), accent: themeColor('accent'), surface: themeColor('surface') };
 const OUT = join(ROOT, 'assets', 'images');
+// Files the web export copies as they are: the installable app's icons and manifest.
+const PUBLIC = join(ROOT, 'public');
 
 /** The mark's drawing (everything inside its <svg>), coloured. */
 function mark(markColor: string, dotColor: string): string {
@@ -28,6 +30,8 @@ function mark(markColor: string, dotColor: string): string {
 
 type Picture = {
   file: string;
+  /** The folder it goes to; assets/images when not given. */
+  dir?: string;
   size: number;
   /** Background: a colour, or none (transparent). */
   background?: string;
@@ -61,10 +65,37 @@ const PICTURES: Picture[] = [
   // Splash: the mark in blue, drawn on the screens' surface by the splash screen.
   { file: 'splash-icon.png', size: 1024, markShare: 0.9, markColor: Colors.blue, dotColor: Colors.accent },
   { file: 'favicon.png', size: 48, background: Colors.blue, radius: 0.22, markShare: 0.7, markColor: Colors.white, dotColor: Colors.accent },
+  // The installed web app: full-bleed, with the mark inside the middle 80% a launcher may mask to.
+  ...[192, 512].map((size) => ({
+    file: `icons/icon-${size}.png`,
+    dir: PUBLIC,
+    size,
+    background: Colors.blue,
+    markShare: 0.5,
+    markColor: Colors.white,
+    dotColor: Colors.accent,
+  })),
 ];
+
+const WEB_MANIFEST = {
+  name: 'Nimbrel',
+  short_name: 'Nimbrel',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  background_color: Colors.surface,
+  theme_color: Colors.blue,
+  icons: [192, 512].map((size) => ({ src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
+};
 
 for (const picture of PICTURES) {
   const png = new Resvg(svgOf(picture), { fitTo: { mode: 'original' } }).render().asPng();
-  writeFileSync(join(OUT, picture.file), png);
-  console.log(`assets/images/${picture.file} (${picture.size}×${picture.size}, ${png.length} bytes)`);
+  const file = join(picture.dir ?? OUT, picture.file);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+  console.log(`${relative(ROOT, file)} (${picture.size}×${picture.size}, ${png.length} bytes)`);
 }
+
+writeFileSync(join(PUBLIC, 'manifest.webmanifest'), `${JSON.stringify(WEB_MANIFEST, null, 2)}\n`);
+console.log('public/manifest.webmanifest');

@@ -23,6 +23,7 @@ export default function Root({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content={Colors.blue} />
+        <link rel="manifest" href="/manifest.webmanifest" />
         {/* The site content asked for while the page is parsed, and taps kept until the scripts run. */}
         <script dangerouslySetInnerHTML={{ __html: pageHeadScript(siteActionUrl(siteApiUrl, 'bootstrap')) }} />
         <link rel="preconnect" href={SITE_ORIGIN} crossOrigin="anonymous" />

@@ -10,6 +10,7 @@ import { ReadsProvider } from '@/core/reads/ReadsProvider';
 import { createRootNavigator } from '@/core/rootNavigator';
 import { WritesProvider } from '@/core/writes/WritesProvider';
 import { prefetchRouteUnits } from '@/platform/routeUnits';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AppLockGate } from '@/screens/lock/AppLockGate';
 import { RouteErrorScreen } from '@/screens/RouteErrorScreen';
 import { documentTitle, pageHeadFor } from '@/screens/shared/pageHeads';
@@ -138,6 +139,7 @@ function usePrefetchedRouteUnits() {
 export { RouteErrorScreen as ErrorBoundary };
 
 export default function RootLayout() {
+  useEffect(registerServiceWorker, []);
   useDocumentTitle();
   usePrefetchedRouteUnits();
   const navigation = useNavigationContainerRef();
