@@ -29,6 +29,10 @@ const PORTAL_TEXTS: Partial<Record<Fault, string>> = {
   // Chromium's own text for a cut connection; the transport passes it on unchanged.
   drop: 'Failed to fetch',
 };
+/** Where the browser keeps the sealed copy of the signed-in client's records. */
+const KEPT_ENTRY = 'nimbrel.nimbrel_kept_records';
+/** The lists read from the query cache: a failed load with nothing held says so. */
+const HELD_LISTS = new Set(['services', 'domains', 'transactions', 'deposits']);
 const SITE_TEXTS: Partial<Record<Fault, string>> = {
   html500: 'API error 500.',
   notJson: 'Invalid API response (not JSON). Is the mobile API online?',
@@ -86,6 +90,8 @@ const test = base.extend<{ errors: string[]; client: Page; guest: Page; fresh: P
       await sandbox.reset();
       const context = await browser.newContext(contextFor(appOrigin));
       const token = await signInFor(context);
+      // The context is shared by the cases: each page opens with nothing kept of an earlier one.
+      await context.addInitScript((name) => localStorage.removeItem(name), KEPT_ENTRY);
       await use({ context, token });
       await context.close();
     },
@@ -765,6 +771,19 @@ const ROWS: Row[] = [
 ];
 
 /** A portal list screen: a failed load shows nothing but the empty state. */
+/**
+ * A list read from the query cache says a failed load failed, with the way to try again (a
+ * payload of another shape is a list of none); the others show their empty state.
+ */
+function heldListFailure(empty: string) {
+  return async (fault: Fault, page: Page) => {
+    if (fault === 'wrongShape') return shows(page, empty);
+    await shows(page, fault === 'drop' ? 'The servers cannot be reached.' : PORTAL_TEXTS[fault]!);
+    await expect(button(page, 'Try again')).toBeVisible();
+    await expect(page.getByText(empty, { exact: true })).toHaveCount(0);
+  };
+}
+
 function listRow(call: string, screen: string, route: string, empty: string, shown: string, usable: Step): Row {
   return {
     call,
@@ -772,11 +791,11 @@ function listRow(call: string, screen: string, route: string, empty: string, sho
     fault: { method: 'GET', path: `/api/v1/${call}` },
     who: 'client',
     run: open(route),
-    failure: silently((page) => shows(page, empty)),
+    failure: HELD_LISTS.has(call) ? heldListFailure(empty) : silently((page) => shows(page, empty)),
     // A first load after start-up may show the loading view or the empty state meanwhile.
     busy: (page) => expect(page.getByText(shown, { exact: true })).toHaveCount(0),
     ok: (page) => shows(page, shown),
-    usable,
+    usable: HELD_LISTS.has(call) ? retryIfFailed('Try again', usable) : usable,
   };
 }
 

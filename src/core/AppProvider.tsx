@@ -4,6 +4,8 @@
 import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { subscribeAppState } from '@/platform/appState';
+import { sha256Hex } from '@/platform/digest';
+import { keptStore } from '@/platform/keptStore';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { isLeavingPage } from '@/platform/pageLifecycle';
 import { subscribeStoredKey } from '@/platform/storedKeyChanges';
@@ -11,6 +13,7 @@ import type { AppStateSubscribe, KeyValueStore, StoredKeySubscribe } from '@/pla
 
 import { api as defaultApi, type Api } from './api';
 import { chat as defaultChat, type Chat } from './chat';
+import { keptSession, type KeptSession } from './reads/keptCopy';
 import { createRootNavigator, type RoutePath } from './rootNavigator';
 import { createSessionAuth, TOKEN_KEY, type Clock } from './sessionAuth';
 import { createSessionKeeper, type SessionKeeper } from './sessionKeeper';
@@ -73,7 +76,11 @@ export type AppProviderProps = {
   warn?: (message: string, error: unknown) => void;
   /** True once the page is being unloaded (browser), when requests still under way are aborted. */
   isLeaving?: () => boolean;
+  /** What the app kept of its last session (site content, and the profile for an offline start). */
+  kept?: KeptSession;
 };
+
+const defaultKept = keptSession(keptStore, sha256Hex);
 
 // Without a look at the navigation state (the root layout hands one in), a new tab container
 // replaces the stack.
@@ -97,14 +104,15 @@ export function AppProvider({
   subscribeStoredKey: subscribeStored = subscribeStoredKey,
   warn = defaultWarn,
   isLeaving = isLeavingPage,
+  kept = defaultKept,
 }: AppProviderProps) {
   const [state, setState] = useState<Internal>({ ...INITIAL, pending: null });
 
   // Everything the operations need is read through one ref, so they stay stable for the
   // provider's whole life and no consumer re-renders because an operation changed.
-  const deps = useRef({ api, store, clock, router, warn, isLeaving });
+  const deps = useRef({ api, store, clock, router, warn, isLeaving, kept });
   useEffect(() => {
-    deps.current = { api, store, clock, router, warn, isLeaving };
+    deps.current = { api, store, clock, router, warn, isLeaving, kept };
   });
   const tokenRef = useRef<string | null>(null);
   const [keeper] = useState(createSessionKeeper);
@@ -187,8 +195,9 @@ export function AppProvider({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { api: client, store: kv, warn: log } = deps.current;
+    const { api: client, store: kv, warn: log, kept: lastSession } = deps.current;
     const steps = {
+      kept: lastSession,
       api: client,
       store: kv,
       auth: session(),

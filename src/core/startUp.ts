@@ -2,7 +2,8 @@
 import type { KeyValueStore } from '@/platform/types';
 
 import type { Api } from './api';
-import { isUnauthorized } from './RequestError';
+import type { KeptSession } from './reads/keptCopy';
+import { isUnauthorized, isUnreached } from './RequestError';
 import { TOKEN_KEY, type SessionAuth } from './sessionAuth';
 import type { AppStateFields, User } from './types';
 
@@ -19,6 +20,8 @@ export type StartUpSteps = {
   isLeaving: () => boolean;
   /** True once the client signed in meanwhile: that fresh session is not the stored one. */
   signedInMeanwhile: () => boolean;
+  /** What the app kept of its last session, for a start before (or without) the servers' answers. */
+  kept?: KeptSession;
 };
 
 export type StartUpCommits = {
@@ -37,6 +40,14 @@ export type StartUpCommits = {
  * is not drawn once per step.
  */
 export async function runStartUp(steps: StartUpSteps, commits: StartUpCommits): Promise<void> {
+  let answered = false;
+  // The kept site content draws at once, until the site's own answer replaces it.
+  void steps.kept
+    ?.content()
+    .then((data) => {
+      if (data && !answered) commits.content(data);
+    })
+    .catch(() => undefined);
   const content = steps.api.bootstrap().then(
     (data): SiteContent => ({ data }),
     (error: unknown) => {
@@ -49,6 +60,7 @@ export async function runStartUp(steps: StartUpSteps, commits: StartUpCommits): 
     settled = true;
   });
   const site = await content;
+  answered = true;
   // Shown at once unless the session's answer is already there to go with it.
   const early = site !== null && !settled;
   if (early) commits.content(site.data);
@@ -63,7 +75,7 @@ export async function runStartUp(steps: StartUpSteps, commits: StartUpCommits): 
  * ending) or the client signed in meanwhile (that fresh session is not this one). A failure of the
  * key-value store ends it early, as a guest. Yields the confirmed token and user, or null.
  */
-async function confirmStoredSession({ api, store, auth, isLeaving, signedInMeanwhile }: StartUpSteps): Promise<StoredSession | null> {
+async function confirmStoredSession({ api, store, auth, isLeaving, signedInMeanwhile, kept }: StartUpSteps): Promise<StoredSession | null> {
   try {
     if (await auth.isSessionExpired()) {
       await auth.clearAuth();
@@ -74,8 +86,12 @@ async function confirmStoredSession({ api, store, auth, isLeaving, signedInMeanw
     try {
       return { token: stored, user: await api.me(stored) };
     } catch (failure) {
-      // Refused, nonsense or out of reach alike: discarded silently here. A refusal is noted for
-      // the other tabs, whose session it ends too.
+      // No server reached, and the records of this very session kept: the client goes on with
+      // them, offline; the portal judges the token once it answers (a refusal signs out).
+      const offline = isUnreached(failure) && !isLeaving() ? await kept?.user(stored).catch(() => null) : null;
+      if (offline) return { token: stored, user: offline };
+      // Refused, nonsense or out of reach with nothing kept alike: discarded silently here. A
+      // refusal is noted for the other tabs, whose session it ends too.
       if (!isLeaving() && !signedInMeanwhile()) await auth.clearAuth(isUnauthorized(failure) ? stored : null);
       return null;
     }

@@ -7,6 +7,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Profiler, type ComponentType, type ReactNode } from 'react';
 
 import { AppProvider, useAppActions } from '@/core/AppProvider';
+import { createReadsClient } from '@/core/reads/readsClient';
+import { ReadsProvider } from '@/core/reads/ReadsProvider';
 import { SESSION_STARTED_KEY, TOKEN_KEY } from '@/core/sessionAuth';
 import { mapBootstrapData } from '@/core/siteContent';
 import type { AppActions, ChatMessage, Dashboard } from '@/core/types';
@@ -135,7 +137,9 @@ async function mountAllTabs() {
     return (
       <AppProvider api={api} chat={chat} store={memoryStore()} subscribeAppState={() => () => {}} router={{ replace: () => {} }}>
         <ActionsProbe />
-        <WritesProvider store={memoryStore()}>{children}</WritesProvider>
+        <ReadsProvider client={createReadsClient({ gcTime: Infinity })} store={null} subscribeAppState={() => () => {}} subscribeOnline={() => () => {}}>
+          <WritesProvider store={memoryStore()}>{children}</WritesProvider>
+        </ReadsProvider>
       </AppProvider>
     );
   }

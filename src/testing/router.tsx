@@ -95,5 +95,5 @@ export async function renderAsTab(Screen: () => React.JSX.Element, me: (token: s
     );
   }
   await renderRouter({ _layout: TwoTabs, index: Screen, other: () => <Text>other tab</Text> }, { wrapper: Wrapper });
-  return { switchToken: (token: string | null) => act(() => control.switchToken(token)) };
+  return { switchToken: (token: string | null) => act(async () => control.switchToken(token)) };
 }

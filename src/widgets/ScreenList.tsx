@@ -10,6 +10,7 @@ import { EmptyState } from './EmptyState';
 import { scrollTopSpace } from './geometry';
 import { useHeaderHeightOrZero } from './insets';
 import { LoadingView } from './LoadingView';
+import { LoadNotice, type LoadNoticeProps } from './LoadNotice';
 import { PageTitle } from './PageTitle';
 import { frameStyles } from './Screen';
 import { SearchField, type SearchFieldProps } from './SearchField';
@@ -36,6 +37,8 @@ export type ScreenListProps<T> = {
   emptyTitle: string;
   /** Below the rows (or the empty state). */
   footer?: ReactElement;
+  /** Under the title: that the rows are last-known, or that none could be loaded (no empty state then). */
+  notice?: LoadNoticeProps;
   loading?: boolean;
   wave?: boolean;
 };
@@ -45,7 +48,7 @@ export type ScreenListProps<T> = {
  * list of thousands opens and filters as fast as one of fifty.
  */
 export function ScreenList<T>(props: ScreenListProps<T>) {
-  const { data, renderItem, keyExtractor, title, subtitle, search, emptyTitle, footer, loading = false, wave = true } = props;
+  const { data, renderItem, keyExtractor, title, subtitle, search, emptyTitle, footer, notice, loading = false, wave = true } = props;
   const insets = useSafeAreaInsets();
   const headerHeight = useHeaderHeightOrZero();
   const hasSearch = !!search;
@@ -55,16 +58,21 @@ export function ScreenList<T>(props: ScreenListProps<T>) {
     () => ({ paddingTop: scrollTopSpace(false, headerHeight, insets.top), paddingBottom: 40 }),
     [headerHeight, insets.top],
   );
+  const offline = notice?.offline;
+  const failure = notice?.failure;
   const header = useMemo(
     () => (
       <>
         <PageTitle title={title} subtitle={subtitle} />
         {hasSearch && <ListSearch />}
+        <View style={styles.notice}>
+          <LoadNotice offline={offline} failure={failure} />
+        </View>
       </>
     ),
-    [title, subtitle, hasSearch],
+    [title, subtitle, hasSearch, offline, failure],
   );
-  const empty = useMemo(() => <EmptyState title={emptyTitle} />, [emptyTitle]);
+  const empty = useMemo(() => (failure ? null : <EmptyState title={emptyTitle} />), [emptyTitle, failure]);
   if (loading) return <LoadingView />;
   return (
     <View style={frameStyles.page}>
@@ -117,4 +125,5 @@ const Backdrop = memo(function Backdrop() {
 
 const styles = StyleSheet.create({
   search: { marginBottom: Spacing.md },
+  notice: { marginHorizontal: Spacing.gutter },
 });

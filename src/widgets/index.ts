@@ -49,6 +49,8 @@ export { ErrorText } from './ErrorText';
 export type { MessageTextProps } from './ErrorText';
 export { SuccessText } from './SuccessText';
 export { ErrorBox } from './ErrorBox';
+export { LoadNotice } from './LoadNotice';
+export type { LoadNoticeProps } from './LoadNotice';
 export type { ErrorBoxProps } from './ErrorBox';
 export { Divider } from './Divider';
 export type { DividerProps } from './Divider';

@@ -95,19 +95,15 @@ describe('records held per client', () => {
 
   it('keeps what is held for a new token of the same client and asks again with it', async () => {
     const store = createMemoryStore();
-    const asked: string[] = [];
-    const { switchTo } = setUp(
-      store,
-      async (token) => {
-        asked.push(token);
-        return list(token);
-      },
-      { token: 'tA', user: TEST_USER },
-    );
+    const asked: { token: string; answer: (list: Invoice[]) => void }[] = [];
+    const { switchTo } = setUp(store, (token) => new Promise<Invoice[]>((answer) => asked.push({ token, answer })), { token: 'tA', user: TEST_USER });
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await act(async () => asked[0]!.answer(list('tA')));
     expect(await screen.findByText('tA')).toBeTruthy();
     await switchTo({ token: 'tA2', user: TEST_USER });
+    await waitFor(() => expect(asked.map((a) => a.token)).toEqual(['tA', 'tA2']));
     expect(screen.getByText('tA')).toBeTruthy();
+    await act(async () => asked[1]!.answer(list('tA2')));
     expect(await screen.findByText('tA2')).toBeTruthy();
-    expect(asked).toEqual(['tA', 'tA2']);
   });
 });

@@ -3,9 +3,10 @@
 import { QueryClientProvider, type Query, type QueryClient } from '@tanstack/react-query';
 import { PersistQueryClientProvider, type Persister } from '@tanstack/react-query-persist-client';
 import Constants from 'expo-constants';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { subscribeAppState } from '@/platform/appState';
+import { sha256Hex } from '@/platform/digest';
 import { keptStore } from '@/platform/keptStore';
 import { subscribeOnline } from '@/platform/networkState';
 import type { AppStateSubscribe, KeyValueStore, OnlineSubscribe } from '@/platform/types';
@@ -13,7 +14,7 @@ import type { AppStateSubscribe, KeyValueStore, OnlineSubscribe } from '@/platfo
 import { useApp } from '../AppProvider';
 
 import { createKeptCopy, KEPT_MAX_AGE_MS } from './keptCopy';
-import { identityOf, isKept, ownerOfKey, staysHeld, type Identity } from './keys';
+import { identityOf, isKept, ownerOfKey, recordKey, SITE_CONTENT_KEY, staysHeld, type Identity } from './keys';
 import { createReadsClient, followDevice } from './readsClient';
 
 /** Whom the hooks read for: the client signed in now (null for a guest or while starting). */
@@ -38,6 +39,8 @@ export type ReadsProviderProps = {
   store?: KeyValueStore | null;
   subscribeAppState?: AppStateSubscribe;
   subscribeOnline?: OnlineSubscribe;
+  /** The digest the kept copy names its token by. */
+  digest?: (text: string) => Promise<string>;
 };
 
 export function ReadsProvider({
@@ -46,9 +49,10 @@ export function ReadsProvider({
   store = keptStore,
   subscribeAppState: subscribeApp = subscribeAppState,
   subscribeOnline: subscribeNet = subscribeOnline,
+  digest = sha256Hex,
 }: ReadsProviderProps) {
   const [client] = useState(() => givenClient ?? createReadsClient());
-  const { token, user, loading } = useApp();
+  const { token, user, loading, data } = useApp();
   // A client the portal gave no id reads under a name for its token, for this page's life.
   const [sessionName] = useState(createSessionNames);
   const identity = identityOf(token ? { token, client: user?.client_id ?? 0 } : null, sessionName);
@@ -56,7 +60,7 @@ export function ReadsProvider({
 
   // The session as the kept copy's filter reads it when the cache changes.
   const [now] = useState(createSessionNow);
-  useEffect(() => now.set(identity, starting), [now, identity, starting]);
+  useEffect(() => now.set(identity, starting, token), [now, identity, starting, token]);
 
   useEffect(() => followDevice(subscribeApp, subscribeNet), [subscribeApp, subscribeNet]);
 
@@ -65,17 +69,33 @@ export function ReadsProvider({
   useEffect(() => dropOthers(client, identity, starting), [client, identity, starting]);
 
   // A new token of the same client: what is held stays, and is asked for again with it.
-  const lastToken = useRef(token);
+  const [last] = useState(() => ({ token, identity }));
   useEffect(() => {
-    const before = lastToken.current;
-    lastToken.current = token;
-    if (before && token && before !== token && identity !== null) {
-      void client.invalidateQueries({ predicate: (q) => ownerOfKey(q.queryKey) === identity });
+    const before = { ...last };
+    Object.assign(last, { token, identity });
+    if (before.token && token && before.token !== token && identity !== null && before.identity === identity) {
+      // A load still under way with the old token is let go, so the new token's is sent.
+      const mine = { predicate: (q: Query) => ownerOfKey(q.queryKey) === identity };
+      void client.cancelQueries(mine).then(() => client.invalidateQueries(mine));
     }
-  }, [client, token, identity]);
+  }, [client, token, identity, last]);
 
   const reader = useMemo<Reader>(() => ({ identity, token }), [identity, token]);
-  const kept = useMemo(() => (store ? createKeptCopy(store) : null), [store]);
+  // The copy names the token it was kept under (by digest), so a start that cannot reach the
+  // portal takes it only for that very session.
+  const kept = useMemo(() => {
+    if (!store) return null;
+    return createKeptCopy(store, { owner: async () => (now.token() && typeof now.identity() === 'number' ? digest(now.token() as string) : null) });
+  }, [store, now, digest]);
+
+  // The profile and the site content the app state holds are kept with the rest: a start
+  // without the network draws them.
+  useEffect(() => {
+    if (user && typeof identity === 'number' && user.client_id === identity) client.setQueryData(recordKey(identity, 'profile'), user);
+  }, [client, user, identity]);
+  useEffect(() => {
+    if (data) client.setQueryData(SITE_CONTENT_KEY, data);
+  }, [client, data]);
   const persistOptions = useMemo(
     () =>
       kept && {
@@ -107,13 +127,14 @@ export function ReadsProvider({
 
 /** The session as it stands, for callbacks the cache calls outside render. */
 function createSessionNow() {
-  let current: { identity: Identity | null; starting: boolean } = { identity: null, starting: true };
+  let current: { identity: Identity | null; starting: boolean; token: string | null } = { identity: null, starting: true, token: null };
   return {
-    set(identity: Identity | null, starting: boolean) {
-      current = { identity, starting };
+    set(identity: Identity | null, starting: boolean, token: string | null) {
+      current = { identity, starting, token };
     },
     identity: () => current.identity,
     starting: () => current.starting,
+    token: () => current.token,
   };
 }
 

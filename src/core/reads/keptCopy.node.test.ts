@@ -3,17 +3,17 @@ import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import { createMemoryStore } from '@/platform/encryptedStore';
 import { deferred } from '@/testing/node';
 
-import { createKeptCopy, KEPT_COPY_NAME, KEPT_MAX_AGE_MS } from './keptCopy';
+import { createKeptCopy, KEPT_COPY_NAME, KEPT_MAX_AGE_MS, keptSession } from './keptCopy';
 
 const NOW = 1_800_000_000_000;
-const entry = (key: unknown[], dataUpdatedAt: number) => ({ queryKey: key, queryHash: JSON.stringify(key), state: { data: key, dataUpdatedAt, status: 'success' } });
+const entry = (key: unknown[], dataUpdatedAt: number) => ({ queryKey: key, queryHash: JSON.stringify(key), state: { data: key as unknown, dataUpdatedAt, status: 'success' } });
 const kept = (...queries: ReturnType<typeof entry>[]) =>
   ({ timestamp: NOW, buster: '1.0.0', clientState: { queries, mutations: [] } }) as unknown as PersistedClient;
 
 describe('the kept copy', () => {
   it('drops entries older than seven days when read back, keeping the rest', async () => {
     const store = createMemoryStore();
-    const copy = createKeptCopy(store, () => NOW);
+    const copy = createKeptCopy(store, { clock: () => NOW });
     await copy.persistClient(
       kept(entry([7, 'invoices'], NOW - KEPT_MAX_AGE_MS), entry([7, 'tickets'], NOW - KEPT_MAX_AGE_MS - 1), entry(['site', 'content'], NOW)),
     );
@@ -43,7 +43,7 @@ describe('the kept copy', () => {
         await base.setItem(name, value);
       },
     };
-    const copy = createKeptCopy(store, () => NOW);
+    const copy = createKeptCopy(store, { clock: () => NOW });
     void copy.persistClient(kept(entry([7, 'a'], NOW)));
     // The first write is under way (held at the store) when the next two are asked for.
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -54,5 +54,28 @@ describe('the kept copy', () => {
     expect(written.map((w) => (JSON.parse(w) as PersistedClient).clientState.queries[0]?.queryKey[1])).toEqual(['a', 'c']);
     await copy.removeClient();
     expect(await base.getItem(KEPT_COPY_NAME)).toBeNull();
+  });
+});
+
+describe('what a start takes from the kept copy', () => {
+  const digest = async (text: string) => `digest:${text}`;
+  const profile = { client_id: 7, email: 'a@example.lk', firstname: 'Amara', lastname: 'Perera' };
+  const withProfile = () => kept({ ...entry([7, 'profile'], NOW), state: { data: profile, dataUpdatedAt: NOW, status: 'success' } }, entry(['site', 'content'], NOW));
+
+  it.each([
+    ['the token it was kept under', 'tA', profile],
+    ['another token', 'tB', null],
+  ])('gives the profile for %s', async (_case, token, expected) => {
+    const store = createMemoryStore();
+    await createKeptCopy(store, { clock: () => NOW, owner: async () => digest('tA') }).persistClient(withProfile());
+    expect(await keptSession(store, digest, { clock: () => NOW }).user(token)).toEqual(expected);
+  });
+
+  it('gives no profile from a copy kept under no token, but its site content all the same', async () => {
+    const store = createMemoryStore();
+    await createKeptCopy(store, { clock: () => NOW }).persistClient(withProfile());
+    const session = keptSession(store, digest, { clock: () => NOW });
+    expect(await session.user('tA')).toBeNull();
+    expect(await session.content()).toEqual(['site', 'content']);
   });
 });

@@ -1,16 +1,14 @@
 import { router, type Href } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { portalUrl } from '@/config';
-import { useApp, useServices } from '@/core/AppProvider';
-import { errorText } from '@/core/RequestError';
+import { useApp } from '@/core/AppProvider';
 import { portalLink } from '@/core/siteContent';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { AccountDeletion } from '@/screens/account/AccountDeletion';
 import { AppLockRow } from '@/screens/account/AppLockRow';
-import { useFocusLoad } from '@/screens/shared/useFocusLoad';
+import { useProfileRefresh } from '@/screens/shared/useProfileRefresh';
 import { Colors, Radius, Spacing } from '@/theme';
 import {
   Card,
@@ -58,33 +56,15 @@ export function statusBadgeOf(status: string | undefined): { label: string; tone
 const go = (route: Href) => () => router.push(route);
 
 export function AccountScreen() {
-  const { loading, data, user, token, setUser, logout } = useApp();
-  const { api } = useServices();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { loading, data, user, token, logout } = useApp();
 
-  useFocusLoad(token, async (tok, isCurrent) => {
-    setError('');
-    if (!tok) {
-      // Nothing runs now; a reload dropped as stale must not leave the flag set.
-      setBusy(false);
-      return;
-    }
-    setBusy(true);
-    try {
-      const fresh = await api.me(tok);
-      if (isCurrent()) setUser(fresh);
-    } catch (failure) {
-      if (isCurrent()) setError(errorText(failure, 'Could not load profile from dorvane.'));
-    }
-    if (isCurrent()) setBusy(false);
-  });
+  const { refreshing, error } = useProfileRefresh('Could not load profile from dorvane.');
 
   const client = !!token && !!user;
   const website = data?.branding.site_url;
 
   return (
-    <ScreenScroll loading={loading || (!!token && busy && !user)}>
+    <ScreenScroll loading={loading || (!!token && refreshing && !user)}>
       {client ? (
         <ClientView user={user} error={error} onSignOut={() => void logout()} />
       ) : (

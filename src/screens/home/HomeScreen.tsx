@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { portalUrl } from '@/config';
-import { useApp, useServices } from '@/core/AppProvider';
+import { useApp } from '@/core/AppProvider';
 import { portalLink } from '@/core/siteContent';
 import type { Banner, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
-import { useFocusLoad } from '@/screens/shared/useFocusLoad';
+import { useProfileRefresh } from '@/screens/shared/useProfileRefresh';
 import { Spacing } from '@/theme';
 import { BannerCarousel, PromoBanner, QuickTile, ScreenScroll, SectionHeader, Text, type IconName } from '@/widgets';
 
@@ -103,26 +103,10 @@ const PROMO = {
 const go = (route: Href) => () => router.push(route);
 
 export function HomeScreen() {
-  const { loading, data, user, token, setUser } = useApp();
-  const { api } = useServices();
+  const { loading, data, user, token } = useApp();
   const [greeting] = useState(() => greetingForNow());
-  const [refreshing, setRefreshing] = useState(false);
 
-  useFocusLoad(token, async (tok, isCurrent) => {
-    if (!tok) {
-      // No refresh runs now; one dropped as stale must not leave the note showing.
-      setRefreshing(false);
-      return;
-    }
-    setRefreshing(true);
-    try {
-      const fresh = await api.me(tok);
-      if (isCurrent()) setUser(fresh);
-    } catch {
-      // A failed refresh is silent: the screen goes on with the user it has.
-    }
-    if (isCurrent()) setRefreshing(false);
-  });
+  const { refreshing } = useProfileRefresh();
 
   const client = !!token && !!user;
   const firstName = firstNameOf(user);

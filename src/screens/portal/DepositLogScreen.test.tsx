@@ -39,13 +39,10 @@ describe('DepositLogScreen', () => {
     expect(screen.getByText('—')).toBeTruthy();
   });
 
-  it.each([
-    ['without a token, asking nothing', null],
-    ['after a failed load', 't'],
-  ])('shows the empty state %s', async (_case, token) => {
+  it('shows the empty state without a token, asking nothing', async () => {
     const deposits = jest.fn().mockRejectedValue(new Error('down'));
-    await render(deposits, token);
+    await render(deposits, null);
     expect(await screen.findByText('No deposits yet')).toBeTruthy();
-    expect(deposits).toHaveBeenCalledTimes(token ? 1 : 0);
+    expect(deposits).not.toHaveBeenCalled();
   });
 });

@@ -1,16 +1,19 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useDeposits } from '@/core/reads/records';
 import type { Deposit } from '@/core/types';
 import { useLookedAt } from '@/core/writes/WritesProvider';
 import { decimalText } from '@/lib/decimal';
-import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
+import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { Colors, isAmount, NO_AMOUNT, plainAmount, Spacing } from '@/theme';
 import { Card, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
+const NONE: never[] = [];
+
 export function DepositLogScreen() {
-  const { items: deposits, loading } = usePortalList((api, token) => api.deposits(token));
+  const { data: deposits = NONE, loading, ...notice } = useHeldRecord(useDeposits());
   // The log in view is the client looking for themselves.
   useLookedAt('deposit', loading ? null : undefined);
 
@@ -19,6 +22,7 @@ export function DepositLogScreen() {
   return (
     <ScreenList
       loading={loading}
+      notice={notice}
       data={deposits}
       keyExtractor={rowKey}
       renderItem={renderDeposit}

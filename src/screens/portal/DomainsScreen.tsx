@@ -2,10 +2,11 @@ import { router } from 'expo-router';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useDomains } from '@/core/reads/records';
 import type { PortalDomain } from '@/core/types';
 import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
-import { usePortalList } from '@/screens/portal/usePortalList';
 import { positionKey } from '@/screens/portal/useRowKeys';
+import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { Spacing } from '@/theme';
 import { Card, PrimaryButton, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
@@ -19,8 +20,10 @@ export function filterDomains(domains: readonly PortalDomain[], search: string):
 
 const domainFields = (domain: PortalDomain) => [domain.domain, domain.status];
 
+const NONE: never[] = [];
+
 export function DomainsScreen() {
-  const { items: domains, loading } = usePortalList((api, token) => api.domains(token));
+  const { data: domains = NONE, loading, ...notice } = useHeldRecord(useDomains());
   const [search, setSearch] = useState('');
 
   const shown = useListSearch(domains, domainFields, search);
@@ -28,6 +31,7 @@ export function DomainsScreen() {
   return (
     <ScreenList
       loading={loading}
+      notice={notice}
       data={shown}
       keyExtractor={positionKey}
       renderItem={renderDomain}

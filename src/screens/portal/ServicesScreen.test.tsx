@@ -73,9 +73,9 @@ describe('ServicesScreen', () => {
     expect(screen.getAllByText('LKR 100.00')).toHaveLength(1);
   });
 
-  it('shows the empty state, and no message, when the load fails', async () => {
+  it("says a failed load failed in the portal's words, not that there are no services", async () => {
     await render(jest.fn().mockRejectedValue(new RequestError('Server error')));
-    expect(await screen.findByText('No services found')).toBeTruthy();
-    expect(screen.queryByText('Server error')).toBeNull();
+    expect(await screen.findByText('Server error')).toBeTruthy();
+    expect(screen.queryByText('No services found')).toBeNull();
   });
 });

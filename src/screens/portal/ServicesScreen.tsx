@@ -1,10 +1,11 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useServiceList } from '@/core/reads/records';
 import type { Service } from '@/core/types';
 import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
-import { usePortalList } from '@/screens/portal/usePortalList';
 import { positionKey } from '@/screens/portal/useRowKeys';
+import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { Colors, serverAmount, Spacing } from '@/theme';
 import { Card, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
@@ -18,8 +19,10 @@ export function filterServices(services: readonly Service[], search: string): Se
 
 const serviceFields = (service: Service) => [service.name, service.domain, service.group];
 
+const NONE: never[] = [];
+
 export function ServicesScreen() {
-  const { items: services, loading } = usePortalList((api, token) => api.services(token));
+  const { data: services = NONE, loading, ...notice } = useHeldRecord(useServiceList());
   const [search, setSearch] = useState('');
 
   const shown = useListSearch(services, serviceFields, search);
@@ -27,6 +30,7 @@ export function ServicesScreen() {
   return (
     <ScreenList
       loading={loading}
+      notice={notice}
       data={shown}
       keyExtractor={positionKey}
       renderItem={renderService}

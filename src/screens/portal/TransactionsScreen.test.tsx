@@ -51,7 +51,7 @@ describe('TransactionsScreen', () => {
     expect(screen.getAllByText('2025-04-01 10:00')).toHaveLength(2);
   });
 
-  it('shows the empty state once a failed load has ended', async () => {
+  it('says a failed load failed, not that there are no transactions', async () => {
     let fail!: (error: Error) => void;
     await renderScreen(TransactionsScreen, {
       route: 'portal/transactions',
@@ -61,7 +61,8 @@ describe('TransactionsScreen', () => {
     });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => fail(new Error('down')));
-    expect(screen.getByText('No transactions yet')).toBeTruthy();
-    expect(screen.queryByText('down')).toBeNull();
+    expect(screen.getByText('down')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
   });
 });

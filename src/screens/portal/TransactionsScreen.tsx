@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTransactions } from '@/core/reads/records';
 import type { Transaction } from '@/core/types';
-import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
+import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { Colors, plainAmount, raisedColor, Spacing, useMoreContrast } from '@/theme';
 import { Card, ScreenList, Text } from '@/widgets';
 
@@ -21,13 +22,16 @@ export function movementText(tx: Pick<Transaction, 'type' | 'amount'>): string {
   return `${isCredit(tx) ? '+' : '-'} LKR ${plainAmount(Math.abs(tx.amount))}`;
 }
 
+const NONE: never[] = [];
+
 export function TransactionsScreen() {
-  const { items: transactions, loading } = usePortalList((api, token) => api.transactions(token));
+  const { data: transactions = NONE, loading, ...notice } = useHeldRecord(useTransactions());
   const rowKey = useRowKeys(transactions, idOf);
 
   return (
     <ScreenList
       loading={loading}
+      notice={notice}
       data={transactions}
       keyExtractor={rowKey}
       renderItem={renderTransaction}

@@ -1,11 +1,13 @@
 // The rules every portal list shares with the app's start-up and with a change of token.
 import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { Api } from '@/core/api';
+import { RequestError } from '@/core/RequestError';
 import type { AppState } from '@/core/types';
+import { UNREACHED_TEXT } from '@/screens/shared/useHeldRecord';
 import { deferredCalls, TEST_USER, TestAppProvider } from '@/testing';
 
 import { DepositLogScreen } from './DepositLogScreen';
@@ -23,6 +25,8 @@ type ListCase = {
   rows: (tag: string) => unknown[];
   shown: (tag: string) => string;
   empty: string;
+  /** Its reads come from the query cache: a failure with nothing held says so. */
+  cached?: boolean;
 };
 
 const CASES: ListCase[] = [
@@ -36,6 +40,7 @@ const CASES: ListCase[] = [
   },
   {
     name: 'deposits',
+    cached: true,
     Screen: DepositLogScreen,
     operation: 'deposits',
     rows: (tag) => [{ id: 1, amount: 100, method: 'Bank', status: 'Pending', reference: `DEP-${tag}`, note: '', created_at: '', updated_at: '' }],
@@ -44,6 +49,7 @@ const CASES: ListCase[] = [
   },
   {
     name: 'transactions',
+    cached: true,
     Screen: TransactionsScreen,
     operation: 'transactions',
     rows: (tag) => [{ id: 1, type: 'credit', description: `Top-up ${tag}`, amount: 100, balance_after: 100, created_at: '' }],
@@ -52,6 +58,7 @@ const CASES: ListCase[] = [
   },
   {
     name: 'services',
+    cached: true,
     Screen: ServicesScreen,
     operation: 'services',
     rows: (tag) => [{ id: 1, name: `Plan ${tag}`, domain: 'a.lk', group: '', status: 'Active', amount: '100', next_due: '' }],
@@ -60,6 +67,7 @@ const CASES: ListCase[] = [
   },
   {
     name: 'domains',
+    cached: true,
     Screen: DomainsScreen,
     operation: 'domains',
     rows: (tag) => [{ id: 1, domain: `${tag}.lk`, status: 'Active', expiry: '' }],
@@ -97,7 +105,7 @@ async function renderList(Screen: () => React.JSX.Element, api: Partial<Api>, in
 
 const loadingShown = () => screen.queryByLabelText('Loading') !== null;
 
-describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty }) => {
+describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty, cached }) => {
   it('drops the last client’s rows at once for another client’s token and waits for the new list', async () => {
     const list = deferredCalls<unknown[]>();
     const app = await renderList(Screen, { [operation]: list.fn }, { loading: false, token: 'old', user: TEST_USER });
@@ -133,7 +141,7 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty 
     await app.set({ token: 'new' });
     await act(async () => list.calls[1]!.reject(new Error('down')));
     expect(screen.queryByText(shown('old'))).toBeNull();
-    expect(screen.getByText(empty)).toBeTruthy();
+    expect(screen.getByText(cached ? 'down' : empty)).toBeTruthy();
   });
 
   it('shown again after a screen that lay over it, loads again with its rows in view', async () => {
@@ -176,5 +184,46 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty 
     await app.set({ loading: false });
     expect(list.fn).not.toHaveBeenCalled();
     expect(screen.getByText(empty)).toBeTruthy();
+  });
+});
+
+describe.each(CASES.filter((c) => c.cached))('the $name list, held for its client', ({ Screen, operation, rows, shown, empty }) => {
+  const unreached = () => new RequestError('Failed to fetch', undefined, { unreached: true });
+
+  it('says a failed load with nothing held failed, and Try again loads again', async () => {
+    const list = deferredCalls<unknown[]>();
+    renderList(Screen, { [operation]: list.fn }, { loading: false, token: 't', user: TEST_USER });
+    await act(async () => list.calls[0]!.reject(unreached()));
+    expect(screen.getByText(UNREACHED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(empty)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(list.calls).toHaveLength(2);
+    await act(async () => list.calls[1]!.resolve(rows('back')));
+    expect(screen.getByText(shown('back'))).toBeTruthy();
+    expect(screen.queryByText(UNREACHED_TEXT)).toBeNull();
+  });
+
+  it('keeps its rows under the offline line when a reload reaches no server, until one answers', async () => {
+    const list = deferredCalls<unknown[]>();
+    const loadedAt = new Date(2027, 0, 3, 14, 2).getTime();
+    jest.useFakeTimers({ now: loadedAt, doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      renderList(Screen, { [operation]: list.fn }, { loading: false, token: 't', user: TEST_USER });
+      await act(async () => list.calls[0]!.resolve(rows('held')));
+      act(() => router.push('/over' as never));
+      act(() => router.back());
+      await act(async () => list.calls[1]!.reject(unreached()));
+      expect(screen.getByText(shown('held'))).toBeTruthy();
+      expect(screen.getByText('You are offline. Showing what was loaded at 14:02.')).toBeTruthy();
+
+      // Asked for again by itself after 15 s.
+      await act(async () => jest.advanceTimersByTime(15_000));
+      expect(list.calls).toHaveLength(3);
+      await act(async () => list.calls[2]!.resolve(rows('live')));
+      expect(screen.getByText(shown('live'))).toBeTruthy();
+      expect(screen.queryByText(/You are offline/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
