@@ -297,12 +297,19 @@ const ROWS: Row[] = [
     fault: { method: 'GET', path: '/api/v1/profile' },
     who: 'fresh',
     run: open('/account'),
-    // Any failed confirmation discards the stored session: the guest view, no message.
+    // A failed confirmation discards the stored session: the guest view, no message. With no
+    // answer at all, the session's own kept profile carries it on (offline), still signed in.
     failure: async (fault, page) => {
       if (fault === 'wrongShape') {
         // A list is no user object: the reduced profile, still signed in.
         await shows(page, 'Client');
         await expect(button(page, 'Sign out')).toBeVisible();
+        return;
+      }
+      if (fault === 'drop') {
+        await shows(page, 'Nadeesha Perera');
+        await expect(button(page, 'Sign out')).toBeVisible();
+        await expect.poll(() => storedTokenEntry(page)).not.toBeNull();
         return;
       }
       await shows(page, 'Welcome to Nimbrel');

@@ -1,0 +1,142 @@
+// Records held per client: drawn at once when held, kept sealed for the offline client, gone with
+// the session; and the web build opening with no network at all.
+import { expect, freshEachTest, test, type Page } from './fixtures';
+import { sandbox, SECOND_ACCOUNT, shot, signIn, storedValues } from './helpers';
+import { E2E_API_URL } from './ports';
+
+freshEachTest();
+
+const OFFLINE_LINE = /^You are offline\. Showing what was loaded at \d\d:\d\d\.$/;
+const shown = (page: Page, text: string | RegExp) => expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+const serversOut = (page: Page) => page.route(`${E2E_API_URL}/**`, (route) => route.abort('internetdisconnected'));
+const serversBack = (page: Page) => page.unroute(`${E2E_API_URL}/**`);
+
+/** Everything the browser keeps for the origin as text: storage, IndexedDB and the worker's cache. */
+async function everythingKept(page: Page): Promise<string> {
+  const { local, indexedDb } = await storedValues(page);
+  const cached = await page.evaluate(async () => {
+    const texts: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        // The pages and scripts are the app's own; a server's answer would be JSON.
+        texts.push(`${request.url} ${response?.headers.get('content-type') ?? ''}`);
+      }
+    }
+    return texts;
+  });
+  return JSON.stringify({ local, indexedDb, cached });
+}
+
+test('a list shown a moment ago draws its rows at once on the way back, though its answer takes 3 s', async ({ page }) => {
+  await signIn(page);
+  await page.getByText('Services', { exact: true }).first().click();
+  await shown(page, 'Business Starter');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/portal$/);
+
+  await sandbox.fault({ method: 'GET', path: '/api/v1/services', fault: 'delay', ms: 3000 });
+  const asked = page.waitForRequest((req) => req.url().includes('/api/v1/services'));
+  const opened = Date.now();
+  await page.getByText('Services', { exact: true }).first().click();
+  await shown(page, 'Business Starter');
+  expect(Date.now() - opened).toBeLessThan(2500);
+  await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
+  // And it is asked for again behind the rows.
+  await asked;
+});
+
+test('with the servers out of reach a reload shows the last-known list with the offline line, which goes once they answer again', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signIn(page);
+  await page.goto('/portal/services');
+  await shown(page, 'Business Starter');
+
+  await serversOut(page);
+  await page.reload();
+  await shown(page, 'Business Starter');
+  await shown(page, OFFLINE_LINE);
+  await shot(page, 'offline-services-last-known');
+
+  // No reload: the app asks again by itself.
+  await serversBack(page);
+  await expect(page.getByText(OFFLINE_LINE)).toHaveCount(0, { timeout: 20_000 });
+  await shown(page, 'Business Starter');
+});
+
+test('a list that fails with nothing held says so, and Try again loads it', async ({ page }) => {
+  await signIn(page);
+  await serversOut(page);
+  await page.goto('/portal/domains');
+  await shown(page, 'The servers cannot be reached.');
+  await expect(page.getByText('No domains found', { exact: true })).toHaveCount(0);
+  await serversBack(page);
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await shown(page, 'ceylonspice.com.lk');
+});
+
+test('with the browser offline the web build opens from its service worker, with the last-known records', async ({ page, context }) => {
+  await signIn(page);
+  await page.goto('/portal/services');
+  await shown(page, 'Business Starter');
+  // The worker holds the pages once it is active.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await context.setOffline(true);
+  await page.goto('/portal/services');
+  await shown(page, 'Business Starter');
+  await shown(page, OFFLINE_LINE);
+  await page.goto('/');
+  // Home draws the kept site content and the client's kept profile.
+  await shown(page, 'Quick Access');
+  await expect(page.getByText(/Nadeesha/).first()).toBeVisible();
+  await shot(page, 'offline-home');
+  await context.setOffline(false);
+});
+
+test('after a sign-out nothing of the records is on screen or readable in the browser', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/portal/services');
+  await shown(page, 'Business Starter');
+  await page.goto('/portal/domains');
+  await shown(page, 'ceylonspice.com.lk');
+  expect(await everythingKept(page)).not.toMatch(/Business Starter|ceylonspice/);
+
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  // Back where the list was, offline: no rows, no kept copy to draw from.
+  await serversOut(page);
+  await page.goto('/portal/services');
+  await expect(page.getByText('Business Starter', { exact: true })).toHaveCount(0);
+  expect(await everythingKept(page)).not.toMatch(/Business Starter|ceylonspice/);
+
+  // The same client back: nothing was kept for it, so the list waits for its answer.
+  await serversBack(page);
+  await signIn(page);
+  await sandbox.fault({ method: 'GET', path: '/api/v1/services', fault: 'delay', ms: 2000 });
+  await page.goto('/portal/services');
+  await expect(page.getByLabel('Loading', { exact: true }).first()).toBeVisible();
+  await shown(page, 'Business Starter');
+});
+
+test('another client signing in on the same browser sees none of the first client’s kept records', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/portal/services');
+  await shown(page, 'Business Starter');
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signIn(page, { username: SECOND_ACCOUNT.username, password: 'nimbrel-demo' });
+  await sandbox.fault({ method: 'GET', path: '/api/v1/services', fault: 'delay', ms: 2000 });
+  await page.goto('/portal/services');
+  await shown(page, 'Business Email 5');
+  await expect(page.getByText('Business Starter', { exact: true })).toHaveCount(0);
+  // Offline, what is kept is the second client's alone.
+  await serversOut(page);
+  await page.reload();
+  await shown(page, 'Business Email 5');
+  await expect(page.getByText('Business Starter', { exact: true })).toHaveCount(0);
+});
