@@ -72,7 +72,7 @@ export function ScreenList<T>(props: ScreenListProps<T>) {
     ),
     [title, subtitle, hasSearch, offline, failure],
   );
-  const empty = useMemo(() => (failure ? null : <EmptyState title={emptyTitle} />), [emptyTitle, failure]);
+  const empty = useMemo(() => (failure ? undefined : <EmptyState title={emptyTitle} />), [emptyTitle, failure]);
   if (loading) return <LoadingView />;
   return (
     <View style={frameStyles.page}>

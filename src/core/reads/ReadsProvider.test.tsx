@@ -26,7 +26,7 @@ function Invoices() {
 type Session = { token: string | null; user: User | null; loading?: boolean };
 
 /** The reads under a session the test changes, with a kept copy in `store`. */
-function setUp(store: KeyValueStore, invoices: (token: string) => Promise<Invoice[]>, first: Session) {
+async function setUp(store: KeyValueStore, invoices: (token: string) => Promise<Invoice[]>, first: Session) {
   const control = { set: (_s: Session) => {} };
   const api = fakeApi({ invoices });
   const services = { api, chat: fakeChat() };
@@ -45,7 +45,7 @@ function setUp(store: KeyValueStore, invoices: (token: string) => Promise<Invoic
       </AppContexts>
     );
   }
-  render(<Invoices />, { wrapper: Harness });
+  await render(<Invoices />, { wrapper: Harness });
   return { client, switchTo: (s: Session) => act(() => control.set(s)) };
 }
 
@@ -54,7 +54,7 @@ const list = (number: string): Invoice[] => [{ ...TEST_INVOICE, number }];
 describe('records held per client', () => {
   it("drops a client's records and their kept copy at sign-out, and another client never reads them", async () => {
     const store = createMemoryStore();
-    const { switchTo } = setUp(store, async (token) => list(token === 'tA' ? 'A-1' : 'B-1'), { token: 'tA', user: TEST_USER });
+    const { switchTo } = await setUp(store, async (token) => list(token === 'tA' ? 'A-1' : 'B-1'), { token: 'tA', user: TEST_USER });
     expect(await screen.findByText('A-1')).toBeTruthy();
     await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('A-1'));
 
@@ -69,11 +69,11 @@ describe('records held per client', () => {
   it('draws what was kept at once after a restart and asks again behind it', async () => {
     const store = createMemoryStore();
     let answer = (_: Invoice[]) => {};
-    setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER });
+    await setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER });
     await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('A-1'));
-    screen.unmount();
+    await screen.unmount();
 
-    setUp(store, () => new Promise<Invoice[]>((resolve) => (answer = resolve)), { token: 'tA', user: TEST_USER });
+    await setUp(store, () => new Promise<Invoice[]>((resolve) => (answer = resolve)), { token: 'tA', user: TEST_USER });
     expect(await screen.findByText('A-1')).toBeTruthy();
     await act(async () => answer(list('A-2')));
     expect(await screen.findByText('A-2')).toBeTruthy();
@@ -81,11 +81,11 @@ describe('records held per client', () => {
 
   it("keeps another client's kept records out of a start that confirms someone else", async () => {
     const store = createMemoryStore();
-    setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER });
+    await setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER });
     await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('A-1'));
-    screen.unmount();
+    await screen.unmount();
 
-    const { switchTo, client } = setUp(store, () => new Promise<Invoice[]>(() => undefined), { token: null, user: null, loading: true });
+    const { switchTo, client } = await setUp(store, () => new Promise<Invoice[]>(() => undefined), { token: null, user: null, loading: true });
     await waitFor(() => expect(client.getQueryData([7, 'invoices'])).toBeDefined());
     await switchTo({ token: 'tB', user: OTHER });
     expect(client.getQueryData([7, 'invoices'])).toBeUndefined();
@@ -96,7 +96,7 @@ describe('records held per client', () => {
   it('keeps what is held for a new token of the same client and asks again with it', async () => {
     const store = createMemoryStore();
     const asked: { token: string; answer: (list: Invoice[]) => void }[] = [];
-    const { switchTo } = setUp(store, (token) => new Promise<Invoice[]>((answer) => asked.push({ token, answer })), { token: 'tA', user: TEST_USER });
+    const { switchTo } = await setUp(store, (token) => new Promise<Invoice[]>((answer) => asked.push({ token, answer })), { token: 'tA', user: TEST_USER });
     await waitFor(() => expect(asked).toHaveLength(1));
     await act(async () => asked[0]!.answer(list('tA')));
     expect(await screen.findByText('tA')).toBeTruthy();

@@ -192,7 +192,7 @@ describe.each(CASES.filter((c) => c.cached))('the $name list, held for its clien
 
   it('says a failed load with nothing held failed, and Try again loads again', async () => {
     const list = deferredCalls<unknown[]>();
-    renderList(Screen, { [operation]: list.fn }, { loading: false, token: 't', user: TEST_USER });
+    await renderList(Screen, { [operation]: list.fn }, { loading: false, token: 't', user: TEST_USER });
     await act(async () => list.calls[0]!.reject(unreached()));
     expect(screen.getByText(UNREACHED_TEXT)).toBeTruthy();
     expect(screen.queryByText(empty)).toBeNull();
@@ -208,10 +208,10 @@ describe.each(CASES.filter((c) => c.cached))('the $name list, held for its clien
     const loadedAt = new Date(2027, 0, 3, 14, 2).getTime();
     jest.useFakeTimers({ now: loadedAt, doNotFake: ['queueMicrotask', 'nextTick'] });
     try {
-      renderList(Screen, { [operation]: list.fn }, { loading: false, token: 't', user: TEST_USER });
+      await renderList(Screen, { [operation]: list.fn }, { loading: false, token: 't', user: TEST_USER });
       await act(async () => list.calls[0]!.resolve(rows('held')));
-      act(() => router.push('/over' as never));
-      act(() => router.back());
+      await act(() => router.push('/over' as never));
+      await act(() => router.back());
       await act(async () => list.calls[1]!.reject(unreached()));
       expect(screen.getByText(shown('held'))).toBeTruthy();
       expect(screen.getByText('You are offline. Showing what was loaded at 14:02.')).toBeTruthy();

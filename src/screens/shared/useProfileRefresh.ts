@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useApp, useAppActions } from '@/core/AppProvider';
 import { useProfile } from '@/core/reads/records';
 import { errorText } from '@/core/RequestError';
+import type { User } from '@/core/types';
 
 import { useAskedAgainOnFocus } from './useHeldRecord';
 
@@ -16,9 +17,13 @@ export function useProfileRefresh(fallback = ''): { refreshing: boolean; error: 
   const { setUser } = useAppActions();
   const { data, refetch, isError, error, fetchStatus } = useProfile();
   useAskedAgainOnFocus(refetch, !!token);
-  // The cache is seeded with the app state's own user: only a fresher one goes back.
+  // Only a profile the cache newly holds goes back: the cache also takes the app state's own user
+  // (so it is kept), which must not go round again.
+  const pushed = useRef<User | undefined>(undefined);
   useEffect(() => {
-    if (data && data !== user) setUser(data);
+    if (!data || data === pushed.current) return;
+    pushed.current = data;
+    if (data !== user) setUser(data);
   }, [data, user, setUser]);
   const refreshing = !!token && fetchStatus === 'fetching';
   return { refreshing, error: token && isError && !refreshing ? errorText(error, fallback) : '' };
