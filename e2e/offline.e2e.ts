@@ -31,7 +31,7 @@ async function everythingKept(page: Page): Promise<string> {
 
 test('a list shown a moment ago draws its rows at once on the way back, though its answer takes 3 s', async ({ page }) => {
   await signIn(page);
-  await page.getByText('Services', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Services', exact: true }).click();
   await shown(page, 'Business Starter');
   await page.goBack();
   await expect(page).toHaveURL(/\/portal$/);
@@ -39,7 +39,7 @@ test('a list shown a moment ago draws its rows at once on the way back, though i
   await sandbox.fault({ method: 'GET', path: '/api/v1/services', fault: 'delay', ms: 3000 });
   const asked = page.waitForRequest((req) => req.url().includes('/api/v1/services'));
   const opened = Date.now();
-  await page.getByText('Services', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Services', exact: true }).click();
   await shown(page, 'Business Starter');
   expect(Date.now() - opened).toBeLessThan(2500);
   await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
@@ -103,7 +103,7 @@ test('after a sign-out nothing of the records is on screen or readable in the br
   await shown(page, 'ceylonspice.com.lk');
   expect(await everythingKept(page)).not.toMatch(/Business Starter|ceylonspice/);
 
-  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.goto('/account');
   await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
   // Back where the list was, offline: no rows, no kept copy to draw from.
@@ -125,7 +125,7 @@ test('another client signing in on the same browser sees none of the first clien
   await signIn(page);
   await page.goto('/portal/services');
   await shown(page, 'Business Starter');
-  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.goto('/account');
   await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
 
