@@ -90,7 +90,8 @@ test('the token and the password stay out of addresses, logs, storage and the pa
   await page.getByRole('button', { name: /^Sign out/ }).click();
   await expect(page).toHaveURL(/\/login$/);
   const after = await storedValues(page);
-  checks.push(['nothing kept after sign-out', 'token', !Object.keys(after.local).some((k) => k.startsWith('nimbrel.nimbrel_'))]);
+  // The sealed copy of the site content may stay: it is nobody's (the client's records left it).
+  checks.push(['nothing kept after sign-out', 'token', !Object.keys(after.local).some((k) => k.startsWith('nimbrel.nimbrel_') && k !== 'nimbrel.nimbrel_kept_records')]);
 
   for (const [subject, variant, ok] of checks) recordCase(SUITE, subject, variant, ok ? 'passed' : 'failed');
   expect(checks.filter(([, , ok]) => !ok).map(([s, v]) => `${s} (${v})`)).toEqual([]);

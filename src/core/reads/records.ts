@@ -1,7 +1,7 @@
 // One hook per record the screens read. Each asks under the client signed in now (see keys.ts),
 // with that session's token; for a guest, or while the stored session is being confirmed, a
 // portal record is not asked for at all.
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 
 import type { Api } from '../api';
 import { useServices } from '../AppProvider';
@@ -26,15 +26,16 @@ import { useReader } from './ReadsProvider';
 /** The key a portal hook uses when no client is signed in: never asked for, never kept. */
 const NO_CLIENT = 'no-client';
 
-function usePortalRecord<T>(record: RecordName, load: (api: Api, token: string) => Promise<T>, id?: number | string): UseQueryResult<T> {
+/** A record's state in the cache, with the key it is held under. */
+export type RecordQuery<T> = UseQueryResult<T> & { queryKey: QueryKey };
+
+function usePortalRecord<T>(record: RecordName, load: (api: Api, token: string) => Promise<T>, id?: number | string): RecordQuery<T> {
   const { api } = useServices();
   const { identity, token } = useReader();
   const ready = identity !== null && token !== null && (id === undefined || id !== '');
-  return useQuery({
-    queryKey: identity !== null ? recordKey(identity, record, id) : [NO_CLIENT, record],
-    queryFn: () => load(api, token as string),
-    enabled: ready,
-  });
+  const queryKey = identity !== null ? recordKey(identity, record, id) : [NO_CLIENT, record];
+  const result = useQuery({ queryKey, queryFn: () => load(api, token as string), enabled: ready });
+  return { ...result, queryKey };
 }
 
 export const useDashboard = () => usePortalRecord<Dashboard>('dashboard', (api, token) => api.dashboard(token));
@@ -50,7 +51,7 @@ export const useTransactions = () => usePortalRecord<Transaction[]>('transaction
 export const useDepositMethods = () => usePortalRecord<DepositMethod[]>('depositMethods', (api, token) => api.depositMethods(token));
 
 /** The site content: nobody's, read by guests and clients alike. */
-export function useSiteContent(): UseQueryResult<BootstrapData> {
+export function useSiteContent(): RecordQuery<BootstrapData> {
   const { api } = useServices();
-  return useQuery({ queryKey: SITE_CONTENT_KEY, queryFn: () => api.bootstrap() });
+  return { ...useQuery({ queryKey: SITE_CONTENT_KEY, queryFn: () => api.bootstrap() }), queryKey: SITE_CONTENT_KEY };
 }

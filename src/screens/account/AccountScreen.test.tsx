@@ -166,27 +166,23 @@ describe('profile reload', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  it('takes a profile that arrives after the tab lost focus (still this client’s), and asks again on return', async () => {
+  it.each([
+    ['a profile', (c: DeferredCall<User>) => c.resolve({ ...TEST_USER, firstname: 'Late' })],
+    ['a failure', (c: DeferredCall<User>) => c.reject(new RequestError('Too late'))],
+  ])('drops %s that arrives after the tab lost focus, and reloads on return', async (_, answer) => {
     const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
     await renderAsTab(AccountScreen, me, setUser);
     await act(() => router.navigate(OTHER_TAB));
-    await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Late' }));
-    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ firstname: 'Late' }));
+    await act(async () => answer(calls[0]!));
+    expect(setUser).not.toHaveBeenCalled();
+    // The tab stays mounted while hidden: look there too.
+    expect(screen.queryByText('Too late', { includeHiddenElements: true })).toBeNull();
     await act(() => router.navigate('/'));
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]!.reject(new RequestError('Portal is down')));
     expect(screen.getByRole('alert')).toHaveTextContent('Portal is down');
-  });
-
-  it('shows no earlier failure while it asks again on return', async () => {
-    const { fn: me, calls } = deferredCalls<User>();
-    await renderAsTab(AccountScreen, me, jest.fn());
-    await act(() => router.navigate(OTHER_TAB));
-    await act(async () => calls[0]!.reject(new RequestError('Too late')));
-    await act(() => router.navigate('/'));
-    expect(calls).toHaveLength(2);
-    expect(screen.queryByText('Too late')).toBeNull();
+    expect(setUser).not.toHaveBeenCalled();
   });
 
   it('drops the answer for a token that was replaced', async () => {

@@ -234,17 +234,19 @@ describe('profile refresh', () => {
     expect(screen.queryByText('Updating account…')).toBeNull();
   });
 
-  it('takes an answer that arrives after the tab lost focus (still this client’s), and refreshes again on return', async () => {
+  it('drops an answer that arrives after the tab lost focus, and refreshes again on return', async () => {
     const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
     await renderAsTab(HomeScreen, me, setUser);
     await act(() => router.navigate(OTHER_TAB));
     await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Late' }));
-    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ firstname: 'Late' }));
+    expect(setUser).not.toHaveBeenCalled();
     await act(() => router.navigate('/'));
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]!.resolve({ ...TEST_USER, firstname: 'Fresh' }));
-    expect(setUser).toHaveBeenLastCalledWith(expect.objectContaining({ firstname: 'Fresh' }));
+    expect(setUser).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/Late/)).toBeNull();
+    expect(screen.getByText(/, Fresh$/)).toBeTruthy();
   });
 
   it('drops the answer for a token that was replaced', async () => {

@@ -1,8 +1,9 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useApp } from '@/core/AppProvider';
+import type { RecordQuery } from '@/core/reads/records';
 import { errorText, isUnreached } from '@/core/RequestError';
 
 /** What a screen draws of one record of the query cache. */
@@ -22,11 +23,16 @@ const FAILED_FALLBACK = 'This could not be loaded.';
 
 /**
  * Asks for a record again each time the screen is shown again after another screen covered it
- * (its first showing is the cache's own load when the screen mounts).
+ * (its first showing is the cache's own load when the screen mounts). A load still under way when
+ * the screen loses focus is let go: its answer, or failure, changes nothing, and the screen asks
+ * again when it is shown again.
  */
-export function useAskedAgainOnFocus(refetch: () => unknown, active: boolean): void {
+export function useAskedAgainOnFocus(query: Pick<RecordQuery<unknown>, 'refetch' | 'fetchStatus' | 'queryKey'>, active: boolean): void {
   const focused = useIsFocused();
+  const client = useQueryClient();
   const left = useRef(false);
+  const { refetch, fetchStatus, queryKey } = query;
+  const loading = fetchStatus === 'fetching';
   useEffect(() => {
     if (!focused) left.current = true;
     else if (left.current) {
@@ -34,6 +40,12 @@ export function useAskedAgainOnFocus(refetch: () => unknown, active: boolean): v
       if (active) void refetch();
     }
   }, [focused, active, refetch]);
+  // Losing focus while a load runs, and a load starting while out of focus, both let it go.
+  useEffect(() => {
+    if (!focused && loading) void client.cancelQueries({ queryKey, exact: true });
+    // The key is compared by value: a new array of the same parts is the same record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused, loading, client, JSON.stringify(queryKey)]);
 }
 
 /** The device's hour and minute, two digits each ("14:02"). */
@@ -50,10 +62,10 @@ export const offlineLine = (loadedAt: number) => `You are offline. Showing what 
  * failure with nothing held said as one. Shown again after a screen that lay over it, the record
  * is asked for again, so a change made there (a payment, a reply) shows here too.
  */
-export function useHeldRecord<T>(query: UseQueryResult<T>): HeldRecord<T> {
+export function useHeldRecord<T>(query: RecordQuery<T>): HeldRecord<T> {
   const { token, loading: starting } = useApp();
   const { refetch } = query;
-  useAskedAgainOnFocus(refetch, !!token);
+  useAskedAgainOnFocus(query, !!token);
 
   const { data, error, isError, fetchStatus, dataUpdatedAt } = query;
   const failed = !!token && data === undefined && isError && fetchStatus !== 'fetching';

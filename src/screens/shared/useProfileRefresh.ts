@@ -15,8 +15,9 @@ import { useAskedAgainOnFocus } from './useHeldRecord';
 export function useProfileRefresh(fallback = ''): { refreshing: boolean; error: string } {
   const { token, user } = useApp();
   const { setUser } = useAppActions();
-  const { data, refetch, isError, error, fetchStatus } = useProfile();
-  useAskedAgainOnFocus(refetch, !!token);
+  const profile = useProfile();
+  const { data, isError, error, fetchStatus } = profile;
+  useAskedAgainOnFocus(profile, !!token);
   // Only a profile the cache newly holds goes back: the cache also takes the app state's own user
   // (so it is kept), which must not go round again.
   const pushed = useRef<User | undefined>(undefined);
