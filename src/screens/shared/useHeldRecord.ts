@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 
@@ -23,16 +22,11 @@ const FAILED_FALLBACK = 'This could not be loaded.';
 
 /**
  * Asks for a record again each time the screen is shown again after another screen covered it
- * (its first showing is the cache's own load when the screen mounts). A load still under way when
- * the screen loses focus is let go: its answer, or failure, changes nothing, and the screen asks
- * again when it is shown again.
+ * (its first showing is the cache's own load when the screen mounts).
  */
-export function useAskedAgainOnFocus(query: Pick<RecordQuery<unknown>, 'refetch' | 'fetchStatus' | 'queryKey'>, active: boolean): void {
+export function useAskedAgainOnFocus(refetch: () => unknown, active: boolean): boolean {
   const focused = useIsFocused();
-  const client = useQueryClient();
   const left = useRef(false);
-  const { refetch, fetchStatus, queryKey } = query;
-  const loading = fetchStatus === 'fetching';
   useEffect(() => {
     if (!focused) left.current = true;
     else if (left.current) {
@@ -40,12 +34,7 @@ export function useAskedAgainOnFocus(query: Pick<RecordQuery<unknown>, 'refetch'
       if (active) void refetch();
     }
   }, [focused, active, refetch]);
-  // Losing focus while a load runs, and a load starting while out of focus, both let it go.
-  useEffect(() => {
-    if (!focused && loading) void client.cancelQueries({ queryKey, exact: true });
-    // The key is compared by value: a new array of the same parts is the same record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused, loading, client, JSON.stringify(queryKey)]);
+  return focused;
 }
 
 /** The device's hour and minute, two digits each ("14:02"). */
@@ -65,7 +54,7 @@ export const offlineLine = (loadedAt: number) => `You are offline. Showing what 
 export function useHeldRecord<T>(query: RecordQuery<T>): HeldRecord<T> {
   const { token, loading: starting } = useApp();
   const { refetch } = query;
-  useAskedAgainOnFocus(query, !!token);
+  useAskedAgainOnFocus(refetch, !!token);
 
   const { data, error, isError, fetchStatus, dataUpdatedAt } = query;
   const failed = !!token && data === undefined && isError && fetchStatus !== 'fetching';
