@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useApp, useAppActions } from '@/core/AppProvider';
 import { useProfile } from '@/core/reads/records';
 import { errorText } from '@/core/RequestError';
-import type { User } from '@/core/types';
 
 import { useAskedAgainOnFocus } from './useHeldRecord';
 
@@ -18,18 +17,14 @@ export function useProfileRefresh(fallback = ''): { refreshing: boolean; error: 
   const { setUser } = useAppActions();
   const { data, isError, error, errorUpdateCount, fetchStatus, refetch } = useProfile();
   const focused = useAskedAgainOnFocus(refetch, !!token);
-  // Only a profile the cache newly holds goes back: the cache also takes the app state's own user
-  // (so it is kept), which must not go round again; one that came out of focus is passed over.
-  const pushed = useRef<User | undefined>(undefined);
+  // Where the record stood when the tab last gained or lost focus: only what the cache took since
+  // it gained focus is this tab's (one that came while another tab or screen was shown is not).
+  const [mark, setMark] = useState({ focused, data, error: errorUpdateCount });
+  if (mark.focused !== focused) setMark({ focused, data, error: errorUpdateCount });
   useEffect(() => {
-    if (!data || data === pushed.current) return;
-    pushed.current = data;
-    if (focused && data !== user) setUser(data);
-  }, [data, user, setUser, focused]);
-  // A failure that came out of focus is not this tab's to show.
-  const [passedOver, setPassedOver] = useState(0);
-  if (!focused && errorUpdateCount && passedOver !== errorUpdateCount) setPassedOver(errorUpdateCount);
+    if (focused && mark.focused && data && data !== mark.data && data !== user) setUser(data);
+  }, [focused, mark, data, user, setUser]);
   const refreshing = !!token && focused && fetchStatus === 'fetching';
-  const shown = token && isError && fetchStatus !== 'fetching' && errorUpdateCount !== passedOver;
+  const shown = token && focused && isError && fetchStatus !== 'fetching' && errorUpdateCount > mark.error;
   return { refreshing, error: shown ? errorText(error, fallback) : '' };
 }
