@@ -194,6 +194,16 @@ const reloaded = (shown: string) => async (page: Page) => {
   await shows(page, shown);
 };
 
+/** A held list after a failure: Try again, and its rows come, before the screen is used further. */
+const triedAgain = (shown: string, then: Step) => async (page: Page, fault: Variant) => {
+  await sandbox.clearFaults();
+  if (fault !== 'delay' && fault !== 'wrongShape') {
+    await button(page, 'Try again').click();
+    await shows(page, shown);
+  }
+  await then(page);
+};
+
 /** A late or a wrongly shaped answer went through; after a failure the press is made again. */
 const retryIfFailed = (name: string, then: Step) => async (page: Page, fault: Variant) => {
   await sandbox.clearFaults();
@@ -802,7 +812,7 @@ function listRow(call: string, screen: string, route: string, empty: string, sho
     // A first load after start-up may show the loading view or the empty state meanwhile.
     busy: (page) => expect(page.getByText(shown, { exact: true })).toHaveCount(0),
     ok: (page) => shows(page, shown),
-    usable: HELD_LISTS.has(call) ? retryIfFailed('Try again', usable) : usable,
+    usable: HELD_LISTS.has(call) ? triedAgain(shown, usable) : usable,
   };
 }
 
