@@ -11,6 +11,20 @@ const shown = (page: Page, text: string | RegExp) => expect(page.getByText(text,
 const serversOut = (page: Page) => page.route(`${E2E_API_URL}/**`, (route) => route.abort('internetdisconnected'));
 const serversBack = (page: Page) => page.unroute(`${E2E_API_URL}/**`);
 
+/** Waits until the sealed copy of the records is written and stays as it is for a moment. */
+async function keptCopySettled(page: Page): Promise<void> {
+  const entry = () => page.evaluate(() => localStorage.getItem('nimbrel.nimbrel_kept_records'));
+  let last: string | null = null;
+  await expect
+    .poll(async () => {
+      const now = await entry();
+      const settled = now !== null && now === last;
+      last = now;
+      return settled;
+    }, { intervals: [300] })
+    .toBe(true);
+}
+
 /** Everything the browser keeps for the origin as text: storage, IndexedDB and the worker's cache. */
 async function everythingKept(page: Page): Promise<string> {
   const { local, indexedDb } = await storedValues(page);
@@ -80,8 +94,9 @@ test('with the browser offline the web build opens from its service worker, with
   await signIn(page);
   await page.goto('/portal/services');
   await shown(page, 'Business Starter');
-  // The worker holds the pages once it is active.
+  // The worker holds the pages once it is active, and the sealed copy is written as the list came.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await keptCopySettled(page);
 
   await context.setOffline(true);
   await page.goto('/portal/services');
