@@ -2,9 +2,8 @@
 // before, read-backs of the wrong shape, a phone in another zone or with a fast clock, a sign-out
 // and another client mid-write, a second tab, a refusal in the middle. Bookings are counted at the
 // sandbox, and what the screen says is what the portal holds.
-import { expect, test, type BrowserContext, type Page, type Route } from './fixtures';
+import { countedEachTest, expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 
-import { recordFigure } from './figures';
 import { button, IN_FRONT, SECOND_ACCOUNT, sandbox, shot, signIn } from './helpers';
 import { stamp } from '../sandbox/util';
 
@@ -16,16 +15,7 @@ const REPLY_UNCONFIRMED = 'We could not confirm whether your reply was sent. Che
 const PAYMENT_UNCONFIRMED = 'We could not confirm whether your payment went through. Check the invoice before trying again.';
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
-test.describe.configure({ mode: 'parallel' });
-
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
-
-test.afterEach(async ({}, info) => {
-  await sandbox.clearFaults();
-  recordFigure(SUITE, info.titlePath[info.titlePath.length - 2] ?? SUITE, info.title, info);
-});
+countedEachTest(SUITE);
 
 type Counts = { balance: number; tickets: number; replies: number; deposits: number; invoices: { id: number; status: string }[] };
 const counts = async () => (await sandbox.state()) as unknown as Counts;

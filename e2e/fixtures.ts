@@ -2,6 +2,7 @@
 // drives its own tenant of the sandbox, so workers can run side by side.
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { recordFigure } from './figures';
 import { expectNoPageErrors, sandbox, setTenant, signIn, watchErrors } from './helpers';
 import { appUrlFor, E2E_WORKERS } from './ports';
 
@@ -91,6 +92,21 @@ export function freshEachTest(options: { signIn?: boolean; ignore?: RegExp } = {
   });
   test.afterEach(async () => {
     await expectNoPageErrors(options.ignore ? errors.filter((e) => !options.ignore!.test(e)) : errors);
+  });
+}
+
+/**
+ * The calling file's tests run side by side, each on the seeded sandbox with no fault left planted,
+ * and each outcome goes into the reliability figures of `suite`.
+ */
+export function countedEachTest(suite: string): void {
+  test.describe.configure({ mode: 'parallel' });
+  test.beforeEach(async () => {
+    await sandbox.reset();
+  });
+  test.afterEach(async ({}, info) => {
+    await sandbox.clearFaults();
+    recordFigure(suite, info.titlePath[info.titlePath.length - 2] ?? suite, info.title, info);
   });
 }
 

@@ -2,25 +2,15 @@
 // sandbox books the write, the page never hears back, and the screen says what the portal holds.
 // Then the client does what a person would (taps again, goes Back and reopens, reloads) and the
 // bookings are counted at the sandbox.
-import { expect, test, type Page, type Route } from './fixtures';
+import { countedEachTest, expect, test, type Page, type Route } from './fixtures';
 
-import { recordFigure } from './figures';
 import { SECOND_ACCOUNT, fillChatForm, sandbox, shot, signIn } from './helpers';
 
 const SUITE = 'lost-answers';
 
 const CARD = 'Credit / Debit Card (Visa, Mastercard)';
 
-test.describe.configure({ mode: 'parallel' });
-
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
-
-test.afterEach(async ({}, info) => {
-  await sandbox.clearFaults();
-  recordFigure(SUITE, info.titlePath[info.titlePath.length - 2] ?? SUITE, info.title, info);
-});
+countedEachTest(SUITE);
 
 type Counts = { balance: number; tickets: number; replies: number; deposits: number; visitorMessages: number; invoices: { id: number; status: string }[] };
 const counts = async () => (await sandbox.state()) as unknown as Counts;

@@ -1,8 +1,7 @@
 // Races: answers that arrive late, after focus moved on, after a sign-out, or twice; one-shot
 // hand-overs; a reload in the middle of start-up.
-import { expect, test, type APIResponse, type Page, type Request, type Route } from './fixtures';
+import { countedEachTest, expect, test, type APIResponse, type Page, type Request, type Route } from './fixtures';
 
-import { recordFigure } from './figures';
 import { sandbox, setVisibility, signIn, storedTokenEntry } from './helpers';
 
 const SUITE = 'races';
@@ -50,16 +49,7 @@ function renamed(body: Record<string, unknown>): Record<string, unknown> {
 }
 
 // Each test starts from a fresh tenant of its worker: they run side by side.
-test.describe.configure({ mode: 'parallel' });
-
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
-
-test.afterEach(async ({}, info) => {
-  await sandbox.clearFaults();
-  recordFigure(SUITE, info.titlePath[info.titlePath.length - 2] ?? 'races', info.title, info);
-});
+countedEachTest(SUITE);
 
 /**
  * Back in the tabs after a sign-out: every tab is the guest's, and the app holds no user (a new

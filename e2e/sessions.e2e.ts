@@ -1,9 +1,8 @@
 // Sessions: the 120-day limit, counted from sign-in, at start-up and when the app comes back to
 // the foreground — checked on the real app with the browser's clock set by the test.
-import { expect, test, type Page, type Request } from './fixtures';
+import { countedEachTest, expect, test, type Page, type Request } from './fixtures';
 
-import { recordFigure } from './figures';
-import { sandbox, setVisibility, storedTokenEntry } from './helpers';
+import { setVisibility, storedTokenEntry } from './helpers';
 
 const SUITE = 'sessions';
 const SESSION_MAX_MS = 10_368_000_000;
@@ -43,15 +42,7 @@ async function foregroundAt(page: Page, at: number): Promise<void> {
 }
 
 // Each test starts from a fresh tenant of its worker: they run side by side.
-test.describe.configure({ mode: 'parallel' });
-
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
-
-test.afterEach(async ({}, info) => {
-  recordFigure(SUITE, info.titlePath[info.titlePath.length - 2] ?? 'sessions', info.title, info);
-});
+countedEachTest(SUITE);
 
 test.describe('foreground check', () => {
   test('exactly 120 days after sign-in the session holds; one millisecond later it ends', async ({ page }) => {

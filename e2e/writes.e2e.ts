@@ -1,9 +1,8 @@
 // Writes happen once and report their true outcome: double taps, a tap during a success note,
 // an answer that comes after 35 s or never reaches the page, a hung sign-out. What was booked is
 // counted at the sandbox, not read off the screen.
-import { expect, test, type Locator, type Page } from './fixtures';
+import { countedEachTest, expect, test, type Locator, type Page } from './fixtures';
 
-import { recordFigure } from './figures';
 import { sandbox, shot, signIn, storedTokenEntry } from './helpers';
 
 const SUITE = 'writes';
@@ -11,16 +10,7 @@ const SUITE = 'writes';
 const CARD = 'Credit / Debit Card (Visa, Mastercard)';
 const CARD_NOTE = /^Card payment of LKR [\d,.]+ approved\./;
 
-test.describe.configure({ mode: 'parallel' });
-
-test.beforeEach(async () => {
-  await sandbox.reset();
-});
-
-test.afterEach(async ({}, info) => {
-  await sandbox.clearFaults();
-  recordFigure(SUITE, info.titlePath[info.titlePath.length - 2] ?? SUITE, info.title, info);
-});
+countedEachTest(SUITE);
 
 /** Two clicks in one task of the page: no redraw can come between them. */
 async function tapTwice(target: Locator): Promise<void> {
