@@ -11,7 +11,7 @@ import { createReadsClient } from '@/core/reads/readsClient';
 import { ReadsProvider } from '@/core/reads/ReadsProvider';
 import { SESSION_STARTED_KEY, TOKEN_KEY } from '@/core/sessionAuth';
 import { mapBootstrapData } from '@/core/siteContent';
-import type { AppActions, ChatMessage, Dashboard } from '@/core/types';
+import type { AppActions, ChatMessage } from '@/core/types';
 import { WritesProvider } from '@/core/writes/WritesProvider';
 import type { KeyValueStore } from '@/platform/types';
 import TabLayout from '@/routes/(tabs)/_layout';
@@ -19,7 +19,7 @@ import { AccountScreen } from '@/screens/account/AccountScreen';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PortalScreen } from '@/screens/portal/PortalScreen';
-import { fakeApi, fakeChat, TEST_USER } from '@/testing';
+import { fakeApi, fakeChat, TEST_USER, testDashboard } from '@/testing';
 
 const mockRenders = { bubbles: [] as number[], lists: 0, icons: [] as string[], errorLines: 0 };
 
@@ -82,18 +82,7 @@ const message = (id: number): ChatMessage => ({
   attachment_name: '',
 });
 
-const DASHBOARD: Dashboard = {
-  success: true,
-  user: TEST_USER,
-  balance: TEST_USER.balance ?? 0,
-  currency: 'LKR',
-  services: [],
-  domains: [],
-  invoices: [],
-  tickets: [],
-  transactions: [],
-  deposits: [],
-};
+const DASHBOARD = testDashboard({ user: TEST_USER, balance: TEST_USER.balance ?? 0 });
 
 function memoryStore(): KeyValueStore {
   const values = new Map<string, string>([

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import type { Api } from '@/core/api';
 import { mapService } from '@/core/mappers';
 import type { Dashboard, Invoice, Ticket, Transaction } from '@/core/types';
-import { deferred, renderScreen, TEST_USER, TestAppProvider } from '@/testing';
+import { deferred, renderScreen, TEST_USER, testDashboard, TestAppProvider } from '@/testing';
 import { Colors } from '@/theme';
 
 import { activityRows, PortalScreen } from './PortalScreen';
@@ -37,21 +37,6 @@ const invoice = (id: number, status: string): Invoice => ({
   pay_url: '',
 });
 
-function dashboard(over: Partial<Dashboard> = {}): Dashboard {
-  return {
-    success: true,
-    user: { ...TEST_USER, balance: 9000 },
-    balance: 4200,
-    currency: 'LKR',
-    services: [],
-    domains: [],
-    invoices: [],
-    tickets: [],
-    transactions: [],
-    deposits: [],
-    ...over,
-  };
-}
 
 /**
  * The Portal screen under a stack, as in the app: opening another screen keeps it mounted and only
@@ -83,7 +68,7 @@ const signedIn = (api: Partial<Api>, setUser = jest.fn()) => renderPortal(api, {
 describe('activityRows', () => {
   it('takes two wallet movements, then two tickets, four rows at most', () => {
     const rows = activityRows(
-      dashboard({ transactions: [tx(1, 'credit'), tx(2, 'debit'), tx(3, 'credit')], tickets: [ticket(1), ticket(2), ticket(3)] }),
+      testDashboard({ transactions: [tx(1, 'credit'), tx(2, 'debit'), tx(3, 'credit')], tickets: [ticket(1), ticket(2), ticket(3)] }),
     );
     expect(rows.map((r) => [r.title, r.meta, r.badge])).toEqual([
       ['Move 1', '2025-01-01', 'Credit'],
@@ -91,7 +76,7 @@ describe('activityRows', () => {
       ['Ticket 1', '2025-02-01', 'Open'],
       ['Ticket 2', '2025-02-02', 'Open'],
     ]);
-    expect(activityRows(dashboard({ tickets: [ticket(1, 'Closed')] }))).toEqual([
+    expect(activityRows(testDashboard({ tickets: [ticket(1, 'Closed')] }))).toEqual([
       expect.objectContaining({ title: 'Ticket 1', badge: 'Closed', tone: 'danger' }),
     ]);
     expect(activityRows(null)).toEqual([]);
@@ -105,18 +90,18 @@ describe('activityRows', () => {
     ['debit', 'Debit', 'danger'],
   ])('calls type %j a %s', (type, badge, tone) => {
     // Unlike the transactions screen, a positive amount makes no credit here.
-    expect(activityRows(dashboard({ transactions: [tx(1, type)] }))[0]).toMatchObject({ badge, tone });
+    expect(activityRows(testDashboard({ transactions: [tx(1, type)] }))[0]).toMatchObject({ badge, tone });
   });
 
   it('titles a movement without a description by its type', () => {
-    expect(activityRows(dashboard({ transactions: [tx(1, 'debit', '')] }))[0]!.title).toBe('debit');
+    expect(activityRows(testDashboard({ transactions: [tx(1, 'debit', '')] }))[0]!.title).toBe('debit');
   });
 });
 
 describe('PortalScreen, signed in', () => {
   it('shows the record: balance, counters, unpaid in the accent, activity; and writes the user back', async () => {
     const setUser = jest.fn();
-    const record = dashboard({
+    const record = testDashboard({
       services: [mapService({ id: 1, name: 'a', status: 'Active', amount: 1 })],
       domains: [],
       tickets: [ticket(1, 'Answered')],
@@ -137,7 +122,7 @@ describe('PortalScreen, signed in', () => {
   });
 
   it('draws no accent when nothing is unpaid', async () => {
-    await signedIn({ dashboard: jest.fn().mockResolvedValue(dashboard({ invoices: [invoice(1, 'Paid')] })) });
+    await signedIn({ dashboard: jest.fn().mockResolvedValue(testDashboard({ invoices: [invoice(1, 'Paid')] })) });
     const value = within(await screen.findByLabelText('Unpaid: 0')).getByText('0');
     expect(value).toHaveStyle({ color: Colors.blue });
     expect(screen.getByText('No recent activity')).toBeTruthy();
@@ -145,7 +130,7 @@ describe('PortalScreen, signed in', () => {
 
   it('shows a record balance of 0 even when the user holds another balance', async () => {
     // The record's own user would carry 9000, and the app user 12500: the record's 0 wins.
-    await signedIn({ dashboard: jest.fn().mockResolvedValue(dashboard({ balance: 0 })) });
+    await signedIn({ dashboard: jest.fn().mockResolvedValue(testDashboard({ balance: 0 })) });
     expect(await screen.findByText('LKR 0.00')).toBeTruthy();
   });
 
@@ -177,7 +162,7 @@ describe('PortalScreen, signed in', () => {
       }),
     });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => calls[0]!.resolve(dashboard()));
+    await act(async () => calls[0]!.resolve(testDashboard()));
     expect(screen.getByText('LKR 4,200.00')).toBeTruthy();
 
     await act(() => router.push('/portal/deposit'));
@@ -200,7 +185,7 @@ describe('PortalScreen, signed in', () => {
       setUser,
     );
     await act(() => router.push('/portal/transactions'));
-    await act(async () => calls[0]!.resolve(dashboard({ balance: 111 })));
+    await act(async () => calls[0]!.resolve(testDashboard({ balance: 111 })));
     await act(() => router.back());
     expect(calls).toHaveLength(2);
     expect(screen.queryByText('LKR 111.00')).toBeNull();
@@ -208,13 +193,13 @@ describe('PortalScreen, signed in', () => {
     // The new request is still under way, with no figures to show meanwhile.
     expect(screen.getByLabelText('Loading')).toBeTruthy();
 
-    await act(async () => calls[1]!.resolve(dashboard({ balance: 222 })));
+    await act(async () => calls[1]!.resolve(testDashboard({ balance: 222 })));
     expect(screen.getByText('LKR 222.00')).toBeTruthy();
     expect(setUser).toHaveBeenCalledTimes(1);
   });
 
   it('leads from the wallet card, View All and the menus to their screens', async () => {
-    await signedIn({ dashboard: jest.fn().mockResolvedValue(dashboard()) });
+    await signedIn({ dashboard: jest.fn().mockResolvedValue(testDashboard()) });
     await screen.findByText('LKR 4,200.00');
     await fireEvent.press(screen.getByRole('button', { name: '+ Deposit' }));
     expect(screen).toHavePathname('/portal/deposit');
@@ -252,13 +237,13 @@ describe('PortalScreen, guest', () => {
     const second = deferred<Dashboard>();
     const dashboardCall = jest
       .fn()
-      .mockResolvedValueOnce(dashboard({ tickets: [ticket(1)] }))
+      .mockResolvedValueOnce(testDashboard({ tickets: [ticket(1)] }))
       .mockReturnValueOnce(second.promise);
     const { setToken } = await renderPortal({ dashboard: dashboardCall });
     expect(await screen.findByText('Ticket 1')).toBeTruthy();
     await setToken('other', { ...TEST_USER, client_id: 2077 });
     expect(screen.queryByText('Ticket 1')).toBeNull();
-    await act(async () => second.resolve(dashboard({ tickets: [ticket(2)] })));
+    await act(async () => second.resolve(testDashboard({ tickets: [ticket(2)] })));
     expect(screen.getByText('Ticket 2')).toBeTruthy();
   });
 });
