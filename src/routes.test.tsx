@@ -8,6 +8,7 @@ import { useNavigationContainerRef as navigationContainer, router as expoRouter 
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Platform } from 'react-native';
 
+import { documentTitle, pageHeadFor } from '@/screens/shared/pageHeads';
 import { hostsOf } from '@/testing';
 import { Colors } from '@/theme';
 
@@ -110,6 +111,10 @@ describe('route table', () => {
   it('lists every route unit, so none goes without a title', () => {
     const screens = unitsOnDisk().filter((unit) => !/(^|\/)(_layout|\+html|\+not-found)$/.test(unit));
     expect(screens.sort()).toEqual(ROUTES.map(([unit]) => unit).sort());
+  });
+
+  it.each(ROUTES)('%s: the pre-rendered page is named after the screen title %s', (unit, _path, _name, title) => {
+    expect(pageHeadFor(unit.split('/')).title).toBe(documentTitle(title));
   });
 
   it.each(ROUTES)('%s: %s shows %s, titled %s', async (_unit, path, name, title) => {

@@ -13,7 +13,7 @@ import { prefetchRouteUnits } from '@/platform/routeUnits';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AppLockGate } from '@/screens/lock/AppLockGate';
 import { RouteErrorScreen } from '@/screens/RouteErrorScreen';
-import { documentTitle, pageHeadFor } from '@/screens/shared/pageHeads';
+import { pageHeadFor } from '@/screens/shared/pageHeads';
 import { headerLeftFor } from '@/screens/shared/parentBack';
 import { Colors } from '@/theme';
 
@@ -56,36 +56,6 @@ const screenOptions = ({ route }: { route: { name: string } }) => ({
   ...STACK_OPTIONS,
   headerLeft: route.name === '+not-found' ? noBack : headerLeftFor(route.name),
 });
-
-/**
- * The router leaves the browser's document title alone, so the focused route's screen title
- * (from its options: the tab's, or the one its route unit sets) is written there here.
- */
-function useDocumentTitle() {
-  const navigation = useNavigationContainerRef();
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    let frame = 0;
-    const apply = () => {
-      if (!navigation.isReady()) return;
-      const title = (navigation.getCurrentOptions() as { title?: unknown } | undefined)?.title;
-      document.title = documentTitle(typeof title === 'string' ? title : undefined);
-    };
-    // The container announces state changes only; the options a route unit sets arrive with the
-    // redraw that follows, so the title is read again a frame later.
-    const applySoon = () => {
-      apply();
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(apply);
-    };
-    applySoon();
-    const stop = navigation.addListener('state', applySoon);
-    return () => {
-      stop();
-      cancelAnimationFrame(frame);
-    };
-  }, [navigation]);
-}
 
 /**
  * The page's title and description, written into each pre-rendered page at export: React lifts
@@ -140,7 +110,6 @@ export { RouteErrorScreen as ErrorBoundary };
 
 export default function RootLayout() {
   useEffect(registerServiceWorker, []);
-  useDocumentTitle();
   usePrefetchedRouteUnits();
   const navigation = useNavigationContainerRef();
   const navigator = useMemo(() => afterStackStands(createRootNavigator(navigation), navigation), [navigation]);
