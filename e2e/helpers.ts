@@ -169,3 +169,9 @@ export const IN_FRONT = ':not([aria-hidden="true"] *, [inert] *)';
 
 /** The button of exactly that name on the screen in front. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).and(page.locator(IN_FRONT));
+
+/**
+ * Text on the screen in front. A tab or screen left behind stays in the page under aria-hidden or
+ * inert, with its own copy of texts such as the wallet balance.
+ */
+export const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).and(page.locator(IN_FRONT));
