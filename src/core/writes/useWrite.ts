@@ -1,7 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 
 import { useApp } from '@/core/AppProvider';
 import type { Evidence } from '@/core/readBack';
+import { recordsChanged, type RecordsChanged } from '@/core/reads/recordsChanged';
 import { isAnswerLost } from '@/core/RequestError';
 import { isLeavingPage } from '@/platform/pageLifecycle';
 
@@ -23,6 +25,11 @@ export type WriteSteps<S, R, H> = {
   sameAs: (a: S, b: S) => boolean;
   /** The write's effect on shared state, applied even when no screen of its kind is open. */
   apply?: (result: R) => void;
+  /**
+   * What the outcome changes among the records held: `result` is the booked write's answer, or
+   * null when it could not be told (then the records it may have changed are asked for again).
+   */
+  records?: (changed: RecordsChanged, result: R | null, sent: S) => void;
   /** A money write notes itself in the journal before it leaves. */
   journal?: (sent: S, held: H | null) => DepositEntry | PaymentEntry;
   /** The draft texts this write sent: once it is booked none of them comes back. */
@@ -56,6 +63,7 @@ export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd
   // 0 while the profile is not known yet: such writes are no other client's either.
   const { registry, journal, current, forgetDrafts, client } = useWrites();
   const { token: signedIn } = useApp();
+  const queries = useQueryClient();
   const full = clientKey(client, key);
   // Names this screen instance.
   const [owner] = useState(() => ({}));
@@ -102,6 +110,10 @@ export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd
             steps.apply(end.result);
             registry.markApplied();
           }
+        }
+        // Another client's records are not held by now: nothing of theirs to change.
+        if (end.status !== 'failed' && current().client === by && steps.records) {
+          steps.records(recordsChanged(queries), end.status === 'done' ? end.result : null, sent);
         }
       };
       const readBack = async (withToken: string): Promise<WriteEnd<R> | null> => {
