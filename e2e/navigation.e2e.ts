@@ -171,6 +171,40 @@ test.describe("the browser's Back to the first page", () => {
     // Only Home's quiet profile refresh on focus, no start-up again.
     expect(profiles).toBeLessThanOrEqual(1);
   });
+
+  test.describe('a page opened straight at a deep link has Home under it', () => {
+    const onHome = async (page: Page) => {
+      await expect(page).toHaveURL(/^http:\/\/[^/]+\/$/);
+      await expect(button(page, 'Sign In')).toBeVisible();
+    };
+    for (const start of ['/portal', '/login', '/contact']) {
+      test(`${start}: Back lands on Home, and from there the app is left`, async ({ context }) => {
+        // A new tab: nothing but its blank page under the deep link.
+        const page = await context.newPage();
+        await page.goto(start);
+        await expect(page).toHaveURL(new RegExp(`${start}$`));
+        await page.waitForLoadState('networkidle');
+        await page.goBack();
+        await onHome(page);
+        await page.goBack();
+        await expect(page).toHaveURL('about:blank');
+      });
+    }
+
+    test('/portal: the Home tab, then Back, stays in the app; a reload adds nothing', async ({ context }) => {
+      const page = await context.newPage();
+      await page.goto('/portal');
+      await expect(button(page, 'Sign In')).toBeVisible();
+      await page.reload();
+      await expect(button(page, 'Sign In')).toBeVisible();
+      const entries = await page.evaluate(() => history.length);
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await onHome(page);
+      await page.goBack();
+      await onHome(page);
+      expect(await page.evaluate(() => history.length)).toBe(entries);
+    });
+  });
 });
 
 test.describe('portal lists', () => {

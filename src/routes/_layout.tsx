@@ -9,6 +9,7 @@ import { AppProvider, type Navigator } from '@/core/AppProvider';
 import { ReadsProvider } from '@/core/reads/ReadsProvider';
 import { createRootNavigator } from '@/core/rootNavigator';
 import { WritesProvider } from '@/core/writes/WritesProvider';
+import { keepHomeUnderFirstPage } from '@/platform/historyBase';
 import { prefetchRouteUnits } from '@/platform/routeUnits';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AppLockGate } from '@/screens/lock/AppLockGate';
@@ -16,6 +17,9 @@ import { RouteErrorScreen } from '@/screens/RouteErrorScreen';
 import { pageHeadFor } from '@/screens/shared/pageHeads';
 import { headerLeftFor } from '@/screens/shared/parentBack';
 import { Colors } from '@/theme';
+
+// Before the router reads the address: Back from a page opened at a deep link stays in the app.
+keepHomeUnderFirstPage();
 
 const PREFETCH_DELAY_MS = 1000;
 

@@ -1,0 +1,2 @@
+/** Phones have no browser history to mend. */
+export function keepHomeUnderFirstPage(): void {}
