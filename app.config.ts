@@ -61,6 +61,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // The app lock's prompt needs USE_BIOMETRIC alone; the old fingerprint permission serves
         // only Android 8 and older, where the lock is not offered.
         'android.permission.USE_FINGERPRINT',
+        // The switcher cover of the app lock keeps the window out of previews only; it never
+        // reads the gallery or listens for screenshots.
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.DETECT_SCREEN_CAPTURE',
       ],
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',

@@ -3,6 +3,7 @@
 // away, and its switch on the Account screen.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as ScreenCapture from 'expo-screen-capture';
 import { useState, type ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 
@@ -23,7 +24,13 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),
 }));
 
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => undefined),
+  allowScreenCaptureAsync: jest.fn(async () => undefined),
+}));
+
 const device = jest.mocked(LocalAuthentication);
+const capture = jest.mocked(ScreenCapture);
 /** The device's prompts, answered by the test one by one. */
 let prompts: Deferred<{ success: boolean }>[] = [];
 
@@ -206,6 +213,20 @@ describe('the lock in front of the app', () => {
     expect(screen.queryByText('Nimbrel is locked')).toBeNull();
     // The same screen as before, never built anew.
     expect(mounted).toBe(1);
+  });
+  it("keeps Android's switcher preview blank while it guards a session, and lets go once signed out", async () => {
+    const told: string[] = [];
+    capture.preventScreenCaptureAsync.mockImplementation(async () => void told.push('hidden'));
+    capture.allowScreenCaptureAsync.mockImplementation(async () => void told.push('shown'));
+    const app = await renderApp({ stored: { [APP_LOCK_KEY]: '1' } });
+    await settle();
+    await answer(true);
+    await app.states.send('background');
+    await app.states.send('active');
+    await app.session(null);
+    await settle();
+    // iOS steps the app aside ("inactive") before its preview is taken: the cover above serves there.
+    expect(told).toEqual(Platform.OS === 'android' ? ['hidden', 'shown'] : []);
   });
 });
 

@@ -8,7 +8,8 @@ import { Platform } from 'react-native';
 import { subscribeAppState } from '@/platform/appState';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { localAuth } from '@/platform/localAuth';
-import type { AppStateSubscribe, KeyValueStore, LocalAuth, LockMethod } from '@/platform/types';
+import { switcherPrivacy } from '@/platform/switcherPrivacy';
+import type { AppStateSubscribe, KeyValueStore, LocalAuth, LockMethod, SwitcherPrivacy } from '@/platform/types';
 
 import { useApp } from './AppProvider';
 
@@ -58,6 +59,7 @@ export type AppLockProviderProps = {
   store?: KeyValueStore;
   subscribeAppState?: AppStateSubscribe;
   clock?: () => number;
+  privacy?: SwitcherPrivacy;
 };
 
 export function AppLockProvider({ children, ...deps }: AppLockProviderProps) {
@@ -72,6 +74,7 @@ function PhoneLock({
   store = keyValueStore,
   subscribeAppState: subscribe = subscribeAppState,
   clock = Date.now,
+  privacy = switcherPrivacy,
 }: AppLockProviderProps) {
   const { token, loading } = useApp();
   const [method, setMethod] = useState<LockMethod | null>(null);
@@ -118,6 +121,15 @@ function PhoneLock({
   useEffect(() => {
     if (dropped > 0) void store.removeItems([APP_LOCK_KEY]).catch(() => undefined);
   }, [dropped, store]);
+
+  // While the lock guards a session, the system's own switcher preview shows none of it either.
+  // The window starts out shown: told only of changes.
+  const hidden = useRef(false);
+  useEffect(() => {
+    if (hidden.current === guarding) return;
+    hidden.current = guarding;
+    void privacy.setHidden(guarding).catch(() => undefined);
+  }, [privacy, guarding]);
 
   const awaySince = useRef<number | null>(null);
   useEffect(

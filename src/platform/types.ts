@@ -38,5 +38,11 @@ export type LocalAuth = {
   authenticate(prompt: string): Promise<boolean>;
 };
 
+/** Whether the system may show the app's window in its app switcher previews. */
+export type SwitcherPrivacy = {
+  /** `hidden`: previews show a blank window, not the app. */
+  setHidden(hidden: boolean): Promise<void>;
+};
+
 /** Notice of the device gaining (true) or losing (false) its network. */
 export type OnlineSubscribe = (listener: (online: boolean) => void) => () => void;
