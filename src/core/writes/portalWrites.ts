@@ -4,7 +4,7 @@
 import { useAppActions, useServices } from '@/core/AppProvider';
 import { depositEvidence, heldIds, paymentEvidence, replyEvidence, ticketEvidence, type Evidence, type SentDeposit } from '@/core/readBack';
 import { isAfterWrite } from '@/core/RequestError';
-import type { Invoice, InvoiceDetail, OpenTicketResult, TicketDetail, User } from '@/core/types';
+import type { Invoice, InvoiceDetail, OpenTicketResult, TicketDetail, TicketReply, User } from '@/core/types';
 import { formatLkr } from '@/theme';
 
 import { writeKey } from './registry';
@@ -110,8 +110,19 @@ export type ReplySent = { text: string; known: number[] | null };
 /** The thread after the reply, or null when the reply was stored but the thread could not be read again. */
 export type ReplyDone = { thread: TicketDetail | null };
 
+/** A reply the portal stored without giving the thread back: drawn as sent until the thread is read again. */
+type UnrefreshedReply = TicketReply & { unrefreshed: true };
+
+export const isUnrefreshed = (reply: TicketReply): boolean => (reply as Partial<UnrefreshedReply>).unrefreshed === true;
+
+function unrefreshedReply(user: User | null, text: string): UnrefreshedReply {
+  const name = (user ? `${user.firstname} ${user.lastname}`.trim() : '') || 'You';
+  return { id: 0, name, message: text, date: '', admin: false, unrefreshed: true };
+}
+
 export function useReply(ticketId: number, onEnd: EndHandler<ReplySent, ReplyDone>): Write<ReplySent> {
   const { api } = useServices();
+  const { current } = useWrites();
   return useWrite<ReplySent, ReplyDone, number[] | null>(
     writeKey('reply', ticketId),
     {
@@ -130,6 +141,18 @@ export function useReply(ticketId: number, onEnd: EndHandler<ReplySent, ReplyDon
         return mapEvidence(replyEvidence(held, thread.replies, sent.text), () => ({ thread }));
       },
       sameAs: (a, b) => a.text.trim() === b.text.trim(),
+      records(changed, done, sent) {
+        // The answer's thread is the thread read again; without one the thread is asked for again,
+        // a stored reply drawn in it meanwhile.
+        const thread = done?.thread;
+        if (thread) changed.set<TicketDetail>('ticket', ticketId, () => thread);
+        else {
+          if (done) changed.set<TicketDetail>('ticket', ticketId, (held) => ({ ...held, replies: [...held.replies, unrefreshedReply(current().user, sent.text)] }));
+          changed.invalidate('ticket');
+        }
+        // Its status and date on the list follow the reply.
+        changed.invalidate('tickets');
+      },
       drafts: `ticket/${ticketId}/`,
     },
     onEnd,
@@ -151,6 +174,8 @@ export function useOpenTicket(onEnd: EndHandler<TicketSent, OpenTicketResult>): 
         return mapEvidence(evidence, (found) => ({ id: found.id, number: found.number }));
       },
       sameAs: (a, b) => a.subject.trim() === b.subject.trim(),
+      // Booked or perhaps booked, the list is asked for again.
+      records: (changed) => changed.invalidate('tickets'),
       drafts: 'tickets/',
     },
     onEnd,
@@ -193,6 +218,7 @@ export function useDeletionRequest(onEnd: EndHandler<DeletionSent, OpenTicketRes
       },
       // A second request of the same thing books nothing worse than a second ticket: not asked.
       sameAs: () => false,
+      records: (changed) => changed.invalidate('tickets'),
     },
     onEnd,
   );

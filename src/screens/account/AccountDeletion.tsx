@@ -6,6 +6,7 @@ import { errorText } from '@/core/RequestError';
 import type { User } from '@/core/types';
 import { DELETION_UNCONFIRMED, deletionRequestMessage, useDeletionRequest } from '@/core/writes/portalWrites';
 import { useInViewRef } from '@/screens/shared/useInViewRef';
+import { useWriteMessage } from '@/screens/shared/writeForm';
 import { Spacing } from '@/theme';
 import { Card, ErrorText, MenuRow, PrimaryButton, SecondaryButton, SuccessText, Text } from '@/widgets';
 
@@ -16,19 +17,20 @@ import { Card, ErrorText, MenuRow, PrimaryButton, SecondaryButton, SuccessText, 
  */
 export function AccountDeletion({ user }: { user: User }) {
   const [asking, setAsking] = useState(false);
-  const [error, setError] = useState('');
+  const said = useWriteMessage();
   // Opened while the client looked elsewhere: the screen says where the request went.
   const [sent, setSent] = useState('');
   const inView = useInViewRef();
   const request = useDeletionRequest((end, _sent, mine) => {
     if (end.status === 'done') {
       setAsking(false);
-      setError('');
+      said.clear();
       setSent(`Your deletion request was sent as ticket #${end.result.number || end.result.id}.`);
       if (mine && inView.current) router.push(`/portal/ticket/${end.result.id}`);
       return;
     }
-    setError(end.status === 'failed' ? errorText(end.failure, 'Could not send the request') : DELETION_UNCONFIRMED);
+    if (end.status === 'failed') said.fail(errorText(end.failure, 'Could not send the request'));
+    else said.cannotTell(DELETION_UNCONFIRMED);
   });
   const busy = request.inFlight !== null;
 
@@ -58,13 +60,13 @@ export function AccountDeletion({ user }: { user: User }) {
       <Text variant="muted" style={styles.text}>
         {`This sends the support desk a ticket asking them to close your dorvane account and delete the data held for it. Your services, domains and wallet balance end with the account, and it cannot be undone. Support answers in the ticket and by e-mail${user.email ? ` at ${user.email}` : ''} before anything is deleted.`}
       </Text>
-      <ErrorText>{error}</ErrorText>
+      <ErrorText>{said.error}</ErrorText>
       <View style={styles.buttons}>
         <PrimaryButton
           label={busy ? 'Sending…' : 'Send deletion request'}
           disabled={busy}
           onPress={() => {
-            if (request.start({ message: deletionRequestMessage(user) }) === 'started') setError('');
+            if (request.start({ message: deletionRequestMessage(user) }) === 'started') said.clear();
           }}
         />
         <SecondaryButton
@@ -72,7 +74,7 @@ export function AccountDeletion({ user }: { user: User }) {
           disabled={busy}
           onPress={() => {
             setAsking(false);
-            setError('');
+            said.clear();
           }}
         />
       </View>

@@ -1,11 +1,13 @@
-import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Api } from '@/core/api';
 import { RequestError } from '@/core/RequestError';
 import type { TicketDetail } from '@/core/types';
 import { TicketDetailScreen } from '@/screens/portal/TicketDetailScreen';
-import { deferred, renderScreen } from '@/testing';
+import { TicketsScreen } from '@/screens/portal/TicketsScreen';
+import { UNREACHED_TEXT } from '@/screens/shared/useHeldRecord';
+import { deferred, renderScreen, TEST_USER, TestAppProvider } from '@/testing';
 
 const THREAD: TicketDetail = {
   id: 5,
@@ -23,7 +25,7 @@ function render(api: Partial<Api>, { id = '5', token = 't' as string | null, sta
   return renderScreen(TicketDetailScreen, {
     route: 'portal/ticket/[id]',
     initialUrl: `/portal/ticket/${id}`,
-    state: { token },
+    state: { token, user: TEST_USER },
     api,
     stack,
   });
@@ -64,18 +66,45 @@ describe('TicketDetailScreen', () => {
     expect(screen.queryByText('Ticket not found.')).toBeNull();
   });
 
-  it('shows a failed first load as the failure, with a way to try again, never as "not found"', async () => {
+  it.each([
+    ['in the portal’s words', new RequestError('Portal API error 500.'), 'Portal API error 500.'],
+    ['with its own words when the failure has none', new RequestError(''), 'Could not load the ticket.'],
+    ['as out of reach when no server answered', new RequestError('Failed to fetch', undefined, { unreached: true }), UNREACHED_TEXT],
+  ])('shows a failed first load as the failure %s, with a way to try again, never as "not found"', async (_case, failure, shown) => {
     const answer = deferred<TicketDetail>();
     const ticket = jest.fn(() => answer.promise);
     await render({ ticket });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => answer.reject(new RequestError('Portal API error 500.')));
-    expect(await screen.findByText('Portal API error 500.')).toBeTruthy();
+    await act(async () => answer.reject(failure));
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('Ticket not found.')).toBeNull();
     ticket.mockResolvedValueOnce(THREAD);
     await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('Email not syncing')).toBeTruthy();
     expect(ticket).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the thread under the offline line when a reload reaches no server, until one answers', async () => {
+    const loadedAt = new Date(2027, 0, 3, 14, 2).getTime();
+    jest.useFakeTimers({ now: loadedAt, doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      const unreached = new RequestError('Failed to fetch', undefined, { unreached: true });
+      const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockRejectedValueOnce(unreached).mockResolvedValue({ ...THREAD, status: 'Answered' });
+      await render({ ticket }, { stack: true });
+      expect(await screen.findByText('Email not syncing')).toBeTruthy();
+      await act(() => router.push('/portal/tickets'));
+      await act(() => router.back());
+      expect(await screen.findByText('You are offline. Showing what was loaded at 14:02.')).toBeTruthy();
+      expect(screen.getByText('Re-add the account.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Send Reply' })).toBeEnabled();
+
+      await act(async () => jest.advanceTimersByTime(15_000));
+      expect(ticket).toHaveBeenCalledTimes(3);
+      expect(await screen.findByText('Answered')).toBeTruthy();
+      expect(screen.queryByText(/You are offline/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('never shows the previous ticket under a new id', async () => {
@@ -124,21 +153,26 @@ describe('TicketDetailScreen reply', () => {
     expect(ticket).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a stored reply as sent when the thread cannot be read again, and reads it on the next focus', async () => {
-    const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockResolvedValue(WITH_REPLY);
+  it('shows a stored reply as sent while the thread cannot be read again, until a read of it succeeds', async () => {
+    const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockRejectedValueOnce(new RequestError('Portal API error 500.')).mockResolvedValue(WITH_REPLY);
     const stored = new RequestError('Failed to fetch', undefined, { afterWrite: true });
     await render({ ticket, replyTicket: jest.fn().mockRejectedValue(stored) }, { stack: true });
     await screen.findByText('Email not syncing');
     await fireEvent.changeText(screen.getByLabelText('Reply'), 'Still failing.');
     await fireEvent.press(screen.getByRole('button', { name: 'Send Reply' }));
     expect(await screen.findByText('The conversation could not be refreshed.')).toBeTruthy();
+    // Asked for again at once, and that read failed too: the reply stays drawn as sent.
+    await waitFor(() => expect(ticket).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('The conversation could not be refreshed.')).toBeTruthy();
     expect(screen.getByText('Still failing.')).toBeTruthy();
+    expect(screen.getByText('Amara Perera')).toBeTruthy();
     expect(screen.getByLabelText('Reply').props.value).toBe('');
     expect(screen.queryByRole('alert')).toBeNull();
     await act(() => router.push('/portal/tickets'));
     await act(() => router.back());
-    await waitFor(() => expect(ticket).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(ticket).toHaveBeenCalledTimes(3));
     expect(await screen.findByText('now')).toBeTruthy();
+    expect(screen.getAllByText('Still failing.')).toHaveLength(1);
     expect(screen.queryByText('The conversation could not be refreshed.')).toBeNull();
   });
 
@@ -177,5 +211,42 @@ describe('TicketDetailScreen reply', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByLabelText('Reply').props.value).toBe('Any news?');
     expect(ticket).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a reply’s outcome asks for again', () => {
+  const WITH_REPLY: TicketDetail = { ...THREAD, replies: [...THREAD.replies, { id: 3, name: 'Amara Perera', message: 'Still failing.', date: 'now', admin: false }] };
+  const LIST = [{ id: 5, number: '482913', subject: 'Email not syncing', status: 'Open', priority: 'Medium', date: '2025-03-01 10:00' }];
+
+  it.each([
+    ['answered with the thread: the thread taken from the answer, the list asked again', () => Promise.resolve(WITH_REPLY), 1, 2],
+    ['stored, its thread unread: both asked again', () => Promise.reject(new RequestError('Failed to fetch', undefined, { afterWrite: true })), 2, 2],
+    // The read-back fails, then the thread is asked for again.
+    ['its answer lost and not told: both asked again', () => Promise.reject(new RequestError('Failed to fetch', undefined, { answerLost: true })), 3, 2],
+    ['refused: nothing asked again', () => Promise.reject(new RequestError('Ticket is closed')), 1, 1],
+  ])('%s', async (_case, answer, threadReads, listReads) => {
+    const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue(WITH_REPLY);
+    const tickets = jest.fn().mockResolvedValue(LIST);
+    // The list lies under the thread, as it does when the thread was opened from it.
+    await renderRouter(
+      { _layout: () => <Stack />, 'portal/tickets': TicketsScreen, 'portal/ticket/[id]': TicketDetailScreen },
+      {
+        initialUrl: '/portal/tickets',
+        wrapper: ({ children }) => (
+          <TestAppProvider state={{ token: 't', user: TEST_USER }} api={{ ticket, tickets, replyTicket: jest.fn(answer) }}>
+            {children}
+          </TestAppProvider>
+        ),
+      },
+    );
+    await screen.findByText('#482913');
+    await act(() => router.push('/portal/ticket/5'));
+    await screen.findByText('Re-add the account.');
+    await fireEvent.changeText(screen.getByLabelText('Reply'), 'Still failing.');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send Reply' })));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send Reply' })).toBeEnabled());
+    await waitFor(() => expect(ticket).toHaveBeenCalledTimes(threadReads));
+    expect(tickets).toHaveBeenCalledTimes(listReads);
+    if (listReads > 1) expect(screen.getByText('Still failing.')).toBeTruthy();
   });
 });

@@ -44,10 +44,16 @@ describe('TicketsScreen list', () => {
     expect(screen).toHavePathname('/portal/ticket/12');
   });
 
-  it('shows the empty state and no message after a failed load', async () => {
-    await render({ tickets: jest.fn().mockRejectedValue(new RequestError('Server error')) });
-    expect(await screen.findByText('No tickets found')).toBeTruthy();
-    expect(screen.getByText('Open a new ticket from the New Ticket tab.')).toBeTruthy();
+  it('says a failed load failed in the portal’s words, not that there are no tickets, and the form stays at hand', async () => {
+    const tickets = jest.fn().mockRejectedValueOnce(new RequestError('Server error')).mockResolvedValue([ticket(11, 'Mail down')]);
+    await render({ tickets });
+    expect(await screen.findByText('Server error')).toBeTruthy();
+    expect(screen.queryByText('No tickets found')).toBeNull();
+    await openForm();
+    expect(screen.getByLabelText('Subject')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'My Tickets' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByText('Mail down')).toBeTruthy();
     expect(screen.queryByText('Server error')).toBeNull();
   });
 
@@ -165,6 +171,33 @@ describe('TicketsScreen opening a ticket', () => {
     await openForm();
     expect(screen.getByLabelText('Subject').props.value).toBe('');
     expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it('a ticket whose answer was lost and cannot be told says so, and View My Tickets shows the list read again', async () => {
+    const lost = new RequestError('Failed to fetch', undefined, { answerLost: true });
+    const tickets = jest
+      .fn()
+      .mockResolvedValueOnce([ticket(3, 'Renewal')])
+      // The read-back, then the list the outcome asks for again, then the one the client asks for.
+      .mockRejectedValueOnce(new RequestError('Failed to fetch'))
+      .mockRejectedValueOnce(new RequestError('Failed to fetch'))
+      .mockResolvedValue([ticket(9, 'Mail down'), ticket(3, 'Renewal')]);
+    await render({ tickets, openTicket: jest.fn().mockRejectedValue(lost) });
+    await screen.findByText('Renewal');
+    await openForm();
+    await fill('Mail down', 'Help');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit Ticket' })));
+    expect(await screen.findByText('We could not confirm whether your ticket was opened. Check My Tickets before trying again.')).toBeTruthy();
+    await waitFor(() => expect(tickets).toHaveBeenCalledTimes(3));
+    expect(screen.getByLabelText('Subject').props.value).toBe('Mail down');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'View My Tickets' })));
+    expect(tickets).toHaveBeenCalledTimes(4);
+    expect(screen.getByRole('tab', { name: 'My Tickets', selected: true })).toBeTruthy();
+    expect(screen.getByText('Mail down')).toBeTruthy();
+    await openForm();
+    expect(screen.queryByText(/We could not confirm/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View My Tickets' })).toBeNull();
   });
 
   it.each([

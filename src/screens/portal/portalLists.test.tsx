@@ -76,6 +76,7 @@ const CASES: ListCase[] = [
   },
   {
     name: 'tickets',
+    cached: true,
     Screen: TicketsScreen,
     operation: 'tickets',
     rows: (tag) => [{ id: 1, number: `T-${tag}`, subject: 'Mail', status: 'Open', date: '', priority: '' }],
@@ -127,9 +128,7 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty,
     await act(async () => list.calls[0]!.resolve(rows('old')));
     await app.set({ token: 'new', user: { ...TEST_USER } });
     expect(list.calls.map((c) => c.token)).toEqual(['old', 'new']);
-    // Only the ticket list shows its loading view again.
-    if (operation === 'tickets') expect(loadingShown()).toBe(true);
-    else expect(screen.getByText(shown('old'))).toBeTruthy();
+    expect(screen.getByText(shown('old'))).toBeTruthy();
     await act(async () => list.calls[1]!.resolve(rows('new')));
     expect(screen.getByText(shown('new'))).toBeTruthy();
   });
