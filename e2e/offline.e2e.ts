@@ -110,22 +110,43 @@ test('with the browser offline the web build opens from its service worker, with
   await context.setOffline(false);
 });
 
-test('after a sign-out nothing of the records is on screen or readable in the browser', async ({ page }) => {
-  await signIn(page);
+// The first client's records on each screen that reads them: a service, a domain, the wallet on the
+// dashboard, a ticket's subject and a reply in its thread.
+const FIRST_CLIENTS = /Business Starter|ceylonspice|12,500\.00|Email not syncing on iPhone|Cannot Get Mail/;
+
+/** Opens each screen of the first client's records and waits for what it draws. */
+async function openFirstClientsRecords(page: Page): Promise<void> {
+  await page.goto('/portal');
+  await shown(page, 'LKR 12,500.00');
   await page.goto('/portal/services');
   await shown(page, 'Business Starter');
   await page.goto('/portal/domains');
   await shown(page, 'ceylonspice.com.lk');
-  expect(await everythingKept(page)).not.toMatch(/Business Starter|ceylonspice/);
+  await page.goto('/portal/tickets');
+  await shown(page, 'Email not syncing on iPhone after password change');
+  await page.goto('/portal/ticket/7311');
+  await shown(page, /Cannot Get Mail/);
+}
 
+async function signOut(page: Page): Promise<void> {
   await page.goto('/account');
   await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
-  // Back where the list was, offline: no rows, no kept copy to draw from.
+}
+
+test('after a sign-out nothing of the records is on screen or readable in the browser', async ({ page }) => {
+  await signIn(page);
+  await openFirstClientsRecords(page);
+  expect(await everythingKept(page)).not.toMatch(FIRST_CLIENTS);
+
+  await signOut(page);
+  // Back where the records were, offline: nothing of them, no kept copy to draw from.
   await serversOut(page);
-  await page.goto('/portal/services');
-  await expect(page.getByText('Business Starter', { exact: true })).toHaveCount(0);
-  expect(await everythingKept(page)).not.toMatch(/Business Starter|ceylonspice/);
+  for (const path of ['/portal', '/portal/services', '/portal/tickets', '/portal/ticket/7311']) {
+    await page.goto(path);
+    await expect(page.getByText(FIRST_CLIENTS)).toHaveCount(0);
+  }
+  expect(await everythingKept(page)).not.toMatch(FIRST_CLIENTS);
 
   // The same client back: nothing was kept for it, so the list waits for its answer.
   await serversBack(page);
@@ -138,20 +159,33 @@ test('after a sign-out nothing of the records is on screen or readable in the br
 
 test('another client signing in on the same browser sees none of the first client’s kept records', async ({ page }) => {
   await signIn(page);
-  await page.goto('/portal/services');
-  await shown(page, 'Business Starter');
-  await page.goto('/account');
-  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await openFirstClientsRecords(page);
+  await signOut(page);
 
   await signIn(page, { username: SECOND_ACCOUNT.username, password: 'nimbrel-demo' });
   await sandbox.fault({ method: 'GET', path: '/api/v1/services', fault: 'delay', ms: 2000 });
-  await page.goto('/portal/services');
-  await shown(page, 'Business Email 5');
-  await expect(page.getByText('Business Starter', { exact: true })).toHaveCount(0);
+  await sandbox.fault({ method: 'GET', path: '/api/v1/tickets', fault: 'delay', ms: 2000 });
+  const theirs = [
+    ['/portal/services', 'Business Email 5'],
+    ['/portal/tickets', 'MX records for lankatea.lk'],
+    ['/portal', 'LKR 4,200.00'],
+  ] as const;
+  const onlyTheirs = async () => {
+    for (const [path, record] of theirs) {
+      await page.goto(path);
+      await shown(page, record);
+      await expect(page.getByText(FIRST_CLIENTS)).toHaveCount(0);
+    }
+  };
+  await onlyTheirs();
+  // The first client's thread is not theirs to read, held or not.
+  await page.goto('/portal/ticket/7311');
+  await shown(page, 'Ticket not found.');
+  await expect(page.getByText(FIRST_CLIENTS)).toHaveCount(0);
+
   // Offline, what is kept is the second client's alone.
   await serversOut(page);
-  await page.reload();
-  await shown(page, 'Business Email 5');
-  await expect(page.getByText('Business Starter', { exact: true })).toHaveCount(0);
+  await onlyTheirs();
+  await page.goto('/portal/ticket/7311');
+  await expect(page.getByText(FIRST_CLIENTS)).toHaveCount(0);
 });

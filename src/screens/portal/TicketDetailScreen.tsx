@@ -67,7 +67,7 @@ export function TicketDetailScreen() {
       <ScreenScroll>
         <PageTitle title="Ticket" />
         <ErrorBox>{isUnreached(query.error) ? failure.text : errorText(query.error, 'Could not load the ticket.')}</ErrorBox>
-        <SecondaryButton label="Try Again" onPress={failure.onRetry} />
+        <SecondaryButton label="Try Again" onPress={failure.onRetry} style={styles.retry} />
       </ScreenScroll>
     );
   }
@@ -141,6 +141,7 @@ function ReplyBubble({ reply }: { reply: TicketReply }) {
 const styles = StyleSheet.create({
   notFound: { marginHorizontal: Spacing.gutter },
   notice: { marginHorizontal: Spacing.gutter },
+  retry: { marginHorizontal: Spacing.gutter },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
