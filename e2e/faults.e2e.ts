@@ -32,7 +32,7 @@ const PORTAL_TEXTS: Partial<Record<Fault, string>> = {
 /** Where the browser keeps the sealed copy of the signed-in client's records. */
 const KEPT_ENTRY = 'nimbrel.nimbrel_kept_records';
 /** The lists read from the query cache: a failed load with nothing held says so. */
-const HELD_LISTS = new Set(['services', 'domains', 'transactions', 'deposits']);
+const HELD_LISTS = new Set(['services', 'domains', 'transactions', 'deposits', 'tickets']);
 const SITE_TEXTS: Partial<Record<Fault, string>> = {
   html500: 'API error 500.',
   notJson: 'Invalid API response (not JSON). Is the mobile API online?',
