@@ -306,6 +306,17 @@ describe('lists and other portal records', () => {
     expect(await api.invoice('T', 5)).toMatchObject({ id: 0, number: '', items: [] });
   });
 
+  it.each<[string, { status?: number; body: object }, string]>([
+    ['a 503 in JSON, in its own words', { status: 503, body: { message: 'Service temporarily unavailable.' } }, 'Service temporarily unavailable.'],
+    ['a payload that is no invoice', { body: { status: 'success', data: { id: 5, number: 'X' } } }, 'Invalid portal API response.'],
+    ['an invoice that names no status', { body: { status: 'success', data: { invoice: { id: 5 } } } }, 'Invalid portal API response.'],
+  ])('a strict invoice read fails on %s', async (_name, reply, text) => {
+    server.reply(reply);
+    await expect(api.invoice('T', 5, true)).rejects.toThrow(new RequestError(text));
+    // The lenient read still takes it for an invoice of empty fields.
+    expect(await api.invoice('T', 5)).toMatchObject({ items: [] });
+  });
+
   it.each<[string, unknown, Record<string, unknown>]>([
     ['an answer with the invoice', { invoice: { id: 3, status: 'Paid' }, balance: '50.5' }, { invoice: expect.objectContaining({ id: 3, status: 'Paid' }), balance: 50.5 }],
     ['an answer without invoice', {}, { invoice: expect.objectContaining({ id: 0, number: '', status: '', total: '0' }), balance: 0 }],

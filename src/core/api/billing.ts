@@ -1,5 +1,6 @@
 // The portal's billing side: the dashboard, services and domains, invoices and their payment
 // from the wallet, the wallet's transactions and deposits.
+import { failureText } from '@/core/envelopes';
 import { asObject, firstPresent, isAbsent, listOf, member, numberOf, textOf } from '@/core/json';
 import {
   mapDeposit,
@@ -64,11 +65,16 @@ export function createBillingApi({ portalRequest, portalApiUrl }: ApiContext) {
     return listOf(member(p, 'invoices')).map(bindInvoice);
   }
 
-  /** `strict`: an answer without an invoice that names its status fails, rather than reading as an empty one. */
+  /**
+   * `strict`: an answer without an invoice that names its status fails (in the answer's own
+   * words when it has some, as a 503 page of the portal does), rather than reading as an empty one.
+   */
   async function invoice(token: string, id: number | string, strict = false): Promise<InvoiceDetail> {
     const p = await portalRequest(`invoices/${pathId(id)}`, { token });
     const sent = member(p, 'invoice');
-    if (strict && isAbsent(firstPresent(member(sent, 'status_text'), member(sent, 'status')))) throw new RequestError(PORTAL_WRONG_SHAPE);
+    if (strict && isAbsent(firstPresent(member(sent, 'status_text'), member(sent, 'status')))) {
+      throw new RequestError(failureText(member(p, 'message'), PORTAL_WRONG_SHAPE));
+    }
     // Unlike `ticket`, the payload itself is never taken for the invoice.
     return mapInvoiceDetail(objectOr(sent), portalApiUrl);
   }

@@ -1,6 +1,6 @@
 // Where the writes of all screens live: the registry of writes in flight, the money journal, and
 // the notices of money writes a reload or a killed app cut off. Mounted once under AppProvider.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useApp, useServices, useSessionKeeper } from '@/core/AppProvider';
 import { withoutBidiControls } from '@/core/json';
@@ -48,13 +48,6 @@ export function useWriteNotices(kind?: WriteKind, target?: number): WriteNotice[
     () => notices.filter((n) => (kind === undefined || n.kind === kind) && (target === undefined || n.target === target)),
     [notices, kind, target],
   );
-}
-
-/** How many writes have changed shared state so far (see `registry.applied`), drawn and as it is now. */
-export function useAppliedWrites(): { applied: number; appliedNow: () => number } {
-  const { registry } = useWrites();
-  const applied = useSyncExternalStore(registry.subscribe, registry.applied, registry.applied);
-  return { applied, appliedNow: registry.applied };
 }
 
 /** A screen that shows the client what became of writes of a kind (`null` target: not yet). */

@@ -4,7 +4,7 @@
 import { useAppActions, useServices } from '@/core/AppProvider';
 import { depositEvidence, heldIds, paymentEvidence, replyEvidence, ticketEvidence, type Evidence, type SentDeposit } from '@/core/readBack';
 import { isAfterWrite } from '@/core/RequestError';
-import type { Invoice, InvoiceDetail, OpenTicketResult, TicketDetail, TicketReply, User } from '@/core/types';
+import type { Dashboard, Invoice, InvoiceDetail, OpenTicketResult, TicketDetail, TicketReply, User } from '@/core/types';
 import { formatLkr } from '@/theme';
 
 import { writeKey } from './registry';
@@ -24,6 +24,11 @@ export const ticketAgain = (subject: string) => `A ticket "${subject}" may alrea
 export const REPLY_AGAIN = 'This reply may already be on its way. Send it again?';
 
 const cents = (n: number) => Math.round(n * 100);
+
+/** A held dashboard with the wallet a write left: its own figure and its user's. */
+const withBalance =
+  (balance: number) =>
+  (held: Dashboard): Dashboard => ({ ...held, balance, user: { ...held.user, balance } });
 const mapEvidence = <T, R>(evidence: Evidence<T>, to: (found: T) => R): Evidence<R> =>
   evidence.outcome === 'booked' ? { outcome: 'booked', found: to(evidence.found) } : evidence;
 
@@ -52,6 +57,11 @@ export function useDeposit(onEnd: EndHandler<DepositSent, DepositDone>): Write<D
       sameAs: (a, b) => cents(a.amount) === cents(b.amount) && a.method === b.method,
       apply: (done) => {
         if (done.user) setUser(done.user);
+      },
+      records: (changed, done) => {
+        // The wallet on the dashboard shows the new balance until the portal's own figures come.
+        if (done && done.balance !== null) changed.set('dashboard', undefined, withBalance(done.balance));
+        changed.invalidate('deposits', 'dashboard', 'transactions');
       },
       journal: (sent, held) => ({
         kind: 'deposit',
@@ -98,6 +108,25 @@ export function usePayInvoice(invoiceId: number | null, onEnd: EndHandler<Paymen
         if (!holder) return;
         if (done.profile) setUser(done.profile);
         else if (done.balance !== null) setUser({ ...holder, balance: done.balance });
+      },
+      records: (changed, done, sent) => {
+        if (!done) {
+          changed.invalidate('invoice', 'invoices', 'dashboard');
+          return;
+        }
+        // The answer to a payment carries no line items: the ones held stay.
+        const paid = done.invoice;
+        const items = 'items' in paid ? paid.items : undefined;
+        changed.set<InvoiceDetail>('invoice', sent.invoice, (held) => ({ ...paid, items: items ?? held.items }));
+        // Its row in the list and among the dashboard's unpaid ones shows the new status at once.
+        const restated = (list: Invoice[]) => list.map((row) => (row.id === sent.invoice ? { ...row, status: paid.status } : row));
+        changed.set('invoices', undefined, restated);
+        const balance = done.profile ? (done.profile.balance ?? null) : done.balance;
+        changed.set<Dashboard>('dashboard', undefined, (held) => {
+          const restatedHeld = { ...held, invoices: restated(held.invoices) };
+          return balance === null ? restatedHeld : withBalance(balance)(restatedHeld);
+        });
+        changed.invalidate('invoices', 'dashboard');
       },
       journal: (sent) => ({ kind: 'payment', invoice: sent.invoice, number: sent.number, amount: sent.total }),
     },

@@ -35,9 +35,6 @@ export function createWriteRegistry() {
   const unsettled = new Map<string, Unsettled>();
   const listeners = new Set<() => void>();
   let version = 0;
-  // How many writes have changed shared state (a balance) so far: a record loaded before the
-  // latest of them is older than the app's user.
-  let applied = 0;
   const publish = () => {
     version++;
     for (const listener of listeners) listener();
@@ -49,11 +46,6 @@ export function createWriteRegistry() {
       return () => void listeners.delete(listener);
     },
     version: () => version,
-    applied: () => applied,
-    markApplied(): void {
-      applied++;
-      publish();
-    },
     flight: (key: string): Flight | null => flights.get(key) ?? null,
     ending: (key: string): Ending | null => endings.get(key) ?? null,
     unsettled: (key: string): Unsettled | null => unsettled.get(key) ?? null,

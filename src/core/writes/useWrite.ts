@@ -106,10 +106,7 @@ export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd
         }
         if (end.status === 'done') {
           if (steps.drafts) forgetDrafts(by, steps.drafts);
-          if (current().client === by && steps.apply) {
-            steps.apply(end.result);
-            registry.markApplied();
-          }
+          if (current().client === by && steps.apply) steps.apply(end.result);
         }
         // Another client's records are not held by now: nothing of theirs to change.
         if (end.status !== 'failed' && current().client === by && steps.records) {

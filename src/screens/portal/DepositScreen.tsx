@@ -1,8 +1,9 @@
 import { router, useIsFocused } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp, useServices } from '@/core/AppProvider';
+import { useApp } from '@/core/AppProvider';
+import { useDepositMethods } from '@/core/reads/records';
 import { errorText } from '@/core/RequestError';
 import type { DepositMethod } from '@/core/types';
 import { DEPOSIT_UNCONFIRMED, depositAgain, useDeposit, type DepositSent } from '@/core/writes/portalWrites';
@@ -10,8 +11,9 @@ import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { readDecimal } from '@/lib/decimal';
 import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { useDraft, useForgetDrafts } from '@/screens/shared/useDraft';
+import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { useInViewRef } from '@/screens/shared/useInViewRef';
-import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
+import { CheckWay, useInFlightEcho, useWriteMessage } from '@/screens/shared/writeForm';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { Colors, groupedAmount, plainAmount, Radius, Spacing } from '@/theme';
 import {
@@ -23,7 +25,6 @@ import {
   PageTitle,
   PrimaryButton,
   ScreenScroll,
-  SecondaryButton,
   SuccessText,
   Text,
   type IconName,
@@ -56,20 +57,19 @@ function amountOf(text: string): number {
   return readDecimal(text) ?? Number.NaN;
 }
 
+const NO_METHODS: DepositMethod[] = [];
+
 export function DepositScreen() {
   const { token } = useApp();
-  const { api } = useServices();
   // The form's texts outlive a session the portal ended, for the same client's next sign-in.
   const [amount, setAmount] = useDraft('deposit/amount', DEFAULT_AMOUNT);
   const [methodId, setMethodId] = useDraft('deposit/method', '');
-  const [methods, setMethods] = useState<DepositMethod[]>([]);
+  // A failed load with none held leaves the list empty: the no-methods line says enough.
+  const { data: methods = NO_METHODS } = useHeldRecord(useDepositMethods());
   const [note, setNote] = useDraft('deposit/note', '');
   const forgetDraft = useForgetDrafts('deposit/');
-  // A method put back from before is kept when the portal still offers it.
-  const restoredMethod = useRef(methodId);
   const [success, setSuccess] = useState('');
-  const [error, setError] = useState('');
-  const [unconfirmed, setUnconfirmed] = useState(false);
+  const message = useWriteMessage();
   // A deposit of the same values as one that could not be told, waiting for the client's word.
   const [asking, setAsking] = useState<DepositSent | null>(null);
   // A success holds the form until the screen is left for the log, so the wait before the
@@ -88,19 +88,17 @@ export function DepositScreen() {
     if (end.status === 'done') {
       // Booked: none of its texts comes back after a session's end.
       forgetDraft();
-      setError('');
-      setUnconfirmed(false);
-      const { message, balance } = end.result;
-      setSuccess(message ?? (balance === null ? 'Deposit submitted.' : `Deposit submitted. Balance LKR ${plainAmount(balance)}`));
+      message.clear();
+      const { message: said, balance } = end.result;
+      setSuccess(said ?? (balance === null ? 'Deposit submitted.' : `Deposit submitted. Balance LKR ${plainAmount(balance)}`));
       // The hand-over belongs to the screen that sent the deposit, and only while it is in view;
       // until it comes the form is held. A screen that only shows the outcome holds nothing.
       if (mine) setHeld(true);
       if (mine) setTimeout(() => inView.current && router.push('/portal/deposit-log'), HAND_OVER_MS);
     } else if (end.status === 'failed') {
-      setError(errorText(end.failure, 'Deposit failed'));
+      message.fail(errorText(end.failure, 'Deposit failed'));
     } else {
-      setUnconfirmed(true);
-      setError(DEPOSIT_UNCONFIRMED);
+      message.cannotTell(DEPOSIT_UNCONFIRMED);
     }
     // Told on a screen that did not send it: the form shows what was sent, or, once it was
     // booked, none of it (texts put back after a session's end included).
@@ -111,40 +109,27 @@ export function DepositScreen() {
   });
   const busy = deposit.inFlight !== null;
   // Opened while a deposit runs: the form shows what it sent.
-  const [shownFlight, setShownFlight] = useState<DepositSent | null>(null);
-  if (deposit.inFlight && deposit.inFlight !== shownFlight) {
-    setShownFlight(deposit.inFlight);
-    setAmount(deposit.inFlight.amountText);
-    setMethodId(deposit.inFlight.method);
-    setNote(deposit.inFlight.note);
-  }
-
-  useLoadOnChange([token], async (isCurrent) => {
-    if (!token) return;
-    try {
-      const list = await api.depositMethods(token);
-      if (!isCurrent()) return;
-      setMethods(list);
-      const restored = restoredMethod.current;
-      restoredMethod.current = '';
-      // A deposit in flight keeps the method it was sent with; one put back from before is kept
-      // while the portal still offers it.
-      if (list.length > 0) {
-        setMethodId((chosen) => (deposit.inFlight ? chosen : restored && list.some((m) => m.id === restored) ? restored : list[0]!.id));
-      }
-    } catch {
-      // The no-methods line says enough; the chosen id stays.
-      if (isCurrent()) setMethods([]);
-    }
+  useInFlightEcho(deposit.inFlight, (sent) => {
+    setAmount(sent.amountText);
+    setMethodId(sent.method);
+    setNote(sent.note);
   });
+
+  // As the portal's list comes (or changes): the method chosen, or put back from before, stays
+  // while the portal offers it, and a deposit in flight keeps the one it was sent with; otherwise
+  // the first is chosen.
+  const inFlight = deposit.inFlight !== null;
+  useEffect(() => {
+    if (methods.length === 0 || inFlight) return;
+    setMethodId((chosen) => (chosen && methods.some((m) => m.id === chosen) ? chosen : methods[0]!.id));
+  }, [methods, inFlight, setMethodId]);
 
   function send(sent: DepositSent, again = false) {
     const started = deposit.start(sent, { again });
     setAsking(started === 'confirm' ? sent : null);
     if (started !== 'started') return;
-    setError('');
+    message.clear();
     setSuccess('');
-    setUnconfirmed(false);
   }
 
   function submit() {
@@ -217,8 +202,8 @@ export function DepositScreen() {
         <Field label="Note (optional)" placeholder="Payment reference" value={note} onChangeText={setNote} />
 
         <WriteNotices notices={notices} />
-        <ErrorText>{error}</ErrorText>
-        {unconfirmed && <SecondaryButton label="Open Deposit Log" onPress={() => router.push('/portal/deposit-log')} style={styles.way} />}
+        <ErrorText>{message.error}</ErrorText>
+        <CheckWay message={message} busy={busy} label="Open Deposit Log" onPress={() => router.push('/portal/deposit-log')} />
         <SuccessText>{success}</SuccessText>
         {asking && (
           <ConfirmAgain question={depositAgain(asking.amount)} againLabel="Submit Another" onAgain={() => send(asking, true)} onCancel={() => setAsking(null)} />
@@ -234,8 +219,6 @@ export function DepositScreen() {
 }
 
 const styles = StyleSheet.create({
-  // The way to the log or list, apart from the main button below it.
-  way: { marginBottom: Spacing.sm },
   label: { marginBottom: Spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginBottom: 18 },
   noMethods: { marginBottom: 18 },

@@ -40,7 +40,7 @@ describe('InvoiceDetailScreen', () => {
   it('shows bill-to, dates, line items and total in the LKR form', async () => {
     const { invoice } = await render();
     expect(await screen.findByText('Invoice #INV-17')).toBeTruthy();
-    expect(invoice).toHaveBeenCalledWith('t', 17);
+    expect(invoice).toHaveBeenCalledWith('t', 17, true);
     expect(screen.getByText('Amara Perera')).toBeTruthy();
     expect(screen.getByText('Perera Teas')).toBeTruthy();
     expect(screen.getByText('2025-03-15')).toBeTruthy();
@@ -119,18 +119,19 @@ describe('InvoiceDetailScreen', () => {
   });
 
   const lost = new RequestError('Failed to fetch', undefined, { answerLost: true });
+  // Reads of the invoice: the first load, the read-back and, when that could not tell, the load again.
   it.each([
-    ['booked after all: shows it paid, with the fresh balance', 'paid'],
-    ['not booked: keeps the failure and the button', 'unpaid'],
-    ['and the invoice cannot be read either: says it could not confirm', 'unreadable'],
-  ] as const)('a payment whose answer was lost is read back — %s', async (_case, portal) => {
+    ['booked after all: shows it paid, with the fresh balance', 'paid', 2],
+    ['not booked: keeps the failure and the button', 'unpaid', 2],
+    ['and the invoice cannot be read either: says it could not confirm, and asks for it again', 'unreadable', 3],
+  ] as const)('a payment whose answer was lost is read back — %s', async (_case, portal, reads) => {
     const invoice = jest.fn().mockResolvedValueOnce(UNPAID);
     if (portal === 'unreadable') invoice.mockRejectedValue(new Error('Failed to fetch'));
     else invoice.mockResolvedValue(portal === 'paid' ? { ...UNPAID, status: 'Paid' } : UNPAID);
     const me = jest.fn().mockResolvedValue({ ...TEST_USER, balance: 3550 });
     const { setUser } = await render({ api: { invoice, me, payInvoiceWallet: jest.fn().mockRejectedValue(lost) } });
     await fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
-    await waitFor(() => expect(invoice).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(invoice).toHaveBeenCalledTimes(reads));
     await act(async () => {});
     if (portal === 'paid') {
       expect(await screen.findByText('Invoice paid from wallet successfully.')).toBeTruthy();

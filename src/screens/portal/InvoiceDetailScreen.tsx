@@ -3,14 +3,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
-import { errorText } from '@/core/RequestError';
+import { useReader } from '@/core/reads/ReadsProvider';
+import { useInvoice } from '@/core/reads/records';
+import { errorText, isUnreached } from '@/core/RequestError';
 import type { InvoiceDetail } from '@/core/types';
 import { PAYMENT_UNCONFIRMED, paymentAgain, usePayInvoice, type PaymentSent } from '@/core/writes/portalWrites';
 import { useLookedAt, useWriteNotices } from '@/core/writes/WritesProvider';
 import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { useAction } from '@/screens/shared/useAction';
-import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
-import { sameOwner, useSessionOwner, type SessionOwner } from '@/screens/shared/useSessionOwner';
+import { UNREACHED_TEXT, useHeldRecord } from '@/screens/shared/useHeldRecord';
+import { CheckWay, useWriteMessage } from '@/screens/shared/writeForm';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { amountOf, Colors, formatLkr, Spacing } from '@/theme';
 import {
@@ -19,6 +21,7 @@ import {
   EmptyState,
   ErrorText,
   heading,
+  LoadNotice,
   PageTitle,
   PrimaryButton,
   ScreenScroll,
@@ -29,6 +32,7 @@ import {
   Text,
 } from '@/widgets';
 
+const LOAD_FAILED = 'Failed to load invoice';
 
 /** The route's id as an invoice id; anything but whole digits names no invoice. */
 function invoiceIdOf(id: string | string[] | undefined): number | null {
@@ -41,66 +45,42 @@ const isPayable = (invoice: InvoiceDetail) => invoice.status.toLowerCase().inclu
 /** Nothing is paid for a total that draws no amount. */
 const canPay = (invoice: InvoiceDetail) => isPayable(invoice) && amountOf(invoice.total) !== null;
 
+/** A failed load in the portal's words, or this screen's own; unreached servers said as such. */
+const loadFailureText = (failure: unknown) => (isUnreached(failure) ? UNREACHED_TEXT : errorText(failure, LOAD_FAILED));
+
 export function InvoiceDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const invoiceId = invoiceIdOf(id);
-  const { token, loading: starting } = useApp();
+  const { token } = useApp();
   const { api } = useServices();
-  // The held invoice remembers the session it was loaded in: another client's never shows.
-  const owner = useSessionOwner();
-  const [held, setHeld] = useState<{ owner: SessionOwner; invoice: InvoiceDetail } | null>(null);
-  const invoice = held && sameOwner(held.owner, owner) ? held.invoice : null;
-  const [loading, setLoading] = useState(true);
+  const query = useInvoice(invoiceId ?? '');
+  const held = useHeldRecord(query);
+  const invoice = invoiceId === null ? undefined : held.data;
   const [success, setSuccess] = useState('');
-  // Download's busy flag and the screen's error text; a payment's busy flag is its write's.
+  // Download's busy flag and error text; a payment's busy flag is its write's, its text the message's.
   const { busy: downloading, error, setError, run } = useAction();
-  const [unconfirmed, setUnconfirmed] = useState(false);
+  const message = useWriteMessage();
   const [asking, setAsking] = useState<PaymentSent | null>(null);
   const notices = useWriteNotices('payment', invoiceId ?? undefined);
   // The invoice in view is the client looking for themselves.
   useLookedAt('payment', invoice ? invoiceId ?? undefined : null);
-  const [round, setRound] = useState(0);
 
-  useLoadOnChange([token, id, round], async (isCurrent) => {
-    // Nothing to ask for: show the not-found view rather than a spinner that never ends.
-    if (!token || invoiceId === null) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const found = await api.invoice(token, invoiceId);
-      if (isCurrent() && owner) setHeld({ owner, invoice: found });
-    } catch (failure) {
-      if (isCurrent()) setError(errorText(failure, 'Failed to load invoice'));
-    }
-    if (isCurrent()) setLoading(false);
-  });
-  // A new session's failed load shows over an empty screen, not over the last client's invoice.
-  const [loadedFor, setLoadedFor] = useState(owner);
-  if (loadedFor?.token !== owner?.token) {
-    setLoadedFor(owner);
-    if (!sameOwner(loadedFor, owner)) {
-      setError('');
-      setSuccess('');
-    }
+  // Another client's session: none of the last one's notes or failures stays over their invoice.
+  const { identity } = useReader();
+  const [shownFor, setShownFor] = useState(identity);
+  if (shownFor !== identity) {
+    setShownFor(identity);
+    setSuccess('');
+    setError('');
+    message.clear();
+    setAsking(null);
   }
 
+  // The payment's outcome is in the cache by now (see its write): the invoice shows it.
   const payment = usePayInvoice(invoiceId, (end) => {
-    if (end.status === 'done') {
-      const paid = end.result.invoice;
-      // The payment's answer carries no line items: keep the ones already shown.
-      const items = 'items' in paid ? paid.items : null;
-      setHeld((previous) =>
-        previous ? { owner: previous.owner, invoice: { ...paid, items: items ?? previous.invoice.items } } : previous,
-      );
-      setSuccess('Invoice paid from wallet successfully.');
-    } else if (end.status === 'failed') {
-      setError(errorText(end.failure, 'Payment failed'));
-    } else {
-      setUnconfirmed(true);
-      setError(PAYMENT_UNCONFIRMED);
-    }
+    if (end.status === 'done') setSuccess('Invoice paid from wallet successfully.');
+    else if (end.status === 'failed') message.fail(errorText(end.failure, 'Payment failed'));
+    else message.cannotTell(PAYMENT_UNCONFIRMED);
   });
   const paying = payment.inFlight !== null;
   // Pay and download share the buttons: while either runs, both wait.
@@ -113,27 +93,28 @@ export function InvoiceDetailScreen() {
     setAsking(started === 'confirm' ? sent : null);
     if (started === 'started') {
       setError('');
-      setUnconfirmed(false);
+      message.clear();
     }
   };
 
   const download = () => {
     if (!token || !invoice || busy) return;
-    const held = invoice;
-    void run(() => api.downloadInvoice(token, held.id, held.number), {
+    const shown = invoice;
+    void run(() => api.downloadInvoice(token, shown.id, shown.number), {
       fallback: 'Download failed',
       done: () => setSuccess('Invoice PDF ready to share/save.'),
     });
   };
 
   if (!invoice) {
+    const failure = held.failure && { ...held.failure, text: loadFailureText(query.error) };
     return (
-      // While the app is still confirming a stored session, the token may yet come.
-      <ScreenScroll loading={loading || (!token && starting)}>
+      // Nothing to ask for without a number: the not-found view rather than a spinner that never ends.
+      <ScreenScroll loading={held.loading && (invoiceId !== null || !token)}>
         <PageTitle title="Invoice" />
-        {error ? (
+        {failure ? (
           <View style={styles.messages}>
-            <ErrorText>{error}</ErrorText>
+            <LoadNotice failure={failure} />
           </View>
         ) : (
           <EmptyState title="Invoice not found." />
@@ -144,9 +125,11 @@ export function InvoiceDetailScreen() {
 
   const payable = canPay(invoice);
   const billTo = invoice.bill_to;
+  // A reload that failed with the invoice in view: said under the line items, the invoice stays.
+  const reloadFailed = query.isError && !isUnreached(query.error) && query.fetchStatus !== 'fetching';
 
   return (
-    <ScreenScroll loading={loading}>
+    <ScreenScroll>
       <View style={styles.header}>
         <Text variant="headline" style={styles.title} {...heading(1)}>
           Invoice #{invoice.number}
@@ -155,6 +138,12 @@ export function InvoiceDetailScreen() {
           <StatusBadge label={invoice.status} tone={statusTone(invoice.status)} />
         </View>
       </View>
+
+      {!!held.offline && (
+        <View style={styles.messages}>
+          <LoadNotice offline={held.offline} />
+        </View>
+      )}
 
       <Card>
         <Text variant="caps">Bill To</Text>
@@ -199,20 +188,19 @@ export function InvoiceDetailScreen() {
 
       <View style={styles.messages}>
         <WriteNotices notices={notices} />
-        <ErrorText>{error}</ErrorText>
+        <ErrorText>{error || message.error || (reloadFailed ? loadFailureText(query.error) : '')}</ErrorText>
         <SuccessText>{success}</SuccessText>
       </View>
       <View style={styles.actions}>
-        {unconfirmed && !paying && (
-          <SecondaryButton
-            label="Check the Invoice"
-            onPress={() => {
-              setUnconfirmed(false);
-              setError('');
-              setRound((n) => n + 1);
-            }}
-          />
-        )}
+        <CheckWay
+          message={message}
+          busy={paying}
+          label="Check the Invoice"
+          onPress={() => {
+            message.clear();
+            void query.refetch();
+          }}
+        />
         {asking && payable && (
           <ConfirmAgain question={paymentAgain(asking.total)} againLabel="Pay Again" onAgain={() => pay(true)} onCancel={() => setAsking(null)} />
         )}

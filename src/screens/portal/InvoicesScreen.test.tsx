@@ -30,15 +30,19 @@ describe('InvoicesScreen', () => {
     expect(screen).toHavePathname('/portal/invoice/18');
   });
 
-  it('shows the loading view until the load ends, then the empty state when it failed', async () => {
+  it('shows the loading view until the load ends, then says a failed load failed, never that there are no invoices', async () => {
     let fail!: (error: Error) => void;
-    await render(jest.fn(() => new Promise((_resolve, reject) => (fail = reject))));
+    const invoices = jest.fn(() => new Promise((_resolve, reject) => (fail = reject)));
+    await render(invoices);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByText('No invoices found')).toBeNull();
     await act(async () => fail(new Error('Portal API error 500.')));
-    expect(screen.getByText('No invoices found')).toBeTruthy();
-    // A failed list load shows no message.
-    expect(screen.queryByText('Portal API error 500.')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Portal API error 500.');
+    expect(screen.queryByText('No invoices found')).toBeNull();
+
+    invoices.mockResolvedValueOnce([invoice({})]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('#INV-17')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('asks nothing without a token and shows the empty state at once', async () => {

@@ -2,15 +2,18 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useInvoices } from '@/core/reads/records';
 import type { Invoice } from '@/core/types';
 import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
-import { usePortalList } from '@/screens/portal/usePortalList';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
+import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { Colors, serverAmount, Spacing } from '@/theme';
 import { Card, Icon, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
+const NONE: never[] = [];
+
 export function InvoicesScreen() {
-  const { items: invoices, loading } = usePortalList((api, token) => api.invoices(token));
+  const { data: invoices = NONE, loading, ...notice } = useHeldRecord(useInvoices());
 
   const rowKey = useRowKeys(invoices, idOf);
   const more = useMoreOnPortal('invoices', invoices.length);
@@ -18,6 +21,7 @@ export function InvoicesScreen() {
   return (
     <ScreenList
       loading={loading}
+      notice={notice}
       data={invoices}
       keyExtractor={rowKey}
       renderItem={renderInvoice}

@@ -6,9 +6,11 @@ import { Text } from 'react-native';
 import type { Api } from '@/core/api';
 import { mapService } from '@/core/mappers';
 import type { Dashboard, Invoice, Ticket, Transaction } from '@/core/types';
-import { deferred, renderScreen, TEST_USER, testDashboard, TestAppProvider } from '@/testing';
+import { deferred, renderScreen, TEST_INVOICE, TEST_USER, testDashboard, TestAppProvider } from '@/testing';
 import { Colors } from '@/theme';
 
+import { DepositScreen } from './DepositScreen';
+import { InvoiceDetailScreen } from './InvoiceDetailScreen';
 import { activityRows, PortalScreen } from './PortalScreen';
 
 const tx = (id: number, type: string, description = `Move ${id}`): Transaction => ({
@@ -137,14 +139,24 @@ describe('PortalScreen, signed in', () => {
   it.each([
     ['the portal words', new Error('Session expired.'), 'Session expired.'],
     ['the fallback', new Error(''), 'Could not load portal data.'],
-  ])('on a failed load shows %s, counters at 0 and the app user balance', async (_name, failure, shown) => {
-    await signedIn({ dashboard: jest.fn().mockRejectedValue(failure) });
+  ])('on a failed first load says %s with Try again, counters at 0 and the app user balance', async (_name, failure, shown) => {
+    // Shown again after the invoices, it asks again: that fails too.
+    const dashboard = jest.fn().mockRejectedValue(failure);
+    await signedIn({ dashboard });
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
     expect(screen.getByText('LKR 12,500.00')).toBeTruthy();
     expect(screen.getByLabelText('Services: 0')).toBeTruthy();
     // Tiles and menus stay usable.
     await fireEvent.press(screen.getByRole('button', { name: 'Invoices' }));
     expect(screen).toHavePathname('/portal/invoices');
+    await act(() => router.back());
+    expect(dashboard).toHaveBeenCalledTimes(2);
+
+    dashboard.mockResolvedValueOnce(testDashboard({ services: [mapService({ id: 1 })] }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByLabelText('Services: 1')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('LKR 4,200.00')).toBeTruthy();
   });
 
   it('shows 0 when neither a record nor a user is held', async () => {
@@ -172,7 +184,7 @@ describe('PortalScreen, signed in', () => {
     expect(screen.getByText('LKR 4,200.00')).toBeTruthy();
   });
 
-  it('ignores the answer of a load whose focus was lost, and shows the next one', async () => {
+  it('holds an answer that came while another screen covered it, writes only the next one into the app', async () => {
     const calls: ReturnType<typeof deferred<Dashboard>>[] = [];
     const setUser = jest.fn();
     await signedIn(
@@ -187,15 +199,30 @@ describe('PortalScreen, signed in', () => {
     await act(() => router.push('/portal/transactions'));
     await act(async () => calls[0]!.resolve(testDashboard({ balance: 111 })));
     await act(() => router.back());
+    // Drawn at once, and asked for again; a profile asked for before another screen was shown
+    // does not go into the app.
     expect(calls).toHaveLength(2);
-    expect(screen.queryByText('LKR 111.00')).toBeNull();
+    expect(screen.getByText('LKR 111.00')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(setUser).not.toHaveBeenCalled();
-    // The new request is still under way, with no figures to show meanwhile.
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
 
-    await act(async () => calls[1]!.resolve(testDashboard({ balance: 222 })));
+    const fresh = testDashboard({ balance: 222, user: { ...TEST_USER, balance: 222 } });
+    await act(async () => calls[1]!.resolve(fresh));
     expect(screen.getByText('LKR 222.00')).toBeTruthy();
     expect(setUser).toHaveBeenCalledTimes(1);
+    expect(setUser).toHaveBeenCalledWith(fresh.user);
+  });
+
+  it('over figures held, a refused reload shows in the error box and the figures stay', async () => {
+    const dashboard = jest.fn().mockResolvedValueOnce(testDashboard({ tickets: [ticket(1)] })).mockRejectedValueOnce(new Error(''));
+    await signedIn({ dashboard });
+    expect(await screen.findByText('Ticket 1')).toBeTruthy();
+    await act(() => router.push('/portal/transactions'));
+    await act(() => router.back());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load portal data.');
+    expect(screen.getByText('Ticket 1')).toBeTruthy();
+    expect(screen.getByText('LKR 4,200.00')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('leads from the wallet card, View All and the menus to their screens', async () => {
@@ -209,6 +236,61 @@ describe('PortalScreen, signed in', () => {
     await act(() => router.back());
     await fireEvent.press(screen.getByRole('button', { name: 'Deposit log' }));
     expect(screen).toHavePathname('/portal/deposit-log');
+  });
+});
+
+describe('PortalScreen after a payment on the invoice screen', () => {
+  it('shows the new balance and no unpaid invoice at once, then the portal’s own figures', async () => {
+    const later = deferred<Dashboard>();
+    const dashboard = jest
+      .fn()
+      .mockResolvedValueOnce(testDashboard({ invoices: [{ ...TEST_INVOICE }] }))
+      .mockReturnValue(later.promise);
+    const api: Partial<Api> = {
+      dashboard,
+      invoice: jest.fn().mockResolvedValue({ ...TEST_INVOICE, items: [] }),
+      payInvoiceWallet: jest.fn().mockResolvedValue({ invoice: { ...TEST_INVOICE, status: 'Paid' }, balance: 1999.5 }),
+    };
+    await renderRouter(
+      { _layout: () => <Stack />, portal: PortalScreen, 'portal/invoice/[id]': InvoiceDetailScreen },
+      { initialUrl: '/portal', wrapper: ({ children }) => <TestAppProvider state={{ token: 't', user: TEST_USER }} api={api}>{children}</TestAppProvider> },
+    );
+    expect(await screen.findByLabelText('Unpaid: 1')).toBeTruthy();
+    await act(() => router.push('/portal/invoice/17'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    await screen.findByText('Invoice paid from wallet successfully.');
+    // The dashboard is asked for again; until it answers, the payment's own figures show.
+    expect(dashboard).toHaveBeenCalledTimes(2);
+    await act(() => router.back());
+    expect(screen.getByText('LKR 1,999.50')).toBeTruthy();
+    expect(screen.getByLabelText('Unpaid: 0')).toBeTruthy();
+    await act(async () => later.resolve(testDashboard({ balance: 2000 })));
+    expect(screen.getByText('LKR 2,000.00')).toBeTruthy();
+  });
+});
+
+describe('PortalScreen after a deposit', () => {
+  it('shows the balance the deposit answered with at once, and asks the portal again', async () => {
+    const later = deferred<Dashboard>();
+    const dashboard = jest.fn().mockResolvedValueOnce(testDashboard()).mockReturnValue(later.promise);
+    const api: Partial<Api> = {
+      dashboard,
+      depositMethods: jest.fn().mockResolvedValue([{ id: 'bank', label: 'Bank Transfer' }]),
+      deposits: jest.fn().mockResolvedValue([]),
+      deposit: jest.fn().mockResolvedValue({ success: true, balance: 5200, user: { ...TEST_USER, balance: 5200 } }),
+    };
+    await renderRouter(
+      { _layout: () => <Stack />, portal: PortalScreen, 'portal/deposit': DepositScreen, '[...rest]': () => <Text>elsewhere</Text> },
+      { initialUrl: '/portal', wrapper: ({ children }) => <TestAppProvider state={{ token: 't', user: TEST_USER }} api={api}>{children}</TestAppProvider> },
+    );
+    expect(await screen.findByText('LKR 4,200.00')).toBeTruthy();
+    await act(() => router.push('/portal/deposit'));
+    await screen.findByRole('radio', { name: 'Bank Transfer' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Deposit' }));
+    await screen.findByText('Deposit submitted. Balance LKR 5200.00');
+    expect(dashboard).toHaveBeenCalledTimes(2);
+    await act(() => router.back());
+    expect(screen.getByText('LKR 5,200.00')).toBeTruthy();
   });
 });
 
@@ -243,7 +325,7 @@ describe('PortalScreen, guest', () => {
     expect(await screen.findByText('Ticket 1')).toBeTruthy();
     await setToken('other', { ...TEST_USER, client_id: 2077 });
     expect(screen.queryByText('Ticket 1')).toBeNull();
-    await act(async () => second.resolve(testDashboard({ tickets: [ticket(2)] })));
+    await act(async () => second.resolve(testDashboard({ tickets: [ticket(2)], user: { ...TEST_USER, client_id: 2077 } })));
     expect(screen.getByText('Ticket 2')).toBeTruthy();
   });
 });

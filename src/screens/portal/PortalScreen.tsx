@@ -1,15 +1,15 @@
-import { router, type Href } from 'expo-router';
-import { useState } from 'react';
+import { router, useIsFocused, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp, useServices } from '@/core/AppProvider';
-import { errorText } from '@/core/RequestError';
+import { useApp, useAppActions, useServices } from '@/core/AppProvider';
+import { useDashboard } from '@/core/reads/records';
+import { errorText, isUnreached } from '@/core/RequestError';
 import { portalLink } from '@/core/siteContent';
 import type { Dashboard } from '@/core/types';
-import { useAppliedWrites, useWriteNotices } from '@/core/writes/WritesProvider';
+import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { openUrl } from '@/platform/openUrl';
-import { useFocusLoad } from '@/screens/shared/useFocusLoad';
-import { sameOwner, useSessionOwner, type SessionOwner } from '@/screens/shared/useSessionOwner';
+import { UNREACHED_TEXT, useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { Spacing } from '@/theme';
 import {
@@ -18,6 +18,7 @@ import {
   EmptyState,
   ErrorBox,
   IconDisc,
+  LoadNotice,
   MenuRow,
   PageTitle,
   PrimaryButton,
@@ -78,50 +79,31 @@ export function activityRows(dashboard: Dashboard | null | undefined): ActivityR
   return [...moves, ...tickets].slice(0, 4);
 }
 
-function unpaidCount(dashboard: Dashboard | null): number {
+function unpaidCount(dashboard: Dashboard | undefined): number {
   return dashboard ? dashboard.invoices.filter((invoice) => invoice.status.toLowerCase().includes('unpaid')).length : 0;
 }
 
+const LOAD_FAILED = 'Could not load portal data.';
+
+/** A failed load in the portal's words, or the screen's own; unreached servers said as such. */
+const loadFailureText = (failure: unknown) => (isUnreached(failure) ? UNREACHED_TEXT : errorText(failure, LOAD_FAILED));
+
 export function PortalScreen() {
-  const { loading, data, token, user, setUser } = useApp();
+  const { data, token, user } = useApp();
   const { api } = useServices();
-  // The dashboard remembers the session it was loaded in: another client's never shows.
-  const owner = useSessionOwner();
-  // `applied`: the writes that had changed the user when the load began.
-  const [held, setHeld] = useState<{ owner: SessionOwner; dashboard: Dashboard; applied: number } | null>(null);
-  const record = held && sameOwner(held.owner, owner) ? held.dashboard : null;
-  const { applied, appliedNow } = useAppliedWrites();
-  const setRecord = (dashboard: Dashboard | null, at = applied) => setHeld(dashboard && owner ? { owner, dashboard, applied: at } : null);
-  const [error, setError] = useState('');
-
-  useFocusLoad(token, async (current, isCurrent) => {
-    if (!current) {
-      setRecord(null);
-      setError('');
-      return;
-    }
-    setError('');
-    const at = appliedNow();
-    try {
-      const dashboard = await api.dashboard(current);
-      if (!isCurrent()) return;
-      setRecord(dashboard, at);
-      setUser(dashboard.user);
-    } catch (failure) {
-      if (!isCurrent()) return;
-      setRecord(null);
-      setError(errorText(failure, 'Could not load portal data.'));
-    }
-  });
-
-  // During start-up, and until a signed-in client's first load ends (also in the frame before it
-  // starts, which would otherwise draw a dashboard of zeros); a refresh keeps the old figures.
-  const showLoading = loading || (!!token && !record && !error);
+  const query = useDashboard();
+  const held = useHeldRecord(query);
+  const record = held.data;
+  useUserFromDashboard(query.data);
+  // Nothing held: the failure, with the way to try again. With figures held, a reload's refusal
+  // shows over them; servers out of reach are the offline line's.
+  const failure = held.failure && { ...held.failure, text: loadFailureText(query.error) };
+  const reloadError = record && query.isError && !isUnreached(query.error) && query.fetchStatus !== 'fetching' ? loadFailureText(query.error) : '';
   const notices = useWriteNotices();
 
   if (!token) {
     return (
-      <ScreenScroll loading={showLoading}>
+      <ScreenScroll loading={held.loading}>
         <Card style={styles.guest}>
           <IconDisc name="lock" size={64} iconSize={26} />
           <Text variant="title" style={styles.guestTitle} accessibilityRole="header">
@@ -139,20 +121,18 @@ export function PortalScreen() {
     );
   }
 
-  // A write that ended after this load began (a deposit or payment finished on a screen since
-  // left) replaced the user: its balance is the fresher one. Otherwise the record's stands, 0
-  // included, whatever profile another screen wrote meanwhile.
-  const replaced = !!record && !!held && applied > held.applied && !!user && user.balance !== undefined;
-  const balance = replaced ? (user.balance ?? 0) : (record?.balance ?? user?.balance ?? 0);
+  // The record's balance, 0 included; a booked deposit or payment has put its own into the record.
+  const balance = record?.balance ?? user?.balance ?? 0;
   const unpaid = unpaidCount(record);
   const rows = activityRows(record);
 
   return (
-    <ScreenScroll loading={showLoading}>
+    <ScreenScroll loading={held.loading}>
       <PageTitle eyebrow="CLIENT DASHBOARD" title="Portal" />
       <WalletCard balance={balance} onAddFunds={() => router.push('/portal/deposit')} style={styles.wallet} />
-      <ErrorBox>{error}</ErrorBox>
+      <ErrorBox>{reloadError}</ErrorBox>
       <View style={styles.notices}>
+        <LoadNotice offline={held.offline} failure={failure} />
         <WriteNotices notices={notices} />
       </View>
       <View style={styles.stats}>
@@ -214,6 +194,24 @@ export function PortalScreen() {
       </Card>
     </ScreenScroll>
   );
+}
+
+/**
+ * The dashboard's user goes into the app state when a load of it ends while the tab is shown, so
+ * Home and Account show the fresh profile and balance. One that came while another screen was
+ * shown is not written (the profile may have changed there since it was asked for); the tab asks
+ * again when it is shown again.
+ */
+function useUserFromDashboard(dashboard: Dashboard | undefined) {
+  const { setUser } = useAppActions();
+  const focused = useIsFocused();
+  // The record as it stood when the tab last gained or lost focus (an answer equal to the held
+  // record keeps its object, and changes nothing).
+  const [mark, setMark] = useState({ focused, dashboard });
+  if (mark.focused !== focused) setMark({ focused, dashboard });
+  useEffect(() => {
+    if (focused && mark.focused && dashboard && dashboard !== mark.dashboard) setUser(dashboard.user);
+  }, [focused, mark, dashboard, setUser]);
 }
 
 const styles = StyleSheet.create({

@@ -32,6 +32,7 @@ type ListCase = {
 const CASES: ListCase[] = [
   {
     name: 'invoices',
+    cached: true,
     Screen: InvoicesScreen,
     operation: 'invoices',
     rows: (tag) => [{ id: 1, number: `INV-${tag}`, date: '', due: '2025-03-15', total: '100', status: 'Unpaid', pay_url: '' }],
