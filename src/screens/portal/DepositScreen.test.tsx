@@ -195,6 +195,30 @@ describe('DepositScreen', () => {
     expect(deposit).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the method chosen while the portal still offers it, and takes the first when it no longer does', async () => {
+    const CASH = { id: 'cash', label: 'Cash at the office' };
+    const depositMethods = jest
+      .fn()
+      .mockResolvedValueOnce(METHODS)
+      .mockResolvedValueOnce([CASH, ...METHODS])
+      .mockResolvedValueOnce([CASH, METHODS[0]]);
+    await render({ depositMethods }, jest.fn(), true);
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Credit / Debit Card' }));
+    // Shown again after another screen, the list is asked for again.
+    const again = async () => {
+      await act(() => router.push('/portal/transactions'));
+      await act(() => router.back());
+      await act(async () => {});
+    };
+    await again();
+    expect(await screen.findByRole('radio', { name: 'Cash at the office' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Credit / Debit Card' })).toBeChecked();
+    await again();
+    expect(screen.queryByRole('radio', { name: 'Credit / Debit Card' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Cash at the office' })).toBeChecked();
+    expect(depositMethods).toHaveBeenCalledTimes(3);
+  });
+
   it('shows the no-methods line when the methods cannot be loaded', async () => {
     await render({ depositMethods: jest.fn().mockRejectedValue(new Error('down')) });
     await act(async () => {});
