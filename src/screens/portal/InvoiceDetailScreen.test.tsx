@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Api } from '@/core/api';
@@ -144,8 +145,14 @@ describe('InvoiceDetailScreen', () => {
       expect(me).not.toHaveBeenCalled();
     } else {
       expect(await screen.findByRole('alert')).toHaveTextContent(PAYMENT_UNCONFIRMED);
-      expect(screen.getByRole('button', { name: 'Check the Invoice' })).toBeEnabled();
       expect(setUser).not.toHaveBeenCalled();
+      // The way to look: the invoice asked for again, as the portal holds it now.
+      invoice.mockResolvedValueOnce({ ...UNPAID, status: 'Paid' });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check the Invoice' })));
+      expect(invoice).toHaveBeenCalledTimes(4);
+      expect(await screen.findByText('Paid')).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Check the Invoice' })).toBeNull();
     }
   });
 
@@ -200,9 +207,31 @@ describe('InvoiceDetailScreen', () => {
   it.each([
     ['its own words', new Error('Invoice not found'), 'Invoice not found'],
     ['the fallback', new Error(''), 'Failed to load invoice'],
-  ])('shows a failed first load in %s instead of a spinner', async (_case, failure, shown) => {
-    await render({ api: { invoice: jest.fn().mockRejectedValue(failure) } });
+  ])('shows a failed first load in %s instead of a spinner, and Try again loads it', async (_case, failure, shown) => {
+    const invoice = jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(UNPAID);
+    await render({ api: { invoice } });
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText(/^Invoice #/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('Invoice #INV-17')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('over an invoice held, a failed reload shows under the line items and the invoice stays', async () => {
+    const invoice = jest.fn().mockResolvedValueOnce(UNPAID).mockRejectedValueOnce(new Error('Invoice is locked.'));
+    await renderScreen(InvoiceDetailScreen, {
+      stack: true,
+      route: 'portal/invoice/[id]',
+      initialUrl: '/portal/invoice/17',
+      state: { token: 't', user: TEST_USER },
+      api: { invoice },
+    });
+    await screen.findByText('Invoice #INV-17');
+    await act(() => router.push('/portal/transactions'));
+    await act(() => router.back());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invoice is locked.');
+    expect(screen.getByText('Cloud VPS')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay Now' })).toBeEnabled();
   });
 });
