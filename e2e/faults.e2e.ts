@@ -29,10 +29,12 @@ const PORTAL_TEXTS: Partial<Record<Fault, string>> = {
   // Chromium's own text for a cut connection; the transport passes it on unchanged.
   drop: 'Failed to fetch',
 };
+/** A record read from the query cache: servers out of reach are said as such. */
+const HELD_TEXTS: Partial<Record<Fault, string>> = { ...PORTAL_TEXTS, drop: 'The servers cannot be reached.' };
 /** Where the browser keeps the sealed copy of the signed-in client's records. */
 const KEPT_ENTRY = 'nimbrel.nimbrel_kept_records';
 /** The lists read from the query cache: a failed load with nothing held says so. */
-const HELD_LISTS = new Set(['services', 'domains', 'transactions', 'deposits', 'tickets']);
+const HELD_LISTS = new Set(['services', 'domains', 'invoices', 'transactions', 'deposits', 'tickets']);
 const SITE_TEXTS: Partial<Record<Fault, string>> = {
   html500: 'API error 500.',
   notJson: 'Invalid API response (not JSON). Is the mobile API online?',
@@ -537,7 +539,7 @@ const ROWS: Row[] = [
     who: 'client',
     run: open('/portal'),
     // A list for a payload: no user, no lists, so zero counts and no activity, and no error.
-    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'No recent activity')),
+    failure: textOr(HELD_TEXTS, (page) => shows(page, 'No recent activity')),
     busy: loadingView,
     ok: (page) => shows(page, 'Recent Activity'),
     usable: otherTab('Account', (page) => expect(button(page, 'Sign out')).toBeVisible()),
@@ -605,8 +607,8 @@ const ROWS: Row[] = [
     fault: { method: 'GET', path: '/api/v1/invoices/5192' },
     who: 'client',
     run: open('/portal/invoice/5192'),
-    // A list for a payload: an invoice of defaults.
-    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Invoice #')),
+    // A list for a payload holds no invoice: a failed load, not an invoice of defaults.
+    failure: textOr(HELD_TEXTS, (page) => shows(page, 'Invalid portal API response.')),
     busy: loadingView,
     ok: (page) => shows(page, 'Invoice #INV-005192'),
     usable: reloaded('Invoice #INV-005192'),
@@ -795,7 +797,7 @@ const ROWS: Row[] = [
 function heldListFailure(empty: string) {
   return async (fault: Fault, page: Page) => {
     if (fault === 'wrongShape') return shows(page, empty);
-    await shows(page, fault === 'drop' ? 'The servers cannot be reached.' : PORTAL_TEXTS[fault]!);
+    await shows(page, HELD_TEXTS[fault]!);
     await expect(button(page, 'Try again')).toBeVisible();
     await expect(page.getByText(empty, { exact: true })).toHaveCount(0);
   };

@@ -2,7 +2,7 @@
 import { expect, signedInEachTest, test, type Page } from './fixtures';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
-import { sandbox, shot } from './helpers';
+import { button, sandbox, shot } from './helpers';
 
 // A fake camera, used only by the journey that grants the permission; elsewhere none is asked for.
 test.use({
@@ -90,7 +90,8 @@ test('searches services and domains on the device', async ({ page }) => {
 
 test('changes the display name and sees it on Home and Account', async ({ page }) => {
   await page.getByRole('tab', { name: 'Account' }).click();
-  await page.getByRole('button', { name: 'Profile Settings' }).click();
+  // The Portal tab behind holds a "Profile settings" row of its own.
+  await button(page, 'Profile Settings').click();
   await expect(page).toHaveURL(/\/portal\/profile$/);
   await expect(page.getByLabel('First name')).toHaveValue('Nadeesha');
   await expect(page.getByLabel('Email')).toHaveValue('nadeesha@ceylonspice.lk');

@@ -91,6 +91,9 @@ test('with nothing held a failing portal is said as a failure with Try again, ne
   await visible(page, 'Portal API error 500.');
   await expect(shown(page, 'No invoices found')).toHaveCount(0);
   await shot(page, 'reads-billing-invoices-failed');
+  // It stays so: nothing of it is asked for again by itself (only a load no server answered is).
+  await page.waitForTimeout(1500);
+  await visible(page, 'Portal API error 500.');
 
   await sandbox.clearFaults();
   await button(page, 'Try again').click();
