@@ -29,16 +29,23 @@ const NO_CLIENT = 'no-client';
 /** A record's state in the cache, with the key it is held under. */
 export type RecordQuery<T> = UseQueryResult<T> & { queryKey: QueryKey };
 
-function usePortalRecord<T>(record: RecordName, load: (api: Api, token: string) => Promise<T>, id?: number | string): RecordQuery<T> {
+/** `wanted: false` holds what is held and asks for nothing (a record only some views need). */
+function usePortalRecord<T>(
+  record: RecordName,
+  load: (api: Api, token: string) => Promise<T>,
+  id?: number | string,
+  wanted = true,
+): RecordQuery<T> {
   const { api } = useServices();
   const { identity, token } = useReader();
   const ready = identity !== null && token !== null && (id === undefined || id !== '');
   const queryKey = identity !== null ? recordKey(identity, record, id) : [NO_CLIENT, record];
-  const result = useQuery({ queryKey, queryFn: () => load(api, token as string), enabled: ready });
+  const result = useQuery({ queryKey, queryFn: () => load(api, token as string), enabled: ready && wanted });
   return { ...result, queryKey };
 }
 
-export const useDashboard = () => usePortalRecord<Dashboard>('dashboard', (api, token) => api.dashboard(token));
+export const useDashboard = ({ wanted = true }: { wanted?: boolean } = {}) =>
+  usePortalRecord<Dashboard>('dashboard', (api, token) => api.dashboard(token), undefined, wanted);
 export const useProfile = () => usePortalRecord<User>('profile', (api, token) => api.me(token));
 export const useServiceList = () => usePortalRecord<Service[]>('services', (api, token) => api.services(token));
 export const useDomains = () => usePortalRecord<PortalDomain[]>('domains', (api, token) => api.domains(token));

@@ -1,14 +1,12 @@
 // The invoices and tickets lists hold one page of the portal's answer. When that page is full and
 // the dashboard counts more, the list says so at its end and leads to the portal's website, where
 // the older ones are, instead of letting the page pass for the whole account.
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { portalUrl } from '@/config';
 import { LIST_PAGE_SIZE } from '@/core/api';
-import { useApp, useServices } from '@/core/AppProvider';
+import { useDashboard } from '@/core/reads/records';
 import { openUrl } from '@/platform/openUrl';
-import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 import { Spacing } from '@/theme';
 import { Text } from '@/widgets';
 
@@ -16,28 +14,13 @@ export type PagedList = 'invoices' | 'tickets';
 
 /**
  * True when the list holds a full page and the dashboard counts more of its kind. Only a full page
- * asks the dashboard; a failed answer changes nothing.
+ * asks for the dashboard.
  */
 export function useMoreOnPortal(list: PagedList, shown: number): boolean {
-  const { token } = useApp();
-  const { api } = useServices();
-  const [more, setMore] = useState(false);
   const full = shown === LIST_PAGE_SIZE;
-
-  useLoadOnChange([token, full], async (isCurrent) => {
-    if (!token || !full) {
-      setMore(false);
-      return;
-    }
-    try {
-      const dashboard = await api.dashboard(token);
-      if (isCurrent()) setMore(dashboard[list].length > shown);
-    } catch {
-      // Nothing is claimed on a failed count.
-    }
-  });
-
-  return more;
+  // The dashboard the Portal tab holds counts at once; a failed answer claims nothing.
+  const { data: dashboard } = useDashboard({ wanted: full });
+  return full && !!dashboard && dashboard[list].length > shown;
 }
 
 export function OlderOnPortal({ list }: { list: PagedList }) {
