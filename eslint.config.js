@@ -11,6 +11,10 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const CORE = { group: ['@/core', '@/core/*'], message: 'Widgets and theme draw what they are given; they never reach core.' };
 const SCREENS = { group: ['@/screens', '@/screens/*'], message: 'Widgets, theme, core and platform never import screens.' };
 const WIDGETS = { group: ['@/widgets', '@/widgets/*'], message: 'Core, platform and theme never import widgets.' };
+const THEME = {
+  group: ['@/theme', '@/theme/*'],
+  message: 'Core and platform sit below theme; take the money forms from @/lib/money, and leave colours and sizes to the screens.',
+};
 const UI_PACKAGES = {
   group: ['react-native-svg', 'react-native-safe-area-context', 'expo-linear-gradient', '@expo/vector-icons', '@expo/vector-icons/*', 'expo-router/react-navigation'],
   message: 'Core and platform hold no UI.',
@@ -68,7 +72,7 @@ module.exports = defineConfig([
     files: ['src/core/**', 'src/platform/**'],
     // Tests render small components to drive the providers and adapters.
     ignores: TESTS,
-    rules: restrict([ROUTES, TESTING, SCREENS, WIDGETS, UI_PACKAGES], [REACT_NATIVE_FACILITIES]),
+    rules: restrict([ROUTES, TESTING, SCREENS, WIDGETS, THEME, UI_PACKAGES], [REACT_NATIVE_FACILITIES]),
   },
   {
     // Playwright fixtures hand values on with a `use` callback; they are not React hooks.

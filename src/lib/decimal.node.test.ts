@@ -1,6 +1,6 @@
 import { numberOf } from '@/core/json';
 import { decimalText, readDecimal, splitDigits } from '@/lib/decimal';
-import { formatLkr } from '@/theme/money';
+import { formatLkr } from '@/lib/money';
 
 describe('readDecimal', () => {
   it.each<[unknown, number | undefined]>([

@@ -1,5 +1,5 @@
 // Decimal numbers as texts, one reading and one writing for the whole app: the mappers in core
-// and the money forms in theme both use these, so a text reads as the same number everywhere.
+// and the money forms beside this file both use these, so a text reads as the same number everywhere.
 // Imports nothing.
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;

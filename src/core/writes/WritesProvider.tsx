@@ -6,9 +6,9 @@ import { useApp, useServices, useSessionKeeper } from '@/core/AppProvider';
 import { withoutBidiControls } from '@/core/json';
 import { depositEvidence, paymentEvidence } from '@/core/readBack';
 import type { User } from '@/core/types';
+import { formatLkr } from '@/lib/money';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStore } from '@/platform/types';
-import { formatLkr } from '@/theme';
 
 import { createMoneyJournal, type JournalEntry, type MoneyJournal } from './moneyJournal';
 import { createWriteRegistry, type WriteKind, type WriteRegistry } from './registry';

@@ -5,7 +5,7 @@ import { useAppActions, useServices } from '@/core/AppProvider';
 import { depositEvidence, heldIds, paymentEvidence, replyEvidence, ticketEvidence, type Evidence, type SentDeposit } from '@/core/readBack';
 import { isAfterWrite } from '@/core/RequestError';
 import type { Dashboard, Invoice, InvoiceDetail, OpenTicketResult, TicketDetail, TicketReply, User } from '@/core/types';
-import { formatLkr } from '@/theme';
+import { formatLkr } from '@/lib/money';
 
 import { writeKey } from './registry';
 import { useWrite, type EndHandler, type Write } from './useWrite';

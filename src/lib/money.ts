@@ -1,6 +1,7 @@
 // Money texts built in our own code: the engines' en-LK locale data differ (Hermes, JavaScriptCore
-// and the browsers do not agree), and these texts must be the same everywhere.
-import { isAmount, readMoney, splitDigits } from '@/lib/decimal';
+// and the browsers do not agree), and these texts must be the same everywhere. Here, below core and
+// theme, so core's sentences and the screens (through theme) write an amount alike.
+import { isAmount, readMoney, splitDigits } from './decimal';
 
 export { isAmount };
 

@@ -1,4 +1,4 @@
-import { amountOf, formatLkr, groupedAmount, plainAmount, serverAmount } from '@/theme';
+import { amountOf, formatLkr, groupedAmount, plainAmount, serverAmount } from '@/lib/money';
 
 describe('formatLkr', () => {
   it.each([
