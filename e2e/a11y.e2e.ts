@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test, type Page } from './fixtures';
 
-import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
+import { expectNoPageErrors, fillChatForm, sandbox, shot, signIn, watchErrors } from './helpers';
 
 type Screen = { path: string; ready: string };
 
@@ -141,11 +141,7 @@ test('every screen has one page title at level 1, no empty heading and no skippe
 });
 
 test('chat bubbles say who wrote them', async ({ page }) => {
-  await page.goto('/chat');
-  await page.getByLabel('Name', { exact: true }).fill('Amara');
-  await page.getByLabel('Email', { exact: true }).fill('amara@example.lk');
-  await page.getByLabel('Phone', { exact: true }).fill('0771234567');
-  await page.getByRole('button', { name: 'Technical Support' }).click();
+  await fillChatForm(page);
   await page.getByRole('button', { name: 'Start Chat' }).click();
   await expect(page.getByRole('group', { name: 'Support', exact: true })).toBeVisible();
   await page.getByLabel('Message', { exact: true }).fill('My site is down');

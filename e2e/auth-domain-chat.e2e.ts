@@ -2,7 +2,7 @@
 // against the sandbox (reset code "246810", the desk answering 1.5 s after each visitor message).
 import { expect, freshEachTest, test, type Page } from './fixtures';
 
-import { sandbox, shot, signIn } from './helpers';
+import { DEMO_ACCOUNT, sandbox, shot, signIn } from './helpers';
 
 freshEachTest();
 
@@ -10,7 +10,7 @@ test.describe('sign-in and password reset', () => {
   test('signs in with the demo account and lands on the Portal tab', async ({ page }) => {
     await page.goto('/login');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
-    await page.getByLabel('Password', { exact: true }).fill('nimbrel-demo');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
     await page.getByRole('button', { name: 'Show password' }).click();
     await expect(page.getByLabel('Password', { exact: true })).not.toHaveAttribute('type', 'password');
     await shot(page, 'login');
@@ -23,7 +23,7 @@ test.describe('sign-in and password reset', () => {
 
   test('a wrong password shows the portal’s refusal and stays on the sign-in screen', async ({ page }) => {
     await page.goto('/login');
-    await page.getByLabel('Username or Email').fill('  demo  ');
+    await page.getByLabel('Username or Email').fill(`  ${DEMO_ACCOUNT.username}  `);
     await page.getByLabel('Password', { exact: true }).fill('not-the-password');
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByRole('alert')).toContainText('The provided credentials do not match our records.');
@@ -40,7 +40,7 @@ test.describe('sign-in and password reset', () => {
     await shot(page, 'forgot-request');
 
     // The sign-in screen stays below in the stack, with its own "Username or Email".
-    await page.getByLabel('Username or email', { exact: true }).fill('demo');
+    await page.getByLabel('Username or email', { exact: true }).fill(DEMO_ACCOUNT.username);
     await page.getByRole('button', { name: 'Send Reset Code' }).click();
     await expect(page.getByRole('heading', { name: 'Enter Code' })).toBeVisible();
     await expect(page.getByText(/^We sent a reset code to .+@.+\.$/)).toBeVisible();
@@ -69,7 +69,7 @@ test.describe('sign-in and password reset', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 
-    await signIn(page, { username: 'demo', password: 'fresh-pass-42' });
+    await signIn(page, { ...DEMO_ACCOUNT, password: 'fresh-pass-42' });
   });
 });
 

@@ -4,7 +4,7 @@
 // sandbox, and what the screen says is what the portal holds.
 import { countedEachTest, expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 
-import { button, IN_FRONT, SECOND_ACCOUNT, sandbox, shot, signIn } from './helpers';
+import { button, IN_FRONT, sandbox, SECOND_ACCOUNT, shot, signIn, signInHere } from './helpers';
 import { stamp } from '../sandbox/util';
 
 const SUITE = 'evidence';
@@ -68,13 +68,6 @@ async function signOut(page: Page): Promise<void> {
   await row.scrollIntoViewIfNeeded();
   await row.click();
   await expect(page).toHaveURL(/\/login$/);
-}
-
-/** Signs in on the sign-in screen in view, wherever it then leads. */
-async function signInHere(page: Page, account = { username: 'demo', password: 'nimbrel-demo' }): Promise<void> {
-  await page.getByLabel('Username or Email').fill(account.username);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
 test.describe('a write like one booked before', () => {
@@ -261,7 +254,7 @@ test.describe('a write in flight belongs to its client', () => {
       name: 'Deposit',
       post: DEPOSITS,
       start: async (page: Page) => {
-        await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+        await button(page, 'Deposit').click();
         await page.getByText(CARD).click();
         await page.getByLabel('Amount (LKR)').fill('7777');
         await page.getByLabel('Note (optional)').fill('first client secret note');
@@ -271,7 +264,7 @@ test.describe('a write in flight belongs to its client', () => {
       // In the app, from the Portal tab: the page stays, and with it the write in flight.
       reopen: async (page: Page) => {
         await page.getByRole('tab', { name: 'Portal' }).click();
-        await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+        await button(page, 'Deposit').click();
         await expect(page.getByLabel('Amount (LKR)')).toBeVisible();
       },
       clean: async (page: Page) => {
@@ -288,7 +281,7 @@ test.describe('a write in flight belongs to its client', () => {
       name: 'New Ticket',
       post: TICKETS,
       start: async (page: Page) => {
-        await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+        await button(page, 'Tickets').click();
         await page.getByRole('tab', { name: 'New Ticket' }).click();
         await page.getByLabel('Subject').fill('First client subject');
         await page.getByLabel('Message').fill('First client secret message');
@@ -297,7 +290,7 @@ test.describe('a write in flight belongs to its client', () => {
       },
       reopen: async (page: Page) => {
         await page.getByRole('tab', { name: 'Portal' }).click();
-        await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+        await button(page, 'Tickets').click();
         await page.getByRole('tab', { name: 'New Ticket' }).click();
       },
       clean: async (page: Page) => {
@@ -327,7 +320,7 @@ test.describe('a write in flight belongs to its client', () => {
       const sentAt = Date.now();
       await goBackInApp(page);
       await signOut(page);
-      await signInHere(page, { username: SECOND_ACCOUNT.username, password: SECOND_ACCOUNT.password });
+      await signInHere(page, SECOND_ACCOUNT);
       await expect(page).toHaveURL(/\/portal$/);
       await f.reopen(page);
       await f.clean(page);
@@ -431,7 +424,7 @@ test.describe('one session end in every tab', () => {
     await expect(other.getByText('Wallet Balance').first()).toBeVisible();
     await sandbox.revokeTokens();
     // Met there by a screen's call while both tabs run.
-    await other.getByRole('button', { name: 'Invoices', exact: true }).click();
+    await button(other, 'Invoices').click();
     await expect(other.getByText(SESSION_ENDED)).toBeVisible();
     await expect(page.getByText(SESSION_ENDED)).toBeVisible();
     await shot(page, 'session-ended-in-other-tab');

@@ -11,7 +11,7 @@ import { test as base, expect, type BrowserContext, type Page } from './fixtures
 import { SEED_BALANCE, seedInvoices } from '../sandbox/fixtures';
 
 import { recordFigure } from './figures';
-import { FAULT_KINDS, fillChatForm, sandbox, signIn, storedTokenEntry, type Fault } from './helpers';
+import { button, DEMO_ACCOUNT, FAULT_KINDS, fillChatForm, sandbox, shown, signIn, storedTokenEntry, type Fault } from './helpers';
 import { E2E_API_URL } from './ports';
 
 const SUITE = 'faults';
@@ -172,9 +172,6 @@ type Row = {
   timeLimit?: string;
 };
 
-// Screens below the current one stay in the document on the web: only what is visible counts.
-const shows = (page: Page, text: string) => expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const noFailureText = (page: Page) => expect(page.getByText(ANY_FAILURE_TEXT)).toHaveCount(0);
 const loadingView = (page: Page) => expect(page.getByLabel('Loading', { exact: true }).first()).toBeVisible();
 const open = (route: string) => async (page: Page) => void (await page.goto(route));
@@ -183,25 +180,25 @@ const press = (name: string) => (page: Page) => button(page, name).click();
 const waitsOn = (name: string) => (page: Page) => expect(button(page, name)).toBeVisible();
 
 /** With the fault gone, the same press again, and what it shows then. */
-const retry = (name: string, shown: string) => async (page: Page) => {
+const retry = (name: string, text: string) => async (page: Page) => {
   await sandbox.clearFaults();
   await button(page, name).click();
-  await shows(page, shown);
+  await expect(shown(page, text).first()).toBeVisible();
 };
 
 /** With the fault gone, the screen opened again. */
-const reloaded = (shown: string) => async (page: Page) => {
+const reloaded = (text: string) => async (page: Page) => {
   await sandbox.clearFaults();
   await page.reload();
-  await shows(page, shown);
+  await expect(shown(page, text).first()).toBeVisible();
 };
 
 /** A held list after a failure: Try again, and its rows come, before the screen is used further. */
-const triedAgain = (shown: string, then: Step) => async (page: Page, fault: Variant) => {
+const triedAgain = (rowText: string, then: Step) => async (page: Page, fault: Variant) => {
   await sandbox.clearFaults();
   if (fault !== 'delay' && fault !== 'wrongShape') {
     await button(page, 'Try again').click();
-    await shows(page, shown);
+    await expect(shown(page, rowText).first()).toBeVisible();
   }
   await then(page);
 };
@@ -218,14 +215,14 @@ const sendsAgain = (text: string) => async (page: Page) => {
   await sandbox.clearFaults();
   await page.getByPlaceholder('Type a message…').fill(text);
   await button(page, 'Send message').click();
-  await shows(page, text);
+  await expect(shown(page, text).first()).toBeVisible();
 };
 
 /** The failure's text shown by the screen, or for `wrongShape` the row's own check. */
 function textOr(texts: Partial<Record<Fault, string>>, wrongShape: Step) {
   return async (fault: Fault, page: Page) => {
     if (fault === 'wrongShape') return wrongShape(page);
-    await shows(page, texts[fault]!);
+    await expect(shown(page, texts[fault]!).first()).toBeVisible();
   };
 }
 
@@ -250,21 +247,21 @@ const otherTab = (title: string, check: Step) => async (page: Page) => {
 // The sign-in screen's fields, reused by the sign-in row.
 async function fillSignIn(page: Page): Promise<void> {
   await page.goto('/login');
-  await page.getByLabel('Username or Email').fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill('nimbrel-demo');
+  await page.getByLabel('Username or Email').fill(DEMO_ACCOUNT.username);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
 }
 
 async function resetToStage(page: Page, stage: 'request' | 'verify' | 'reset'): Promise<void> {
   await page.goto('/forgot-password');
-  await page.getByLabel('Username or email').fill('demo');
+  await page.getByLabel('Username or email').fill(DEMO_ACCOUNT.username);
   if (stage === 'request') return;
   await button(page, 'Send Reset Code').click();
   await page.getByLabel('Verification code').fill('246810');
   if (stage === 'verify') return;
   await button(page, 'Verify Code').click();
   // The same password again, so a reset that goes through changes nothing for the other tests.
-  await page.getByLabel('New password').fill('nimbrel-demo');
-  await page.getByLabel('Confirm password').fill('nimbrel-demo');
+  await page.getByLabel('New password').fill(DEMO_ACCOUNT.password);
+  await page.getByLabel('Confirm password').fill(DEMO_ACCOUNT.password);
 }
 
 async function openConversation(page: Page): Promise<void> {
@@ -292,15 +289,15 @@ const ROWS: Row[] = [
     run: open('/'),
     // The app runs without site content: the client's promotional card stands in for the banners.
     failure: silently(async (page) => {
-      await shows(page, 'Powerful Hosting');
+      await expect(shown(page, 'Powerful Hosting').first()).toBeVisible();
       await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
       expect(consoles.get(page)?.filter((line) => line.startsWith('warning: Bootstrap failed'))).toHaveLength(1);
     }),
     busy: loadingView,
-    ok: (page) => shows(page, 'Business hosting from LKR 5,000 a year'),
+    ok: (page) => expect(shown(page, 'Business hosting from LKR 5,000 a year').first()).toBeVisible(),
     usable: async (page, fault) => {
-      await page.getByRole('button', { name: 'Careers', exact: true }).click();
-      await shows(page, fault === 'delay' ? 'Linux Systems Engineer' : 'No open vacancies right now');
+      await button(page, 'Careers').click();
+      await expect(shown(page, fault === 'delay' ? 'Linux Systems Engineer' : 'No open vacancies right now').first()).toBeVisible();
     },
   },
   {
@@ -314,22 +311,22 @@ const ROWS: Row[] = [
     failure: async (fault, page) => {
       if (fault === 'wrongShape') {
         // A list is no user object: the reduced profile, still signed in.
-        await shows(page, 'Client');
+        await expect(shown(page, 'Client').first()).toBeVisible();
         await expect(button(page, 'Sign out')).toBeVisible();
         return;
       }
       if (fault === 'drop') {
-        await shows(page, 'Nadeesha Perera');
+        await expect(shown(page, 'Nadeesha Perera').first()).toBeVisible();
         await expect(button(page, 'Sign out')).toBeVisible();
         await expect.poll(() => storedTokenEntry(page)).not.toBeNull();
         return;
       }
-      await shows(page, 'Welcome to Nimbrel');
+      await expect(shown(page, 'Welcome to Nimbrel').first()).toBeVisible();
       await noFailureText(page);
       await expect.poll(() => storedTokenEntry(page)).toBeNull();
     },
     busy: loadingView,
-    ok: (page) => shows(page, 'Nadeesha Perera'),
+    ok: (page) => expect(shown(page, 'Nadeesha Perera').first()).toBeVisible(),
     usable: otherTab('Home', (page) => expect(page.getByText('Quick Access')).toBeVisible()),
   },
   {
@@ -339,7 +336,7 @@ const ROWS: Row[] = [
     who: 'guest',
     before: fillSignIn,
     run: press('Sign In'),
-    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'The portal did not send a sign-in token.')),
+    failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, 'The portal did not send a sign-in token.').first()).toBeVisible()),
     busy: waitsOn('Please wait…'),
     ok: (page) => expect(page).toHaveURL(/\/portal$/),
     usable: async (page, fault) => {
@@ -378,8 +375,8 @@ const ROWS: Row[] = [
       await expect.poll(() => storedTokenEntry(page)).toBeNull();
     },
     usable: async (page) => {
-      await page.getByLabel('Username or Email').fill('demo');
-      await page.getByLabel('Password', { exact: true }).fill('nimbrel-demo');
+      await page.getByLabel('Username or Email').fill(DEMO_ACCOUNT.username);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
       await button(page, 'Sign In').click();
       await expect(page).toHaveURL(/\/portal$/);
     },
@@ -392,10 +389,10 @@ const ROWS: Row[] = [
     before: (page) => resetToStage(page, 'request'),
     run: press('Send Reset Code'),
     // A payload without `email` still counts as sent: the next stage, with nothing to name.
-    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'We sent a reset code to .')),
+    failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, 'We sent a reset code to .').first()).toBeVisible()),
     busy: waitsOn('Please wait…'),
-    ok: (page) => shows(page, 'We sent a reset code to n*******@ceylonspice.lk.'),
-    usable: retryIfFailed('Send Reset Code', (page) => shows(page, 'Enter Code')),
+    ok: (page) => expect(shown(page, 'We sent a reset code to n*******@ceylonspice.lk.').first()).toBeVisible(),
+    usable: retryIfFailed('Send Reset Code', (page) => expect(shown(page, 'Enter Code').first()).toBeVisible()),
   },
   {
     call: 'password/verify-code',
@@ -405,10 +402,10 @@ const ROWS: Row[] = [
     before: (page) => resetToStage(page, 'verify'),
     run: press('Verify Code'),
     // Nothing of the answer is read: any envelope that passes is a verified code.
-    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Code verified. Choose a new password.')),
+    failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, 'Code verified. Choose a new password.').first()).toBeVisible()),
     busy: waitsOn('Please wait…'),
-    ok: (page) => shows(page, 'Code verified. Choose a new password.'),
-    usable: retryIfFailed('Verify Code', (page) => shows(page, 'New Password')),
+    ok: (page) => expect(shown(page, 'Code verified. Choose a new password.').first()).toBeVisible(),
+    usable: retryIfFailed('Verify Code', (page) => expect(shown(page, 'New Password').first()).toBeVisible()),
   },
   {
     call: 'password/reset',
@@ -417,10 +414,10 @@ const ROWS: Row[] = [
     who: 'guest',
     before: (page) => resetToStage(page, 'reset'),
     run: press('Update Password'),
-    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Password updated. You can sign in now.')),
+    failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, 'Password updated. You can sign in now.').first()).toBeVisible()),
     busy: waitsOn('Please wait…'),
     ok: async (page) => {
-      await shows(page, 'Password updated. You can sign in now.');
+      await expect(shown(page, 'Password updated. You can sign in now.').first()).toBeVisible();
       await expect(page).toHaveURL(/\/login$/);
     },
     usable: retryIfFailed('Update Password', (page) => expect(page).toHaveURL(/\/login$/)),
@@ -436,9 +433,9 @@ const ROWS: Row[] = [
     },
     run: press('Check Availability'),
     // `results` that is no list reads as no results: the empty state.
-    failure: textOr(SITE_TEXTS, (page) => shows(page, 'Search a domain')),
+    failure: textOr(SITE_TEXTS, (page) => expect(shown(page, 'Search a domain').first()).toBeVisible()),
     busy: waitsOn('Checking…'),
-    ok: (page) => shows(page, 'ceylonbrew.lk'),
+    ok: (page) => expect(shown(page, 'ceylonbrew.lk').first()).toBeVisible(),
     usable: retry('Check Availability', 'ceylonbrew.lk'),
     timeLimit: 'The server did not answer in time.',
   },
@@ -450,16 +447,16 @@ const ROWS: Row[] = [
     run: open('/chat'),
     // No list of departments: no chips and no message.
     failure: textOr(chatTexts('Chat request failed'), async (page) => {
-      await shows(page, 'Live Chat');
+      await expect(shown(page, 'Live Chat').first()).toBeVisible();
       await expect(page.getByText('Technical Support')).toHaveCount(0);
       await noFailureText(page);
     }),
     busy: (page) => expect(page.getByText('Technical Support')).toHaveCount(0),
-    ok: (page) => shows(page, 'Technical Support'),
+    ok: (page) => expect(shown(page, 'Technical Support').first()).toBeVisible(),
     // Without departments "Start Chat" says they are missing, not that the visitor left a gap.
     usable: async (page, fault) => {
       await button(page, 'Start Chat').click();
-      await shows(page, fault === 'delay' ? 'Please fill in all fields and choose a department.' : 'Departments could not be loaded. Try again in a moment.');
+      await expect(shown(page, fault === 'delay' ? 'Please fill in all fields and choose a department.' : 'Departments could not be loaded. Try again in a moment.').first()).toBeVisible();
     },
   },
   {
@@ -491,11 +488,11 @@ const ROWS: Row[] = [
         await expect(page.getByPlaceholder('Type a message…')).toHaveValue('');
         return;
       }
-      await shows(page, chatTexts('Chat request failed')[fault]!);
+      await expect(shown(page, chatTexts('Chat request failed')[fault]!).first()).toBeVisible();
       await expect(page.getByPlaceholder('Type a message…')).toHaveValue('Is my invoice paid?');
     },
     busy: (page) => expect(button(page, 'Send message')).toBeDisabled(),
-    ok: (page) => shows(page, 'Is my invoice paid?'),
+    ok: (page) => expect(shown(page, 'Is my invoice paid?').first()).toBeVisible(),
     usable: sendsAgain('Is my invoice paid?'),
   },
   {
@@ -511,7 +508,7 @@ const ROWS: Row[] = [
     },
     failure: textOr(chatTexts('Upload failed'), (page) => noFailureText(page)),
     busy: (page) => expect(button(page, 'Send message')).toBeDisabled(),
-    ok: (page) => shows(page, 'slip.txt'),
+    ok: (page) => expect(shown(page, 'slip.txt').first()).toBeVisible(),
     usable: sendsAgain('hello'),
   },
   {
@@ -539,14 +536,14 @@ const ROWS: Row[] = [
     who: 'client',
     run: open('/portal'),
     // A list for a payload: no user, no lists, so zero counts and no activity, and no error.
-    failure: textOr(HELD_TEXTS, (page) => shows(page, 'No recent activity')),
+    failure: textOr(HELD_TEXTS, (page) => expect(shown(page, 'No recent activity').first()).toBeVisible()),
     busy: loadingView,
-    ok: (page) => shows(page, 'Recent Activity'),
+    ok: (page) => expect(shown(page, 'Recent Activity').first()).toBeVisible(),
     usable: otherTab('Account', (page) => expect(button(page, 'Sign out')).toBeVisible()),
   },
   listRow('services', 'portal/ServicesScreen.tsx', '/portal/services', 'No services found', 'Business Starter', async (page) => {
     await page.getByLabel('Search services…').fill('no such service');
-    await shows(page, 'No services found');
+    await expect(shown(page, 'No services found').first()).toBeVisible();
     await page.getByLabel('Search services…').fill('');
   }),
   listRow('domains', 'portal/DomainsScreen.tsx', '/portal/domains', 'No domains found', 'ceylonspice.com.lk', async (page) => {
@@ -566,9 +563,9 @@ const ROWS: Row[] = [
     fault: { method: 'GET', path: '/api/v1/deposit-methods' },
     who: 'client',
     run: open('/portal/deposit'),
-    failure: silently((page) => shows(page, 'No deposit methods available from the portal API.')),
-    busy: (page) => shows(page, 'No deposit methods available from the portal API.'),
-    ok: (page) => shows(page, 'Bank Transfer (BOC / Commercial Bank)'),
+    failure: silently((page) => expect(shown(page, 'No deposit methods available from the portal API.').first()).toBeVisible()),
+    busy: (page) => expect(shown(page, 'No deposit methods available from the portal API.').first()).toBeVisible(),
+    ok: (page) => expect(shown(page, 'Bank Transfer (BOC / Commercial Bank)').first()).toBeVisible(),
     usable: async (page) => {
       await page.getByText('2,500', { exact: true }).click();
       await expect(page.getByLabel('Amount (LKR)')).toHaveValue('2500');
@@ -586,7 +583,7 @@ const ROWS: Row[] = [
     run: press('Submit Deposit'),
     // A list for a payload passes: no message, so the screen's own note with a balance of 0.
     failure: textOr(PORTAL_TEXTS, async (page) => {
-      await shows(page, 'Deposit submitted. Balance LKR 0.00');
+      await expect(shown(page, 'Deposit submitted. Balance LKR 0.00').first()).toBeVisible();
       await expect(page).toHaveURL(/\/portal\/deposit-log$/);
     }),
     busy: waitsOn('Processing…'),
@@ -595,7 +592,7 @@ const ROWS: Row[] = [
       await expect(page).toHaveURL(/\/portal\/deposit-log$/);
     },
     usable: async (page, fault) => {
-      if (fault === 'delay' || fault === 'wrongShape') return shows(page, 'Deposit Log');
+      if (fault === 'delay' || fault === 'wrongShape') return expect(shown(page, 'Deposit Log').first()).toBeVisible();
       await expect(button(page, 'Submit Deposit')).toBeEnabled();
       await page.getByLabel('Amount (LKR)').fill('1500');
       await expect(page.getByLabel('Amount (LKR)')).toHaveValue('1500');
@@ -608,9 +605,9 @@ const ROWS: Row[] = [
     who: 'client',
     run: open('/portal/invoice/5192'),
     // A list for a payload holds no invoice: a failed load, not an invoice of defaults.
-    failure: textOr(HELD_TEXTS, (page) => shows(page, 'Invalid portal API response.')),
+    failure: textOr(HELD_TEXTS, (page) => expect(shown(page, 'Invalid portal API response.').first()).toBeVisible()),
     busy: loadingView,
-    ok: (page) => shows(page, 'Invoice #INV-005192'),
+    ok: (page) => expect(shown(page, 'Invoice #INV-005192').first()).toBeVisible(),
     usable: reloaded('Invoice #INV-005192'),
   },
   {
@@ -624,13 +621,13 @@ const ROWS: Row[] = [
     },
     run: press('Download Invoice'),
     failure: async (fault, page) => {
-      if (fault === 'html500') return shows(page, 'Could not download invoice (500).');
-      if (fault === 'drop') return shows(page, 'Failed to fetch');
+      if (fault === 'html500') return expect(shown(page, 'Could not download invoice (500).').first()).toBeVisible();
+      if (fault === 'drop') return expect(shown(page, 'Failed to fetch').first()).toBeVisible();
       // Any answer with a 2xx status counts as the PDF: the body is not inspected.
-      await shows(page, 'Invoice PDF ready to share/save.');
+      await expect(shown(page, 'Invoice PDF ready to share/save.').first()).toBeVisible();
     },
     busy: waitsOn('Please wait…'),
-    ok: (page) => shows(page, 'Invoice PDF ready to share/save.'),
+    ok: (page) => expect(shown(page, 'Invoice PDF ready to share/save.').first()).toBeVisible(),
     usable: retry('Download Invoice', 'Invoice PDF ready to share/save.'),
   },
   {
@@ -647,9 +644,9 @@ const ROWS: Row[] = [
     },
     run: press('Pay Now'),
     // The answer's invoice is missing, so one of defaults replaces it: no status, no Pay Now.
-    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Invoice paid from wallet successfully.')),
+    failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, 'Invoice paid from wallet successfully.').first()).toBeVisible()),
     busy: waitsOn('Processing…'),
-    ok: (page) => shows(page, 'Invoice paid from wallet successfully.'),
+    ok: (page) => expect(shown(page, 'Invoice paid from wallet successfully.').first()).toBeVisible(),
     usable: async (page) => {
       await expect(button(page, 'Download Invoice')).toBeEnabled();
     },
@@ -662,14 +659,14 @@ const ROWS: Row[] = [
     run: open('/portal/ticket/7311'),
     // A list for a payload: a ticket of defaults, its number taken from the route.
     failure: async (fault, page) => {
-      if (fault === 'wrongShape') return shows(page, '#7311');
+      if (fault === 'wrongShape') return expect(shown(page, '#7311').first()).toBeVisible();
       // The load's own failure with a way to try again, never "not found".
       await expect(button(page, 'Try Again')).toBeVisible();
       await expect(page.getByText('Ticket not found.')).toHaveCount(0);
       await expect(page.getByText('Email not syncing on iPhone after password change')).toHaveCount(0);
     },
     busy: loadingView,
-    ok: (page) => shows(page, 'Email not syncing on iPhone after password change'),
+    ok: (page) => expect(shown(page, 'Email not syncing on iPhone after password change').first()).toBeVisible(),
     usable: reloaded('Email not syncing on iPhone after password change'),
   },
   {
@@ -685,7 +682,7 @@ const ROWS: Row[] = [
     // Any envelope that passes counts as stored; the thread is then reloaded.
     failure: textOr(PORTAL_TEXTS, (page) => expect(page.getByLabel('Reply', { exact: true })).toHaveValue('')),
     busy: waitsOn('Sending…'),
-    ok: (page) => shows(page, 'Still not syncing.'),
+    ok: (page) => expect(shown(page, 'Still not syncing.').first()).toBeVisible(),
     usable: async (page, fault) => {
       const kept = fault === 'delay' || fault === 'wrongShape' ? '' : 'Still not syncing.';
       await expect(page.getByLabel('Reply', { exact: true })).toHaveValue(kept);
@@ -707,7 +704,7 @@ const ROWS: Row[] = [
     // No ticket in the answer means no id: the new ticket's screen has nothing to load.
     failure: textOr(PORTAL_TEXTS, (page) => expect(page).toHaveURL(/\/portal\/ticket\/0$/)),
     busy: waitsOn('Submitting…'),
-    ok: (page) => shows(page, 'SSL renewal'),
+    ok: (page) => expect(shown(page, 'SSL renewal').first()).toBeVisible(),
     usable: async (page, fault) => {
       if (fault === 'delay' || fault === 'wrongShape') {
         await page.goBack();
@@ -715,7 +712,7 @@ const ROWS: Row[] = [
         await expect(page.getByLabel('Subject')).toHaveValue('SSL renewal');
         await page.getByText('My Tickets', { exact: true }).click();
       }
-      await shows(page, 'Transfer kandyteas.lk from another registrar');
+      await expect(shown(page, 'Transfer kandyteas.lk from another registrar').first()).toBeVisible();
     },
   },
   {
@@ -741,11 +738,11 @@ const ROWS: Row[] = [
       await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
       await noFailureText(page);
     },
-    busy: (page) => shows(page, 'Updating account…'),
+    busy: (page) => expect(shown(page, 'Updating account…').first()).toBeVisible(),
     ok: (page) => expect(page.getByText('Updating account…')).toHaveCount(0),
     usable: async (page) => {
-      await page.getByRole('button', { name: 'Contact', exact: true }).click();
-      await shows(page, 'Contact Nimbrel');
+      await button(page, 'Contact').click();
+      await expect(shown(page, 'Contact Nimbrel').first()).toBeVisible();
     },
   },
   {
@@ -759,9 +756,9 @@ const ROWS: Row[] = [
       await expect(page.getByText('Updating account…')).toHaveCount(0);
     },
     run: (page) => goTab(page, 'Account'),
-    failure: textOr(PORTAL_TEXTS, (page) => shows(page, 'Client')),
-    busy: (page) => shows(page, 'Nadeesha Perera'),
-    ok: (page) => shows(page, 'Nadeesha Perera'),
+    failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, 'Client').first()).toBeVisible()),
+    busy: (page) => expect(shown(page, 'Nadeesha Perera').first()).toBeVisible(),
+    ok: (page) => expect(shown(page, 'Nadeesha Perera').first()).toBeVisible(),
     usable: async (page) => {
       await page.getByRole('button', { name: /Profile Settings/ }).click();
       await expect(page.getByLabel('First name')).toBeVisible();
@@ -781,10 +778,10 @@ const ROWS: Row[] = [
     },
     run: press('Save Changes'),
     failure: textOr(PORTAL_TEXTS, (page) =>
-      shows(page, 'Display name updated locally. Full profile edits are managed on the client portal.'),
+      expect(shown(page, 'Display name updated locally. Full profile edits are managed on the client portal.').first()).toBeVisible(),
     ),
     busy: waitsOn('Saving…'),
-    ok: (page) => shows(page, 'Display name updated locally. Full profile edits are managed on the client portal.'),
+    ok: (page) => expect(shown(page, 'Display name updated locally. Full profile edits are managed on the client portal.').first()).toBeVisible(),
     usable: retry('Save Changes', 'Display name updated locally. Full profile edits are managed on the client portal.'),
   },
 ];
@@ -796,25 +793,25 @@ const ROWS: Row[] = [
  */
 function heldListFailure(empty: string) {
   return async (fault: Fault, page: Page) => {
-    if (fault === 'wrongShape') return shows(page, empty);
-    await shows(page, HELD_TEXTS[fault]!);
+    if (fault === 'wrongShape') return expect(shown(page, empty).first()).toBeVisible();
+    await expect(shown(page, HELD_TEXTS[fault]!).first()).toBeVisible();
     await expect(button(page, 'Try again')).toBeVisible();
     await expect(page.getByText(empty, { exact: true })).toHaveCount(0);
   };
 }
 
-function listRow(call: string, screen: string, route: string, empty: string, shown: string, usable: Step): Row {
+function listRow(call: string, screen: string, route: string, empty: string, rowText: string, usable: Step): Row {
   return {
     call,
     screen,
     fault: { method: 'GET', path: `/api/v1/${call}` },
     who: 'client',
     run: open(route),
-    failure: HELD_LISTS.has(call) ? heldListFailure(empty) : silently((page) => shows(page, empty)),
+    failure: HELD_LISTS.has(call) ? heldListFailure(empty) : silently((page) => expect(shown(page, empty).first()).toBeVisible()),
     // A first load after start-up may show the loading view or the empty state meanwhile.
-    busy: (page) => expect(page.getByText(shown, { exact: true })).toHaveCount(0),
-    ok: (page) => shows(page, shown),
-    usable: HELD_LISTS.has(call) ? triedAgain(shown, usable) : usable,
+    busy: (page) => expect(page.getByText(rowText, { exact: true })).toHaveCount(0),
+    ok: (page) => expect(shown(page, rowText).first()).toBeVisible(),
+    usable: HELD_LISTS.has(call) ? triedAgain(rowText, usable) : usable,
   };
 }
 
@@ -864,7 +861,7 @@ async function sweep(row: Row, fault: Variant, page: Page, errors: string[], tok
   if (fault === TIMEOUT) {
     await row.busy(page);
     await page.clock.fastForward('00:31');
-    await shows(page, row.timeLimit!);
+    await expect(shown(page, row.timeLimit!).first()).toBeVisible();
   } else if (fault === 'delay') {
     await row.busy(page);
     await row.ok(page);

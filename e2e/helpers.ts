@@ -4,6 +4,9 @@ import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
+import { FAULT_KINDS, type FaultKind } from '../sandbox/faults';
+import { DEMO_ACCOUNT } from '../sandbox/fixtures';
+
 import { E2E_API_URL, E2E_APP_URL } from './ports';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
@@ -32,7 +35,9 @@ async function control(method: string, path: string, body?: unknown): Promise<un
   return text ? JSON.parse(text) : null;
 }
 
-export type Fault = 'html500' | 'notJson' | 'empty' | 'null' | 'wrongShape' | 'delay' | 'drop';
+/** A broken answer the sandbox can give instead of the real one. */
+export type Fault = FaultKind;
+export { FAULT_KINDS };
 
 export const sandbox = {
   reset: () => control('POST', 'reset'),
@@ -68,12 +73,19 @@ export async function expectNoPageErrors(errors: string[]): Promise<void> {
 
 export { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../sandbox/fixtures';
 
-/** Signs the demo client in through the sign-in screen and waits for the Portal tab. */
-export async function signIn(page: Page, account = { username: 'demo', password: 'nimbrel-demo' }): Promise<void> {
-  await page.goto('/login');
+type Account = { username: string; password: string };
+
+/** Signs a client (the demo client unless told) in on the sign-in screen in view, wherever it then leads. */
+export async function signInHere(page: Page, account: Account = DEMO_ACCOUNT): Promise<void> {
   await page.getByLabel('Username or Email').fill(account.username);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Signs a client (the demo client unless told) in through the sign-in screen and waits for the Portal tab. */
+export async function signIn(page: Page, account: Account = DEMO_ACCOUNT): Promise<void> {
+  await page.goto('/login');
+  await signInHere(page, account);
   await expect(page).toHaveURL(/\/portal$/);
 }
 
@@ -85,8 +97,6 @@ export async function fillChatForm(page: Page): Promise<void> {
   await page.getByLabel('Phone', { exact: true }).fill('+94 77 123 4567');
   await page.getByText('Technical Support', { exact: true }).click();
 }
-
-export const FAULT_KINDS: Fault[] = ['html500', 'notJson', 'empty', 'null', 'wrongShape', 'delay', 'drop'];
 
 /** Collects the page's console lines ("warning: Bootstrap failed …"). */
 export function watchConsole(page: Page): string[] {

@@ -2,24 +2,15 @@
 import { expect, freshEachTest, test, type Page } from './fixtures';
 
 import { E2E_API_URL } from './ports';
-import { button, IN_FRONT, sandbox, shot, signIn } from './helpers';
+import { button, sandbox, shot, shown, signIn } from './helpers';
 
 freshEachTest();
 
 /** The six tiles under "Quick Access" (the tab bar has some of the same names, as tabs). */
 const TILES = ['Portal', 'Domains', 'Live Chat', 'Account', 'Contact', 'Careers'];
 
-/**
- * Text on the screen in front. A tab left behind stays in the page under aria-hidden or inert, with its
- * own copy of texts such as the wallet balance.
- */
-const shownText = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).and(page.locator(IN_FRONT));
-
 /** The stack header's back control. */
 const back = (page: Page) => page.getByRole('link', { name: 'Go back' }).click();
-
-const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
 /** Opens a link the way the app does in the browser (a new tab) and tells where it went. */
 async function popupAddress(page: Page, open: () => Promise<void>): Promise<string> {
@@ -41,15 +32,15 @@ test('a visitor reads Home, searches a domain, and opens Contact and Careers', a
   await page.goto('/');
   await expect(page.getByText('Reliable hosting solutions for your online success.')).toBeVisible();
   await expect(page.getByRole('button', { name: HOSTING_SLIDE })).toBeVisible();
-  for (const label of TILES) await expect(tile(page, label)).toBeVisible();
+  for (const label of TILES) await expect(button(page, label)).toBeVisible();
   await expect(page.getByText('Updating account…')).toHaveCount(0);
   await shot(page, 'home-guest');
-  await tile(page, 'Careers').scrollIntoViewIfNeeded();
+  await button(page, 'Careers').scrollIntoViewIfNeeded();
   await shot(page, 'home-guest-tiles');
 
   // The search card hands the trimmed name to the domain checker.
   await page.getByPlaceholder('yourbrand.lk').fill('  ceylonbrew ');
-  await page.getByRole('button', { name: 'Check', exact: true }).click();
+  await button(page, 'Check').click();
   await expect(page).toHaveURL(/\/domain-checker\?q=ceylonbrew$/);
   // The checker looks the name up at once, across the popular extensions, with prices.
   await expect(page.getByText('ceylonbrew.lk', { exact: true })).toBeVisible();
@@ -66,7 +57,7 @@ test('a visitor reads Home, searches a domain, and opens Contact and Careers', a
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/$/);
 
-  await tile(page, 'Contact').click();
+  await button(page, 'Contact').click();
   await expect(page).toHaveURL(/\/contact$/);
   await expect(page.getByRole('heading', { name: 'Contact Nimbrel' })).toBeVisible();
   await expect(page.getByText('support@nimbrel.lk')).toBeVisible();
@@ -80,7 +71,7 @@ test('a visitor reads Home, searches a domain, and opens Contact and Careers', a
   );
   await back(page);
 
-  await tile(page, 'Careers').click();
+  await button(page, 'Careers').click();
   await expect(page).toHaveURL(/\/careers$/);
   await expect(page.getByRole('heading', { name: 'Careers at Nimbrel' })).toBeVisible();
   await expect(page.getByText('Infrastructure • Colombo 03 • Full-time')).toBeVisible();
@@ -111,7 +102,7 @@ test('the demo client sees Home and Account, and signs out from Account', async 
   await signIn(page);
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
-  await expect(shownText(page, 'LKR 12,500.00')).toBeVisible();
+  await expect(shown(page, 'LKR 12,500.00')).toBeVisible();
   await expect(page.getByText('Updating account…')).toHaveCount(0);
   await expect(button(page, 'Sign In')).toHaveCount(0);
   await shot(page, 'home-client');
@@ -124,7 +115,7 @@ test('the demo client sees Home and Account, and signs out from Account', async 
   await expect(page.getByText('Active', { exact: true })).toBeVisible();
   await expect(page.getByText('Ceylon Spice Traders (Pvt) Ltd')).toBeVisible();
   await expect(page.getByText('+94 77 123 4567')).toBeVisible();
-  await expect(shownText(page, 'LKR 12,500.00')).toBeVisible();
+  await expect(shown(page, 'LKR 12,500.00')).toBeVisible();
   await shot(page, 'account-client');
   await page.getByRole('button', { name: 'Sign out' }).scrollIntoViewIfNeeded();
   await shot(page, 'account-client-menu');

@@ -3,7 +3,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 
 import { recordCase } from './figures';
-import { sandbox, signIn } from './helpers';
+import { fillChatForm, sandbox, signIn } from './helpers';
 
 const SUITE = 'hostile';
 
@@ -186,11 +186,7 @@ test.describe('links from content are opened only for http, https, mailto and te
   test('chat attachments', async ({ page, context }) => {
     const inputs = linkCases();
     const w = await watch(page, context);
-    await page.goto('/chat');
-    await page.getByLabel('Name', { exact: true }).fill('Visitor');
-    await page.getByLabel('Email', { exact: true }).fill('visitor@example.lk');
-    await page.getByLabel('Phone', { exact: true }).fill('0771234567');
-    await page.getByText('Technical Support', { exact: true }).click();
+    await fillChatForm(page);
     await page.getByRole('button', { name: 'Start Chat' }).click();
     await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
     for (const [i, [label, url]] of inputs.entries()) {
@@ -281,11 +277,7 @@ test.describe('huge and odd values render without a crash', () => {
   test('10,000 chat messages stay a virtualised list', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto('/chat');
-    await page.getByLabel('Name', { exact: true }).fill('Visitor');
-    await page.getByLabel('Email', { exact: true }).fill('visitor@example.lk');
-    await page.getByLabel('Phone', { exact: true }).fill('0771234567');
-    await page.getByText('Technical Support', { exact: true }).click();
+    await fillChatForm(page);
     await page.getByRole('button', { name: 'Start Chat' }).click();
     await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
     await sandbox.bulk(10_000);

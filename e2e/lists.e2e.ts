@@ -2,15 +2,11 @@
 // try to fool the reader (direction controls, amounts that are no text).
 import { expect, signedInEachTest, test, type Page } from './fixtures';
 
-import { IN_FRONT, sandbox, shot } from './helpers';
+import { button, IN_FRONT, sandbox, shot, shown } from './helpers';
 
 signedInEachTest();
 
-/** Text on the screen in front; a screen left behind stays in the page under aria-hidden or inert. */
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).and(page.locator(IN_FRONT));
-
-const openFromDashboard = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first().click();
+const openFromDashboard = (page: Page, name: string) => button(page, name).first().click();
 
 test('5,000 services open at once, only the rows in view are drawn, and the search reaches any of them', async ({ page }) => {
   await sandbox.portal({ generate: { services: 5000 } });

@@ -4,7 +4,7 @@
 // bookings are counted at the sandbox.
 import { countedEachTest, expect, test, type Page, type Route } from './fixtures';
 
-import { SECOND_ACCOUNT, fillChatForm, sandbox, shot, signIn } from './helpers';
+import { button, fillChatForm, sandbox, SECOND_ACCOUNT, shot, signIn } from './helpers';
 
 const SUITE = 'lost-answers';
 
@@ -15,7 +15,6 @@ countedEachTest(SUITE);
 type Counts = { balance: number; tickets: number; replies: number; deposits: number; visitorMessages: number; invoices: { id: number; status: string }[] };
 const counts = async () => (await sandbox.state()) as unknown as Counts;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The portal books the write; the connection then breaks before its answer reaches the page. */
 async function bookThenCut(route: Route): Promise<void> {
@@ -231,7 +230,7 @@ test.describe('writes outlive their screens', () => {
   test('Back and reopen during a slow deposit: busy with what it sent, no second deposit, the outcome told', async ({ page }) => {
     await signIn(page);
     await sandbox.fault({ method: 'POST', path: '/api/v1/deposits', fault: 'delay', ms: 3000 });
-    await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+    await button(page, 'Deposit').click();
     await page.getByText(CARD).click();
     await page.getByLabel('Amount (LKR)').fill('1234');
     const before = await counts();
@@ -239,7 +238,7 @@ test.describe('writes outlive their screens', () => {
     await expect(button(page, 'Processing…')).toBeDisabled();
     await page.goBack();
     await expect(page).toHaveURL(/\/portal$/);
-    await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+    await button(page, 'Deposit').click();
     await expect(page).toHaveURL(/\/portal\/deposit$/);
     await expect(button(page, 'Processing…')).toBeDisabled();
     await expect(page.getByLabel('Amount (LKR)')).toHaveValue('1234');
@@ -264,7 +263,7 @@ test.describe('writes outlive their screens', () => {
       path: /\/api\/v1\/deposits$/,
       press: (page: Page) => button(page, 'Submit Deposit').click(),
       notice: /^Your deposit of LKR 1,234\.00 sent at \d\d:\d\d was received\.$/,
-      toKindScreen: (page: Page) => page.getByRole('button', { name: 'Deposit', exact: true }).click(),
+      toKindScreen: (page: Page) => button(page, 'Deposit').click(),
       booked: (b: Counts, a: Counts) => a.deposits - b.deposits,
     },
     {
@@ -274,7 +273,7 @@ test.describe('writes outlive their screens', () => {
       press: (page: Page) => button(page, 'Pay Now').click(),
       notice: /^Your payment of LKR 8,950\.00 for invoice #INV-005188 sent at \d\d:\d\d was received\.$/,
       toKindScreen: async (page: Page) => {
-        await page.getByRole('button', { name: 'Invoices', exact: true }).click();
+        await button(page, 'Invoices').click();
         await page.getByRole('button', { name: /^Invoice #INV-005188/ }).click();
       },
       booked: (b: Counts, a: Counts) => (b.balance - a.balance) / 8950,

@@ -3,7 +3,7 @@
 // first page, lists that wait for start-up, and a session that ends in another tab or at the portal.
 import { expect, freshEachTest, test, type Page } from './fixtures';
 
-import { button, sandbox, shot, storedTokenEntry } from './helpers';
+import { button, DEMO_ACCOUNT, sandbox, shot, storedTokenEntry } from './helpers';
 
 freshEachTest();
 
@@ -16,8 +16,8 @@ async function fillSignIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
   // The reset screen's "Back to Sign In" leaves the first sign-in screen below the new one.
   const shown = { visible: true };
-  await page.getByLabel('Username or Email').filter(shown).fill('demo');
-  await page.getByLabel('Password', { exact: true }).filter(shown).fill('nimbrel-demo');
+  await page.getByLabel('Username or Email').filter(shown).fill(DEMO_ACCOUNT.username);
+  await page.getByLabel('Password', { exact: true }).filter(shown).fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: 'Sign In' }).filter(shown).click();
   await expect(page).toHaveURL(/\/portal$/);
   await expect(page.getByText('Wallet Balance').first()).toBeVisible();
@@ -159,7 +159,7 @@ test.describe("the browser's Back to the first page", () => {
     page.on('request', (req) => {
       if (new URL(req.url()).pathname.endsWith('/api/v1/profile')) profiles += 1;
     });
-    await page.getByRole('button', { name: 'Contact', exact: true }).click();
+    await button(page, 'Contact').click();
     await expect(page).toHaveURL(/\/contact$/);
     // The session check would take long now; a rebuilt app would show the guest Home meanwhile.
     await sandbox.fault({ method: 'GET', path: '/api/v1/profile', fault: 'delay', ms: 2_500 });
@@ -236,7 +236,7 @@ test.describe('portal lists', () => {
   test('a new token under an open list keeps the rows in view until the new list arrives', async ({ page, context }) => {
     await page.goto('/login');
     await fillSignIn(page);
-    await page.getByRole('button', { name: 'Invoices', exact: true }).click();
+    await button(page, 'Invoices').click();
     await expect(page).toHaveURL(/\/portal\/invoices$/);
     const rows = page.getByRole('button', { name: /^Invoice #/ });
     await expect(rows.first()).toBeVisible();
@@ -273,7 +273,7 @@ test.describe('a session ended elsewhere', () => {
     await page.goto('/login');
     await fillSignIn(page);
     await sandbox.revokeTokens();
-    await page.getByRole('button', { name: 'Invoices', exact: true }).click();
+    await button(page, 'Invoices').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     await expect(tabBars(page)).toHaveCount(0);
@@ -311,7 +311,7 @@ test.describe('route units in the browser', () => {
     await page.goto('/');
     await expect(page.getByText('Reliable hosting solutions for your online success.')).toBeVisible();
     await expect.poll(() => ['contact', 'careers', 'login', 'domain-checker', 'deposit'].every((u) => units.includes(u)), { timeout: 15_000 }).toBe(true);
-    await page.getByRole('button', { name: 'Careers', exact: true }).click();
+    await button(page, 'Careers').click();
     await expect(page).toHaveURL(/\/careers$/);
     await expect(page.getByRole('heading', { name: /Careers/ }).first()).toBeVisible();
     // The visit fetched nothing of its own (the other units may still be arriving meanwhile).

@@ -1,13 +1,12 @@
 // Records held per client: drawn at once when held, kept sealed for the offline client, gone with
 // the session; and the web build opening with no network at all.
 import { expect, freshEachTest, test, type Page } from './fixtures';
-import { sandbox, SECOND_ACCOUNT, shot, signIn, storedValues } from './helpers';
+import { sandbox, SECOND_ACCOUNT, shot, shown, signIn, storedValues } from './helpers';
 import { E2E_API_URL } from './ports';
 
 freshEachTest();
 
 const OFFLINE_LINE = /^You are offline\. Showing what was loaded at \d\d:\d\d\.$/;
-const shown = (page: Page, text: string | RegExp) => expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 const serversOut = (page: Page) => page.route(`${E2E_API_URL}/**`, (route) => route.abort('internetdisconnected'));
 const serversBack = (page: Page) => page.unroute(`${E2E_API_URL}/**`);
 
@@ -46,7 +45,7 @@ async function everythingKept(page: Page): Promise<string> {
 test('a list shown a moment ago draws its rows at once on the way back, though its answer takes 3 s', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Services', exact: true }).click();
-  await shown(page, 'Business Starter');
+  await expect(shown(page, 'Business Starter').first()).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/portal$/);
 
@@ -54,7 +53,7 @@ test('a list shown a moment ago draws its rows at once on the way back, though i
   const asked = page.waitForRequest((req) => req.url().includes('/api/v1/services'));
   const opened = Date.now();
   await page.getByRole('button', { name: 'Services', exact: true }).click();
-  await shown(page, 'Business Starter');
+  await expect(shown(page, 'Business Starter').first()).toBeVisible();
   expect(Date.now() - opened).toBeLessThan(2500);
   await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
   // And it is asked for again behind the rows.
@@ -65,46 +64,46 @@ test('with the servers out of reach a reload shows the last-known list with the 
   test.setTimeout(60_000);
   await signIn(page);
   await page.goto('/portal/services');
-  await shown(page, 'Business Starter');
+  await expect(shown(page, 'Business Starter').first()).toBeVisible();
 
   await serversOut(page);
   await page.reload();
-  await shown(page, 'Business Starter');
-  await shown(page, OFFLINE_LINE);
+  await expect(shown(page, 'Business Starter').first()).toBeVisible();
+  await expect(shown(page, OFFLINE_LINE).first()).toBeVisible();
   await shot(page, 'offline-services-last-known');
 
   // No reload: the app asks again by itself.
   await serversBack(page);
   await expect(page.getByText(OFFLINE_LINE)).toHaveCount(0, { timeout: 20_000 });
-  await shown(page, 'Business Starter');
+  await expect(shown(page, 'Business Starter').first()).toBeVisible();
 });
 
 test('a list that fails with nothing held says so, and Try again loads it', async ({ page }) => {
   await signIn(page);
   await serversOut(page);
   await page.goto('/portal/domains');
-  await shown(page, 'The servers cannot be reached.');
+  await expect(shown(page, 'The servers cannot be reached.').first()).toBeVisible();
   await expect(page.getByText('No domains found', { exact: true })).toHaveCount(0);
   await serversBack(page);
   await page.getByRole('button', { name: 'Try again', exact: true }).click();
-  await shown(page, 'ceylonspice.com.lk');
+  await expect(shown(page, 'ceylonspice.com.lk').first()).toBeVisible();
 });
 
 test('with the browser offline the web build opens from its service worker, with the last-known records', async ({ page, context }) => {
   await signIn(page);
   await page.goto('/portal/services');
-  await shown(page, 'Business Starter');
+  await expect(shown(page, 'Business Starter').first()).toBeVisible();
   // The worker holds the pages once it is active, and the sealed copy is written as the list came.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await keptCopySettled(page);
 
   await context.setOffline(true);
   await page.goto('/portal/services');
-  await shown(page, 'Business Starter');
-  await shown(page, OFFLINE_LINE);
+  await expect(shown(page, 'Business Starter').first()).toBeVisible();
+  await expect(shown(page, OFFLINE_LINE).first()).toBeVisible();
   await page.goto('/');
   // Home draws the kept site content and the client's kept profile.
-  await shown(page, 'Quick Access');
+  await expect(shown(page, 'Quick Access').first()).toBeVisible();
   await expect(page.getByText(/Nadeesha/).first()).toBeVisible();
   await shot(page, 'offline-home');
   await context.setOffline(false);
@@ -117,15 +116,15 @@ const FIRST_CLIENTS = /Business Starter|ceylonspice|12,500\.00|Email not syncing
 /** Opens each screen of the first client's records and waits for what it draws. */
 async function openFirstClientsRecords(page: Page): Promise<void> {
   await page.goto('/portal');
-  await shown(page, 'LKR 12,500.00');
+  await expect(shown(page, 'LKR 12,500.00').first()).toBeVisible();
   await page.goto('/portal/services');
-  await shown(page, 'Business Starter');
+  await expect(shown(page, 'Business Starter').first()).toBeVisible();
   await page.goto('/portal/domains');
-  await shown(page, 'ceylonspice.com.lk');
+  await expect(shown(page, 'ceylonspice.com.lk').first()).toBeVisible();
   await page.goto('/portal/tickets');
-  await shown(page, 'Email not syncing on iPhone after password change');
+  await expect(shown(page, 'Email not syncing on iPhone after password change').first()).toBeVisible();
   await page.goto('/portal/ticket/7311');
-  await shown(page, /Cannot Get Mail/);
+  await expect(shown(page, /Cannot Get Mail/).first()).toBeVisible();
 }
 
 async function signOut(page: Page): Promise<void> {
@@ -154,7 +153,7 @@ test('after a sign-out nothing of the records is on screen or readable in the br
   await sandbox.fault({ method: 'GET', path: '/api/v1/services', fault: 'delay', ms: 2000 });
   await page.goto('/portal/services');
   await expect(page.getByLabel('Loading', { exact: true }).first()).toBeVisible();
-  await shown(page, 'Business Starter');
+  await expect(shown(page, 'Business Starter').first()).toBeVisible();
 });
 
 test('another client signing in on the same browser sees none of the first client’s kept records', async ({ page }) => {
@@ -162,7 +161,7 @@ test('another client signing in on the same browser sees none of the first clien
   await openFirstClientsRecords(page);
   await signOut(page);
 
-  await signIn(page, { username: SECOND_ACCOUNT.username, password: 'nimbrel-demo' });
+  await signIn(page, SECOND_ACCOUNT);
   await sandbox.fault({ method: 'GET', path: '/api/v1/services', fault: 'delay', ms: 2000 });
   await sandbox.fault({ method: 'GET', path: '/api/v1/tickets', fault: 'delay', ms: 2000 });
   const theirs = [
@@ -173,14 +172,14 @@ test('another client signing in on the same browser sees none of the first clien
   const onlyTheirs = async () => {
     for (const [path, record] of theirs) {
       await page.goto(path);
-      await shown(page, record);
+      await expect(shown(page, record).first()).toBeVisible();
       await expect(page.getByText(FIRST_CLIENTS)).toHaveCount(0);
     }
   };
   await onlyTheirs();
   // The first client's thread is not theirs to read, held or not.
   await page.goto('/portal/ticket/7311');
-  await shown(page, 'Ticket not found.');
+  await expect(shown(page, 'Ticket not found.').first()).toBeVisible();
   await expect(page.getByText(FIRST_CLIENTS)).toHaveCount(0);
 
   // Offline, what is kept is the second client's alone.

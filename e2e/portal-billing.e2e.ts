@@ -2,16 +2,9 @@
 // wallet's movements, as the demo client uses them.
 import { expect, signedInEachTest, test, type Page } from './fixtures';
 
-import { IN_FRONT, sandbox, shot } from './helpers';
+import { button, IN_FRONT, sandbox, shot, shown } from './helpers';
 
 signedInEachTest();
-
-/**
- * Text on the screen in front. A tab or screen left behind stays in the page under aria-hidden or inert,
- * with its own copy of texts such as the wallet balance.
- */
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).and(page.locator(IN_FRONT));
 
 const counter = (page: Page, label: string) =>
   page.locator(`[aria-label="${label}"]`).and(page.locator(IN_FRONT));
@@ -41,7 +34,7 @@ test('reads the dashboard: balance, counters, recent activity and the menus', as
 });
 
 test('pays an unpaid invoice from the wallet; status and balance follow everywhere', async ({ page }) => {
-  await page.getByRole('button', { name: 'Invoices', exact: true }).click();
+  await button(page, 'Invoices').click();
   await expect(page).toHaveURL(/\/portal\/invoices$/);
   await expect(shown(page, '#INV-005188')).toBeVisible();
   // The list shows totals as the portal wrote them, the detail in the LKR form.
@@ -133,7 +126,7 @@ test('submits a deposit and lands on the deposit log with the new Pending entry'
   await expect(page.getByRole('radio', { name: 'Credit / Debit Card (Visa, Mastercard)' })).not.toBeChecked();
   await expect(page.getByLabel('Amount (LKR)')).toHaveValue('1000');
 
-  await page.getByRole('button', { name: '5,000', exact: true }).click();
+  await button(page, '5,000').click();
   await expect(page.getByLabel('Amount (LKR)')).toHaveValue('5000');
   await page.getByLabel('Note (optional)').fill('BOC Nugegoda slip no. 55120');
   await shot(page, 'deposit');

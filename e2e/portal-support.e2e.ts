@@ -161,7 +161,7 @@ test('shows the camera with its viewfinder and controls once the browser allows 
   await open(page, '/portal/scan');
   await expect(page.getByRole('button', { name: 'Enter Code' })).toBeVisible();
   await expect(page.getByText('Allow camera access to scan Nimbrel QR codes.')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Flash', exact: true }).click();
+  await button(page, 'Flash').click();
   await expect(page.getByRole('button', { name: 'Flash On' })).toBeVisible();
   await shot(page, 'scan-camera');
 

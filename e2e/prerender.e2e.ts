@@ -4,7 +4,7 @@ import type { Browser } from '@playwright/test';
 
 import { expect, freshEachTest, hydrated, test, type Page } from './fixtures';
 
-import { shot, signIn } from './helpers';
+import { DEMO_ACCOUNT, shot, signIn } from './helpers';
 import { E2E_API_URL } from './ports';
 
 /** React's production hydration failures (418–425) and the development build's wording. */
@@ -164,12 +164,12 @@ test('what a person types before the scripts run is kept, and signs in', async (
   try {
     // The page is drawn from its HTML while its scripts are held back.
     await page.goto('/login', { waitUntil: 'commit' });
-    await page.getByLabel('Username or Email').fill('demo');
-    await page.getByLabel('Password', { exact: true }).fill('nimbrel-demo');
+    await page.getByLabel('Username or Email').fill(DEMO_ACCOUNT.username);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
     expect(await page.evaluate(hydrated)).toBe(false);
     release();
     await page.waitForFunction(hydrated);
-    await expect(page.getByLabel('Username or Email')).toHaveValue('demo');
+    await expect(page.getByLabel('Username or Email')).toHaveValue(DEMO_ACCOUNT.username);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page).toHaveURL(/\/portal$/);
     await expect(page.getByText('Wallet Balance').first()).toBeVisible();

@@ -2,7 +2,7 @@
 // hand-overs; a reload in the middle of start-up.
 import { countedEachTest, expect, test, type APIResponse, type Page, type Request, type Route } from './fixtures';
 
-import { sandbox, setVisibility, signIn, storedTokenEntry } from './helpers';
+import { DEMO_ACCOUNT, fillChatForm, sandbox, setVisibility, signIn, storedTokenEntry } from './helpers';
 
 const SUITE = 'races';
 
@@ -175,11 +175,7 @@ test.describe('start-up', () => {
 
 test.describe('live chat', () => {
   test('two overlapping polls and a send show each message once', async ({ page }) => {
-    await page.goto('/chat');
-    await page.getByLabel('Name', { exact: true }).fill('Visitor');
-    await page.getByLabel('Email', { exact: true }).fill('visitor@example.lk');
-    await page.getByLabel('Phone', { exact: true }).fill('0771234567');
-    await page.getByText('Technical Support', { exact: true }).click();
+    await fillChatForm(page);
     await page.getByRole('button', { name: 'Start Chat' }).click();
     await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
     // Each poll takes 4 s, so the 3 s ticks overlap and ask from the same point.
@@ -190,7 +186,7 @@ test.describe('live chat', () => {
     await expect(page.getByText('One moment, checking the invoice.')).toBeVisible({ timeout: 15_000 });
     // Long enough for every overlapping poll to have answered.
     await page.waitForTimeout(5000);
-    for (const text of ['Is my invoice paid?', 'One moment, checking the invoice.', /^Hi Visitor/, /^Thanks for contacting Nimbrel/, /^I can help with billing/]) {
+    for (const text of ['Is my invoice paid?', 'One moment, checking the invoice.', /^Hi Nadeesha/, /^Thanks for contacting Nimbrel/, /^I can help with billing/]) {
       await expect(page.getByText(text)).toHaveCount(1);
     }
   });
@@ -199,12 +195,12 @@ test.describe('live chat', () => {
 test.describe('one-shot hand-overs', () => {
   test('password reset: "/login" 800 ms later, once, even after a second reset', async ({ page }) => {
     await page.goto('/forgot-password');
-    await page.getByLabel('Username or email').fill('demo');
+    await page.getByLabel('Username or email').fill(DEMO_ACCOUNT.username);
     await page.getByRole('button', { name: 'Send Reset Code' }).click();
     await page.getByLabel('Verification code').fill('246810');
     await page.getByRole('button', { name: 'Verify Code' }).click();
-    await page.getByLabel('New password').fill('nimbrel-demo');
-    await page.getByLabel('Confirm password').fill('nimbrel-demo');
+    await page.getByLabel('New password').fill(DEMO_ACCOUNT.password);
+    await page.getByLabel('Confirm password').fill(DEMO_ACCOUNT.password);
     const navigations: string[] = [];
     page.on('framenavigated', (f) => {
       if (f === page.mainFrame()) navigations.push(new URL(f.url()).pathname);

@@ -101,7 +101,7 @@ test('a refused sign-in shows the portal\'s words, never what was typed', async 
   const traffic = record(page);
   await page.goto('/login');
   const typed = 'Wr0ng-Secret-Typed';
-  await page.getByLabel('Username or Email').fill('demo');
+  await page.getByLabel('Username or Email').fill(DEMO_ACCOUNT.username);
   await page.getByLabel('Password', { exact: true }).fill(typed);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByText('The provided credentials do not match our records.')).toBeVisible();

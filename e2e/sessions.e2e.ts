@@ -2,7 +2,7 @@
 // the foreground — checked on the real app with the browser's clock set by the test.
 import { countedEachTest, expect, test, type Page, type Request } from './fixtures';
 
-import { setVisibility, storedTokenEntry } from './helpers';
+import { setVisibility, signIn, storedTokenEntry } from './helpers';
 
 const SUITE = 'sessions';
 const SESSION_MAX_MS = 10_368_000_000;
@@ -26,11 +26,7 @@ const dateAt = (page: Page, at: number) => page.clock.setFixedTime(at);
 /** Signs in with the date held at SIGNED_IN_AT, so the stored start time is exactly that. */
 async function signInAt(page: Page): Promise<void> {
   await dateAt(page, SIGNED_IN_AT);
-  await page.goto('/login');
-  await page.getByLabel('Username or Email').fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill('nimbrel-demo');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/portal$/);
+  await signIn(page);
   await expect.poll(() => storedTokenEntry(page)).not.toBeNull();
 }
 

@@ -5,7 +5,7 @@
 import { expect, freshEachTest, test, type Page } from './fixtures';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
-import { sandbox, shot, signIn } from './helpers';
+import { button, sandbox, SECOND_ACCOUNT, shot, signIn, signInHere } from './helpers';
 import { E2E_API_URL } from './ports';
 import { cameraShowing, qrSymbol } from './qr';
 
@@ -17,12 +17,6 @@ test.use({
 freshEachTest();
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
-
-async function fillSignIn(page: Page, username: string, password = 'nimbrel-demo') {
-  await page.getByLabel('Username or Email').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 /** Records whether a text is ever drawn on the page from its first script on. */
 async function watchForText(page: Page, text: string) {
@@ -39,7 +33,7 @@ async function watchForText(page: Page, text: string) {
 test.describe('a session the portal ends mid-way', () => {
   async function halfFilledDeposit(page: Page) {
     await signIn(page);
-    await page.getByRole('button', { name: 'Deposit', exact: true }).first().click();
+    await button(page, 'Deposit').first().click();
     await expect(page).toHaveURL(/\/portal\/deposit$/);
     await page.getByRole('radio', { name: /^Bank Transfer/ }).click();
     await page.getByLabel('Amount (LKR)').fill('4321');
@@ -57,7 +51,7 @@ test.describe('a session the portal ends mid-way', () => {
     await halfFilledDeposit(page);
     await shot(page, 'stranded-session-ended');
 
-    await fillSignIn(page, 'demo');
+    await signInHere(page);
     await expect(page).toHaveURL(/\/portal\/deposit$/);
     await expect(page.getByLabel('Amount (LKR)')).toHaveValue('4321');
     await expect(page.getByLabel('Note (optional)')).toHaveValue('Sampath Bank slip 88120');
@@ -71,7 +65,7 @@ test.describe('a session the portal ends mid-way', () => {
 
   test('a reply typed when the session ends comes back with its thread', async ({ page }) => {
     await signIn(page);
-    await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+    await button(page, 'Tickets').click();
     await page.getByRole('button', { name: /^#775014 / }).click();
     await expect(page).toHaveURL(/\/portal\/ticket\/7318$/);
     await page.getByLabel('Reply', { exact: true }).fill('The EPP code is attached to the old registrar’s mail.');
@@ -82,7 +76,7 @@ test.describe('a session the portal ends mid-way', () => {
     await expect(page.getByText(SESSION_ENDED)).toBeVisible();
     expect((await sandbox.state()).replies).toBe(before);
 
-    await fillSignIn(page, 'demo');
+    await signInHere(page);
     await expect(page).toHaveURL(/\/portal\/ticket\/7318$/);
     await expect(page.getByRole('heading', { name: 'Transfer kandyteas.lk from another registrar' })).toBeVisible();
     await expect(page.getByLabel('Reply', { exact: true })).toHaveValue('The EPP code is attached to the old registrar’s mail.');
@@ -99,10 +93,10 @@ test.describe('a session the portal ends mid-way', () => {
 
   test('another client signing in after it gets the dashboard and nothing of the first', async ({ page }) => {
     await halfFilledDeposit(page);
-    await fillSignIn(page, 'kasun');
+    await signInHere(page, SECOND_ACCOUNT);
     await expect(page).toHaveURL(/\/portal$/);
     await expect(page.getByText('Wallet Balance').first()).toBeVisible();
-    await page.getByRole('button', { name: 'Deposit', exact: true }).first().click();
+    await button(page, 'Deposit').first().click();
     await expect(page).toHaveURL(/\/portal\/deposit$/);
     await expect(page.getByLabel('Amount (LKR)')).toHaveValue('1000');
     await expect(page.getByLabel('Note (optional)')).toHaveValue('');
@@ -173,7 +167,7 @@ test.describe('a screen opened by its address', () => {
 
   test('opened from within the app, a screen keeps the stack’s own back', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Contact', exact: true }).click();
+    await button(page, 'Contact').click();
     await expect(page).toHaveURL(/\/contact$/);
     await expect(page.getByRole('link', { name: 'Back', exact: true })).toHaveCount(0);
     await page.getByRole('link', { name: 'Go back' }).click();
@@ -185,7 +179,7 @@ test('a list of one page says that older invoices are on the portal website', as
   await sandbox.portal({ generate: { invoices: 3000 } });
   await signIn(page);
   await expect(page.getByText('600', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Invoices', exact: true }).click();
+  await button(page, 'Invoices').click();
   await expect(page.getByRole('button', { name: /^Invoice #/ }).first()).toBeVisible();
   const line = page.getByText('Showing the newest 50 invoices. Older ones are on the client portal website.');
   // The rows are drawn as the list scrolls: scroll until its end is in view, the 50th row just
@@ -206,7 +200,7 @@ test('a list of one page says that older invoices are on the portal website', as
 
 test('the ticket list shown again after a reply says what the thread says', async ({ page }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+  await button(page, 'Tickets').click();
   const card = page.getByRole('button', { name: /^#775014 / });
   await expect(card).toHaveAccessibleName(/, Open$/);
   await card.click();
@@ -226,18 +220,18 @@ test('the scanner’s result leaves Flash and Enter Code reachable', async ({ pa
   await cameraShowing(page, await qrSymbol('https://www.nimbrel.lk/offers'));
   await context.grantPermissions(['camera']);
   await signIn(page);
-  await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await button(page, 'Scan').click();
   await expect(page.getByText('Scanned', { exact: true })).toBeVisible({ timeout: 20_000 });
   await shot(page, 'stranded-scan-result');
 
   const sheet = page.getByRole('heading', { name: 'Scanned' }).locator('..');
   const sheetTop = (await sheet.boundingBox())!.y;
   for (const name of ['Flash', 'Enter Code']) {
-    const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    const box = (await button(page, name).boundingBox())!;
     expect(box.y + box.height, `${name} clear of the sheet`).toBeLessThanOrEqual(sheetTop);
   }
   // Pressed as a person would: the click fails if anything lies over the control.
-  await page.getByRole('button', { name: 'Flash', exact: true }).click();
+  await button(page, 'Flash').click();
   await expect(page.getByRole('button', { name: 'Flash On' })).toBeVisible();
   await page.getByRole('button', { name: 'Enter Code' }).click();
   await expect(page.getByText('Enter code manually')).toBeVisible();

@@ -3,7 +3,7 @@
 // counted at the sandbox, not read off the screen.
 import { countedEachTest, expect, test, type Locator, type Page } from './fixtures';
 
-import { sandbox, shot, signIn, storedTokenEntry } from './helpers';
+import { button, DEMO_ACCOUNT, fillChatForm, sandbox, shot, signIn, storedTokenEntry } from './helpers';
 
 const SUITE = 'writes';
 
@@ -29,7 +29,6 @@ function countRequests(page: Page, method: string, path: RegExp): () => number {
   return () => n;
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 type Counts = {
   balance: number;
@@ -48,11 +47,7 @@ async function state(): Promise<Counts> {
 }
 
 async function startChat(page: Page): Promise<void> {
-  await page.goto('/chat');
-  await page.getByLabel('Name', { exact: true }).fill('Visitor');
-  await page.getByLabel('Email', { exact: true }).fill('visitor@example.lk');
-  await page.getByLabel('Phone', { exact: true }).fill('0771234567');
-  await page.getByText('Technical Support', { exact: true }).click();
+  await fillChatForm(page);
   await tapTwice(button(page, 'Start Chat'));
   await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
 }
@@ -120,8 +115,8 @@ test.describe('a double tap books once', () => {
   test('Sign In, the reset stages, the domain check and Save Changes send one call each', async ({ page }) => {
     const logins = countRequests(page, 'POST', /\/api\/v1\/login$/);
     await page.goto('/login');
-    await page.getByLabel('Username or Email').fill('demo');
-    await page.getByLabel('Password', { exact: true }).fill('nimbrel-demo');
+    await page.getByLabel('Username or Email').fill(DEMO_ACCOUNT.username);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
     await tapTwice(button(page, 'Sign In'));
     await expect(page).toHaveURL(/\/portal$/);
     expect(logins()).toBe(1);
@@ -144,12 +139,12 @@ test.describe('a double tap books once', () => {
 
     const stages = countRequests(page, 'POST', /\/api\/v1\/password\//);
     await page.goto('/forgot-password');
-    await page.getByLabel('Username or email').fill('demo');
+    await page.getByLabel('Username or email').fill(DEMO_ACCOUNT.username);
     await tapTwice(button(page, 'Send Reset Code'));
     await page.getByLabel('Verification code').fill('246810');
     await tapTwice(button(page, 'Verify Code'));
-    await page.getByLabel('New password').fill('nimbrel-demo');
-    await page.getByLabel('Confirm password').fill('nimbrel-demo');
+    await page.getByLabel('New password').fill(DEMO_ACCOUNT.password);
+    await page.getByLabel('Confirm password').fill(DEMO_ACCOUNT.password);
     await tapTwice(button(page, 'Update Password'));
     await expect(page.getByText('Password updated. You can sign in now.')).toBeVisible();
     expect(stages()).toBe(3);

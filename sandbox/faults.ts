@@ -5,6 +5,9 @@ import { send, sendJson } from './http';
 import { FAULT_KINDS, SiteRefusal, type Fault, type FaultKind } from './state';
 import { isRow, num, text } from './util';
 
+// The journeys switch faults by these same names.
+export { FAULT_KINDS, type FaultKind };
+
 export type Area = 'portal' | 'site' | 'chat' | 'other';
 
 const MAX_DELAY_MS = 120_000;
