@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test, type Page } from './fixtures';
 
-import { expectNoPageErrors, fillChatForm, sandbox, shot, signIn, watchErrors } from './helpers';
+import { button, expectNoPageErrors, fillChatForm, sandbox, shot, signIn, watchErrors } from './helpers';
 
 type Screen = { path: string; ready: string };
 
@@ -142,10 +142,10 @@ test('every screen has one page title at level 1, no empty heading and no skippe
 
 test('chat bubbles say who wrote them', async ({ page }) => {
   await fillChatForm(page);
-  await page.getByRole('button', { name: 'Start Chat' }).click();
+  await button(page, 'Start Chat').click();
   await expect(page.getByRole('group', { name: 'Support', exact: true })).toBeVisible();
   await page.getByLabel('Message', { exact: true }).fill('My site is down');
-  await page.getByRole('button', { name: 'Send message' }).click();
+  await button(page, 'Send message').click();
   await expect(page.getByRole('group', { name: 'You', exact: true })).toContainText('My site is down');
   await sandbox.desk({ body: 'Looking into it now.', sender_name: 'Dilani' });
   await expect(page.getByRole('group', { name: 'Dilani', exact: true })).toContainText('Looking into it now.');

@@ -2,7 +2,7 @@
 // against the sandbox (reset code "246810", the desk answering 1.5 s after each visitor message).
 import { expect, freshEachTest, test, type Page } from './fixtures';
 
-import { DEMO_ACCOUNT, sandbox, shot, signIn } from './helpers';
+import { button, DEMO_ACCOUNT, sandbox, shot, signIn } from './helpers';
 
 freshEachTest();
 
@@ -11,10 +11,10 @@ test.describe('sign-in and password reset', () => {
     await page.goto('/login');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
-    await page.getByRole('button', { name: 'Show password' }).click();
+    await button(page, 'Show password').click();
     await expect(page.getByLabel('Password', { exact: true })).not.toHaveAttribute('type', 'password');
     await shot(page, 'login');
-    await page.getByRole('button', { name: 'Hide password' }).click();
+    await button(page, 'Hide password').click();
     await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
 
     await signIn(page);
@@ -25,9 +25,9 @@ test.describe('sign-in and password reset', () => {
     await page.goto('/login');
     await page.getByLabel('Username or Email').fill(`  ${DEMO_ACCOUNT.username}  `);
     await page.getByLabel('Password', { exact: true }).fill('not-the-password');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await button(page, 'Sign In').click();
     await expect(page.getByRole('alert')).toContainText('The provided credentials do not match our records.');
-    await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+    await expect(button(page, 'Sign In')).toBeEnabled();
     await expect(page).toHaveURL(/\/login$/);
     await shot(page, 'login-refused');
   });
@@ -41,29 +41,29 @@ test.describe('sign-in and password reset', () => {
 
     // The sign-in screen stays below in the stack, with its own "Username or Email".
     await page.getByLabel('Username or email', { exact: true }).fill(DEMO_ACCOUNT.username);
-    await page.getByRole('button', { name: 'Send Reset Code' }).click();
+    await button(page, 'Send Reset Code').click();
     await expect(page.getByRole('heading', { name: 'Enter Code' })).toBeVisible();
     await expect(page.getByText(/^We sent a reset code to .+@.+\.$/)).toBeVisible();
     await expect(page.getByText(/^Enter the 6-digit code sent to .+@.+\.$/)).toBeVisible();
 
     await page.getByLabel('Verification code').fill('123456');
-    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await button(page, 'Verify Code').click();
     await expect(page.getByRole('alert')).toContainText('The verification code is invalid or has expired.');
     await expect(page.getByText(/^We sent a reset code to /)).toBeVisible();
     await shot(page, 'forgot-verify-refused');
 
     await page.getByLabel('Verification code').fill(' 246810 ');
-    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await button(page, 'Verify Code').click();
     await expect(page.getByRole('heading', { name: 'New Password' })).toBeVisible();
     await expect(page.getByText('Code verified. Choose a new password.')).toBeVisible();
 
     await page.getByLabel('New password').fill('fresh-pass-42');
     await page.getByLabel('Confirm password').fill('fresh-pass-4');
-    await page.getByRole('button', { name: 'Update Password' }).click();
+    await button(page, 'Update Password').click();
     await expect(page.getByRole('alert')).toHaveText('Passwords do not match.');
 
     await page.getByLabel('Confirm password').fill('fresh-pass-42');
-    await page.getByRole('button', { name: 'Update Password' }).click();
+    await button(page, 'Update Password').click();
     await expect(page.getByText('Password updated. You can sign in now.')).toBeVisible();
     await shot(page, 'forgot-reset-done');
     await expect(page).toHaveURL(/\/login$/);
@@ -84,7 +84,7 @@ test.describe('domain checker', () => {
     await shot(page, 'domain-q');
 
     const popup = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Continue on website' }).click();
+    await button(page, 'Continue on website').click();
     expect((await popup).url()).toContain('/cart/domain/register?domain=mybrand.lk');
   });
 
@@ -93,7 +93,7 @@ test.describe('domain checker', () => {
     await expect(page.getByText('Search a domain')).toBeVisible();
     await shot(page, 'domain-empty');
     await page.getByLabel('Domain').fill('  LankaBites ');
-    await page.getByRole('button', { name: 'Check Availability' }).click();
+    await button(page, 'Check Availability').click();
     for (const name of ['lankabites.lk', 'lankabites.com.lk', 'lankabites.com']) {
       await expect(page.getByText(name, { exact: true })).toBeVisible();
     }
@@ -104,7 +104,7 @@ test.describe('domain checker', () => {
     await shot(page, 'domain-bare');
 
     await page.getByLabel('Domain').fill('   ');
-    await page.getByRole('button', { name: 'Check Availability' }).click();
+    await button(page, 'Check Availability').click();
     await expect(page.getByRole('alert')).toHaveText('Enter a domain name to search.');
     await expect(page.getByText('lankabites.lk', { exact: true })).toBeVisible();
   });
@@ -112,15 +112,15 @@ test.describe('domain checker', () => {
 
 async function startChat(page: Page) {
   await page.goto('/chat');
-  await expect(page.getByRole('button', { name: 'Technical Support' })).toBeVisible();
+  await expect(button(page, 'Technical Support')).toBeVisible();
   await page.getByLabel('Name').fill('Amara Silva');
   await page.getByLabel('Email', { exact: true }).fill('amara@example.lk');
   await page.getByLabel('Phone').fill('0771234567');
-  await page.getByRole('button', { name: 'Start Chat' }).click();
+  await button(page, 'Start Chat').click();
   await expect(page.getByRole('alert')).toHaveText('Please fill in all fields and choose a department.');
-  await page.getByRole('button', { name: 'Technical Support' }).click();
+  await button(page, 'Technical Support').click();
   await shot(page, 'chat-form');
-  await page.getByRole('button', { name: 'Start Chat' }).click();
+  await button(page, 'Start Chat').click();
   await expect(page.getByText('Nimbrel Support')).toBeVisible();
 }
 
@@ -143,7 +143,7 @@ test.describe('live chat', () => {
     await expect.poll(heightOf).toBeCloseTo(44, 0);
 
     await composer.fill('  My website shows a 503 error  ');
-    await page.getByRole('button', { name: 'Send message' }).click();
+    await button(page, 'Send message').click();
     await expect(page.getByText('My website shows a 503 error', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Message', { exact: true })).toHaveValue('');
     await expect(page.getByText(/^Sorry about that! I am checking the server now/)).toBeVisible();
@@ -156,7 +156,7 @@ test.describe('live chat', () => {
     await startChat(page);
     await page.getByLabel('Message', { exact: true }).fill('Here is the screenshot');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Attach file' }).click();
+    await button(page, 'Attach file').click();
     await (await chooser).setFiles({ name: 'error-page.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
     await expect(page.getByRole('link', { name: 'error-page.png' })).toBeVisible();
     await expect(page.getByText('Here is the screenshot', { exact: true })).toBeVisible();

@@ -64,7 +64,7 @@ test('a visitor reads Home, searches a domain, and opens Contact and Careers', a
   await expect(page.getByText('Level 4, No. 42, Galle Road, Colombo 03, Sri Lanka')).toBeVisible();
   await expect(page.getByText('Colombo Head Office')).toBeVisible();
   await expect(page.getByRole('link', { name: '+94 81 220 4455' })).toBeVisible();
-  for (const label of ['Email', 'Phone']) await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  for (const label of ['Email', 'Phone']) await expect(button(page, label)).toBeVisible();
   await shot(page, 'contact');
   expect(await popupAddress(page, () => page.getByRole('link', { name: 'LinkedIn' }).click())).toBe(
     'https://www.linkedin.com/company/nimbrel',
@@ -88,9 +88,9 @@ test('a visitor reads Home, searches a domain, and opens Contact and Careers', a
 test('without banners Home shows the promotional card, and Careers its empty state', async ({ page }) => {
   await sandbox.content({ banners: [], careers: [] });
   await page.goto('/');
-  await page.getByRole('button', { name: 'Find Your Domain, Search Domains' }).scrollIntoViewIfNeeded();
+  await button(page, 'Find Your Domain, Search Domains').scrollIntoViewIfNeeded();
   await shot(page, 'home-promo');
-  await page.getByRole('button', { name: 'Find Your Domain, Search Domains' }).click();
+  await button(page, 'Find Your Domain, Search Domains').click();
   await expect(page).toHaveURL(/\/domain-checker$/);
   await page.goto('/careers');
   await expect(page.getByText('No open vacancies right now')).toBeVisible();
@@ -107,7 +107,7 @@ test('the demo client sees Home and Account, and signs out from Account', async 
   await expect(button(page, 'Sign In')).toHaveCount(0);
   await shot(page, 'home-client');
 
-  await page.getByRole('button', { name: 'Your account' }).click();
+  await button(page, 'Your account').click();
   await expect(page).toHaveURL(/\/account$/);
   await expect(page.getByRole('heading', { name: 'Nadeesha Perera' })).toBeVisible();
   await expect(page.getByText('NP', { exact: true })).toBeVisible();
@@ -117,10 +117,10 @@ test('the demo client sees Home and Account, and signs out from Account', async 
   await expect(page.getByText('+94 77 123 4567')).toBeVisible();
   await expect(shown(page, 'LKR 12,500.00')).toBeVisible();
   await shot(page, 'account-client');
-  await page.getByRole('button', { name: 'Sign out' }).scrollIntoViewIfNeeded();
+  await button(page, 'Sign out').scrollIntoViewIfNeeded();
   await shot(page, 'account-client-menu');
 
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await button(page, 'Sign out').click();
   await expect(page).toHaveURL(/\/login$/);
 
   await page.goto('/account');

@@ -3,7 +3,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 
 import { recordCase } from './figures';
-import { fillChatForm, sandbox, signIn } from './helpers';
+import { button, fillChatForm, sandbox, signIn } from './helpers';
 
 const SUITE = 'hostile';
 
@@ -178,7 +178,7 @@ test.describe('links from content are opened only for http, https, mailto and te
     const w = await watch(page, context);
     await page.goto('/domain-checker');
     await page.getByLabel('Domain', { exact: true }).fill('hostile.lk');
-    await page.getByRole('button', { name: 'Check Availability' }).click();
+    await button(page, 'Check Availability').click();
     await expect(page.getByText('hostile0.lk')).toBeVisible();
     await tryLinks('domain register address', page, w, inputs, (_url, i) => page.getByRole('button', { name: 'Continue on website' }).nth(i).click());
   });
@@ -187,7 +187,7 @@ test.describe('links from content are opened only for http, https, mailto and te
     const inputs = linkCases();
     const w = await watch(page, context);
     await fillChatForm(page);
-    await page.getByRole('button', { name: 'Start Chat' }).click();
+    await button(page, 'Start Chat').click();
     await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
     for (const [i, [label, url]] of inputs.entries()) {
       await sandbox.desk({ body: `File ${i} (${label})`, attachment_url: url, attachment_name: `attachment-${i}` });
@@ -208,14 +208,14 @@ test.describe('links from content are opened only for http, https, mailto and te
     const w = await watch(page, context);
     await page.goto('/portal/scan');
     await tryLinks('scanned code', page, w, inputs, async (url) => {
-      await page.getByRole('button', { name: 'Enter Code' }).click();
+      await button(page, 'Enter Code').click();
       await page.getByPlaceholder('Paste QR value or link').fill(url);
-      await page.getByRole('button', { name: 'Continue' }).click();
+      await button(page, 'Continue').click();
       await expect(page.getByText('Scanned', { exact: true })).toBeVisible();
-      const open = page.getByRole('button', { name: 'Open Link' });
+      const open = button(page, 'Open Link');
       if (url.trim().startsWith('http')) await open.click();
       else await expect(open).toHaveCount(0);
-      await page.getByRole('button', { name: 'Scan Again' }).click();
+      await button(page, 'Scan Again').click();
     });
   });
 });
@@ -241,7 +241,7 @@ test('an invoice number that looks like a path still downloads under a safe name
   for (const [i, number] of numbers.entries()) {
     await page.goto(`/portal/invoice/${9001 + i}`);
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Download Invoice' }).click();
+    await button(page, 'Download Invoice').click();
     const name = (await download).suggestedFilename();
     // No separator, no drive, nothing a file system reads as a path: the name stays a name.
     const safe = /^invoice-[A-Za-z0-9._-]+\.pdf$/.test(name);
@@ -278,7 +278,7 @@ test.describe('huge and odd values render without a crash', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await fillChatForm(page);
-    await page.getByRole('button', { name: 'Start Chat' }).click();
+    await button(page, 'Start Chat').click();
     await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
     await sandbox.bulk(10_000);
     // The whole batch arrives in one poll; the list mounts only what is near the viewport.
@@ -290,7 +290,7 @@ test.describe('huge and odd values render without a crash', () => {
     expect(mounted).toBeLessThan(1000);
     // Still usable: a message goes out and shows.
     await page.getByPlaceholder('Type a message…').fill('still here');
-    await page.getByRole('button', { name: 'Send message' }).click();
+    await button(page, 'Send message').click();
     await expect(page.getByPlaceholder('Type a message…')).toHaveValue('');
     expect(errors).toEqual([]);
   });

@@ -47,15 +47,15 @@ test('the domains list keeps its button below the list, and the deposit log and 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   await openFromDashboard(page, 'Domains');
   await expect(shown(page, 'lankaspice.lk')).toBeVisible();
-  const button = page.getByRole('button', { name: 'Search New Domain' });
+  const searchNew = button(page, 'Search New Domain');
   await page.mouse.move(195, 500);
   await expect(async () => {
     await page.mouse.wheel(0, 4000);
     await expect(shown(page, 'anuradhapuraheritage3.web.lk')).toBeInViewport({ timeout: 500 });
-    await expect(button).toBeInViewport({ timeout: 500 });
+    await expect(searchNew).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 15_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await button.click();
+  await searchNew.click();
   await expect(page).toHaveURL(/\/domain-checker$/);
 
   await page.goto('/portal/deposit-log');

@@ -18,7 +18,7 @@ async function fillSignIn(page: Page): Promise<void> {
   const shown = { visible: true };
   await page.getByLabel('Username or Email').filter(shown).fill(DEMO_ACCOUNT.username);
   await page.getByLabel('Password', { exact: true }).filter(shown).fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Sign In' }).filter(shown).click();
+  await button(page, 'Sign In').filter(shown).click();
   await expect(page).toHaveURL(/\/portal$/);
   await expect(page.getByText('Wallet Balance').first()).toBeVisible();
 }
@@ -31,11 +31,11 @@ async function signOutFromAccount(page: Page): Promise<void> {
 
 async function startChat(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Live Chat' }).click();
-  await expect(page.getByRole('button', { name: 'Technical Support' })).toBeVisible();
+  await expect(button(page, 'Technical Support')).toBeVisible();
   await page.getByLabel('Name', { exact: true }).fill('Amara Silva');
   await page.getByLabel('Email', { exact: true }).fill('amara@example.lk');
   await page.getByLabel('Phone').fill('0771234567');
-  await page.getByRole('button', { name: 'Technical Support' }).click();
+  await button(page, 'Technical Support').click();
   await button(page, 'Start Chat').click();
   await expect(page.getByText(/^Hi Amara, I'm Kasun from Technical Support/)).toBeVisible();
 }
@@ -90,7 +90,7 @@ const ENTRIES: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await button(page, 'Sign In').click();
       await page.getByRole('link', { name: 'Forgot Password?' }).click();
       await expect(page).toHaveURL(/\/forgot-password$/);
-      await page.getByRole('button', { name: 'Back to Sign In' }).click();
+      await button(page, 'Back to Sign In').click();
     },
   },
 ];

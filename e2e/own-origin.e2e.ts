@@ -3,7 +3,7 @@
 import { expect, test, type BrowserContext } from './fixtures';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
-import { expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
+import { button, expectNoPageErrors, sandbox, shot, signIn, watchErrors } from './helpers';
 import { E2E_API_URL } from './ports';
 import { cameraShowing, qrSymbol } from './qr';
 
@@ -42,7 +42,7 @@ test('reads a QR code from the camera with every outside host out of reach', asy
   await page.goto('/portal/scan');
   await expect(page.getByText('Scanned', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('https://www.nimbrel.lk/offers', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Open Link' })).toBeVisible();
+  await expect(button(page, 'Open Link')).toBeVisible();
   await shot(page, 'scan-qr-own-origin');
 
   const decoder = net.requested.filter((url) => url.includes('.wasm'));

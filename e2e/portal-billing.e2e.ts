@@ -26,10 +26,10 @@ test('reads the dashboard: balance, counters, recent activity and the menus', as
   await expect(shown(page, 'Transfer kandyteas.lk from another registrar')).toBeVisible();
   await expect(shown(page, 'Email not syncing on iPhone after password change')).toBeVisible();
   await expect(shown(page, 'Increase PHP memory_limit for shop.ceylonspice.lk')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Profile settings' }).scrollIntoViewIfNeeded();
+  await button(page, 'Profile settings').scrollIntoViewIfNeeded();
   await shot(page, 'portal-dashboard-activity');
 
-  await page.getByRole('button', { name: 'View All' }).click();
+  await button(page, 'View All').click();
   await expect(page).toHaveURL(/\/portal\/transactions$/);
 });
 
@@ -53,7 +53,7 @@ test('pays an unpaid invoice from the wallet; status and balance follow everywhe
   await expect(shown(page, 'LKR 8,950.00')).toBeVisible();
   await shot(page, 'invoice-unpaid');
 
-  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await button(page, 'Pay Now').click();
   await expect(shown(page, 'Invoice paid from wallet successfully.')).toBeVisible();
   await expect(shown(page, 'Paid')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
@@ -82,7 +82,7 @@ test('a payment refused for too little in the wallet shows the portal words', as
   await sandbox.portal({ balance: 100 });
   await page.goto('/portal/invoice/5192');
   await expect(shown(page, 'Invoice #INV-005192')).toBeVisible();
-  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await button(page, 'Pay Now').click();
   await expect(
     page.getByRole('alert').filter({
       hasText:
@@ -90,7 +90,7 @@ test('a payment refused for too little in the wallet shows the portal words', as
     }),
   ).toBeVisible();
   await expect(shown(page, 'Unpaid')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pay Now' })).toBeEnabled();
+  await expect(button(page, 'Pay Now')).toBeEnabled();
   await shot(page, 'invoice-refused');
 
   const state = await sandbox.state();
@@ -105,11 +105,11 @@ test('downloads an invoice as a PDF', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    page.getByRole('button', { name: 'Download Invoice' }).click(),
+    button(page, 'Download Invoice').click(),
   ]);
   expect(download.suggestedFilename()).toBe('invoice-INV-005160.pdf');
   await expect(shown(page, 'Invoice PDF ready to share/save.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Download Invoice' })).toBeEnabled();
+  await expect(button(page, 'Download Invoice')).toBeEnabled();
   await shot(page, 'invoice-downloaded');
 
   // An address that names no invoice says so instead of waiting for ever.
@@ -119,7 +119,7 @@ test('downloads an invoice as a PDF', async ({ page }) => {
 });
 
 test('submits a deposit and lands on the deposit log with the new Pending entry', async ({ page }) => {
-  await page.getByRole('button', { name: '+ Deposit' }).click();
+  await button(page, '+ Deposit').click();
   await expect(page).toHaveURL(/\/portal\/deposit$/);
   const bank = page.getByRole('radio', { name: 'Bank Transfer (BOC / Commercial Bank)' });
   await expect(bank).toBeChecked();
@@ -131,7 +131,7 @@ test('submits a deposit and lands on the deposit log with the new Pending entry'
   await page.getByLabel('Note (optional)').fill('BOC Nugegoda slip no. 55120');
   await shot(page, 'deposit');
 
-  await page.getByRole('button', { name: 'Submit Deposit' }).click();
+  await button(page, 'Submit Deposit').click();
   const note = shown(page, /^Deposit request DEP-[0-9A-F]{6} received\./);
   await expect(note).toBeVisible();
   const reference = /DEP-[0-9A-F]{6}/.exec((await note.textContent()) ?? '')![0];
@@ -154,7 +154,7 @@ test('submits a deposit and lands on the deposit log with the new Pending entry'
 });
 
 test('reads the wallet movements', async ({ page }) => {
-  await page.getByRole('button', { name: 'Transactions' }).click();
+  await button(page, 'Transactions').click();
   await expect(page).toHaveURL(/\/portal\/transactions$/);
   await expect(shown(page, 'Credits, debits, and wallet activity.')).toBeVisible();
   await expect(shown(page, '+ LKR 7200.00')).toBeVisible();

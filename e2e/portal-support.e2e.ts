@@ -23,12 +23,12 @@ test('opens a ticket, lands on its thread and replies there', async ({ page }) =
 
   await page.getByRole('tab', { name: 'New Ticket' }).click();
   await expect(page.getByRole('tab', { name: 'New Ticket' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('button', { name: 'Submit Ticket' }).click();
+  await button(page, 'Submit Ticket').click();
   await expect(page.getByText('Subject and message are required.')).toBeVisible();
   await page.getByLabel('Subject').fill('  Add a mailbox for orders@ceylonspice.lk ');
   await page.getByLabel('Message').fill('Please add one more mailbox on our Business Email plan.');
   await shot(page, 'tickets-new');
-  await page.getByRole('button', { name: 'Submit Ticket' }).click();
+  await button(page, 'Submit Ticket').click();
 
   await expect(page).toHaveURL(/\/portal\/ticket\/\d+$/);
   await expect(page.getByRole('heading', { name: 'Add a mailbox for orders@ceylonspice.lk' })).toBeVisible();
@@ -36,7 +36,7 @@ test('opens a ticket, lands on its thread and replies there', async ({ page }) =
   await expect(page.getByText('Open', { exact: true }).filter({ visible: true })).toBeVisible();
 
   await page.getByLabel('Reply', { exact: true }).fill('  It should forward to accounts@ceylonspice.lk too. ');
-  await page.getByRole('button', { name: 'Send Reply' }).click();
+  await button(page, 'Send Reply').click();
   await expect(page.getByText('It should forward to accounts@ceylonspice.lk too.', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Reply', { exact: true })).toHaveValue('');
   await expect(page.getByText('Customer Reply').filter({ visible: true })).toBeVisible();
@@ -84,7 +84,7 @@ test('searches services and domains on the device', async ({ page }) => {
   await expect(page.getByText('spicegarden.lk')).toBeVisible();
   await expect(page.getByText('ceylonspice.com.lk')).toHaveCount(0);
   await shot(page, 'domains-search');
-  await page.getByRole('button', { name: 'Search New Domain' }).click();
+  await button(page, 'Search New Domain').click();
   await expect(page).toHaveURL(/\/domain-checker$/);
 });
 
@@ -98,7 +98,7 @@ test('changes the display name and sees it on Home and Account', async ({ page }
   await expect(page.getByLabel('Email')).not.toBeEditable();
 
   await page.getByLabel('First name').fill('Nadi');
-  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await button(page, 'Save Changes').click();
   await expect(
     page.getByText('Display name updated locally. Full profile edits are managed on the client portal.'),
   ).toBeVisible();
@@ -121,53 +121,53 @@ test('enters a link by hand on Scan to Go without a camera', async ({ page }) =>
   await expect(page.getByText('Allow camera access to scan Nimbrel QR codes.')).toBeVisible();
   await shot(page, 'scan-permission');
 
-  await page.getByRole('button', { name: 'Enter Code' }).click();
+  await button(page, 'Enter Code').click();
   await expect(page.getByText('Enter code manually')).toBeVisible();
   const input = page.getByLabel('Paste QR value or link');
   await input.fill('   ');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await button(page, 'Continue').click();
   await expect(page.getByText('Enter code manually')).toBeVisible();
   await input.fill('  https://www.nimbrel.lk/offers  ');
   await shot(page, 'scan-manual');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await button(page, 'Continue').click();
 
   await expect(page.getByText('Scanned', { exact: true })).toBeVisible();
   await expect(page.getByText('https://www.nimbrel.lk/offers', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Open Link' })).toBeVisible();
+  await expect(button(page, 'Open Link')).toBeVisible();
   await shot(page, 'scan-scanned');
 
   // No network beyond loopback here: the company's page is answered in the browser.
   await page.context().route('https://www.nimbrel.lk/**', (route) => route.fulfill({ body: 'Offers' }));
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Open Link' }).click();
+  await button(page, 'Open Link').click();
   const opened = await popup;
   await opened.waitForLoadState();
   expect(opened.url()).toBe('https://www.nimbrel.lk/offers');
   await opened.close();
 
-  await page.getByRole('button', { name: 'Scan Again' }).click();
+  await button(page, 'Scan Again').click();
   await expect(page.getByText('Scanned', { exact: true })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Enter Code' }).click();
+  await button(page, 'Enter Code').click();
   await input.fill('Desk 4, Colombo office');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await button(page, 'Continue').click();
   await expect(page.getByText('Desk 4, Colombo office')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open Link' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back to Portal' }).click();
+  await button(page, 'Back to Portal').click();
   await expect(page).toHaveURL(/\/portal$/);
 });
 
 test('shows the camera with its viewfinder and controls once the browser allows it', async ({ page, context }) => {
   await context.grantPermissions(['camera']);
   await open(page, '/portal/scan');
-  await expect(page.getByRole('button', { name: 'Enter Code' })).toBeVisible();
+  await expect(button(page, 'Enter Code')).toBeVisible();
   await expect(page.getByText('Allow camera access to scan Nimbrel QR codes.')).toHaveCount(0);
   await button(page, 'Flash').click();
-  await expect(page.getByRole('button', { name: 'Flash On' })).toBeVisible();
+  await expect(button(page, 'Flash On')).toBeVisible();
   await shot(page, 'scan-camera');
 
-  await page.getByRole('button', { name: 'Enter Code' }).click();
+  await button(page, 'Enter Code').click();
   await page.getByLabel('Paste QR value or link').fill('HTTPS://WWW.NIMBREL.LK');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await button(page, 'Continue').click();
   await expect(page.getByText('HTTPS://WWW.NIMBREL.LK')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open Link' })).toHaveCount(0);
   await shot(page, 'scan-camera-scanned');
@@ -175,12 +175,12 @@ test('shows the camera with its viewfinder and controls once the browser allows 
 
 test('asks for the account to be deleted from Account: one ticket, with the e-mail, shown once open', async ({ page }) => {
   await open(page, '/account');
-  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await button(page, 'Delete my account').click();
   await expect(page.getByRole('heading', { name: 'Delete your account?' })).toBeVisible();
   await expect(page.getByText(/cannot be undone.*nadeesha@ceylonspice\.lk/)).toBeVisible();
   await shot(page, 'account-deletion-confirm');
   // A double tap sends it once.
-  await page.getByRole('button', { name: 'Send deletion request' }).dblclick();
+  await button(page, 'Send deletion request').dblclick();
 
   await expect(page).toHaveURL(/\/portal\/ticket\/\d+$/);
   await expect(page.getByRole('heading', { name: 'Account deletion request' })).toBeVisible();

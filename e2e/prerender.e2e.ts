@@ -4,7 +4,7 @@ import type { Browser } from '@playwright/test';
 
 import { expect, freshEachTest, hydrated, test, type Page } from './fixtures';
 
-import { DEMO_ACCOUNT, shot, signIn } from './helpers';
+import { button, DEMO_ACCOUNT, shot, signIn } from './helpers';
 import { E2E_API_URL } from './ports';
 
 /** React's production hydration failures (418–425) and the development build's wording. */
@@ -170,7 +170,7 @@ test('what a person types before the scripts run is kept, and signs in', async (
     release();
     await page.waitForFunction(hydrated);
     await expect(page.getByLabel('Username or Email')).toHaveValue(DEMO_ACCOUNT.username);
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await button(page, 'Sign In').click();
     await expect(page).toHaveURL(/\/portal$/);
     await expect(page.getByText('Wallet Balance').first()).toBeVisible();
   } finally {

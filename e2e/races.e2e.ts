@@ -2,7 +2,7 @@
 // hand-overs; a reload in the middle of start-up.
 import { countedEachTest, expect, test, type APIResponse, type Page, type Request, type Route } from './fixtures';
 
-import { DEMO_ACCOUNT, fillChatForm, sandbox, setVisibility, signIn, storedTokenEntry } from './helpers';
+import { button, DEMO_ACCOUNT, fillChatForm, sandbox, setVisibility, signIn, storedTokenEntry } from './helpers';
 
 const SUITE = 'races';
 
@@ -176,12 +176,12 @@ test.describe('start-up', () => {
 test.describe('live chat', () => {
   test('two overlapping polls and a send show each message once', async ({ page }) => {
     await fillChatForm(page);
-    await page.getByRole('button', { name: 'Start Chat' }).click();
+    await button(page, 'Start Chat').click();
     await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
     // Each poll takes 4 s, so the 3 s ticks overlap and ask from the same point.
     await sandbox.fault({ method: 'GET', path: '/libs/chat-api.php', action: 'poll', fault: 'delay', ms: 4000 });
     await page.getByPlaceholder('Type a message…').fill('Is my invoice paid?');
-    await page.getByRole('button', { name: 'Send message' }).click();
+    await button(page, 'Send message').click();
     await sandbox.desk({ body: 'One moment, checking the invoice.' });
     await expect(page.getByText('One moment, checking the invoice.')).toBeVisible({ timeout: 15_000 });
     // Long enough for every overlapping poll to have answered.
@@ -196,18 +196,18 @@ test.describe('one-shot hand-overs', () => {
   test('password reset: "/login" 800 ms later, once, even after a second reset', async ({ page }) => {
     await page.goto('/forgot-password');
     await page.getByLabel('Username or email').fill(DEMO_ACCOUNT.username);
-    await page.getByRole('button', { name: 'Send Reset Code' }).click();
+    await button(page, 'Send Reset Code').click();
     await page.getByLabel('Verification code').fill('246810');
-    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await button(page, 'Verify Code').click();
     await page.getByLabel('New password').fill(DEMO_ACCOUNT.password);
     await page.getByLabel('Confirm password').fill(DEMO_ACCOUNT.password);
     const navigations: string[] = [];
     page.on('framenavigated', (f) => {
       if (f === page.mainFrame()) navigations.push(new URL(f.url()).pathname);
     });
-    await page.getByRole('button', { name: 'Update Password' }).click();
+    await button(page, 'Update Password').click();
     await expect(page.getByText('Password updated. You can sign in now.')).toBeVisible();
-    await page.getByRole('button', { name: 'Update Password' }).click();
+    await button(page, 'Update Password').click();
     await expect(page).toHaveURL(/\/login$/);
     // The client moves on at once; no second timer may pull them back.
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
@@ -222,10 +222,10 @@ test.describe('one-shot hand-overs', () => {
     await page.goto('/portal/deposit');
     await page.getByText('Bank Transfer (BOC / Commercial Bank)').click();
     const before = (await sandbox.state()).deposits as number;
-    await page.getByRole('button', { name: 'Submit Deposit' }).click();
+    await button(page, 'Submit Deposit').click();
     await expect(page.getByText(/^Deposit request DEP-\w+ received\./)).toBeVisible();
     // A tap inside the 800 ms meets a locked form: nothing is booked, and the screen hands over once.
-    await page.getByRole('button', { name: 'Submit Deposit' }).click({ force: true });
+    await button(page, 'Submit Deposit').click({ force: true });
     await expect(page).toHaveURL(/\/portal\/deposit-log$/);
     expect((await sandbox.state()).deposits).toBe(before + 1);
     await page.waitForTimeout(1200);

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from './fixtures';
 
 import { recordCase } from './figures';
-import { DEMO_ACCOUNT, sandbox, signIn, storedValues } from './helpers';
+import { button, DEMO_ACCOUNT, sandbox, signIn, storedValues } from './helpers';
 
 const SUITE = 'secrets';
 
@@ -55,7 +55,7 @@ test('the token and the password stay out of addresses, logs, storage and the pa
   }
   await page.goto('/portal/invoice/5192');
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Download Invoice' }).click();
+  await button(page, 'Download Invoice').click();
   await download;
   await page.goto('/chat');
   await expect(page.getByText('Technical Support', { exact: true })).toBeVisible();
@@ -103,7 +103,7 @@ test('a refused sign-in shows the portal\'s words, never what was typed', async 
   const typed = 'Wr0ng-Secret-Typed';
   await page.getByLabel('Username or Email').fill(DEMO_ACCOUNT.username);
   await page.getByLabel('Password', { exact: true }).fill(typed);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await button(page, 'Sign In').click();
   await expect(page.getByText('The provided credentials do not match our records.')).toBeVisible();
   const shown = await page.evaluate(() => document.body.innerText);
   const stored = await storedValues(page);

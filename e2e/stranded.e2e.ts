@@ -40,7 +40,7 @@ test.describe('a session the portal ends mid-way', () => {
     await page.getByLabel('Note (optional)').fill('Sampath Bank slip 88120');
     await sandbox.revokeTokens();
     const before = (await sandbox.state()).deposits;
-    await page.getByRole('button', { name: 'Submit Deposit' }).click();
+    await button(page, 'Submit Deposit').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText(SESSION_ENDED)).toBeVisible();
     // The refused deposit was never booked.
@@ -71,7 +71,7 @@ test.describe('a session the portal ends mid-way', () => {
     await page.getByLabel('Reply', { exact: true }).fill('The EPP code is attached to the old registrar’s mail.');
     await sandbox.revokeTokens();
     const before = (await sandbox.state()).replies;
-    await page.getByRole('button', { name: 'Send Reply' }).click();
+    await button(page, 'Send Reply').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText(SESSION_ENDED)).toBeVisible();
     expect((await sandbox.state()).replies).toBe(before);
@@ -86,7 +86,7 @@ test.describe('a session the portal ends mid-way', () => {
     await halfFilledDeposit(page);
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
-    await page.getByRole('button', { name: 'Back to Sign In' }).click();
+    await button(page, 'Back to Sign In').click();
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
   });
@@ -118,7 +118,7 @@ test('the Live Chat tab waits for slow site content instead of sending people aw
   await page.goto('/chat');
   await expect(page.getByLabel('Loading').first()).toBeVisible();
   await shot(page, 'stranded-chat-waiting');
-  await expect(page.getByRole('button', { name: 'Start Chat' })).toBeVisible({ timeout: 15_000 });
+  await expect(button(page, 'Start Chat')).toBeVisible({ timeout: 15_000 });
   expect(await sawUnavailable()).toBe(false);
 });
 
@@ -206,7 +206,7 @@ test('the ticket list shown again after a reply says what the thread says', asyn
   await card.click();
   await expect(page).toHaveURL(/\/portal\/ticket\/7318$/);
   await page.getByLabel('Reply', { exact: true }).fill('The EPP code is on its way from the old registrar.');
-  await page.getByRole('button', { name: 'Send Reply' }).click();
+  await button(page, 'Send Reply').click();
   await expect(page.getByText('The EPP code is on its way from the old registrar.')).toBeVisible();
   await expect(page.getByText('Customer Reply').filter({ visible: true })).toBeVisible();
 
@@ -232,10 +232,10 @@ test('the scanner’s result leaves Flash and Enter Code reachable', async ({ pa
   }
   // Pressed as a person would: the click fails if anything lies over the control.
   await button(page, 'Flash').click();
-  await expect(page.getByRole('button', { name: 'Flash On' })).toBeVisible();
-  await page.getByRole('button', { name: 'Enter Code' }).click();
+  await expect(button(page, 'Flash On')).toBeVisible();
+  await button(page, 'Enter Code').click();
   await expect(page.getByText('Enter code manually')).toBeVisible();
   await shot(page, 'stranded-scan-manual-over-result');
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await button(page, 'Cancel').click();
   await expect(page.getByText('https://www.nimbrel.lk/offers', { exact: true })).toBeVisible();
 });
