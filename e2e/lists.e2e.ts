@@ -2,7 +2,7 @@
 // try to fool the reader (direction controls, amounts that are no text).
 import { expect, signedInEachTest, test, type Page } from './fixtures';
 
-import { button, IN_FRONT, sandbox, shot, shown } from './helpers';
+import { button, sandbox, shot, shown } from './helpers';
 
 signedInEachTest();
 
@@ -84,7 +84,7 @@ test('server texts: direction controls are dropped, and amounts that are no amou
   await expect(shown(page, 'nimda')).toBeVisible();
   await expect(shown(page, 'invfdp.exe')).toBeVisible();
   // Beyond a cent's precision, an object and a list: no amount, one dash each.
-  await expect(page.getByText('\u2014', { exact: true }).and(page.locator(IN_FRONT))).toHaveCount(3);
+  await expect(shown(page, '\u2014')).toHaveCount(3);
   await expect(shown(page, '42')).toBeVisible();
   await expect(shown(page, 'LKR 2,450.00')).toBeVisible();
   const text = (await page.locator('body').textContent()) ?? '';
