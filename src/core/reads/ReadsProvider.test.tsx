@@ -3,10 +3,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AppContexts } from '@/core/AppProvider';
-import type { AppActions, AppState, Invoice, User } from '@/core/types';
+import type { AppActions, AppState, BootstrapData, Invoice, User } from '@/core/types';
 import { createMemoryStore } from '@/platform/encryptedStore';
 import type { KeyValueStore } from '@/platform/types';
-import { fakeApi, fakeChat, TEST_INVOICE, TEST_USER } from '@/testing';
+import { deferred, fakeApi, fakeChat, TEST_INVOICE, TEST_USER } from '@/testing';
 
 import { KEPT_COPY_NAME } from './keptCopy';
 import { createReadsClient } from './readsClient';
@@ -23,7 +23,7 @@ function Invoices() {
   return <Text>{(data ?? []).map((i) => i.number).join(',') || 'none'}</Text>;
 }
 
-type Session = { token: string | null; user: User | null; loading?: boolean };
+type Session = { token: string | null; user: User | null; loading?: boolean; data?: BootstrapData | null };
 
 /** The reads under a session the test changes, with a kept copy in `store`. */
 async function setUp(store: KeyValueStore, invoices: (token: string) => Promise<Invoice[]>, first: Session) {
@@ -36,7 +36,7 @@ async function setUp(store: KeyValueStore, invoices: (token: string) => Promise<
     useEffect(() => {
       control.set = setSession;
     }, []);
-    const state: AppState = { loading: session.loading ?? false, data: null, token: session.token, user: session.user, ...actions };
+    const state: AppState = { loading: session.loading ?? false, data: session.data ?? null, token: session.token, user: session.user, ...actions };
     return (
       <AppContexts services={services} actions={actions} state={state}>
         <ReadsProvider client={client} store={store} subscribeAppState={noSubscription} subscribeOnline={noSubscription}>
@@ -105,5 +105,15 @@ describe('records held per client', () => {
     expect(screen.getByText('tA')).toBeTruthy();
     await act(async () => asked[1]!.answer(list('tA2')));
     expect(await screen.findByText('tA2')).toBeTruthy();
+  });
+
+  it('keeps the site content that came while the kept copy was being read back', async () => {
+    const store = createMemoryStore();
+    const readBack = deferred();
+    const slow: KeyValueStore = { ...store, getItem: async (name) => (await readBack.promise, store.getItem(name)) };
+    const content = { branding: { portal_url: '', site_url: '' }, chat: { enabled: true }, social: [], banners: [{ title: 'Kept banner' }] } as unknown as BootstrapData;
+    await setUp(slow, async () => list('A-1'), { token: null, user: null, data: content });
+    await act(async () => readBack.resolve());
+    await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('Kept banner'));
   });
 });

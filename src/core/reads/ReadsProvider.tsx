@@ -1,14 +1,15 @@
 // The one home of the app's reads: the query cache, kept at rest for the offline client, and the
 // rule that it holds the records of the client signed in now and of no one else.
-import { QueryClientProvider, type Query, type QueryClient } from '@tanstack/react-query';
-import { PersistQueryClientProvider, type Persister } from '@tanstack/react-query-persist-client';
+import { IsRestoringProvider, QueryClientProvider, type Query, type QueryClient } from '@tanstack/react-query';
+import type { PersistQueryClientOptions, Persister } from '@tanstack/react-query-persist-client';
 import Constants from 'expo-constants';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { subscribeAppState } from '@/platform/appState';
 import { sha256Hex } from '@/platform/digest';
 import { keptStore } from '@/platform/keptStore';
 import { subscribeOnline } from '@/platform/networkState';
+import { loadPersister, type PersisterCode } from '@/platform/persisterCode';
 import type { AppStateSubscribe, KeyValueStore, OnlineSubscribe } from '@/platform/types';
 
 import { useApp } from '../AppProvider';
@@ -112,17 +113,60 @@ export function ReadsProvider({
   );
 
   const inner = <ReaderContext.Provider value={reader}>{children}</ReaderContext.Provider>;
-  if (!persistOptions) return <QueryClientProvider client={client}>{inner}</QueryClientProvider>;
   return (
-    <PersistQueryClientProvider
-      client={client}
-      persistOptions={persistOptions}
-      // What was restored meets the session as it stands by now.
-      onSuccess={() => dropOthers(client, now.identity(), now.starting())}
-    >
-      {inner}
-    </PersistQueryClientProvider>
+    <QueryClientProvider client={client}>
+      {persistOptions ? (
+        // What was restored meets the session as it stands by now.
+        <KeptCache client={client} options={persistOptions} onRestored={() => dropOthers(client, now.identity(), now.starting())}>
+          {inner}
+        </KeptCache>
+      ) : (
+        inner
+      )}
+    </QueryClientProvider>
   );
+}
+
+type KeptOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
+
+/**
+ * Restores the kept copy into the cache once, then writes it again as the cache changes. While
+ * it restores, the record hooks wait (as they would for the library's own provider), so a screen
+ * draws what was kept rather than loading over it. The persister's code is asked for only here,
+ * after the first paint: in the browser it is a chunk of its own, not part of what "/" loads.
+ */
+function KeptCache({ client, options, onRestored, children }: { client: QueryClient; options: KeptOptions; onRestored: () => void; children: ReactNode }) {
+  const [restoring, setRestoring] = useState(true);
+  const persist = useRef<PersisterCode | null>(null);
+  const latest = useRef({ options, onRestored });
+  useEffect(() => {
+    latest.current = { options, onRestored };
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    loadPersister()
+      .then(async (module) => {
+        persist.current = module;
+        await module
+          .persistQueryClientRestore({ ...latest.current.options, queryClient: client })
+          .then(() => latest.current.onRestored())
+          .catch(() => undefined);
+      })
+      // Without the persister's code (its chunk out of reach) nothing is restored or kept.
+      .catch(() => undefined)
+      .finally(() => setRestoring(false));
+  }, [client]);
+  useEffect(() => {
+    if (restoring || !persist.current) return;
+    const kept = { ...options, queryClient: client };
+    // What the cache took while the kept copy was being restored (the site content of this
+    // start, often) is written at once, not only at the cache's next change.
+    void persist.current.persistQueryClientSave(kept).catch(() => undefined);
+    return persist.current.persistQueryClientSubscribe(kept);
+  }, [restoring, client, options]);
+  return <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>;
 }
 
 /** The session as it stands, for callbacks the cache calls outside render. */
