@@ -6,8 +6,9 @@ import { cpSync, createWriteStream, existsSync, mkdirSync, readdirSync, readFile
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FIRST_CONTENT, FIXTURE, OUT, ROOT, SANDBOX_URL, TARGETS, webDir, type Target } from './config';
+import { BASE, BASE_PACKAGE, FIRST_CONTENT, FIXTURE, OUT, ROOT, SANDBOX_URL, TARGETS, webDir, type Target } from './config';
 
+const WORKER_SCRIPT = join('scripts', 'serviceWorker.ts');
 const CLI_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 export type BuildOutcome = { subject: Target['subject']; ok: boolean; seconds: number; log: string; error?: string };
@@ -22,18 +23,30 @@ export function layReferenceProject(): void {
 /** Parts of the tree the app's bundle never reads; left out of its copy. */
 const NOT_APP = ['bench', 'e2e', 'sandbox', '.ci', 'docs', 'package-lock.json'];
 
-/** The app as committed: HEAD's tree, under a package name of its own. */
-export function layAppProject(): string {
-  const dir = TARGETS.app.projectDir;
+/** The app as committed: HEAD's tree (or another commit's), under a package name of its own. */
+export function layAppProject(dir = TARGETS.app.projectDir, commit = 'HEAD'): string {
   if (dir === ROOT) return 'the working tree';
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  execFileSync('sh', ['-c', `git archive --format=tar HEAD | tar -x -C '${dir}'`], { cwd: ROOT });
+  execFileSync('sh', ['-c', `git archive --format=tar ${commit} | tar -x -C '${dir}'`], { cwd: ROOT });
   for (const part of NOT_APP) rmSync(join(dir, part), { recursive: true, force: true });
   const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as Record<string, unknown>;
   // Another name than the app's, so no tool sees two packages of one name in the tree.
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ ...pkg, name: 'nimbrel-bench-copy', scripts: {} }, null, 2));
-  return `commit ${execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim()}`;
+  return `commit ${execFileSync('git', ['rev-parse', '--short', commit], { cwd: ROOT, encoding: 'utf8' }).trim()}`;
+}
+
+/** The commit before the query cache came: the parent of the first that named it in package.json. */
+export function baseCommit(): string | null {
+  if (process.env.BENCH_BASE_COMMIT) return process.env.BENCH_BASE_COMMIT;
+  try {
+    const first = execFileSync('git', ['log', '--format=%H', '--reverse', `-S${BASE_PACKAGE}`, '--', 'package.json'], { cwd: ROOT, encoding: 'utf8' })
+      .split('\n')
+      .find(Boolean);
+    return first ? execFileSync('git', ['rev-parse', '--short', `${first}^`], { cwd: ROOT, encoding: 'utf8' }).trim() : null;
+  } catch {
+    return null;
+  }
 }
 
 function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, log: string): Promise<number> {
@@ -72,22 +85,27 @@ function checkWebBundle(target: Target): string | null {
     .filter((f) => f.endsWith('.js'))
     .map((f) => readFileSync(join(dir, f), 'utf8'))
     .join('\n');
-  const wanted = target.subject === 'app' ? SANDBOX_URL : FIRST_CONTENT.reference[0]!;
+  const wanted = target.subject !== 'reference' ? SANDBOX_URL : FIRST_CONTENT.reference[0]!;
   return code.includes(wanted) ? null : `the web bundle lacks "${wanted}"`;
 }
 
-async function exportTarget(target: Target): Promise<BuildOutcome> {
+async function exportTarget(target: Target, platforms = ['web', 'android']): Promise<BuildOutcome> {
   const started = Date.now();
   const log = join(OUT, 'logs', `export-${target.subject}.log`);
   rmSync(log, { force: true });
   rmSync(target.outDir, { recursive: true, force: true });
   // Both builds talk to the bench sandbox; the reference makes no calls, so it is the same.
   const env = { ...process.env, ...CLI_ENV, TMPDIR: cacheDirFor(target), EXPO_PUBLIC_SITE_URL: SANDBOX_URL, EXPO_PUBLIC_PORTAL_URL: SANDBOX_URL };
-  for (const platform of ['web', 'android']) {
+  for (const platform of platforms) {
     const code = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', join(target.outDir, platform)], target.projectDir, env, log);
     if (code !== 0) {
       return { subject: target.subject, ok: false, seconds: (Date.now() - started) / 1000, log, error: `${platform} export exited with ${code}, see ${log}` };
     }
+  }
+  // The app's web build ships its service worker, written after the export as its hosting does.
+  if (target.subject === 'app' && platforms.includes('web') && existsSync(join(target.projectDir, WORKER_SCRIPT))) {
+    const code = await run('npx', ['tsx', WORKER_SCRIPT, webDir(target)], target.projectDir, env, log);
+    if (code !== 0) return { subject: target.subject, ok: false, seconds: (Date.now() - started) / 1000, log, error: `the service worker script exited with ${code}, see ${log}` };
   }
   const wrong = checkWebBundle(target);
   const seconds = (Date.now() - started) / 1000;
@@ -98,5 +116,10 @@ export async function buildAll(): Promise<BuildOutcome[]> {
   mkdirSync(join(OUT, 'logs'), { recursive: true });
   layReferenceProject();
   layAppProject();
-  return Promise.all([exportTarget(TARGETS.app), exportTarget(TARGETS.reference)]);
+  const base = baseCommit();
+  if (base) layAppProject(BASE.projectDir, base);
+  const builds = [exportTarget(TARGETS.app), exportTarget(TARGETS.reference)];
+  // The app before its query cache: the web bundle alone, for what "/" loads.
+  if (base) builds.push(exportTarget(BASE, ['web']));
+  return Promise.all(builds);
 }

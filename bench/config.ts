@@ -19,7 +19,7 @@ export const SANDBOX_URL = `http://${HOST}:${SANDBOX_PORT}`;
 export type Subject = 'app' | 'reference';
 
 export type Target = {
-  subject: Subject;
+  subject: Subject | 'base';
   /** The Expo project that is exported. */
   projectDir: string;
   /** Where its exports go, one folder per platform. */
@@ -34,6 +34,14 @@ export const TARGETS: Record<Subject, Target> = {
   app: { subject: 'app', projectDir: process.env.BENCH_WORKTREE ? ROOT : join(OUT, '.app-project'), outDir: join(OUT, 'app'), port: APP_PORT },
   reference: { subject: 'reference', projectDir: join(OUT, '.reference-project'), outDir: join(OUT, 'reference'), port: REFERENCE_PORT },
 };
+
+/**
+ * The app as it was before its query cache: the commit before the first one that added the cache
+ * to package.json (or BENCH_BASE_COMMIT), exported for the web in the same run, so the growth of
+ * what "/" loads is measured against the same node_modules and the same CLI.
+ */
+export const BASE: Target = { subject: 'base', projectDir: join(OUT, '.base-project'), outDir: join(OUT, 'base'), port: 0 };
+export const BASE_PACKAGE = '@tanstack/react-query';
 
 export const webDir = (t: Target) => join(t.outDir, 'web');
 export const androidDir = (t: Target) => join(t.outDir, 'android');

@@ -3,7 +3,7 @@
 // first row is drawn; a search keystroke by the browser's Event Timing (the key until the next
 // paint after its handlers) and by Chrome's main-thread time from the key until the page stops
 // changing.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { CPU_THROTTLE, PHONE } from './config';
 import { median } from './figures';
@@ -196,14 +196,19 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.getByText('Recent Activity', { exact: true }).waitFor({ timeout: 30_000 });
 }
 
-async function openOnce(browser: Browser, appUrl: string, c: ListCase, throttle: number): Promise<Typed & { openMs: number; mountedRows: number }> {
+/** A new phone-sized context signed in on the dashboard, with the page's errors collected. */
+export async function signedInPage(browser: Browser, appUrl: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; errors: string[] }> {
   const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page, appUrl);
+  return { context, page, cdp: await context.newCDPSession(page), errors };
+}
+
+async function openOnce(browser: Browser, appUrl: string, c: ListCase, throttle: number): Promise<Typed & { openMs: number; mountedRows: number }> {
+  const { context, page, cdp, errors } = await signedInPage(browser, appUrl);
   try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, appUrl);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.evaluate(WATCH);
     await settle(page);

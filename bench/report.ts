@@ -6,6 +6,7 @@ import { count, fig, has, kb, mb, median, ms, na, ratio, score, show, times, ver
 import type { LargestPaintResult } from './lcp';
 import type { Category, LighthouseResult } from './lighthouse';
 import { LIST_CASES, type ListRun, type ListsResult } from './lists';
+import { HELD_BACK_MS, medianOf, type HeldListRun, type WarmVisitResult } from './reads';
 import type { AndroidSizes, Font, WebSizes } from './sizes';
 import type { StartupRun } from './startup';
 
@@ -23,6 +24,10 @@ export type Measurements = {
   lighthouse?: Record<string, Maybe<LighthouseResult>>;
   lcp?: Maybe<LargestPaintResult>;
   lists?: Maybe<ListsResult>;
+  /** The web build before the query cache came, exported in the same run. */
+  base?: { commit: string; web: Maybe<WebSizes> };
+  heldLists?: Maybe<HeldListRun[]>;
+  warmVisit?: Maybe<WarmVisitResult>;
 };
 
 export type Row = { measure: string; app: string; reference: string; ratio: string; budget: string; verdict: string };
@@ -71,6 +76,17 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
   add('Web JS, all chunks, raw', pick(w?.app, (s) => s.jsRaw), pick(w?.reference, (s) => s.jsRaw), kb);
   add('Web JS, all chunks, gzip', pick(w?.app, (s) => s.jsGzip), pick(w?.reference, (s) => s.jsGzip), kb, { ...max(1.3, '≤ 1.30× ref'), ratio: true });
   add('Web JS index.html loads, gzip', pick(w?.app, (s) => s.initialGzip), pick(w?.reference, (s) => s.initialGzip), kb);
+  // What "/" loads (the scripts its page names), beside the build before the query cache.
+  const appFirst = pick(w?.app, (s) => s.initialGzip);
+  const baseFirst = m.base ? pick(m.base.web, (s) => s.initialGzip) : na('not measured');
+  const growth = has(appFirst) && has(baseFirst) ? fig(appFirst.value - baseFirst.value) : has(appFirst) ? baseFirst : appFirst;
+  add(
+    `Web JS "/" loads, gzip, beside the build before the query cache (${m.base?.commit ?? 'n/a'}); growth ${show(growth, kb)}`,
+    appFirst,
+    baseFirst,
+    kb,
+    max(15 * 1024, '≤ +15 KB', growth),
+  );
   const a = m.android;
   add('Android Hermes bundle (.hbc)', pick(a?.app, (s) => s.hbc), pick(a?.reference, (s) => s.hbc), mb, { ...max(1.25, '≤ 1.25× ref'), ratio: true });
   for (const [label, app, ref] of [
@@ -188,6 +204,47 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
   add('Search keystroke floor: main thread per key into a bare input, no script, median', floorFig((f) => f.medianMs), null, ms);
   add('Search keystroke floor: main thread, worst', floorFig((f) => f.worstMs), null, ms);
 
+  // Held lists opened again, their answer held back: the reference column is the first opening.
+  const held = m.heldLists;
+  const heldNames = ok(held) ? held.map((r) => r.list) : ['services'];
+  const heldFig = (name: string, read: (r: HeldListRun) => number | null): Figure => {
+    if (!ok(held)) return na(why(held));
+    const r = held.find((x) => x.list === name);
+    const v = r ? read(r) : null;
+    return v === null ? na('not measured') : fig(v);
+  };
+  for (const name of heldNames) {
+    const frames = heldFig(name, (r) => Math.max(...r.frames));
+    add(`List ${name} opened again, its answer held back ${HELD_BACK_MS / 1000} s: frames from the screen's first to its rows, worst (4× CPU)`, frames, null, count, max(0, '0 (rows in the first frame)', frames));
+    add(`List ${name} opened again: tap to rows beside the first opening (nothing held), median`, heldFig(name, (r) => median(r.againMs)), heldFig(name, (r) => median(r.firstMs)), ms);
+  }
+
+  // A warm second visit of "/", the site's answer held back: the reference column is the cold start.
+  const wv = m.warmVisit;
+  const warmFig = (read: (r: WarmVisitResult) => number | null): Figure => {
+    if (!ok(wv)) return na(why(wv));
+    const v = read(wv);
+    return v === null ? na('no value') : fig(v);
+  };
+  const runsOf = ok(wv) ? wv.runs.length : 0;
+  const before = warmFig((r) => r.runs.filter((x) => x.warm.siteAnsweredMs !== null && x.warm.contentMs < x.warm.siteAnsweredMs).length);
+  add(`Warm second visit of "/", the site's answer held back ${HELD_BACK_MS / 1000} s: Home's content drawn before it, runs`, before, null, count, min(runsOf || 1, `all ${runsOf || 'n'}`, before));
+  add(
+    'Warm second visit: first contentful paint beside the cold start (slow 4G, 4× CPU), median',
+    warmFig((r) => medianOf(r.runs.map((x) => x.warm.fcpMs))),
+    warmFig((r) => medianOf(r.runs.map((x) => x.cold.fcpMs))),
+    ms,
+    { ...max(0.5, '≤ 0.50× cold'), ratio: true },
+  );
+  add(
+    'Warm second visit: Home\'s content drawn beside the cold start, median',
+    warmFig((r) => medianOf(r.runs.map((x) => x.warm.contentMs))),
+    warmFig((r) => medianOf(r.runs.map((x) => x.cold.contentMs))),
+    ms,
+    { ...max(0.5, '≤ 0.50× cold'), ratio: true },
+  );
+  add('Warm second visit: the site\'s answer arrived, median', warmFig((r) => medianOf(r.runs.map((x) => x.warm.siteAnsweredMs))), warmFig((r) => medianOf(r.runs.map((x) => x.cold.siteAnsweredMs))), ms);
+
   return { rows, budgets };
 }
 
@@ -268,6 +325,18 @@ function detailLines(m: Measurements): string[] {
       out.push(`- Keystroke floor (a bare input on a page with no script, the same keys and probes): ${f.keystrokes.map((k) => k.toFixed(0)).join('/')} ms main thread, ${f.keyPaints.map((k) => k.toFixed(0)).join('/')} ms to the next paint.`);
     }
     out.push('- Key to next paint is the longest Event Timing entry of the key\'s interaction; a key the browser reports no entry for (below its 16 ms threshold) counts as 16 ms.');
+  }
+  if (m.heldLists && ok(m.heldLists)) {
+    const runs = m.heldLists.map((r) => `${r.list}: opened again ${r.frames.join('/')} frames and ${r.againMs.map((v) => v.toFixed(0)).join('/')} ms to the rows, the first opening ${r.firstFrames.join('/')} frames and ${r.firstMs.map((v) => v.toFixed(0)).join('/')} ms${r.loadingShown ? ', the loading view shown on the way back' : ''}`);
+    out.push(`- Held lists opened again (Portal → list → Back → list, the list's answer held back ${HELD_BACK_MS} ms at the sandbox for both openings, 4× CPU), every run: ${runs.join('; ')}.`);
+  }
+  if (m.warmVisit && ok(m.warmVisit)) {
+    const t = (v: number | null) => (v === null ? '—' : v.toFixed(0));
+    const runs = m.warmVisit.runs.map((r) => `cold ${t(r.cold.fcpMs)} / ${t(r.cold.contentMs)} / ${t(r.cold.siteAnsweredMs)}, warm ${t(r.warm.fcpMs)} / ${t(r.warm.contentMs)} / ${t(r.warm.siteAnsweredMs)}`);
+    out.push(`- Warm second visit of "/" (a guest; the same browser profile, the worker installed; slow 4G and 4× CPU for both; the site's answer held back ${m.warmVisit.heldBackMs} ms for the second), first contentful paint / Home's content (${m.warmVisit.marker.map((x) => `"${x}"`).join(', ')}) / the site's answer, ms: ${runs.join('; ')}.`);
+  }
+  if (m.base && ok(m.base.web) && m.web && ok(m.web.app)) {
+    out.push(`- "/" loads ${kb(m.web.app.initialGzip)} gzip of script (${kb(m.web.app.initialRaw)} raw) against ${kb(m.base.web.initialGzip)} (${kb(m.base.web.initialRaw)} raw) at ${m.base.commit}, the commit before the query cache, exported in this run from the same node_modules.`);
   }
   if (m.web && ok(m.web.app)) out.push(`- Web export of the app: ${m.web.app.jsFiles} JavaScript files; fonts ${m.web.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'}.`);
   if (m.android && ok(m.android.app)) out.push(`- Android export of the app: fonts ${m.android.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'} (the reference: ${ok(m.android.reference) ? m.android.reference.fonts.map((f) => f.name).join(', ') || 'none' : 'n/a'}).`);

@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and the bare-framework reference in the same run, measures
 // both side by side, prints one table and writes bench/results.md.
 //   --skip-build         measure the exports already in bench/out
-//   --only=a,b           sizes, startup, lcp, lighthouse, chat, lists (all by default)
+//   --only=a,b           sizes, startup, lcp, lighthouse, chat, lists, reads (all by default)
 //   BENCH_WORKTREE=1     build the working tree instead of the committed HEAD
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,10 +11,11 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { chromiumPath, launch } from './browser';
-import { buildAll, layReferenceProject } from './build';
+import { baseCommit, buildAll, layReferenceProject } from './build';
 import { chatAtScale } from './chat';
 import {
   APP_PORT,
+  BASE,
   baseUrl,
   FINDINGS,
   HOST,
@@ -33,6 +34,7 @@ import { attempt, failed } from './figures';
 import { largestPaintRuns } from './lcp';
 import { lighthouseRun, summarizeLighthouse, type LighthouseRun } from './lighthouse';
 import { listsAtScale } from './lists';
+import { heldListsOpenedAgain, warmVisits } from './reads';
 import { renderReport, type Measurements } from './report';
 import { startBenchSandbox, type SandboxHandle } from './sandbox';
 import { serveStatic, type StaticHandle } from './serve';
@@ -40,7 +42,7 @@ import { measureAndroid, measureWeb } from './sizes';
 import { startupRun, type StartupRun } from './startup';
 
 const args = process.argv.slice(2);
-const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'sizes,startup,lcp,lighthouse,chat,lists').split(','));
+const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'sizes,startup,lcp,lighthouse,chat,lists,reads').split(','));
 const skipBuild = args.includes('--skip-build');
 
 function step(message: string) {
@@ -105,20 +107,27 @@ async function main() {
   if (only.has('sizes')) {
     step('bundle sizes…');
     m.web = { app: await attempt('web export', async () => measureWeb(webDir(TARGETS.app))), reference: await attempt('web export', async () => measureWeb(webDir(TARGETS.reference))) };
+    const base = baseCommit();
+    if (base && existsSync(join(webDir(BASE), 'index.html'))) m.base = { commit: base, web: await attempt('web export', async () => measureWeb(webDir(BASE))) };
+    else m.base = { commit: base ?? 'none', web: { na: base ? 'the build before the query cache was not exported' : 'no commit before the query cache' } };
     m.android = {
       app: await attempt('Android export', async () => measureAndroid(androidDir(TARGETS.app))),
       reference: await attempt('Android export', async () => measureAndroid(androidDir(TARGETS.reference))),
     };
   }
 
-  const browserWork = ['startup', 'lcp', 'lighthouse', 'chat', 'lists'].some((k) => only.has(k));
+  const browserWork = ['startup', 'lcp', 'lighthouse', 'chat', 'lists', 'reads'].some((k) => only.has(k));
   let sandbox: SandboxHandle | { na: string } = { na: 'not started' };
   const servers: StaticHandle[] = [];
+  let appServer: StaticHandle | null = null;
   if (browserWork) {
     sandbox = await attempt('sandbox', startBenchSandbox);
     if (failed(sandbox)) m.notes.push(`No sandbox (${sandbox.na}): the app ran without site content.`);
     for (const [t, port] of [[TARGETS.app, APP_PORT], [TARGETS.reference, REFERENCE_PORT]] as const) {
-      if (existsSync(join(webDir(t), 'index.html'))) servers.push(await serveStatic(webDir(t), HOST, port));
+      if (!existsSync(join(webDir(t), 'index.html'))) continue;
+      const server = await serveStatic(webDir(t), HOST, port);
+      servers.push(server);
+      if (t === TARGETS.app) appServer = server;
     }
   }
   const urls: Record<Subject, string> = { app: baseUrl(TARGETS.app), reference: baseUrl(TARGETS.reference) };
@@ -148,6 +157,17 @@ async function main() {
     if (only.has('lists')) {
       step('portal lists at 50 and 5,000 rows…');
       m.lists = await withSandboxBrowser('lists', (browser) => listsAtScale(browser, urls.app));
+    }
+    if (only.has('reads')) {
+      step('a held list opened again, and a warm second visit, their answers held back…');
+      m.heldLists = await withSandboxBrowser('held lists', (browser) => heldListsOpenedAgain(browser, urls.app));
+      // The second visit is the installed web build's: its worker is handed out for this part only.
+      appServer?.serveWorker(true);
+      try {
+        m.warmVisit = await withSandboxBrowser('warm visit', (browser) => warmVisits(browser, urls.app));
+      } finally {
+        appServer?.serveWorker(false);
+      }
     }
     if (only.has('lcp')) {
       step(`largest paint of "/" on slow 4G at 4× CPU, ${LCP_RUNS} runs each…`);

@@ -54,6 +54,12 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   return text ? (JSON.parse(text) as unknown) : null;
 }
 
+/** Takes every fault rule away (the bench's own, at the end of a part). */
+export async function clearFaults(): Promise<void> {
+  const res = await fetch(`${SANDBOX_URL}/__sandbox/faults`, { method: 'DELETE', headers: TENANT });
+  if (!res.ok) throw new Error(`sandbox faults answered ${res.status}`);
+}
+
 export async function chatDepartments(): Promise<string[]> {
   const res = await fetch(`${SANDBOX_URL}/libs/chat-api.php?action=departments`, { headers: { ...TENANT, Accept: 'application/json' } });
   const body = (await res.json()) as { departments?: { name?: unknown }[] };

@@ -23,12 +23,23 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
 
-export type StaticHandle = { url: string; close(): Promise<void> };
+export type StaticHandle = {
+  url: string;
+  /** Whether the export's service worker is handed out (off: the page's registration fails, as with no worker). */
+  serveWorker(on: boolean): void;
+  close(): Promise<void>;
+};
+
+/** The worker scripts/serviceWorker.ts writes into an export. */
+export const WORKER_PATH = '/sw.js';
 
 const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
 
 export function serveStatic(dir: string, host: string, port: number): Promise<StaticHandle> {
   const cache = new Map<string, { raw: Buffer; gz: Buffer | null }>();
+  // Off by default: the start-up, slow-4G and Lighthouse figures stay those of a first visit with
+  // nothing installed in the background; the warm visit turns it on.
+  let worker = false;
   const load = (file: string) => {
     let entry = cache.get(file);
     if (!entry) {
@@ -40,6 +51,11 @@ export function serveStatic(dir: string, host: string, port: number): Promise<St
   };
   const server: Server = createServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0] ?? '/';
+    if (urlPath === WORKER_PATH && !worker) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('no worker');
+      return;
+    }
     const file = normalize(join(dir, decodeURIComponent(urlPath)));
     const found = file.startsWith(dir) && isFile(file);
     const { file: target, status } = found ? { file, status: 200 } : routePage(dir, urlPath);
@@ -63,6 +79,9 @@ export function serveStatic(dir: string, host: string, port: number): Promise<St
     server.listen(port, host, () =>
       resolve({
         url: `http://${host}:${port}`,
+        serveWorker: (on) => {
+          worker = on;
+        },
         close: () =>
           new Promise<void>((done) => {
             server.close(() => done());

@@ -28,7 +28,7 @@ declare global {
 }
 
 /** Runs in the page before its own scripts: notes when every marker text has been drawn. */
-function probe(markers: string[]) {
+export function probe(markers: string[]) {
   const bench: PageProbe = { firstContent: null, longTasks: [] };
   window.__bench = bench;
   try {
