@@ -19,6 +19,7 @@ const RUNS = Number(process.env.BENCH_READS_RUNS || 3);
 export const HELD_LISTS: { name: ListName; route: string; title: string; api: string }[] = [
   { name: 'services', route: '/portal/services', title: 'Services', api: '/api/v1/services' },
   { name: 'domains', route: '/portal/domains', title: 'Domains', api: '/api/v1/domains' },
+  { name: 'invoices', route: '/portal/invoices', title: 'Invoices', api: '/api/v1/invoices' },
   { name: 'deposit-log', route: '/portal/deposit-log', title: 'Deposit Log', api: '/api/v1/deposits' },
   { name: 'transactions', route: '/portal/transactions', title: 'Transactions', api: '/api/v1/transactions' },
 ];
