@@ -43,7 +43,7 @@ describe('the kept copy', () => {
         await base.setItem(name, value);
       },
     };
-    const copy = createKeptCopy(store, { clock: () => NOW, idle: async () => undefined });
+    const copy = createKeptCopy(store, { clock: () => NOW });
     void copy.persistClient(kept(entry([7, 'a'], NOW)));
     // The first write is under way (held at the store) when the next two are asked for.
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -54,28 +54,6 @@ describe('the kept copy', () => {
     expect(written.map((w) => (JSON.parse(w) as PersistedClient).clientState.queries[0]?.queryKey[1])).toEqual(['a', 'c']);
     await copy.removeClient();
     expect(await base.getItem(KEPT_COPY_NAME)).toBeNull();
-  });
-
-  it('writes what only adds once idle, and what takes entries out at once, in the place of a write still waiting', async () => {
-    const store = createMemoryStore();
-    let idleNow = () => {};
-    const copy = createKeptCopy(store, { clock: () => NOW, idle: () => new Promise<void>((resolve) => (idleNow = resolve)) });
-    const rest = async () => (await store.getItem(KEPT_COPY_NAME)) ?? '';
-
-    const first = copy.persistClient(kept(entry([7, 'invoices'], NOW)));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await rest()).toBe('');
-    idleNow();
-    await first;
-    expect(await rest()).toContain('invoices');
-
-    // More of the same client waits for the next idle moment; a sign-out does not wait for it.
-    void copy.persistClient(kept(entry([7, 'invoices'], NOW), entry([7, 'tickets'], NOW)));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await copy.persistClient(kept(entry(['site', 'content'], NOW)));
-    const text = await rest();
-    expect(text).toContain('content');
-    expect(text).not.toMatch(/invoices|tickets/);
   });
 });
 

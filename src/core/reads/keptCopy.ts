@@ -22,75 +22,35 @@ export type KeptCopyOptions = {
   /** A digest of the token signed in now (null for none), written with the copy. */
   owner?: () => Promise<string | null>;
   name?: string;
-  /** Resolves when a write may run without holding up a frame. */
-  idle?: () => Promise<void>;
 };
-
-type IdleHost = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
-/** Once the page or app is idle, at the latest after a second. */
-function whenIdle(): Promise<void> {
-  const host = globalThis as IdleHost;
-  return new Promise((resolve) => (host.requestIdleCallback ? host.requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 0)));
-}
 
 export function createKeptCopy(
   store: KeyValueStore,
-  { clock = Date.now, owner = async () => null, name = KEPT_COPY_NAME, idle = whenIdle }: KeptCopyOptions = {},
+  { clock = Date.now, owner = async () => null, name = KEPT_COPY_NAME }: KeptCopyOptions = {},
 ): Persister & { settled(): Promise<void> } {
   let latest: PersistedClient | null = null;
   let chain: Promise<void> = Promise.resolve();
-  // The entries the copy at rest holds, as far as this run knows (read back or written).
-  let atRest = new Set<string>();
-  // Ends the wait for an idle moment of the write under way.
-  let hurry: (() => void) | null = null;
-
-  /** Whether writing `client` takes entries out of the copy at rest (a sign-out, another client). */
-  const dropsEntries = (client: PersistedClient) => {
-    const next = new Set(client.clientState.queries.map((q) => q.queryHash));
-    return [...atRest].some((hash) => !next.has(hash));
-  };
 
   const write = async () => {
-    if (!latest) return;
-    // Turning a long list into text takes a while: a write that only adds or refreshes waits for
-    // an idle moment, so the frame that draws a list's rows is not held up by writing them down.
-    // One that takes entries out goes at once.
-    if (!dropsEntries(latest)) {
-      await new Promise<void>((resolve) => {
-        hurry = resolve;
-        void idle().then(resolve);
-      });
-      hurry = null;
-    }
-    // The newest state by now: what came while this write waited is written in its place.
     const client = latest;
     latest = null;
     if (!client) return;
     const text: KeptText = { ...client, owner: await owner() };
     await store.setItem(name, JSON.stringify(text));
-    atRest = new Set(client.clientState.queries.map((q) => q.queryHash));
   };
 
   return {
     persistClient(client) {
       latest = client;
-      if (dropsEntries(client)) hurry?.();
       // Writes queued meanwhile find the latest state taken and write nothing.
       chain = chain.then(write).catch(() => undefined);
       return chain;
     },
-    async restoreClient() {
-      const copy = await readKept(store, name, clock);
-      atRest = new Set(copy?.clientState.queries.map((q) => q.queryHash) ?? []);
-      return copy;
-    },
+    restoreClient: () => readKept(store, name, clock),
     async removeClient() {
       latest = null;
-      hurry?.();
       await chain;
       await store.removeItems([name]);
-      atRest = new Set();
     },
     settled: () => chain,
   };
