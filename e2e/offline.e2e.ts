@@ -71,6 +71,10 @@ test('with the servers out of reach a reload shows the last-known list with the 
   await expect(shown(page, 'Business Starter').first()).toBeVisible();
   await expect(shown(page, OFFLINE_LINE).first()).toBeVisible();
   await shot(page, 'offline-services-last-known');
+  // The failed load of this start leaves the kept copy as it was: a second reload still has it.
+  await page.reload();
+  await expect(shown(page, 'Business Starter').first()).toBeVisible();
+  await expect(shown(page, OFFLINE_LINE).first()).toBeVisible();
 
   // No reload: the app asks again by itself.
   await serversBack(page);

@@ -105,7 +105,8 @@ export function ReadsProvider({
         buster: APP_VERSION,
         dehydrateOptions: {
           shouldDehydrateQuery: (q: Query) =>
-            q.state.status === 'success' && isKept(q.queryKey, now.identity(), now.starting()),
+            // A record held over a failed load is still the last one known.
+            q.state.data !== undefined && isKept(q.queryKey, now.identity(), now.starting()),
           shouldDehydrateMutation: () => false,
         },
       },

@@ -21,6 +21,15 @@ describe('the kept copy', () => {
     expect(restored?.clientState.queries.map((q) => q.queryKey)).toEqual([[7, 'invoices'], ['site', 'content']]);
   });
 
+  it('keeps a record whose last load failed as the record last loaded, without the failure', async () => {
+    const store = createMemoryStore();
+    const copy = createKeptCopy(store, { clock: () => NOW });
+    const failed = { ...entry([7, 'services'], NOW - 60_000), state: { data: ['web'], dataUpdatedAt: NOW - 60_000, status: 'error', error: { message: 'Failed to fetch' } } };
+    await copy.persistClient(kept(failed as unknown as ReturnType<typeof entry>));
+    const [restored] = (await copy.restoreClient())?.clientState.queries ?? [];
+    expect(restored?.state).toMatchObject({ data: ['web'], dataUpdatedAt: NOW - 60_000, status: 'success', error: null });
+  });
+
   it.each([
     ['nothing kept', null],
     ['a text that is not JSON', '{"timestamp":'],

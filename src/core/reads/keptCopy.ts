@@ -35,7 +35,7 @@ export function createKeptCopy(
     const client = latest;
     latest = null;
     if (!client) return;
-    const text: KeptText = { ...client, owner: await owner() };
+    const text: KeptText = { ...client, clientState: { ...client.clientState, queries: client.clientState.queries.map(lastKnown) }, owner: await owner() };
     await store.setItem(name, JSON.stringify(text));
   };
 
@@ -54,6 +54,15 @@ export function createKeptCopy(
     },
     settled: () => chain,
   };
+}
+
+/**
+ * A record whose last load failed (the servers out of reach) is kept as the record last loaded:
+ * the failure is this run's, and the next start asks again in any case.
+ */
+function lastKnown(query: PersistedClient['clientState']['queries'][number]) {
+  if (query.state.status !== 'error' || query.state.data === undefined) return query;
+  return { ...query, state: { ...query.state, status: 'success' as const, error: null, fetchFailureReason: null } };
 }
 
 async function readKept(store: KeyValueStore, name: string, clock: () => number): Promise<KeptText | undefined> {
