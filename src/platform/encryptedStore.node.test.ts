@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import { createEncryptedStore, type KeyHolder, type TextStorage } from '@/platform/encryptedStore';
+import { createEncryptedStore, fromBase64, toBase64, type KeyHolder, type TextStorage } from '@/platform/encryptedStore';
 
 // Stand-ins for IndexedDB (keeps CryptoKey objects as they are) and localStorage.
 function memoryKeys(): KeyHolder & { key?: CryptoKey; adds: number } {
@@ -107,5 +107,15 @@ describe('encrypted web key-value store', () => {
     await store.removeItems(['a', 'b']);
     expect([...storage.entries.keys()]).toEqual(['nimbrel.c']);
     expect(await store.getItem('a')).toBeNull();
+  });
+});
+
+describe('base64 of sealed bytes', () => {
+  const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) % 256);
+  it.each([0, 1, 0x8000, 0x8000 * 2 + 5])('%i bytes, across the slices it is made in, read back as they were', (n) => {
+    const input = bytes(n);
+    const text = toBase64(input);
+    expect(text).toBe(Buffer.from(input).toString('base64'));
+    expect(Array.from(fromBase64(text))).toEqual(Array.from(input));
   });
 });

@@ -30,13 +30,25 @@ const VERSION = 'v1';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+/** The engine's own base64 of bytes, where it has one (newer browsers and Node). */
+type Base64Bytes = { toBase64?: () => string };
+type Base64Reader = { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> };
+
+/** Bytes turned into text this many at a time: one call per slice, not one per byte. */
+const SLICE = 0x8000;
+
+// A kept copy runs to megabytes: a string grown byte by byte would hold the page for a frame or more.
 export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  const own = (bytes as Base64Bytes).toBase64;
+  if (typeof own === 'function') return own.call(bytes);
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += SLICE) parts.push(String.fromCharCode(...bytes.subarray(at, at + SLICE)));
+  return btoa(parts.join(''));
 }
 
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const own = (Uint8Array as Base64Reader).fromBase64;
+  if (typeof own === 'function') return own(text);
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
