@@ -16,7 +16,14 @@ const THEME = {
   message: 'Core and platform sit below theme; take the money forms from @/lib/money, and leave colours and sizes to the screens.',
 };
 const UI_PACKAGES = {
-  group: ['react-native-svg', 'react-native-safe-area-context', 'expo-linear-gradient', '@expo/vector-icons', '@expo/vector-icons/*', 'expo-router/react-navigation'],
+  group: [
+    'react-native-svg',
+    'react-native-safe-area-context',
+    'expo-linear-gradient',
+    '@expo/vector-icons',
+    '@expo/vector-icons/*',
+    'expo-router/react-navigation',
+  ],
   message: 'Core and platform hold no UI.',
 };
 const SRC = { group: ['@/*', '!@/lib/*'], message: 'src/lib imports nothing of the app.' };

@@ -18,7 +18,9 @@ function phone(platform) {
     },
     moduleNameMapper: alias,
     transformIgnorePatterns: phonePreset.transformIgnorePatterns.map((pattern) =>
-      pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ESM_PACKAGES.join('|')}|`) : pattern,
+      pattern.startsWith('/node_modules/(?!(')
+        ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ESM_PACKAGES.join('|')}|`)
+        : pattern,
     ),
     setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
@@ -39,7 +41,12 @@ module.exports = {
       moduleNameMapper: { ...alias, '^expo/virtual/env$': '<rootDir>/jest/virtual-env.js' },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`/node_modules/(?!(${ESM_PACKAGES.join('|')})/)`],
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/sandbox/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       // bench/out holds the bench's copies of the app, whose tests are not the bench's.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/out/'],
     },

@@ -40,7 +40,10 @@ export function layAppProject(dir = TARGETS.app.projectDir, commit = 'HEAD'): st
 export function baseCommit(): string | null {
   if (process.env.BENCH_BASE_COMMIT) return process.env.BENCH_BASE_COMMIT;
   try {
-    const first = execFileSync('git', ['log', '--format=%H', '--reverse', `-S${BASE_PACKAGE}`, '--', 'package.json'], { cwd: ROOT, encoding: 'utf8' })
+    const first = execFileSync('git', ['log', '--format=%H', '--reverse', `-S${BASE_PACKAGE}`, '--', 'package.json'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    })
       .split('\n')
       .find(Boolean);
     return first ? execFileSync('git', ['rev-parse', '--short', `${first}^`], { cwd: ROOT, encoding: 'utf8' }).trim() : null;
@@ -95,17 +98,42 @@ async function exportTarget(target: Target, platforms = ['web', 'android']): Pro
   rmSync(log, { force: true });
   rmSync(target.outDir, { recursive: true, force: true });
   // Both builds talk to the bench sandbox; the reference makes no calls, so it is the same.
-  const env = { ...process.env, ...CLI_ENV, TMPDIR: cacheDirFor(target), EXPO_PUBLIC_SITE_URL: SANDBOX_URL, EXPO_PUBLIC_PORTAL_URL: SANDBOX_URL };
+  const env = {
+    ...process.env,
+    ...CLI_ENV,
+    TMPDIR: cacheDirFor(target),
+    EXPO_PUBLIC_SITE_URL: SANDBOX_URL,
+    EXPO_PUBLIC_PORTAL_URL: SANDBOX_URL,
+  };
   for (const platform of platforms) {
-    const code = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', join(target.outDir, platform)], target.projectDir, env, log);
+    const code = await run(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', join(target.outDir, platform)],
+      target.projectDir,
+      env,
+      log,
+    );
     if (code !== 0) {
-      return { subject: target.subject, ok: false, seconds: (Date.now() - started) / 1000, log, error: `${platform} export exited with ${code}, see ${log}` };
+      return {
+        subject: target.subject,
+        ok: false,
+        seconds: (Date.now() - started) / 1000,
+        log,
+        error: `${platform} export exited with ${code}, see ${log}`,
+      };
     }
   }
   // The app's web build ships its service worker, written after the export as its hosting does.
   if (target.subject === 'app' && platforms.includes('web') && existsSync(join(target.projectDir, WORKER_SCRIPT))) {
     const code = await run('npx', ['tsx', WORKER_SCRIPT, webDir(target)], target.projectDir, env, log);
-    if (code !== 0) return { subject: target.subject, ok: false, seconds: (Date.now() - started) / 1000, log, error: `the service worker script exited with ${code}, see ${log}` };
+    if (code !== 0)
+      return {
+        subject: target.subject,
+        ok: false,
+        seconds: (Date.now() - started) / 1000,
+        log,
+        error: `the service worker script exited with ${code}, see ${log}`,
+      };
   }
   const wrong = checkWebBundle(target);
   const seconds = (Date.now() - started) / 1000;

@@ -176,7 +176,11 @@ async function startConversation(page: Page): Promise<void> {
   await page.getByPlaceholder('Type a message…').waitFor({ timeout: 30_000 });
 }
 
-type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+};
 type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
 
 /** Self time by function, the heaviest first: where the ticks' main-thread time goes. */

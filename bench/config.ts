@@ -31,7 +31,12 @@ export const TARGETS: Record<Subject, Target> = {
   // Both projects are copies below bench/out, so Node's lookup walks up to the app's node_modules;
   // the dot keeps them out of the TypeScript project's globs. The app's copy is the committed tree
   // (HEAD), so files other developers are half-way through editing never reach a measurement.
-  app: { subject: 'app', projectDir: process.env.BENCH_WORKTREE ? ROOT : join(OUT, '.app-project'), outDir: join(OUT, 'app'), port: APP_PORT },
+  app: {
+    subject: 'app',
+    projectDir: process.env.BENCH_WORKTREE ? ROOT : join(OUT, '.app-project'),
+    outDir: join(OUT, 'app'),
+    port: APP_PORT,
+  },
   reference: { subject: 'reference', projectDir: join(OUT, '.reference-project'), outDir: join(OUT, 'reference'), port: REFERENCE_PORT },
 };
 

@@ -31,7 +31,8 @@ export async function attempt<T>(what: string, run: () => Promise<T>): Promise<T
   }
 }
 
-export const failed = <T extends object>(r: T | { na: string }): r is { na: string } => 'na' in r && typeof (r as { na: unknown }).na === 'string';
+export const failed = <T extends object>(r: T | { na: string }): r is { na: string } =>
+  'na' in r && typeof (r as { na: unknown }).na === 'string';
 
 export type Verdict = 'met' | 'missed' | 'n/a';
 

@@ -29,7 +29,15 @@ export type LargestPaint = {
 
 export type LargestPaintResult = Record<Subject, LargestPaint[]>;
 
-type TraceEvent = { name: string; cat: string; ph: string; ts: number; pid: number; tid: number; args?: { frame?: string; data?: { type?: string; size?: number; isOutermostMainFrame?: boolean; isMainFrame?: boolean; frame?: string } } };
+type TraceEvent = {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  pid: number;
+  tid: number;
+  args?: { frame?: string; data?: { type?: string; size?: number; isOutermostMainFrame?: boolean; isMainFrame?: boolean; frame?: string } };
+};
 
 /** The main frame's navigation start and its last largest-paint candidate, from a trace. */
 export function largestPaintOf(events: TraceEvent[]): { lcpMs: number; kind: string; size: number; fcpMs: number | null } {
@@ -65,7 +73,12 @@ export async function onceOnSlow4g(browser: Browser, subject: Subject, url: stri
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     const marker = subject === 'app' ? 'Quick Access' : 'Reference first tab';
     await page.getByText(marker, { exact: true }).first().waitFor({ timeout: 60_000 });
-    if (subject === 'app') await page.locator('img').first().waitFor({ timeout: 60_000 }).catch(() => undefined);
+    if (subject === 'app')
+      await page
+        .locator('img')
+        .first()
+        .waitFor({ timeout: 60_000 })
+        .catch(() => undefined);
     await page.waitForTimeout(SETTLE_MS);
     const buffer = await browser.stopTracing();
     const dir = join(OUT, 'lcp');
@@ -76,10 +89,18 @@ export async function onceOnSlow4g(browser: Browser, subject: Subject, url: stri
     const timing = await page.evaluate(() => {
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const site = resources.find((e) => e.name.includes('action=bootstrap'));
-      const picture = resources.find((e) => e.initiatorType !== 'fetch' && /\.(png|jpe?g|webp|avif|gif)(\?|$)/i.test(e.name) && !e.name.includes('favicon'));
+      const picture = resources.find(
+        (e) => e.initiatorType !== 'fetch' && /\.(png|jpe?g|webp|avif|gif)(\?|$)/i.test(e.name) && !e.name.includes('favicon'),
+      );
       return { site: site?.responseEnd ?? null, requested: picture?.startTime ?? null, arrived: picture?.responseEnd ?? null };
     });
-    return { ...largestPaintOf(events), siteContentMs: timing.site, pictureRequestedMs: timing.requested, pictureArrivedMs: timing.arrived, trace };
+    return {
+      ...largestPaintOf(events),
+      siteContentMs: timing.site,
+      pictureRequestedMs: timing.requested,
+      pictureArrivedMs: timing.arrived,
+      trace,
+    };
   } finally {
     await context.close();
   }

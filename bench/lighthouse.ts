@@ -39,7 +39,14 @@ type Lhr = {
   runtimeError?: { code: string; message: string };
 };
 
-const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive'];
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+  'interactive',
+];
 
 function runOnce(url: string, outPath: string): Promise<Lhr> {
   rmSync(outPath, { force: true });
@@ -54,11 +61,15 @@ function runOnce(url: string, outPath: string): Promise<Lhr> {
   ];
   return new Promise((resolve, reject) => {
     let stderr = '';
-    const child = spawn(process.execPath, args, { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(process.execPath, args, {
+      env: { ...process.env, CHROME_PATH: chromiumPath() },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     child.stderr.on('data', (d) => (stderr += String(d)));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code !== 0 || !existsSync(outPath)) return reject(new Error(`lighthouse exited with ${code}: ${stderr.trim().split('\n').pop() ?? ''}`));
+      if (code !== 0 || !existsSync(outPath))
+        return reject(new Error(`lighthouse exited with ${code}: ${stderr.trim().split('\n').pop() ?? ''}`));
       const lhr = JSON.parse(readFileSync(outPath, 'utf8')) as Lhr;
       if (lhr.runtimeError) return reject(new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`));
       resolve(lhr);
@@ -91,7 +102,10 @@ export function summarizeLighthouse(done: LighthouseRun[]): LighthouseResult {
   const failing = CATEGORIES.flatMap((c) =>
     (mid.categories[c]?.auditRefs ?? [])
       .map((ref) => mid.audits[ref.id])
-      .filter((a): a is NonNullable<typeof a> => !!a && a.score !== null && a.score < 0.9 && ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode))
+      .filter(
+        (a): a is NonNullable<typeof a> =>
+          !!a && a.score !== null && a.score < 0.9 && ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode),
+      )
       .map((a) => ({
         id: a.id,
         title: a.title,

@@ -26,8 +26,22 @@ type ListCase = {
 };
 
 export const LIST_CASES: ListCase[] = [
-  { name: 'services', kind: 'services', control: 'Services', rowText: 'Renews ', rowMark: 'Renews ', search: { placeholder: 'Search services…', query: 'kandy' } },
-  { name: 'domains', kind: 'domains', control: 'Domains', rowText: 'Expiry: ', rowMark: 'Expiry: ', search: { placeholder: 'Search domains…', query: 'kandy' } },
+  {
+    name: 'services',
+    kind: 'services',
+    control: 'Services',
+    rowText: 'Renews ',
+    rowMark: 'Renews ',
+    search: { placeholder: 'Search services…', query: 'kandy' },
+  },
+  {
+    name: 'domains',
+    kind: 'domains',
+    control: 'Domains',
+    rowText: 'Expiry: ',
+    rowMark: 'Expiry: ',
+    search: { placeholder: 'Search domains…', query: 'kandy' },
+  },
   { name: 'invoices', kind: 'invoices', control: 'Invoices', rowText: '#INV-', rowMark: 'INV-' },
   { name: 'deposit-log', kind: 'deposits', control: 'Deposit log', rowText: '#DEP-', rowMark: 'DEP-' },
   { name: 'transactions', kind: 'transactions', control: 'Transactions', rowText: 'Balance after: LKR ', rowMark: 'Balance after: LKR ' },
@@ -58,7 +72,14 @@ export type ListsResult = {
   throttle: number;
   runs: ListRun[];
   /** The same keys typed into a bare input on a page with no script: what the browser alone costs. */
-  floor?: { keystrokes: number[]; medianMs: number; worstMs: number; keyPaints: number[]; keyPaintMedianMs: number; keyPaintWorstMs: number };
+  floor?: {
+    keystrokes: number[];
+    medianMs: number;
+    worstMs: number;
+    keyPaints: number[];
+    keyPaintMedianMs: number;
+    keyPaintWorstMs: number;
+  };
 };
 
 /** How often one list and size is opened; the median is kept. */
@@ -170,7 +191,9 @@ async function keyFloor(browser: Browser, query: string, throttle: number, runs:
     const context = await browser.newContext(PHONE);
     try {
       const page = await context.newPage();
-      await page.setContent('<!doctype html><meta name="viewport" content="width=device-width"><input aria-label="Search" style="font-size:16px">');
+      await page.setContent(
+        '<!doctype html><meta name="viewport" content="width=device-width"><input aria-label="Search" style="font-size:16px">',
+      );
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await page.evaluate(WATCH);
@@ -197,7 +220,10 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
 }
 
 /** A new phone-sized context signed in on the dashboard, with the page's errors collected. */
-export async function signedInPage(browser: Browser, appUrl: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; errors: string[] }> {
+export async function signedInPage(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; errors: string[] }> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -206,7 +232,12 @@ export async function signedInPage(browser: Browser, appUrl: string): Promise<{ 
   return { context, page, cdp: await context.newCDPSession(page), errors };
 }
 
-async function openOnce(browser: Browser, appUrl: string, c: ListCase, throttle: number): Promise<Typed & { openMs: number; mountedRows: number }> {
+async function openOnce(
+  browser: Browser,
+  appUrl: string,
+  c: ListCase,
+  throttle: number,
+): Promise<Typed & { openMs: number; mountedRows: number }> {
   const { context, page, cdp, errors } = await signedInPage(browser, appUrl);
   try {
     await cdp.send('Performance.enable');

@@ -83,7 +83,11 @@ function screenToRows(frames: Frame[], name: string): number {
   return frames.findIndex((f) => f.rows) - shown;
 }
 
-async function heldListOnce(browser: Browser, appUrl: string, list: (typeof HELD_LISTS)[number]): Promise<{ frames: number; againMs: number; firstMs: number; firstFrames: number; loadingShown: boolean }> {
+async function heldListOnce(
+  browser: Browser,
+  appUrl: string,
+  list: (typeof HELD_LISTS)[number],
+): Promise<{ frames: number; againMs: number; firstMs: number; firstFrames: number; loadingShown: boolean }> {
   const c = LIST_CASES.find((x) => x.name === list.name)!;
   const { context, page, cdp, errors } = await signedInPage(browser, appUrl);
   try {
@@ -95,12 +99,19 @@ async function heldListOnce(browser: Browser, appUrl: string, list: (typeof HELD
     await page.goBack();
     await page.waitForURL(/\/portal$/);
     await page.getByText('Recent Activity', { exact: true }).waitFor();
-    if (((await page.evaluate('document.body.textContent')) as string).includes(c.rowText)) throw new Error(`${list.name}: the list stayed in the page after Back`);
+    if (((await page.evaluate('document.body.textContent')) as string).includes(c.rowText))
+      throw new Error(`${list.name}: the list stayed in the page after Back`);
     // The held rows' own refresh (asked for as the list shows again) is still held back by then.
     const frames = await openList(page, list, c.control, c.rowText);
     const againMs = untilRows(frames);
     if (errors.length) throw new Error(`page error: ${errors[0]}`);
-    return { frames: screenToRows(frames, list.name), againMs, firstMs, firstFrames: screenToRows(first, list.name), loadingShown: frames.some((f) => f.loading && f.screen) };
+    return {
+      frames: screenToRows(frames, list.name),
+      againMs,
+      firstMs,
+      firstFrames: screenToRows(first, list.name),
+      loadingShown: frames.some((f) => f.loading && f.screen),
+    };
   } finally {
     await clearFaults();
     await context.close();
@@ -133,8 +144,13 @@ export type WarmVisitResult = { runs: WarmVisitRun[]; heldBackMs: number; marker
 
 /** The first banner's title as the sandbox gives it, so Home's content means the site's content. */
 async function firstBannerTitle(): Promise<string | null> {
-  const res = await fetch(`${SANDBOX_URL}/libs/app-api.php?action=bootstrap`, { headers: { Origin: baseUrl(TARGETS.app), Accept: 'application/json' } });
-  const body = (await res.json().catch(() => null)) as { data?: { banners?: { title?: unknown }[] }; banners?: { title?: unknown }[] } | null;
+  const res = await fetch(`${SANDBOX_URL}/libs/app-api.php?action=bootstrap`, {
+    headers: { Origin: baseUrl(TARGETS.app), Accept: 'application/json' },
+  });
+  const body = (await res.json().catch(() => null)) as {
+    data?: { banners?: { title?: unknown }[] };
+    banners?: { title?: unknown }[];
+  } | null;
   const title = (body?.data?.banners ?? body?.banners)?.[0]?.title;
   return typeof title === 'string' && title ? title : null;
 }
@@ -149,14 +165,20 @@ async function visit(page: Page, url: string, marker: string[], waitAnswer: bool
   await page.waitForFunction(() => window.__bench?.firstContent != null, null, { polling: 250, timeout: 60_000 });
   const read = () =>
     page.evaluate(() => {
-      const site = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('action=bootstrap') && e.responseEnd > 0);
+      const site = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (e) => e.name.includes('action=bootstrap') && e.responseEnd > 0,
+      );
       return {
         fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
         contentMs: window.__bench!.firstContent!,
         siteAnsweredMs: site?.responseEnd ?? null,
       };
     });
-  if (waitAnswer) await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('action=bootstrap')), null, { polling: 250, timeout: 60_000 });
+  if (waitAnswer)
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('action=bootstrap')), null, {
+      polling: 250,
+      timeout: 60_000,
+    });
   const times = await read();
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

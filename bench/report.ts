@@ -11,7 +11,8 @@ import type { AndroidSizes, Font, WebSizes } from './sizes';
 import type { StartupRun } from './startup';
 
 type Maybe<T> = T | { na: string };
-const ok = <T extends object>(v: Maybe<T> | undefined): v is T => v !== undefined && !('na' in v && typeof (v as { na: unknown }).na === 'string');
+const ok = <T extends object>(v: Maybe<T> | undefined): v is T =>
+  v !== undefined && !('na' in v && typeof (v as { na: unknown }).na === 'string');
 const why = (v: unknown, absent = 'not measured'): string =>
   v === undefined ? absent : typeof (v as { na?: unknown }).na === 'string' ? (v as { na: string }).na : '';
 
@@ -37,7 +38,10 @@ function pick<T extends object>(v: Maybe<T> | undefined, read: (t: T) => number)
   return ok(v) ? fig(read(v)) : na(why(v));
 }
 
-function fontsAdded(app: Maybe<{ fonts: Font[] }> | undefined, ref: Maybe<{ fonts: Font[] }> | undefined): { figure: Figure; names: string } {
+function fontsAdded(
+  app: Maybe<{ fonts: Font[] }> | undefined,
+  ref: Maybe<{ fonts: Font[] }> | undefined,
+): { figure: Figure; names: string } {
   if (!ok(app)) return { figure: na(why(app)), names: '' };
   if (!ok(ref)) return { figure: na(`reference: ${why(ref)}`), names: '' };
   const base = new Set(ref.fonts.map((f) => f.name));
@@ -54,7 +58,13 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     const r = reference ? ratio(app, reference) : null;
     const list = given === undefined ? [] : Array.isArray(given) ? given : [given];
     const verdicts = list.map((budget) => {
-      const b: Budget = { name: measure, figure: budget.ratio ? r! : budget.figure, limit: budget.limit, kind: budget.kind, show: budget.ratio ? times : format };
+      const b: Budget = {
+        name: measure,
+        figure: budget.ratio ? r! : budget.figure,
+        limit: budget.limit,
+        kind: budget.kind,
+        show: budget.ratio ? times : format,
+      };
       budgets.push(b);
       return verdict(b);
     });
@@ -73,9 +83,25 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
 
   // Bundle bytes
   const w = m.web;
-  add('Web JS, all chunks, raw', pick(w?.app, (s) => s.jsRaw), pick(w?.reference, (s) => s.jsRaw), kb);
-  add('Web JS, all chunks, gzip', pick(w?.app, (s) => s.jsGzip), pick(w?.reference, (s) => s.jsGzip), kb, { ...max(1.3, '≤ 1.30× ref'), ratio: true });
-  add('Web JS index.html loads, gzip', pick(w?.app, (s) => s.initialGzip), pick(w?.reference, (s) => s.initialGzip), kb);
+  add(
+    'Web JS, all chunks, raw',
+    pick(w?.app, (s) => s.jsRaw),
+    pick(w?.reference, (s) => s.jsRaw),
+    kb,
+  );
+  add(
+    'Web JS, all chunks, gzip',
+    pick(w?.app, (s) => s.jsGzip),
+    pick(w?.reference, (s) => s.jsGzip),
+    kb,
+    { ...max(1.3, '≤ 1.30× ref'), ratio: true },
+  );
+  add(
+    'Web JS index.html loads, gzip',
+    pick(w?.app, (s) => s.initialGzip),
+    pick(w?.reference, (s) => s.initialGzip),
+    kb,
+  );
   // What "/" loads (the scripts its page names), beside the build before the query cache.
   const appFirst = pick(w?.app, (s) => s.initialGzip);
   const baseFirst = m.base ? pick(m.base.web, (s) => s.initialGzip) : na('not measured');
@@ -88,7 +114,13 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     max(15 * 1024, '≤ +15 KB', growth),
   );
   const a = m.android;
-  add('Android Hermes bundle (.hbc)', pick(a?.app, (s) => s.hbc), pick(a?.reference, (s) => s.hbc), mb, { ...max(1.25, '≤ 1.25× ref'), ratio: true });
+  add(
+    'Android Hermes bundle (.hbc)',
+    pick(a?.app, (s) => s.hbc),
+    pick(a?.reference, (s) => s.hbc),
+    mb,
+    { ...max(1.25, '≤ 1.25× ref'), ratio: true },
+  );
   for (const [label, app, ref] of [
     ['web', w?.app, w?.reference],
     ['Android', a?.app, a?.reference],
@@ -97,7 +129,13 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     add(`Fonts added to the ${label} export${f.names ? ` (${f.names})` : ''}`, f.figure, null, count, max(1, '≤ 1 icon font', f.figure));
   }
   const webFonts = pick(w?.app, (s) => s.fonts.reduce((sum, f) => sum + f.gzipBytes, 0));
-  add('Fonts in the web export, gzip', webFonts, pick(w?.reference, (s) => s.fonts.reduce((sum, f) => sum + f.gzipBytes, 0)), kb, max(15 * 1024, '≤ 15 KB', webFonts));
+  add(
+    'Fonts in the web export, gzip',
+    webFonts,
+    pick(w?.reference, (s) => s.fonts.reduce((sum, f) => sum + f.gzipBytes, 0)),
+    kb,
+    max(15 * 1024, '≤ 15 KB', webFonts),
+  );
 
   // Start-up
   const st = m.startup;
@@ -109,14 +147,46 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
       return median(values);
     });
   const nRuns = ok(st) && ok(st.app) ? st.app.length : 0;
-  add(`First content, median of ${nRuns || 'n'} (4× CPU)`, med('app', (r) => r.firstContentMs), med('reference', (r) => r.firstContentMs), ms, { ...max(1.1, '≤ 1.10× ref'), ratio: true });
-  add('First contentful paint, median', med('app', (r) => r.fcpMs), med('reference', (r) => r.fcpMs), ms);
-  add('Site content answered (app only), median', med('app', (r) => r.siteContentMs), null, ms);
-  add('Web JS fetched before first content (as served), median', med('app', (r) => r.scriptBytes), med('reference', (r) => r.scriptBytes), kb);
+  add(
+    `First content, median of ${nRuns || 'n'} (4× CPU)`,
+    med('app', (r) => r.firstContentMs),
+    med('reference', (r) => r.firstContentMs),
+    ms,
+    { ...max(1.1, '≤ 1.10× ref'), ratio: true },
+  );
+  add(
+    'First contentful paint, median',
+    med('app', (r) => r.fcpMs),
+    med('reference', (r) => r.fcpMs),
+    ms,
+  );
+  add(
+    'Site content answered (app only), median',
+    med('app', (r) => r.siteContentMs),
+    null,
+    ms,
+  );
+  add(
+    'Web JS fetched before first content (as served), median',
+    med('app', (r) => r.scriptBytes),
+    med('reference', (r) => r.scriptBytes),
+    kb,
+  );
   const appTasks = med('app', (r) => r.longTasks);
   const refTasks = med('reference', (r) => r.longTasks);
-  add('Long tasks (> 50 ms) before first content, median', appTasks, refTasks, count, max(has(refTasks) ? refTasks.value + 1 : NaN, '≤ ref + 1', has(refTasks) ? appTasks : na('no reference')));
-  add('Their total time, median', med('app', (r) => r.longTaskMs), med('reference', (r) => r.longTaskMs), ms);
+  add(
+    'Long tasks (> 50 ms) before first content, median',
+    appTasks,
+    refTasks,
+    count,
+    max(has(refTasks) ? refTasks.value + 1 : NaN, '≤ ref + 1', has(refTasks) ? appTasks : na('no reference')),
+  );
+  add(
+    'Their total time, median',
+    med('app', (r) => r.longTaskMs),
+    med('reference', (r) => r.longTaskMs),
+    ms,
+  );
 
   // Lighthouse
   const lh = m.lighthouse;
@@ -129,7 +199,13 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
       { ...min(0.95, '≥ 0.95× ref', na('')), ratio: true },
       min(0.9, '≥ 0.90', sc(name, 'performance')),
     ]);
-    add(`Lighthouse accessibility, ${page}`, sc(name, 'accessibility'), sc('reference-home', 'accessibility'), score, min(0.98, '≥ 0.98', sc(name, 'accessibility')));
+    add(
+      `Lighthouse accessibility, ${page}`,
+      sc(name, 'accessibility'),
+      sc('reference-home', 'accessibility'),
+      score,
+      min(0.98, '≥ 0.98', sc(name, 'accessibility')),
+    );
     add(`Lighthouse best practices, ${page}`, sc(name, 'best-practices'), sc('reference-home', 'best-practices'), score);
   }
 
@@ -142,30 +218,122 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
       return median(values);
     });
   const nLcp = ok(lcp) ? lcp.app.length : 0;
-  add(`Largest paint of "/", slow 4G and 4× CPU, traced, median of ${nLcp || 'n'}`, lcpMed('app', (r) => r.lcpMs), lcpMed('reference', (r) => r.lcpMs), ms);
-  add('Slow 4G, the same loads: first contentful paint, median', lcpMed('app', (r) => r.fcpMs), lcpMed('reference', (r) => r.fcpMs), ms);
-  add('Slow 4G, the same loads: site content answered (app only), median', lcpMed('app', (r) => r.siteContentMs), null, ms);
-  add('Slow 4G, the same loads: first banner picture asked for (app only), median', lcpMed('app', (r) => r.pictureRequestedMs), null, ms);
-  add('Slow 4G, the same loads: first banner picture arrived (app only), median', lcpMed('app', (r) => r.pictureArrivedMs), null, ms);
+  add(
+    `Largest paint of "/", slow 4G and 4× CPU, traced, median of ${nLcp || 'n'}`,
+    lcpMed('app', (r) => r.lcpMs),
+    lcpMed('reference', (r) => r.lcpMs),
+    ms,
+  );
+  add(
+    'Slow 4G, the same loads: first contentful paint, median',
+    lcpMed('app', (r) => r.fcpMs),
+    lcpMed('reference', (r) => r.fcpMs),
+    ms,
+  );
+  add(
+    'Slow 4G, the same loads: site content answered (app only), median',
+    lcpMed('app', (r) => r.siteContentMs),
+    null,
+    ms,
+  );
+  add(
+    'Slow 4G, the same loads: first banner picture asked for (app only), median',
+    lcpMed('app', (r) => r.pictureRequestedMs),
+    null,
+    ms,
+  );
+  add(
+    'Slow 4G, the same loads: first banner picture arrived (app only), median',
+    lcpMed('app', (r) => r.pictureArrivedMs),
+    null,
+    ms,
+  );
 
   // Chat at scale
   const c = m.chat;
   const chatFig = (read: (r: ChatResult) => number) => pick(c, read);
-  add('Chat: bubbles mounted at 5,000 messages', chatFig((r) => r.bubblesAtBacklog), null, count, max(200, '≤ 200', chatFig((r) => r.bubblesAtBacklog)));
-  add('Chat: bubbles mounted after 100 more', chatFig((r) => r.bubblesAfterTicks), null, count, max(200, '≤ 200', chatFig((r) => r.bubblesAfterTicks)));
-  add('Chat: main thread per poll tick, median (4× CPU)', chatFig((r) => r.tickMedianMs), null, ms, max(12, '≤ 12 ms', chatFig((r) => r.tickMedianMs)));
-  add('Chat: main thread per poll tick, worst', chatFig((r) => r.tickWorstMs), null, ms, max(25, '≤ 25 ms', chatFig((r) => r.tickWorstMs)));
-  add('Chat: empty poll tick, median', chatFig((r) => r.emptyTickMedianMs), null, ms, max(4, '≤ 4 ms', chatFig((r) => r.emptyTickMedianMs)));
-  add('Chat: the tick that brings 5,000 at once', chatFig((r) => r.backlogTickMs), null, ms);
-  add('Chat: JS heap growth over 100 ticks', chatFig((r) => r.heapAfterBytes - r.heapBeforeBytes), null, mb, max(5 * 1024 * 1024, '≤ 5 MB', chatFig((r) => r.heapAfterBytes - r.heapBeforeBytes)));
+  add(
+    'Chat: bubbles mounted at 5,000 messages',
+    chatFig((r) => r.bubblesAtBacklog),
+    null,
+    count,
+    max(
+      200,
+      '≤ 200',
+      chatFig((r) => r.bubblesAtBacklog),
+    ),
+  );
+  add(
+    'Chat: bubbles mounted after 100 more',
+    chatFig((r) => r.bubblesAfterTicks),
+    null,
+    count,
+    max(
+      200,
+      '≤ 200',
+      chatFig((r) => r.bubblesAfterTicks),
+    ),
+  );
+  add(
+    'Chat: main thread per poll tick, median (4× CPU)',
+    chatFig((r) => r.tickMedianMs),
+    null,
+    ms,
+    max(
+      12,
+      '≤ 12 ms',
+      chatFig((r) => r.tickMedianMs),
+    ),
+  );
+  add(
+    'Chat: main thread per poll tick, worst',
+    chatFig((r) => r.tickWorstMs),
+    null,
+    ms,
+    max(
+      25,
+      '≤ 25 ms',
+      chatFig((r) => r.tickWorstMs),
+    ),
+  );
+  add(
+    'Chat: empty poll tick, median',
+    chatFig((r) => r.emptyTickMedianMs),
+    null,
+    ms,
+    max(
+      4,
+      '≤ 4 ms',
+      chatFig((r) => r.emptyTickMedianMs),
+    ),
+  );
+  add(
+    'Chat: the tick that brings 5,000 at once',
+    chatFig((r) => r.backlogTickMs),
+    null,
+    ms,
+  );
+  add(
+    'Chat: JS heap growth over 100 ticks',
+    chatFig((r) => r.heapAfterBytes - r.heapBeforeBytes),
+    null,
+    mb,
+    max(
+      5 * 1024 * 1024,
+      '≤ 5 MB',
+      chatFig((r) => r.heapAfterBytes - r.heapBeforeBytes),
+    ),
+  );
 
   // Portal lists: each at 5,000 rows beside itself at 50
   const l = m.lists;
-  const run = (name: string, rows: number) => (r: ListsResult): ListRun => {
-    const found = r.runs.find((x) => x.list === name && x.rows === rows);
-    if (!found) throw new Error('not measured');
-    return found;
-  };
+  const run =
+    (name: string, rows: number) =>
+    (r: ListsResult): ListRun => {
+      const found = r.runs.find((x) => x.list === name && x.rows === rows);
+      if (!found) throw new Error('not measured');
+      return found;
+    };
   const listFig = (name: string, rows: number, read: (r: ListRun) => number | null): Figure => {
     if (!ok(l)) return na(why(l));
     try {
@@ -182,7 +350,8 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
       return na('not measured');
     }
   };
-  const floorFig = (read: (f: NonNullable<ListsResult['floor']>) => number): Figure => (ok(l) && l.floor ? fig(read(l.floor)) : na(ok(l) ? 'not measured' : why(l)));
+  const floorFig = (read: (f: NonNullable<ListsResult['floor']>) => number): Figure =>
+    ok(l) && l.floor ? fig(read(l.floor)) : na(ok(l) ? 'not measured' : why(l));
   for (const c of LIST_CASES) {
     const received = listSub(c.name, 5000);
     const note = has(received) && received.value < 5000 ? ` (the app asks for ${count(received.value)})` : '';
@@ -195,14 +364,46 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     );
     if (c.search) {
       // Beside the same keys typed into a bare input in the same run (the Reference column).
-      add(`List ${c.name}: search key to next paint at 5,000 beside a bare input, median`, listFig(c.name, 5000, (r) => r.keyPaintMedianMs), floorFig((f) => f.keyPaintMedianMs), ms, { ...max(2, '≤ 2× bare input'), ratio: true });
-      add(`List ${c.name}: search key to next paint at 5,000 beside a bare input, worst`, listFig(c.name, 5000, (r) => r.keyPaintWorstMs), floorFig((f) => f.keyPaintWorstMs), ms, { ...max(3, '≤ 3× bare input'), ratio: true });
-      add(`List ${c.name}: main thread per search keystroke at 5,000 beside 50, median`, listFig(c.name, 5000, (r) => r.keystrokeMedianMs), listFig(c.name, 50, (r) => r.keystrokeMedianMs), ms);
-      add(`List ${c.name}: main thread per search keystroke at 5,000 beside 50, worst`, listFig(c.name, 5000, (r) => r.keystrokeWorstMs), listFig(c.name, 50, (r) => r.keystrokeWorstMs), ms);
+      add(
+        `List ${c.name}: search key to next paint at 5,000 beside a bare input, median`,
+        listFig(c.name, 5000, (r) => r.keyPaintMedianMs),
+        floorFig((f) => f.keyPaintMedianMs),
+        ms,
+        { ...max(2, '≤ 2× bare input'), ratio: true },
+      );
+      add(
+        `List ${c.name}: search key to next paint at 5,000 beside a bare input, worst`,
+        listFig(c.name, 5000, (r) => r.keyPaintWorstMs),
+        floorFig((f) => f.keyPaintWorstMs),
+        ms,
+        { ...max(3, '≤ 3× bare input'), ratio: true },
+      );
+      add(
+        `List ${c.name}: main thread per search keystroke at 5,000 beside 50, median`,
+        listFig(c.name, 5000, (r) => r.keystrokeMedianMs),
+        listFig(c.name, 50, (r) => r.keystrokeMedianMs),
+        ms,
+      );
+      add(
+        `List ${c.name}: main thread per search keystroke at 5,000 beside 50, worst`,
+        listFig(c.name, 5000, (r) => r.keystrokeWorstMs),
+        listFig(c.name, 50, (r) => r.keystrokeWorstMs),
+        ms,
+      );
     }
   }
-  add('Search keystroke floor: main thread per key into a bare input, no script, median', floorFig((f) => f.medianMs), null, ms);
-  add('Search keystroke floor: main thread, worst', floorFig((f) => f.worstMs), null, ms);
+  add(
+    'Search keystroke floor: main thread per key into a bare input, no script, median',
+    floorFig((f) => f.medianMs),
+    null,
+    ms,
+  );
+  add(
+    'Search keystroke floor: main thread, worst',
+    floorFig((f) => f.worstMs),
+    null,
+    ms,
+  );
 
   // Held lists opened again, their answer held back: the reference column is the first opening.
   const held = m.heldLists;
@@ -215,8 +416,19 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
   };
   for (const name of heldNames) {
     const frames = heldFig(name, (r) => Math.max(...r.frames));
-    add(`List ${name} opened again, its answer held back ${HELD_BACK_MS / 1000} s: frames from the screen's first to its rows, worst (4× CPU)`, frames, null, count, max(0, '0 (rows in the first frame)', frames));
-    add(`List ${name} opened again: tap to rows beside the first opening (nothing held), median`, heldFig(name, (r) => median(r.againMs)), heldFig(name, (r) => median(r.firstMs)), ms);
+    add(
+      `List ${name} opened again, its answer held back ${HELD_BACK_MS / 1000} s: frames from the screen's first to its rows, worst (4× CPU)`,
+      frames,
+      null,
+      count,
+      max(0, '0 (rows in the first frame)', frames),
+    );
+    add(
+      `List ${name} opened again: tap to rows beside the first opening (nothing held), median`,
+      heldFig(name, (r) => median(r.againMs)),
+      heldFig(name, (r) => median(r.firstMs)),
+      ms,
+    );
   }
 
   // A warm second visit of "/", the site's answer held back: the reference column is the cold start.
@@ -228,7 +440,13 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
   };
   const runsOf = ok(wv) ? wv.runs.length : 0;
   const before = warmFig((r) => r.runs.filter((x) => x.warm.siteAnsweredMs !== null && x.warm.contentMs < x.warm.siteAnsweredMs).length);
-  add(`Warm second visit of "/", the site's answer held back ${HELD_BACK_MS / 1000} s: Home's content drawn before it, runs`, before, null, count, min(runsOf || 1, `all ${runsOf || 'n'}`, before));
+  add(
+    `Warm second visit of "/", the site's answer held back ${HELD_BACK_MS / 1000} s: Home's content drawn before it, runs`,
+    before,
+    null,
+    count,
+    min(runsOf || 1, `all ${runsOf || 'n'}`, before),
+  );
   add(
     'Warm second visit: first contentful paint beside the cold start (slow 4G, 4× CPU), median',
     warmFig((r) => medianOf(r.runs.map((x) => x.warm.fcpMs))),
@@ -237,13 +455,18 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     { ...max(0.5, '≤ 0.50× cold'), ratio: true },
   );
   add(
-    'Warm second visit: Home\'s content drawn beside the cold start, median',
+    "Warm second visit: Home's content drawn beside the cold start, median",
     warmFig((r) => medianOf(r.runs.map((x) => x.warm.contentMs))),
     warmFig((r) => medianOf(r.runs.map((x) => x.cold.contentMs))),
     ms,
     { ...max(0.5, '≤ 0.50× cold'), ratio: true },
   );
-  add('Warm second visit: the site\'s answer arrived, median', warmFig((r) => medianOf(r.runs.map((x) => x.warm.siteAnsweredMs))), warmFig((r) => medianOf(r.runs.map((x) => x.cold.siteAnsweredMs))), ms);
+  add(
+    "Warm second visit: the site's answer arrived, median",
+    warmFig((r) => medianOf(r.runs.map((x) => x.warm.siteAnsweredMs))),
+    warmFig((r) => medianOf(r.runs.map((x) => x.cold.siteAnsweredMs))),
+    ms,
+  );
 
   return { rows, budgets };
 }
@@ -286,16 +509,47 @@ function detailLines(m: Measurements): string[] {
   if (m.startup && ok(m.startup)) {
     for (const s of ['app', 'reference'] as const) {
       const r = m.startup[s];
-      if (ok(r)) out.push(`- First content of the ${s}, every run: ${r.map((x) => x.firstContentMs.toFixed(0)).join(', ')} ms; long tasks: ${r.map((x) => x.longTasks).join(', ')}.`);
+      if (ok(r))
+        out.push(
+          `- First content of the ${s}, every run: ${r.map((x) => x.firstContentMs.toFixed(0)).join(', ')} ms; long tasks: ${r.map((x) => x.longTasks).join(', ')}.`,
+        );
     }
   }
   for (const [name, r] of Object.entries(m.lighthouse ?? {})) {
     if (!ok(r)) continue;
-    const metrics = Object.entries(r.metrics).map(([k, v]) => `${k} ${v}`).join(', ');
-    out.push(`- Lighthouse ${name}: runs ${r.runs.map((x) => x.performance.toFixed(2)).join(' / ')} (performance); median run: ${metrics}.`);
-    const failing = r.failing.filter((f) => !['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'interactive', 'cumulative-layout-shift'].includes(f.id));
-    if (failing.length) out.push(`  Audits below 0.9: ${failing.map((f) => `${f.id}${f.displayValue ? ` (${f.displayValue})` : ''}`).join('; ')}.`);
-    for (const f of failing.filter((x) => x.nodes?.length && ['color-contrast', 'label-content-name-mismatch', 'button-name', 'link-name', 'image-alt', 'label', 'heading-order', 'target-size'].includes(x.id))) {
+    const metrics = Object.entries(r.metrics)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ');
+    out.push(
+      `- Lighthouse ${name}: runs ${r.runs.map((x) => x.performance.toFixed(2)).join(' / ')} (performance); median run: ${metrics}.`,
+    );
+    const failing = r.failing.filter(
+      (f) =>
+        ![
+          'first-contentful-paint',
+          'largest-contentful-paint',
+          'total-blocking-time',
+          'speed-index',
+          'interactive',
+          'cumulative-layout-shift',
+        ].includes(f.id),
+    );
+    if (failing.length)
+      out.push(`  Audits below 0.9: ${failing.map((f) => `${f.id}${f.displayValue ? ` (${f.displayValue})` : ''}`).join('; ')}.`);
+    for (const f of failing.filter(
+      (x) =>
+        x.nodes?.length &&
+        [
+          'color-contrast',
+          'label-content-name-mismatch',
+          'button-name',
+          'link-name',
+          'image-alt',
+          'label',
+          'heading-order',
+          'target-size',
+        ].includes(x.id),
+    )) {
       out.push(`  ${f.id}: ${f.nodes!.map((n) => `\`${n.replace(/`/g, "'")}\``).join('; ')}`);
     }
   }
@@ -319,27 +573,50 @@ function detailLines(m: Measurements): string[] {
       (r) =>
         `${r.list} ${r.rows}: open ${r.openMs.toFixed(0)} ms, ${r.mountedRows} rows mounted${r.keystrokes.length ? `, keys ${r.keystrokes.map((k) => k.toFixed(0)).join('/')} ms main thread, ${r.keyPaints.map((k) => k.toFixed(0)).join('/')} ms to the next paint` : ''}`,
     );
-    out.push(`- Lists at ${m.lists.throttle}× CPU, the "Reference" column of the opening and main-thread rows is the same list at 50 rows, of the key-to-paint rows the bare input: ${runs.join('; ')}.`);
+    out.push(
+      `- Lists at ${m.lists.throttle}× CPU, the "Reference" column of the opening and main-thread rows is the same list at 50 rows, of the key-to-paint rows the bare input: ${runs.join('; ')}.`,
+    );
     if (m.lists.floor) {
       const f = m.lists.floor;
-      out.push(`- Keystroke floor (a bare input on a page with no script, the same keys and probes): ${f.keystrokes.map((k) => k.toFixed(0)).join('/')} ms main thread, ${f.keyPaints.map((k) => k.toFixed(0)).join('/')} ms to the next paint.`);
+      out.push(
+        `- Keystroke floor (a bare input on a page with no script, the same keys and probes): ${f.keystrokes.map((k) => k.toFixed(0)).join('/')} ms main thread, ${f.keyPaints.map((k) => k.toFixed(0)).join('/')} ms to the next paint.`,
+      );
     }
-    out.push('- Key to next paint is the longest Event Timing entry of the key\'s interaction; a key the browser reports no entry for (below its 16 ms threshold) counts as 16 ms.');
+    out.push(
+      "- Key to next paint is the longest Event Timing entry of the key's interaction; a key the browser reports no entry for (below its 16 ms threshold) counts as 16 ms.",
+    );
   }
   if (m.heldLists && ok(m.heldLists)) {
-    const runs = m.heldLists.map((r) => `${r.list}: opened again ${r.frames.join('/')} frames and ${r.againMs.map((v) => v.toFixed(0)).join('/')} ms to the rows, the first opening ${r.firstFrames.join('/')} frames and ${r.firstMs.map((v) => v.toFixed(0)).join('/')} ms${r.loadingShown ? ', the loading view shown on the way back' : ''}`);
-    out.push(`- Held lists opened again (Portal → list → Back → list, the list's answer held back ${HELD_BACK_MS} ms at the sandbox for both openings, 4× CPU), every run: ${runs.join('; ')}.`);
+    const runs = m.heldLists.map(
+      (r) =>
+        `${r.list}: opened again ${r.frames.join('/')} frames and ${r.againMs.map((v) => v.toFixed(0)).join('/')} ms to the rows, the first opening ${r.firstFrames.join('/')} frames and ${r.firstMs.map((v) => v.toFixed(0)).join('/')} ms${r.loadingShown ? ', the loading view shown on the way back' : ''}`,
+    );
+    out.push(
+      `- Held lists opened again (Portal → list → Back → list, the list's answer held back ${HELD_BACK_MS} ms at the sandbox for both openings, 4× CPU), every run: ${runs.join('; ')}.`,
+    );
   }
   if (m.warmVisit && ok(m.warmVisit)) {
     const t = (v: number | null) => (v === null ? '—' : v.toFixed(0));
-    const runs = m.warmVisit.runs.map((r) => `cold ${t(r.cold.fcpMs)} / ${t(r.cold.contentMs)} / ${t(r.cold.siteAnsweredMs)}, warm ${t(r.warm.fcpMs)} / ${t(r.warm.contentMs)} / ${t(r.warm.siteAnsweredMs)}`);
-    out.push(`- Warm second visit of "/" (a guest; the same browser profile, the worker installed; slow 4G and 4× CPU for both; the site's answer held back ${m.warmVisit.heldBackMs} ms for the second), first contentful paint / Home's content (${m.warmVisit.marker.map((x) => `"${x}"`).join(', ')}) / the site's answer, ms: ${runs.join('; ')}.`);
+    const runs = m.warmVisit.runs.map(
+      (r) =>
+        `cold ${t(r.cold.fcpMs)} / ${t(r.cold.contentMs)} / ${t(r.cold.siteAnsweredMs)}, warm ${t(r.warm.fcpMs)} / ${t(r.warm.contentMs)} / ${t(r.warm.siteAnsweredMs)}`,
+    );
+    out.push(
+      `- Warm second visit of "/" (a guest; the same browser profile, the worker installed; slow 4G and 4× CPU for both; the site's answer held back ${m.warmVisit.heldBackMs} ms for the second), first contentful paint / Home's content (${m.warmVisit.marker.map((x) => `"${x}"`).join(', ')}) / the site's answer, ms: ${runs.join('; ')}.`,
+    );
   }
   if (m.base && ok(m.base.web) && m.web && ok(m.web.app)) {
-    out.push(`- "/" loads ${kb(m.web.app.initialGzip)} gzip of script (${kb(m.web.app.initialRaw)} raw) against ${kb(m.base.web.initialGzip)} (${kb(m.base.web.initialRaw)} raw) at ${m.base.commit}, the commit before the query cache, exported in this run from the same node_modules.`);
+    out.push(
+      `- "/" loads ${kb(m.web.app.initialGzip)} gzip of script (${kb(m.web.app.initialRaw)} raw) against ${kb(m.base.web.initialGzip)} (${kb(m.base.web.initialRaw)} raw) at ${m.base.commit}, the commit before the query cache, exported in this run from the same node_modules.`,
+    );
   }
-  if (m.web && ok(m.web.app)) out.push(`- Web export of the app: ${m.web.app.jsFiles} JavaScript files; fonts ${m.web.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'}.`);
-  if (m.android && ok(m.android.app)) out.push(`- Android export of the app: fonts ${m.android.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'} (the reference: ${ok(m.android.reference) ? m.android.reference.fonts.map((f) => f.name).join(', ') || 'none' : 'n/a'}).`);
+  if (m.web && ok(m.web.app))
+    out.push(
+      `- Web export of the app: ${m.web.app.jsFiles} JavaScript files; fonts ${m.web.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'}.`,
+    );
+  if (m.android && ok(m.android.app))
+    out.push(
+      `- Android export of the app: fonts ${m.android.app.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none'} (the reference: ${ok(m.android.reference) ? m.android.reference.fonts.map((f) => f.name).join(', ') || 'none' : 'n/a'}).`,
+    );
   return out;
 }
-

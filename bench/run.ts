@@ -106,10 +106,18 @@ async function main() {
 
   if (only.has('sizes')) {
     step('bundle sizes…');
-    m.web = { app: await attempt('web export', async () => measureWeb(webDir(TARGETS.app))), reference: await attempt('web export', async () => measureWeb(webDir(TARGETS.reference))) };
+    m.web = {
+      app: await attempt('web export', async () => measureWeb(webDir(TARGETS.app))),
+      reference: await attempt('web export', async () => measureWeb(webDir(TARGETS.reference))),
+    };
     const base = baseCommit();
-    if (base && existsSync(join(webDir(BASE), 'index.html'))) m.base = { commit: base, web: await attempt('web export', async () => measureWeb(webDir(BASE))) };
-    else m.base = { commit: base ?? 'none', web: { na: base ? 'the build before the query cache was not exported' : 'no commit before the query cache' } };
+    if (base && existsSync(join(webDir(BASE), 'index.html')))
+      m.base = { commit: base, web: await attempt('web export', async () => measureWeb(webDir(BASE))) };
+    else
+      m.base = {
+        commit: base ?? 'none',
+        web: { na: base ? 'the build before the query cache was not exported' : 'no commit before the query cache' },
+      };
     m.android = {
       app: await attempt('Android export', async () => measureAndroid(androidDir(TARGETS.app))),
       reference: await attempt('Android export', async () => measureAndroid(androidDir(TARGETS.reference))),
@@ -123,7 +131,10 @@ async function main() {
   if (browserWork) {
     sandbox = await attempt('sandbox', startBenchSandbox);
     if (failed(sandbox)) m.notes.push(`No sandbox (${sandbox.na}): the app ran without site content.`);
-    for (const [t, port] of [[TARGETS.app, APP_PORT], [TARGETS.reference, REFERENCE_PORT]] as const) {
+    for (const [t, port] of [
+      [TARGETS.app, APP_PORT],
+      [TARGETS.reference, REFERENCE_PORT],
+    ] as const) {
       if (!existsSync(join(webDir(t), 'index.html'))) continue;
       const server = await serveStatic(webDir(t), HOST, port);
       servers.push(server);
@@ -133,7 +144,7 @@ async function main() {
   const urls: Record<Subject, string> = { app: baseUrl(TARGETS.app), reference: baseUrl(TARGETS.reference) };
 
   /** A part that drives the app against the sandbox, in a browser of its own. */
-  const withSandboxBrowser = async <T,>(name: string, measure: (browser: Browser) => Promise<T>) =>
+  const withSandboxBrowser = async <T>(name: string, measure: (browser: Browser) => Promise<T>) =>
     failed(sandbox)
       ? { na: `needs the sandbox (${sandbox.na})` }
       : await attempt(name, async () => {
@@ -193,10 +204,17 @@ async function main() {
         }
       }
       for (const [name, reasons] of lost) {
-        if (reasons.length && done.get(name)!.length) m.notes.push(`Lighthouse ${name}: ${reasons.length} of ${LIGHTHOUSE_RUNS} runs failed (${reasons[0]}); the median is of the others.`);
+        if (reasons.length && done.get(name)!.length)
+          m.notes.push(
+            `Lighthouse ${name}: ${reasons.length} of ${LIGHTHOUSE_RUNS} runs failed (${reasons[0]}); the median is of the others.`,
+          );
       }
-      const broken = new Map([...lost].filter(([name, reasons]) => reasons.length && !done.get(name)!.length).map(([name, reasons]) => [name, reasons[0]!]));
-      m.lighthouse = Object.fromEntries(pages.map(([name]) => [name, broken.has(name) ? { na: broken.get(name)! } : summarizeLighthouse(done.get(name)!)]));
+      const broken = new Map(
+        [...lost].filter(([name, reasons]) => reasons.length && !done.get(name)!.length).map(([name, reasons]) => [name, reasons[0]!]),
+      );
+      m.lighthouse = Object.fromEntries(
+        pages.map(([name]) => [name, broken.has(name) ? { na: broken.get(name)! } : summarizeLighthouse(done.get(name)!)]),
+      );
     }
   } finally {
     for (const s of servers) await s.close();
@@ -204,7 +222,10 @@ async function main() {
   }
 
   const dirty = git('status', '--porcelain', '--', 'src', 'app.config.ts');
-  const tree = TARGETS.app.projectDir === ROOT ? `the working tree at ${measured}${dirty ? ' with uncommitted changes in src/' : ''}` : `commit ${measured} (HEAD when the run began)`;
+  const tree =
+    TARGETS.app.projectDir === ROOT
+      ? `the working tree at ${measured}${dirty ? ' with uncommitted changes in src/' : ''}`
+      : `commit ${measured} (HEAD when the run began)`;
   const context = [
     `The app as of ${tree}; ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     `${chromiumVersion()}, ${cpus().length} CPUs, Node ${process.version}; the run took ${((Date.now() - started) / 60000).toFixed(1)} min`,

@@ -20,7 +20,10 @@ function laySandboxCopy(): string {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   try {
-    execFileSync('sh', ['-c', `git archive --format=tar HEAD sandbox src/serverAddress.js src/serverAddress.d.ts | tar -x -C '${dir}'`], { cwd: ROOT, stdio: 'ignore' });
+    execFileSync('sh', ['-c', `git archive --format=tar HEAD sandbox src/serverAddress.js src/serverAddress.d.ts | tar -x -C '${dir}'`], {
+      cwd: ROOT,
+      stdio: 'ignore',
+    });
   } catch {
     throw new Error('no sandbox/ in the committed tree yet');
   }

@@ -68,7 +68,8 @@ export function serveStatic(dir: string, host: string, port: number): Promise<St
     const gzip = gz !== null && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(status, {
       'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
-      'Cache-Control': target.includes('/_expo/static/') || target.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control':
+        target.includes('/_expo/static/') || target.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
       'Content-Length': (gzip ? gz : raw).length,
     });

@@ -34,7 +34,9 @@ const isFont = (path: string) => ['.ttf', '.otf'].includes(extname(path).toLower
 
 /** "FontAwesome.b06871f2….ttf" → "FontAwesome". */
 function fontName(path: string): string {
-  return basename(path).replace(/\.[0-9a-f]{32}(?=\.)/, '').replace(/\.(ttf|otf)$/i, '');
+  return basename(path)
+    .replace(/\.[0-9a-f]{32}(?=\.)/, '')
+    .replace(/\.(ttf|otf)$/i, '');
 }
 
 export function measureWeb(dir: string): WebSizes {

@@ -65,7 +65,10 @@ export async function startupRun(browser: Browser, subject: Subject, url: string
       // Sparse polling: the time itself is taken inside the page.
       await page.waitForFunction(() => window.__bench?.firstContent != null, null, { polling: 250, timeout: timeoutMs });
     } catch {
-      const why = errors.length > 0 ? `page error: ${errors[0]}` : `no ${FIRST_CONTENT[subject].map((m) => `"${m}"`).join(' and ')} within ${timeoutMs / 1000} s`;
+      const why =
+        errors.length > 0
+          ? `page error: ${errors[0]}`
+          : `no ${FIRST_CONTENT[subject].map((m) => `"${m}"`).join(' and ')} within ${timeoutMs / 1000} s`;
       throw new Error(why);
     }
     const result = await page.evaluate(() => {

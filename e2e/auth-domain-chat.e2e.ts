@@ -197,8 +197,7 @@ test.describe('live chat', () => {
     expect(middle).not.toBeNull();
     const reading = page.getByText(new RegExp(` \\(${middle}/500\\)$`));
     const before = (await reading.boundingBox())!.y;
-    const polled = (body: string) =>
-      page.waitForResponse(async (r) => r.url().includes('action=poll') && (await r.text()).includes(body));
+    const polled = (body: string) => page.waitForResponse(async (r) => r.url().includes('action=poll') && (await r.text()).includes(body));
     const answered = polled('Here is the answer you asked for.');
     await sandbox.desk({ body: 'Here is the answer you asked for.' });
     await answered;

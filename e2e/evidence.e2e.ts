@@ -95,12 +95,16 @@ test.describe('a write like one booked before', () => {
     const before = await counts();
     await openDeposit(page);
     // The request is held in the page and never forwarded: it cannot reach the portal.
-    const held = new Promise<void>((resolve) => void page.route(DEPOSITS, (route) => (route.request().method() === 'POST' ? resolve() : route.fallback())));
+    const held = new Promise<void>(
+      (resolve) => void page.route(DEPOSITS, (route) => (route.request().method() === 'POST' ? resolve() : route.fallback())),
+    );
     await button(page, 'Submit Deposit').click();
     await held;
     // Left held: the reload itself cuts it off.
     await page.reload();
-    await expect(page.getByText(/^Your deposit of LKR 1,234\.00 sent at \d\d:\d\d is still being checked/)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/^Your deposit of LKR 1,234\.00 sent at \d\d:\d\d is still being checked/)).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.getByText(/was received/)).toHaveCount(0);
     await shot(page, 'deposit-cut-reload-still-checked');
     expect((await counts()).deposits).toBe(before.deposits);
@@ -113,7 +117,11 @@ test.describe('a write like one booked before', () => {
 
 test.describe('a read-back of another shape cannot tell', () => {
   for (const [name, answer] of [
-    ['a 503 with a message', (route: Route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Service temporarily unavailable"}' })],
+    [
+      'a 503 with a message',
+      (route: Route) =>
+        route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Service temporarily unavailable"}' }),
+    ],
     ['the wrong shape', null],
   ] as const) {
     test(`Pay Now cut before the portal, the invoice read back as ${name}: not told as paid, nothing paid`, async ({ page }) => {
@@ -177,7 +185,9 @@ test.describe('a read-back of another shape cannot tell', () => {
     },
   ];
   for (const w of writes) {
-    test(`${w.name} booked, its answer lost, read back as the wrong shape: "could not confirm", and a second tap asks first`, async ({ page }) => {
+    test(`${w.name} booked, its answer lost, read back as the wrong shape: "could not confirm", and a second tap asks first`, async ({
+      page,
+    }) => {
       await signIn(page);
       await w.open(page);
       await bookThenCut(page, w.path, () => sandbox.fault({ method: 'GET', path: w.readBack, fault: 'wrongShape' }));
@@ -234,7 +244,18 @@ test.describe('server times are none of the phone’s business', () => {
     test('a card deposit of LKR 3,000 that never arrived is not matched to one made 72 minutes earlier', async ({ page }) => {
       const earlier = stamp(new Date(Date.now() - 72 * 60_000));
       await sandbox.portal({
-        deposits: [{ id: 880, trx: 'DEP72MIN', amount: '3000.00', method: 'Credit / Debit Card', method_code: 'card', status: 1, note: '', created_at: earlier }],
+        deposits: [
+          {
+            id: 880,
+            trx: 'DEP72MIN',
+            amount: '3000.00',
+            method: 'Credit / Debit Card',
+            method_code: 'card',
+            status: 1,
+            note: '',
+            created_at: earlier,
+          },
+        ],
       });
       await signIn(page);
       await openDeposit(page, '3000');
@@ -305,7 +326,9 @@ test.describe('a write in flight belongs to its client', () => {
     },
   ];
   for (const f of forms) {
-    test(`${f.name}: Back, sign out, another client signs in: nothing of the first client's write shows, then the first is told once`, async ({ page }) => {
+    test(`${f.name}: Back, sign out, another client signs in: nothing of the first client's write shows, then the first is told once`, async ({
+      page,
+    }) => {
       await signIn(page);
       // Booked at once; its answer reaches the page 6 s later, long after the sign-out (which
       // ends the token at the portal).
@@ -398,7 +421,9 @@ test.describe('a refusal during the read-back', () => {
     },
   ];
   for (const c of cases) {
-    test(`${c.name} booked, its answer lost and the session refused before the read-back: told once the client is back, never booked twice`, async ({ page }) => {
+    test(`${c.name} booked, its answer lost and the session refused before the read-back: told once the client is back, never booked twice`, async ({
+      page,
+    }) => {
       await signIn(page);
       await c.open(page);
       await bookThenCut(page, c.path, () => sandbox.revokeTokens());
@@ -436,7 +461,9 @@ test.describe('one session end in every tab', () => {
 });
 
 test.describe('what is drawn is what is held', () => {
-  test('direction marks are stripped from names, messages and notices; unreadable totals draw a dash, grouped ones read', async ({ page }) => {
+  test('direction marks are stripped from names, messages and notices; unreadable totals draw a dash, grouped ones read', async ({
+    page,
+  }) => {
     const invoice = (id: number, total: unknown, number = `INV-${id}`) => ({
       id,
       invoice_number: number,
@@ -456,7 +483,9 @@ test.describe('what is drawn is what is held', () => {
         invoice(9106, 'NaN'),
         invoice(9107, 1e23),
       ],
-      tickets: [{ id: 7311, tid: '7311', subject: 'Refund \u200E-500\u200F please', status: 0, priority: 2, created_at: '2026-12-01 10:00:00' }],
+      tickets: [
+        { id: 7311, tid: '7311', subject: 'Refund \u200E-500\u200F please', status: 0, priority: 2, created_at: '2026-12-01 10:00:00' },
+      ],
     });
     await signIn(page);
     await page.goto('/portal/invoices');

@@ -85,7 +85,10 @@ function watch(page: Page, errors: string[]): Page {
   return page;
 }
 
-const test = base.extend<{ errors: string[]; client: Page; guest: Page; fresh: Page }, { clientSession: Client; guestContext: BrowserContext }>({
+const test = base.extend<
+  { errors: string[]; client: Page; guest: Page; fresh: Page },
+  { clientSession: Client; guestContext: BrowserContext }
+>({
   // One signed-in context per worker: its stored session opens every client test page.
   clientSession: [
     async ({ browser, appOrigin }, use) => {
@@ -456,7 +459,14 @@ const ROWS: Row[] = [
     // Without departments "Start Chat" says they are missing, not that the visitor left a gap.
     usable: async (page, fault) => {
       await button(page, 'Start Chat').click();
-      await expect(shown(page, fault === 'delay' ? 'Please fill in all fields and choose a department.' : 'Departments could not be loaded. Try again in a moment.').first()).toBeVisible();
+      await expect(
+        shown(
+          page,
+          fault === 'delay'
+            ? 'Please fill in all fields and choose a department.'
+            : 'Departments could not be loaded. Try again in a moment.',
+        ).first(),
+      ).toBeVisible();
     },
   },
   {
@@ -551,11 +561,25 @@ const ROWS: Row[] = [
     await expect(page).toHaveURL(/\/domain-checker/);
   }),
   listRow('invoices', 'portal/InvoicesScreen.tsx', '/portal/invoices', 'No invoices found', '#INV-005188', reloaded('#INV-005188')),
-  listRow('tickets', 'portal/TicketsScreen.tsx', '/portal/tickets', 'No tickets found', 'Transfer kandyteas.lk from another registrar', async (page) => {
-    await page.getByText('New Ticket', { exact: true }).click();
-    await expect(page.getByLabel('Subject')).toBeVisible();
-  }),
-  listRow('transactions', 'portal/TransactionsScreen.tsx', '/portal/transactions', 'No transactions yet', 'Payment for invoice #INV-005160', reloaded('Payment for invoice #INV-005160')),
+  listRow(
+    'tickets',
+    'portal/TicketsScreen.tsx',
+    '/portal/tickets',
+    'No tickets found',
+    'Transfer kandyteas.lk from another registrar',
+    async (page) => {
+      await page.getByText('New Ticket', { exact: true }).click();
+      await expect(page.getByLabel('Subject')).toBeVisible();
+    },
+  ),
+  listRow(
+    'transactions',
+    'portal/TransactionsScreen.tsx',
+    '/portal/transactions',
+    'No transactions yet',
+    'Payment for invoice #INV-005160',
+    reloaded('Payment for invoice #INV-005160'),
+  ),
   listRow('deposits', 'portal/DepositLogScreen.tsx', '/portal/deposit-log', 'No deposits yet', '#DEP-7QJ2WD', reloaded('#DEP-7QJ2WD')),
   {
     call: 'deposit-methods',
@@ -781,7 +805,8 @@ const ROWS: Row[] = [
       expect(shown(page, 'Display name updated locally. Full profile edits are managed on the client portal.').first()).toBeVisible(),
     ),
     busy: waitsOn('Saving…'),
-    ok: (page) => expect(shown(page, 'Display name updated locally. Full profile edits are managed on the client portal.').first()).toBeVisible(),
+    ok: (page) =>
+      expect(shown(page, 'Display name updated locally. Full profile edits are managed on the client portal.').first()).toBeVisible(),
     usable: retry('Save Changes', 'Display name updated locally. Full profile edits are managed on the client portal.'),
   },
 ];
@@ -833,7 +858,6 @@ test.afterEach(async () => {
   await sandbox.clearFaults();
 });
 
-
 function isCall(call: Call, method: string, url: string, body: string | null): boolean {
   const { pathname, searchParams } = new URL(url);
   if (method !== call.method || pathname !== call.path) return false;
@@ -852,7 +876,9 @@ async function sweep(row: Row, fault: Variant, page: Page, errors: string[], tok
   if (fault === TIMEOUT) await page.clock.install();
   await row.before?.(page);
   await sandbox.fault(
-    fault === TIMEOUT ? { ...row.fault, fault: 'delay', ms: 60_000 } : { ...row.fault, fault, ...(fault === 'delay' ? { ms: DELAY_MS } : {}) },
+    fault === TIMEOUT
+      ? { ...row.fault, fault: 'delay', ms: 60_000 }
+      : { ...row.fault, fault, ...(fault === 'delay' ? { ms: DELAY_MS } : {}) },
   );
   // The call must really be made, or a silent screen would pass for the wrong reason.
   const sent = page.waitForRequest((req) => isCall(row.fault, req.method(), req.url(), req.postData()), { timeout: 15_000 });

@@ -33,7 +33,13 @@ function outcomeOf(info: TestInfo): Outcome {
  * Appends the figure line of the test that just ended (call it from afterEach). It stands in the
  * tables where the test stands in its file, unless `order` says otherwise.
  */
-export function recordFigure(suite: string, subject: string, variant: string, info: TestInfo, order = info.line * 1000 + info.column): void {
+export function recordFigure(
+  suite: string,
+  subject: string,
+  variant: string,
+  info: TestInfo,
+  order = info.line * 1000 + info.column,
+): void {
   mkdirSync(FIGURES_DIR, { recursive: true });
   const line: FigureLine = { run: process.ppid, suite, subject, variant, outcome: outcomeOf(info), ms: Math.round(info.duration), order };
   appendFileSync(join(FIGURES_DIR, `${suite}.jsonl`), `${JSON.stringify(line)}\n`);

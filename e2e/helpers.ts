@@ -139,10 +139,11 @@ export async function storedValues(page: Page): Promise<{ local: Record<string, 
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
         const [keys, values] = await Promise.all(
           [store.getAllKeys(), store.getAll()].map(
-            (req) => new Promise<unknown[]>((resolve, reject) => {
-              req.onsuccess = () => resolve(req.result as unknown[]);
-              req.onerror = () => reject(req.error);
-            }),
+            (req) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                req.onsuccess = () => resolve(req.result as unknown[]);
+                req.onerror = () => reject(req.error);
+              }),
           ),
         );
         keys!.forEach((key, i) => indexedDb.push(`${info.name}/${storeName}/${String(key)}: ${describe(values![i])}`));

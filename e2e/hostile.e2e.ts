@@ -72,13 +72,20 @@ function reset(w: Watch): void {
 async function expectNothingOpened(page: Page, w: Watch): Promise<void> {
   // Give an opener that would have run a moment to do so.
   await page.waitForTimeout(150);
-  expect({ opened: w.opened, requests: w.requests, dialogs: w.dialogs, popups: w.popups }).toEqual({ opened: [], requests: [], dialogs: [], popups: 0 });
+  expect({ opened: w.opened, requests: w.requests, dialogs: w.dialogs, popups: w.popups }).toEqual({
+    opened: [],
+    requests: [],
+    dialogs: [],
+    popups: 0,
+  });
 }
 
 async function expectOpened(w: Watch, url: string): Promise<void> {
   const target = url.trim();
   await expect
-    .poll(() => [...w.opened, ...w.requests].some((u) => u.startsWith(target)), { message: `${target} opened (seen: ${JSON.stringify([...w.opened, ...w.requests])})` })
+    .poll(() => [...w.opened, ...w.requests].some((u) => u.startsWith(target)), {
+      message: `${target} opened (seen: ${JSON.stringify([...w.opened, ...w.requests])})`,
+    })
     .toBe(true);
   expect(w.dialogs).toEqual([]);
 }
@@ -132,15 +139,28 @@ test.describe('links from content are opened only for http, https, mailto and te
   test('banner actions are keywords: every one, a web address included, leads to a screen', async ({ page, context }) => {
     const inputs = [...HOSTILE, ...ALLOWED];
     await sandbox.content({
-      banners: inputs.map(([label, url], i) => ({ id: i, image: '', title: `Banner ${i}: ${label}`, subtitle: '', action_label: `Go ${i}`, action_url: url })),
+      banners: inputs.map(([label, url], i) => ({
+        id: i,
+        image: '',
+        title: `Banner ${i}: ${label}`,
+        subtitle: '',
+        action_label: `Go ${i}`,
+        action_url: url,
+      })),
     });
     const w = await watch(page, context);
     await page.goto('/');
-    await tryLinks('banner action', page, w, inputs.map(([l, u]) => [l, u, false]), async (_url, i) => {
-      await page.getByRole('tab', { name: 'Home' }).click();
-      await page.getByRole('button', { name: new RegExp(`\\bGo ${i}$`) }).click();
-      await expect(page).toHaveURL(/\/portal$/);
-    });
+    await tryLinks(
+      'banner action',
+      page,
+      w,
+      inputs.map(([l, u]) => [l, u, false]),
+      async (_url, i) => {
+        await page.getByRole('tab', { name: 'Home' }).click();
+        await page.getByRole('button', { name: new RegExp(`\\bGo ${i}$`) }).click();
+        await expect(page).toHaveURL(/\/portal$/);
+      },
+    );
   });
 
   test('social links', async ({ page, context }) => {
@@ -160,7 +180,15 @@ test.describe('links from content are opened only for http, https, mailto and te
     test(`${placement} links`, async ({ page, context }) => {
       const inputs = linkCases();
       await sandbox.content({
-        careers: inputs.map(([label, url], i) => ({ id: i, title: `Vacancy ${i} ${label}`, department: '', location: '', employment_type: '', summary: '', [member]: url })),
+        careers: inputs.map(([label, url], i) => ({
+          id: i,
+          title: `Vacancy ${i} ${label}`,
+          department: '',
+          location: '',
+          employment_type: '',
+          summary: '',
+          [member]: url,
+        })),
       });
       const w = await watch(page, context);
       await page.goto('/careers');
@@ -170,7 +198,14 @@ test.describe('links from content are opened only for http, https, mailto and te
 
   test('register addresses of domain results', async ({ page, context }) => {
     const inputs = linkCases();
-    const results = inputs.map(([, url], i) => ({ domain: `hostile${i}.lk`, status: 'available', price: 3950, price_label: '', message: '', register_url: url }));
+    const results = inputs.map(([, url], i) => ({
+      domain: `hostile${i}.lk`,
+      status: 'available',
+      price: 3950,
+      price_label: '',
+      message: '',
+      register_url: url,
+    }));
     // The site's answer is replaced on the way, as a compromised or broken site would send it.
     await page.route(/\/libs\/app-api\.php\?action=domain_check/, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, results }) }),
@@ -180,7 +215,9 @@ test.describe('links from content are opened only for http, https, mailto and te
     await page.getByLabel('Domain', { exact: true }).fill('hostile.lk');
     await button(page, 'Check Availability').click();
     await expect(page.getByText('hostile0.lk')).toBeVisible();
-    await tryLinks('domain register address', page, w, inputs, (_url, i) => page.getByRole('button', { name: 'Continue on website' }).nth(i).click());
+    await tryLinks('domain register address', page, w, inputs, (_url, i) =>
+      page.getByRole('button', { name: 'Continue on website' }).nth(i).click(),
+    );
   });
 
   test('chat attachments', async ({ page, context }) => {
@@ -303,13 +340,34 @@ test.describe('huge and odd values render without a crash', () => {
         { id: 1, image: '', title: long, subtitle: long, action_label: 'Open', action_url: 'portal' },
         { id: 2, image: deep, title: deep, subtitle: deep, action_label: deep, action_url: deep },
       ],
-      careers: [{ id: 1, title: long, department: deep, location: long, employment_type: deep, summary: long, form_url: deep, application_file: long }],
+      careers: [
+        {
+          id: 1,
+          title: long,
+          department: deep,
+          location: long,
+          employment_type: deep,
+          summary: long,
+          form_url: deep,
+          application_file: long,
+        },
+      ],
       social: [{ platform: long, url: deep }],
     });
     await sandbox.portal({
       services: [{ id: 1, name: long, domain: deep, group: deep, status: deep, amount: deep, next_due: long }],
       domains: [{ id: 1, domain: deep, status: long, expiry: deep }],
-      tickets: [{ id: 7001, ticket: deep, subject: long, status: deep, priority: deep, created_at: long, messages: [{ id: 1, admin_id: deep, name: deep, message: long, created_at: deep }] }],
+      tickets: [
+        {
+          id: 7001,
+          ticket: deep,
+          subject: long,
+          status: deep,
+          priority: deep,
+          created_at: long,
+          messages: [{ id: 1, admin_id: deep, name: deep, message: long, created_at: deep }],
+        },
+      ],
       transactions: [{ id: 1, type: deep, description: long, amount: deep, balance_after: deep, created_at: long }],
       deposits: [{ id: 1, reference: deep, amount: deep, method: long, status: deep, created_at: deep }],
     });

@@ -51,7 +51,12 @@ test.describe('pages', () => {
 test('the policy allows the own origin and the three servers alone, and inline scripts by their hashes', async ({ request }) => {
   const policy = directives(await request.get('/'));
   expect(policy.get('default-src')).toEqual(["'self'"]);
-  expect(policy.get('connect-src')).toEqual(["'self'", `${E2E_API_URL}/libs/app-api.php`, `${E2E_API_URL}/libs/chat-api.php`, `${E2E_API_URL}/api/v1/`]);
+  expect(policy.get('connect-src')).toEqual([
+    "'self'",
+    `${E2E_API_URL}/libs/app-api.php`,
+    `${E2E_API_URL}/libs/chat-api.php`,
+    `${E2E_API_URL}/api/v1/`,
+  ]);
   expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', E2E_API_URL]);
   const scripts = policy.get('script-src') ?? [];
   expect(scripts.slice(0, 2)).toEqual(["'self'", "'wasm-unsafe-eval'"]);

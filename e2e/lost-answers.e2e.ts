@@ -12,9 +12,15 @@ const CARD = 'Credit / Debit Card (Visa, Mastercard)';
 
 countedEachTest(SUITE);
 
-type Counts = { balance: number; tickets: number; replies: number; deposits: number; visitorMessages: number; invoices: { id: number; status: string }[] };
+type Counts = {
+  balance: number;
+  tickets: number;
+  replies: number;
+  deposits: number;
+  visitorMessages: number;
+  invoices: { id: number; status: string }[];
+};
 const counts = async () => (await sandbox.state()) as unknown as Counts;
-
 
 /** The portal books the write; the connection then breaks before its answer reaches the page. */
 async function bookThenCut(route: Route): Promise<void> {
@@ -189,10 +195,14 @@ test.describe('a read-back that fails too', () => {
   test('a deposit booked, its answer lost and the log unreadable: a sentence of its own and the way to the log', async ({ page }) => {
     await signIn(page);
     await openDeposit(page);
-    await page.route(/\/api\/v1\/deposits$/, (route) => (route.request().method() === 'POST' ? bookThenCut(route) : route.abort('connectionreset')));
+    await page.route(/\/api\/v1\/deposits$/, (route) =>
+      route.request().method() === 'POST' ? bookThenCut(route) : route.abort('connectionreset'),
+    );
     const before = await counts();
     await button(page, 'Submit Deposit').click();
-    await expect(page.getByText('We could not confirm whether your deposit went through. Check the deposit log before trying again.')).toBeVisible();
+    await expect(
+      page.getByText('We could not confirm whether your deposit went through. Check the deposit log before trying again.'),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/portal\/deposit$/);
     await shot(page, 'deposit-unconfirmed');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -280,7 +290,9 @@ test.describe('writes outlive their screens', () => {
     },
   ];
   for (const k of kills) {
-    test(`the app closed during ${k.name} the portal booked: told once at the next start, on the Portal tab and its screen`, async ({ page }) => {
+    test(`the app closed during ${k.name} the portal booked: told once at the next start, on the Portal tab and its screen`, async ({
+      page,
+    }) => {
       await signIn(page);
       await k.open(page);
       let booked!: () => void;
@@ -359,7 +371,9 @@ test.describe('server money texts', () => {
       status_text: 'Unpaid',
       items: [{ description: 'Hosting', amount: total }],
     });
-    await sandbox.portal({ invoices: [invoice(9001, '\u202E00.099,2'), invoice(9002, '1e400'), invoice(9003, '1e23'), invoice(9004, '2990.00')] });
+    await sandbox.portal({
+      invoices: [invoice(9001, '\u202E00.099,2'), invoice(9002, '1e400'), invoice(9003, '1e23'), invoice(9004, '2990.00')],
+    });
     await signIn(page);
     await page.goto('/portal/invoices');
     await expect(page.getByText('LKR 2990.00')).toBeVisible();

@@ -211,8 +211,18 @@ test.describe('portal lists', () => {
   // The dashboard's row: start-up is quick and the dashboard slow, so the frame between the
   // session check and the dashboard's load starting is where an empty dashboard could show.
   const opened = [
-    { path: '/portal/invoices', slow: '/api/v1/profile', empty: 'No invoices found', rows: (page: Page) => page.getByRole('button', { name: /^Invoice #/ }).first() },
-    { path: '/portal', slow: '/api/v1/dashboard', empty: 'No recent activity', rows: (page: Page) => page.getByText(/^Wallet top-up/).first() },
+    {
+      path: '/portal/invoices',
+      slow: '/api/v1/profile',
+      empty: 'No invoices found',
+      rows: (page: Page) => page.getByRole('button', { name: /^Invoice #/ }).first(),
+    },
+    {
+      path: '/portal',
+      slow: '/api/v1/dashboard',
+      empty: 'No recent activity',
+      rows: (page: Page) => page.getByText(/^Wallet top-up/).first(),
+    },
   ];
   for (const { path, slow, empty, rows } of opened) {
     test(`"${path}" opened directly waits for a slow ${slow.split('/').pop()} and never shows "${empty}"`, async ({ page }) => {
@@ -243,11 +253,14 @@ test.describe('portal lists', () => {
     // The list draws its first rows, then the rest of its window in batches: count once it is done.
     let count = -1;
     await expect
-      .poll(async () => {
-        const before = count;
-        count = await rows.count();
-        return count === before;
-      }, { intervals: [500] })
+      .poll(
+        async () => {
+          const before = count;
+          count = await rows.count();
+          return count === before;
+        },
+        { intervals: [500] },
+      )
       .toBe(true);
 
     await sandbox.fault({ method: 'GET', path: '/api/v1/invoices', fault: 'delay', ms: 2_500 });
@@ -310,7 +323,9 @@ test.describe('route units in the browser', () => {
     });
     await page.goto('/');
     await expect(page.getByText('Reliable hosting solutions for your online success.')).toBeVisible();
-    await expect.poll(() => ['contact', 'careers', 'login', 'domain-checker', 'deposit'].every((u) => units.includes(u)), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => ['contact', 'careers', 'login', 'domain-checker', 'deposit'].every((u) => units.includes(u)), { timeout: 15_000 })
+      .toBe(true);
     await button(page, 'Careers').click();
     await expect(page).toHaveURL(/\/careers$/);
     await expect(page.getByRole('heading', { name: /Careers/ }).first()).toBeVisible();

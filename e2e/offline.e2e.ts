@@ -15,12 +15,15 @@ async function keptCopySettled(page: Page): Promise<void> {
   const entry = () => page.evaluate(() => localStorage.getItem('nimbrel.nimbrel_kept_records'));
   let last: string | null = null;
   await expect
-    .poll(async () => {
-      const now = await entry();
-      const settled = now !== null && now === last;
-      last = now;
-      return settled;
-    }, { intervals: [300] })
+    .poll(
+      async () => {
+        const now = await entry();
+        const settled = now !== null && now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [300] },
+    )
     .toBe(true);
 }
 
@@ -60,7 +63,9 @@ test('a list shown a moment ago draws its rows at once on the way back, though i
   await asked;
 });
 
-test('with the servers out of reach a reload shows the last-known list with the offline line, which goes once they answer again', async ({ page }) => {
+test('with the servers out of reach a reload shows the last-known list with the offline line, which goes once they answer again', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await signIn(page);
   await page.goto('/portal/services');

@@ -6,8 +6,7 @@ import { button, IN_FRONT, sandbox, shot, shown } from './helpers';
 
 signedInEachTest();
 
-const counter = (page: Page, label: string) =>
-  page.locator(`[aria-label="${label}"]`).and(page.locator(IN_FRONT));
+const counter = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`).and(page.locator(IN_FRONT));
 
 const goBack = (page: Page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
 
@@ -85,8 +84,7 @@ test('a payment refused for too little in the wallet shows the portal words', as
   await button(page, 'Pay Now').click();
   await expect(
     page.getByRole('alert').filter({
-      hasText:
-        'Your wallet balance (LKR 100.00) is not enough to pay this invoice (LKR 14,200.00). Please add funds and try again.',
+      hasText: 'Your wallet balance (LKR 100.00) is not enough to pay this invoice (LKR 14,200.00). Please add funds and try again.',
     }),
   ).toBeVisible();
   await expect(shown(page, 'Unpaid')).toBeVisible();
@@ -103,10 +101,7 @@ test('downloads an invoice as a PDF', async ({ page }) => {
   await expect(shown(page, 'Invoice #INV-005160')).toBeVisible();
   // A paid invoice offers only the download.
   await expect(page.getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    button(page, 'Download Invoice').click(),
-  ]);
+  const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Download Invoice').click()]);
   expect(download.suggestedFilename()).toBe('invoice-INV-005160.pdf');
   await expect(shown(page, 'Invoice PDF ready to share/save.')).toBeVisible();
   await expect(button(page, 'Download Invoice')).toBeEnabled();

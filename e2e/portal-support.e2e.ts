@@ -99,9 +99,7 @@ test('changes the display name and sees it on Home and Account', async ({ page }
 
   await page.getByLabel('First name').fill('Nadi');
   await button(page, 'Save Changes').click();
-  await expect(
-    page.getByText('Display name updated locally. Full profile edits are managed on the client portal.'),
-  ).toBeVisible();
+  await expect(page.getByText('Display name updated locally. Full profile edits are managed on the client portal.')).toBeVisible();
   await shot(page, 'profile-saved');
 
   // Home and Account refresh the profile when they gain focus, which brings back the portal's

@@ -178,7 +178,10 @@ test('what a person types before the scripts run is kept, and signs in', async (
   }
 });
 
-test('each start asks for the site content once, while the page is parsed, and Home asks for the first banner picture as soon as it is there', async ({ browser, appOrigin }) => {
+test('each start asks for the site content once, while the page is parsed, and Home asks for the first banner picture as soon as it is there', async ({
+  browser,
+  appOrigin,
+}) => {
   const { context, page, release } = await pageWithScriptsHeld(browser, appOrigin);
   const asked: string[] = [];
   page.on('request', (request) => {
@@ -228,7 +231,10 @@ const EARLY_TAPS: { name: string; path: string; tap: (page: Page) => Promise<voi
 ];
 
 for (const c of EARLY_TAPS) {
-  test(`a tap on ${c.name} before the scripts run is given again once the page is live, in the same page`, async ({ browser, appOrigin }) => {
+  test(`a tap on ${c.name} before the scripts run is given again once the page is live, in the same page`, async ({
+    browser,
+    appOrigin,
+  }) => {
     const { context, page, release } = await pageWithScriptsHeld(browser, appOrigin);
     try {
       await page.goto(c.path, { waitUntil: 'commit' });
@@ -246,13 +252,18 @@ for (const c of EARLY_TAPS) {
   });
 }
 
-test('opened by its address while the session is still being confirmed, the chat form and the profile take the client\'s names', async ({ page }) => {
+test("opened by its address while the session is still being confirmed, the chat form and the profile take the client's names", async ({
+  page,
+}) => {
   await signIn(page);
   // The profile answers late, so each screen is drawn before the start-up brings the user.
-  await page.route((url) => url.origin === E2E_API_URL && url.pathname.endsWith('/profile'), async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    await route.continue();
-  });
+  await page.route(
+    (url) => url.origin === E2E_API_URL && url.pathname.endsWith('/profile'),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    },
+  );
   await page.goto('/chat');
   await expect(page.getByLabel('Name')).toHaveValue('Nadeesha Perera');
   await expect(page.getByLabel('Email')).toHaveValue(/@/);

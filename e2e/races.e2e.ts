@@ -186,7 +186,13 @@ test.describe('live chat', () => {
     await expect(page.getByText('One moment, checking the invoice.')).toBeVisible({ timeout: 15_000 });
     // Long enough for every overlapping poll to have answered.
     await page.waitForTimeout(5000);
-    for (const text of ['Is my invoice paid?', 'One moment, checking the invoice.', /^Hi Nadeesha/, /^Thanks for contacting Nimbrel/, /^I can help with billing/]) {
+    for (const text of [
+      'Is my invoice paid?',
+      'One moment, checking the invoice.',
+      /^Hi Nadeesha/,
+      /^Thanks for contacting Nimbrel/,
+      /^I can help with billing/,
+    ]) {
       await expect(page.getByText(text)).toHaveCount(1);
     }
   });

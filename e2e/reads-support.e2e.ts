@@ -36,7 +36,9 @@ test('the tickets list shown a moment ago draws its rows at once on the way back
   await asked;
 });
 
-test('with the servers out of reach a reload shows the last-known thread with the offline line, which goes once they answer again', async ({ page }) => {
+test('with the servers out of reach a reload shows the last-known thread with the offline line, which goes once they answer again', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await page.goto('/portal/ticket/7311');
   await expect(page.getByRole('heading', { name: SUBJECT })).toBeVisible();
@@ -56,7 +58,9 @@ test('with the servers out of reach a reload shows the last-known thread with th
   await expect(shown(page, STAFF_REPLY)).toBeVisible();
 });
 
-test('with nothing held and the servers out of reach, the list and the thread say they failed, and trying again loads them', async ({ page }) => {
+test('with nothing held and the servers out of reach, the list and the thread say they failed, and trying again loads them', async ({
+  page,
+}) => {
   await serversOut(page);
   await page.goto('/portal/tickets');
   await expect(shown(page, 'The servers cannot be reached.')).toBeVisible();
@@ -94,7 +98,9 @@ test('a ticket opened and answered shows in the list and the thread without a re
   // Back on the list under it: the new ticket heads it, with the status the reply gave it.
   await page.getByRole('link', { name: 'Go back' }).click();
   await expect(page).toHaveURL(/\/portal\/tickets$/);
-  const row = page.getByRole('button', { name: /^#\d+ Add a mailbox for orders@ceylonspice\.lk, Customer Reply$/ }).and(page.locator(':visible'));
+  const row = page
+    .getByRole('button', { name: /^#\d+ Add a mailbox for orders@ceylonspice\.lk, Customer Reply$/ })
+    .and(page.locator(':visible'));
   await expect(row).toBeVisible();
   await shot(page, 'tickets-after-reply');
   // And the thread opened again from it holds the reply at once.

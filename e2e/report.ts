@@ -40,7 +40,10 @@ function list(m: Matrix): string[] {
   for (const subject of m.subjects) {
     for (const variant of m.variants) {
       const outcome = m.cells[subject]?.[variant];
-      if (outcome) lines.push(`- ${outcome === 'passed' ? '✓' : outcome === 'failed' ? '✗' : '–'} ${subject}${variant && variant !== subject ? ` — ${variant}` : ''}`);
+      if (outcome)
+        lines.push(
+          `- ${outcome === 'passed' ? '✓' : outcome === 'failed' ? '✗' : '–'} ${subject}${variant && variant !== subject ? ` — ${variant}` : ''}`,
+        );
     }
   }
   return lines;
@@ -70,7 +73,13 @@ function main(): void {
     console.error(`No figures in ${FIGURES_DIR}: run the reliability suites first (npm run reliability).`);
     process.exit(1);
   }
-  const runs = new Set(all.flatMap((m) => readFigures(m.suite).slice(-1).map((l) => l.run)));
+  const runs = new Set(
+    all.flatMap((m) =>
+      readFigures(m.suite)
+        .slice(-1)
+        .map((l) => l.run),
+    ),
+  );
   const lines = [
     '# Reliability and security figures',
     '',
@@ -93,8 +102,8 @@ function main(): void {
     'connection cut. Each case checks what the screen shows (its error text, its fallback, its',
     'empty state or its silence), that no error escaped into the page, that the screen still works,',
     'and that the client is still signed in (except where a failed start-up confirmation signs out',
-    'by design). `no answer in 30 s` is the transport\'s time-out for reads, run once with the',
-    'browser\'s clock; writes have none (see Writes below).',
+    "by design). `no answer in 30 s` is the transport's time-out for reads, run once with the",
+    "browser's clock; writes have none (see Writes below).",
     '',
     `${tally(faults)}.`,
     '',
@@ -116,7 +125,7 @@ function main(): void {
     '',
     'After a sign-in and a walk through the app: the token the sandbox issued and the password,',
     'in clear, URL-encoded or base64, in every requested address, console line, request body',
-    '(the sign-in\'s own aside), stored value and the page\'s text.',
+    "(the sign-in's own aside), stored value and the page's text.",
     '',
     `${tally(secrets)}.`,
     '',
@@ -128,7 +137,7 @@ function main(): void {
     '',
     ...list(races),
     '',
-    '## Sessions (120 days = 10368000000 ms, with the browser\'s clock)',
+    "## Sessions (120 days = 10368000000 ms, with the browser's clock)",
     '',
     `${tally(sessions)}.`,
     '',
@@ -137,7 +146,7 @@ function main(): void {
     '## Writes: booked once, with their true outcome',
     '',
     'Double taps (two clicks in one task of the page), a tap while a success note waits for its',
-    'hand-over, a payment answered after 35 s on the browser\'s clock or booked with its answer lost,',
+    "hand-over, a payment answered after 35 s on the browser's clock or booked with its answer lost,",
     'a desk message stored between a poll and a send, a sign-out the portal never answers. What was',
     'booked is counted at the sandbox.',
     '',
@@ -147,19 +156,19 @@ function main(): void {
     '',
     '## Lost answers, left screens, reloads',
     '',
-    'The portal takes no idempotency key: a write sent twice is booked twice. The app\'s equivalent is',
+    "The portal takes no idempotency key: a write sent twice is booked twice. The app's equivalent is",
     'to read back. When a write (a payment, a deposit, a new ticket, a reply, a chat message or',
     'upload) left but no HTTP answer came back, the app asks the portal what it holds before it says',
     'anything: the invoice, the deposit log (that amount and method, newer than the write), the',
-    'tickets (that subject), the thread (that text among the client\'s own replies), the next chat',
-    'poll (the visitor\'s message). Found, the write is a success; not found, the failure stands; the',
+    "tickets (that subject), the thread (that text among the client's own replies), the next chat",
+    "poll (the visitor's message). Found, the write is a success; not found, the failure stands; the",
     'read-back failing too gives a sentence of its own and the way to the log or list. A refusal or',
     'an error status is an answer and is shown as it is. Writes in flight are held by kind and target',
-    'for the app\'s life, not by the screen, so a screen opened again shows the one in flight and',
-    'starts no second; payments and deposits are noted in the app\'s protected store before they',
+    "for the app's life, not by the screen, so a screen opened again shows the one in flight and",
+    "starts no second; payments and deposits are noted in the app's protected store before they",
     'leave, and one cut off by a reload or a killed app is read back and told at the next start.',
     'Here the sandbox books each write and the answer is then cut (`route.fetch()`, then',
-    '`route.abort(\'connectionreset\')`), or the request never arrives; the client taps again, goes',
+    "`route.abort('connectionreset')`), or the request never arrives; the client taps again, goes",
     'Back and reopens, or reloads; what was booked is counted at the sandbox.',
     '',
     `${tally(lost)}.`,

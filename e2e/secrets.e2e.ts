@@ -9,7 +9,14 @@ const SUITE = 'secrets';
 
 /** The forms a secret could take in a line of text or an address. */
 function formsOf(secret: string): string[] {
-  return [...new Set([secret, encodeURIComponent(secret), new URLSearchParams({ s: secret }).toString().slice(2), Buffer.from(secret).toString('base64')])];
+  return [
+    ...new Set([
+      secret,
+      encodeURIComponent(secret),
+      new URLSearchParams({ s: secret }).toString().slice(2),
+      Buffer.from(secret).toString('base64'),
+    ]),
+  ];
 }
 
 const containsAny = (text: string, secret: string) => formsOf(secret).some((form) => text.includes(form));
@@ -41,7 +48,13 @@ test('the token and the password stay out of addresses, logs, storage and the pa
   const { token } = traffic;
   const password = DEMO_ACCOUNT.password;
   // The token the app sends is the one the sandbox issued for the sign-in.
-  const check = await fetch(new URL('/api/v1/profile', traffic.urls.find((u) => u.includes('/api/v1/'))!), { headers: { Authorization: `Bearer ${token}` } });
+  const check = await fetch(
+    new URL(
+      '/api/v1/profile',
+      traffic.urls.find((u) => u.includes('/api/v1/'))!,
+    ),
+    { headers: { Authorization: `Bearer ${token}` } },
+  );
   expect(check.status).toBe(200);
 
   // A walk that makes the app use the token on every kind of call: lists, a detail, a download,
@@ -49,7 +62,14 @@ test('the token and the password stay out of addresses, logs, storage and the pa
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('tab', { name: 'Account' }).click();
   await expect(page.getByRole('button', { name: /^Sign out/ })).toBeVisible();
-  for (const path of ['/portal/services', '/portal/invoices', '/portal/tickets', '/portal/transactions', '/portal/deposit-log', '/portal/deposit']) {
+  for (const path of [
+    '/portal/services',
+    '/portal/invoices',
+    '/portal/tickets',
+    '/portal/transactions',
+    '/portal/deposit-log',
+    '/portal/deposit',
+  ]) {
     await page.goto(path);
     await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0, { timeout: 15_000 });
   }
@@ -62,12 +82,19 @@ test('the token and the password stay out of addresses, logs, storage and the pa
 
   const stored = await storedValues(page);
   const shownText = await page.evaluate(() => document.body.innerText);
-  const other = await page.evaluate(() => ({ cookies: document.cookie, session: JSON.stringify({ ...sessionStorage }), title: document.title }));
+  const other = await page.evaluate(() => ({
+    cookies: document.cookie,
+    session: JSON.stringify({ ...sessionStorage }),
+    title: document.title,
+  }));
   // The login request carries the password in its body, as it must; no other body may.
   const bodiesButLogin = traffic.bodies.filter((b) => !new URL(b.url).pathname.endsWith('/api/v1/login')).map((b) => b.body);
 
   const checks: [string, string, boolean][] = [];
-  for (const [name, secret] of [['token', token], ['password', password]] as const) {
+  for (const [name, secret] of [
+    ['token', token],
+    ['password', password],
+  ] as const) {
     checks.push(
       ['requested addresses', name, !traffic.urls.some((u) => containsAny(u, secret))],
       ['console lines', name, !traffic.consoleLines.some((l) => containsAny(l, secret))],
@@ -81,8 +108,17 @@ test('the token and the password stay out of addresses, logs, storage and the pa
   // What is kept: sealed values only, and a key that cannot be read out.
   const sealed = Object.entries(stored.local).filter(([k]) => k.startsWith('nimbrel.'));
   checks.push(
-    ['localStorage holds only sealed values', 'AES-GCM', sealed.length > 0 && sealed.every(([, v]) => /^v1\.[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/.test(v))],
-    ['IndexedDB holds only a non-extractable key', 'CryptoKey', stored.indexedDb.length > 0 && stored.indexedDb.every((l) => /CryptoKey\(secret, extractable=false, \{"name":"AES-GCM","length":256\}\)/.test(l))],
+    [
+      'localStorage holds only sealed values',
+      'AES-GCM',
+      sealed.length > 0 && sealed.every(([, v]) => /^v1\.[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/.test(v)),
+    ],
+    [
+      'IndexedDB holds only a non-extractable key',
+      'CryptoKey',
+      stored.indexedDb.length > 0 &&
+        stored.indexedDb.every((l) => /CryptoKey\(secret, extractable=false, \{"name":"AES-GCM","length":256\}\)/.test(l)),
+    ],
   );
 
   // Signing out leaves nothing of the session behind.
@@ -91,13 +127,17 @@ test('the token and the password stay out of addresses, logs, storage and the pa
   await expect(page).toHaveURL(/\/login$/);
   const after = await storedValues(page);
   // The sealed copy of the site content may stay: it is nobody's (the client's records left it).
-  checks.push(['nothing kept after sign-out', 'token', !Object.keys(after.local).some((k) => k.startsWith('nimbrel.nimbrel_') && k !== 'nimbrel.nimbrel_kept_records')]);
+  checks.push([
+    'nothing kept after sign-out',
+    'token',
+    !Object.keys(after.local).some((k) => k.startsWith('nimbrel.nimbrel_') && k !== 'nimbrel.nimbrel_kept_records'),
+  ]);
 
   for (const [subject, variant, ok] of checks) recordCase(SUITE, subject, variant, ok ? 'passed' : 'failed');
   expect(checks.filter(([, , ok]) => !ok).map(([s, v]) => `${s} (${v})`)).toEqual([]);
 });
 
-test('a refused sign-in shows the portal\'s words, never what was typed', async ({ page }) => {
+test("a refused sign-in shows the portal's words, never what was typed", async ({ page }) => {
   const traffic = record(page);
   await page.goto('/login');
   const typed = 'Wr0ng-Secret-Typed';

@@ -32,7 +32,14 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
   // One after another, so the last port answering (Playwright's readiness check) means all do.
   for (let slot = 0; slot < E2E_WORKERS; slot++) {
-    apps.push(await startStaticServer({ dir: outDir, host: E2E_HOST, port: E2E_APP_PORT + slot, servers: { siteUrl: E2E_API_URL, portalUrl: E2E_API_URL } }));
+    apps.push(
+      await startStaticServer({
+        dir: outDir,
+        host: E2E_HOST,
+        port: E2E_APP_PORT + slot,
+        servers: { siteUrl: E2E_API_URL, portalUrl: E2E_API_URL },
+      }),
+    );
   }
   console.log(`web build on ${apps.map((app) => app.url).join(', ')}`);
 }

@@ -29,7 +29,6 @@ function countRequests(page: Page, method: string, path: RegExp): () => number {
   return () => n;
 }
 
-
 type Counts = {
   balance: number;
   tickets: number;

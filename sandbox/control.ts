@@ -33,7 +33,14 @@ function plantedSizes(members: Row, state: SandboxState, plantedEverywhere: numb
 /** What all tenants together keep, for the caps that hold across them. */
 export type Totals = { plantedBytes(): number; generatedRows(): number };
 
-export function handleControl(method: string, path: string, body: unknown, state: SandboxState, res: ServerResponse, totals?: Totals): void {
+export function handleControl(
+  method: string,
+  path: string,
+  body: unknown,
+  state: SandboxState,
+  res: ServerResponse,
+  totals?: Totals,
+): void {
   const plantedEverywhere = () => totals?.plantedBytes() ?? state.plantedBytes;
   const generatedEverywhere = () => totals?.generatedRows() ?? state.generatedRows;
   const route = path.replace(/^\/__sandbox\/?/, '').replace(/\/+$/, '');
@@ -71,7 +78,8 @@ export function handleControl(method: string, path: string, body: unknown, state
       }
       case 'POST chat/bulk': {
         const count = num(object(body, 'POST /__sandbox/chat/bulk').count);
-        if (!Number.isInteger(count) || count < 1 || count > 100_000) throw new SiteRefusal('"count" must be a whole number from 1 to 100000.', 400);
+        if (!Number.isInteger(count) || count < 1 || count > 100_000)
+          throw new SiteRefusal('"count" must be a whole number from 1 to 100000.', 400);
         return ok({ messages: state.deskBulk(count) });
       }
       default:

@@ -43,7 +43,12 @@ async function main(): Promise<void> {
     }
   }
 
-  const app = await startStaticServer({ dir: OUT_DIR, host: options.host, port: appPort, servers: { siteUrl: sandbox.url, portalUrl: sandbox.url } });
+  const app = await startStaticServer({
+    dir: OUT_DIR,
+    host: options.host,
+    port: appPort,
+    servers: { siteUrl: sandbox.url, portalUrl: sandbox.url },
+  });
   console.log('');
   console.log('Nimbrel demo is ready.');
   console.log(`  Open ${app.url} in a browser (a phone-sized window suits it best).`);

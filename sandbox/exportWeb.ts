@@ -40,7 +40,9 @@ export function exportedFor(outDir: string): { siteUrl: string; portalUrl: strin
   if (!existsSync(path)) return null;
   try {
     const record = JSON.parse(readFileSync(path, 'utf8')) as { siteUrl?: unknown; portalUrl?: unknown };
-    return typeof record.siteUrl === 'string' && typeof record.portalUrl === 'string' ? { siteUrl: record.siteUrl, portalUrl: record.portalUrl } : null;
+    return typeof record.siteUrl === 'string' && typeof record.portalUrl === 'string'
+      ? { siteUrl: record.siteUrl, portalUrl: record.portalUrl }
+      : null;
   } catch {
     return null;
   }

@@ -10,7 +10,11 @@ afterAll(() => sandbox.close());
 beforeEach(() => fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' }));
 
 const setFault = (fault: unknown) =>
-  fetch(`${sandbox.url}/__sandbox/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
+  fetch(`${sandbox.url}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
 
 const bootstrap = () => fetch(`${sandbox.url}/libs/app-api.php?action=bootstrap`);
 
@@ -23,7 +27,9 @@ describe('faults', () => {
     ['wrongShape', 200, (body: string) => expect(Array.isArray(JSON.parse(body).data)).toBe(true)],
   ])('%s answers %i with a broken body, still readable across origins', async (fault, status, check) => {
     await setFault({ method: 'GET', path: '/api/v1/*', fault });
-    const res = await fetch(`${sandbox.url}/api/v1/dashboard`, { headers: { Origin: 'http://127.0.0.1:18788', 'X-Sandbox-Tenant': 'default' } });
+    const res = await fetch(`${sandbox.url}/api/v1/dashboard`, {
+      headers: { Origin: 'http://127.0.0.1:18788', 'X-Sandbox-Tenant': 'default' },
+    });
     expect(res.status).toBe(status);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:18788');
     check(await res.text());
@@ -33,7 +39,11 @@ describe('faults', () => {
     await setFault({ method: 'POST', path: '/libs/app-api.php', action: 'domain_check', fault: 'null' });
     await setFault({ method: '*', path: '/libs/*', action: 'domain_check', fault: 'html500' });
     expect((await bootstrap()).status).toBe(200);
-    const check = await fetch(`${sandbox.url}/libs/app-api.php?action=domain_check`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"domain":"a.lk"}' });
+    const check = await fetch(`${sandbox.url}/libs/app-api.php?action=domain_check`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"domain":"a.lk"}',
+    });
     expect(await check.text()).toBe('null');
   });
 
@@ -55,7 +65,11 @@ describe('faults', () => {
     expect((await fetch(`${sandbox.url}/__sandbox/state`)).status).toBe(200);
   });
 
-  it.each([{ path: 'dashboard', fault: 'html500' }, { path: '/x', fault: 'boom' }, { path: '/x', fault: 'delay', ms: -1 }])('refuses the malformed fault %j', async (fault) => {
+  it.each([
+    { path: 'dashboard', fault: 'html500' },
+    { path: '/x', fault: 'boom' },
+    { path: '/x', fault: 'delay', ms: -1 },
+  ])('refuses the malformed fault %j', async (fault) => {
     const res = await setFault(fault);
     expect(res.status).toBe(400);
     expect((await res.json()).success).toBe(false);

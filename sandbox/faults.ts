@@ -14,11 +14,13 @@ const MAX_DELAY_MS = 120_000;
 
 /** Checks and normalises a fault as posted to /__sandbox/faults. */
 export function parseFault(value: unknown): Fault {
-  if (!isRow(value)) throw new SiteRefusal('A fault is a JSON object such as { "method": "GET", "path": "/api/v1/dashboard", "fault": "html500" }.', 400);
+  if (!isRow(value))
+    throw new SiteRefusal('A fault is a JSON object such as { "method": "GET", "path": "/api/v1/dashboard", "fault": "html500" }.', 400);
   const method = text(value.method || '*').toUpperCase();
   const path = text(value.path);
   const fault = text(value.fault) as FaultKind;
-  if (!path.startsWith('/') && path !== '*') throw new SiteRefusal('"path" must be a URL path such as "/api/v1/dashboard" (wildcards * allowed).', 400);
+  if (!path.startsWith('/') && path !== '*')
+    throw new SiteRefusal('"path" must be a URL path such as "/api/v1/dashboard" (wildcards * allowed).', 400);
   if (!FAULT_KINDS.includes(fault)) throw new SiteRefusal(`"fault" must be one of ${FAULT_KINDS.join(', ')}.`, 400);
   const parsed: Fault = { method, path, fault };
   if (value.ms !== undefined) {
@@ -73,10 +75,20 @@ export async function applyFault(fault: Fault, area: Area, req: IncomingMessage,
       req.socket.destroy();
       return true;
     case 'html500':
-      send(res, 500, '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1><p>The server encountered an internal error and was unable to complete your request.</p><hr><address>Apache Server at nimbrel.lk Port 443</address></body></html>', { 'Content-Type': 'text/html; charset=utf-8' });
+      send(
+        res,
+        500,
+        '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1><p>The server encountered an internal error and was unable to complete your request.</p><hr><address>Apache Server at nimbrel.lk Port 443</address></body></html>',
+        { 'Content-Type': 'text/html; charset=utf-8' },
+      );
       return true;
     case 'notJson':
-      send(res, 200, '<br />\n<b>Warning</b>:  Undefined array key "action" in <b>/var/www/html/libs/api.php</b> on line <b>42</b><br />\nOK', { 'Content-Type': 'text/html; charset=utf-8' });
+      send(
+        res,
+        200,
+        '<br />\n<b>Warning</b>:  Undefined array key "action" in <b>/var/www/html/libs/api.php</b> on line <b>42</b><br />\nOK',
+        { 'Content-Type': 'text/html; charset=utf-8' },
+      );
       return true;
     case 'empty':
       send(res, 200, '', { 'Content-Type': 'application/json; charset=utf-8' });

@@ -24,7 +24,10 @@ function checkPdf(bytes: Buffer): void {
   const startxref = Number(/startxref\s+(\d+)\s+%%EOF\s*$/.exec(pdf)![1]);
   expect(pdf.slice(startxref, startxref + 4)).toBe('xref');
   const [, first, count] = /^xref\s+(\d+) (\d+)/.exec(pdf.slice(startxref))!.map(Number) as number[];
-  const entries = pdf.slice(startxref).split('\n').slice(2, 2 + count!);
+  const entries = pdf
+    .slice(startxref)
+    .split('\n')
+    .slice(2, 2 + count!);
   entries.forEach((entry, i) => {
     const [offset, , kind] = entry.trim().split(' ');
     if (kind === 'n') expect(pdf.slice(Number(offset), Number(offset) + 12)).toMatch(new RegExp(`^${first! + i} 0 obj`));
@@ -43,7 +46,9 @@ describe('invoice download', () => {
       body: JSON.stringify({ username: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password }),
     });
     const { token } = (await login.json()).data;
-    const res = await fetch(`${sandbox.url}/api/v1/invoices/5192/download`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/pdf' } });
+    const res = await fetch(`${sandbox.url}/api/v1/invoices/5192/download`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/pdf' },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/pdf');
     const pdf = Buffer.from(await res.arrayBuffer());
@@ -59,12 +64,25 @@ describe('invoice download', () => {
 
 describe('live chat', () => {
   const chat = async (body: Record<string, unknown>) =>
-    (await fetch(`${sandbox.url}/libs/chat-api.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
+    (
+      await fetch(`${sandbox.url}/libs/chat-api.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
   const poll = async (token: string, since: number) =>
     (await fetch(`${sandbox.url}/libs/chat-api.php?action=poll&token=${encodeURIComponent(token)}&since=${since}`)).json();
 
   it('the desk answers a visitor a little later, and polling finds only newer messages', async () => {
-    const started = await chat({ action: 'start', name: 'Kamal Silva', email: 'kamal@example.lk', phone: '0712345678', department_id: '2', visitor_key: 'app-1' });
+    const started = await chat({
+      action: 'start',
+      name: 'Kamal Silva',
+      email: 'kamal@example.lk',
+      phone: '0712345678',
+      department_id: '2',
+      visitor_key: 'app-1',
+    });
     expect(started.success).toBe(true);
     const { token } = started;
     const sent = await chat({ action: 'send', token, message: 'Where is my invoice?' });
@@ -73,7 +91,7 @@ describe('live chat', () => {
 
     expect((await poll(token, mine.id)).messages).toEqual([]);
     let later: { id: number; sender_type: string }[] = [];
-    for (const until = Date.now() + 5000; !later.length && Date.now() < until; ) {
+    for (const until = Date.now() + 5000; !later.length && Date.now() < until;) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       later = (await poll(token, mine.id)).messages;
     }
@@ -111,22 +129,27 @@ describe('static server', () => {
     expect(await (await fetch(`${server.url}/portal/invoice/17?x=1`)).text()).toBe('<html>app</html>');
   });
 
-  it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/..%2fdist-secret%2fkey.txt', '/..%5coutside.txt', '/link.txt', '/%00index.html', '/%E0%A4%A'])(
-    '%s never leaves the folder',
-    async (path) => {
-      // fetch would tidy the dots away itself; a raw request sends the path as written.
-      const body = await new Promise<string>((resolve, reject) => {
-        const req = request(`${server.url}${path}`, { path }, (res) => {
-          let data = '';
-          res.on('data', (c) => (data += c));
-          res.on('end', () => resolve(data));
-        });
-        req.on('error', reject);
-        req.end();
+  it.each([
+    '/../outside.txt',
+    '/%2e%2e/outside.txt',
+    '/..%2fdist-secret%2fkey.txt',
+    '/..%5coutside.txt',
+    '/link.txt',
+    '/%00index.html',
+    '/%E0%A4%A',
+  ])('%s never leaves the folder', async (path) => {
+    // fetch would tidy the dots away itself; a raw request sends the path as written.
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = request(`${server.url}${path}`, { path }, (res) => {
+        let data = '';
+        res.on('data', (c) => (data += c));
+        res.on('end', () => resolve(data));
       });
-      expect(body).toBe('<html>app</html>');
-    },
-  );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(body).toBe('<html>app</html>');
+  });
 });
 
 describe('static server with pre-rendered pages', () => {
@@ -139,7 +162,15 @@ describe('static server with pre-rendered pages', () => {
       mkdirSync(join(root, path, '..'), { recursive: true });
       writeFileSync(join(root, path), path);
     };
-    ['index.html', 'login.html', 'portal.html', 'portal/invoices.html', 'portal/invoice/[id].html', '(tabs)/chat.html', '+not-found.html'].forEach(page);
+    [
+      'index.html',
+      'login.html',
+      'portal.html',
+      'portal/invoices.html',
+      'portal/invoice/[id].html',
+      '(tabs)/chat.html',
+      '+not-found.html',
+    ].forEach(page);
     writeFileSync(join(base, 'outside.html'), 'secret');
     server = await startStaticServer({ dir: root, port: 0 });
   });

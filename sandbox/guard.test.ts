@@ -12,7 +12,12 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 /** A raw request, so the Host header can be anything. */
-function raw(path: string, headers: Record<string, string>, method = 'GET', body?: string): Promise<{ status: number; headers: Record<string, unknown>; json: any }> {
+function raw(
+  path: string,
+  headers: Record<string, string>,
+  method = 'GET',
+  body?: string,
+): Promise<{ status: number; headers: Record<string, unknown>; json: any }> {
   const { port } = new URL(sandbox.url);
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
@@ -63,7 +68,11 @@ describe('page origins', () => {
     ['OPTIONS', '/api/v1/login', undefined],
   ])('refuses a foreign page: %s %s', async (method, path, body) => {
     const before = (await (await fetch(`${sandbox.url}/__sandbox/state`)).json()) as { lastResetCode: string | null };
-    const res = await fetch(`${sandbox.url}${path}`, { method, body, headers: { Origin: 'https://evil.example', 'Content-Type': 'text/plain' } });
+    const res = await fetch(`${sandbox.url}${path}`, {
+      method,
+      body,
+      headers: { Origin: 'https://evil.example', 'Content-Type': 'text/plain' },
+    });
     expect(res.status).toBe(403);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
     expect(JSON.stringify(await res.json())).toMatch(/may not call the sandbox/);
@@ -123,7 +132,11 @@ describe('planted content', () => {
   });
 
   it('refuses deep JSON on the APIs too', async () => {
-    const res = await fetch(`${sandbox.url}/api/v1/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: `{"username":${'['.repeat(5000)}${']'.repeat(5000)}}` });
+    const res = await fetch(`${sandbox.url}/api/v1/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"username":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+    });
     expect(res.status).toBe(400);
   });
 

@@ -33,7 +33,9 @@ describe('inline scripts', () => {
 
 describe('content security policy', () => {
   it('lets the page call the three servers by their paths, and nothing else', () => {
-    const policy = contentSecurityPolicy({ siteUrl: 'https://www.example.lk/shop', portalUrl: 'https://clients.example.lk/billing/' }, ["'sha256-x'"]);
+    const policy = contentSecurityPolicy({ siteUrl: 'https://www.example.lk/shop', portalUrl: 'https://clients.example.lk/billing/' }, [
+      "'sha256-x'",
+    ]);
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'",
       'https://www.example.lk/libs/app-api.php',
@@ -76,13 +78,24 @@ describe('static server with the policy', () => {
     const root = join(mkdtempSync(join(tmpdir(), 'nimbrel-hosting-')), 'dist');
     mkdirSync(join(root, 'portal'), { recursive: true });
     writeFileSync(join(root, 'index.html'), '<html><head><script>boot()</script></head></html>');
-    writeFileSync(join(root, 'portal', 'invoices.html'), '<html><head><script>boot()</script><script type="module">h=1</script></head></html>');
+    writeFileSync(
+      join(root, 'portal', 'invoices.html'),
+      '<html><head><script>boot()</script><script type="module">h=1</script></head></html>',
+    );
     writeFileSync(join(root, 'favicon.ico'), 'icon');
-    const server = await startStaticServer({ dir: root, port: 0, servers: { siteUrl: 'http://127.0.0.1:9', portalUrl: 'http://127.0.0.1:9' } });
+    const server = await startStaticServer({
+      dir: root,
+      port: 0,
+      servers: { siteUrl: 'http://127.0.0.1:9', portalUrl: 'http://127.0.0.1:9' },
+    });
     try {
       for (const path of ['/', '/favicon.ico', '/nowhere']) {
         const res = await fetch(`${server.url}${path}`);
-        expect(directive(res.headers.get('content-security-policy') ?? '', 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", ...[sha('boot()'), sha('h=1')].sort()]);
+        expect(directive(res.headers.get('content-security-policy') ?? '', 'script-src')).toEqual([
+          "'self'",
+          "'wasm-unsafe-eval'",
+          ...[sha('boot()'), sha('h=1')].sort(),
+        ]);
         expect(res.headers.get('x-content-type-options')).toBe('nosniff');
         expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       }
@@ -102,11 +115,17 @@ describe('reusing an export', () => {
   };
 
   it('is allowed for the addresses it was made for', () => {
-    expect(reuseProblem(made({ siteUrl: 'http://127.0.0.1:8787', portalUrl: 'http://127.0.0.1:8787' }), 'http://127.0.0.1:8787')).toBeNull();
+    expect(
+      reuseProblem(made({ siteUrl: 'http://127.0.0.1:8787', portalUrl: 'http://127.0.0.1:8787' }), 'http://127.0.0.1:8787'),
+    ).toBeNull();
   });
 
   it.each([
-    ['made for another sandbox port', { siteUrl: 'http://127.0.0.1:8787', portalUrl: 'http://127.0.0.1:8787' }, /calls http:\/\/127\.0\.0\.1:8787, not http:\/\/127\.0\.0\.1:9787/],
+    [
+      'made for another sandbox port',
+      { siteUrl: 'http://127.0.0.1:8787', portalUrl: 'http://127.0.0.1:8787' },
+      /calls http:\/\/127\.0\.0\.1:8787, not http:\/\/127\.0\.0\.1:9787/,
+    ],
     ['made with no record of its addresses', undefined, /without a record/],
     ['with an unreadable record', { siteUrl: 8787 }, /without a record/],
   ])('is refused when %s', (_case, record, problem) => {
@@ -114,7 +133,9 @@ describe('reusing an export', () => {
   });
 
   it('names the command that builds it again with the same settings', () => {
-    expect(rebuildCommand({ SANDBOX_PORT: '9787', DEMO_APP_PORT: '9788', HOME: '/root' })).toBe('SANDBOX_PORT=9787 DEMO_APP_PORT=9788 npm run demo');
+    expect(rebuildCommand({ SANDBOX_PORT: '9787', DEMO_APP_PORT: '9788', HOME: '/root' })).toBe(
+      'SANDBOX_PORT=9787 DEMO_APP_PORT=9788 npm run demo',
+    );
     expect(rebuildCommand({})).toBe('npm run demo');
   });
 });

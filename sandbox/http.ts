@@ -56,7 +56,11 @@ export async function parseBody(contentType: string, body: Buffer): Promise<Pars
   if (body.length === 0) return { fields: {}, files };
   if (type === 'multipart/form-data') {
     // Node's own fetch classes parse multipart, so no parser package is needed.
-    const request = new Request('http://sandbox.local/', { method: 'POST', headers: { 'Content-Type': contentType }, body: new Uint8Array(body) });
+    const request = new Request('http://sandbox.local/', {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body: new Uint8Array(body),
+    });
     const form = await request.formData().catch(() => {
       throw new BadBody('The multipart form could not be read.');
     });

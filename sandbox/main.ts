@@ -13,23 +13,29 @@ export function signInLines(): string[] {
 
 export function envOptions() {
   const port = Number(process.env.SANDBOX_PORT || DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`SANDBOX_PORT must be a port number, got "${process.env.SANDBOX_PORT}".`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`SANDBOX_PORT must be a port number, got "${process.env.SANDBOX_PORT}".`);
   const delay = process.env.SANDBOX_DESK_DELAY_MS ? Number(process.env.SANDBOX_DESK_DELAY_MS) : undefined;
-  if (delay !== undefined && !(delay >= 0)) throw new Error(`SANDBOX_DESK_DELAY_MS must be a number of milliseconds, got "${process.env.SANDBOX_DESK_DELAY_MS}".`);
+  if (delay !== undefined && !(delay >= 0))
+    throw new Error(`SANDBOX_DESK_DELAY_MS must be a number of milliseconds, got "${process.env.SANDBOX_DESK_DELAY_MS}".`);
   return {
     host: process.env.SANDBOX_HOST || DEFAULT_HOST,
     port,
     resetCode: process.env.SANDBOX_RESET_CODE || undefined,
     deskDelayMs: delay,
     publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
-    allowedOrigins: (process.env.SANDBOX_ALLOWED_ORIGINS ?? '').split(',').map((o: string) => o.trim().replace(/\/+$/, '')).filter(Boolean),
+    allowedOrigins: (process.env.SANDBOX_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o: string) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
   };
 }
 
 /** A start-up failure in words a newcomer can act on. */
 export function startError(error: unknown): string {
   const code = (error as { code?: string } | null)?.code;
-  if (code === 'EADDRINUSE') return `${(error as Error).message}: is a sandbox or demo already running? Stop it, or choose other ports (SANDBOX_PORT, DEMO_APP_PORT).`;
+  if (code === 'EADDRINUSE')
+    return `${(error as Error).message}: is a sandbox or demo already running? Stop it, or choose other ports (SANDBOX_PORT, DEMO_APP_PORT).`;
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -21,7 +21,12 @@ function page(title: string, body: string): string {
 }
 
 /** Answers the request when the path is one of these pages or files; false otherwise. */
-export function servePage(path: string, query: URLSearchParams, uploads: { upload(id: string): Upload | undefined }, res: ServerResponse): boolean {
+export function servePage(
+  path: string,
+  query: URLSearchParams,
+  uploads: { upload(id: string): Upload | undefined },
+  res: ServerResponse,
+): boolean {
   const banner = /^\/assets\/banners\/([a-z]+)\.png$/.exec(path);
   if (banner) {
     const png = bannerPng(banner[1]!);
@@ -31,7 +36,10 @@ export function servePage(path: string, query: URLSearchParams, uploads: { uploa
   }
   if (path === '/files/nimbrel-application-form.pdf') {
     applicationForm ??= applicationFormPdf();
-    send(res, 200, applicationForm, { 'Content-Type': 'application/pdf', 'Content-Disposition': 'inline; filename="nimbrel-application-form.pdf"' });
+    send(res, 200, applicationForm, {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': 'inline; filename="nimbrel-application-form.pdf"',
+    });
     return true;
   }
   const upload = /^\/chat\/files\/([0-9a-f]{16})\/[^/]*$/.exec(path);
@@ -49,21 +57,46 @@ export function servePage(path: string, query: URLSearchParams, uploads: { uploa
   }
   if (path === '/' || path === '/index.html') {
     const password = DEMO_PASSWORD_IS_PUBLISHED ? `<code>${escapeHtml(DEMO_ACCOUNT.password)}</code>` : 'the one in SANDBOX_DEMO_PASSWORD';
-    sendHtml(res, 200, page('Nimbrel sandbox', `<p>Site API <code>/libs/app-api.php</code>, chat API <code>/libs/chat-api.php</code>, portal API <code>/api/v1/</code>.</p><p>Demo client: <code>${escapeHtml(DEMO_ACCOUNT.username)}</code> (or <code>${escapeHtml(DEMO_ACCOUNT.email)}</code>), password ${password}. A second client: <code>${escapeHtml(SECOND_ACCOUNT.username)}</code>, the same password.</p>`));
+    sendHtml(
+      res,
+      200,
+      page(
+        'Nimbrel sandbox',
+        `<p>Site API <code>/libs/app-api.php</code>, chat API <code>/libs/chat-api.php</code>, portal API <code>/api/v1/</code>.</p><p>Demo client: <code>${escapeHtml(DEMO_ACCOUNT.username)}</code> (or <code>${escapeHtml(DEMO_ACCOUNT.email)}</code>), password ${password}. A second client: <code>${escapeHtml(SECOND_ACCOUNT.username)}</code>, the same password.</p>`,
+      ),
+    );
     return true;
   }
   if (path === '/cart/domain/register') {
     const domain = query.get('domain') ?? '';
-    sendHtml(res, 200, page('Register a domain', `<p>On the real website this is where <b>${escapeHtml(domain || 'the domain')}</b> goes into the cart and the order is paid.</p>`));
+    sendHtml(
+      res,
+      200,
+      page(
+        'Register a domain',
+        `<p>On the real website this is where <b>${escapeHtml(domain || 'the domain')}</b> goes into the cart and the order is paid.</p>`,
+      ),
+    );
     return true;
   }
   const apply = /^\/careers\/apply\/([a-z0-9-]+)$/.exec(path);
   if (apply) {
-    sendHtml(res, 200, page('Apply online', `<p>The online application form for <b>${escapeHtml(apply[1]!.replace(/-/g, ' '))}</b> would be here.</p>`));
+    sendHtml(
+      res,
+      200,
+      page('Apply online', `<p>The online application form for <b>${escapeHtml(apply[1]!.replace(/-/g, ' '))}</b> would be here.</p>`),
+    );
     return true;
   }
   if (path.startsWith('/user/') || path === '/user' || path === '/register' || path === '/login') {
-    sendHtml(res, 200, page('dorvane client portal', `<p>The portal's web page <code>${escapeHtml(path)}</code> would be here: account creation, profile editing, invoice payment by card.</p>`));
+    sendHtml(
+      res,
+      200,
+      page(
+        'dorvane client portal',
+        `<p>The portal's web page <code>${escapeHtml(path)}</code> would be here: account creation, profile editing, invoice payment by card.</p>`,
+      ),
+    );
     return true;
   }
   return false;

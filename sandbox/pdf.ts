@@ -14,9 +14,36 @@ const WHITE: Color = [1, 1, 1];
 // Helvetica advance widths (per 1000 em) for the characters amounts and labels use most;
 // others take an average width. Enough to right-align figures and cut long lines.
 const WIDTHS: Record<string, number> = {
-  ' ': 278, ',': 278, '.': 278, '-': 333, '#': 556, '(': 333, ')': 333, '/': 278, ':': 278,
-  '0': 556, '1': 556, '2': 556, '3': 556, '4': 556, '5': 556, '6': 556, '7': 556, '8': 556, '9': 556,
-  i: 222, l: 222, j: 222, f: 278, t: 278, r: 333, m: 833, w: 722, I: 278, M: 833, W: 944,
+  ' ': 278,
+  ',': 278,
+  '.': 278,
+  '-': 333,
+  '#': 556,
+  '(': 333,
+  ')': 333,
+  '/': 278,
+  ':': 278,
+  '0': 556,
+  '1': 556,
+  '2': 556,
+  '3': 556,
+  '4': 556,
+  '5': 556,
+  '6': 556,
+  '7': 556,
+  '8': 556,
+  '9': 556,
+  i: 222,
+  l: 222,
+  j: 222,
+  f: 278,
+  t: 278,
+  r: 333,
+  m: 833,
+  w: 722,
+  I: 278,
+  M: 833,
+  W: 944,
 };
 
 function textWidth(value: string, size: number, bold: boolean): number {
@@ -26,7 +53,17 @@ function textWidth(value: string, size: number, bold: boolean): number {
 }
 
 // WinAnsi codes of the few characters outside Latin-1 that our texts use.
-const WIN_ANSI: Record<string, number> = { '—': 0x97, '–': 0x96, '•': 0x95, '‘': 0x91, '’': 0x92, '“': 0x93, '”': 0x94, '…': 0x85, '€': 0x80 };
+const WIN_ANSI: Record<string, number> = {
+  '—': 0x97,
+  '–': 0x96,
+  '•': 0x95,
+  '‘': 0x91,
+  '’': 0x92,
+  '“': 0x93,
+  '”': 0x94,
+  '…': 0x85,
+  '€': 0x80,
+};
 
 /** A PDF literal string, kept to ASCII with octal escapes so that byte counts equal lengths. */
 function pdfString(value: string): string {
@@ -62,12 +99,19 @@ class Page {
     this.ops.push(`${color.map(n).join(' ')} RG ${n(width)} w ${n(x1)} ${n(y1)} m ${n(x2)} ${n(y2)} l S`);
   }
 
-  text(x: number, y: number, value: string, opts: { size?: number; bold?: boolean; color?: Color; align?: 'left' | 'right'; width?: number } = {}): void {
+  text(
+    x: number,
+    y: number,
+    value: string,
+    opts: { size?: number; bold?: boolean; color?: Color; align?: 'left' | 'right'; width?: number } = {},
+  ): void {
     const size = opts.size ?? 10;
     const bold = opts.bold ?? false;
     const shown = opts.width ? fit(value, size, bold, opts.width) : value;
     const left = opts.align === 'right' ? x - textWidth(shown, size, bold) : x;
-    this.ops.push(`BT /${bold ? 'F2' : 'F1'} ${size} Tf ${(opts.color ?? NAVY).map(n).join(' ')} rg ${n(left)} ${n(y)} Td ${pdfString(shown)} Tj ET`);
+    this.ops.push(
+      `BT /${bold ? 'F2' : 'F1'} ${size} Tf ${(opts.color ?? NAVY).map(n).join(' ')} rg ${n(left)} ${n(y)} Td ${pdfString(shown)} Tj ET`,
+    );
   }
 }
 
@@ -165,16 +209,32 @@ export function invoicePdf(invoice: PdfInvoice, at = new Date()): Buffer {
 
   y -= 44;
   if (lower.includes('unpaid')) {
-    page.text(40, y, `Please pay by ${invoice.due || 'the due date'} from your Nimbrel wallet, or by bank transfer to`, { size: 9, color: MUTED });
-    page.text(40, y - 13, `Commercial Bank, Colombo 03, account 1000 2345 6789, quoting invoice #${invoice.number}.`, { size: 9, color: MUTED, width: 515 });
+    page.text(40, y, `Please pay by ${invoice.due || 'the due date'} from your Nimbrel wallet, or by bank transfer to`, {
+      size: 9,
+      color: MUTED,
+    });
+    page.text(40, y - 13, `Commercial Bank, Colombo 03, account 1000 2345 6789, quoting invoice #${invoice.number}.`, {
+      size: 9,
+      color: MUTED,
+      width: 515,
+    });
   } else if (lower.includes('paid')) {
-    page.text(40, y, `Paid${invoice.paidDate ? ` on ${invoice.paidDate}` : ''}. Thank you for your payment.`, { size: 9, color: MUTED, width: 515 });
+    page.text(40, y, `Paid${invoice.paidDate ? ` on ${invoice.paidDate}` : ''}. Thank you for your payment.`, {
+      size: 9,
+      color: MUTED,
+      width: 515,
+    });
   } else if (lower.includes('cancel')) {
     page.text(40, y, 'This invoice was cancelled and is not payable.', { size: 9, color: MUTED });
   }
 
   page.line(40, 70, 555, 70);
-  page.text(40, 55, 'Thank you for choosing Nimbrel. Questions about this invoice? Open a ticket in the app or write to billing@nimbrel.lk.', { size: 8, color: MUTED, width: 515 });
+  page.text(
+    40,
+    55,
+    'Thank you for choosing Nimbrel. Questions about this invoice? Open a ticket in the app or write to billing@nimbrel.lk.',
+    { size: 8, color: MUTED, width: 515 },
+  );
   return writePdf(page, `Invoice #${invoice.number}`, at);
 }
 
@@ -183,7 +243,19 @@ export function applicationFormPdf(at = new Date()): Buffer {
   letterhead(page, 'CAREERS', 'Application for employment');
   page.text(40, 670, 'Please fill in this form and send it with your CV to careers@nimbrel.lk,', { size: 10 });
   page.text(40, 656, 'or hand it in at our Colombo or Kandy office.', { size: 10 });
-  const fields = ['Position applied for', 'Full name', 'NIC number', 'Address', 'Mobile', 'E-mail', 'Highest education', 'Current employer', 'Years of experience', 'Notice period', 'Languages (Sinhala / Tamil / English)'];
+  const fields = [
+    'Position applied for',
+    'Full name',
+    'NIC number',
+    'Address',
+    'Mobile',
+    'E-mail',
+    'Highest education',
+    'Current employer',
+    'Years of experience',
+    'Notice period',
+    'Languages (Sinhala / Tamil / English)',
+  ];
   let y = 615;
   for (const field of fields) {
     page.text(40, y, field, { size: 10, bold: true });

@@ -17,7 +17,12 @@ export type PortalCall = {
 };
 
 export function portalOk(res: ServerResponse, remark: string, data: unknown, message?: string, status = 200): void {
-  sendJson(res, status, { remark, status: 'success', message: { success: [message ?? remark.replace(/_/g, ' ')] }, ...(data === undefined ? {} : { data }) });
+  sendJson(res, status, {
+    remark,
+    status: 'success',
+    message: { success: [message ?? remark.replace(/_/g, ' ')] },
+    ...(data === undefined ? {} : { data }),
+  });
 }
 
 export function portalError(res: ServerResponse, status: number, remark: string, errors: string[]): void {
@@ -36,41 +41,65 @@ function pageOf(list: Row[], query: URLSearchParams): { rows: Row[]; pagination:
   };
 }
 
-type Route = { method: string; pattern: RegExp; auth: boolean; run: (call: PortalCall, state: SandboxState, params: string[], token: string) => void };
+type Route = {
+  method: string;
+  pattern: RegExp;
+  auth: boolean;
+  run: (call: PortalCall, state: SandboxState, params: string[], token: string) => void;
+};
 
 const routes: Route[] = [
   {
-    method: 'POST', pattern: /^login$/, auth: false,
+    method: 'POST',
+    pattern: /^login$/,
+    auth: false,
     run: ({ res, fields }, state) => {
       const { token, user } = state.login(fields.username, fields.password);
       portalOk(res, 'login_success', { token, token_type: 'Bearer', user }, 'Login successful');
     },
   },
   {
-    method: 'POST', pattern: /^logout$/, auth: true,
+    method: 'POST',
+    pattern: /^logout$/,
+    auth: true,
     run: ({ res }, state, _params, token) => {
       state.logout(token);
       portalOk(res, 'logout_success', undefined, 'Logged out successfully');
     },
   },
-  { method: 'GET', pattern: /^profile$/, auth: true, run: ({ res }, state) => portalOk(res, 'profile', { user: state.clientView() }, 'Profile') },
   {
-    method: 'POST', pattern: /^password\/forgot$/, auth: false,
-    run: ({ res, fields }, state) => portalOk(res, 'password_reset_email_sent', state.forgotPassword(fields.value), 'Verification code sent to your email'),
+    method: 'GET',
+    pattern: /^profile$/,
+    auth: true,
+    run: ({ res }, state) => portalOk(res, 'profile', { user: state.clientView() }, 'Profile'),
   },
   {
-    method: 'POST', pattern: /^password\/verify-code$/, auth: false,
-    run: ({ res, fields }, state) => portalOk(res, 'verification_success', state.verifyResetCode(fields.email, fields.code), 'Code verified'),
+    method: 'POST',
+    pattern: /^password\/forgot$/,
+    auth: false,
+    run: ({ res, fields }, state) =>
+      portalOk(res, 'password_reset_email_sent', state.forgotPassword(fields.value), 'Verification code sent to your email'),
   },
   {
-    method: 'POST', pattern: /^password\/reset$/, auth: false,
+    method: 'POST',
+    pattern: /^password\/verify-code$/,
+    auth: false,
+    run: ({ res, fields }, state) =>
+      portalOk(res, 'verification_success', state.verifyResetCode(fields.email, fields.code), 'Code verified'),
+  },
+  {
+    method: 'POST',
+    pattern: /^password\/reset$/,
+    auth: false,
     run: ({ res, fields }, state) => {
       state.resetPassword(fields.email, fields.code, fields.password, fields.password_confirmation);
       portalOk(res, 'password_changed', undefined, 'Password changed successfully');
     },
   },
   {
-    method: 'GET', pattern: /^dashboard$/, auth: true,
+    method: 'GET',
+    pattern: /^dashboard$/,
+    auth: true,
     run: ({ res }, state) =>
       portalOk(res, 'dashboard', {
         user: state.clientView(),
@@ -87,52 +116,106 @@ const routes: Route[] = [
   { method: 'GET', pattern: /^services$/, auth: true, run: ({ res }, state) => portalOk(res, 'services', { services: state.services }) },
   { method: 'GET', pattern: /^domains$/, auth: true, run: ({ res }, state) => portalOk(res, 'domains', { domains: state.domains }) },
   {
-    method: 'GET', pattern: /^invoices$/, auth: true,
+    method: 'GET',
+    pattern: /^invoices$/,
+    auth: true,
     run: ({ res, query }, state) => {
       const { rows, pagination } = pageOf(state.invoices, query);
       portalOk(res, 'invoices', { invoices: rows.map((row) => state.invoiceSummary(row)), pagination });
     },
   },
-  { method: 'GET', pattern: /^invoices\/([^/]+)$/, auth: true, run: ({ res }, state, [id]) => portalOk(res, 'invoice', { invoice: state.invoiceDetail(id!) }) },
   {
-    method: 'POST', pattern: /^invoices\/([^/]+)\/pay\/wallet$/, auth: true,
+    method: 'GET',
+    pattern: /^invoices\/([^/]+)$/,
+    auth: true,
+    run: ({ res }, state, [id]) => portalOk(res, 'invoice', { invoice: state.invoiceDetail(id!) }),
+  },
+  {
+    method: 'POST',
+    pattern: /^invoices\/([^/]+)\/pay\/wallet$/,
+    auth: true,
     run: ({ res }, state, [id]) => portalOk(res, 'payment_success', state.payInvoice(id!), 'Invoice paid from wallet successfully'),
   },
   {
-    method: 'GET', pattern: /^invoices\/([^/]+)\/download$/, auth: true,
+    method: 'GET',
+    pattern: /^invoices\/([^/]+)\/download$/,
+    auth: true,
     run: ({ res }, state, [id]) => {
       const data = state.invoicePdfData(id!);
-      const pdf = invoicePdf({ ...data, billTo: data.billTo && { name: text(data.billTo.name), email: text(data.billTo.email), company: text(data.billTo.company), address: text(data.billTo.address) } });
+      const pdf = invoicePdf({
+        ...data,
+        billTo: data.billTo && {
+          name: text(data.billTo.name),
+          email: text(data.billTo.email),
+          company: text(data.billTo.company),
+          address: text(data.billTo.address),
+        },
+      });
       const file = `invoice-${(data.number || id!).replace(/[^A-Za-z0-9._-]/g, '_')}.pdf`;
-      send(res, 200, pdf, { 'Content-Type': 'application/pdf', 'Content-Length': pdf.length, 'Content-Disposition': `attachment; filename="${file}"` });
+      send(res, 200, pdf, {
+        'Content-Type': 'application/pdf',
+        'Content-Length': pdf.length,
+        'Content-Disposition': `attachment; filename="${file}"`,
+      });
     },
   },
   {
-    method: 'GET', pattern: /^tickets$/, auth: true,
+    method: 'GET',
+    pattern: /^tickets$/,
+    auth: true,
     run: ({ res, query }, state) => {
       const { rows, pagination } = pageOf(state.tickets, query);
       portalOk(res, 'tickets', { tickets: rows.map((row) => state.ticketSummary(row)), pagination });
     },
   },
   {
-    method: 'POST', pattern: /^tickets$/, auth: true,
-    run: ({ res, fields }, state) => portalOk(res, 'ticket_created', { ticket: state.openTicket(fields.subject, fields.message, fields.priority) }, 'Ticket opened successfully', 201),
+    method: 'POST',
+    pattern: /^tickets$/,
+    auth: true,
+    run: ({ res, fields }, state) =>
+      portalOk(
+        res,
+        'ticket_created',
+        { ticket: state.openTicket(fields.subject, fields.message, fields.priority) },
+        'Ticket opened successfully',
+        201,
+      ),
   },
-  { method: 'GET', pattern: /^tickets\/([^/]+)$/, auth: true, run: ({ res }, state, [id]) => portalOk(res, 'ticket', { ticket: state.ticketDetail(id!) }) },
   {
-    method: 'POST', pattern: /^tickets\/([^/]+)\/reply$/, auth: true,
-    run: ({ res, fields }, state, [id]) => portalOk(res, 'ticket_replied', { ticket: state.replyTicket(id!, fields.message) }, 'Reply sent'),
+    method: 'GET',
+    pattern: /^tickets\/([^/]+)$/,
+    auth: true,
+    run: ({ res }, state, [id]) => portalOk(res, 'ticket', { ticket: state.ticketDetail(id!) }),
   },
-  { method: 'GET', pattern: /^transactions$/, auth: true, run: ({ res }, state) => portalOk(res, 'transactions', { transactions: state.transactions }) },
+  {
+    method: 'POST',
+    pattern: /^tickets\/([^/]+)\/reply$/,
+    auth: true,
+    run: ({ res, fields }, state, [id]) =>
+      portalOk(res, 'ticket_replied', { ticket: state.replyTicket(id!, fields.message) }, 'Reply sent'),
+  },
+  {
+    method: 'GET',
+    pattern: /^transactions$/,
+    auth: true,
+    run: ({ res }, state) => portalOk(res, 'transactions', { transactions: state.transactions }),
+  },
   { method: 'GET', pattern: /^deposits$/, auth: true, run: ({ res }, state) => portalOk(res, 'deposits', { deposits: state.deposits }) },
   {
-    method: 'POST', pattern: /^deposits$/, auth: true,
+    method: 'POST',
+    pattern: /^deposits$/,
+    auth: true,
     run: ({ res, fields }, state) => {
       const result = state.deposit(fields.amount, fields.method, fields.note);
       portalOk(res, 'deposit_created', result, String(result.message));
     },
   },
-  { method: 'GET', pattern: /^deposit-methods$/, auth: true, run: ({ res }, state) => portalOk(res, 'deposit_methods', { methods: state.depositMethods() }) },
+  {
+    method: 'GET',
+    pattern: /^deposit-methods$/,
+    auth: true,
+    run: ({ res }, state) => portalOk(res, 'deposit_methods', { methods: state.depositMethods() }),
+  },
 ];
 
 export function handlePortal(call: PortalCall, state: SandboxState): void {

@@ -6,7 +6,19 @@ import type { AddressInfo } from 'node:net';
 import { handleControl } from './control';
 import { applyFault, findFault, type Area } from './faults';
 import { hostNamesOf, isAllowedHost, isAllowedOrigin } from './guard';
-import { assertDepth, BadBody, BodyTooLarge, CONTROL_LIMIT, CORS_HEADERS, JSON_LIMIT, parseBody, readBody, sendJson, UPLOAD_LIMIT, type Parsed } from './http';
+import {
+  assertDepth,
+  BadBody,
+  BodyTooLarge,
+  CONTROL_LIMIT,
+  CORS_HEADERS,
+  JSON_LIMIT,
+  parseBody,
+  readBody,
+  sendJson,
+  UPLOAD_LIMIT,
+  type Parsed,
+} from './http';
 import { servePage } from './pages';
 import { handlePortal, portalError } from './portal';
 import { handleChat, handleSite, siteError } from './site';
@@ -61,7 +73,12 @@ function limitFor(area: Area | 'control', contentType: string): number {
   return JSON_LIMIT;
 }
 
-function stateFor(tenants: Tenants, area: Area | 'control', tenant: string | null, authorization: string | undefined): SandboxState | undefined {
+function stateFor(
+  tenants: Tenants,
+  area: Area | 'control',
+  tenant: string | null,
+  authorization: string | undefined,
+): SandboxState | undefined {
   // Pictures, pages and file links need no state of their own, so they never make a tenant; only
   // one that exists has faults for them.
   if (area === 'other') return tenant === null ? tenants.default : tenants.find(tenant);
@@ -92,7 +109,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const area = areaOf(path);
     if (!isAllowedHost(req.headers.host, hostNames)) {
       // A page whose own name was rebound to this machine sends its name, not the sandbox's.
-      return refuse(area, res, 421, `The Host "${text(req.headers.host).slice(0, 100)}" does not name this sandbox. Use its address, or set SANDBOX_PUBLIC_URL.`, 'misdirected_request');
+      return refuse(
+        area,
+        res,
+        421,
+        `The Host "${text(req.headers.host).slice(0, 100)}" does not name this sandbox. Use its address, or set SANDBOX_PUBLIC_URL.`,
+        'misdirected_request',
+      );
     }
     const origin = req.headers.origin;
     if (origin !== undefined) {
@@ -101,7 +124,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       } else if (area !== 'other' || method === 'OPTIONS') {
         // Only pages of this machine, the LAN or a configured origin may call; pictures and pages
         // are still served to others, without CORS, so no other page reads them.
-        return refuse(area, res, 403, `Pages from ${origin.slice(0, 100)} may not call the sandbox (loopback and LAN origins only; see SANDBOX_ALLOWED_ORIGINS).`, 'forbidden_origin');
+        return refuse(
+          area,
+          res,
+          403,
+          `Pages from ${origin.slice(0, 100)} may not call the sandbox (loopback and LAN origins only; see SANDBOX_ALLOWED_ORIGINS).`,
+          'forbidden_origin',
+        );
       }
     }
     res.setHeader('Vary', 'Origin');
@@ -156,7 +185,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       sendJson(res, 404, { success: false, message: `Nothing is served at ${method} ${path.slice(0, 200)}.` });
     }
     // Polls come every 3 s per open chat: not worth a line each. Query strings may hold tokens.
-    if (action !== 'poll') log(`${method} ${path}${action ? ` (${action})` : ''}${tenant && tenant !== DEFAULT_TENANT ? ` [${JSON.stringify(tenant)}]` : ''} → ${res.statusCode} in ${Date.now() - started} ms`);
+    if (action !== 'poll')
+      log(
+        `${method} ${path}${action ? ` (${action})` : ''}${tenant && tenant !== DEFAULT_TENANT ? ` [${JSON.stringify(tenant)}]` : ''} → ${res.statusCode} in ${Date.now() - started} ms`,
+      );
   }
 
   const server = createServer((req, res) => {
@@ -193,7 +225,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     options.maxTenants,
   );
   if (!isLoopback(host)) {
-    console.warn(`[sandbox] warning: listening on ${host}, not only on this machine. Anyone on the network can reach the sandbox and its control routes.`);
+    console.warn(
+      `[sandbox] warning: listening on ${host}, not only on this machine. Anyone on the network can reach the sandbox and its control routes.`,
+    );
   }
 
   const live = tenants;

@@ -134,17 +134,26 @@ describe('tickets', () => {
 });
 
 describe('sign-in and tokens', () => {
-  it.each(['dashboard', 'profile', 'invoices', 'invoices/5188/download', 'tickets/7311'])('GET %s without a live token is a 401 refusal', async (path) => {
-    for (const token of [undefined, 'not-a-token']) {
-      const { status, json } = await portal('GET', path, token);
-      expect(status).toBe(401);
-      expect(json).toEqual({ remark: 'unauthenticated', status: 'error', message: { error: ['Unauthenticated.'] } });
-    }
-  });
+  it.each(['dashboard', 'profile', 'invoices', 'invoices/5188/download', 'tickets/7311'])(
+    'GET %s without a live token is a 401 refusal',
+    async (path) => {
+      for (const token of [undefined, 'not-a-token']) {
+        const { status, json } = await portal('GET', path, token);
+        expect(status).toBe(401);
+        expect(json).toEqual({ remark: 'unauthenticated', status: 'error', message: { error: ['Unauthenticated.'] } });
+      }
+    },
+  );
 
   it('refuses a wrong password; signs in by e-mail too; logout ends the token', async () => {
-    expect((await portal('POST', 'login', undefined, { username: DEMO_ACCOUNT.username, password: 'wrong' })).json).toMatchObject({ status: 'error', remark: 'invalid_credentials' });
-    const { json } = await portal('POST', 'login', undefined, { username: DEMO_ACCOUNT.email.toUpperCase(), password: DEMO_ACCOUNT.password });
+    expect((await portal('POST', 'login', undefined, { username: DEMO_ACCOUNT.username, password: 'wrong' })).json).toMatchObject({
+      status: 'error',
+      remark: 'invalid_credentials',
+    });
+    const { json } = await portal('POST', 'login', undefined, {
+      username: DEMO_ACCOUNT.email.toUpperCase(),
+      password: DEMO_ACCOUNT.password,
+    });
     const token = json.data.token;
     expect((await portal('GET', 'profile', token)).status).toBe(200);
     await portal('POST', 'logout', token);
@@ -168,13 +177,28 @@ describe('sign-in and tokens', () => {
 
     expect((await portal('POST', 'password/verify-code', undefined, { email, code: '000000' })).json.remark).toBe('invalid_code');
     expect((await portal('POST', 'password/verify-code', undefined, { email, code: '135790' })).json.status).toBe('success');
-    const mismatch = await portal('POST', 'password/reset', undefined, { email, code: '135790', password: 'new-secret', password_confirmation: 'new-secret ' });
+    const mismatch = await portal('POST', 'password/reset', undefined, {
+      email,
+      code: '135790',
+      password: 'new-secret',
+      password_confirmation: 'new-secret ',
+    });
     expect(mismatch.json.status).toBe('error');
-    await portal('POST', 'password/reset', undefined, { email, code: '135790', password: 'new-secret', password_confirmation: 'new-secret' });
+    await portal('POST', 'password/reset', undefined, {
+      email,
+      code: '135790',
+      password: 'new-secret',
+      password_confirmation: 'new-secret',
+    });
 
     await signIn('new-secret');
-    expect((await portal('POST', 'login', undefined, { username: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password })).json.status).toBe('error');
-    expect((await portal('POST', 'password/reset', undefined, { email, code: '135790', password: 'other1', password_confirmation: 'other1' })).json.remark).toBe('invalid_code');
+    expect(
+      (await portal('POST', 'login', undefined, { username: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password })).json.status,
+    ).toBe('error');
+    expect(
+      (await portal('POST', 'password/reset', undefined, { email, code: '135790', password: 'other1', password_confirmation: 'other1' }))
+        .json.remark,
+    ).toBe('invalid_code');
   });
 });
 

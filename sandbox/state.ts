@@ -115,24 +115,60 @@ export class SandboxState {
   /** The account a portal call acts on: its token's, else the demo client's (control routes). */
   private current!: Account;
 
-  get user(): Row { return this.current.user; }
-  set user(value: Row) { this.current.user = value; }
-  get password(): string { return this.current.password; }
-  set password(value: string) { this.current.password = value; }
-  get balance(): number { return this.current.balance; }
-  set balance(value: number) { this.current.balance = value; }
-  get services(): Row[] { return this.current.services; }
-  set services(value: Row[]) { this.current.services = value; }
-  get domains(): Row[] { return this.current.domains; }
-  set domains(value: Row[]) { this.current.domains = value; }
-  get invoices(): Row[] { return this.current.invoices; }
-  set invoices(value: Row[]) { this.current.invoices = value; }
-  get tickets(): Row[] { return this.current.tickets; }
-  set tickets(value: Row[]) { this.current.tickets = value; }
-  get transactions(): Row[] { return this.current.transactions; }
-  set transactions(value: Row[]) { this.current.transactions = value; }
-  get deposits(): Row[] { return this.current.deposits; }
-  set deposits(value: Row[]) { this.current.deposits = value; }
+  get user(): Row {
+    return this.current.user;
+  }
+  set user(value: Row) {
+    this.current.user = value;
+  }
+  get password(): string {
+    return this.current.password;
+  }
+  set password(value: string) {
+    this.current.password = value;
+  }
+  get balance(): number {
+    return this.current.balance;
+  }
+  set balance(value: number) {
+    this.current.balance = value;
+  }
+  get services(): Row[] {
+    return this.current.services;
+  }
+  set services(value: Row[]) {
+    this.current.services = value;
+  }
+  get domains(): Row[] {
+    return this.current.domains;
+  }
+  set domains(value: Row[]) {
+    this.current.domains = value;
+  }
+  get invoices(): Row[] {
+    return this.current.invoices;
+  }
+  set invoices(value: Row[]) {
+    this.current.invoices = value;
+  }
+  get tickets(): Row[] {
+    return this.current.tickets;
+  }
+  set tickets(value: Row[]) {
+    this.current.tickets = value;
+  }
+  get transactions(): Row[] {
+    return this.current.transactions;
+  }
+  set transactions(value: Row[]) {
+    this.current.transactions = value;
+  }
+  get deposits(): Row[] {
+    return this.current.deposits;
+  }
+  set deposits(value: Row[]) {
+    this.current.deposits = value;
+  }
 
   content!: Row;
   faults: Fault[] = [];
@@ -380,7 +416,16 @@ export class SandboxState {
     });
   }
 
-  invoicePdfData(id: string): { number: string; status: string; date: string; due: string; paidDate: string; billTo?: Row; items: { description: string; amount: number }[]; total: number } {
+  invoicePdfData(id: string): {
+    number: string;
+    status: string;
+    date: string;
+    due: string;
+    paidDate: string;
+    billTo?: Row;
+    items: { description: string; amount: number }[];
+    total: number;
+  } {
     const invoice = this.findInvoice(id);
     const items = (Array.isArray(invoice.items) ? invoice.items : []).filter(isRow).map((item) => ({
       description: text(item.description) || 'Item',
@@ -474,7 +519,8 @@ export class SandboxState {
     const ticket = this.findTicket(id);
     const body = text(message).trim();
     if (!body) throw new PortalRefusal(422, 'validation_error', ['The message field is required.']);
-    if (body.length > MAX_MESSAGE) throw new PortalRefusal(422, 'validation_error', [`The message may not be longer than ${MAX_MESSAGE} characters.`]);
+    if (body.length > MAX_MESSAGE)
+      throw new PortalRefusal(422, 'validation_error', [`The message may not be longer than ${MAX_MESSAGE} characters.`]);
     const at = stamp(new Date());
     const thread = Array.isArray(ticket.messages) ? ticket.messages : [];
     ticket.messages = [...thread, { id: this.nextId++, admin_id: 0, name: this.fullName(), message: body, created_at: at }];
@@ -552,7 +598,15 @@ export class SandboxState {
 
   private checkOne(full: string): Row {
     const tld = [...TLDS].sort((a, b) => b.tld.length - a.tld.length).find((t) => full.endsWith(`.${t.tld}`));
-    const result = (status: string, extra: Row = {}): Row => ({ domain: full, status, price: 0, price_label: '', message: '', register_url: '', ...extra });
+    const result = (status: string, extra: Row = {}): Row => ({
+      domain: full,
+      status,
+      price: 0,
+      price_label: '',
+      message: '',
+      register_url: '',
+      ...extra,
+    });
     if (!tld) return result('unsupported', { message: `We do not offer .${full.split('.').slice(1).join('.') || full} domains yet.` });
     let label = full.slice(0, -(tld.tld.length + 1));
     if (label.startsWith('www.')) label = label.slice(4);
@@ -564,18 +618,32 @@ export class SandboxState {
     if (TAKEN_NAMES.has(label) || label.length <= 2 || hash(domain) % 4 === 0) {
       return result('taken', {
         domain: full,
-        message: tld.transfer > 0 ? `Already registered. If it is yours, transfer it to Nimbrel for LKR ${grouped(tld.transfer)}.` : 'Already registered.',
+        message:
+          tld.transfer > 0
+            ? `Already registered. If it is yours, transfer it to Nimbrel for LKR ${grouped(tld.transfer)}.`
+            : 'Already registered.',
       });
     }
     const registerUrl = `${this.options.baseUrl}/cart/domain/register?domain=${encodeURIComponent(domain)}`;
     if (label.length === 3) {
-      return result('premium', { price: tld.price * 8, price_label: 'Premium name', message: 'Three-letter names are sold on request: our sales team will contact you.', register_url: registerUrl });
+      return result('premium', {
+        price: tld.price * 8,
+        price_label: 'Premium name',
+        message: 'Three-letter names are sold on request: our sales team will contact you.',
+        register_url: registerUrl,
+      });
     }
     const isLk = tld.tld === 'lk' || tld.tld.endsWith('.lk');
     return result('available', {
       price: tld.price,
-      price_label: tld.renew !== tld.price ? `Renews at LKR ${grouped(tld.renew)}/yr` : isLk ? 'Free DNS management and e-mail forwarding' : '',
-      message: tld.tld === 'edu.lk' ? 'Only for registered schools and universities.' : isLk ? 'Needs a Sri Lankan NIC or business registration number.' : '',
+      price_label:
+        tld.renew !== tld.price ? `Renews at LKR ${grouped(tld.renew)}/yr` : isLk ? 'Free DNS management and e-mail forwarding' : '',
+      message:
+        tld.tld === 'edu.lk'
+          ? 'Only for registered schools and universities.'
+          : isLk
+            ? 'Needs a Sri Lankan NIC or business registration number.'
+            : '',
       register_url: registerUrl,
     });
   }
@@ -642,7 +710,13 @@ export class SandboxState {
     const body = text(message).trim();
     if (!body) throw new SiteRefusal('Message cannot be empty.');
     if (body.length > MAX_MESSAGE) throw new SiteRefusal(`Messages may be at most ${MAX_MESSAGE} characters long.`);
-    const sent = this.post(conversation, { sender_type: 'visitor', sender_name: conversation.name, body, attachment_url: '', attachment_name: '' });
+    const sent = this.post(conversation, {
+      sender_type: 'visitor',
+      sender_name: conversation.name,
+      body,
+      attachment_url: '',
+      attachment_name: '',
+    });
     this.deskSays(conversation, deskAnswer(body, conversation.name.split(/\s+/)[0] ?? ''));
     return [sent];
   }
@@ -690,9 +764,22 @@ export class SandboxState {
 
   deskBulk(count: number): number {
     const conversation = this.newest();
-    const lines = ['Checking the server logs now.', 'Your DNS records look correct.', 'I have cleared the cache on our side.', 'Could you try again and tell me what you see?', 'The mailbox quota is at 92%.', 'Renewal invoices go out 30 days before expiry.'];
+    const lines = [
+      'Checking the server logs now.',
+      'Your DNS records look correct.',
+      'I have cleared the cache on our side.',
+      'Could you try again and tell me what you see?',
+      'The mailbox quota is at 92%.',
+      'Renewal invoices go out 30 days before expiry.',
+    ];
     for (let i = 0; i < count; i++) {
-      this.post(conversation, { sender_type: 'agent', sender_name: conversation.agent, body: `${pick(lines, i)} (${i + 1}/${count})`, attachment_url: '', attachment_name: '' });
+      this.post(conversation, {
+        sender_type: 'agent',
+        sender_name: conversation.agent,
+        body: `${pick(lines, i)} (${i + 1}/${count})`,
+        attachment_url: '',
+        attachment_name: '',
+      });
     }
     return conversation.messages.length;
   }
@@ -725,7 +812,8 @@ export class SandboxState {
       for (const [key, count] of Object.entries(body.generate)) {
         if (!lists.includes(key as Generated)) throw new SiteRefusal(`Cannot generate "${key}"; choose from ${lists.join(', ')}.`, 400);
         const n = num(count);
-        if (!Number.isInteger(n) || n < 0 || n > 100_000) throw new SiteRefusal(`"generate.${key}" must be a whole number from 0 to 100000.`, 400);
+        if (!Number.isInteger(n) || n < 0 || n > 100_000)
+          throw new SiteRefusal(`"generate.${key}" must be a whole number from 0 to 100000.`, 400);
         generate.set(key as Generated, n);
       }
     }
@@ -767,7 +855,12 @@ export class SandboxState {
     const newest = this.conversations[this.conversations.length - 1];
     return {
       balance: this.balance,
-      invoices: this.invoices.map((row) => ({ id: row.id, number: this.numberOf(row), status: this.statusOf(row), total: this.totalOf(row) })),
+      invoices: this.invoices.map((row) => ({
+        id: row.id,
+        number: this.numberOf(row),
+        status: this.statusOf(row),
+        total: this.totalOf(row),
+      })),
       services: this.services.length,
       domains: this.domains.length,
       tickets: this.tickets.length,
@@ -787,11 +880,16 @@ export class SandboxState {
 
 function deskAnswer(message: string, first: string): string {
   const m = message.toLowerCase();
-  if (/invoice|pay|bill|wallet|deposit|refund/.test(m)) return `I can help with billing, ${first}. Unpaid invoices can be paid from your wallet in the Portal tab; bank transfers are credited within one working day. Which invoice is it about?`;
-  if (/domain|\.lk|dns|nameserver|transfer/.test(m)) return 'For .lk domains we need a copy of your NIC or business registration. DNS changes usually take up to 4 hours to spread. Which domain are you working on?';
-  if (/mail|outlook|imap|smtp/.test(m)) return 'Please use mail.yourdomain.lk for incoming (IMAP 993, SSL) and outgoing mail (SMTP 465, SSL). Does the mailbox still refuse your password?';
-  if (/down|error|503|500|slow|not working/.test(m)) return 'Sorry about that! I am checking the server now. Could you send me the exact address that shows the error?';
-  if (/price|package|plan|hosting|upgrade|vps/.test(m)) return 'Our Business Starter plan is LKR 5,000 a year with a free .lk domain; Cloud VPS starts at LKR 5,900 a month. Would you like me to compare plans for you?';
+  if (/invoice|pay|bill|wallet|deposit|refund/.test(m))
+    return `I can help with billing, ${first}. Unpaid invoices can be paid from your wallet in the Portal tab; bank transfers are credited within one working day. Which invoice is it about?`;
+  if (/domain|\.lk|dns|nameserver|transfer/.test(m))
+    return 'For .lk domains we need a copy of your NIC or business registration. DNS changes usually take up to 4 hours to spread. Which domain are you working on?';
+  if (/mail|outlook|imap|smtp/.test(m))
+    return 'Please use mail.yourdomain.lk for incoming (IMAP 993, SSL) and outgoing mail (SMTP 465, SSL). Does the mailbox still refuse your password?';
+  if (/down|error|503|500|slow|not working/.test(m))
+    return 'Sorry about that! I am checking the server now. Could you send me the exact address that shows the error?';
+  if (/price|package|plan|hosting|upgrade|vps/.test(m))
+    return 'Our Business Starter plan is LKR 5,000 a year with a free .lk domain; Cloud VPS starts at LKR 5,900 a month. Would you like me to compare plans for you?';
   if (/^(hi|hello|hey|good (morning|afternoon|evening))\b/.test(m)) return `Hello ${first}! What can I do for you today?`;
   if (/thank/.test(m)) return 'You are welcome! Is there anything else I can help with?';
   return `Thanks, ${first}. Let me check that for you — one moment please.`;
@@ -800,6 +898,10 @@ function deskAnswer(message: string, first: string): string {
 /** A file name safe to put in a link and a header: no folders, no control characters. */
 export function safeFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  const clean = base.replace(/[\u0000-\u001f\u007f"<>|:*?]/g, '_').replace(/^\.+/, '').trim().slice(0, 120);
+  const clean = base
+    .replace(/[\u0000-\u001f\u007f"<>|:*?]/g, '_')
+    .replace(/^\.+/, '')
+    .trim()
+    .slice(0, 120);
   return clean || 'attachment';
 }

@@ -138,7 +138,9 @@ export async function startStaticServer(options: StaticOptions): Promise<StaticS
       res.end();
       return;
     }
-    createReadStream(file).on('error', () => res.destroy()).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
 
   await new Promise<void>((resolveListen, reject) => {

@@ -25,7 +25,10 @@ function headersOf(who: Who, extra: Record<string, string> = {}): Record<string,
 }
 
 async function call(who: Who, method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: Json }> {
-  const headers = headersOf(who, { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}) });
+  const headers = headersOf(who, {
+    ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  });
   const res = await fetch(`${sandbox.url}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   const text = await res.text();
   // Faulted answers need not be JSON; the tests then look at the status only.
@@ -70,7 +73,11 @@ describe('keying', () => {
   it('lets preflights carry the tenant header', async () => {
     const res = await fetch(`${sandbox.url}/api/v1/login`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:18789', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-sandbox-tenant, content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:18789',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-sandbox-tenant, content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-sandbox-tenant');
@@ -92,7 +99,7 @@ describe('isolation', () => {
     }
   });
 
-  it("a token works only in the tenant that issued it, or for a caller naming no tenant", async () => {
+  it('a token works only in the tenant that issued it, or for a caller naming no tenant', async () => {
     const token = await signIn(A);
     expect((await call(A, 'GET', '/api/v1/profile', undefined, token)).status).toBe(200);
     expect((await call(B, 'GET', '/api/v1/profile', undefined, token)).status).toBe(401);
@@ -115,7 +122,7 @@ describe('isolation', () => {
     expect((await state(B)).faults).toEqual([]);
   });
 
-  it('a reset brings back only the caller\'s seed', async () => {
+  it("a reset brings back only the caller's seed", async () => {
     await control(A, 'POST', 'portal', { balance: 1 });
     await control(B, 'POST', 'portal', { balance: 2 });
     await control(NOBODY, 'POST', 'portal', { balance: 3 });
@@ -136,7 +143,13 @@ describe('isolation', () => {
 
   it('chats and the desk are per tenant; an uploaded file is fetched by its address alone', async () => {
     const chat = (who: Who, body: Json) => call(who, 'POST', '/libs/chat-api.php', body);
-    const started = await chat(A, { action: 'start', name: 'Kamal Silva', email: 'kamal@example.lk', phone: '0712345678', department_id: '2' });
+    const started = await chat(A, {
+      action: 'start',
+      name: 'Kamal Silva',
+      email: 'kamal@example.lk',
+      phone: '0712345678',
+      department_id: '2',
+    });
     expect(started.json.success).toBe(true);
     expect((await control(B, 'POST', 'chat/desk', { body: 'hello' })).status).toBe(409);
     expect((await control(A, 'POST', 'chat/desk', { body: 'hello' })).status).toBe(200);
@@ -146,7 +159,9 @@ describe('isolation', () => {
     form.set('action', 'upload');
     form.set('token', started.json.token);
     form.set('file', new Blob(['receipt 42'], { type: 'text/plain' }), 'receipt.txt');
-    const uploaded = (await (await fetch(`${sandbox.url}/libs/chat-api.php`, { method: 'POST', headers: headersOf(A), body: form })).json()) as Json;
+    const uploaded = (await (
+      await fetch(`${sandbox.url}/libs/chat-api.php`, { method: 'POST', headers: headersOf(A), body: form })
+    ).json()) as Json;
     const link = uploaded.messages[0].attachment_url as string;
     expect(await (await fetch(link)).text()).toBe('receipt 42');
     expect(sandbox.tenants.find('http://stranger')).toBeUndefined();

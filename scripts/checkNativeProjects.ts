@@ -32,8 +32,14 @@ export function androidPermissions(manifest: string): { kept: string[]; removed:
   const entries = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
   const name = (entry: string) => /android:name="([^"]+)"/.exec(entry)?.[1] ?? '';
   return {
-    kept: entries.filter((e) => !/tools:node="remove"/.test(e)).map(name).sort(),
-    removed: entries.filter((e) => /tools:node="remove"/.test(e)).map(name).sort(),
+    kept: entries
+      .filter((e) => !/tools:node="remove"/.test(e))
+      .map(name)
+      .sort(),
+    removed: entries
+      .filter((e) => /tools:node="remove"/.test(e))
+      .map(name)
+      .sort(),
   };
 }
 

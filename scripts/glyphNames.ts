@@ -9,7 +9,10 @@ import ts from 'typescript';
 export const ROOT = join(__dirname, '..');
 
 /** Font Awesome 4.7's own map, name to code point: where the names and their characters come from. */
-export const FULL_GLYPH_MAP: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json');
+export const FULL_GLYPH_MAP: Record<
+  string,
+  number
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json');
 
 /** The app's files: its source, without tests and test utilities. */
 export function appFiles(dir = join(ROOT, 'src')): string[] {
@@ -100,6 +103,16 @@ export function glyphNames(files?: string[]): string[] {
 /** The committed subset: its glyph map and the font file. */
 export const SUBSET_MAP_PATH = join(ROOT, 'src', 'widgets', 'iconGlyphs.json');
 export const SUBSET_FONT_PATH = join(ROOT, 'assets', 'fonts', 'AppIcons.ttf');
-export const FULL_FONT_PATH = join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts', 'FontAwesome.ttf');
+export const FULL_FONT_PATH = join(
+  ROOT,
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'Fonts',
+  'FontAwesome.ttf',
+);
 
 export const subsetExists = () => existsSync(SUBSET_MAP_PATH) && existsSync(SUBSET_FONT_PATH);

@@ -29,7 +29,9 @@ export async function buildIconFont(): Promise<{ names: string[]; bytes: number 
 if (require.main === module) {
   buildIconFont().then(
     ({ names, bytes }) => {
-      console.log(`${names.length} glyphs, ${(bytes / 1024).toFixed(1)} KB: ${relative(ROOT, SUBSET_FONT_PATH)}, ${relative(ROOT, SUBSET_MAP_PATH)}`);
+      console.log(
+        `${names.length} glyphs, ${(bytes / 1024).toFixed(1)} KB: ${relative(ROOT, SUBSET_FONT_PATH)}, ${relative(ROOT, SUBSET_MAP_PATH)}`,
+      );
     },
     (error: Error) => {
       console.error(error.message);

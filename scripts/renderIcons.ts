@@ -47,10 +47,9 @@ function svgOf(p: Picture): string {
   const s = p.size;
   const box = s * p.markShare;
   const offset = (s - box) / 2;
-  const back = p.background
-    ? `<rect width="${s}" height="${s}" rx="${(p.radius ?? 0) * s}" fill="${p.background}"/>`
-    : '';
-  const drawing = p.markShare > 0 ? `<g transform="translate(${offset} ${offset}) scale(${box / 100})">${mark(p.markColor, p.dotColor)}</g>` : '';
+  const back = p.background ? `<rect width="${s}" height="${s}" rx="${(p.radius ?? 0) * s}" fill="${p.background}"/>` : '';
+  const drawing =
+    p.markShare > 0 ? `<g transform="translate(${offset} ${offset}) scale(${box / 100})">${mark(p.markColor, p.dotColor)}</g>` : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">${back}${drawing}</svg>`;
 }
 
@@ -64,7 +63,15 @@ const PICTURES: Picture[] = [
   { file: 'adaptive-icon-background.png', size: 1024, background: Colors.blue, markShare: 0, markColor: '', dotColor: '' },
   // Splash: the mark in blue, drawn on the screens' surface by the splash screen.
   { file: 'splash-icon.png', size: 1024, markShare: 0.9, markColor: Colors.blue, dotColor: Colors.accent },
-  { file: 'favicon.png', size: 48, background: Colors.blue, radius: 0.22, markShare: 0.7, markColor: Colors.white, dotColor: Colors.accent },
+  {
+    file: 'favicon.png',
+    size: 48,
+    background: Colors.blue,
+    radius: 0.22,
+    markShare: 0.7,
+    markColor: Colors.white,
+    dotColor: Colors.accent,
+  },
   // The installed web app: full-bleed, with the mark inside the middle 80% a launcher may mask to.
   ...[192, 512].map((size) => ({
     file: `icons/icon-${size}.png`,
@@ -86,7 +93,12 @@ const WEB_MANIFEST = {
   orientation: 'portrait',
   background_color: Colors.surface,
   theme_color: Colors.blue,
-  icons: [192, 512].map((size) => ({ src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
+  icons: [192, 512].map((size) => ({
+    src: `/icons/icon-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose: 'any maskable',
+  })),
 };
 
 for (const picture of PICTURES) {

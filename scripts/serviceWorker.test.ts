@@ -3,7 +3,15 @@ import { runInNewContext } from 'node:vm';
 import { pageRoutes, routePattern, serviceWorkerSource } from './serviceWorker';
 
 const ORIGIN = 'https://app.example.lk';
-const FILES = ['index.html', 'careers.html', '(tabs)/chat.html', 'portal/invoices.html', 'portal/invoice/[id].html', '+not-found.html', '_expo/static/js/web/entry-abc.js'];
+const FILES = [
+  'index.html',
+  'careers.html',
+  '(tabs)/chat.html',
+  'portal/invoices.html',
+  'portal/invoice/[id].html',
+  '+not-found.html',
+  '_expo/static/js/web/entry-abc.js',
+];
 
 /** The generated worker, run against a fake cache and network: what each request is answered with. */
 function startWorker(online = { value: true }) {
@@ -17,7 +25,10 @@ function startWorker(online = { value: true }) {
     return `network ${url}`;
   };
   const caches = {
-    open: async () => ({ addAll: async (requests: { url: string }[]) => requests.forEach((r) => cached.set(new URL(r.url, ORIGIN).pathname, `cached ${r.url}`)) }),
+    open: async () => ({
+      addAll: async (requests: { url: string }[]) =>
+        requests.forEach((r) => cached.set(new URL(r.url, ORIGIN).pathname, `cached ${r.url}`)),
+    }),
     match: async (path: string) => cached.get(path),
     keys: async () => [],
   };
@@ -88,6 +99,9 @@ describe('the web build’s service worker', () => {
 
   it('takes literal pages before dynamic ones', () => {
     expect(routePattern('portal/invoice/[id].html')).toBe('^/portal/invoice/[^/]+$');
-    expect(pageRoutes(['portal/ticket/[id].html', 'portal/tickets.html']).map(([, page]) => page)).toEqual(['/portal/tickets.html', '/portal/ticket/[id].html']);
+    expect(pageRoutes(['portal/ticket/[id].html', 'portal/tickets.html']).map(([, page]) => page)).toEqual([
+      '/portal/tickets.html',
+      '/portal/ticket/[id].html',
+    ]);
   });
 });

@@ -111,7 +111,10 @@ describe('server address check', () => {
       EXPO_PUBLIC_SITE_URL: 'http://nimbrel.lk',
       EXPO_PUBLIC_PORTAL_URL: 'https://127.0.0.1#@evil.example',
     });
-    expect(problems).toEqual([expect.stringMatching(/^EXPO_PUBLIC_SITE_URL must use https/), expect.stringMatching(/^EXPO_PUBLIC_PORTAL_URL must not carry a fragment/)]);
+    expect(problems).toEqual([
+      expect.stringMatching(/^EXPO_PUBLIC_SITE_URL must use https/),
+      expect.stringMatching(/^EXPO_PUBLIC_PORTAL_URL must not carry a fragment/),
+    ]);
   });
 
   it('accepts the defaults when nothing is set', () => {
@@ -159,7 +162,7 @@ describe('app identity', () => {
     expect(config.android?.adaptiveIcon?.backgroundColor).toBe(blue);
   });
 
-  it('draws the splash, the root view and the web page on the screens\' surface', () => {
+  it("draws the splash, the root view and the web page on the screens' surface", () => {
     const tokens = readFileSync(join(root, 'src', 'theme', 'tokens.ts'), 'utf8');
     const surface = /\bsurface: '(#[0-9A-F]{6})'/i.exec(tokens)?.[1];
     const splashOptions = splash?.[1] as { backgroundColor?: string } | undefined;
@@ -205,7 +208,11 @@ describe('native permissions', () => {
     // expo-file-system's own manifest declares both storage permissions; the biometric library
     // the old fingerprint one too, needed only below Android 9, where the lock is not offered.
     expect(removed).toEqual(
-      expect.arrayContaining(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.USE_FINGERPRINT']),
+      expect.arrayContaining([
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.USE_FINGERPRINT',
+      ]),
     );
   });
 
@@ -213,7 +220,10 @@ describe('native permissions', () => {
     const plist = results.ios.infoPlist;
     const purposes = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
     // The development launcher's local-network purpose is stripped from release builds by its own build phase.
-    expect(purposes.filter((key) => !String(plist[key]).startsWith('Expo Dev Launcher')).sort()).toEqual(['NSCameraUsageDescription', 'NSFaceIDUsageDescription']);
+    expect(purposes.filter((key) => !String(plist[key]).startsWith('Expo Dev Launcher')).sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSFaceIDUsageDescription',
+    ]);
     expect(plist.NSCameraUsageDescription).toBe('Allow Nimbrel to use the camera to scan QR codes.');
     // The app lock's, not the secure store's stock text.
     expect(plist.NSFaceIDUsageDescription).toBe('Allow Nimbrel to use Face ID to unlock the app.');

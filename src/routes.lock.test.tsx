@@ -20,7 +20,12 @@ jest.mock('@/core/api', () => {
   const user = { client_id: 7, email: 'amara@example.lk', firstname: 'Amara', lastname: 'Perera' };
   return {
     ...actual,
-    api: { ...actual.api, bootstrap: async () => Promise.reject(new Error('offline')), me: async () => user, logout: async () => undefined },
+    api: {
+      ...actual.api,
+      bootstrap: async () => Promise.reject(new Error('offline')),
+      me: async () => user,
+      logout: async () => undefined,
+    },
   };
 });
 

@@ -129,15 +129,51 @@ describe('start-up sequence', () => {
   type Row = [string, Setup, { token: string | null; user: User | null; data: BootstrapData | null; keys: string[]; meCalls: number }];
   it.each<Row>([
     ['nothing stored', {}, { token: null, user: null, data: DATA, keys: [], meCalls: 0 }],
-    ['a young token confirmed', { stored: young }, { token: 'stored-token', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 }],
-    ['a token the portal refuses', { stored: young, api: { me: () => Promise.reject(new RequestError('unauthenticated')) } }, { token: null, user: null, data: DATA, keys: [], meCalls: 0 }],
-    ['no network and a young token', { stored: young, api: { bootstrap: unreachable, me: unreachable } }, { token: null, user: null, data: null, keys: [], meCalls: 0 }],
-    ['an expired session', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW - SESSION_MAX_MS - 1) } }, { token: null, user: null, data: DATA, keys: [], meCalls: 0 }],
-    ['a session exactly at the limit', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW - SESSION_MAX_MS) } }, { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 }],
-    ['a start time that is no number', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: 'yesterday' } }, { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 }],
-    ['an empty start time', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: '' } }, { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 }],
-    ['a start time of 0', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: '0' } }, { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 }],
-    ['a token without a start time', { stored: { [TOKEN_KEY]: 't' } }, { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY], meCalls: 1 }],
+    [
+      'a young token confirmed',
+      { stored: young },
+      { token: 'stored-token', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 },
+    ],
+    [
+      'a token the portal refuses',
+      { stored: young, api: { me: () => Promise.reject(new RequestError('unauthenticated')) } },
+      { token: null, user: null, data: DATA, keys: [], meCalls: 0 },
+    ],
+    [
+      'no network and a young token',
+      { stored: young, api: { bootstrap: unreachable, me: unreachable } },
+      { token: null, user: null, data: null, keys: [], meCalls: 0 },
+    ],
+    [
+      'an expired session',
+      { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW - SESSION_MAX_MS - 1) } },
+      { token: null, user: null, data: DATA, keys: [], meCalls: 0 },
+    ],
+    [
+      'a session exactly at the limit',
+      { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW - SESSION_MAX_MS) } },
+      { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 },
+    ],
+    [
+      'a start time that is no number',
+      { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: 'yesterday' } },
+      { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 },
+    ],
+    [
+      'an empty start time',
+      { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: '' } },
+      { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 },
+    ],
+    [
+      'a start time of 0',
+      { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: '0' } },
+      { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY, SESSION_STARTED_KEY], meCalls: 1 },
+    ],
+    [
+      'a token without a start time',
+      { stored: { [TOKEN_KEY]: 't' } },
+      { token: 't', user: TEST_USER, data: DATA, keys: [TOKEN_KEY], meCalls: 1 },
+    ],
     ['an empty stored token', { stored: { [TOKEN_KEY]: '' } }, { token: null, user: null, data: DATA, keys: [TOKEN_KEY], meCalls: 0 }],
   ])('%s', async (_name, given, expected) => {
     const app = await setup(given);
@@ -213,23 +249,41 @@ describe('start-up sequence, both requests at once', () => {
       .filter((step, i, all) => step !== all[i - 1]);
 
   it.each<[string, 'content' | 'profile', { contentOk: boolean; confirms: boolean }, string[]]>([
-    ['the site content first', 'content', { contentOk: true, confirms: true }, ['- - loading', 'data - loading', 'data stored-token ready']],
+    [
+      'the site content first',
+      'content',
+      { contentOk: true, confirms: true },
+      ['- - loading', 'data - loading', 'data stored-token ready'],
+    ],
     // The answers that are there together are drawn together: one commit, no restart.
     ['the confirmation first', 'profile', { contentOk: true, confirms: true }, ['- - loading', 'data stored-token ready']],
-    ['the confirmation first, the site content failing', 'profile', { contentOk: false, confirms: true }, ['- - loading', '- stored-token ready']],
-    ['the site content first, then a refused token', 'content', { contentOk: true, confirms: false }, ['- - loading', 'data - loading', 'data - ready']],
-  ])('%s: the profile is asked for before the site content answers, and the state changes in order', async (_name, first, { contentOk, confirms }, expected) => {
-    const content = deferred<BootstrapData>();
-    const profile = deferred<User>();
-    const app = await setup({ stored: young, api: { bootstrap: () => content.promise, me: jest.fn(() => profile.promise) } });
-    await waitFor(() => expect(app.api.me).toHaveBeenCalledWith('stored-token'));
-    const answerContent = () => (contentOk ? content.resolve(DATA) : content.reject(new RequestError('API error 503.')));
-    const answerProfile = () => (confirms ? profile.resolve(TEST_USER) : profile.reject(new RequestError('unauthenticated')));
-    await act(async () => (first === 'content' ? answerContent() : answerProfile()));
-    await act(async () => (first === 'content' ? answerProfile() : answerContent()));
-    await app.started();
-    expect(steps(app.states)).toEqual(expected);
-  });
+    [
+      'the confirmation first, the site content failing',
+      'profile',
+      { contentOk: false, confirms: true },
+      ['- - loading', '- stored-token ready'],
+    ],
+    [
+      'the site content first, then a refused token',
+      'content',
+      { contentOk: true, confirms: false },
+      ['- - loading', 'data - loading', 'data - ready'],
+    ],
+  ])(
+    '%s: the profile is asked for before the site content answers, and the state changes in order',
+    async (_name, first, { contentOk, confirms }, expected) => {
+      const content = deferred<BootstrapData>();
+      const profile = deferred<User>();
+      const app = await setup({ stored: young, api: { bootstrap: () => content.promise, me: jest.fn(() => profile.promise) } });
+      await waitFor(() => expect(app.api.me).toHaveBeenCalledWith('stored-token'));
+      const answerContent = () => (contentOk ? content.resolve(DATA) : content.reject(new RequestError('API error 503.')));
+      const answerProfile = () => (confirms ? profile.resolve(TEST_USER) : profile.reject(new RequestError('unauthenticated')));
+      await act(async () => (first === 'content' ? answerContent() : answerProfile()));
+      await act(async () => (first === 'content' ? answerProfile() : answerContent()));
+      await app.started();
+      expect(steps(app.states)).toEqual(expected);
+    },
+  );
 
   it('a guest with nothing stored gets the site content and the end of loading in one commit', async () => {
     const content = deferred<BootstrapData>();
@@ -339,9 +393,21 @@ describe('foreground check', () => {
   type Row = [string, Setup, number, string, boolean];
   it.each<Row>([
     ['signed in, back after 121 days', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW) } }, 121 * DAY, 'active', true],
-    ['signed in, back exactly at 120 days', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW) } }, 120 * DAY, 'active', false],
+    [
+      'signed in, back exactly at 120 days',
+      { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW) } },
+      120 * DAY,
+      'active',
+      false,
+    ],
     ['signed in, 120 days and 1 ms', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW) } }, 120 * DAY + 1, 'active', true],
-    ['signed in, going to the background after 121 days', { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW) } }, 121 * DAY, 'background', false],
+    [
+      'signed in, going to the background after 121 days',
+      { stored: { [TOKEN_KEY]: 't', [SESSION_STARTED_KEY]: String(NOW) } },
+      121 * DAY,
+      'background',
+      false,
+    ],
     ['signed in, no start time', { stored: { [TOKEN_KEY]: 't' } }, 1000 * DAY, 'active', false],
     ['a guest, 121 days on', {}, 121 * DAY, 'active', false],
   ])('%s: signs out %p', async (_name, given, elapsed, state, signsOut) => {
@@ -437,7 +503,12 @@ describe('context', () => {
       return null;
     }
     await render(
-      <AppProvider api={fakeApi({ bootstrap: async () => DATA })} store={fakeStore()} router={{ replace: jest.fn() }} subscribeAppState={() => () => undefined}>
+      <AppProvider
+        api={fakeApi({ bootstrap: async () => DATA })}
+        store={fakeStore()}
+        router={{ replace: jest.fn() }}
+        subscribeAppState={() => () => undefined}
+      >
         <StateReader />
         <ActionReader />
       </AppProvider>,

@@ -53,7 +53,11 @@ describe('site envelope', () => {
 
 describe('portal envelope', () => {
   it.each<[string, Reply, { ok: unknown } | { error: string }]>([
-    ['401 with status error and a two-word remark', { status: 401, body: { status: 'error', remark: 'invalid_token' } }, { error: 'invalid token' }],
+    [
+      '401 with status error and a two-word remark',
+      { status: 401, body: { status: 'error', remark: 'invalid_token' } },
+      { error: 'invalid token' },
+    ],
     [
       'an error list wins over the remark',
       { body: { status: 'error', remark: 'validation_error', message: { error: ['Name needed.', 'E-mail needed.'] } } },
@@ -88,7 +92,12 @@ describe('portal envelope', () => {
   });
 
   it.each<[string, Reply, number | undefined, string]>([
-    ['a refused token', { status: 401, body: { remark: 'unauthenticated', status: 'error', message: { error: ['Unauthenticated.'] } } }, 401, 'Unauthenticated.'],
+    [
+      'a refused token',
+      { status: 401, body: { remark: 'unauthenticated', status: 'error', message: { error: ['Unauthenticated.'] } } },
+      401,
+      'Unauthenticated.',
+    ],
     ['a refused token answered in plain text', { status: 401, body: 'no', contentType: 'text/plain' }, 401, 'Portal API error 401.'],
     ['a refusal of another kind', { status: 403, body: { status: 'error', message: { error: ['Forbidden'] } } }, undefined, 'Forbidden'],
     ['a server failure', { status: 500, body: '' }, undefined, 'Portal API error 500.'],
@@ -119,13 +128,17 @@ describe('request form', () => {
   it('puts action first and encodes the query as an HTML form', async () => {
     server.reply({ body: { success: true } });
     await api.siteRequest('a b&c', { query: { q: "x y/é*~-._!'()", n: 5, f: 0.5 } });
-    expect(server.last().url).toBe("/libs/app-api.php?action=a+b%26c&q=x+y%2F%C3%A9*%7E-._%21%27%28%29&n=5&f=0.5");
+    expect(server.last().url).toBe('/libs/app-api.php?action=a+b%26c&q=x+y%2F%C3%A9*%7E-._%21%27%28%29&n=5&f=0.5');
   });
 
   it.each<[string, Parameters<Api['siteRequest']>[1], Record<string, string | undefined>]>([
     ['no options', {}, { accept: 'application/json', authorization: undefined, 'content-type': undefined }],
     ['a token', { token: 't0k' }, { accept: 'application/json', authorization: 'Bearer t0k', 'content-type': undefined }],
-    ['a body', { method: 'POST', body: { a: 1 } }, { accept: 'application/json', authorization: undefined, 'content-type': 'application/json' }],
+    [
+      'a body',
+      { method: 'POST', body: { a: 1 } },
+      { accept: 'application/json', authorization: undefined, 'content-type': 'application/json' },
+    ],
   ])('site headers with %s', async (_name, options, headers) => {
     server.reply({ body: { success: true } });
     await api.siteRequest('x', options);
@@ -190,7 +203,14 @@ describe('what each operation sends', () => {
     ['logout', (a) => a.logout('T'), 'POST', '/api/v1/logout', '', 'Bearer T'],
     ['me', (a) => a.me('T'), 'GET', '/api/v1/profile', '', 'Bearer T'],
     ['forgotPassword', (a) => a.forgotPassword('amara@x.lk'), 'POST', '/api/v1/password/forgot', '{"value":"amara@x.lk"}', undefined],
-    ['verifyResetCode', (a) => a.verifyResetCode('a@x.lk', '123456'), 'POST', '/api/v1/password/verify-code', '{"email":"a@x.lk","code":"123456"}', undefined],
+    [
+      'verifyResetCode',
+      (a) => a.verifyResetCode('a@x.lk', '123456'),
+      'POST',
+      '/api/v1/password/verify-code',
+      '{"email":"a@x.lk","code":"123456"}',
+      undefined,
+    ],
     [
       'resetPassword',
       (a) => a.resetPassword('a@x.lk', '123456', 'n3w', 'n3w'),
@@ -209,15 +229,50 @@ describe('what each operation sends', () => {
     ['payInvoiceWallet', (a) => a.payInvoiceWallet('T', 17), 'POST', '/api/v1/invoices/17/pay/wallet', '', 'Bearer T'],
     ['tickets', (a) => a.tickets('T'), 'GET', '/api/v1/tickets?per_page=50', '', 'Bearer T'],
     ['ticket', (a) => a.ticket('T', '9'), 'GET', '/api/v1/tickets/9', '', 'Bearer T'],
-    ['openTicket', (a) => a.openTicket('T', 'Down', 'Site is down'), 'POST', '/api/v1/tickets', '{"subject":"Down","message":"Site is down","priority":2}', 'Bearer T'],
+    [
+      'openTicket',
+      (a) => a.openTicket('T', 'Down', 'Site is down'),
+      'POST',
+      '/api/v1/tickets',
+      '{"subject":"Down","message":"Site is down","priority":2}',
+      'Bearer T',
+    ],
     ['transactions', (a) => a.transactions('T'), 'GET', '/api/v1/transactions', '', 'Bearer T'],
     ['deposits', (a) => a.deposits('T'), 'GET', '/api/v1/deposits', '', 'Bearer T'],
     ['depositMethods', (a) => a.depositMethods('T'), 'GET', '/api/v1/deposit-methods', '', 'Bearer T'],
-    ['deposit', (a) => a.deposit('T', 1500.5, 'bank'), 'POST', '/api/v1/deposits', '{"amount":1500.5,"method":"bank","note":""}', 'Bearer T'],
-    ['deposit of no finite amount', (a) => a.deposit('T', Number.NaN, 'bank', 'n'), 'POST', '/api/v1/deposits', '{"amount":null,"method":"bank","note":"n"}', 'Bearer T'],
+    [
+      'deposit',
+      (a) => a.deposit('T', 1500.5, 'bank'),
+      'POST',
+      '/api/v1/deposits',
+      '{"amount":1500.5,"method":"bank","note":""}',
+      'Bearer T',
+    ],
+    [
+      'deposit of no finite amount',
+      (a) => a.deposit('T', Number.NaN, 'bank', 'n'),
+      'POST',
+      '/api/v1/deposits',
+      '{"amount":null,"method":"bank","note":"n"}',
+      'Bearer T',
+    ],
     ['bootstrap', (a) => a.bootstrap(), 'GET', '/libs/app-api.php?action=bootstrap', '', undefined],
-    ['checkDomain, a bare name', (a) => a.checkDomain('shop', ['lk', 'com.lk']), 'POST', '/libs/app-api.php?action=domain_check', '{"domain":"shop","tlds":["lk","com.lk"]}', undefined],
-    ['checkDomain, a name with a dot', (a) => a.checkDomain('shop.lk'), 'POST', '/libs/app-api.php?action=domain_check', '{"domain":"shop.lk"}', undefined],
+    [
+      'checkDomain, a bare name',
+      (a) => a.checkDomain('shop', ['lk', 'com.lk']),
+      'POST',
+      '/libs/app-api.php?action=domain_check',
+      '{"domain":"shop","tlds":["lk","com.lk"]}',
+      undefined,
+    ],
+    [
+      'checkDomain, a name with a dot',
+      (a) => a.checkDomain('shop.lk'),
+      'POST',
+      '/libs/app-api.php?action=domain_check',
+      '{"domain":"shop.lk"}',
+      undefined,
+    ],
   ])('%s', async (_name, call, method, url, body, authorization) => {
     server.reply({ body: { success: true, data: { token: 'x', success: true } } });
     server.requests.length = 0;
@@ -303,7 +358,12 @@ describe('account results', () => {
   it('updateProfile yields the fetched profile with the new names and sends no change', async () => {
     server.reply({ body: { data: { user: { email: 'u@x.lk', firstname: 'Old', lastname: 'Name', balance: '10' } } } });
     server.requests.length = 0;
-    expect(await api.updateProfile('T', 'New', 'Names')).toMatchObject({ email: 'u@x.lk', firstname: 'New', lastname: 'Names', balance: 10 });
+    expect(await api.updateProfile('T', 'New', 'Names')).toMatchObject({
+      email: 'u@x.lk',
+      firstname: 'New',
+      lastname: 'Names',
+      balance: 10,
+    });
     expect(server.requests.map((r) => r.method)).toEqual(['GET']);
   });
 
@@ -414,7 +474,10 @@ describe('downloadInvoice', () => {
     expect(server.last().headers).toMatchObject({ authorization: 'Bearer T', accept: 'application/pdf' });
     expect(files.get('file:///cache/invoice-INV-17.pdf')).toBe('%PDF-1.4');
     expect(shared).toEqual([
-      { uri: 'file:///cache/invoice-INV-17.pdf', options: { mimeType: 'application/pdf', dialogTitle: 'Download Invoice', UTI: 'com.adobe.pdf' } },
+      {
+        uri: 'file:///cache/invoice-INV-17.pdf',
+        options: { mimeType: 'application/pdf', dialogTitle: 'Download Invoice', UTI: 'com.adobe.pdf' },
+      },
     ]);
   });
 

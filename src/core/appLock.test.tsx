@@ -104,7 +104,9 @@ describe('the lock in front of the app', () => {
     return <Text>Portal of Amara</Text>;
   }
 
-  async function renderApp(options: { stored?: Record<string, string>; token?: string | null; loading?: boolean; logout?: () => Promise<void> } = {}) {
+  async function renderApp(
+    options: { stored?: Record<string, string>; token?: string | null; loading?: boolean; logout?: () => Promise<void> } = {},
+  ) {
     drawn = 0;
     mounted = 0;
     const store = memoryStore(options.stored);

@@ -36,10 +36,24 @@ describe('what each chat operation sends', () => {
       '{"name":"Amara","email":"a@x.lk","phone":"077","department_id":2,"visitor_key":"app-1700000000000","action":"start"}',
       'application/json',
     ],
-    ['send', (c) => c.send('ct', 'Hello there'), 'POST', '/libs/chat-api.php', '{"token":"ct","message":"Hello there","action":"send"}', 'application/json'],
+    [
+      'send',
+      (c) => c.send('ct', 'Hello there'),
+      'POST',
+      '/libs/chat-api.php',
+      '{"token":"ct","message":"Hello there","action":"send"}',
+      'application/json',
+    ],
     ['poll before any message', (c) => c.poll('ct'), 'GET', '/libs/chat-api.php?action=poll&token=ct&since=0', '', undefined],
     ['poll since 41', (c) => c.poll('ct', 41), 'GET', '/libs/chat-api.php?action=poll&token=ct&since=41', '', undefined],
-    ['poll with + / = in the token', (c) => c.poll('a+b/c=d e', 5), 'GET', '/libs/chat-api.php?action=poll&token=a%2Bb%2Fc%3Dd%20e&since=5', '', undefined],
+    [
+      'poll with + / = in the token',
+      (c) => c.poll('a+b/c=d e', 5),
+      'GET',
+      '/libs/chat-api.php?action=poll&token=a%2Bb%2Fc%3Dd%20e&since=5',
+      '',
+      undefined,
+    ],
   ])('%s', async (_name, call, method, url, body, contentType) => {
     server.reply({ body: { success: true } });
     await call(chat);
@@ -50,10 +64,51 @@ describe('what each chat operation sends', () => {
   });
 
   it.each<[string, string, string | undefined, string | null | undefined, Record<string, string>[]]>([
-    ['a text and a type', 'See this', 'image/png', 'image/png', [{ name: 'action', value: 'upload' }, { name: 'token', value: 'ct' }, { name: 'message', value: 'See this' }, { name: 'file', value: 'PNG', filename: 'a.png', type: 'image/png' }]],
-    ['no text', '', 'image/png', 'image/png', [{ name: 'action', value: 'upload' }, { name: 'token', value: 'ct' }, { name: 'file', value: 'PNG', filename: 'a.png', type: 'image/png' }]],
-    ['an unknown type', '', undefined, undefined, [{ name: 'action', value: 'upload' }, { name: 'token', value: 'ct' }, { name: 'file', value: 'PNG', filename: 'a.png', type: 'application/octet-stream' }]],
-    ['an empty type', '', '', '', [{ name: 'action', value: 'upload' }, { name: 'token', value: 'ct' }, { name: 'file', value: 'PNG', filename: 'a.png', type: 'application/octet-stream' }]],
+    [
+      'a text and a type',
+      'See this',
+      'image/png',
+      'image/png',
+      [
+        { name: 'action', value: 'upload' },
+        { name: 'token', value: 'ct' },
+        { name: 'message', value: 'See this' },
+        { name: 'file', value: 'PNG', filename: 'a.png', type: 'image/png' },
+      ],
+    ],
+    [
+      'no text',
+      '',
+      'image/png',
+      'image/png',
+      [
+        { name: 'action', value: 'upload' },
+        { name: 'token', value: 'ct' },
+        { name: 'file', value: 'PNG', filename: 'a.png', type: 'image/png' },
+      ],
+    ],
+    [
+      'an unknown type',
+      '',
+      undefined,
+      undefined,
+      [
+        { name: 'action', value: 'upload' },
+        { name: 'token', value: 'ct' },
+        { name: 'file', value: 'PNG', filename: 'a.png', type: 'application/octet-stream' },
+      ],
+    ],
+    [
+      'an empty type',
+      '',
+      '',
+      '',
+      [
+        { name: 'action', value: 'upload' },
+        { name: 'token', value: 'ct' },
+        { name: 'file', value: 'PNG', filename: 'a.png', type: 'application/octet-stream' },
+      ],
+    ],
   ])('upload with %s', async (_name, text, blobType, mimeType, parts) => {
     server.reply({ body: { success: true } });
     await chat.upload('ct', { ...file, mimeType, file: new Blob(['PNG'], { type: blobType ?? '' }) }, text);
@@ -73,7 +128,25 @@ describe('what each chat operation sends', () => {
 describe('chat envelopes', () => {
   type Row = [string, (c: Chat) => Promise<unknown>, Reply, { ok: unknown } | { error: string }];
   it.each<Row>([
-    ['departments as sent, names as text', (c) => c.departments(), { body: { success: true, departments: [{ id: 2, name: 'Sales' }, { id: '3', name: 4 }] } }, { ok: [{ id: 2, name: 'Sales' }, { id: '3', name: '4' }] }],
+    [
+      'departments as sent, names as text',
+      (c) => c.departments(),
+      {
+        body: {
+          success: true,
+          departments: [
+            { id: 2, name: 'Sales' },
+            { id: '3', name: 4 },
+          ],
+        },
+      },
+      {
+        ok: [
+          { id: 2, name: 'Sales' },
+          { id: '3', name: '4' },
+        ],
+      },
+    ],
     ['no departments', (c) => c.departments(), { body: { success: true } }, { ok: [] }],
     ['a refusal with a message', (c) => c.departments(), { body: { success: false, message: 'Offline' } }, { error: 'Offline' }],
     ['a refusal without one', (c) => c.start(details), { body: { success: 0 } }, { error: 'Chat request failed' }],
@@ -85,9 +158,17 @@ describe('chat envelopes', () => {
     ['upload refused with a message', (c) => c.upload('ct', file), { body: { success: false, message: 'Too big' } }, { error: 'Too big' }],
     ['poll refused', (c) => c.poll('ct'), { body: {} }, { error: 'Chat poll failed' }],
     ['poll refused with a message', (c) => c.poll('ct'), { body: { message: 'Closed' } }, { error: 'Closed' }],
-    ['start with token and messages', (c) => c.start(details), { body: { success: true, token: 99, messages: [{ id: '7', body: 'Hi', sender_type: 'agent' }] } }, {
-      ok: { token: '99', messages: [{ id: 7, body: 'Hi', sender_type: 'agent', sender_name: '', attachment_url: '', attachment_name: '' }] },
-    }],
+    [
+      'start with token and messages',
+      (c) => c.start(details),
+      { body: { success: true, token: 99, messages: [{ id: '7', body: 'Hi', sender_type: 'agent' }] } },
+      {
+        ok: {
+          token: '99',
+          messages: [{ id: 7, body: 'Hi', sender_type: 'agent', sender_name: '', attachment_url: '', attachment_name: '' }],
+        },
+      },
+    ],
     ['poll without messages', (c) => c.poll('ct', 3), { body: { success: true } }, { ok: { messages: [] } }],
   ])('%s', async (_name, call, reply, expected) => {
     server.reply(reply);

@@ -68,7 +68,9 @@ async function withinLimit(answer: Promise<HttpAnswer>, timeoutMs: number): Prom
   try {
     return await Promise.race([answer, limit]);
   } catch (error) {
-    throw error instanceof RequestError ? error : new RequestError(toRequestError(error, TRANSPORT_FALLBACK).message, undefined, { unreached: true });
+    throw error instanceof RequestError
+      ? error
+      : new RequestError(toRequestError(error, TRANSPORT_FALLBACK).message, undefined, { unreached: true });
   } finally {
     clearTimeout(timer);
   }

@@ -5,10 +5,25 @@ import type { ChatMessage, Deposit, Ticket, TicketReply } from '@/core/types';
 
 // Times that would fool a clock: the booked entry dated long before, the old one "just now".
 const deposit = (over: Partial<Deposit>): Deposit => ({
-  id: 7, amount: 1234, method: 'Credit / Debit Card', status: 'Approved', reference: 'DEP-7', note: '', created_at: '2020-01-01 00:00:00', updated_at: '', ...over,
+  id: 7,
+  amount: 1234,
+  method: 'Credit / Debit Card',
+  status: 'Approved',
+  reference: 'DEP-7',
+  note: '',
+  created_at: '2020-01-01 00:00:00',
+  updated_at: '',
+  ...over,
 });
 const SENT = { amount: 1234, method: 'card', methodLabel: 'Credit / Debit Card (Visa, Mastercard)' };
-const ticket = (id: number, subject: string): Ticket => ({ id, number: String(id), subject, status: 'Open', priority: 'Medium', date: '2099-12-31 23:59' });
+const ticket = (id: number, subject: string): Ticket => ({
+  id,
+  number: String(id),
+  subject,
+  status: 'Open',
+  priority: 'Medium',
+  date: '2099-12-31 23:59',
+});
 const reply = (id: number, message: string, admin = false): TicketReply => ({ id, name: 'n', message, admin, date: '' });
 
 const outcome = (e: Evidence<unknown>) => e.outcome;
@@ -18,7 +33,11 @@ describe('read-back evidence', () => {
     // Deposits: a new id of that amount, to the cent, and that method.
     ['a new deposit named by its label', () => depositEvidence([6], [deposit({}), deposit({ id: 6 })], SENT), 'booked'],
     ['a new deposit named by its code', () => depositEvidence([], [deposit({ method: 'card' })], SENT), 'booked'],
-    ['a new deposit named by the label’s first word, its code beside', () => depositEvidence([], [deposit({ method: 'Card', method_code: 'card' })], SENT), 'booked'],
+    [
+      'a new deposit named by the label’s first word, its code beside',
+      () => depositEvidence([], [deposit({ method: 'Card', method_code: 'card' })], SENT),
+      'booked',
+    ],
     ['a new deposit whatever its note', () => depositEvidence([], [deposit({ note: 'other' })], SENT), 'booked'],
     ['the same amount and method held before', () => depositEvidence([7], [deposit({})], SENT), 'absent'],
     ['a new deposit a cent apart', () => depositEvidence([], [deposit({ amount: 1234.01 })], SENT), 'absent'],
@@ -34,9 +53,17 @@ describe('read-back evidence', () => {
     ['a new ticket of another subject', () => ticketEvidence([1], [ticket(2, 'Web down')], 'Mail down'), 'absent'],
     ['tickets without a baseline', () => ticketEvidence(null, [ticket(2, 'Mail down')], 'Mail down'), 'unknown'],
     // Replies: a new message of the client's with that text.
-    ['a new message of that text', () => replyEvidence([1], [reply(1, 'Still failing.'), reply(2, 'Still failing.')], 'Still failing.'), 'booked'],
+    [
+      'a new message of that text',
+      () => replyEvidence([1], [reply(1, 'Still failing.'), reply(2, 'Still failing.')], 'Still failing.'),
+      'booked',
+    ],
     ['that text held before', () => replyEvidence([1], [reply(1, 'Still failing.')], 'Still failing.'), 'absent'],
-    ['that text from the support desk', () => replyEvidence([1], [reply(1, 'x'), reply(2, 'Still failing.', true)], 'Still failing.'), 'absent'],
+    [
+      'that text from the support desk',
+      () => replyEvidence([1], [reply(1, 'x'), reply(2, 'Still failing.', true)], 'Still failing.'),
+      'absent',
+    ],
     ['a thread that is no list', () => replyEvidence([1], null, 'Still failing.'), 'unknown'],
     // Payments: the invoice paid in so many words.
     ['an invoice "Paid"', () => paymentEvidence(' Paid'), 'booked'],
@@ -54,7 +81,10 @@ describe('read-back evidence', () => {
   });
 
   it.each([
-    [[{ id: 3 }, { id: 4 }], [3, 4]],
+    [
+      [{ id: 3 }, { id: 4 }],
+      [3, 4],
+    ],
     [[], []],
     [[{ id: 3 }, { id: 0 }], null],
     [[{ id: 2.5 }], null],
@@ -65,7 +95,14 @@ describe('read-back evidence', () => {
 });
 
 describe('chat read-back', () => {
-  const chat = (sender_type: string, body: string): ChatMessage => ({ id: 4, sender_type, sender_name: '', body, attachment_url: '', attachment_name: '' });
+  const chat = (sender_type: string, body: string): ChatMessage => ({
+    id: 4,
+    sender_type,
+    sender_name: '',
+    body,
+    attachment_url: '',
+    attachment_name: '',
+  });
   it.each([
     ['the visitor’s message', [chat('visitor', 'Hello')], true],
     ['the desk’s message of that text', [chat('agent', 'Hello')], false],

@@ -28,7 +28,11 @@ export function heldIds(entries: readonly { id: number }[] | null): number[] | n
  * `held`: the ids before the write (null when they could not be read); `now`: the entries the
  * server holds after it (null when the answer was no well-formed list).
  */
-function newMatch<T extends { id: number }>(held: readonly number[] | null, now: readonly T[] | null, matches: (entry: T) => boolean): Evidence<T> {
+function newMatch<T extends { id: number }>(
+  held: readonly number[] | null,
+  now: readonly T[] | null,
+  matches: (entry: T) => boolean,
+): Evidence<T> {
   if (held === null || now === null) return UNKNOWN;
   const found = now.find((entry) => isEntryId(entry.id) && !held.includes(entry.id) && matches(entry));
   if (found) return { outcome: 'booked', found };
@@ -74,7 +78,5 @@ export function paymentEvidence(status: string | null): Evidence<string> {
  * upload, one that carries a file.
  */
 export function findChatMessage(messages: readonly ChatMessage[], text: string, upload = false): ChatMessage | null {
-  return (
-    messages.find((m) => m.sender_type === 'visitor' && m.body.trim() === text.trim() && (!upload || m.attachment_url !== '')) ?? null
-  );
+  return messages.find((m) => m.sender_type === 'visitor' && m.body.trim() === text.trim() && (!upload || m.attachment_url !== '')) ?? null;
 }

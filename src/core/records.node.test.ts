@@ -39,7 +39,11 @@ describe('mapUser', () => {
     ['a first name beside a full name', { firstname: ' Amara ', fullname: 'X Y' }, { firstname: 'Amara', lastname: '' }],
     ['a last name beside a full name', { lastname: 'Perera', fullname: 'X Y' }, { firstname: '', lastname: 'Perera' }],
     ['empty names and a full name', { firstname: ' ', lastname: '', fullname: 'X Y' }, { firstname: 'X', lastname: 'Y' }],
-    ['the id as text, a mobile, a null status', { id: '42', mobile: '0771234567', status: null }, { client_id: 42, phone: '0771234567', status: 'Active' }],
+    [
+      'the id as text, a mobile, a null status',
+      { id: '42', mobile: '0771234567', status: null },
+      { client_id: 42, phone: '0771234567', status: 'Active' },
+    ],
     ['client_id before id', { client_id: 7, id: 9 }, { client_id: 7 }],
     ['a present but empty phone before mobile', { phone: '', mobile: '077' }, { phone: '' }],
     ['a numeric phone', { phone: 771234567 }, { phone: '771234567' }],
@@ -98,7 +102,11 @@ describe('mapInvoice', () => {
     ['date and due from their second names', { created: '2026-01-01', due_date: '2026-01-15' }, { date: '2026-01-01', due: '2026-01-15' }],
     ['a download_url', { download_url: 'https://x/pdf' }, { download_url: 'https://x/pdf' }],
     ['bill_to', { bill_to: { name: 'A', company: '' } }, { bill_to: { name: 'A', email: '' } }],
-    ['bill_to with a company', { bill_to: { name: 'A', email: 'e', company: 'Acme' } }, { bill_to: { name: 'A', email: 'e', company: 'Acme' } }],
+    [
+      'bill_to with a company',
+      { bill_to: { name: 'A', email: 'e', company: 'Acme' } },
+      { bill_to: { name: 'A', email: 'e', company: 'Acme' } },
+    ],
   ])('%s', (_name, value, expected) => {
     expect(pure.mapInvoice(value)).toMatchObject(expected);
   });
@@ -160,7 +168,12 @@ describe('ticket thread', () => {
     ['the ticket member', { ticket: { id: 9, ticket: 'T-9', number: 'N-9', status: 1 } }, 9, { id: 9, number: 'T-9', status: 'Answered' }],
     ['the payload itself', { id: 9, number: 'N-9', subject: 'S' }, 9, { id: 9, number: 'N-9', subject: 'S' }],
     ['no id, ticket or number', { subject: 'S' }, '31', { id: 31, number: '31' }],
-    ['messages before replies', { messages: [{ message: 'm' }], replies: [{ message: 'r' }, {}] }, 1, { replies: [expect.objectContaining({ message: 'm' })] }],
+    [
+      'messages before replies',
+      { messages: [{ message: 'm' }], replies: [{ message: 'r' }, {}] },
+      1,
+      { replies: [expect.objectContaining({ message: 'm' })] },
+    ],
     ['replies when no messages', { replies: [{ message: 'r' }] }, 1, { replies: [expect.objectContaining({ message: 'r' })] }],
     ['neither', {}, 1, { replies: [] }],
   ])('%s', async (_name, data, id, expected) => {
@@ -206,8 +219,28 @@ describe('deposits', () => {
   });
 
   it.each<[string, unknown, Record<string, unknown>]>([
-    ['a full answer', { deposit: { id: 1 }, balance: '900', user: { email: 'u@x' }, message: 'Received' }, { deposit: { id: 1 }, balance: 900, message: 'Received' }],
-    ['no user', { balance: 5 }, { user: { client_id: 0, email: '', firstname: '', lastname: '', phone: '', status: 'Active', balance: 0, email_verified: false, phone_verified: false } }],
+    [
+      'a full answer',
+      { deposit: { id: 1 }, balance: '900', user: { email: 'u@x' }, message: 'Received' },
+      { deposit: { id: 1 }, balance: 900, message: 'Received' },
+    ],
+    [
+      'no user',
+      { balance: 5 },
+      {
+        user: {
+          client_id: 0,
+          email: '',
+          firstname: '',
+          lastname: '',
+          phone: '',
+          status: 'Active',
+          balance: 0,
+          email_verified: false,
+          phone_verified: false,
+        },
+      },
+    ],
   ])('deposit result from %s', async (_name, data, expected) => {
     payload(data);
     const result = await api.deposit('T', 100, 'bank');
@@ -247,9 +280,27 @@ describe('lists and other portal records', () => {
       { id: 301, name: 42, domain: 'x.lk', group: null, status: 'Active', amount: '1,2', next_due: '2025-04-01', odd: [1] },
       { id: '301', name: '42', domain: 'x.lk', group: '', status: 'Active', amount: '1,2', next_due: '2025-04-01' },
     ],
-    ['a service priced as an object', (a) => a.services('T'), 'services', { amount: { lkr: 5 } }, { id: '', name: '', domain: '', group: '', status: '', amount: '\u2014', next_due: '' }],
-    ['a service priced as a list', (a) => a.services('T'), 'services', { amount: [1, 2], name: ['a'] }, expect.objectContaining({ amount: '\u2014', name: '' })],
-    ['a service priced 1e21', (a) => a.services('T'), 'services', { amount: 1e21 }, expect.objectContaining({ amount: '1000000000000000000000' })],
+    [
+      'a service priced as an object',
+      (a) => a.services('T'),
+      'services',
+      { amount: { lkr: 5 } },
+      { id: '', name: '', domain: '', group: '', status: '', amount: '\u2014', next_due: '' },
+    ],
+    [
+      'a service priced as a list',
+      (a) => a.services('T'),
+      'services',
+      { amount: [1, 2], name: ['a'] },
+      expect.objectContaining({ amount: '\u2014', name: '' }),
+    ],
+    [
+      'a service priced 1e21',
+      (a) => a.services('T'),
+      'services',
+      { amount: 1e21 },
+      expect.objectContaining({ amount: '1000000000000000000000' }),
+    ],
     [
       'domains',
       (a) => a.domains('T'),
@@ -292,7 +343,10 @@ describe('lists and other portal records', () => {
 
   it('invoices and tickets are mapped one by one', async () => {
     payload({ invoices: [{ id: 1 }, null], tickets: [{ id: 2, status: 3 }] });
-    expect(await api.invoices('T')).toMatchObject([{ id: 1, number: '1' }, { id: 0, number: '', total: '0' }]);
+    expect(await api.invoices('T')).toMatchObject([
+      { id: 1, number: '1' },
+      { id: 0, number: '', total: '0' },
+    ]);
     expect(await api.tickets('T')).toMatchObject([{ id: 2, status: 'Closed' }]);
   });
 
@@ -300,14 +354,21 @@ describe('lists and other portal records', () => {
     payload({ invoice: { id: 5, items: [{ description: 'Hosting', amount: 1200 }, {}] } });
     expect(await api.invoice('T', 5)).toMatchObject({
       id: 5,
-      items: [{ description: 'Hosting', amount: '1200' }, { description: 'Item', amount: '0' }],
+      items: [
+        { description: 'Hosting', amount: '1200' },
+        { description: 'Item', amount: '0' },
+      ],
     });
     payload({ id: 5, number: 'X' });
     expect(await api.invoice('T', 5)).toMatchObject({ id: 0, number: '', items: [] });
   });
 
   it.each<[string, { status?: number; body: object }, string]>([
-    ['a 503 in JSON, in its own words', { status: 503, body: { message: 'Service temporarily unavailable.' } }, 'Service temporarily unavailable.'],
+    [
+      'a 503 in JSON, in its own words',
+      { status: 503, body: { message: 'Service temporarily unavailable.' } },
+      'Service temporarily unavailable.',
+    ],
     ['a payload that is no invoice', { body: { status: 'success', data: { id: 5, number: 'X' } } }, 'Invalid portal API response.'],
     ['an invoice that names no status', { body: { status: 'success', data: { invoice: { id: 5 } } } }, 'Invalid portal API response.'],
   ])('a strict invoice read fails on %s', async (_name, reply, text) => {
@@ -318,7 +379,11 @@ describe('lists and other portal records', () => {
   });
 
   it.each<[string, unknown, Record<string, unknown>]>([
-    ['an answer with the invoice', { invoice: { id: 3, status: 'Paid' }, balance: '50.5' }, { invoice: expect.objectContaining({ id: 3, status: 'Paid' }), balance: 50.5 }],
+    [
+      'an answer with the invoice',
+      { invoice: { id: 3, status: 'Paid' }, balance: '50.5' },
+      { invoice: expect.objectContaining({ id: 3, status: 'Paid' }), balance: 50.5 },
+    ],
     ['an answer without invoice', {}, { invoice: expect.objectContaining({ id: 0, number: '', status: '', total: '0' }), balance: 0 }],
   ])('payInvoiceWallet with %s', async (_name, data, expected) => {
     payload(data);
@@ -339,7 +404,17 @@ describe('lists and other portal records', () => {
     payload({});
     expect(await api.dashboard('T')).toStrictEqual({
       success: true,
-      user: { client_id: 0, email: '', firstname: '', lastname: '', phone: '', status: 'Active', balance: 0, email_verified: false, phone_verified: false },
+      user: {
+        client_id: 0,
+        email: '',
+        firstname: '',
+        lastname: '',
+        phone: '',
+        status: 'Active',
+        balance: 0,
+        email_verified: false,
+        phone_verified: false,
+      },
       balance: 0,
       currency: 'LKR',
       services: [],
@@ -412,7 +487,10 @@ describe('bootstrap', () => {
       banners: [{ id: 4, title: 'Sale', image: '', action_label: 'Go', action_url: 'domains' }, null],
       careers: [{ id: 1, title: 'Dev' }],
       social: [{ platform: 'Facebook', url: 'https://fb.com/n' }],
-      domains: [{ tld: 'lk', popular: 1 }, { tld: 'com', popular: 0 }],
+      domains: [
+        { tld: 'lk', popular: 1 },
+        { tld: 'com', popular: 0 },
+      ],
       contact: { email: 'e', phone: '011 234', address: 'a', offices: [{ label: 'Colombo', phone_raw: '+9411' }] },
       unknown_block: { x: 1 },
     });
@@ -423,7 +501,10 @@ describe('bootstrap', () => {
       banners: [{ id: '4', title: 'Sale', image: '', subtitle: '', action_label: 'Go', action_url: 'domains' }],
       careers: [{ id: '1', title: 'Dev', form_url: '', application_file: '' }],
       social: [{ platform: 'Facebook', url: 'https://fb.com/n' }],
-      domains: [{ tld: 'lk', popular: true }, { tld: 'com', popular: false }],
+      domains: [
+        { tld: 'lk', popular: true },
+        { tld: 'com', popular: false },
+      ],
       contact: { offices: [{ label: 'Colombo', address: '', phone: '', phone_raw: '+9411' }] },
       unknown_block: { x: 1 },
     });
@@ -460,8 +541,16 @@ describe('bootstrap', () => {
   // assignment would turn into the record's prototype.
   it.each<[string, string, (a: Api) => Promise<unknown>]>([
     ['at the top of the site content', '{"success":true,"data":{"__proto__":{"domains":"","banners":"x"}}}', (a) => a.bootstrap()],
-    ['in its blocks and list items', '{"success":true,"data":{"branding":{"__proto__":{"portal_url":7}},"domains":[{"tld":"lk","__proto__":{"popular":"x"}}]}}', (a) => a.bootstrap()],
-    ['in a password-reset answer', '{"status":"success","data":{"email":"a@x.lk","__proto__":{"email_hint":7}}}', (a) => a.forgotPassword('amara')],
+    [
+      'in its blocks and list items',
+      '{"success":true,"data":{"branding":{"__proto__":{"portal_url":7}},"domains":[{"tld":"lk","__proto__":{"popular":"x"}}]}}',
+      (a) => a.bootstrap(),
+    ],
+    [
+      'in a password-reset answer',
+      '{"status":"success","data":{"email":"a@x.lk","__proto__":{"email_hint":7}}}',
+      (a) => a.forgotPassword('amara'),
+    ],
   ])('a "__proto__" member %s lends the record nothing', async (_name, text, call) => {
     server.reply({ body: text, contentType: 'application/json' });
     const lent: string[] = [];
@@ -494,7 +583,11 @@ describe('checkDomain', () => {
     ],
     ['no results', undefined, []],
     ['results that are not a list', 'none', []],
-    ['items that are not records left out', [null, 'a.lk', { domain: 'b.lk', status: 'taken' }], [expect.objectContaining({ domain: 'b.lk', status: 'taken' })]],
+    [
+      'items that are not records left out',
+      [null, 'a.lk', { domain: 'b.lk', status: 'taken' }],
+      [expect.objectContaining({ domain: 'b.lk', status: 'taken' })],
+    ],
   ])('%s', async (_name, results, expected) => {
     server.reply({ body: { success: true, ...(results === undefined ? {} : { results }) } });
     expect(await api.checkDomain('a')).toEqual(expected);

@@ -26,16 +26,97 @@ jest.mock('@/config', () => jest.requireActual('@/testing/config'));
 
 // Wire names the mappers read, so generated objects actually reach the mapping rules.
 const KEYS = [
-  'success', 'status', 'remark', 'message', 'data', 'error', 'user', 'token', 'id', 'client_id', 'email',
-  'username', 'firstname', 'lastname', 'fullname', 'company', 'phone', 'mobile', 'balance', 'email_verified',
-  'phone_verified', 'mobile_verified', 'number', 'invoice_number', 'date', 'created', 'due', 'due_date', 'total',
-  'amount', 'status_text', 'pay_url', 'download_url', 'bill_to', 'name', 'items', 'description', 'ticket',
-  'subject', 'priority', 'created_at', 'last_reply', 'messages', 'replies', 'admin_id', 'admin', 'method',
-  'method_code', 'reference', 'trx', 'note', 'updated_at', 'deposit', 'currency', 'services', 'domains',
-  'invoices', 'tickets', 'transactions', 'deposits', 'methods', 'branding', 'chat', 'enabled', 'social',
-  'contact', 'offices', 'banners', 'careers', 'portal', 'url', 'results', 'departments', 'sender_type',
-  'body', 'group', 'next_due', 'expiry', 'type', 'balance_after', 'label', 'price', 'price_label',
-  'register_url', 'sender_name', 'attachment_url', 'attachment_name', '__proto__', 'constructor', 'toString', 'x',
+  'success',
+  'status',
+  'remark',
+  'message',
+  'data',
+  'error',
+  'user',
+  'token',
+  'id',
+  'client_id',
+  'email',
+  'username',
+  'firstname',
+  'lastname',
+  'fullname',
+  'company',
+  'phone',
+  'mobile',
+  'balance',
+  'email_verified',
+  'phone_verified',
+  'mobile_verified',
+  'number',
+  'invoice_number',
+  'date',
+  'created',
+  'due',
+  'due_date',
+  'total',
+  'amount',
+  'status_text',
+  'pay_url',
+  'download_url',
+  'bill_to',
+  'name',
+  'items',
+  'description',
+  'ticket',
+  'subject',
+  'priority',
+  'created_at',
+  'last_reply',
+  'messages',
+  'replies',
+  'admin_id',
+  'admin',
+  'method',
+  'method_code',
+  'reference',
+  'trx',
+  'note',
+  'updated_at',
+  'deposit',
+  'currency',
+  'services',
+  'domains',
+  'invoices',
+  'tickets',
+  'transactions',
+  'deposits',
+  'methods',
+  'branding',
+  'chat',
+  'enabled',
+  'social',
+  'contact',
+  'offices',
+  'banners',
+  'careers',
+  'portal',
+  'url',
+  'results',
+  'departments',
+  'sender_type',
+  'body',
+  'group',
+  'next_due',
+  'expiry',
+  'type',
+  'balance_after',
+  'label',
+  'price',
+  'price_label',
+  'register_url',
+  'sender_name',
+  'attachment_url',
+  'attachment_name',
+  '__proto__',
+  'constructor',
+  'toString',
+  'x',
 ];
 
 const scalar = fc.oneof(
@@ -48,7 +129,12 @@ const scalar = fc.oneof(
 );
 
 const { value: json } = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof({ maxDepth: 4 }, scalar, fc.array(tie('value'), { maxLength: 3 }), fc.dictionary(fc.constantFrom(...KEYS), tie('value'), { maxKeys: 6 })),
+  value: fc.oneof(
+    { maxDepth: 4 },
+    scalar,
+    fc.array(tie('value'), { maxLength: 3 }),
+    fc.dictionary(fc.constantFrom(...KEYS), tie('value'), { maxKeys: 6 }),
+  ),
 }));
 const anything = fc.oneof(json, fc.constant(undefined));
 
@@ -64,22 +150,57 @@ function shaped(record: unknown, shape: Record<string, (v: unknown) => boolean>)
 }
 
 const USER = {
-  client_id: isNum, email: isText, firstname: isText, lastname: isText, username: optional(isText), company: optional(isText),
-  phone: optional(isText), status: optional(isText), balance: optional(isNum), email_verified: optional(isFlag), phone_verified: optional(isFlag),
+  client_id: isNum,
+  email: isText,
+  firstname: isText,
+  lastname: isText,
+  username: optional(isText),
+  company: optional(isText),
+  phone: optional(isText),
+  status: optional(isText),
+  balance: optional(isNum),
+  email_verified: optional(isFlag),
+  phone_verified: optional(isFlag),
 };
 const isUser = (v: unknown) => shaped(v, USER);
-const INVOICE = { id: isNum, number: isText, date: isText, due: isText, total: isText, status: isText, pay_url: isText, download_url: optional(isText) };
+const INVOICE = {
+  id: isNum,
+  number: isText,
+  date: isText,
+  due: isText,
+  total: isText,
+  status: isText,
+  pay_url: isText,
+  download_url: optional(isText),
+};
 const isBillTo = optional((b) => shaped(b, { name: isText, email: isText, company: optional(isText) }));
 const isInvoice = (v: unknown) => shaped(v, INVOICE) && isBillTo((v as { bill_to?: unknown }).bill_to);
 const TICKET = { id: isNum, number: isText, subject: isText, status: isText, priority: isText, date: isText };
 const isTicket = (v: unknown) => shaped(v, TICKET);
-const DEPOSIT = { id: isNum, amount: isNum, method: isText, status: isText, reference: isText, note: isText, created_at: isText, updated_at: isText };
+const DEPOSIT = {
+  id: isNum,
+  amount: isNum,
+  method: isText,
+  status: isText,
+  reference: isText,
+  note: isText,
+  created_at: isText,
+  updated_at: isText,
+};
 const isList = (check: (v: unknown) => boolean) => (v: unknown) => Array.isArray(v) && v.every(check);
 const isReply = (v: unknown) => shaped(v, { id: isNum, name: isText, message: isText, date: isText, admin: isFlag });
-const isService = (v: unknown) => shaped(v, { id: isText, name: isText, domain: isText, group: isText, status: isText, amount: isText, next_due: isText });
+const isService = (v: unknown) =>
+  shaped(v, { id: isText, name: isText, domain: isText, group: isText, status: isText, amount: isText, next_due: isText });
 const isPortalDomain = (v: unknown) => shaped(v, { id: isText, domain: isText, status: isText, expiry: isText });
 const isTransaction = (v: unknown) =>
-  shaped(v, { id: isText, type: isText, description: isText, amount: (a) => a === null || isNum(a), balance_after: isNum, created_at: isText });
+  shaped(v, {
+    id: isText,
+    type: isText,
+    description: isText,
+    amount: (a) => a === null || isNum(a),
+    balance_after: isNum,
+    created_at: isText,
+  });
 const isDepositMethod = (v: unknown) => shaped(v, { id: isText, label: isText });
 const isDomainResult = (v: unknown) =>
   shaped(v, { domain: isText, status: isText, price: isNum, price_label: isText, message: isText, register_url: isText });
@@ -100,7 +221,11 @@ describe('mappers, given any JSON value', () => {
   it.each<[string, (v: unknown) => unknown, (v: unknown) => boolean]>([
     ['mapUser', mapUser, isUser],
     ['mapInvoice', (v) => mapInvoice(v, PORTAL_API), isInvoice],
-    ['mapInvoiceDetail', (v) => mapInvoiceDetail(v, PORTAL_API), (v) => isInvoice(v) && isList((i) => shaped(i, { description: isText, amount: isText }))((v as { items: unknown }).items)],
+    [
+      'mapInvoiceDetail',
+      (v) => mapInvoiceDetail(v, PORTAL_API),
+      (v) => isInvoice(v) && isList((i) => shaped(i, { description: isText, amount: isText }))((v as { items: unknown }).items),
+    ],
     ['mapTicket', mapTicket, isTicket],
     ['mapTicketDetail', (v) => mapTicketDetail(v, 7), (v) => shaped(v, { ...TICKET, date: () => true, replies: isList(isReply) })],
     ['mapDeposit', mapDeposit, (v) => shaped(v, DEPOSIT)],
@@ -109,18 +234,38 @@ describe('mappers, given any JSON value', () => {
     ['mapTransaction', mapTransaction, isTransaction],
     ['mapDepositMethod', mapDepositMethod, isDepositMethod],
     ['mapDomainCheckResult', mapDomainCheckResult, isDomainResult],
-    ['mapBootstrapData', (v) => mapBootstrapData((typeof v === 'object' && v && !Array.isArray(v) ? v : {}) as Record<string, unknown>, { portalUrl: 'p', portalApiUrl: PORTAL_API }), (v) =>
-      shaped(v, {
-        branding: (b) => shaped(b, { portal_url: isText, site_url: isText }),
-        chat: (c) => shaped(c, { enabled: isFlag }),
-        social: isList((s) => shaped(s, { platform: isText, url: isText })),
-        banners: optional(isList((b) => shaped(b, { id: isText, title: isText, action_label: isText, action_url: isText, image: isText }))),
-        domains: optional(isList((d) => shaped(d, { tld: isText, popular: isFlag }))),
-        contact: optional((c) => shaped(c, { email: isText, phone: isText, address: isText, offices: isList((o) => shaped(o, { label: isText, phone_raw: isText })) })),
-        portal: (p) => shaped(p, { url: isText, api_url: isText, native_login: (x) => x === true, configured: (x) => x === true }),
-      })],
+    [
+      'mapBootstrapData',
+      (v) =>
+        mapBootstrapData((typeof v === 'object' && v && !Array.isArray(v) ? v : {}) as Record<string, unknown>, {
+          portalUrl: 'p',
+          portalApiUrl: PORTAL_API,
+        }),
+      (v) =>
+        shaped(v, {
+          branding: (b) => shaped(b, { portal_url: isText, site_url: isText }),
+          chat: (c) => shaped(c, { enabled: isFlag }),
+          social: isList((s) => shaped(s, { platform: isText, url: isText })),
+          banners: optional(
+            isList((b) => shaped(b, { id: isText, title: isText, action_label: isText, action_url: isText, image: isText })),
+          ),
+          domains: optional(isList((d) => shaped(d, { tld: isText, popular: isFlag }))),
+          contact: optional((c) =>
+            shaped(c, {
+              email: isText,
+              phone: isText,
+              address: isText,
+              offices: isList((o) => shaped(o, { label: isText, phone_raw: isText })),
+            }),
+          ),
+          portal: (p) => shaped(p, { url: isText, api_url: isText, native_login: (x) => x === true, configured: (x) => x === true }),
+        }),
+    ],
   ])('%s', async (_name, map, check) => {
-    await fc.assert(fc.asyncProperty(anything, (v) => holds(() => map(v), check)), { numRuns: 400 });
+    await fc.assert(
+      fc.asyncProperty(anything, (v) => holds(() => map(v), check)),
+      { numRuns: 400 },
+    );
   });
 });
 
@@ -132,7 +277,10 @@ describe('envelope tests, given any JSON value', () => {
     ['portalErrorMessage', portalErrorMessage, isText],
     ['failureText', (v) => failureText(v, 'Request failed'), isText],
   ])('%s', async (_name, test, check) => {
-    await fc.assert(fc.asyncProperty(anything, (v) => holds(() => test(v), check)), { numRuns: 400 });
+    await fc.assert(
+      fc.asyncProperty(anything, (v) => holds(() => test(v), check)),
+      { numRuns: 400 },
+    );
   });
 
   it('a failure always carries a text', async () => {
@@ -154,7 +302,10 @@ describe('envelope tests, given any JSON value', () => {
 
 describe('every operation, given any answer body', () => {
   const config = { siteUrl: 's', siteApiUrl: 'http://h/site', chatUrl: 'http://h/chat', portalUrl: 'p', portalApiUrl: PORTAL_API };
-  const body = fc.oneof(json.map((v) => JSON.stringify(v) ?? ''), fc.constantFrom('', 'not json', '{"data":'));
+  const body = fc.oneof(
+    json.map((v) => JSON.stringify(v) ?? ''),
+    fc.constantFrom('', 'not json', '{"data":'),
+  );
   const status = fc.constantFrom(200, 201, 204, 401, 404, 500);
   const answering = (text: string, code: number) => ({
     fetch: async () => new Response(code === 204 ? null : text, { status: code }),
@@ -165,14 +316,33 @@ describe('every operation, given any answer body', () => {
 
   type Op = [string, (a: ReturnType<typeof createApi>) => Promise<unknown>, (v: unknown) => boolean];
   it.each<Op>([
-    ['login', (a) => a.login('u', 'p'), (v) => shaped(v, { success: (x) => x === true, token: (t) => isText(t) && t !== '', user: isUser })],
+    [
+      'login',
+      (a) => a.login('u', 'p'),
+      (v) => shaped(v, { success: (x) => x === true, token: (t) => isText(t) && t !== '', user: isUser }),
+    ],
     ['logout', (a) => a.logout('T'), (v) => v === undefined],
     ['me', (a) => a.me('T'), isUser],
     ['updateProfile', (a) => a.updateProfile('T', 'A', 'B'), isUser],
     ['forgotPassword', (a) => a.forgotPassword('x'), (v) => shaped(v, { email: optional(isText), email_hint: optional(isText) })],
     ['bootstrap', (a) => a.bootstrap(), (v) => shaped(v, { branding: (b) => typeof b === 'object', social: Array.isArray })],
     ['checkDomain', (a) => a.checkDomain('x'), isList(isDomainResult)],
-    ['dashboard', (a) => a.dashboard('T'), (v) => shaped(v, { user: isUser, balance: isNum, currency: isText, invoices: isList(isInvoice), tickets: isList(isTicket), services: isList(isService), domains: isList(isPortalDomain), transactions: isList(isTransaction), deposits: isList((d) => typeof d === 'object' && d !== null && !Array.isArray(d)) })],
+    [
+      'dashboard',
+      (a) => a.dashboard('T'),
+      (v) =>
+        shaped(v, {
+          user: isUser,
+          balance: isNum,
+          currency: isText,
+          invoices: isList(isInvoice),
+          tickets: isList(isTicket),
+          services: isList(isService),
+          domains: isList(isPortalDomain),
+          transactions: isList(isTransaction),
+          deposits: isList((d) => typeof d === 'object' && d !== null && !Array.isArray(d)),
+        }),
+    ],
     ['services', (a) => a.services('T'), isList(isService)],
     ['domains', (a) => a.domains('T'), isList(isPortalDomain)],
     ['transactions', (a) => a.transactions('T'), isList(isTransaction)],
@@ -201,17 +371,27 @@ describe('every operation, given any answer body', () => {
     ['upload', (c) => c.upload('t', { uri: 'u', name: 'n', file: new Blob(['x']) })],
     ['poll', (c) => c.poll('t', 1)],
   ])('chat %s', async (name, call) => {
-    const check = name === 'departments'
-      ? isList((d) => shaped(d, { id: (id) => isText(id) || isNum(id), name: isText }))
-      : (v: unknown) =>
-          shaped(v, {
-            messages: isList((m) =>
-              shaped(m, { id: isNum, sender_type: isText, sender_name: isText, body: isText, attachment_url: isText, attachment_name: isText }),
-            ),
-            token: optional(isText),
-          });
+    const check =
+      name === 'departments'
+        ? isList((d) => shaped(d, { id: (id) => isText(id) || isNum(id), name: isText }))
+        : (v: unknown) =>
+            shaped(v, {
+              messages: isList((m) =>
+                shaped(m, {
+                  id: isNum,
+                  sender_type: isText,
+                  sender_name: isText,
+                  body: isText,
+                  attachment_url: isText,
+                  attachment_name: isText,
+                }),
+              ),
+              token: optional(isText),
+            });
     await fc.assert(
-      fc.asyncProperty(body, status, (text, code) => holds(() => call(createChat({ chatUrl: 'http://h/chat' }, answering(text, code))), check)),
+      fc.asyncProperty(body, status, (text, code) =>
+        holds(() => call(createChat({ chatUrl: 'http://h/chat' }, answering(text, code))), check),
+      ),
       { numRuns: 150 },
     );
   });

@@ -56,7 +56,11 @@ describe('root navigator', () => {
   it.each<[string, string, (() => void)[]]>([
     ['pushed over the tabs', '/', [() => router.push('/login')]],
     ['pushed over a tab other than Home', '/chat', [() => router.push('/login')]],
-    ['that replaced the reset screen', '/', [() => router.push('/login'), () => router.push('/forgot-password'), () => router.replace('/login')]],
+    [
+      'that replaced the reset screen',
+      '/',
+      [() => router.push('/login'), () => router.push('/forgot-password'), () => router.replace('/login')],
+    ],
     ['pushed over a stack screen', '/', [() => router.push('/contact'), () => router.push('/login')]],
   ])('sign-in from a sign-in screen %s leaves one tab container, on the Portal tab', async (_name, start, steps) => {
     const navigator = await render(start);

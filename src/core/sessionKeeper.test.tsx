@@ -60,7 +60,14 @@ async function setup(options: { meAtStartUp?: () => Promise<User> } = {}) {
     return state.token && open ? <NoteField onReady={(set) => void Object.assign(probe, { setNote: set })} /> : null;
   }
   const view = await render(
-    <AppProvider api={api} store={store} router={router} subscribeAppState={() => () => undefined} subscribeStoredKey={() => () => undefined} warn={() => undefined}>
+    <AppProvider
+      api={api}
+      store={store}
+      router={router}
+      subscribeAppState={() => () => undefined}
+      subscribeStoredKey={() => () => undefined}
+      warn={() => undefined}
+    >
       <Probe />
     </AppProvider>,
   );

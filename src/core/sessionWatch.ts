@@ -30,7 +30,16 @@ export type SessionWatch = {
  * share the stored session: a sign-out in another tab ends this one's, and a sign-in there is
  * confirmed and followed here.
  */
-export function useSessionWatch({ subscribeAppState, subscribeStoredKey, tokenRef, deps, session, signOut, endSession, follow }: SessionWatch) {
+export function useSessionWatch({
+  subscribeAppState,
+  subscribeStoredKey,
+  tokenRef,
+  deps,
+  session,
+  signOut,
+  endSession,
+  follow,
+}: SessionWatch) {
   useEffect(
     () =>
       subscribeAppState((appState) => {
@@ -53,7 +62,13 @@ export function useSessionWatch({ subscribeAppState, subscribeStoredKey, tokenRe
           if (stored === current) return;
           if (!stored) {
             // The portal refusing this session's token in another tab ends it here alike.
-            if (current) await endSession(current, await session().wasRefused(current).catch(() => false));
+            if (current)
+              await endSession(
+                current,
+                await session()
+                  .wasRefused(current)
+                  .catch(() => false),
+              );
             return;
           }
           let signedIn: User;

@@ -2,18 +2,7 @@
 // there (a missing block has empty members, a missing list is empty), the known members are
 // coerced to their types, and members the app does not know stay as sent.
 import { asList, isObject, listOf, member, nameText, sentMembers, textOf, truthOf, type JsonObject } from './json';
-import type {
-  Banner,
-  BootstrapData,
-  Branding,
-  Career,
-  ChatSettings,
-  ContactInfo,
-  Office,
-  PortalInfo,
-  SocialLink,
-  TldInfo,
-} from './types';
+import type { Banner, BootstrapData, Branding, Career, ChatSettings, ContactInfo, Office, PortalInfo, SocialLink, TldInfo } from './types';
 
 type PortalConfig = { portalUrl: string; portalApiUrl: string };
 

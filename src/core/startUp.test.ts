@@ -49,8 +49,20 @@ describe('a start the portal cannot confirm', () => {
   it.each([
     ['no server reached, this session kept: goes on offline with the kept profile', unreached, keptFor('stored'), USER, 'stored'],
     ['no server reached, another session kept: starts as a guest', unreached, keptFor('other'), null, null],
-    ['the token refused, this session kept: starts as a guest', () => Promise.reject(new RequestError('Unauthenticated.', 401)), keptFor('stored'), null, null],
-    ['nonsense answered, this session kept: starts as a guest', () => Promise.reject(new RequestError('Invalid portal API response (not JSON).')), keptFor('stored'), null, null],
+    [
+      'the token refused, this session kept: starts as a guest',
+      () => Promise.reject(new RequestError('Unauthenticated.', 401)),
+      keptFor('stored'),
+      null,
+      null,
+    ],
+    [
+      'nonsense answered, this session kept: starts as a guest',
+      () => Promise.reject(new RequestError('Invalid portal API response (not JSON).')),
+      keptFor('stored'),
+      null,
+      null,
+    ],
   ])('%s', async (_case, me, kept, user, token) => {
     const outcome = await start(me, kept);
     expect(outcome.ended?.user ?? null).toEqual(user);
@@ -60,7 +72,11 @@ describe('a start the portal cannot confirm', () => {
   it('draws the kept site content at once, and the site’s answer after it', async () => {
     const site = deferred<BootstrapData>();
     const me = deferred<User>();
-    const outcome = start(() => me.promise, keptFor('stored'), () => site.promise);
+    const outcome = start(
+      () => me.promise,
+      keptFor('stored'),
+      () => site.promise,
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
     site.resolve(LIVE_CONTENT);
     me.resolve(USER);

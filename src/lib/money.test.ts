@@ -109,11 +109,7 @@ describe('money forms without the engine locale data', () => {
       throw new Error('no locale data');
     });
     try {
-      expect([formatLkr(1000000.891), groupedAmount(2500.5), plainAmount(10000)]).toEqual([
-        'LKR 1,000,000.89',
-        '2,500.5',
-        '10000.00',
-      ]);
+      expect([formatLkr(1000000.891), groupedAmount(2500.5), plainAmount(10000)]).toEqual(['LKR 1,000,000.89', '2,500.5', '10000.00']);
     } finally {
       toLocale.mockRestore();
       numberFormat.mockRestore();

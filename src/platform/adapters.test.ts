@@ -59,23 +59,35 @@ describe('file download on phones', () => {
   it('replaces an earlier file of the same name and reports the status', async () => {
     mockFiles.set('file:///data/cache/invoice-1.pdf', true);
     (downloadAsync as jest.Mock).mockResolvedValue({ status: 404, uri: 'file:///data/cache/invoice-1.pdf', headers: {} });
-    const answer = await downloadToCache('https://p/api/v1/invoices/1/download', 'file:///data/cache/invoice-1.pdf', { Accept: 'application/pdf' });
+    const answer = await downloadToCache('https://p/api/v1/invoices/1/download', 'file:///data/cache/invoice-1.pdf', {
+      Accept: 'application/pdf',
+    });
     expect(mockDeleted).toEqual(['file:///data/cache/invoice-1.pdf']);
-    expect(downloadAsync).toHaveBeenCalledWith('https://p/api/v1/invoices/1/download', 'file:///data/cache/invoice-1.pdf', { headers: { Accept: 'application/pdf' } });
+    expect(downloadAsync).toHaveBeenCalledWith('https://p/api/v1/invoices/1/download', 'file:///data/cache/invoice-1.pdf', {
+      headers: { Accept: 'application/pdf' },
+    });
     expect(answer).toEqual({ status: 404, uri: 'file:///data/cache/invoice-1.pdf' });
   });
 
   it('hands a file to the share sheet with its options', async () => {
     expect(await isShareAvailable()).toBe(true);
     await shareFile('file:///x.pdf', { mimeType: 'application/pdf', dialogTitle: 'Download Invoice', UTI: 'com.adobe.pdf' });
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///x.pdf', { mimeType: 'application/pdf', dialogTitle: 'Download Invoice', UTI: 'com.adobe.pdf' });
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///x.pdf', {
+      mimeType: 'application/pdf',
+      dialogTitle: 'Download Invoice',
+      UTI: 'com.adobe.pdf',
+    });
   });
 });
 
 describe('document picker', () => {
   it.each<[string, unknown, unknown]>([
     ['a cancellation', { canceled: true, assets: null }, null],
-    ['one file', { canceled: false, assets: [{ uri: 'file:///c/a.png', name: 'a.png', mimeType: 'image/png', size: 3 }] }, { uri: 'file:///c/a.png', name: 'a.png', mimeType: 'image/png', size: 3 }],
+    [
+      'one file',
+      { canceled: false, assets: [{ uri: 'file:///c/a.png', name: 'a.png', mimeType: 'image/png', size: 3 }] },
+      { uri: 'file:///c/a.png', name: 'a.png', mimeType: 'image/png', size: 3 },
+    ],
     ['a file of unknown type', { canceled: false, assets: [{ uri: 'file:///c/a', name: 'a' }] }, { uri: 'file:///c/a', name: 'a' }],
   ])('%s', async (_name, result, picked) => {
     (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValue(result);

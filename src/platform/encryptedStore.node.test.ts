@@ -80,7 +80,14 @@ describe('encrypted web key-value store', () => {
   });
 
   it.each<[string, (s: ReturnType<typeof memoryStorage>) => void]>([
-    ['altered ciphertext', (s) => s.entries.set('nimbrel.k', s.entries.get('nimbrel.k')!.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')))],
+    [
+      'altered ciphertext',
+      (s) =>
+        s.entries.set(
+          'nimbrel.k',
+          s.entries.get('nimbrel.k')!.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')),
+        ),
+    ],
     ['a value moved under another name', (s) => s.entries.set('nimbrel.k', s.entries.get('nimbrel.other')!)],
     ['plain text put there by hand', (s) => s.entries.set('nimbrel.k', 'plain')],
     ['garbage in the sealed form', (s) => s.entries.set('nimbrel.k', 'v1.!!!.???')],

@@ -12,11 +12,7 @@ export function cacheDirectory(): string {
 }
 
 /** GET into an explicit file, replacing an earlier file of the same name. */
-export async function downloadToCache(
-  url: string,
-  targetUri: string,
-  headers: Record<string, string>,
-): Promise<DownloadAnswer> {
+export async function downloadToCache(url: string, targetUri: string, headers: Record<string, string>): Promise<DownloadAnswer> {
   const target = new File(targetUri);
   if (target.exists) target.delete();
   const result = await downloadAsync(url, targetUri, { headers });

@@ -10,11 +10,7 @@ export function cacheDirectory(): string {
   return '';
 }
 
-export async function downloadToCache(
-  url: string,
-  targetUri: string,
-  headers: Record<string, string>,
-): Promise<DownloadAnswer> {
+export async function downloadToCache(url: string, targetUri: string, headers: Record<string, string>): Promise<DownloadAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   try {

@@ -29,7 +29,15 @@ describe('the sealed store of the phones', () => {
 
   it.each([
     ['under another name', (f: Map<string, string>) => f.set('other', f.get('records') ?? ''), 'other'],
-    ['altered', (f: Map<string, string>) => f.set('records', (f.get('records') ?? '').replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'))), 'records'],
+    [
+      'altered',
+      (f: Map<string, string>) =>
+        f.set(
+          'records',
+          (f.get('records') ?? '').replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')),
+        ),
+      'records',
+    ],
     ['of another format', (f: Map<string, string>) => f.set('records', 'plain text'), 'records'],
   ])('reads a sealed value %s as nothing', async (_case, tamper, name) => {
     const files = memoryFiles();

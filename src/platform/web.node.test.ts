@@ -15,7 +15,14 @@ beforeAll(async () => {
   g.document = {
     body: { appendChild: () => undefined },
     createElement: () => {
-      const anchor = { href: '', download: '', rel: '', style: {}, click: () => clicks.push({ href: anchor.href, download: anchor.download, rel: anchor.rel }), remove: () => undefined };
+      const anchor = {
+        href: '',
+        download: '',
+        rel: '',
+        style: {},
+        click: () => clicks.push({ href: anchor.href, download: anchor.download, rel: anchor.rel }),
+        remove: () => undefined,
+      };
       return anchor;
     },
   };
@@ -31,7 +38,10 @@ function setNavigator(value: unknown) {
 describe('browser download and share', () => {
   it('fetches with the headers and hands the file to the browser as a download', async () => {
     server.reply({ body: '%PDF', contentType: 'application/pdf' });
-    const answer = await downloadToCache(`${server.origin}/api/v1/invoices/3/download`, 'invoice-3.pdf', { Authorization: 'Bearer T', Accept: 'application/pdf' });
+    const answer = await downloadToCache(`${server.origin}/api/v1/invoices/3/download`, 'invoice-3.pdf', {
+      Authorization: 'Bearer T',
+      Accept: 'application/pdf',
+    });
     expect(answer).toEqual({ status: 200, uri: expect.stringMatching(/^blob:/) });
     expect(server.last().headers).toMatchObject({ authorization: 'Bearer T', accept: 'application/pdf' });
     expect(clicks.at(-1)).toEqual({ href: answer.uri, download: 'invoice-3.pdf', rel: 'noopener' });

@@ -104,7 +104,11 @@ async function mountAllTabs() {
   let nextPoll: ChatMessage[] = [];
   let actions: AppActions | null = null;
   const api = fakeApi({
-    bootstrap: async () => mapBootstrapData({ chat: { enabled: true }, banners: [] }, { portalUrl: 'https://portal.test', portalApiUrl: 'https://portal.test/api/v1' }),
+    bootstrap: async () =>
+      mapBootstrapData(
+        { chat: { enabled: true }, banners: [] },
+        { portalUrl: 'https://portal.test', portalApiUrl: 'https://portal.test/api/v1' },
+      ),
     me: async () => TEST_USER,
     dashboard: async () => DASHBOARD,
   });
@@ -126,7 +130,12 @@ async function mountAllTabs() {
     return (
       <AppProvider api={api} chat={chat} store={memoryStore()} subscribeAppState={() => () => {}} router={{ replace: () => {} }}>
         <ActionsProbe />
-        <ReadsProvider client={createReadsClient({ gcTime: Infinity })} store={null} subscribeAppState={() => () => {}} subscribeOnline={() => () => {}}>
+        <ReadsProvider
+          client={createReadsClient({ gcTime: Infinity })}
+          store={null}
+          subscribeAppState={() => () => {}}
+          subscribeOnline={() => () => {}}
+        >
           <WritesProvider store={memoryStore()}>{children}</WritesProvider>
         </ReadsProvider>
       </AppProvider>

@@ -4,9 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 function withInsets(ui: ReactElement, top: number) {
   return (
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top, left: 0, right: 0, bottom: 0 } }}
-    >
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top, left: 0, right: 0, bottom: 0 } }}>
       {ui}
     </SafeAreaProvider>
   );

@@ -81,7 +81,11 @@ export const OTHER_TAB = '/other' as Href;
  * The screen as a tab beside another (so leaving it keeps it mounted, as the tab bar does),
  * under a provider whose token the test can change.
  */
-export async function renderAsTab(Screen: () => React.JSX.Element, me: (token: string) => Promise<User>, setUser: (u: User | null) => void) {
+export async function renderAsTab(
+  Screen: () => React.JSX.Element,
+  me: (token: string) => Promise<User>,
+  setUser: (u: User | null) => void,
+) {
   const control = { switchToken: (_token: string | null) => {} };
   function Wrapper({ children }: { children: ReactNode }) {
     const [token, setToken] = useState<string | null>('t1');

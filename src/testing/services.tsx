@@ -24,10 +24,7 @@ import { TEST_CONFIG } from './config';
 function unfaked<T extends object>(real: T, name: string, given: Partial<T>): T {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(real)) {
-    out[key] =
-      typeof value === 'function'
-        ? () => Promise.reject(new RequestError(`${name}.${key} is not faked in this test`))
-        : value;
+    out[key] = typeof value === 'function' ? () => Promise.reject(new RequestError(`${name}.${key} is not faked in this test`)) : value;
   }
   return { ...(out as T), ...given };
 }

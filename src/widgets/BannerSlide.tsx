@@ -26,7 +26,15 @@ export type BannerSlideProps<B extends CarouselBanner> = {
 };
 
 /** One slide of the carousel: its picture (or blue ground) under its title, subtitle and action. */
-export function BannerSlide<B extends CarouselBanner>({ banner, index, showPicture, width, height, onAction, onFocus }: BannerSlideProps<B>) {
+export function BannerSlide<B extends CarouselBanner>({
+  banner,
+  index,
+  showPicture,
+  width,
+  height,
+  onAction,
+  onFocus,
+}: BannerSlideProps<B>) {
   const title = banner.title ?? '';
   const actionLabel = banner.action_label ?? '';
   const actionable = !!actionLabel && !!onAction;
@@ -37,10 +45,7 @@ export function BannerSlide<B extends CarouselBanner>({ banner, index, showPictu
       ) : (
         <Gradient colors={[Colors.blue, Colors.blueMid]} style={StyleSheet.absoluteFill} />
       )}
-      <Gradient
-        colors={['transparent', 'rgba(0,40,120,0.25)', 'rgba(0,30,90,0.85)']}
-        style={[StyleSheet.absoluteFill, styles.overlay]}
-      >
+      <Gradient colors={['transparent', 'rgba(0,40,120,0.25)', 'rgba(0,30,90,0.85)']} style={[StyleSheet.absoluteFill, styles.overlay]}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {title}
         </Text>
@@ -65,12 +70,7 @@ export function BannerSlide<B extends CarouselBanner>({ banner, index, showPictu
   // No label of its own: the slide is named by the texts it shows, all of them, so a spoken
   // command that reads any of them finds it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onAction(banner)}
-      onFocus={onFocus}
-      style={frame}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onAction(banner)} onFocus={onFocus} style={frame}>
       {body}
     </Pressable>
   );

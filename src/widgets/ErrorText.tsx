@@ -10,11 +10,7 @@ export type MessageTextProps = { children?: string | null | false; style?: Style
 export function ErrorText({ children, style }: MessageTextProps) {
   if (!children) return null;
   return (
-    <Text
-      style={[MESSAGE, { color: Colors.danger }, style]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-    >
+    <Text style={[MESSAGE, { color: Colors.danger }, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       {children}
     </Text>
   );

@@ -9,7 +9,11 @@ export type GradientProps = LinearGradientProps;
 type Point = { x: number; y: number };
 
 const point = (p: LinearGradientProps['start'], fallback: Point): Point =>
-  Array.isArray(p) ? { x: p[0] ?? fallback.x, y: p[1] ?? fallback.y } : p && typeof p === 'object' ? { x: p.x ?? fallback.x, y: p.y ?? fallback.y } : fallback;
+  Array.isArray(p)
+    ? { x: p[0] ?? fallback.x, y: p[1] ?? fallback.y }
+    : p && typeof p === 'object'
+      ? { x: p.x ?? fallback.x, y: p.y ?? fallback.y }
+      : fallback;
 
 /** The CSS direction from `start` to `end`: towards the side or corner the line points at. */
 export function gradientDirection(start: LinearGradientProps['start'], end: LinearGradientProps['end']): string {
@@ -22,7 +26,12 @@ export function gradientDirection(start: LinearGradientProps['start'], end: Line
   return `to ${[vertical, horizontal].filter(Boolean).join(' ') || 'bottom'}`;
 }
 
-export function gradientImage({ colors, locations, start, end }: Pick<LinearGradientProps, 'colors' | 'locations' | 'start' | 'end'>): string {
+export function gradientImage({
+  colors,
+  locations,
+  start,
+  end,
+}: Pick<LinearGradientProps, 'colors' | 'locations' | 'start' | 'end'>): string {
   const stops = colors.map((color, i) => {
     const at = locations?.[i];
     return at == null ? String(color) : `${String(color)} ${at * 100}%`;

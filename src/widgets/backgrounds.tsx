@@ -19,11 +19,7 @@ export type LightWaveProps = { height?: number };
 export function LightWave({ height = 260 }: LightWaveProps) {
   return (
     <View testID="light-wave" pointerEvents="none" style={[styles.wave, { height }]} {...hiddenFromReaders}>
-      <Gradient
-        colors={[Colors.blueWash, '#F3F6FC', Colors.surface]}
-        locations={[0, 0.45, 1]}
-        style={StyleSheet.absoluteFill}
-      />
+      <Gradient colors={[Colors.blueWash, '#F3F6FC', Colors.surface]} locations={[0, 0.45, 1]} style={StyleSheet.absoluteFill} />
       <Svg width="100%" height={height} style={StyleSheet.absoluteFill}>
         {LIGHT_WAVE_CIRCLES.map((c, i) => (
           <Circle key={i} cx={c.cx} cy={c.cy} r={c.r} fill={c.fill} />

@@ -4,7 +4,6 @@ import { Dimensions, FlatList } from 'react-native';
 import { hostsOf, renderWithInsets } from '@/testing';
 import { BannerCarousel, PromoBanner } from '@/widgets';
 
-
 const banners = [
   { id: 7, title: 'Hosting from LKR 990', subtitle: 'Fast NVMe servers', action_label: 'View Plans', image: '' },
   { id: 7, title: 'Free .lk check', subtitle: '', action_label: '', image: 'https://cdn.example.lk/lk.png' },
@@ -14,9 +13,7 @@ const banners = [
 const carousel = () => hostsOf('RCTScrollView')[0]!;
 
 const activeDot = () =>
-  screen
-    .getAllByTestId(/^banner-dot/, { includeHiddenElements: true })
-    .findIndex((dot) => dot.props.testID === 'banner-dot-active');
+  screen.getAllByTestId(/^banner-dot/, { includeHiddenElements: true }).findIndex((dot) => dot.props.testID === 'banner-dot-active');
 
 describe('BannerCarousel', () => {
   it('draws nothing at all, not even dots, for an empty list', async () => {
@@ -81,11 +78,21 @@ describe('BannerCarousel', () => {
 });
 
 describe('BannerCarousel pictures', () => {
-  const pictured = ['a', 'b', 'c', 'd', 'e'].map((id) => ({ id, title: `Slide ${id}`, subtitle: '', action_label: '', image: `https://cdn.example.lk/${id}.png` }));
+  const pictured = ['a', 'b', 'c', 'd', 'e'].map((id) => ({
+    id,
+    title: `Slide ${id}`,
+    subtitle: '',
+    action_label: '',
+    image: `https://cdn.example.lk/${id}.png`,
+  }));
   const fetched = () => hostsOf('Image').map((img) => (img.props.source as { uri: string }).uri.slice(-5, -4));
   const swipeTo = (pages: number) =>
     fireEvent.scroll(carousel(), {
-      nativeEvent: { contentOffset: { x: pages * Dimensions.get('window').width, y: 0 }, contentSize: { width: 0, height: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+      nativeEvent: {
+        contentOffset: { x: pages * Dimensions.get('window').width, y: 0 },
+        contentSize: { width: 0, height: 0 },
+        layoutMeasurement: { width: 0, height: 0 },
+      },
     });
 
   it('fetches the first slide only, then the slides a swipe brings near, and keeps them', async () => {

@@ -5,10 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 import { hostsOf, renderWithInsets } from '@/testing';
 import { LightWave, Screen, ScreenList, ScreenScroll, SectionTitle } from '@/widgets';
 
-
 const backdrops = () => screen.queryAllByTestId('light-wave', { includeHiddenElements: true });
-const topSpace = () =>
-  StyleSheet.flatten(hostsOf('RCTScrollView')[0]!.props.contentContainerStyle).paddingTop;
+const topSpace = () => StyleSheet.flatten(hostsOf('RCTScrollView')[0]!.props.contentContainerStyle).paddingTop;
 
 describe.each([
   ['Screen', Screen],

@@ -41,8 +41,7 @@ export function navyHeaderGeometry(W: number, T: number, h: number): NavyHeaderG
   const control2 = { x: r(0.65 * W), y: D - 44 };
   const end = { x: W, y: D - 18 };
   const path =
-    `M${start.x} ${start.y} C${control1.x} ${control1.y} ${control2.x} ${control2.y} ${end.x} ${end.y} ` +
-    `L${W} ${D} L0 ${D} Z`;
+    `M${start.x} ${start.y} C${control1.x} ${control1.y} ${control2.x} ${control2.y} ${end.x} ${end.y} ` + `L${W} ${D} L0 ${D} Z`;
   return {
     height: D,
     hexagons,

@@ -8,4 +8,3 @@ import { useContext } from 'react';
 export function useHeaderHeightOrZero(): number {
   return useContext(HeaderHeightContext) ?? 0;
 }
-

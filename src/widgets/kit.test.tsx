@@ -52,7 +52,11 @@ describe('Text', () => {
   it.each([
     ['the variant alone', {}, { fontSize: 12, fontWeight: '800', color: Colors.textMuted, textTransform: 'uppercase' }],
     ['a colour of its own over the variant', { color: Colors.white }, { fontSize: 12, color: Colors.white }],
-    ['the style over both', { color: Colors.white, style: { color: Colors.danger, marginTop: 4 } }, { fontSize: 12, color: Colors.danger, marginTop: 4 }],
+    [
+      'the style over both',
+      { color: Colors.white, style: { color: Colors.danger, marginTop: 4 } },
+      { fontSize: 12, color: Colors.danger, marginTop: 4 },
+    ],
   ] as const)('draws %s', async (_case, props, style) => {
     await renderWithInsets(
       <Text variant="caps" {...props}>

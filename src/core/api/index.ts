@@ -15,7 +15,16 @@ import { createSupportApi } from './support';
 
 export { LOGIN_NO_TOKEN } from './account';
 export { invoiceFileName } from './invoicePdf';
-export { LIST_PAGE_SIZE, pathId, PORTAL_NOT_JSON, SITE_NOT_JSON, siteActionUrl, type ApiConfig, type ApiDeps, type RequestOptions } from './request';
+export {
+  LIST_PAGE_SIZE,
+  pathId,
+  PORTAL_NOT_JSON,
+  SITE_NOT_JSON,
+  siteActionUrl,
+  type ApiConfig,
+  type ApiDeps,
+  type RequestOptions,
+} from './request';
 export { BOOTSTRAP_NO_DATA } from './site';
 
 export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {

@@ -15,7 +15,12 @@ import { useInvoices } from './records';
 
 const OTHER: User = { ...TEST_USER, client_id: 8, firstname: 'Kasun' };
 const noSubscription = () => () => undefined;
-const actions: AppActions = { refresh: async () => undefined, setUser: () => undefined, login: async () => undefined, logout: async () => undefined };
+const actions: AppActions = {
+  refresh: async () => undefined,
+  setUser: () => undefined,
+  login: async () => undefined,
+  logout: async () => undefined,
+};
 
 function Invoices() {
   const { data, isPending } = useInvoices();
@@ -36,7 +41,13 @@ async function setUp(store: KeyValueStore, invoices: (token: string) => Promise<
     useEffect(() => {
       control.set = setSession;
     }, []);
-    const state: AppState = { loading: session.loading ?? false, data: session.data ?? null, token: session.token, user: session.user, ...actions };
+    const state: AppState = {
+      loading: session.loading ?? false,
+      data: session.data ?? null,
+      token: session.token,
+      user: session.user,
+      ...actions,
+    };
     return (
       <AppContexts services={services} actions={actions} state={state}>
         <ReadsProvider client={client} store={store} subscribeAppState={noSubscription} subscribeOnline={noSubscription}>
@@ -85,7 +96,11 @@ describe('records held per client', () => {
     await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('A-1'));
     await screen.unmount();
 
-    const { switchTo, client } = await setUp(store, () => new Promise<Invoice[]>(() => undefined), { token: null, user: null, loading: true });
+    const { switchTo, client } = await setUp(store, () => new Promise<Invoice[]>(() => undefined), {
+      token: null,
+      user: null,
+      loading: true,
+    });
     await waitFor(() => expect(client.getQueryData([7, 'invoices'])).toBeDefined());
     await switchTo({ token: 'tB', user: OTHER });
     expect(client.getQueryData([7, 'invoices'])).toBeUndefined();
@@ -96,7 +111,10 @@ describe('records held per client', () => {
   it('keeps what is held for a new token of the same client and asks again with it', async () => {
     const store = createMemoryStore();
     const asked: { token: string; answer: (list: Invoice[]) => void }[] = [];
-    const { switchTo } = await setUp(store, (token) => new Promise<Invoice[]>((answer) => asked.push({ token, answer })), { token: 'tA', user: TEST_USER });
+    const { switchTo } = await setUp(store, (token) => new Promise<Invoice[]>((answer) => asked.push({ token, answer })), {
+      token: 'tA',
+      user: TEST_USER,
+    });
     await waitFor(() => expect(asked).toHaveLength(1));
     await act(async () => asked[0]!.answer(list('tA')));
     expect(await screen.findByText('tA')).toBeTruthy();
@@ -111,7 +129,12 @@ describe('records held per client', () => {
     const store = createMemoryStore();
     const readBack = deferred();
     const slow: KeyValueStore = { ...store, getItem: async (name) => (await readBack.promise, store.getItem(name)) };
-    const content = { branding: { portal_url: '', site_url: '' }, chat: { enabled: true }, social: [], banners: [{ title: 'Kept banner' }] } as unknown as BootstrapData;
+    const content = {
+      branding: { portal_url: '', site_url: '' },
+      chat: { enabled: true },
+      social: [],
+      banners: [{ title: 'Kept banner' }],
+    } as unknown as BootstrapData;
     await setUp(slow, async () => list('A-1'), { token: null, user: null, data: content });
     await act(async () => readBack.resolve());
     await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('Kept banner'));

@@ -86,7 +86,9 @@ export function ReadsProvider({
   // portal takes it only for that very session.
   const kept = useMemo(() => {
     if (!store) return null;
-    return createKeptCopy(store, { owner: async () => (now.token() && typeof now.identity() === 'number' ? digest(now.token() as string) : null) });
+    return createKeptCopy(store, {
+      owner: async () => (now.token() && typeof now.identity() === 'number' ? digest(now.token() as string) : null),
+    });
   }, [store, now, digest]);
 
   // The profile and the site content the app state holds are kept with the rest: a start
@@ -136,7 +138,17 @@ type KeptOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
  * draws what was kept rather than loading over it. The persister's code is asked for only here,
  * after the first paint: in the browser it is a chunk of its own, not part of what "/" loads.
  */
-function KeptCache({ client, options, onRestored, children }: { client: QueryClient; options: KeptOptions; onRestored: () => void; children: ReactNode }) {
+function KeptCache({
+  client,
+  options,
+  onRestored,
+  children,
+}: {
+  client: QueryClient;
+  options: KeptOptions;
+  onRestored: () => void;
+  children: ReactNode;
+}) {
   const [restoring, setRestoring] = useState(true);
   const persist = useRef<PersisterCode | null>(null);
   const latest = useRef({ options, onRestored });

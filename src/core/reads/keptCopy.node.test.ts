@@ -6,7 +6,11 @@ import { deferred } from '@/testing/node';
 import { createKeptCopy, KEPT_COPY_NAME, KEPT_MAX_AGE_MS, keptSession } from './keptCopy';
 
 const NOW = 1_800_000_000_000;
-const entry = (key: unknown[], dataUpdatedAt: number) => ({ queryKey: key, queryHash: JSON.stringify(key), state: { data: key as unknown, dataUpdatedAt, status: 'success' } });
+const entry = (key: unknown[], dataUpdatedAt: number) => ({
+  queryKey: key,
+  queryHash: JSON.stringify(key),
+  state: { data: key as unknown, dataUpdatedAt, status: 'success' },
+});
 const kept = (...queries: ReturnType<typeof entry>[]) =>
   ({ timestamp: NOW, buster: '1.0.0', clientState: { queries, mutations: [] } }) as unknown as PersistedClient;
 
@@ -15,16 +19,26 @@ describe('the kept copy', () => {
     const store = createMemoryStore();
     const copy = createKeptCopy(store, { clock: () => NOW });
     await copy.persistClient(
-      kept(entry([7, 'invoices'], NOW - KEPT_MAX_AGE_MS), entry([7, 'tickets'], NOW - KEPT_MAX_AGE_MS - 1), entry(['site', 'content'], NOW)),
+      kept(
+        entry([7, 'invoices'], NOW - KEPT_MAX_AGE_MS),
+        entry([7, 'tickets'], NOW - KEPT_MAX_AGE_MS - 1),
+        entry(['site', 'content'], NOW),
+      ),
     );
     const restored = await copy.restoreClient();
-    expect(restored?.clientState.queries.map((q) => q.queryKey)).toEqual([[7, 'invoices'], ['site', 'content']]);
+    expect(restored?.clientState.queries.map((q) => q.queryKey)).toEqual([
+      [7, 'invoices'],
+      ['site', 'content'],
+    ]);
   });
 
   it('keeps a record whose last load failed as the record last loaded, without the failure', async () => {
     const store = createMemoryStore();
     const copy = createKeptCopy(store, { clock: () => NOW });
-    const failed = { ...entry([7, 'services'], NOW - 60_000), state: { data: ['web'], dataUpdatedAt: NOW - 60_000, status: 'error', error: { message: 'Failed to fetch' } } };
+    const failed = {
+      ...entry([7, 'services'], NOW - 60_000),
+      state: { data: ['web'], dataUpdatedAt: NOW - 60_000, status: 'error', error: { message: 'Failed to fetch' } },
+    };
     await copy.persistClient(kept(failed as unknown as ReturnType<typeof entry>));
     const [restored] = (await copy.restoreClient())?.clientState.queries ?? [];
     expect(restored?.state).toMatchObject({ data: ['web'], dataUpdatedAt: NOW - 60_000, status: 'success', error: null });
@@ -69,7 +83,11 @@ describe('the kept copy', () => {
 describe('what a start takes from the kept copy', () => {
   const digest = async (text: string) => `digest:${text}`;
   const profile = { client_id: 7, email: 'a@example.lk', firstname: 'Amara', lastname: 'Perera' };
-  const withProfile = () => kept({ ...entry([7, 'profile'], NOW), state: { data: profile, dataUpdatedAt: NOW, status: 'success' } }, entry(['site', 'content'], NOW));
+  const withProfile = () =>
+    kept(
+      { ...entry([7, 'profile'], NOW), state: { data: profile, dataUpdatedAt: NOW, status: 'success' } },
+      entry(['site', 'content'], NOW),
+    );
 
   it.each([
     ['the token it was kept under', 'tA', profile],

@@ -35,7 +35,11 @@ export function createKeptCopy(
     const client = latest;
     latest = null;
     if (!client) return;
-    const text: KeptText = { ...client, clientState: { ...client.clientState, queries: client.clientState.queries.map(lastKnown) }, owner: await owner() };
+    const text: KeptText = {
+      ...client,
+      clientState: { ...client.clientState, queries: client.clientState.queries.map(lastKnown) },
+      owner: await owner(),
+    };
     await store.setItem(name, JSON.stringify(text));
   };
 

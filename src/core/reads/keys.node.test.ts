@@ -53,7 +53,7 @@ describe('what the cache keeps as the session changes', () => {
     ['the site content for a guest', site, null, false, true, true],
     ['a client signed out (chosen, refused or expired): its records', A, null, false, false, false],
     ["another client signed in: the first one's records", A, 8, false, false, false],
-    ["another client signed in: its own", B, 8, false, true, true],
+    ['another client signed in: its own', B, 8, false, true, true],
     ['kept records while the stored session is confirmed', A, null, true, true, true],
     ['a start that ended as a guest: the kept records', A, null, false, false, false],
     ['a client without an id: its records, for this page only', unnamed, 'session-1', false, true, false],

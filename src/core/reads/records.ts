@@ -51,7 +51,8 @@ export const useServiceList = () => usePortalRecord<Service[]>('services', (api,
 export const useDomains = () => usePortalRecord<PortalDomain[]>('domains', (api, token) => api.domains(token));
 export const useInvoices = () => usePortalRecord<Invoice[]>('invoices', (api, token) => api.invoices(token));
 // An answer that holds no invoice (a 503 page in JSON) is a failed load, not an empty invoice.
-export const useInvoice = (id: number | string) => usePortalRecord<InvoiceDetail>('invoice', (api, token) => api.invoice(token, id, true), id);
+export const useInvoice = (id: number | string) =>
+  usePortalRecord<InvoiceDetail>('invoice', (api, token) => api.invoice(token, id, true), id);
 export const useTickets = () => usePortalRecord<Ticket[]>('tickets', (api, token) => api.tickets(token));
 export const useTicket = (id: number | string) => usePortalRecord<TicketDetail>('ticket', (api, token) => api.ticket(token, id), id);
 export const useDeposits = () => usePortalRecord<Deposit[]>('deposits', (api, token) => api.deposits(token));

@@ -19,7 +19,10 @@ export type RecordsChanged = {
 export function recordsChanged(client: QueryClient): RecordsChanged {
   const of = (record: RecordName, id?: number | string) => ({
     predicate: ({ queryKey }: Query) =>
-      ownerOfKey(queryKey) !== SITE && ownerOfKey(queryKey) !== undefined && queryKey[1] === record && (id === undefined || queryKey[2] === String(id)),
+      ownerOfKey(queryKey) !== SITE &&
+      ownerOfKey(queryKey) !== undefined &&
+      queryKey[1] === record &&
+      (id === undefined || queryKey[2] === String(id)),
   });
   return {
     set: (record, id, update) => {

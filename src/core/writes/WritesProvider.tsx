@@ -83,7 +83,10 @@ async function readBackEntry(api: ReturnType<typeof useServices>['api'], token: 
       const evidence = depositEvidence(entry.held, await api.deposits(token, true), entry);
       if (evidence.outcome === 'booked') return { outcome: 'found', notice: { ...base, text: `${what} was received.`, tone: 'success' } };
       if (evidence.outcome === 'absent') {
-        return { outcome: 'missing', notice: { ...base, text: `${what} is still being checked: it is not in the deposit log yet.`, tone: 'warning' } };
+        return {
+          outcome: 'missing',
+          notice: { ...base, text: `${what} is still being checked: it is not in the deposit log yet.`, tone: 'warning' },
+        };
       }
     } catch {
       // Told below as not known.
@@ -96,7 +99,10 @@ async function readBackEntry(api: ReturnType<typeof useServices>['api'], token: 
     const evidence = paymentEvidence((await api.invoice(token, entry.invoice, true)).status);
     if (evidence.outcome === 'booked') return { outcome: 'found', notice: { ...base, text: `${what} was received.`, tone: 'success' } };
     if (evidence.outcome === 'absent') {
-      return { outcome: 'missing', notice: { ...base, text: `${what} is still being checked: the invoice is still unpaid.`, tone: 'warning' } };
+      return {
+        outcome: 'missing',
+        notice: { ...base, text: `${what} is still being checked: the invoice is still unpaid.`, tone: 'warning' },
+      };
     }
   } catch {
     // Told below as not known.
@@ -171,7 +177,8 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
   // Stable, so a screen that reports a look on every change of notices does not loop.
   const looked = useCallback((kind: WriteKind, target?: number) => {
     looks.current.add(target === undefined ? kind : `${kind}:${target}`);
-    const done = (t: { notice: WriteNotice }) => t.notice.kind === kind && (target === undefined || t.notice.target === target) && t.notice.tone === 'warning';
+    const done = (t: { notice: WriteNotice }) =>
+      t.notice.kind === kind && (target === undefined || t.notice.target === target) && t.notice.tone === 'warning';
     setTold((shown) => (shown.some(done) ? shown.filter((t) => !done(t)) : shown));
   }, []);
 

@@ -5,7 +5,19 @@ import { createMoneyJournal, JOURNAL_KEY, JOURNAL_MAX_AGE_MS, keepEntry, readJou
 
 const NOW = 1_800_000_000_000;
 const entry = (over: Partial<JournalEntry> = {}): JournalEntry =>
-  ({ id: 'a', kind: 'deposit', method: 'card', methodLabel: 'Card', amount: 1234, note: '', held: [3], at: NOW - 60_000, client: 1042, run: 'r0', ...over }) as JournalEntry;
+  ({
+    id: 'a',
+    kind: 'deposit',
+    method: 'card',
+    methodLabel: 'Card',
+    amount: 1234,
+    note: '',
+    held: [3],
+    at: NOW - 60_000,
+    client: 1042,
+    run: 'r0',
+    ...over,
+  }) as JournalEntry;
 
 describe('money journal', () => {
   it.each([
@@ -31,7 +43,12 @@ describe('money journal', () => {
     const store = createMemoryStore();
     let now = NOW - JOURNAL_MAX_AGE_MS - 10;
     let alive = new Set(['this']);
-    const journal = createMoneyJournal(store, () => now, async () => alive, 'this');
+    const journal = createMoneyJournal(
+      store,
+      () => now,
+      async () => alive,
+      'this',
+    );
     await journal.add({ kind: 'deposit', method: 'cash', methodLabel: 'Cash', amount: 500, note: '', held: null }, 1042);
     now = NOW - 1000;
     const [a, b] = await Promise.all([

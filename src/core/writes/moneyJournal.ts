@@ -44,7 +44,13 @@ function entryOf(value: unknown): JournalEntry | null {
     };
   }
   if (value.kind === 'payment') {
-    return { ...base, kind: 'payment', invoice: numberOf(member(value, 'invoice')), number: textOf(member(value, 'number')), amount: textOf(member(value, 'amount')) };
+    return {
+      ...base,
+      kind: 'payment',
+      invoice: numberOf(member(value, 'invoice')),
+      number: textOf(member(value, 'number')),
+      amount: textOf(member(value, 'amount')),
+    };
   }
   return null;
 }

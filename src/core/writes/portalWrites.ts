@@ -176,7 +176,11 @@ export function useReply(ticketId: number, onEnd: EndHandler<ReplySent, ReplyDon
         const thread = done?.thread;
         if (thread) changed.set<TicketDetail>('ticket', ticketId, () => thread);
         else {
-          if (done) changed.set<TicketDetail>('ticket', ticketId, (held) => ({ ...held, replies: [...held.replies, unrefreshedReply(current().user, sent.text)] }));
+          if (done)
+            changed.set<TicketDetail>('ticket', ticketId, (held) => ({
+              ...held,
+              replies: [...held.replies, unrefreshedReply(current().user, sent.text)],
+            }));
           changed.invalidate('ticket');
         }
         // Its status and date on the list follow the reply.

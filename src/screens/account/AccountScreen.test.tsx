@@ -114,7 +114,11 @@ describe('guest view', () => {
   });
 
   it.each([
-    ['opens the website of the site content', content({ branding: { site_url: 'https://www.nimbrel.test' } }), ['https://www.nimbrel.test']],
+    [
+      'opens the website of the site content',
+      content({ branding: { site_url: 'https://www.nimbrel.test' } }),
+      ['https://www.nimbrel.test'],
+    ],
     ['does nothing without site content', null, []],
   ])('"Website" %s', async (_, data, opened) => {
     await renderScreen(AccountScreen, { state: { data } });
@@ -210,14 +214,16 @@ describe('account deletion request', () => {
     await renderWith({ openTicket });
     await ask();
     expect(screen.getByText('Delete your account?')).toBeTruthy();
-    expect(screen.getByText(/close your dorvane account and delete the data held for it.*cannot be undone.*at amara@example\.lk/)).toBeTruthy();
+    expect(
+      screen.getByText(/close your dorvane account and delete the data held for it.*cannot be undone.*at amara@example\.lk/),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Delete your account?')).toBeNull();
     expect(screen.getByRole('button', { name: 'Delete my account' })).toBeTruthy();
     expect(openTicket).not.toHaveBeenCalled();
   });
 
-  it('opens one ticket with the client\'s e-mail, however often it is tapped, then shows it', async () => {
+  it("opens one ticket with the client's e-mail, however often it is tapped, then shows it", async () => {
     const opened = deferred<OpenTicketResult>();
     const openTicket = jest.fn().mockReturnValue(opened.promise);
     const view = await renderWith({ openTicket });
@@ -249,13 +255,26 @@ describe('account deletion request', () => {
   });
 
   it.each([
-    ['finds the request among the new tickets and shows it', [{ id: 43, number: '880043', subject: SUBJECT, date: '' }], '/portal/ticket/43', null],
-    ['says it cannot tell when the list cannot be read', null, '/', 'We could not confirm whether your request was sent. Check My Tickets before trying again.'],
+    [
+      'finds the request among the new tickets and shows it',
+      [{ id: 43, number: '880043', subject: SUBJECT, date: '' }],
+      '/portal/ticket/43',
+      null,
+    ],
+    [
+      'says it cannot tell when the list cannot be read',
+      null,
+      '/',
+      'We could not confirm whether your request was sent. Check My Tickets before trying again.',
+    ],
   ])('after a lost answer, %s', async (_case, list, path, text) => {
     const openTicket = jest.fn().mockRejectedValue(new RequestError('Network request failed', undefined, { answerLost: true }));
     // Read before it leaves (none of its kind then) and again after the lost answer.
     const tickets = list
-      ? jest.fn().mockResolvedValueOnce([]).mockResolvedValueOnce(list as Ticket[])
+      ? jest
+          .fn()
+          .mockResolvedValueOnce([])
+          .mockResolvedValueOnce(list as Ticket[])
       : jest.fn().mockRejectedValue(new RequestError('Network request failed'));
     const view = await renderWith({ openTicket, tickets });
     await ask();

@@ -40,10 +40,7 @@ export function displayNameOf(user: NamedUser | null | undefined): string {
 /** Two letters for the badge: of the first two words, or the first two of a single word. */
 export function initialsOf(name: string): string {
   const words = name.split(/\s+/).filter((w) => w !== '');
-  const letters =
-    words.length >= 2
-      ? `${Array.from(words[0]!)[0]}${Array.from(words[1]!)[0]}`
-      : Array.from(name).slice(0, 2).join('');
+  const letters = words.length >= 2 ? `${Array.from(words[0]!)[0]}${Array.from(words[1]!)[0]}` : Array.from(name).slice(0, 2).join('');
   return letters.toUpperCase();
 }
 

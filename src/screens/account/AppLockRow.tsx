@@ -20,23 +20,23 @@ export function AppLockRow() {
     <>
       <SectionHeader title="Security" />
       <Card>
-      <View style={styles.row}>
-        <IconDisc name="lock" size={40} iconSize={15} />
-        <View style={styles.text}>
-          <Text variant="label">{label}</Text>
-          <Text variant="caption">Asked when the app opens and after 5 minutes away</Text>
+        <View style={styles.row}>
+          <IconDisc name="lock" size={40} iconSize={15} />
+          <View style={styles.text}>
+            <Text variant="label">{label}</Text>
+            <Text variant="caption">Asked when the app opens and after 5 minutes away</Text>
+          </View>
+          <Switch
+            accessibilityRole="switch"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: enabled, disabled: prompting }}
+            value={enabled}
+            disabled={prompting}
+            onValueChange={(on) => void change(on)}
+            trackColor={{ true: Colors.blue }}
+          />
         </View>
-        <Switch
-          accessibilityRole="switch"
-          accessibilityLabel={label}
-          accessibilityState={{ checked: enabled, disabled: prompting }}
-          value={enabled}
-          disabled={prompting}
-          onValueChange={(on) => void change(on)}
-          trackColor={{ true: Colors.blue }}
-        />
-      </View>
-      <ErrorText style={styles.error}>{error}</ErrorText>
+        <ErrorText style={styles.error}>{error}</ErrorText>
       </Card>
     </>
   );

@@ -70,7 +70,11 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it.each([
-    ['the portal’s words', new RequestError('We could not find an account with that username or email.'), 'We could not find an account with that username or email.'],
+    [
+      'the portal’s words',
+      new RequestError('We could not find an account with that username or email.'),
+      'We could not find an account with that username or email.',
+    ],
     ['its fallback', new RequestError(''), 'Could not send reset code'],
   ])('a refused code request shows %s and stays at the first stage', async (_case, failure, shown) => {
     await setup({ forgotPassword: jest.fn().mockRejectedValue(failure) });
@@ -83,7 +87,11 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it.each([
-    ['the portal’s words', new RequestError('The verification code is invalid or has expired.'), 'The verification code is invalid or has expired.'],
+    [
+      'the portal’s words',
+      new RequestError('The verification code is invalid or has expired.'),
+      'The verification code is invalid or has expired.',
+    ],
     ['"Invalid code"', new RequestError(''), 'Invalid code'],
   ])('a failed verification shows %s above the earlier note, which stays', async (_case, failure, shown) => {
     await setup({ forgotPassword: jest.fn().mockResolvedValue(SENT), verifyResetCode: jest.fn().mockRejectedValue(failure) });

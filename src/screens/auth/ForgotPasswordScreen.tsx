@@ -31,21 +31,18 @@ export function ForgotPasswordScreen() {
   const handedOver = useRef(false);
 
   function requestCode() {
-    void runAction(
-      () => api.forgotPassword(identifier.trim()),
-      {
-        fallback: 'Could not send reset code',
-        onStart: () => setNote(''),
-        done: (answer) => {
-          const sentTo = answer.email ?? '';
-          const shown = answer.email_hint || sentTo;
-          setEmail(sentTo);
-          setHint(shown);
-          setNote(`We sent a reset code to ${shown}.`);
-          setStage('verify');
-        },
+    void runAction(() => api.forgotPassword(identifier.trim()), {
+      fallback: 'Could not send reset code',
+      onStart: () => setNote(''),
+      done: (answer) => {
+        const sentTo = answer.email ?? '';
+        const shown = answer.email_hint || sentTo;
+        setEmail(sentTo);
+        setHint(shown);
+        setNote(`We sent a reset code to ${shown}.`);
+        setStage('verify');
       },
-    );
+    });
   }
 
   function verify() {

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-
 import { RequestError } from '@/core/RequestError';
 import { createSessionKeeper } from '@/core/sessionKeeper';
 import { deferred, renderScreen } from '@/testing';
@@ -71,7 +70,10 @@ describe('LoginScreen', () => {
     ['"Sign in failed" when the failure carries no text', new RequestError(''), 'Sign in failed'],
     ['"Sign in failed" for a thrown non-error', 'nope', 'Sign in failed'],
   ])('shows %s, even for empty fields, and clears it on the next try', async (_case, failure, shown) => {
-    const login = jest.fn().mockRejectedValueOnce(failure).mockReturnValue(new Promise(() => {}));
+    const login = jest
+      .fn()
+      .mockRejectedValueOnce(failure)
+      .mockReturnValue(new Promise(() => {}));
     await setup(login);
     await act(async () => {
       await fireEvent.press(signInButton());

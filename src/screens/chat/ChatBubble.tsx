@@ -31,12 +31,7 @@ export const ChatBubble = memo(function ChatBubble({ message }: { message: ChatM
         </Text>
       )}
       {message.attachment_url !== '' && (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={linkText}
-          onPress={() => void openUrl(message.attachment_url)}
-          hitSlop={6}
-        >
+        <Pressable accessibilityRole="link" accessibilityLabel={linkText} onPress={() => void openUrl(message.attachment_url)} hitSlop={6}>
           <Text variant="link" color={onBlue}>
             {linkText}
           </Text>
@@ -47,7 +42,14 @@ export const ChatBubble = memo(function ChatBubble({ message }: { message: ChatM
 });
 
 const styles = StyleSheet.create({
-  bubble: { maxWidth: '82%', borderRadius: Radius.lg, paddingHorizontal: 14, paddingVertical: 10, marginBottom: Spacing.sm, gap: Spacing.xs },
+  bubble: {
+    maxWidth: '82%',
+    borderRadius: Radius.lg,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: Spacing.sm,
+    gap: Spacing.xs,
+  },
   mine: { alignSelf: 'flex-end', backgroundColor: Colors.blue, borderBottomRightRadius: 6 },
   theirs: {
     alignSelf: 'flex-start',

@@ -115,10 +115,7 @@ describe('ChatScreen, before a conversation', () => {
   });
 
   it('after a failed departments load, says so on "Start Chat" and asks again when the tab next gains focus', async () => {
-    const departments = jest
-      .fn()
-      .mockRejectedValueOnce(new RequestError('Failed to fetch'))
-      .mockResolvedValue(DEPARTMENTS);
+    const departments = jest.fn().mockRejectedValueOnce(new RequestError('Failed to fetch')).mockResolvedValue(DEPARTMENTS);
     const start = jest.fn();
     await renderRouter(
       { _layout: TwoTabs, index: ChatScreen, other: () => <Text>other tab</Text> },
@@ -349,7 +346,10 @@ describe('ChatScreen, in a conversation', () => {
     ['its fallback', new RequestError(''), 'Unable to send message'],
   ])('a failed send shows %s, keeps the composer, and a later send does not clear it', async (_case, failure, shown) => {
     jest.useFakeTimers();
-    const send = jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(envelope([msg(2, 'retry', { sender_type: 'visitor' })]));
+    const send = jest
+      .fn()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce(envelope([msg(2, 'retry', { sender_type: 'visitor' })]));
     await started({ send, poll: jest.fn(() => new Promise<never>(() => {})) });
     await typeInto('Message', 'retry');
     await press('Send message');
@@ -362,7 +362,11 @@ describe('ChatScreen, in a conversation', () => {
 
   const lost = new RequestError('Failed to fetch', undefined, { answerLost: true });
   it.each([
-    ['the poll brings it: shown once, the composer empty', () => Promise.resolve(envelope([msg(7, 'hello', { sender_type: 'visitor' })])), null],
+    [
+      'the poll brings it: shown once, the composer empty',
+      () => Promise.resolve(envelope([msg(7, 'hello', { sender_type: 'visitor' })])),
+      null,
+    ],
     ['the poll does not: the failure, the composer kept', () => Promise.resolve(envelope([])), 'Failed to fetch'],
     ['no poll answers: a sentence of its own', () => Promise.reject(new Error('Failed to fetch')), CHAT_UNCONFIRMED],
   ])('a send whose answer was lost asks a poll first — %s', async (_case, answer, shown) => {
@@ -386,12 +390,22 @@ describe('ChatScreen, in a conversation', () => {
     jest.useFakeTimers();
     jest.mocked(pickDocument).mockResolvedValue({ uri: 'file:///cache/x', name: '', mimeType: 'image/png' });
     const upload = jest.fn().mockResolvedValue(
-      envelope([msg(20, 'my screenshot', { sender_type: 'visitor', attachment_url: 'https://files.nimbrel.test/a', attachment_name: 'attachment' })]),
+      envelope([
+        msg(20, 'my screenshot', {
+          sender_type: 'visitor',
+          attachment_url: 'https://files.nimbrel.test/a',
+          attachment_name: 'attachment',
+        }),
+      ]),
     );
     await started({ upload, poll: jest.fn(() => new Promise<never>(() => {})) });
     await typeInto('Message', '  my screenshot ');
     await press('Attach file');
-    expect(upload).toHaveBeenCalledWith(TOKEN, expect.objectContaining({ uri: 'file:///cache/x', name: 'attachment', mimeType: 'image/png' }), 'my screenshot');
+    expect(upload).toHaveBeenCalledWith(
+      TOKEN,
+      expect.objectContaining({ uri: 'file:///cache/x', name: 'attachment', mimeType: 'image/png' }),
+      'my screenshot',
+    );
     expect(screen.getByRole('link', { name: 'attachment' })).toBeTruthy();
     expect(screen.getByLabelText('Message')).toHaveDisplayValue('');
   });
@@ -409,7 +423,12 @@ describe('ChatScreen, in a conversation', () => {
   });
 
   it.each([
-    ['the upload', () => jest.mocked(pickDocument).mockResolvedValue({ uri: 'file:///c/a.pdf', name: 'a.pdf' }), new RequestError(''), 'Unable to upload attachment'],
+    [
+      'the upload',
+      () => jest.mocked(pickDocument).mockResolvedValue({ uri: 'file:///c/a.pdf', name: 'a.pdf' }),
+      new RequestError(''),
+      'Unable to upload attachment',
+    ],
     ['the picker', () => jest.mocked(pickDocument).mockRejectedValue(new Error('Picker is busy')), null, 'Picker is busy'],
   ])('a failure of %s is shown and keeps the composer', async (_case, arrange, uploadFailure, shown) => {
     jest.useFakeTimers();

@@ -30,11 +30,7 @@ export function ChatStartForm({ departments, error, busy, onStart }: ChatStartFo
   return (
     <Screen wave>
       <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
-        <ScrollView
-          contentContainerStyle={styles.formScroll}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
+        <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
           <PageTitle title="Live Chat" subtitle="Tell us how to reach you, then connect with support." />
           <Card>
             <Field label="Name" value={name} onChangeText={(text) => type('name', text)} autoComplete="name" textContentType="name" />

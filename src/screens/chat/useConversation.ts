@@ -14,7 +14,8 @@ import { useLoadOnChange } from '@/screens/shared/useLoadOnChange';
 export const POLL_MS = 3000;
 export const FILL_IN_TEXT = 'Please fill in all fields and choose a department.';
 export const NO_DEPARTMENTS_TEXT = 'Departments could not be loaded. Try again in a moment.';
-export const CHAT_UNCONFIRMED = 'We could not confirm whether your message was sent. Wait for the conversation to refresh before sending it again.';
+export const CHAT_UNCONFIRMED =
+  'We could not confirm whether your message was sent. Wait for the conversation to refresh before sending it again.';
 
 /** The visitor's details as typed; `department` is the chosen department's id as sent. */
 export type VisitorDetails = { name: string; email: string; phone: string; department: unknown };
@@ -65,7 +66,9 @@ export function useConversation(): Conversation {
       const stale = failedText.current;
       failedText.current = null;
       // Nor does the word that there were none to choose from, once some came.
-      setError((shown) => ((stale !== null && shown === stale) || (shown === NO_DEPARTMENTS_TEXT && Array.isArray(list) && list.length > 0) ? '' : shown));
+      setError((shown) =>
+        (stale !== null && shown === stale) || (shown === NO_DEPARTMENTS_TEXT && Array.isArray(list) && list.length > 0) ? '' : shown,
+      );
     } catch (failure) {
       if (!isCurrent()) return;
       departmentsFailed.current = true;

@@ -29,7 +29,14 @@ describe('vacancyMeta', () => {
 
 describe('CareersScreen', () => {
   const careers = [
-    { id: 1, title: 'Linux Engineer', department: 'Infrastructure', summary: 'Run the fleet.', form_url: 'https://site.test/apply', application_file: 'https://site.test/form.pdf' },
+    {
+      id: 1,
+      title: 'Linux Engineer',
+      department: 'Infrastructure',
+      summary: 'Run the fleet.',
+      form_url: 'https://site.test/apply',
+      application_file: 'https://site.test/form.pdf',
+    },
     { id: 2, title: 'Intern', employment_type: 'Internship', application_file: 'https://site.test/intern.pdf' },
     { id: 3, title: 'Sales Executive', department: 'Sales', employment_type: 'Full-time' },
   ];

@@ -21,10 +21,7 @@ export function CareersScreen() {
       <PageTitle title="Careers at Nimbrel" subtitle="Join our team and help businesses across Sri Lanka succeed online." />
       {careers.length === 0 ? (
         <Card>
-          <EmptyState
-            title="No open vacancies right now"
-            subtitle={`Check back soon or email ${supportEmail} with your CV.`}
-          />
+          <EmptyState title="No open vacancies right now" subtitle={`Check back soon or email ${supportEmail} with your CV.`} />
         </Card>
       ) : (
         careers.map((career, i) => <Vacancy key={`${career.id}-${i}`} career={career} />)

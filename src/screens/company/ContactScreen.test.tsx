@@ -18,9 +18,7 @@ const data = mapBootstrapData(
       email: 'help@nimbrel.test',
       phone: '+94 11 234\u00a05678',
       address: 'Level 4, Galle Road, Colombo 03',
-      offices: [
-        { label: 'Kandy Branch', address: 'Dalada Veediya, Kandy', phone: '081 220 4455', phone_raw: '+94812204455' },
-      ],
+      offices: [{ label: 'Kandy Branch', address: 'Dalada Veediya, Kandy', phone: '081 220 4455', phone_raw: '+94812204455' }],
     },
     social: [{ platform: 'Facebook', url: 'https://www.facebook.com/nimbrel.test' }],
   },

@@ -22,16 +22,8 @@ export function ContactScreen() {
       <PageTitle title="Contact Nimbrel" subtitle="24/7 support for hosting, domains, and billing." />
 
       <View style={styles.actions}>
-        <ActionButton
-          icon="envelope"
-          label="Email"
-          onPress={contact ? () => void openUrl(`mailto:${contact.email}`) : undefined}
-        />
-        <ActionButton
-          icon="phone"
-          label="Phone"
-          onPress={contact ? () => void openUrl(`tel:${dialNumber(contact.phone)}`) : undefined}
-        />
+        <ActionButton icon="envelope" label="Email" onPress={contact ? () => void openUrl(`mailto:${contact.email}`) : undefined} />
+        <ActionButton icon="phone" label="Phone" onPress={contact ? () => void openUrl(`tel:${dialNumber(contact.phone)}`) : undefined} />
       </View>
 
       <Card>

@@ -117,7 +117,14 @@ describe('DomainCheckerScreen', () => {
 
   it('shows one card per result with its badge, price lines, message and website button', async () => {
     const results: DomainCheckResult[] = [
-      { domain: 'mybrand.lk', status: 'available', price: 2500, price_label: 'Free DNS management', message: 'Needs a Sri Lankan NIC.', register_url: 'https://www.nimbrel.test/cart?d=mybrand.lk' },
+      {
+        domain: 'mybrand.lk',
+        status: 'available',
+        price: 2500,
+        price_label: 'Free DNS management',
+        message: 'Needs a Sri Lankan NIC.',
+        register_url: 'https://www.nimbrel.test/cart?d=mybrand.lk',
+      },
       { domain: 'mybrand.com', status: 'taken', price: 0, message: 'Already registered.' },
       { domain: 'abc.lk', status: 'premium', price: 31600, price_label: 'Premium name' },
       { domain: 'mybrand.net', status: 'available', price: 1234567 },
@@ -210,7 +217,10 @@ describe('DomainCheckerScreen', () => {
     ['the site’s words', new RequestError('That domain name is too long.'), 'That domain name is too long.'],
     ['"Domain check failed"', new RequestError(''), 'Domain check failed'],
   ])('a failed check shows %s, empties the results and shows the empty state', async (_case, failure, shown) => {
-    const checkDomain = jest.fn().mockResolvedValueOnce([{ domain: 'first.lk', status: 'taken' }]).mockRejectedValueOnce(failure);
+    const checkDomain = jest
+      .fn()
+      .mockResolvedValueOnce([{ domain: 'first.lk', status: 'taken' }])
+      .mockRejectedValueOnce(failure);
     await setup(checkDomain);
     await fireEvent.changeText(screen.getByLabelText('Domain'), 'first.lk');
     await pressCheck();

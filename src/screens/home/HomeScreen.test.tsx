@@ -56,9 +56,7 @@ describe('first name and avatar letter', () => {
   it('greets a client without any name with a bare comma and the letter C', async () => {
     const nameless: User = { ...TEST_USER, firstname: ' ', lastname: '', username: '', email: '' };
     await renderScreen(HomeScreen, { state: { token: 't', user: nameless }, api: { me: () => new Promise(() => {}) } });
-    expect(
-      screen.getByText(/^Good (morning|afternoon|evening), $/, { normalizer: getDefaultNormalizer({ trim: false }) }),
-    ).toBeTruthy();
+    expect(screen.getByText(/^Good (morning|afternoon|evening), $/, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
     expect(screen.getByText('C')).toBeTruthy();
   });
 });
@@ -94,7 +92,10 @@ describe('the greeting', () => {
 
 describe('views', () => {
   it('shows a client the wallet and leads the deposit button to the deposit screen', async () => {
-    const view = await renderScreen(HomeScreen, { state: { token: 't', user: { ...TEST_USER, balance: 12500 } }, api: { me: () => new Promise(() => {}) } });
+    const view = await renderScreen(HomeScreen, {
+      state: { token: 't', user: { ...TEST_USER, balance: 12500 } },
+      api: { me: () => new Promise(() => {}) },
+    });
     expect(screen.getByText('LKR 12,500.00')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: '+ Deposit' }));
@@ -169,7 +170,9 @@ describe('banners', () => {
   });
 
   it('a pressed banner navigates by its keyword', async () => {
-    const view = await renderScreen(HomeScreen, { state: { data: content({ banners: [banner(' Chat ', { action_label: 'Start Chat' })] }) } });
+    const view = await renderScreen(HomeScreen, {
+      state: { data: content({ banners: [banner(' Chat ', { action_label: 'Start Chat' })] }) },
+    });
     await fireEvent.press(screen.getByRole('button', { name: /^Talk to us/ }));
     expect(landedOn(view)).toBe('/chat');
   });

@@ -26,7 +26,11 @@ function PhoneGate({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       {/* Hidden from screen readers too while covered. */}
-      <View style={styles.fill} accessibilityElementsHidden={front !== null} importantForAccessibility={front ? 'no-hide-descendants' : 'auto'}>
+      <View
+        style={styles.fill}
+        accessibilityElementsHidden={front !== null}
+        importantForAccessibility={front ? 'no-hide-descendants' : 'auto'}
+      >
         {children}
       </View>
       {front && <View style={StyleSheet.absoluteFill}>{front}</View>}

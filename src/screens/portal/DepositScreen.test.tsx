@@ -240,14 +240,22 @@ describe('DepositScreen', () => {
     updated_at: '',
   });
   it.each([
-    ['a new entry of that amount and method: the success, and the fresh balance', [logged(8)], [logged(9), logged(8)], 'Deposit submitted. Balance LKR 16000.00'],
+    [
+      'a new entry of that amount and method: the success, and the fresh balance',
+      [logged(8)],
+      [logged(9), logged(8)],
+      'Deposit submitted. Balance LKR 16000.00',
+    ],
     ['only the entry held before: the failure', [logged(8)], [logged(8)], 'Failed to fetch'],
     ['a new entry of another amount: the failure', [logged(8)], [logged(9, 1000.01), logged(8)], 'Failed to fetch'],
     ['the log unreadable: a sentence of its own', [logged(8)], null, DEPOSIT_UNCONFIRMED],
     ['no log before it left: a sentence of its own', null, [logged(9), logged(8)], DEPOSIT_UNCONFIRMED],
   ] as const)('a deposit whose answer was lost is read back against the log held before it — %s', async (_case, before, after, shown) => {
     const read = (log: readonly Deposit[] | null) => (log ? Promise.resolve([...log]) : Promise.reject(new Error('Failed to fetch')));
-    const deposits = jest.fn().mockImplementationOnce(() => read(before)).mockImplementationOnce(() => read(after));
+    const deposits = jest
+      .fn()
+      .mockImplementationOnce(() => read(before))
+      .mockImplementationOnce(() => read(after));
     const me = jest.fn().mockResolvedValue({ ...TEST_USER, balance: 16000 });
     const { setUser } = await render({ deposit: jest.fn().mockRejectedValue(lost), deposits, me });
     await screen.findByRole('radio', { name: 'Bank Transfer' });

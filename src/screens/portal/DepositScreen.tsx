@@ -190,9 +190,7 @@ export function DepositScreen() {
                   <Text variant="value" style={styles.methodLabel}>
                     {method.label}
                   </Text>
-                  <View style={[styles.mark, selected && styles.markSelected]}>
-                    {selected && <View style={styles.markDot} />}
-                  </View>
+                  <View style={[styles.mark, selected && styles.markSelected]}>{selected && <View style={styles.markDot} />}</View>
                 </Pressable>
               );
             })}
@@ -206,13 +204,14 @@ export function DepositScreen() {
         <CheckWay message={message} busy={busy} label="Open Deposit Log" onPress={() => router.push('/portal/deposit-log')} />
         <SuccessText>{success}</SuccessText>
         {asking && (
-          <ConfirmAgain question={depositAgain(asking.amount)} againLabel="Submit Another" onAgain={() => send(asking, true)} onCancel={() => setAsking(null)} />
+          <ConfirmAgain
+            question={depositAgain(asking.amount)}
+            againLabel="Submit Another"
+            onAgain={() => send(asking, true)}
+            onCancel={() => setAsking(null)}
+          />
         )}
-        <PrimaryButton
-          label={busy ? 'Processing…' : 'Submit Deposit'}
-          onPress={submit}
-          disabled={busy || held || methodId === ''}
-        />
+        <PrimaryButton label={busy ? 'Processing…' : 'Submit Deposit'} onPress={submit} disabled={busy || held || methodId === ''} />
       </Card>
     </ScreenScroll>
   );

@@ -63,7 +63,7 @@ export function InvoiceDetailScreen() {
   const [asking, setAsking] = useState<PaymentSent | null>(null);
   const notices = useWriteNotices('payment', invoiceId ?? undefined);
   // The invoice in view is the client looking for themselves.
-  useLookedAt('payment', invoice ? invoiceId ?? undefined : null);
+  useLookedAt('payment', invoice ? (invoiceId ?? undefined) : null);
 
   // Another client's session: none of the last one's notes or failures stays over their invoice.
   const { identity } = useReader();
@@ -202,7 +202,12 @@ export function InvoiceDetailScreen() {
           }}
         />
         {asking && payable && (
-          <ConfirmAgain question={paymentAgain(asking.total)} againLabel="Pay Again" onAgain={() => pay(true)} onCancel={() => setAsking(null)} />
+          <ConfirmAgain
+            question={paymentAgain(asking.total)}
+            againLabel="Pay Again"
+            onAgain={() => pay(true)}
+            onCancel={() => setAsking(null)}
+          />
         )}
         {payable && <PrimaryButton label={busy ? 'Processing…' : 'Pay Now'} onPress={() => pay()} disabled={busy} />}
         <SecondaryButton label={busy ? 'Please wait…' : 'Download Invoice'} onPress={download} disabled={busy} />

@@ -13,7 +13,14 @@ jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined)
 
 const invoices = (n: number) => Array.from({ length: n }, (_, i) => ({ ...TEST_INVOICE, id: i + 1, number: `INV-${i + 1}` }));
 const tickets = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, number: String(700000 + i), subject: `Ticket ${i + 1}`, status: 'Open', priority: '', date: '' }));
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    number: String(700000 + i),
+    subject: `Ticket ${i + 1}`,
+    status: 'Open',
+    priority: '',
+    date: '',
+  }));
 
 const LISTS = [
   { list: 'invoices', Screen: InvoicesScreen, path: '/portal/invoices', rows: invoices, firstRow: '#INV-1' },

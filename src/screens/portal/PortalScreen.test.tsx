@@ -39,7 +39,6 @@ const invoice = (id: number, status: string): Invoice => ({
   pay_url: '',
 });
 
-
 /**
  * The Portal screen under a stack, as in the app: opening another screen keeps it mounted and only
  * takes its focus. `setToken` signs in or out while it is shown.
@@ -214,7 +213,10 @@ describe('PortalScreen, signed in', () => {
   });
 
   it('over figures held, a refused reload shows in the error box and the figures stay', async () => {
-    const dashboard = jest.fn().mockResolvedValueOnce(testDashboard({ tickets: [ticket(1)] })).mockRejectedValueOnce(new Error(''));
+    const dashboard = jest
+      .fn()
+      .mockResolvedValueOnce(testDashboard({ tickets: [ticket(1)] }))
+      .mockRejectedValueOnce(new Error(''));
     await signedIn({ dashboard });
     expect(await screen.findByText('Ticket 1')).toBeTruthy();
     await act(() => router.push('/portal/transactions'));
@@ -253,7 +255,14 @@ describe('PortalScreen after a payment on the invoice screen', () => {
     };
     await renderRouter(
       { _layout: () => <Stack />, portal: PortalScreen, 'portal/invoice/[id]': InvoiceDetailScreen },
-      { initialUrl: '/portal', wrapper: ({ children }) => <TestAppProvider state={{ token: 't', user: TEST_USER }} api={api}>{children}</TestAppProvider> },
+      {
+        initialUrl: '/portal',
+        wrapper: ({ children }) => (
+          <TestAppProvider state={{ token: 't', user: TEST_USER }} api={api}>
+            {children}
+          </TestAppProvider>
+        ),
+      },
     );
     expect(await screen.findByLabelText('Unpaid: 1')).toBeTruthy();
     await act(() => router.push('/portal/invoice/17'));
@@ -281,7 +290,14 @@ describe('PortalScreen after a deposit', () => {
     };
     await renderRouter(
       { _layout: () => <Stack />, portal: PortalScreen, 'portal/deposit': DepositScreen, '[...rest]': () => <Text>elsewhere</Text> },
-      { initialUrl: '/portal', wrapper: ({ children }) => <TestAppProvider state={{ token: 't', user: TEST_USER }} api={api}>{children}</TestAppProvider> },
+      {
+        initialUrl: '/portal',
+        wrapper: ({ children }) => (
+          <TestAppProvider state={{ token: 't', user: TEST_USER }} api={api}>
+            {children}
+          </TestAppProvider>
+        ),
+      },
     );
     expect(await screen.findByText('LKR 4,200.00')).toBeTruthy();
     await act(() => router.push('/portal/deposit'));

@@ -67,15 +67,13 @@ export function activityRows(dashboard: Dashboard | null | undefined): ActivityR
       tone: credit ? 'success' : 'danger',
     };
   });
-  const tickets = dashboard.tickets.slice(0, 2).map(
-    (ticket, i): ActivityRow => ({
-      key: `ticket-${i}-${ticket.id}`,
-      title: ticket.subject,
-      meta: ticket.date,
-      badge: ticket.status,
-      tone: statusTone(ticket.status),
-    }),
-  );
+  const tickets = dashboard.tickets.slice(0, 2).map((ticket, i): ActivityRow => ({
+    key: `ticket-${i}-${ticket.id}`,
+    title: ticket.subject,
+    meta: ticket.date,
+    badge: ticket.status,
+    tone: statusTone(ticket.status),
+  }));
   return [...moves, ...tickets].slice(0, 4);
 }
 
@@ -98,7 +96,8 @@ export function PortalScreen() {
   // Nothing held: the failure, with the way to try again. With figures held, a reload's refusal
   // shows over them; servers out of reach are the offline line's.
   const failure = held.failure && { ...held.failure, text: loadFailureText(query.error) };
-  const reloadError = record && query.isError && !isUnreached(query.error) && query.fetchStatus !== 'fetching' ? loadFailureText(query.error) : '';
+  const reloadError =
+    record && query.isError && !isUnreached(query.error) && query.fetchStatus !== 'fetching' ? loadFailureText(query.error) : '';
   const notices = useWriteNotices();
 
   if (!token) {

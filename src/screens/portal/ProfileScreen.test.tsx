@@ -73,7 +73,12 @@ describe('ProfileScreen', () => {
       .mockRejectedValueOnce(new RequestError('Unauthenticated.'))
       .mockRejectedValueOnce(new RequestError(''));
     const setUser = jest.fn();
-    await renderScreen(ProfileScreen, { route: 'portal/profile', initialUrl: '/portal/profile', state: { token: 't', user: USER, setUser }, api: { updateProfile } });
+    await renderScreen(ProfileScreen, {
+      route: 'portal/profile',
+      initialUrl: '/portal/profile',
+      state: { token: 't', user: USER, setUser },
+      api: { updateProfile },
+    });
     expect(valueOf('First name')).toBe('Amara');
 
     await fireEvent.changeText(screen.getByLabelText('First name'), ' Nadi ');
@@ -96,7 +101,12 @@ describe('ProfileScreen', () => {
   it('shows the waiting label while saving', async () => {
     let finish: (user: User) => void = () => {};
     const updateProfile = jest.fn(() => new Promise<User>((resolve) => (finish = resolve)));
-    await renderScreen(ProfileScreen, { route: 'portal/profile', initialUrl: '/portal/profile', state: { token: 't', user: USER }, api: { updateProfile } });
+    await renderScreen(ProfileScreen, {
+      route: 'portal/profile',
+      initialUrl: '/portal/profile',
+      state: { token: 't', user: USER },
+      api: { updateProfile },
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
     await act(async () => finish(USER));

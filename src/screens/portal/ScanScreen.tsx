@@ -10,18 +10,7 @@ import { prepareQrDecoder, QR_DECODER_BUILT_IN } from '@/platform/qrDecoder';
 import { ScanSheet } from '@/screens/portal/ScanSheet';
 import { ParentBackButton } from '@/screens/shared/parentBack';
 import { Colors, rgba, Spacing, Tints } from '@/theme';
-import {
-  Card,
-  Field,
-  Icon,
-  PageTitle,
-  PrimaryButton,
-  Screen,
-  ScreenScroll,
-  SecondaryButton,
-  Text,
-  type IconName,
-} from '@/widgets';
+import { Card, Field, Icon, PageTitle, PrimaryButton, Screen, ScreenScroll, SecondaryButton, Text, type IconName } from '@/widgets';
 
 /** Behind the camera picture, before it starts and at its edges. */
 
@@ -108,11 +97,7 @@ export function ScanScreen() {
   if (!permission) return <Screen loading />;
 
   const sheets = (
-    <KeyboardAvoidingView
-      style={StyleSheet.absoluteFill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      pointerEvents="box-none"
-    >
+    <KeyboardAvoidingView style={StyleSheet.absoluteFill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} pointerEvents="box-none">
       {!!value && (
         <ScanSheet title="Scanned" onHeight={sheetHeight('scanned')}>
           <Text variant="reading" style={styles.reading} selectable numberOfLines={6}>
@@ -195,12 +180,7 @@ export function ScanScreen() {
           />
         )}
         <View style={styles.controls}>
-          <CameraControl
-            icon="flash"
-            label={torch ? 'Flash On' : 'Flash'}
-            selected={torch}
-            onPress={() => setTorch((on) => !on)}
-          />
+          <CameraControl icon="flash" label={torch ? 'Flash On' : 'Flash'} selected={torch} onPress={() => setTorch((on) => !on)} />
           <CameraControl icon="keyboard-o" label="Enter Code" onPress={() => setManualOpen(true)} />
         </View>
       </View>

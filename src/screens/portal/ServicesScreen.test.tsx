@@ -8,7 +8,15 @@ import { renderScreen } from '@/testing';
 
 // As the portal sends them: loose types, members missing.
 const SERVICES = [
-  { id: 301, name: 'Business Starter', group: 'Shared Hosting', domain: 'ceylonspice.lk', status: 'Active', amount: '5000.00', next_due: '2025-04-01' },
+  {
+    id: 301,
+    name: 'Business Starter',
+    group: 'Shared Hosting',
+    domain: 'ceylonspice.lk',
+    status: 'Active',
+    amount: '5000.00',
+    next_due: '2025-04-01',
+  },
   { id: '302', name: 'WordPress Pro', group: 'business hosting', domain: '', status: 'Active', amount: 2450 },
   { id: 340, group: 'Add-ons', status: 'Pending', amount: '1500.00' },
   { id: 325, name: 'Mail 5', domain: 'ceylonspice.com', status: 'Suspended', amount: '2990.00', next_due: '' },
@@ -33,7 +41,12 @@ describe('filterServices', () => {
 
 describe('ServicesScreen', () => {
   function render(services: jest.Mock) {
-    return renderScreen(ServicesScreen, { route: 'portal/services', initialUrl: '/portal/services', state: { token: 't' }, api: { services } });
+    return renderScreen(ServicesScreen, {
+      route: 'portal/services',
+      initialUrl: '/portal/services',
+      state: { token: 't' },
+      api: { services },
+    });
   }
 
   it('shows each service with the first non-empty of domain and group, its price as sent and its renewal', async () => {

@@ -89,7 +89,11 @@ describe('TicketDetailScreen', () => {
     jest.useFakeTimers({ now: loadedAt, doNotFake: ['queueMicrotask', 'nextTick'] });
     try {
       const unreached = new RequestError('Failed to fetch', undefined, { unreached: true });
-      const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockRejectedValueOnce(unreached).mockResolvedValue({ ...THREAD, status: 'Answered' });
+      const ticket = jest
+        .fn()
+        .mockResolvedValueOnce(THREAD)
+        .mockRejectedValueOnce(unreached)
+        .mockResolvedValue({ ...THREAD, status: 'Answered' });
       await render({ ticket }, { stack: true });
       expect(await screen.findByText('Email not syncing')).toBeTruthy();
       await act(() => router.push('/portal/tickets'));
@@ -154,7 +158,11 @@ describe('TicketDetailScreen reply', () => {
   });
 
   it('shows a stored reply as sent while the thread cannot be read again, until a read of it succeeds', async () => {
-    const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockRejectedValueOnce(new RequestError('Portal API error 500.')).mockResolvedValue(WITH_REPLY);
+    const ticket = jest
+      .fn()
+      .mockResolvedValueOnce(THREAD)
+      .mockRejectedValueOnce(new RequestError('Portal API error 500.'))
+      .mockResolvedValue(WITH_REPLY);
     const stored = new RequestError('Failed to fetch', undefined, { afterWrite: true });
     await render({ ticket, replyTicket: jest.fn().mockRejectedValue(stored) }, { stack: true });
     await screen.findByText('Email not syncing');
@@ -180,7 +188,11 @@ describe('TicketDetailScreen reply', () => {
   it.each([
     ['found in the thread: shown as sent', WITH_REPLY, 'sent'],
     ['not in the thread: the failure, the text kept', THREAD, 'Failed to fetch'],
-    ['the thread unreadable: a sentence of its own', null, 'We could not confirm whether your reply was sent. Check the conversation before trying again.'],
+    [
+      'the thread unreadable: a sentence of its own',
+      null,
+      'We could not confirm whether your reply was sent. Check the conversation before trying again.',
+    ],
   ])('a reply whose answer was lost is read back — %s', async (_case, held, shown) => {
     const ticket = jest.fn().mockResolvedValueOnce(THREAD);
     if (held) ticket.mockResolvedValue(held);
@@ -215,17 +227,34 @@ describe('TicketDetailScreen reply', () => {
 });
 
 describe('what a reply’s outcome asks for again', () => {
-  const WITH_REPLY: TicketDetail = { ...THREAD, replies: [...THREAD.replies, { id: 3, name: 'Amara Perera', message: 'Still failing.', date: 'now', admin: false }] };
+  const WITH_REPLY: TicketDetail = {
+    ...THREAD,
+    replies: [...THREAD.replies, { id: 3, name: 'Amara Perera', message: 'Still failing.', date: 'now', admin: false }],
+  };
   const LIST = [{ id: 5, number: '482913', subject: 'Email not syncing', status: 'Open', priority: 'Medium', date: '2025-03-01 10:00' }];
 
   it.each([
     ['answered with the thread: the thread taken from the answer, the list asked again', () => Promise.resolve(WITH_REPLY), 1, 2],
-    ['stored, its thread unread: both asked again', () => Promise.reject(new RequestError('Failed to fetch', undefined, { afterWrite: true })), 2, 2],
+    [
+      'stored, its thread unread: both asked again',
+      () => Promise.reject(new RequestError('Failed to fetch', undefined, { afterWrite: true })),
+      2,
+      2,
+    ],
     // The read-back fails, then the thread is asked for again.
-    ['its answer lost and not told: both asked again', () => Promise.reject(new RequestError('Failed to fetch', undefined, { answerLost: true })), 3, 2],
+    [
+      'its answer lost and not told: both asked again',
+      () => Promise.reject(new RequestError('Failed to fetch', undefined, { answerLost: true })),
+      3,
+      2,
+    ],
     ['refused: nothing asked again', () => Promise.reject(new RequestError('Ticket is closed')), 1, 1],
   ])('%s', async (_case, answer, threadReads, listReads) => {
-    const ticket = jest.fn().mockResolvedValueOnce(THREAD).mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue(WITH_REPLY);
+    const ticket = jest
+      .fn()
+      .mockResolvedValueOnce(THREAD)
+      .mockRejectedValueOnce(new Error('Failed to fetch'))
+      .mockResolvedValue(WITH_REPLY);
     const tickets = jest.fn().mockResolvedValue(LIST);
     // The list lies under the thread, as it does when the thread was opened from it.
     await renderRouter(

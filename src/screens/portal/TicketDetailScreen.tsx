@@ -14,7 +14,20 @@ import { useDraft } from '@/screens/shared/useDraft';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { CheckWay, useInFlightEcho, useWriteMessage } from '@/screens/shared/writeForm';
 import { Colors, Radius, Spacing, Tints } from '@/theme';
-import { Card, ErrorBox, ErrorText, Field, LoadNotice, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, StatusBadge, statusTone, Text } from '@/widgets';
+import {
+  Card,
+  ErrorBox,
+  ErrorText,
+  Field,
+  LoadNotice,
+  PageTitle,
+  PrimaryButton,
+  ScreenScroll,
+  SecondaryButton,
+  StatusBadge,
+  statusTone,
+  Text,
+} from '@/widgets';
 
 export function TicketDetailScreen() {
   const { token, loading: starting } = useApp();
@@ -119,7 +132,14 @@ export function TicketDetailScreen() {
             void query.refetch();
           }}
         />
-        {asking && <ConfirmAgain question={REPLY_AGAIN} againLabel="Send Again" onAgain={() => start(asking, true)} onCancel={() => setAsking(null)} />}
+        {asking && (
+          <ConfirmAgain
+            question={REPLY_AGAIN}
+            againLabel="Send Again"
+            onAgain={() => start(asking, true)}
+            onCancel={() => setAsking(null)}
+          />
+        )}
         <PrimaryButton label={busy ? 'Sending…' : 'Send Reply'} onPress={send} disabled={busy} />
       </Card>
     </ScreenScroll>

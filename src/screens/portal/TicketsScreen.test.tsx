@@ -45,7 +45,10 @@ describe('TicketsScreen list', () => {
   });
 
   it('says a failed load failed in the portal’s words, not that there are no tickets, and the form stays at hand', async () => {
-    const tickets = jest.fn().mockRejectedValueOnce(new RequestError('Server error')).mockResolvedValue([ticket(11, 'Mail down')]);
+    const tickets = jest
+      .fn()
+      .mockRejectedValueOnce(new RequestError('Server error'))
+      .mockResolvedValue([ticket(11, 'Mail down')]);
     await render({ tickets });
     expect(await screen.findByText('Server error')).toBeTruthy();
     expect(screen.queryByText('No tickets found')).toBeNull();
@@ -187,7 +190,9 @@ describe('TicketsScreen opening a ticket', () => {
     await openForm();
     await fill('Mail down', 'Help');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit Ticket' })));
-    expect(await screen.findByText('We could not confirm whether your ticket was opened. Check My Tickets before trying again.')).toBeTruthy();
+    expect(
+      await screen.findByText('We could not confirm whether your ticket was opened. Check My Tickets before trying again.'),
+    ).toBeTruthy();
     await waitFor(() => expect(tickets).toHaveBeenCalledTimes(3));
     expect(screen.getByLabelText('Subject').props.value).toBe('Mail down');
 

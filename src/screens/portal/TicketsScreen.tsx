@@ -16,7 +16,19 @@ import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { useInViewRef } from '@/screens/shared/useInViewRef';
 import { CheckWay, useInFlightEcho, useWriteMessage } from '@/screens/shared/writeForm';
 import { Spacing } from '@/theme';
-import { Card, EmptyState, ErrorText, Field, LoadNotice, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone, Text } from '@/widgets';
+import {
+  Card,
+  EmptyState,
+  ErrorText,
+  Field,
+  LoadNotice,
+  PageTitle,
+  PrimaryButton,
+  ScreenScroll,
+  StatusBadge,
+  statusTone,
+  Text,
+} from '@/widgets';
 
 type Mode = 'list' | 'create';
 
@@ -92,13 +104,7 @@ export function TicketsScreen() {
       {mode === 'create' ? (
         <Card>
           <Field label="Subject" placeholder="Brief summary" value={subject} onChangeText={setSubject} />
-          <Field
-            label="Message"
-            placeholder="Describe your issue…"
-            value={message}
-            onChangeText={setMessage}
-            multiline
-          />
+          <Field label="Message" placeholder="Describe your issue…" value={message} onChangeText={setMessage} multiline />
           <ErrorText>{said.error}</ErrorText>
           <CheckWay
             message={said}
@@ -111,7 +117,12 @@ export function TicketsScreen() {
             }}
           />
           {asking && (
-            <ConfirmAgain question={ticketAgain(asking.subject)} againLabel="Submit Another" onAgain={() => send(asking, true)} onCancel={() => setAsking(null)} />
+            <ConfirmAgain
+              question={ticketAgain(asking.subject)}
+              againLabel="Submit Another"
+              onAgain={() => send(asking, true)}
+              onCancel={() => setAsking(null)}
+            />
           )}
           <PrimaryButton label={busy ? 'Submitting…' : 'Submit Ticket'} onPress={submit} disabled={busy} />
         </Card>

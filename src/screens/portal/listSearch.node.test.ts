@@ -42,7 +42,7 @@ describe('textSearch', () => {
   });
 
   it('agrees with the plain filter over any run of queries', () => {
-    const text = fc.string({ unit: fc.constantFrom('a', 'b', 'A', ' ', 'ab') , maxLength: 4 });
+    const text = fc.string({ unit: fc.constantFrom('a', 'b', 'A', ' ', 'ab'), maxLength: 4 });
     fc.assert(
       fc.property(fc.array(fc.record({ name: text, group: text }), { maxLength: 8 }), fc.array(text, { maxLength: 8 }), (list, queries) => {
         const find = textSearch(list.map((r) => fields(r).join('\u0000').toLowerCase()));

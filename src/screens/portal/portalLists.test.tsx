@@ -44,7 +44,9 @@ const CASES: ListCase[] = [
     cached: true,
     Screen: DepositLogScreen,
     operation: 'deposits',
-    rows: (tag) => [{ id: 1, amount: 100, method: 'Bank', status: 'Pending', reference: `DEP-${tag}`, note: '', created_at: '', updated_at: '' }],
+    rows: (tag) => [
+      { id: 1, amount: 100, method: 'Bank', status: 'Pending', reference: `DEP-${tag}`, note: '', created_at: '', updated_at: '' },
+    ],
     shown: (tag) => `#DEP-${tag}`,
     empty: 'No deposits yet',
   },

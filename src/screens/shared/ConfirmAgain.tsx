@@ -7,7 +7,17 @@ import { SecondaryButton, Text } from '@/widgets';
  * The question asked before a second write of the same values while the first cannot be told:
  * `onAgain` sends it anyway, `onCancel` keeps the form as it is.
  */
-export function ConfirmAgain({ question, againLabel, onAgain, onCancel }: { question: string; againLabel: string; onAgain: () => void; onCancel: () => void }) {
+export function ConfirmAgain({
+  question,
+  againLabel,
+  onAgain,
+  onCancel,
+}: {
+  question: string;
+  againLabel: string;
+  onAgain: () => void;
+  onCancel: () => void;
+}) {
   return (
     <View style={styles.box}>
       <Text variant="value" color={Colors.warning} accessibilityRole="alert" accessibilityLiveRegion="polite">

@@ -24,7 +24,11 @@ describe('useAction', () => {
     ['two starts in one frame make one call', [S(), S()], { calls: 1, busy: true }],
     ['a start after the first ended makes a second call', [S(), { resolve: 0 }, S()], { calls: 2, done: ['r0'] }],
     ['success clears busy and hands the result on', [S(), { resolve: 0 }], { calls: 1, busy: false, done: ['r0'], error: '' }],
-    ['a failure shows its own text', [S(), { reject: 0, with: new RequestError('Insufficient funds') }], { busy: false, error: 'Insufficient funds' }],
+    [
+      'a failure shows its own text',
+      [S(), { reject: 0, with: new RequestError('Insufficient funds') }],
+      { busy: false, error: 'Insufficient funds' },
+    ],
     ['a failure without text shows the fallback', [S(), { reject: 0, with: new RequestError('') }], { error: 'Payment failed' }],
     ['a start clears an earlier error', [{ setError: 'old' }, S()], { error: '' }],
     ['keepError leaves it standing', [{ setError: 'old' }, S({ keepError: true })], { error: 'old', busy: true }],

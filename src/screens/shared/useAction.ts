@@ -56,7 +56,7 @@ export function useAction(): Action {
     };
   }, []);
 
-  const run = useCallback(async <T,>(call: (begin: () => void) => Promise<T>, outcome: ActionOutcome<T>) => {
+  const run = useCallback(async <T>(call: (begin: () => void) => Promise<T>, outcome: ActionOutcome<T>) => {
     if (inFlight.current || holding.current) return false;
     inFlight.current = true;
     let begun = false;

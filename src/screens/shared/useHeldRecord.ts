@@ -60,9 +60,13 @@ export function useHeldRecord<T>(query: RecordQuery<T>): HeldRecord<T> {
   const failed = !!token && data === undefined && isError && fetchStatus !== 'fetching';
   const failureText = failed ? (isUnreached(error) ? UNREACHED_TEXT : errorText(error, FAILED_FALLBACK)) : null;
   // One object while the text stays, so a list's header is not drawn again for it.
-  const failure = useMemo(() => (failureText === null ? null : { text: failureText, onRetry: () => void refetch() }), [failureText, refetch]);
+  const failure = useMemo(
+    () => (failureText === null ? null : { text: failureText, onRetry: () => void refetch() }),
+    [failureText, refetch],
+  );
 
   if (!token) return { data: undefined, loading: starting, offline: null, failure: null };
-  if (data !== undefined) return { data, loading: false, offline: isError && isUnreached(error) ? offlineLine(dataUpdatedAt) : null, failure: null };
+  if (data !== undefined)
+    return { data, loading: false, offline: isError && isUnreached(error) ? offlineLine(dataUpdatedAt) : null, failure: null };
   return { data: undefined, loading: !failure, offline: null, failure };
 }

@@ -15,7 +15,9 @@ async function startUp(initial: { user: User | null; loading: boolean }) {
     const [state, setState] = useState(initial);
     control.finish = (user) => setState({ user, loading: false });
     return (
-      <TestAppProvider state={{ loading: state.loading, token: state.user ? `t${state.user.client_id}` : null, user: state.user }}>{children}</TestAppProvider>
+      <TestAppProvider state={{ loading: state.loading, token: state.user ? `t${state.user.client_id}` : null, user: state.user }}>
+        {children}
+      </TestAppProvider>
     );
   }
   const hook = await renderHook(() => useUserPrefill(contactOf), { wrapper: StartUp });
@@ -24,9 +26,27 @@ async function startUp(initial: { user: User | null; loading: boolean }) {
 
 describe('useUserPrefill', () => {
   it.each<[string, { user: User | null; loading: boolean }, string | null, User | null, { name: string; email: string }]>([
-    ['shown after start-up: the user at hand', { user: TEST_USER, loading: false }, null, TEST_USER, { name: TEST_USER.firstname, email: TEST_USER.email }],
-    ['shown during start-up: the user it brings', { user: null, loading: true }, null, TEST_USER, { name: TEST_USER.firstname, email: TEST_USER.email }],
-    ['typed into during start-up: the typing, nothing of the user', { user: null, loading: true }, 'Nadi', TEST_USER, { name: 'Nadi', email: '' }],
+    [
+      'shown after start-up: the user at hand',
+      { user: TEST_USER, loading: false },
+      null,
+      TEST_USER,
+      { name: TEST_USER.firstname, email: TEST_USER.email },
+    ],
+    [
+      'shown during start-up: the user it brings',
+      { user: null, loading: true },
+      null,
+      TEST_USER,
+      { name: TEST_USER.firstname, email: TEST_USER.email },
+    ],
+    [
+      'typed into during start-up: the typing, nothing of the user',
+      { user: null, loading: true },
+      'Nadi',
+      TEST_USER,
+      { name: 'Nadi', email: '' },
+    ],
     ['start-up ending as a guest: empty', { user: null, loading: true }, null, null, { name: '', email: '' }],
   ])('%s', async (_name, initial, typed, brought, expected) => {
     const { hook, finish } = await startUp(initial);
