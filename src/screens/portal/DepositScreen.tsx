@@ -6,14 +6,14 @@ import { useApp } from '@/core/AppProvider';
 import { useDepositMethods } from '@/core/reads/records';
 import { errorText } from '@/core/RequestError';
 import type { DepositMethod } from '@/core/types';
-import { DEPOSIT_UNCONFIRMED, depositAgain, useDeposit, type DepositSent } from '@/core/writes/portalWrites';
+import { DEPOSIT_UNCONFIRMED, depositAgain, useDeposit } from '@/core/writes/portalWrites';
 import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { readDecimal } from '@/lib/decimal';
 import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { useDraft, useForgetDrafts } from '@/screens/shared/useDraft';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { useInViewRef } from '@/screens/shared/useInViewRef';
-import { CheckWay, useInFlightEcho, useWriteMessage } from '@/screens/shared/writeForm';
+import { CheckWay, useInFlightEcho, useWriteMessage, useWriteStart } from '@/screens/shared/writeForm';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { Colors, groupedAmount, plainAmount, Radius, Spacing } from '@/theme';
 import {
@@ -70,8 +70,6 @@ export function DepositScreen() {
   const forgetDraft = useForgetDrafts('deposit/');
   const [success, setSuccess] = useState('');
   const message = useWriteMessage();
-  // A deposit of the same values as one that could not be told, waiting for the client's word.
-  const [asking, setAsking] = useState<DepositSent | null>(null);
   // A success holds the form until the screen is left for the log, so the wait before the
   // hand-over cannot book a second deposit; coming back frees it for the next one.
   const [held, setHeld] = useState(false);
@@ -124,18 +122,13 @@ export function DepositScreen() {
     setMethodId((chosen) => (chosen && methods.some((m) => m.id === chosen) ? chosen : methods[0]!.id));
   }, [methods, inFlight, setMethodId]);
 
-  function send(sent: DepositSent, again = false) {
-    const started = deposit.start(sent, { again });
-    setAsking(started === 'confirm' ? sent : null);
-    if (started !== 'started') return;
-    message.clear();
-    setSuccess('');
-  }
+  const sending = useWriteStart(deposit, message, () => setSuccess(''));
+  const { asking } = sending;
 
   function submit() {
     if (!token) return;
     const method = methods.find((m) => m.id === methodId);
-    send({ amount: amountOf(amount), amountText: amount, method: methodId, methodLabel: method?.label ?? '', note });
+    sending.start({ amount: amountOf(amount), amountText: amount, method: methodId, methodLabel: method?.label ?? '', note });
   }
 
   return (
@@ -207,8 +200,8 @@ export function DepositScreen() {
           <ConfirmAgain
             question={depositAgain(asking.amount)}
             againLabel="Submit Another"
-            onAgain={() => send(asking, true)}
-            onCancel={() => setAsking(null)}
+            onAgain={() => sending.start(asking, true)}
+            onCancel={sending.cancel}
           />
         )}
         <PrimaryButton label={busy ? 'Processing…' : 'Submit Deposit'} onPress={submit} disabled={busy || held || methodId === ''} />

@@ -7,12 +7,12 @@ import { useReader } from '@/core/reads/ReadsProvider';
 import { useInvoice } from '@/core/reads/records';
 import { errorText, isUnreached } from '@/core/RequestError';
 import type { InvoiceDetail } from '@/core/types';
-import { PAYMENT_UNCONFIRMED, paymentAgain, usePayInvoice, type PaymentSent } from '@/core/writes/portalWrites';
+import { PAYMENT_UNCONFIRMED, paymentAgain, usePayInvoice } from '@/core/writes/portalWrites';
 import { useLookedAt, useWriteNotices } from '@/core/writes/WritesProvider';
 import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { useAction } from '@/screens/shared/useAction';
 import { UNREACHED_TEXT, useHeldRecord } from '@/screens/shared/useHeldRecord';
-import { CheckWay, useWriteMessage } from '@/screens/shared/writeForm';
+import { CheckWay, useWriteMessage, useWriteStart } from '@/screens/shared/writeForm';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { amountOf, Colors, formatLkr, Spacing } from '@/theme';
 import {
@@ -60,10 +60,19 @@ export function InvoiceDetailScreen() {
   // Download's busy flag and error text; a payment's busy flag is its write's, its text the message's.
   const { busy: downloading, error, setError, run } = useAction();
   const message = useWriteMessage();
-  const [asking, setAsking] = useState<PaymentSent | null>(null);
   const notices = useWriteNotices('payment', invoiceId ?? undefined);
   // The invoice in view is the client looking for themselves.
   useLookedAt('payment', invoice ? (invoiceId ?? undefined) : null);
+
+  // The payment's outcome is in the cache by now (see its write): the invoice shows it.
+  const payment = usePayInvoice(invoiceId, (end) => {
+    if (end.status === 'done') setSuccess('Invoice paid from wallet successfully.');
+    else if (end.status === 'failed') message.fail(errorText(end.failure, 'Payment failed'));
+    else message.cannotTell(PAYMENT_UNCONFIRMED);
+  });
+  const paying = payment.inFlight !== null;
+  const sending = useWriteStart(payment, message, () => setError(''));
+  const { asking } = sending;
 
   // Another client's session: none of the last one's notes or failures stays over their invoice.
   const { identity } = useReader();
@@ -73,28 +82,16 @@ export function InvoiceDetailScreen() {
     setSuccess('');
     setError('');
     message.clear();
-    setAsking(null);
+    sending.cancel();
   }
 
-  // The payment's outcome is in the cache by now (see its write): the invoice shows it.
-  const payment = usePayInvoice(invoiceId, (end) => {
-    if (end.status === 'done') setSuccess('Invoice paid from wallet successfully.');
-    else if (end.status === 'failed') message.fail(errorText(end.failure, 'Payment failed'));
-    else message.cannotTell(PAYMENT_UNCONFIRMED);
-  });
-  const paying = payment.inFlight !== null;
   // Pay and download share the buttons: while either runs, both wait.
   const busy = paying || downloading;
 
   const pay = (again = false) => {
     if (!token || !invoice || busy) return;
     const sent = { invoice: invoice.id, number: invoice.number, total: invoice.total };
-    const started = payment.start(sent, { again });
-    setAsking(started === 'confirm' ? sent : null);
-    if (started === 'started') {
-      setError('');
-      message.clear();
-    }
+    sending.start(sent, again);
   };
 
   const download = () => {
@@ -202,12 +199,7 @@ export function InvoiceDetailScreen() {
           }}
         />
         {asking && payable && (
-          <ConfirmAgain
-            question={paymentAgain(asking.total)}
-            againLabel="Pay Again"
-            onAgain={() => pay(true)}
-            onCancel={() => setAsking(null)}
-          />
+          <ConfirmAgain question={paymentAgain(asking.total)} againLabel="Pay Again" onAgain={() => pay(true)} onCancel={sending.cancel} />
         )}
         {payable && <PrimaryButton label={busy ? 'Processing…' : 'Pay Now'} onPress={() => pay()} disabled={busy} />}
         <SecondaryButton label={busy ? 'Please wait…' : 'Download Invoice'} onPress={download} disabled={busy} />

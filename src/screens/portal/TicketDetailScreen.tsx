@@ -1,5 +1,4 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
@@ -7,12 +6,12 @@ import { heldIds } from '@/core/readBack';
 import { useTicket } from '@/core/reads/records';
 import { errorText, isUnreached } from '@/core/RequestError';
 import type { TicketReply } from '@/core/types';
-import { isUnrefreshed, REPLY_AGAIN, REPLY_UNCONFIRMED, useReply, type ReplySent } from '@/core/writes/portalWrites';
+import { isUnrefreshed, REPLY_AGAIN, REPLY_UNCONFIRMED, useReply } from '@/core/writes/portalWrites';
 import { readDecimal } from '@/lib/decimal';
 import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { useDraft } from '@/screens/shared/useDraft';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
-import { CheckWay, useInFlightEcho, useWriteMessage } from '@/screens/shared/writeForm';
+import { CheckWay, useInFlightEcho, useWriteMessage, useWriteStart } from '@/screens/shared/writeForm';
 import { Colors, Radius, Spacing, Tints } from '@/theme';
 import {
   Card,
@@ -43,7 +42,6 @@ export function TicketDetailScreen() {
   // Typed and not yet sent, it outlives a session the portal ended (for the same client).
   const [reply, setReply] = useDraft(`ticket/${ticketId}/reply`, '');
   const said = useWriteMessage();
-  const [asking, setAsking] = useState<ReplySent | null>(null);
 
   const replying = useReply(ticketId, (end, sent) => {
     // The thread itself is set or asked for again by the write.
@@ -57,19 +55,15 @@ export function TicketDetailScreen() {
     else said.cannotTell(REPLY_UNCONFIRMED);
   });
   const busy = replying.inFlight !== null;
+  const sending = useWriteStart(replying, said);
+  const { asking } = sending;
   // Opened while a reply runs: the field shows what it sent.
   useInFlightEcho(replying.inFlight, (sent) => setReply(sent.text));
 
   function send() {
     const text = reply.trim();
     if (!token || !text) return;
-    start({ text, known: ticket ? heldIds(ticket.replies) : null });
-  }
-
-  function start(sent: ReplySent, again = false) {
-    const started = replying.start(sent, { again });
-    setAsking(started === 'confirm' ? sent : null);
-    if (started === 'started') said.clear();
+    sending.start({ text, known: ticket ? heldIds(ticket.replies) : null });
   }
 
   // While the app is still confirming a stored session the token may yet come.
@@ -136,8 +130,8 @@ export function TicketDetailScreen() {
           <ConfirmAgain
             question={REPLY_AGAIN}
             againLabel="Send Again"
-            onAgain={() => start(asking, true)}
-            onCancel={() => setAsking(null)}
+            onAgain={() => sending.start(asking, true)}
+            onCancel={sending.cancel}
           />
         )}
         <PrimaryButton label={busy ? 'Sending…' : 'Send Reply'} onPress={send} disabled={busy} />

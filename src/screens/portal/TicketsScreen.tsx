@@ -7,14 +7,14 @@ import { heldIds } from '@/core/readBack';
 import { useTickets } from '@/core/reads/records';
 import { errorText } from '@/core/RequestError';
 import type { Ticket } from '@/core/types';
-import { TICKET_UNCONFIRMED, ticketAgain, useOpenTicket, type TicketSent } from '@/core/writes/portalWrites';
+import { TICKET_UNCONFIRMED, ticketAgain, useOpenTicket } from '@/core/writes/portalWrites';
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
 import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
 import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { useDraft } from '@/screens/shared/useDraft';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { useInViewRef } from '@/screens/shared/useInViewRef';
-import { CheckWay, useInFlightEcho, useWriteMessage } from '@/screens/shared/writeForm';
+import { CheckWay, useInFlightEcho, useWriteMessage, useWriteStart } from '@/screens/shared/writeForm';
 import { Spacing } from '@/theme';
 import {
   Card,
@@ -50,8 +50,6 @@ export function TicketsScreen() {
   // A ticket half written when the session ended opens on its form again.
   const [mode, setMode] = useState<Mode>(() => (subject || message ? 'create' : 'list'));
   const said = useWriteMessage();
-  // A ticket of the same subject as one that could not be told, waiting for the client's word.
-  const [asking, setAsking] = useState<TicketSent | null>(null);
   const inView = useInViewRef();
   const more = useMoreOnPortal('tickets', list.length);
 
@@ -72,6 +70,8 @@ export function TicketsScreen() {
     else said.cannotTell(TICKET_UNCONFIRMED);
   });
   const busy = opening.inFlight !== null;
+  const sending = useWriteStart(opening, said);
+  const { asking } = sending;
   // Opened while a ticket is being sent: the form shows it, waiting.
   useInFlightEcho(opening.inFlight, (sent) => {
     setMode('create');
@@ -87,13 +87,7 @@ export function TicketsScreen() {
       said.fail('Subject and message are required.');
       return;
     }
-    send({ subject: s, message: m, known: held ? heldIds(held) : null });
-  }
-
-  function send(sent: TicketSent, again = false) {
-    const started = opening.start(sent, { again });
-    setAsking(started === 'confirm' ? sent : null);
-    if (started === 'started') said.clear();
+    sending.start({ subject: s, message: m, known: held ? heldIds(held) : null });
   }
 
   return (
@@ -120,8 +114,8 @@ export function TicketsScreen() {
             <ConfirmAgain
               question={ticketAgain(asking.subject)}
               againLabel="Submit Another"
-              onAgain={() => send(asking, true)}
-              onCancel={() => setAsking(null)}
+              onAgain={() => sending.start(asking, true)}
+              onCancel={sending.cancel}
             />
           )}
           <PrimaryButton label={busy ? 'Submitting…' : 'Submit Ticket'} onPress={submit} disabled={busy} />

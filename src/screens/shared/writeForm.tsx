@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { Write } from '@/core/writes/useWrite';
 import { Spacing } from '@/theme';
 import { SecondaryButton } from '@/widgets';
 
@@ -37,6 +38,34 @@ export function useWriteMessage(): WriteMessage {
     fail: (text) => setState({ error: text, unconfirmed: false }),
     cannotTell: (text) => setState({ error: text, unconfirmed: true }),
     clear: () => setState({ error: '', unconfirmed: false }),
+  };
+}
+
+export type WriteStart<S> = {
+  /** What waits for the client's word: an earlier write of the same values cannot be told yet. */
+  asking: S | null;
+  /** Starts the write (`again`: the client said to send it anyway). */
+  start: (sent: S, again?: boolean) => void;
+  /** The client kept the form as it is. */
+  cancel: () => void;
+};
+
+/**
+ * Starts a form's write: one of the same values as a write that cannot be told yet asks first,
+ * and a write that starts clears the form's last message (and whatever `onStarted` clears).
+ */
+export function useWriteStart<S>(write: Write<S>, message: WriteMessage, onStarted?: () => void): WriteStart<S> {
+  const [asking, setAsking] = useState<S | null>(null);
+  return {
+    asking,
+    start: (sent, again = false) => {
+      const started = write.start(sent, { again });
+      setAsking(started === 'confirm' ? sent : null);
+      if (started !== 'started') return;
+      message.clear();
+      onStarted?.();
+    },
+    cancel: () => setAsking(null),
   };
 }
 
