@@ -4,8 +4,9 @@ import appConfig, { type AppConfig } from '@/config';
 
 import { checkChatEnvelope } from './envelopes';
 import { createTransport, requestJson, type FetchLike } from './http';
-import { isObject, listOf, numberOf, textOf, type JsonObject } from './json';
+import { isObject, numberOf, textOf, type JsonObject } from './json';
 import { mapChatDepartment, mapChatEnvelope } from './mappers';
+import { listOrFail } from './shapes';
 import type { ChatDepartment, ChatEnvelope, ChatStartDetails, UploadFile } from './types';
 
 export type ChatDeps = { fetch?: FetchLike; timeoutMs?: number };
@@ -14,6 +15,7 @@ export const CHAT_REQUEST_FAILED = 'Chat request failed';
 export const UPLOAD_FAILED = 'Upload failed';
 export const POLL_FAILED = 'Chat poll failed';
 export const CHAT_NOT_JSON = 'Invalid chat API response (not JSON).';
+export const CHAT_WRONG_SHAPE = 'Invalid chat API response.';
 
 /** The file part of an upload: the picked Blob in the browser, { uri, name, type } on phones. */
 export function uploadPart(file: UploadFile): { value: Blob; name: string } {
@@ -53,7 +55,8 @@ export function createChat(config: Pick<AppConfig, 'chatUrl'> = appConfig, deps:
 
   async function departments(): Promise<ChatDepartment[]> {
     const envelope = await chatRequest('departments');
-    return listOf(envelope.departments).filter(isObject).map(mapChatDepartment);
+    // None sent reads as none to choose; a `departments` that is no list is an answer that failed.
+    return listOrFail(envelope.departments, CHAT_WRONG_SHAPE).filter(isObject).map(mapChatDepartment);
   }
 
   async function start(details: ChatStartDetails): Promise<ChatEnvelope> {

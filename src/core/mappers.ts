@@ -1,6 +1,6 @@
 // Wire objects → records. Each mapper reads like its table, and none of them throws: any JSON
 // value (or nothing) gives a well-formed record.
-import { readDecimal, readMoney } from '@/lib/decimal';
+import { readMoney } from '@/lib/decimal';
 
 import {
   asList,
@@ -21,6 +21,7 @@ import {
 import type {
   BillTo,
   ChatDepartment,
+  Dashboard,
   ChatEnvelope,
   ChatMessage,
   Deposit,
@@ -71,7 +72,8 @@ export function mapUser(value: unknown): User {
     lastname,
     phone: nameText(firstPresent(member(o, 'phone'), member(o, 'mobile'))),
     status: nameText(member(o, 'status'), 'Active'),
-    balance: numberOf(member(o, 'balance')),
+    // The one reading of money: absent is 0, a figure that is no amount null (drawn "—").
+    balance: readMoney(member(o, 'balance')),
     email_verified: truthOf(member(o, 'email_verified')),
     phone_verified: truthOf(firstPresent(member(o, 'phone_verified'), member(o, 'mobile_verified'))),
   };
@@ -163,6 +165,11 @@ export function mapInvoiceDetail(value: unknown, portalApiUrl: string): InvoiceD
   return { ...mapInvoice(value, portalApiUrl), items: listOf(member(value, 'items')).map(mapInvoiceItem) };
 }
 
+/** A status containing "unpaid" in any letter case marks an invoice as one to pay. */
+export function isUnpaid(invoice: Pick<Invoice, 'status'>): boolean {
+  return invoice.status.toLowerCase().includes('unpaid');
+}
+
 // ---- Tickets ----
 
 export function mapTicket(o: unknown): Ticket {
@@ -212,7 +219,7 @@ export function mapDeposit(o: unknown): Deposit {
   const deposit: Deposit = {
     id: numberOf(member(o, 'id')),
     // Read as money, so a grouped "1,234.00" is the amount a lost deposit is found by.
-    amount: readMoney(member(o, 'amount')) ?? 0,
+    amount: readMoney(member(o, 'amount')),
     method: nameText(firstPresent(member(o, 'method'), member(o, 'method_code'))),
     status: status === '' ? 'Unknown' : lookupCode(DEPOSIT_STATUS, status),
     reference: nameText(firstPresent(member(o, 'reference'), member(o, 'trx'), member(o, 'id'))),
@@ -248,13 +255,48 @@ export function mapPortalDomain(o: unknown): PortalDomain {
 }
 
 export function mapTransaction(o: unknown): Transaction {
+  const amount = member(o, 'amount');
   return {
     id: textOf(member(o, 'id')),
     type: nameText(member(o, 'type')),
     description: nameText(member(o, 'description')),
-    amount: readDecimal(member(o, 'amount')) ?? null,
-    balance_after: numberOf(member(o, 'balance_after')),
+    // A movement without an amount moved nothing the app can tell: "—", like one that is no amount.
+    amount: isAbsent(amount) ? null : readMoney(amount),
+    balance_after: readMoney(member(o, 'balance_after')),
     created_at: nameText(member(o, 'created_at')),
+  };
+}
+
+// ---- Dashboard ----
+
+/** The wallet movements and the tickets the recent activity shows, each. */
+export const RECENT_ON_DASHBOARD = 2;
+
+/**
+ * The dashboard as its screen shows it: the counts of the lists, not the lists. Counted as their
+ * screens count them (services and domains by their objects, invoices and tickets by their items),
+ * so a page of invoices or tickets is compared with the dashboard like for like.
+ */
+export function mapDashboard(o: unknown, portalApiUrl: string): Dashboard {
+  const user = member(o, 'user');
+  const invoices = listOf(member(o, 'invoices')).map((item) => mapInvoice(item, portalApiUrl));
+  const unpaid = invoices.filter(isUnpaid);
+  const tickets = listOf(member(o, 'tickets'));
+  return {
+    success: true,
+    user: mapUser(isAbsent(user) ? {} : user),
+    balance: readMoney(member(o, 'balance')),
+    currency: textOf(member(o, 'currency'), 'LKR'),
+    counts: {
+      services: objectsOf(member(o, 'services')).length,
+      domains: objectsOf(member(o, 'domains')).length,
+      invoices: invoices.length,
+      tickets: tickets.length,
+      unpaid: unpaid.length,
+    },
+    unpaidIds: unpaid.map((invoice) => invoice.id),
+    recentTransactions: objectsOf(member(o, 'transactions')).slice(0, RECENT_ON_DASHBOARD).map(mapTransaction),
+    recentTickets: tickets.slice(0, RECENT_ON_DASHBOARD).map(mapTicket),
   };
 }
 

@@ -53,7 +53,7 @@ function sameMethod(entry: Deposit, sent: SentDeposit): boolean {
 
 /** A new log entry of that amount, to the cent, and that method. */
 export function depositEvidence(held: readonly number[] | null, log: readonly Deposit[] | null, sent: SentDeposit): Evidence<Deposit> {
-  return newMatch(held, log, (entry) => cents(entry.amount) === cents(sent.amount) && sameMethod(entry, sent));
+  return newMatch(held, log, (entry) => entry.amount !== null && cents(entry.amount) === cents(sent.amount) && sameMethod(entry, sent));
 }
 
 /** A new ticket with that subject. */

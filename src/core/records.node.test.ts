@@ -1,4 +1,5 @@
-import { BOOTSTRAP_NO_DATA, createApi, type Api } from '@/core/api';
+import { BOOTSTRAP_NO_DATA, createApi, DOMAIN_CHECK_FAILED, PORTAL_WRONG_SHAPE, SITE_CONTENT_WRONG_SHAPE, type Api } from '@/core/api';
+import { CHAT_WRONG_SHAPE, createChat } from '@/core/chat';
 import { RequestError } from '@/core/RequestError';
 import { portalLink } from '@/core/siteContent';
 import { type LoopbackServer, startLoopbackServer } from '@/testing/node';
@@ -247,6 +248,11 @@ describe('deposits', () => {
     expect(result).toMatchObject({ success: true, ...expected });
   });
 
+  it('a deposit answer that is no object is told without a balance or a profile', async () => {
+    payload([1, 'x', null]);
+    expect(await api.deposit('T', 100, 'bank')).toStrictEqual({ success: true, balance: null, user: null });
+  });
+
   it('a deposit answer without deposit or message leaves them out', async () => {
     payload({});
     const result = await api.deposit('T', 100, 'bank');
@@ -264,11 +270,11 @@ describe('lists and other portal records', () => {
     ['invoices', (a) => a.invoices('T'), 'invoices'],
     ['tickets', (a) => a.tickets('T'), 'tickets'],
     ['deposits', (a) => a.deposits('T'), 'deposits'],
-  ])('%s: empty when absent or not a list', async (_name, call, member) => {
-    payload({});
-    expect(await call(api)).toEqual([]);
-    payload({ [member]: { not: 'a list' } });
-    expect(await call(api)).toEqual([]);
+  ])('%s: an empty list when absent, null or sent empty', async (_name, call, member) => {
+    for (const sent of [{}, { [member]: null }, { [member]: [] }]) {
+      payload(sent);
+      expect(await call(api)).toEqual([]);
+    }
   });
 
   // Values shown as sent are their text: a number in decimal form, a list or an object as nothing.
@@ -320,7 +326,14 @@ describe('lists and other portal records', () => {
       (a) => a.transactions('T'),
       'transactions',
       { amount: 'n/a', balance_after: 'n/a' },
-      { id: '', type: '', description: '', amount: null, balance_after: 0, created_at: '' },
+      { id: '', type: '', description: '', amount: null, balance_after: null, created_at: '' },
+    ],
+    [
+      'a transaction with figures that are no amounts',
+      (a) => a.transactions('T'),
+      'transactions',
+      { amount: '1e309', balance_after: '0x10' },
+      { id: '', type: '', description: '', amount: null, balance_after: null, created_at: '' },
     ],
     ['depositMethods', (a) => a.depositMethods('T'), 'methods', { id: 2, label: 'Bank', fee: 0 }, { id: '2', label: 'Bank' }],
   ])('%s: typed records', async (_name, call, member, item, expected) => {
@@ -331,13 +344,20 @@ describe('lists and other portal records', () => {
     expect(await call(api)).toStrictEqual([expected]);
   });
 
-  it('dashboard lists keep only records, each mapped', async () => {
-    payload({ services: [null, { id: 1 }], domains: ['x'], transactions: [0, { id: 2 }], deposits: [null, { id: 3 }] });
+  it('a dashboard counts its lists as their screens do and keeps the first two movements and tickets', async () => {
+    payload({
+      services: [null, { id: 1 }],
+      domains: ['x'],
+      invoices: [{ id: 1, status: 'Unpaid' }, { id: 2, status_text: 'unpaid', status: 'Paid' }, { id: 3, status: 'Paid' }, null],
+      tickets: [{ id: 4 }, { id: 5 }, { id: 6 }],
+      transactions: [0, { id: 7 }, { id: 8 }, { id: 9 }],
+      deposits: [null, { id: 3 }],
+    });
     expect(await api.dashboard('T')).toMatchObject({
-      services: [{ id: '1', name: '' }],
-      domains: [],
-      transactions: [{ id: '2', amount: null }],
-      deposits: [{ id: 3 }],
+      counts: { services: 1, domains: 0, invoices: 4, tickets: 3, unpaid: 2 },
+      unpaidIds: [1, 2],
+      recentTransactions: [{ id: '7' }, { id: '8' }],
+      recentTickets: [{ id: 4 }, { id: 5 }],
     });
   });
 
@@ -384,7 +404,10 @@ describe('lists and other portal records', () => {
       { invoice: { id: 3, status: 'Paid' }, balance: '50.5' },
       { invoice: expect.objectContaining({ id: 3, status: 'Paid' }), balance: 50.5 },
     ],
-    ['an answer without invoice', {}, { invoice: expect.objectContaining({ id: 0, number: '', status: '', total: '0' }), balance: 0 }],
+    // No blank invoice to put in place of the held one, and no wallet of 0 from an answer that is no object.
+    ['an answer without invoice', {}, { invoice: null, balance: 0 }],
+    ['an answer that is a list', [1, 'x', null], { invoice: null, balance: null }],
+    ['a balance that is no amount', { invoice: [1], balance: 'Infinity' }, { invoice: null, balance: null }],
   ])('payInvoiceWallet with %s', async (_name, data, expected) => {
     payload(data);
     expect(await api.payInvoiceWallet('T', 3)).toMatchObject(expected);
@@ -417,12 +440,10 @@ describe('lists and other portal records', () => {
       },
       balance: 0,
       currency: 'LKR',
-      services: [],
-      domains: [],
-      invoices: [],
-      tickets: [],
-      transactions: [],
-      deposits: [],
+      counts: { services: 0, domains: 0, invoices: 0, tickets: 0, unpaid: 0 },
+      unpaidIds: [],
+      recentTransactions: [],
+      recentTickets: [],
     });
   });
 
@@ -436,14 +457,15 @@ describe('lists and other portal records', () => {
       tickets: [{ id: 3, status: 0 }],
       deposits: [{ id: 4, status: 1 }],
     });
-    expect(await api.dashboard('T')).toMatchObject({
-      user: { firstname: 'A' },
+    expect(await api.dashboard('T')).toStrictEqual({
+      success: true,
+      user: expect.objectContaining({ firstname: 'A' }),
       balance: 10,
       currency: 'USD',
-      services: [{ id: '1' }],
-      invoices: [{ id: 2, status: 'Unpaid' }],
-      tickets: [{ id: 3, status: 'Open' }],
-      deposits: [{ id: 4, status: 1 }],
+      counts: { services: 1, domains: 0, invoices: 1, tickets: 1, unpaid: 1 },
+      unpaidIds: [2],
+      recentTransactions: [],
+      recentTickets: [expect.objectContaining({ id: 3, status: 'Open' })],
     });
   });
 });
@@ -512,8 +534,8 @@ describe('bootstrap', () => {
   });
 
   it.each<[string, unknown]>([
-    ['lists that are not lists', { banners: 'none', careers: {}, domains: 3, contact: 'x' }],
     ['no lists', {}],
+    ['null lists and blocks', { banners: null, careers: null, domains: null, contact: null }],
   ])('leaves out optional blocks for %s', async (_name, data) => {
     boot(data);
     const result = await api.bootstrap();
@@ -582,7 +604,7 @@ describe('checkDomain', () => {
       [{ domain: '7', status: '', price: 0, price_label: '3', message: '', register_url: '' }],
     ],
     ['no results', undefined, []],
-    ['results that are not a list', 'none', []],
+    ['results null', null, []],
     [
       'items that are not records left out',
       [null, 'a.lk', { domain: 'b.lk', status: 'taken' }],
@@ -591,5 +613,136 @@ describe('checkDomain', () => {
   ])('%s', async (_name, results, expected) => {
     server.reply({ body: { success: true, ...(results === undefined ? {} : { results }) } });
     expect(await api.checkDomain('a')).toEqual(expected);
+  });
+});
+
+// An answer of the wrong shape is a failed read, whatever record it was meant to be: the query
+// cache keeps what it held, and no zero, empty list or blank record is drawn from it.
+describe('an answer the app cannot read', () => {
+  type Read = (a: Api) => Promise<unknown>;
+  // Each record as its read asks for it.
+  const READS: [string, Read][] = [
+    ['dashboard', (a) => a.dashboard('T')],
+    ['profile', (a) => a.me('T')],
+    ['services', (a) => a.services('T')],
+    ['domains', (a) => a.domains('T')],
+    ['invoices', (a) => a.invoices('T')],
+    ['invoice', (a) => a.invoice('T', 5188, true)],
+    ['tickets', (a) => a.tickets('T')],
+    ['ticket thread', (a) => a.ticket('T', 7311)],
+    ['deposits', (a) => a.deposits('T')],
+    ['transactions', (a) => a.transactions('T')],
+    ['deposit methods', (a) => a.depositMethods('T')],
+  ];
+  const read = (name: string): Read => READS.find(([n]) => n === name)![1];
+  const portal = (data: unknown): object => ({ status: 'success', data });
+
+  it.each<[string, Read, object, string]>([
+    // The payload where the record's object belongs: a list (the sandbox's wrongShape), a text, a number.
+    ...READS.flatMap(([name, call]): [string, Read, object, string][] => [
+      [`${name}: data a list`, call, portal([1, 'x', null]), PORTAL_WRONG_SHAPE],
+      [`${name}: data a text`, call, portal('ok'), PORTAL_WRONG_SHAPE],
+      [`${name}: data a number`, call, portal(0), PORTAL_WRONG_SHAPE],
+    ]),
+    // A list member that is no list.
+    ...(
+      [
+        ['dashboard', 'services'],
+        ['dashboard', 'domains'],
+        ['dashboard', 'invoices'],
+        ['dashboard', 'tickets'],
+        ['dashboard', 'transactions'],
+        ['dashboard', 'deposits'],
+        ['services', 'services'],
+        ['domains', 'domains'],
+        ['invoices', 'invoices'],
+        ['tickets', 'tickets'],
+        ['deposits', 'deposits'],
+        ['transactions', 'transactions'],
+        ['deposit methods', 'methods'],
+      ] as const
+    ).map(([name, list]): [string, Read, object, string] => [
+      `${name}: ${list} an object`,
+      read(name),
+      portal({ [list]: { id: 1 } }),
+      PORTAL_WRONG_SHAPE,
+    ]),
+    ['invoice: items a text', read('invoice'), portal({ invoice: { id: 5188, status: 'Unpaid', items: 'none' } }), PORTAL_WRONG_SHAPE],
+    ['ticket thread: messages an object', read('ticket thread'), portal({ ticket: { id: 7311, messages: { id: 1 } } }), PORTAL_WRONG_SHAPE],
+    ['ticket thread: replies a text', read('ticket thread'), portal({ id: 7311, replies: 'none' }), PORTAL_WRONG_SHAPE],
+    // An object member that is no object.
+    ['profile: user a list', read('profile'), portal({ user: [{ email: 'a@x.lk' }] }), PORTAL_WRONG_SHAPE],
+    ['dashboard: user a text', read('dashboard'), portal({ user: 'Amara', balance: 10 }), PORTAL_WRONG_SHAPE],
+    ['invoice: invoice a list', read('invoice'), portal({ invoice: [{ id: 5188, status: 'Unpaid' }] }), PORTAL_WRONG_SHAPE],
+    ['ticket thread: ticket a list', read('ticket thread'), portal({ ticket: [{ id: 7311 }] }), PORTAL_WRONG_SHAPE],
+    // The site content and the domain check.
+    ['site content: data a list', (a) => a.bootstrap(), { success: true, data: [1, 'x', null] }, BOOTSTRAP_NO_DATA],
+    ['site content: social an object', (a) => a.bootstrap(), { success: true, data: { social: { url: 'x' } } }, SITE_CONTENT_WRONG_SHAPE],
+    ['site content: careers a text', (a) => a.bootstrap(), { success: true, data: { careers: 'none' } }, SITE_CONTENT_WRONG_SHAPE],
+    ['site content: banners a number', (a) => a.bootstrap(), { success: true, data: { banners: 3 } }, SITE_CONTENT_WRONG_SHAPE],
+    [
+      'site content: domains an object',
+      (a) => a.bootstrap(),
+      { success: true, data: { domains: { tld: 'lk' } } },
+      SITE_CONTENT_WRONG_SHAPE,
+    ],
+    ['site content: branding a list', (a) => a.bootstrap(), { success: true, data: { branding: ['x'] } }, SITE_CONTENT_WRONG_SHAPE],
+    ['site content: chat a flag', (a) => a.bootstrap(), { success: true, data: { chat: true } }, SITE_CONTENT_WRONG_SHAPE],
+    ['site content: contact a text', (a) => a.bootstrap(), { success: true, data: { contact: 'x' } }, SITE_CONTENT_WRONG_SHAPE],
+    [
+      'site content: offices an object',
+      (a) => a.bootstrap(),
+      { success: true, data: { contact: { offices: {} } } },
+      SITE_CONTENT_WRONG_SHAPE,
+    ],
+    [
+      'domain check: results an object',
+      (a) => a.checkDomain('a'),
+      { success: true, data: [1], results: { domain: 1 } },
+      DOMAIN_CHECK_FAILED,
+    ],
+    ['domain check: results a text', (a) => a.checkDomain('a'), { success: true, results: 'none' }, DOMAIN_CHECK_FAILED],
+  ])('%s fails the read', async (_name, call, body, text) => {
+    server.reply({ body });
+    await expect(call(api)).rejects.toEqual(new RequestError(text));
+  });
+
+  it('chat departments that are no list fail the read', async () => {
+    const departments = createChat({ chatUrl: `${server.origin}/libs/chat-api.php` }, { fetch: globalThis.fetch }).departments;
+    server.reply({ body: { success: true, departments: { id: 1 } } });
+    await expect(departments()).rejects.toEqual(new RequestError(CHAT_WRONG_SHAPE));
+  });
+
+  // What the portal legitimately sends still reads: absent members, the payload as the record, empty lists.
+  it.each<[string, Read, unknown, unknown]>([
+    ['a profile as the payload itself', read('profile'), { email: 'p@x.lk' }, expect.objectContaining({ email: 'p@x.lk' })],
+    ['a profile whose user is null', read('profile'), { user: null, email: 'p@x.lk' }, expect.objectContaining({ email: 'p@x.lk' })],
+    [
+      'a thread as the payload, its messages under replies',
+      read('ticket thread'),
+      { id: 7311, replies: [{ message: 'Hi' }] },
+      expect.objectContaining({ id: 7311, replies: [expect.objectContaining({ message: 'Hi' })] }),
+    ],
+    [
+      'a thread without messages',
+      read('ticket thread'),
+      { ticket: { id: 7311, subject: 'Mail' } },
+      expect.objectContaining({ subject: 'Mail', replies: [] }),
+    ],
+    [
+      'an invoice without items',
+      read('invoice'),
+      { invoice: { id: 5188, status: 'Paid' } },
+      expect.objectContaining({ status: 'Paid', items: [] }),
+    ],
+    [
+      'a dashboard of empty lists',
+      read('dashboard'),
+      { balance: '0.00', services: [], invoices: [] },
+      expect.objectContaining({ balance: 0, counts: expect.objectContaining({ services: 0, unpaid: 0 }) }),
+    ],
+  ])('%s reads', async (_name, call, data, expected) => {
+    payload(data);
+    expect(await call(api)).toEqual(expected);
   });
 });

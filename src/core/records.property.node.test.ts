@@ -142,6 +142,8 @@ const isText = (v: unknown) => typeof v === 'string';
 const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const isFlag = (v: unknown) => typeof v === 'boolean';
 const optional = (check: (v: unknown) => boolean) => (v: unknown) => v === undefined || check(v);
+/** An amount, or null for a figure that is no amount. */
+const isMoney = (v: unknown) => v === null || isNum(v);
 
 function shaped(record: unknown, shape: Record<string, (v: unknown) => boolean>): boolean {
   if (typeof record !== 'object' || record === null) return false;
@@ -158,7 +160,7 @@ const USER = {
   company: optional(isText),
   phone: optional(isText),
   status: optional(isText),
-  balance: optional(isNum),
+  balance: optional(isMoney),
   email_verified: optional(isFlag),
   phone_verified: optional(isFlag),
 };
@@ -179,7 +181,7 @@ const TICKET = { id: isNum, number: isText, subject: isText, status: isText, pri
 const isTicket = (v: unknown) => shaped(v, TICKET);
 const DEPOSIT = {
   id: isNum,
-  amount: isNum,
+  amount: isMoney,
   method: isText,
   status: isText,
   reference: isText,
@@ -197,8 +199,8 @@ const isTransaction = (v: unknown) =>
     id: isText,
     type: isText,
     description: isText,
-    amount: (a) => a === null || isNum(a),
-    balance_after: isNum,
+    amount: isMoney,
+    balance_after: isMoney,
     created_at: isText,
   });
 const isDepositMethod = (v: unknown) => shaped(v, { id: isText, label: isText });
@@ -333,14 +335,12 @@ describe('every operation, given any answer body', () => {
       (v) =>
         shaped(v, {
           user: isUser,
-          balance: isNum,
+          balance: isMoney,
           currency: isText,
-          invoices: isList(isInvoice),
-          tickets: isList(isTicket),
-          services: isList(isService),
-          domains: isList(isPortalDomain),
-          transactions: isList(isTransaction),
-          deposits: isList((d) => typeof d === 'object' && d !== null && !Array.isArray(d)),
+          counts: (c) => shaped(c, { services: isNum, domains: isNum, invoices: isNum, tickets: isNum, unpaid: isNum }),
+          unpaidIds: isList(isNum),
+          recentTransactions: isList(isTransaction),
+          recentTickets: isList(isTicket),
         }),
     ],
     ['services', (a) => a.services('T'), isList(isService)],
@@ -349,12 +349,20 @@ describe('every operation, given any answer body', () => {
     ['depositMethods', (a) => a.depositMethods('T'), isList(isDepositMethod)],
     ['invoices', (a) => a.invoices('T'), isList(isInvoice)],
     ['invoice', (a) => a.invoice('T', 1), isInvoice],
-    ['payInvoiceWallet', (a) => a.payInvoiceWallet('T', 1), (v) => shaped(v, { invoice: isInvoice, balance: isNum })],
+    [
+      'payInvoiceWallet',
+      (a) => a.payInvoiceWallet('T', 1),
+      (v) => shaped(v, { invoice: (i) => i === null || isInvoice(i), balance: isMoney }),
+    ],
     ['tickets', (a) => a.tickets('T'), isList(isTicket)],
     ['ticket', (a) => a.ticket('T', 1), (v) => shaped(v, { id: isNum, number: isText, replies: isList(isReply) })],
     ['openTicket', (a) => a.openTicket('T', 's', 'm'), (v) => shaped(v, { id: isNum, number: isText })],
     ['deposits', (a) => a.deposits('T'), isList((d) => shaped(d, DEPOSIT))],
-    ['deposit', (a) => a.deposit('T', 1, 'bank'), (v) => shaped(v, { balance: isNum, user: isUser, message: optional(isText) })],
+    [
+      'deposit',
+      (a) => a.deposit('T', 1, 'bank'),
+      (v) => shaped(v, { balance: isMoney, user: (u) => u === null || isUser(u), message: optional(isText) }),
+    ],
     ['downloadInvoice', (a) => a.downloadInvoice('T', 1, 'n'), (v) => shaped(v, { uri: isText, filename: isText })],
   ])('%s', async (_name, call, check) => {
     await fc.assert(

@@ -14,8 +14,11 @@ export type User = {
   phone?: string;
   /** Absent only in the reduced record; screens read it as "Active". */
   status?: string;
-  /** Wallet balance in LKR. Absent only in the reduced record; screens read it as 0. */
-  balance?: number;
+  /**
+   * Wallet balance in LKR. Absent only in the reduced record, which screens read as 0; null when
+   * the portal sent a figure that is no amount, drawn as "—".
+   */
+  balance?: number | null;
   email_verified?: boolean;
   phone_verified?: boolean;
 };
@@ -116,7 +119,8 @@ export type Invoice = {
 export type InvoiceItem = { description: string; amount: string };
 export type InvoiceDetail = Invoice & { items: InvoiceItem[] };
 
-export type PayInvoiceResult = { invoice: Invoice; balance: number };
+/** `invoice` is null when the answer holds no invoice object, `balance` when it holds no figure the app can read. */
+export type PayInvoiceResult = { invoice: Invoice | null; balance: number | null };
 
 export type Ticket = {
   id: number;
@@ -144,7 +148,8 @@ export type TicketPriority = 'Low' | 'Medium' | 'High';
 
 export type Deposit = {
   id: number;
-  amount: number;
+  /** LKR; null when the portal sent a figure that is no amount. */
+  amount: number | null;
   method: string;
   status: string;
   reference: string;
@@ -158,8 +163,10 @@ export type Deposit = {
 export type DepositResult = {
   success: true;
   deposit?: JsonObject;
-  balance: number;
-  user: User;
+  /** The wallet after the deposit; null when the answer holds no figure the app can read. */
+  balance: number | null;
+  /** Null when the answer is no object at all: there is no profile in it to take. */
+  user: User | null;
   message?: string;
 };
 
@@ -189,26 +196,32 @@ export type Transaction = {
   description: string;
   /** LKR; null when the portal sent nothing that reads as a number. */
   amount: number | null;
-  /** LKR after this movement; 0 when absent. */
-  balance_after: number;
+  /** LKR after this movement; 0 when absent, null when it is no amount. */
+  balance_after: number | null;
   created_at: string;
 };
 
 /** `id` is the method's code, sent back as `method` of a new deposit. */
 export type DepositMethod = { id: string; label: string };
 
+/** How many of each the dashboard answer listed; `unpaid` counts its invoices whose status says unpaid. */
+export type DashboardCounts = { services: number; domains: number; invoices: number; tickets: number; unpaid: number };
+
+/**
+ * What the dashboard shows, not the lists it was counted from: the wallet, the counters and the
+ * recent activity (the first two wallet movements and the first two tickets).
+ */
 export type Dashboard = {
   success: true;
   user: User;
-  balance: number;
+  /** Wallet balance in LKR; null when the portal sent a figure that is no amount. */
+  balance: number | null;
   currency: string;
-  services: Service[];
-  domains: PortalDomain[];
-  invoices: Invoice[];
-  tickets: Ticket[];
-  transactions: Transaction[];
-  /** The portal's deposit objects, not mapped into Deposit; no screen reads them. */
-  deposits: JsonObject[];
+  counts: DashboardCounts;
+  /** The ids of the unpaid invoices counted, so a payment takes its own off the count at once. */
+  unpaidIds: number[];
+  recentTransactions: Transaction[];
+  recentTickets: Ticket[];
 };
 
 export type DownloadedInvoice = { uri: string; filename: string };

@@ -1,4 +1,5 @@
-import { amountOf, formatLkr, groupedAmount, plainAmount, serverAmount } from '@/lib/money';
+import { readMoney } from '@/lib/decimal';
+import { amountOf, formatLkr, groupedAmount, heldLkr, plainAmount, plainLkr, serverAmount } from '@/lib/money';
 
 describe('formatLkr', () => {
   it.each([
@@ -32,6 +33,9 @@ describe('formatLkr', () => {
     ['\u202A2990.00\u202C', 'LKR 2,990.00'],
     ['Infinity', '—'],
     ['1e400', '—'],
+    ['1e309', '—'],
+    ['0x10', '—'],
+    ['NaN', '—'],
     ['1e23', '—'],
     [1e21, '—'],
     [Number.NaN, '—'],
@@ -62,6 +66,29 @@ describe('formatLkr', () => {
   ])('%p reads as %p and draws %p in a list', (text, n, listed) => {
     expect(amountOf(text)).toBe(n);
     expect(serverAmount(text)).toBe(listed);
+  });
+
+  // A record holds what the one reading made of the figure: null for none, drawn "—" in every
+  // form a screen uses, never "LKR 0.00"; absent stays 0.
+  it.each([
+    ['1e309', '—', '—'],
+    ['Infinity', '—', '—'],
+    ['-Infinity', '—', '—'],
+    ['0x10', '—', '—'],
+    ['\u0661\u0662\u0663', '—', '—'],
+    ['NaN', '—', '—'],
+    ['1,2', '—', '—'],
+    [[1], '—', '—'],
+    [{ lkr: 5 }, '—', '—'],
+    [false, '—', '—'],
+    [undefined, 'LKR 0.00', 'LKR 0.00'],
+    ['0.00', 'LKR 0.00', 'LKR 0.00'],
+    ['12500.5', 'LKR 12,500.50', 'LKR 12500.50'],
+    ['8,950.00', 'LKR 8,950.00', 'LKR 8950.00'],
+  ])('a record of %p draws %p on a wallet and %p in a log', (sent, wallet, log) => {
+    const held = readMoney(sent);
+    expect(heldLkr(held)).toBe(wallet);
+    expect(plainLkr(held)).toBe(log);
   });
 
   it('draws no amount for plain and grouped forms of a number that is none', () => {

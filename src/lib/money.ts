@@ -60,6 +60,19 @@ export function formatLkr(value: unknown): string {
   return n === null ? NO_AMOUNT : `LKR ${formatDecimal(n, 2, 2, true)}`;
 }
 
+/**
+ * An amount a record holds, in the formatLkr form: null (the server sent a figure that is no
+ * amount) draws NO_AMOUNT, never "LKR 0.00"; undefined (none sent) counts as 0.
+ */
+export function heldLkr(amount: number | null | undefined): string {
+  return amount === null ? NO_AMOUNT : formatLkr(amount);
+}
+
+/** "LKR " and the plain two-decimal amount, or NO_AMOUNT for one that is none (null included). */
+export function plainLkr(amount: number | null): string {
+  return isAmount(amount) ? `LKR ${plainAmount(amount)}` : NO_AMOUNT;
+}
+
 /** The invoices' and services' lists draw the server's own text of an amount, when it reads as one. */
 export function serverAmount(text: string): string {
   return readMoney(text) === null ? NO_AMOUNT : `LKR ${text.trim()}`;

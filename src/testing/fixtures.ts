@@ -1,3 +1,4 @@
+import { mapDashboard } from '@/core/mappers';
 import type { Dashboard, Invoice } from '@/core/types';
 
 import { TEST_USER } from './services';
@@ -20,12 +21,15 @@ export function testDashboard(over: Partial<Dashboard> = {}): Dashboard {
     user: { ...TEST_USER, balance: 9000 },
     balance: 4200,
     currency: 'LKR',
-    services: [],
-    domains: [],
-    invoices: [],
-    tickets: [],
-    transactions: [],
-    deposits: [],
+    counts: { services: 0, domains: 0, invoices: 0, tickets: 0, unpaid: 0 },
+    unpaidIds: [],
+    recentTransactions: [],
+    recentTickets: [],
     ...over,
   };
+}
+
+/** The dashboard a portal answer `sent` maps to, with the fixture's user and balance unless sent. */
+export function dashboardFrom(sent: Record<string, unknown>): Dashboard {
+  return mapDashboard({ user: { ...TEST_USER, balance: 9000 }, balance: 4200, ...sent }, 'https://portal.test/api/v1');
 }

@@ -2,7 +2,7 @@
 // service clients under a fixed app state, a screen rendered inside a real router, widgets under
 // a safe-area frame. Plain-Node tests import '@/testing/node'; the app never imports either.
 export { deferred, deferredCalls, type Deferred, type DeferredCall } from './deferred';
-export { TEST_INVOICE, testDashboard } from './fixtures';
+export { dashboardFrom, TEST_INVOICE, testDashboard } from './fixtures';
 export { renderWithInsets } from './insets';
 export { landedOn, OTHER_TAB, press, renderAsTab, TwoTabs, renderScreen, typeInto, type RenderScreenOptions } from './router';
 export { fakeApi, fakeChat, TEST_USER, TestAppProvider, type TestAppProviderProps } from './services';

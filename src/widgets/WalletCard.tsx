@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, FontWeight, formatLkr, MoreContrast, Radius, Shadow, Spacing, Tints, useMoreContrast } from '@/theme';
+import { Colors, FontSize, FontWeight, heldLkr, MoreContrast, Radius, Shadow, Spacing, Tints, useMoreContrast } from '@/theme';
 
 import { Text } from './Text';
 
 export type WalletCardProps = {
-  balance: number;
+  /** LKR; null for a figure the app could not read (drawn "—"), undefined for none (0). */
+  balance: number | null | undefined;
   onAddFunds?: () => void;
   style?: StyleProp<ViewStyle>;
   ctaLabel?: string;
@@ -19,7 +20,7 @@ export function WalletCard({ balance, onAddFunds, style, ctaLabel = '+ Deposit' 
         <Text variant="label" style={[styles.caption, more && { color: MoreContrast.walletCaption }]}>
           Wallet Balance
         </Text>
-        <Text style={styles.balance}>{formatLkr(balance)}</Text>
+        <Text style={styles.balance}>{heldLkr(balance)}</Text>
       </View>
       {onAddFunds && (
         <Pressable accessibilityRole="button" accessibilityLabel={ctaLabel} onPress={onAddFunds} style={styles.button}>

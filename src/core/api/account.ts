@@ -4,7 +4,7 @@ import { mapUser } from '@/core/mappers';
 import { RequestError } from '@/core/RequestError';
 import type { ForgotPasswordResult, LoginResult, User } from '@/core/types';
 
-import type { ApiContext } from './request';
+import { portalObject, portalObjectMember, type ApiContext } from './request';
 
 export const LOGIN_NO_TOKEN = 'The portal did not send a sign-in token.';
 
@@ -25,10 +25,10 @@ export function createAccountApi({ portalRequest }: ApiContext) {
     }
   }
 
+  /** The payload's `user`, else the payload itself; either way an object, or the read fails. */
   async function me(token: string): Promise<User> {
-    const payload = await portalRequest('profile', { token });
-    const user = member(payload, 'user');
-    return mapUser(isAbsent(user) ? payload : user);
+    const payload = portalObject(await portalRequest('profile', { token }));
+    return mapUser(portalObjectMember(payload, 'user') ?? payload);
   }
 
   async function forgotPassword(value: string): Promise<ForgotPasswordResult> {

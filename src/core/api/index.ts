@@ -19,13 +19,14 @@ export {
   LIST_PAGE_SIZE,
   pathId,
   PORTAL_NOT_JSON,
+  PORTAL_WRONG_SHAPE,
   SITE_NOT_JSON,
   siteActionUrl,
   type ApiConfig,
   type ApiDeps,
   type RequestOptions,
 } from './request';
-export { BOOTSTRAP_NO_DATA } from './site';
+export { BOOTSTRAP_NO_DATA, DOMAIN_CHECK_FAILED, SITE_CONTENT_WRONG_SHAPE } from './site';
 
 export function createApi(config: ApiConfig = appConfig, deps: ApiDeps = {}) {
   const context = createApiContext(config, deps);

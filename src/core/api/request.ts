@@ -4,7 +4,7 @@ import type { AppConfig } from '@/config';
 import { checkPortalEnvelope, checkSiteEnvelope } from '@/core/envelopes';
 import { createTransport, formQuery, isOkStatus, requestJson, type FetchLike } from '@/core/http';
 import { textOf, type JsonObject } from '@/core/json';
-import { RequestError } from '@/core/RequestError';
+import { listOrFail, objectMember, objectOrFail } from '@/core/shapes';
 import type { DownloadAnswer, ShareOptions, TakeEarlyAnswer } from '@/platform/types';
 
 export type RequestOptions = {
@@ -37,15 +37,18 @@ export const SITE_NOT_JSON = 'Invalid API response (not JSON). Is the mobile API
 export const PORTAL_NOT_JSON = 'Invalid portal API response (not JSON).';
 export const PORTAL_WRONG_SHAPE = 'Invalid portal API response.';
 
+/** A portal payload read as a record: an object, or the read fails with PORTAL_WRONG_SHAPE. */
+export const portalObject = (payload: unknown): JsonObject => objectOrFail(payload, PORTAL_WRONG_SHAPE);
+
+/** An object member of a portal answer: undefined when absent; any other kind fails. */
+export const portalObjectMember = (value: unknown, key: string): JsonObject | undefined => objectMember(value, key, PORTAL_WRONG_SHAPE);
+
 /**
- * A list as sent. Strict: anything else fails, for a read whose empty list would be taken as
- * evidence (after a lost answer, "not there"); otherwise it reads as an empty list.
+ * A list of a portal answer: empty when absent, failing when sent as anything but a list.
+ * `required`: an absent one fails too, for a read whose empty list would be taken as evidence
+ * (after a lost answer, "not there").
  */
-export function strictList(value: unknown, strict: boolean): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (strict) throw new RequestError(PORTAL_WRONG_SHAPE);
-  return [];
-}
+export const portalList = (value: unknown, required = false): unknown[] => listOrFail(value, PORTAL_WRONG_SHAPE, required);
 
 const siteStatusText = (status: number) => `API error ${status}.`;
 const portalStatusText = (status: number) => `Portal API error ${status}.`;

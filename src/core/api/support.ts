@@ -4,22 +4,21 @@ import { mapTicket, mapTicketDetail, priorityCode } from '@/core/mappers';
 import { RequestError, toRequestError } from '@/core/RequestError';
 import type { OpenTicketResult, Ticket, TicketDetail } from '@/core/types';
 
-import { LIST_PAGE_SIZE, pathId, strictList, type ApiContext } from './request';
+import { LIST_PAGE_SIZE, pathId, portalList, portalObject, portalObjectMember, type ApiContext } from './request';
 
 export function createSupportApi({ portalRequest }: ApiContext) {
   /** `strict`: an answer without the list fails, rather than reading as no tickets. */
   async function tickets(token: string, strict = false): Promise<Ticket[]> {
-    const p = await portalRequest('tickets', { token, query: { per_page: LIST_PAGE_SIZE } });
-    return strictList(member(p, 'tickets'), strict).map(mapTicket);
+    const p = portalObject(await portalRequest('tickets', { token, query: { per_page: LIST_PAGE_SIZE } }));
+    return portalList(member(p, 'tickets'), strict).map(mapTicket);
   }
 
   /** `strict`: a thread without its list of messages fails, rather than reading as an empty one. */
   async function ticket(token: string, id: number | string, strict = false): Promise<TicketDetail> {
-    const p = await portalRequest(`tickets/${pathId(id)}`, { token });
-    if (strict) {
-      const o = isAbsent(member(p, 'ticket')) ? p : member(p, 'ticket');
-      strictList(firstPresent(member(o, 'messages'), member(o, 'replies')), true);
-    }
+    const p = portalObject(await portalRequest(`tickets/${pathId(id)}`, { token }));
+    const o = portalObjectMember(p, 'ticket') ?? p;
+    // `messages` wins over `replies` when both are sent, as in the mapping.
+    portalList(firstPresent(member(o, 'messages'), member(o, 'replies')), strict);
     return mapTicketDetail(p, id);
   }
 

@@ -2,6 +2,7 @@
 // how to read back after a lost answer, and what the write changes in shared state; the screens
 // keep their texts and steps.
 import { useAppActions, useServices } from '@/core/AppProvider';
+import { isUnpaid } from '@/core/mappers';
 import { depositEvidence, heldIds, paymentEvidence, replyEvidence, ticketEvidence, type Evidence, type SentDeposit } from '@/core/readBack';
 import { isAfterWrite } from '@/core/RequestError';
 import type { Dashboard, Invoice, InvoiceDetail, OpenTicketResult, TicketDetail, TicketReply, User } from '@/core/types';
@@ -29,6 +30,12 @@ const cents = (n: number) => Math.round(n * 100);
 const withBalance =
   (balance: number) =>
   (held: Dashboard): Dashboard => ({ ...held, balance, user: { ...held.user, balance } });
+/** A held dashboard without that invoice among its unpaid ones. */
+function withoutUnpaid(held: Dashboard, invoice: number): Dashboard {
+  if (!held.unpaidIds.includes(invoice)) return held;
+  const unpaidIds = held.unpaidIds.filter((id) => id !== invoice);
+  return { ...held, unpaidIds, counts: { ...held.counts, unpaid: unpaidIds.length } };
+}
 const mapEvidence = <T, R>(evidence: Evidence<T>, to: (found: T) => R): Evidence<R> =>
   evidence.outcome === 'booked' ? { outcome: 'booked', found: to(evidence.found) } : evidence;
 
@@ -52,7 +59,8 @@ export function useDeposit(onEnd: EndHandler<DepositSent, DepositDone>): Write<D
         const evidence = depositEvidence(held, await api.deposits(token, true), sent);
         if (evidence.outcome !== 'booked') return evidence;
         const user = await api.me(token).catch(() => null);
-        return { outcome: 'booked', found: { user, balance: user ? (user.balance ?? 0) : null } };
+        // A profile whose balance is no amount tells no balance.
+        return { outcome: 'booked', found: { user, balance: user ? (user.balance === undefined ? 0 : user.balance) : null } };
       },
       sameAs: (a, b) => cents(a.amount) === cents(b.amount) && a.method === b.method,
       apply: (done) => {
@@ -79,7 +87,7 @@ export function useDeposit(onEnd: EndHandler<DepositSent, DepositDone>): Write<D
 
 export type PaymentSent = { invoice: number; number: string; total: string };
 /** The invoice as the portal holds it now; a found payment brings the fresh profile instead of a balance. */
-export type PaymentDone = { invoice: Invoice | InvoiceDetail; balance: number | null; profile: User | null };
+export type PaymentDone = { invoice: Invoice | InvoiceDetail | null; balance: number | null; profile: User | null };
 
 export function usePayInvoice(invoiceId: number | null, onEnd: EndHandler<PaymentSent, PaymentDone>): Write<PaymentSent> {
   const { api } = useServices();
@@ -110,20 +118,23 @@ export function usePayInvoice(invoiceId: number | null, onEnd: EndHandler<Paymen
         else if (done.balance !== null) setUser({ ...holder, balance: done.balance });
       },
       records: (changed, done, sent) => {
-        if (!done) {
+        const paid = done?.invoice;
+        if (!done || !paid) {
+          // No invoice to put in place (untold, or an answer without one): what it changed is asked for again.
+          if (done && done.balance !== null) changed.set('dashboard', undefined, withBalance(done.balance));
           changed.invalidate('invoice', 'invoices', 'dashboard');
           return;
         }
         // The answer to a payment carries no line items: the ones held stay.
-        const paid = done.invoice;
         const items = 'items' in paid ? paid.items : undefined;
         changed.set<InvoiceDetail>('invoice', sent.invoice, (held) => ({ ...paid, items: items ?? held.items }));
         // Its row in the list and among the dashboard's unpaid ones shows the new status at once.
-        const restated = (list: Invoice[]) => list.map((row) => (row.id === sent.invoice ? { ...row, status: paid.status } : row));
-        changed.set('invoices', undefined, restated);
+        changed.set('invoices', undefined, (list: Invoice[]) =>
+          list.map((row) => (row.id === sent.invoice ? { ...row, status: paid.status } : row)),
+        );
         const balance = done.profile ? (done.profile.balance ?? null) : done.balance;
         changed.set<Dashboard>('dashboard', undefined, (held) => {
-          const restatedHeld = { ...held, invoices: restated(held.invoices) };
+          const restatedHeld = isUnpaid(paid) ? held : withoutUnpaid(held, sent.invoice);
           return balance === null ? restatedHeld : withBalance(balance)(restatedHeld);
         });
         changed.invalidate('invoices', 'dashboard');

@@ -123,7 +123,7 @@ function ClientView({ user, error, onSignOut }: { user: User; error: string; onS
 
       <ErrorBox>{error}</ErrorBox>
 
-      <WalletCard balance={user.balance ?? 0} onAddFunds={go('/portal/deposit')} style={styles.wallet} />
+      <WalletCard balance={user.balance} onAddFunds={go('/portal/deposit')} style={styles.wallet} />
 
       <SectionHeader title="Profile" />
       <Card>

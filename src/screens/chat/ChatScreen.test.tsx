@@ -114,6 +114,21 @@ describe('ChatScreen, before a conversation', () => {
     else expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it.each([
+    ['a failed load', () => Promise.reject(new RequestError('Invalid chat API response.'))],
+    ['an answer without any', () => Promise.resolve([])],
+  ])('after %s, the chip row asks again in place', async (_case, first) => {
+    const departments = jest.fn().mockImplementationOnce(first).mockResolvedValue(DEPARTMENTS);
+    await setup({ departments });
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Technical Support' })).toBeNull();
+    await press('Try again');
+    expect(await screen.findByRole('button', { name: 'Technical Support' })).toBeTruthy();
+    expect(departments).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('after a failed departments load, says so on "Start Chat" and asks again when the tab next gains focus', async () => {
     const departments = jest.fn().mockRejectedValueOnce(new RequestError('Failed to fetch')).mockResolvedValue(DEPARTMENTS);
     const start = jest.fn();

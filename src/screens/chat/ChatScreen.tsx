@@ -15,7 +15,7 @@ import { useConversation } from './useConversation';
 
 /** The Live Chat tab: the start form, then the conversation the desk took; or word that chat is off. */
 export function ChatScreen() {
-  const { enabled, departments, token, log, busy, error, start, send, attach } = useConversation();
+  const { enabled, departments, askDepartments, token, log, busy, error, start, send, attach } = useConversation();
   const { loading: starting, data } = useApp();
   const [composer, setComposer] = useState('');
 
@@ -28,7 +28,7 @@ export function ChatScreen() {
   // Until the site content has come (or start-up ended without it), chat may yet be switched on:
   // no word that it is unavailable before that is known. The profile check is not waited for.
   if (!enabled) return starting && !data ? <Screen loading /> : <ChatUnavailable />;
-  if (!token) return <ChatStartForm departments={departments} error={error} busy={busy} onStart={start} />;
+  if (!token) return <ChatStartForm departments={departments} askDepartments={askDepartments} error={error} busy={busy} onStart={start} />;
   return (
     <ConversationView
       log={log}

@@ -15,13 +15,15 @@ function fullName(user: User | null): string {
 
 export type ChatStartFormProps = {
   departments: ChatDepartment[];
+  /** Set while there are none to choose from: the chip row asks again. */
+  askDepartments?: (() => void) | null;
   error: string;
   busy: boolean;
   onStart: (details: VisitorDetails) => void;
 };
 
 /** The visitor's name, e-mail, phone and department, asked for before a conversation starts. */
-export function ChatStartForm({ departments, error, busy, onStart }: ChatStartFormProps) {
+export function ChatStartForm({ departments, askDepartments, error, busy, onStart }: ChatStartFormProps) {
   const [department, setDepartment] = useState<unknown>(null);
   // Later sign-ins change nothing here.
   const [contact, type] = useUserPrefill((u) => ({ name: fullName(u), email: u?.email ?? '', phone: u?.phone ?? '' }));
@@ -64,6 +66,7 @@ export function ChatStartForm({ departments, error, busy, onStart }: ChatStartFo
                   onPress={() => setDepartment(d.id)}
                 />
               ))}
+              {departments.length === 0 && askDepartments && <Chip label="Try again" onPress={askDepartments} />}
             </View>
             <ErrorText>{error}</ErrorText>
             <PrimaryButton

@@ -24,6 +24,8 @@ export type Conversation = {
   /** Live chat is switched on in the site content. */
   enabled: boolean;
   departments: ChatDepartment[];
+  /** Asks for the departments again; set while none came (a failure, or an answer without any). */
+  askDepartments: (() => void) | null;
   /** Set once the desk has taken the conversation; polling runs from then on. */
   token: string | null;
   log: MessageLog;
@@ -55,12 +57,16 @@ export function useConversation(): Conversation {
   // A failed departments fetch is asked again the next time the tab gains focus.
   const departmentsFailed = useRef(false);
   const failedText = useRef<string | null>(null);
+  // None to choose from once a load ended: the chip row then offers to ask again.
+  const [noDepartments, setNoDepartments] = useState(false);
   async function loadDepartments(isCurrent: IsCurrent) {
     if (!enabled) return;
+    setNoDepartments(false);
     try {
       const list = await chat.departments();
       if (!isCurrent()) return;
       setDepartments(Array.isArray(list) ? list : []);
+      setNoDepartments(!Array.isArray(list) || list.length === 0);
       departmentsFailed.current = false;
       // The earlier failure's words no longer say anything true.
       const stale = failedText.current;
@@ -72,12 +78,25 @@ export function useConversation(): Conversation {
     } catch (failure) {
       if (!isCurrent()) return;
       departmentsFailed.current = true;
+      setNoDepartments(true);
       // No fallback here: a failure without words shows nothing.
       failedText.current = errorText(failure, '');
       setError(failedText.current);
     }
   }
   useLoadOnChange([enabled], loadDepartments);
+  // Asked again from the chip row: current while the screen is (a newer ask replaces it).
+  const asks = useRef(0);
+  useEffect(
+    () => () => {
+      asks.current = Number.NaN;
+    },
+    [],
+  );
+  const askDepartments = () => {
+    const mine = ++asks.current;
+    void loadDepartments(() => asks.current === mine);
+  };
   useFocusLoad(null, (_token, isCurrent) => (departmentsFailed.current ? loadDepartments(isCurrent) : undefined));
 
   // Polling runs for the conversation's token until the token changes or the screen goes; a
@@ -188,5 +207,5 @@ export function useConversation(): Conversation {
     [chat, token, log, run, confirmed],
   );
 
-  return { enabled, departments, token, log, busy, error, start, send, attach };
+  return { enabled, departments, askDepartments: noDepartments ? askDepartments : null, token, log, busy, error, start, send, attach };
 }

@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DOMAIN_CHECK_FAILED } from '@/core/api';
 import { useApp, useServices } from '@/core/AppProvider';
 import { errorText } from '@/core/RequestError';
 import { portalLink } from '@/core/siteContent';
@@ -78,7 +79,7 @@ export function DomainCheckerScreen() {
       if (latest.current === mine) setResults(Array.isArray(found) ? found : []);
     } catch (failure) {
       if (latest.current !== mine) return;
-      setError(errorText(failure, 'Domain check failed'));
+      setError(errorText(failure, DOMAIN_CHECK_FAILED));
       setResults([]);
     } finally {
       if (latest.current === mine) {

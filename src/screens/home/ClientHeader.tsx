@@ -10,7 +10,7 @@ const WALLET_OVERLAP = 52;
 
 const go = (route: Href) => () => router.push(route);
 
-export type ClientHeaderProps = { greeting: string; firstName: string; letter: string; balance: number };
+export type ClientHeaderProps = { greeting: string; firstName: string; letter: string; balance: number | null | undefined };
 
 /** A signed-in client's top of Home: the dark header that greets them, and their wallet over its edge. */
 export function ClientHeader({ greeting, firstName, letter, balance }: ClientHeaderProps) {

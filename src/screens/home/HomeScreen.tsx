@@ -117,7 +117,7 @@ export function HomeScreen() {
     // The client view runs the dark header up to the top edge; the guest view sits on the wave.
     <ScreenScroll loading={loading && !data} wave={!client} flush={client}>
       {client ? (
-        <ClientHeader greeting={greeting} firstName={firstName} letter={avatarLetter(firstName)} balance={user.balance ?? 0} />
+        <ClientHeader greeting={greeting} firstName={firstName} letter={avatarLetter(firstName)} balance={user.balance} />
       ) : (
         <GuestHero onCreateAccount={() => void openUrl(portalLink(data, portalUrl))} />
       )}

@@ -1,5 +1,6 @@
 import { screen } from 'expo-router/testing-library';
 
+import { mapDeposit } from '@/core/mappers';
 import type { Deposit } from '@/core/types';
 import { renderScreen } from '@/testing';
 import { Colors } from '@/theme';
@@ -37,6 +38,17 @@ describe('DepositLogScreen', () => {
     expect(screen.getByText('#633')).toBeTruthy();
     expect(screen.getByText('LKR 5000.50')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
+  });
+
+  // As the portal sent them: a figure that is no amount is drawn as none, never as LKR 0.00.
+  it('draws "—" for amounts it cannot read, and LKR 0.00 only for a zero', async () => {
+    const sent = ['1e309', 'Infinity', '0x10', '\u0661\u0662\u0663', 'NaN', '0'];
+    await render(
+      jest.fn().mockResolvedValue(sent.map((amount, i) => mapDeposit({ id: i + 1, reference: `R${i}`, amount, method: 'Card' }))),
+    );
+    expect(await screen.findByText('#R0')).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(5);
+    expect(screen.getAllByText('LKR 0.00')).toHaveLength(1);
   });
 
   it('shows the empty state without a token, asking nothing', async () => {

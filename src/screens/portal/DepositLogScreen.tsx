@@ -7,7 +7,7 @@ import { useLookedAt } from '@/core/writes/WritesProvider';
 import { decimalText } from '@/lib/decimal';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
-import { Colors, isAmount, NO_AMOUNT, plainAmount, Spacing } from '@/theme';
+import { Colors, plainLkr, Spacing } from '@/theme';
 import { Card, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
 const NONE: never[] = [];
@@ -46,7 +46,7 @@ const DepositCard = memo(function DepositCard({ deposit }: { deposit: Deposit })
         <StatusBadge label={deposit.status} tone={statusTone(deposit.status)} />
       </View>
       <Text variant="lead" color={Colors.success} style={styles.amount}>
-        {isAmount(deposit.amount) ? `LKR ${plainAmount(deposit.amount)}` : NO_AMOUNT}
+        {plainLkr(deposit.amount)}
       </Text>
       <Text color={Colors.navy} style={styles.spaced}>
         {deposit.method || '—'}

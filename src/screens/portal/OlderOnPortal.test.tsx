@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { portalUrl } from '@/config';
 import type { Api } from '@/core/api';
 import { openUrl } from '@/platform/openUrl';
-import { deferred, renderScreen, TEST_INVOICE, type Deferred } from '@/testing';
+import { dashboardFrom, deferred, renderScreen, TEST_INVOICE, type Deferred } from '@/testing';
 
 import { InvoicesScreen } from './InvoicesScreen';
 import { TicketsScreen } from './TicketsScreen';
@@ -38,7 +38,7 @@ describe.each(LISTS)('the $list list', ({ list, Screen, path, rows, firstRow }) 
   const line = `Showing the newest 50 ${list}. Older ones are on the client portal website.`;
 
   it('ends with a word and a link to the portal when a full page is less than the dashboard counts', async () => {
-    const dashboard = jest.fn().mockResolvedValue({ [list]: rows(3000) });
+    const dashboard = jest.fn().mockResolvedValue(dashboardFrom({ [list]: rows(3000) }));
     await render(50, dashboard);
     expect(await screen.findByText(line, {}, { timeout: 5000 })).toBeTruthy();
     expect(dashboard).toHaveBeenCalledWith('t');
@@ -47,7 +47,7 @@ describe.each(LISTS)('the $list list', ({ list, Screen, path, rows, firstRow }) 
   });
 
   it.each([
-    ['a full page that is all there is', 50, (answer: Deferred<unknown>) => answer.resolve({ [list]: rows(50) })],
+    ['a full page that is all there is', 50, (answer: Deferred<unknown>) => answer.resolve(dashboardFrom({ [list]: rows(50) }))],
     ['a full page whose count failed', 50, (answer: Deferred<unknown>) => answer.reject(new Error('Portal API error 500.'))],
   ])('says nothing for %s', async (_case, shown, settle) => {
     const answer = deferred<unknown>();

@@ -20,7 +20,7 @@ export function useMoreOnPortal(list: PagedList, shown: number): boolean {
   const full = shown === LIST_PAGE_SIZE;
   // The dashboard the Portal tab holds counts at once; a failed answer claims nothing.
   const { data: dashboard } = useDashboard({ wanted: full });
-  return full && !!dashboard && dashboard[list].length > shown;
+  return full && !!dashboard && dashboard.counts[list] > shown;
 }
 
 export function OlderOnPortal({ list }: { list: PagedList }) {

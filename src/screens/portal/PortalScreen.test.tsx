@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import type { Api } from '@/core/api';
 import { mapService } from '@/core/mappers';
 import type { Dashboard, Invoice, Ticket, Transaction } from '@/core/types';
-import { deferred, renderScreen, TEST_INVOICE, TEST_USER, testDashboard, TestAppProvider } from '@/testing';
+import { dashboardFrom, deferred, renderScreen, TEST_INVOICE, TEST_USER, testDashboard, TestAppProvider } from '@/testing';
 import { Colors } from '@/theme';
 
 import { DepositScreen } from './DepositScreen';
@@ -69,7 +69,7 @@ const signedIn = (api: Partial<Api>, setUser = jest.fn()) => renderPortal(api, {
 describe('activityRows', () => {
   it('takes two wallet movements, then two tickets, four rows at most', () => {
     const rows = activityRows(
-      testDashboard({ transactions: [tx(1, 'credit'), tx(2, 'debit'), tx(3, 'credit')], tickets: [ticket(1), ticket(2), ticket(3)] }),
+      dashboardFrom({ transactions: [tx(1, 'credit'), tx(2, 'debit'), tx(3, 'credit')], tickets: [ticket(1), ticket(2), ticket(3)] }),
     );
     expect(rows.map((r) => [r.title, r.meta, r.badge])).toEqual([
       ['Move 1', '2025-01-01', 'Credit'],
@@ -77,7 +77,7 @@ describe('activityRows', () => {
       ['Ticket 1', '2025-02-01', 'Open'],
       ['Ticket 2', '2025-02-02', 'Open'],
     ]);
-    expect(activityRows(testDashboard({ tickets: [ticket(1, 'Closed')] }))).toEqual([
+    expect(activityRows(dashboardFrom({ tickets: [ticket(1, 'Closed')] }))).toEqual([
       expect.objectContaining({ title: 'Ticket 1', badge: 'Closed', tone: 'danger' }),
     ]);
     expect(activityRows(null)).toEqual([]);
@@ -91,18 +91,18 @@ describe('activityRows', () => {
     ['debit', 'Debit', 'danger'],
   ])('calls type %j a %s', (type, badge, tone) => {
     // Unlike the transactions screen, a positive amount makes no credit here.
-    expect(activityRows(testDashboard({ transactions: [tx(1, type)] }))[0]).toMatchObject({ badge, tone });
+    expect(activityRows(dashboardFrom({ transactions: [tx(1, type)] }))[0]).toMatchObject({ badge, tone });
   });
 
   it('titles a movement without a description by its type', () => {
-    expect(activityRows(testDashboard({ transactions: [tx(1, 'debit', '')] }))[0]!.title).toBe('debit');
+    expect(activityRows(dashboardFrom({ transactions: [tx(1, 'debit', '')] }))[0]!.title).toBe('debit');
   });
 });
 
 describe('PortalScreen, signed in', () => {
   it('shows the record: balance, counters, unpaid in the accent, activity; and writes the user back', async () => {
     const setUser = jest.fn();
-    const record = testDashboard({
+    const record = dashboardFrom({
       services: [mapService({ id: 1, name: 'a', status: 'Active', amount: 1 })],
       domains: [],
       tickets: [ticket(1, 'Answered')],
@@ -123,7 +123,7 @@ describe('PortalScreen, signed in', () => {
   });
 
   it('draws no accent when nothing is unpaid', async () => {
-    await signedIn({ dashboard: jest.fn().mockResolvedValue(testDashboard({ invoices: [invoice(1, 'Paid')] })) });
+    await signedIn({ dashboard: jest.fn().mockResolvedValue(dashboardFrom({ invoices: [invoice(1, 'Paid')] })) });
     const value = within(await screen.findByLabelText('Unpaid: 0')).getByText('0');
     expect(value).toHaveStyle({ color: Colors.blue });
     expect(screen.getByText('No recent activity')).toBeTruthy();
@@ -134,6 +134,15 @@ describe('PortalScreen, signed in', () => {
     await signedIn({ dashboard: jest.fn().mockResolvedValue(testDashboard({ balance: 0 })) });
     expect(await screen.findByText('LKR 0.00')).toBeTruthy();
   });
+
+  it.each(['1e309', 'Infinity', '0x10', '\u0661\u0662\u0663', 'NaN'])(
+    'draws "—" for a balance of %p, not LKR 0.00 nor the app user’s',
+    async (balance) => {
+      await signedIn({ dashboard: jest.fn().mockResolvedValue(dashboardFrom({ balance })) });
+      expect(await screen.findByText('—')).toBeTruthy();
+      expect(screen.queryByText(/^LKR /)).toBeNull();
+    },
+  );
 
   it.each([
     ['the portal words', new Error('Session expired.'), 'Session expired.'],
@@ -151,7 +160,7 @@ describe('PortalScreen, signed in', () => {
     await act(() => router.back());
     expect(dashboard).toHaveBeenCalledTimes(2);
 
-    dashboard.mockResolvedValueOnce(testDashboard({ services: [mapService({ id: 1 })] }));
+    dashboard.mockResolvedValueOnce(dashboardFrom({ services: [mapService({ id: 1 })] }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(await screen.findByLabelText('Services: 1')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -215,7 +224,7 @@ describe('PortalScreen, signed in', () => {
   it('over figures held, a refused reload shows in the error box and the figures stay', async () => {
     const dashboard = jest
       .fn()
-      .mockResolvedValueOnce(testDashboard({ tickets: [ticket(1)] }))
+      .mockResolvedValueOnce(dashboardFrom({ tickets: [ticket(1)] }))
       .mockRejectedValueOnce(new Error(''));
     await signedIn({ dashboard });
     expect(await screen.findByText('Ticket 1')).toBeTruthy();
@@ -246,7 +255,7 @@ describe('PortalScreen after a payment on the invoice screen', () => {
     const later = deferred<Dashboard>();
     const dashboard = jest
       .fn()
-      .mockResolvedValueOnce(testDashboard({ invoices: [{ ...TEST_INVOICE }] }))
+      .mockResolvedValueOnce(dashboardFrom({ invoices: [{ ...TEST_INVOICE }] }))
       .mockReturnValue(later.promise);
     const api: Partial<Api> = {
       dashboard,
@@ -335,13 +344,13 @@ describe('PortalScreen, guest', () => {
     const second = deferred<Dashboard>();
     const dashboardCall = jest
       .fn()
-      .mockResolvedValueOnce(testDashboard({ tickets: [ticket(1)] }))
+      .mockResolvedValueOnce(dashboardFrom({ tickets: [ticket(1)] }))
       .mockReturnValueOnce(second.promise);
     const { setToken } = await renderPortal({ dashboard: dashboardCall });
     expect(await screen.findByText('Ticket 1')).toBeTruthy();
     await setToken('other', { ...TEST_USER, client_id: 2077 });
     expect(screen.queryByText('Ticket 1')).toBeNull();
-    await act(async () => second.resolve(testDashboard({ tickets: [ticket(2)], user: { ...TEST_USER, client_id: 2077 } })));
+    await act(async () => second.resolve(dashboardFrom({ tickets: [ticket(2)], user: { ...TEST_USER, client_id: 2077 } })));
     expect(screen.getByText('Ticket 2')).toBeTruthy();
   });
 });

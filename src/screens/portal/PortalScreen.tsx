@@ -57,7 +57,7 @@ export type ActivityRow = { key: string; title: string; meta: string; badge: str
 export function activityRows(dashboard: Dashboard | null | undefined): ActivityRow[] {
   if (!dashboard) return [];
   // Only the exact type "credit" is a credit here; the transactions screen also counts a positive amount.
-  const moves = dashboard.transactions.slice(0, 2).map((tx, i): ActivityRow => {
+  const moves = dashboard.recentTransactions.slice(0, 2).map((tx, i): ActivityRow => {
     const credit = tx.type === 'credit';
     return {
       key: `tx-${i}-${tx.id}`,
@@ -67,7 +67,7 @@ export function activityRows(dashboard: Dashboard | null | undefined): ActivityR
       tone: credit ? 'success' : 'danger',
     };
   });
-  const tickets = dashboard.tickets.slice(0, 2).map((ticket, i): ActivityRow => ({
+  const tickets = dashboard.recentTickets.slice(0, 2).map((ticket, i): ActivityRow => ({
     key: `ticket-${i}-${ticket.id}`,
     title: ticket.subject,
     meta: ticket.date,
@@ -75,10 +75,6 @@ export function activityRows(dashboard: Dashboard | null | undefined): ActivityR
     tone: statusTone(ticket.status),
   }));
   return [...moves, ...tickets].slice(0, 4);
-}
-
-function unpaidCount(dashboard: Dashboard | undefined): number {
-  return dashboard ? dashboard.invoices.filter((invoice) => invoice.status.toLowerCase().includes('unpaid')).length : 0;
 }
 
 const LOAD_FAILED = 'Could not load portal data.';
@@ -120,9 +116,11 @@ export function PortalScreen() {
     );
   }
 
-  // The record's balance, 0 included; a booked deposit or payment has put its own into the record.
-  const balance = record?.balance ?? user?.balance ?? 0;
-  const unpaid = unpaidCount(record);
+  // The record's balance, 0 and one that is no amount ("—") included; a booked deposit or payment
+  // has put its own into the record.
+  const balance = record ? record.balance : user?.balance;
+  const counts = record?.counts;
+  const unpaid = counts?.unpaid ?? 0;
   const rows = activityRows(record);
 
   return (
@@ -136,11 +134,11 @@ export function PortalScreen() {
       </View>
       <View style={styles.stats}>
         <View style={styles.statRow}>
-          <StatCard label="Services" value={String(record?.services.length ?? 0)} icon="server" />
-          <StatCard label="Domains" value={String(record?.domains.length ?? 0)} icon="globe" />
+          <StatCard label="Services" value={String(counts?.services ?? 0)} icon="server" />
+          <StatCard label="Domains" value={String(counts?.domains ?? 0)} icon="globe" />
         </View>
         <View style={styles.statRow}>
-          <StatCard label="Tickets" value={String(record?.tickets.length ?? 0)} icon="life-ring" />
+          <StatCard label="Tickets" value={String(counts?.tickets ?? 0)} icon="life-ring" />
           <StatCard label="Unpaid" value={String(unpaid)} icon="exclamation-circle" accent={unpaid > 0} />
         </View>
       </View>

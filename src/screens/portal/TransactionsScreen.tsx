@@ -5,7 +5,7 @@ import { useTransactions } from '@/core/reads/records';
 import type { Transaction } from '@/core/types';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
-import { Colors, plainAmount, raisedColor, Spacing, useMoreContrast } from '@/theme';
+import { Colors, plainAmount, plainLkr, raisedColor, Spacing, useMoreContrast } from '@/theme';
 import { Card, ScreenList, Text } from '@/widgets';
 
 /**
@@ -59,7 +59,7 @@ const TransactionCard = memo(function TransactionCard({ tx }: { tx: Transaction 
         </Text>
       </View>
       <Text variant="hint" style={styles.balance}>
-        Balance after: LKR {plainAmount(tx.balance_after)}
+        Balance after: {plainLkr(tx.balance_after)}
       </Text>
       {!!tx.created_at && (
         <Text variant="caption" style={styles.date}>
