@@ -29,8 +29,10 @@ const PORTAL_TEXTS: Partial<Record<Fault, string>> = {
   // Chromium's own text for a cut connection; the transport passes it on unchanged.
   drop: 'Failed to fetch',
 };
+/** A portal answer of the wrong shape: unreadable, so a failure like any other. */
+const WRONG_SHAPE = 'Invalid portal API response.';
 /** A record read from the query cache: servers out of reach are said as such. */
-const HELD_TEXTS: Partial<Record<Fault, string>> = { ...PORTAL_TEXTS, drop: 'The servers cannot be reached.' };
+const HELD_TEXTS: Partial<Record<Fault, string>> = { ...PORTAL_TEXTS, drop: 'The servers cannot be reached.', wrongShape: WRONG_SHAPE };
 /** Where the browser keeps the sealed copy of the signed-in client's records. */
 const KEPT_ENTRY = 'nimbrel.nimbrel_kept_records';
 /** The lists read from the query cache: a failed load with nothing held says so. */
@@ -199,7 +201,7 @@ const reloaded = (text: string) => async (page: Page) => {
 /** A held list after a failure: Try again, and its rows come, before the screen is used further. */
 const triedAgain = (rowText: string, then: Step) => async (page: Page, fault: Variant) => {
   await sandbox.clearFaults();
-  if (fault !== 'delay' && fault !== 'wrongShape') {
+  if (fault !== 'delay') {
     await button(page, 'Try again').click();
     await expect(shown(page, rowText).first()).toBeVisible();
   }
@@ -309,15 +311,10 @@ const ROWS: Row[] = [
     fault: { method: 'GET', path: '/api/v1/profile' },
     who: 'fresh',
     run: open('/account'),
-    // A failed confirmation discards the stored session: the guest view, no message. With no
-    // answer at all, the session's own kept profile carries it on (offline), still signed in.
+    // A failed confirmation discards the stored session: the guest view, no message (a list is
+    // no user object: a failure too). With no answer at all, the session's own kept profile
+    // carries it on (offline), still signed in.
     failure: async (fault, page) => {
-      if (fault === 'wrongShape') {
-        // A list is no user object: the reduced profile, still signed in.
-        await expect(shown(page, 'Client').first()).toBeVisible();
-        await expect(button(page, 'Sign out')).toBeVisible();
-        return;
-      }
       if (fault === 'drop') {
         await expect(shown(page, 'Nadeesha Perera').first()).toBeVisible();
         await expect(button(page, 'Sign out')).toBeVisible();
@@ -435,8 +432,8 @@ const ROWS: Row[] = [
       await page.getByLabel('Domain', { exact: true }).fill('ceylonbrew');
     },
     run: press('Check Availability'),
-    // `results` that is no list reads as no results: the empty state.
-    failure: textOr(SITE_TEXTS, (page) => expect(shown(page, 'Search a domain').first()).toBeVisible()),
+    // `results` that is no list is a check that failed, not one that found nothing.
+    failure: textOr(SITE_TEXTS, (page) => expect(shown(page, 'Domain check failed').first()).toBeVisible()),
     busy: waitsOn('Checking…'),
     ok: (page) => expect(shown(page, 'ceylonbrew.lk').first()).toBeVisible(),
     usable: retry('Check Availability', 'ceylonbrew.lk'),
@@ -448,11 +445,11 @@ const ROWS: Row[] = [
     fault: { method: 'GET', path: '/libs/chat-api.php', action: 'departments' },
     who: 'client',
     run: open('/chat'),
-    // No list of departments: no chips and no message.
+    // No list of departments: a failed load, and the chip row asks again in place.
     failure: textOr(chatTexts('Chat request failed'), async (page) => {
-      await expect(shown(page, 'Live Chat').first()).toBeVisible();
+      await expect(shown(page, 'Invalid chat API response.').first()).toBeVisible();
       await expect(page.getByText('Technical Support')).toHaveCount(0);
-      await noFailureText(page);
+      await expect(button(page, 'Try again')).toBeVisible();
     }),
     busy: (page) => expect(page.getByText('Technical Support')).toHaveCount(0),
     ok: (page) => expect(shown(page, 'Technical Support').first()).toBeVisible(),
@@ -545,8 +542,11 @@ const ROWS: Row[] = [
     fault: { method: 'GET', path: '/api/v1/dashboard' },
     who: 'client',
     run: open('/portal'),
-    // A list for a payload: no user, no lists, so zero counts and no activity, and no error.
-    failure: textOr(HELD_TEXTS, (page) => expect(shown(page, 'No recent activity').first()).toBeVisible()),
+    // A list for a payload is no dashboard: a failed load, never a wallet of 0.
+    failure: textOr(HELD_TEXTS, async (page) => {
+      await expect(shown(page, WRONG_SHAPE).first()).toBeVisible();
+      await expect(page.getByText('LKR 0.00')).toHaveCount(0);
+    }),
     busy: loadingView,
     ok: (page) => expect(shown(page, 'Recent Activity').first()).toBeVisible(),
     usable: otherTab('Account', (page) => expect(button(page, 'Sign out')).toBeVisible()),
@@ -605,9 +605,9 @@ const ROWS: Row[] = [
       await page.getByText('Bank Transfer (BOC / Commercial Bank)').click();
     },
     run: press('Submit Deposit'),
-    // A list for a payload passes: no message, so the screen's own note with a balance of 0.
+    // A list for a payload passes, telling no balance: the screen's own note without one.
     failure: textOr(PORTAL_TEXTS, async (page) => {
-      await expect(shown(page, 'Deposit submitted. Balance LKR 0.00').first()).toBeVisible();
+      await expect(shown(page, 'Deposit submitted.').first()).toBeVisible();
       await expect(page).toHaveURL(/\/portal\/deposit-log$/);
     }),
     busy: waitsOn('Processing…'),
@@ -667,7 +667,7 @@ const ROWS: Row[] = [
       await expect(button(page, 'Pay Now')).toBeVisible();
     },
     run: press('Pay Now'),
-    // The answer's invoice is missing, so one of defaults replaces it: no status, no Pay Now.
+    // The answer holds no invoice: the held one stays until it is asked for again.
     failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, 'Invoice paid from wallet successfully.').first()).toBeVisible()),
     busy: waitsOn('Processing…'),
     ok: (page) => expect(shown(page, 'Invoice paid from wallet successfully.').first()).toBeVisible(),
@@ -681,10 +681,8 @@ const ROWS: Row[] = [
     fault: { method: 'GET', path: '/api/v1/tickets/7311' },
     who: 'client',
     run: open('/portal/ticket/7311'),
-    // A list for a payload: a ticket of defaults, its number taken from the route.
-    failure: async (fault, page) => {
-      if (fault === 'wrongShape') return expect(shown(page, '#7311').first()).toBeVisible();
-      // The load's own failure with a way to try again, never "not found".
+    failure: async (_fault, page) => {
+      // The load's own failure (a list for a payload included) with a way to try again, never "not found".
       await expect(button(page, 'Try Again')).toBeVisible();
       await expect(page.getByText('Ticket not found.')).toHaveCount(0);
       await expect(page.getByText('Email not syncing on iPhone after password change')).toHaveCount(0);
@@ -752,12 +750,8 @@ const ROWS: Row[] = [
       await goTab(page, 'Live Chat');
     },
     run: (page) => goTab(page, 'Home'),
-    failure: async (fault, page) => {
-      if (fault === 'wrongShape') {
-        // A list is no user object: the reduced profile replaces the name.
-        await expect(page.getByText(/^Good (morning|afternoon|evening), $/)).toBeVisible();
-        return;
-      }
+    // A list is no user object: a failed refresh like any other, the name kept.
+    failure: async (_fault, page) => {
       await expect(page.getByText('Updating account…')).toHaveCount(0);
       await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
       await noFailureText(page);
@@ -780,7 +774,10 @@ const ROWS: Row[] = [
       await expect(page.getByText('Updating account…')).toHaveCount(0);
     },
     run: (page) => goTab(page, 'Account'),
-    failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, 'Client').first()).toBeVisible()),
+    failure: textOr(PORTAL_TEXTS, async (page) => {
+      await expect(shown(page, WRONG_SHAPE).first()).toBeVisible();
+      await expect(shown(page, 'Nadeesha Perera').first()).toBeVisible();
+    }),
     busy: (page) => expect(shown(page, 'Nadeesha Perera').first()).toBeVisible(),
     ok: (page) => expect(shown(page, 'Nadeesha Perera').first()).toBeVisible(),
     usable: async (page) => {
@@ -801,9 +798,7 @@ const ROWS: Row[] = [
       await page.getByLabel('First name').fill('Nadee');
     },
     run: press('Save Changes'),
-    failure: textOr(PORTAL_TEXTS, (page) =>
-      expect(shown(page, 'Display name updated locally. Full profile edits are managed on the client portal.').first()).toBeVisible(),
-    ),
+    failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, WRONG_SHAPE).first()).toBeVisible()),
     busy: waitsOn('Saving…'),
     ok: (page) =>
       expect(shown(page, 'Display name updated locally. Full profile edits are managed on the client portal.').first()).toBeVisible(),
@@ -814,11 +809,10 @@ const ROWS: Row[] = [
 /** A portal list screen: a failed load shows nothing but the empty state. */
 /**
  * A list read from the query cache says a failed load failed, with the way to try again (a
- * payload of another shape is a list of none); the others show their empty state.
+ * payload of another shape included); the others show their empty state.
  */
 function heldListFailure(empty: string) {
   return async (fault: Fault, page: Page) => {
-    if (fault === 'wrongShape') return expect(shown(page, empty).first()).toBeVisible();
     await expect(shown(page, HELD_TEXTS[fault]!).first()).toBeVisible();
     await expect(button(page, 'Try again')).toBeVisible();
     await expect(page.getByText(empty, { exact: true })).toHaveCount(0);

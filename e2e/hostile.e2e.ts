@@ -3,7 +3,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 
 import { recordCase } from './figures';
-import { button, fillChatForm, sandbox, signIn } from './helpers';
+import { button, fillChatForm, sandbox, shot, shown, signIn } from './helpers';
 
 const SUITE = 'hostile';
 
@@ -440,5 +440,96 @@ test.describe('huge and odd values render without a crash', () => {
       if (!ok) failures.push(`${path}: ${shown ? '' : `"${text}" not shown; `}${errors.slice(before).join('; ')}`);
     }
     expect(failures).toEqual([]);
+  });
+});
+
+// ------------------------------------------------------------------ answers the app cannot read
+
+test.describe('an answer the app cannot read', () => {
+  test.beforeEach(() => sandbox.reset());
+  test.afterEach(() => sandbox.clearFaults());
+
+  /** Shows the tab again after another, so its record is asked for again; waits for that answer. */
+  async function askedAgain(page: Page, tab: string, path: string): Promise<void> {
+    await page.getByRole('tab', { name: 'Account' }).click();
+    const answered = page.waitForResponse((res) => new URL(res.url()).pathname === path);
+    await page.getByRole('tab', { name: tab }).click();
+    await answered;
+  }
+
+  test('a 200 whose data is a list keeps the held dashboard and services, never an empty account', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page);
+    await expect(shown(page, 'LKR 12,500.00')).toBeVisible();
+    // The four counters as loaded, none of them 0.
+    const counters = page.getByLabel(/^(Services|Domains|Tickets|Unpaid): [1-9]\d*$/);
+    await expect(counters).toHaveCount(4);
+    const counted = await counters.evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')!));
+
+    await sandbox.fault({ method: 'GET', path: '/api/v1/dashboard', fault: 'wrongShape' });
+    await askedAgain(page, 'Portal', '/api/v1/dashboard');
+    // Let the failed answer settle on screen before looking.
+    await page.waitForTimeout(300);
+    await expect(shown(page, 'LKR 12,500.00')).toBeVisible();
+    for (const label of counted) await expect(page.getByLabel(label, { exact: true })).toBeVisible();
+    await expect(page.getByText('LKR 0.00')).toHaveCount(0);
+    await expect(page.getByText('No recent activity')).toHaveCount(0);
+    await shot(page, 'hostile-dashboard-wrong-shape');
+
+    await sandbox.clearFaults();
+    await button(page, 'Services').click();
+    await expect(shown(page, 'Business Starter').first()).toBeVisible();
+    await sandbox.fault({ method: 'GET', path: '/api/v1/services', fault: 'wrongShape' });
+    await page.goBack();
+    const answered = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/v1/services');
+    await button(page, 'Services').click();
+    await answered;
+    await page.waitForTimeout(300);
+    await expect(shown(page, 'Business Starter').first()).toBeVisible();
+    await expect(page.getByText('No services found')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('balances and deposit amounts it cannot read draw "—", never LKR 0.00', async ({ page }) => {
+    const UNREADABLE = ['1e309', 'Infinity', '0x10', '\u0661\u0662\u0663', 'NaN'];
+    let balance = UNREADABLE[0]!;
+    // The portal's own answers, with the figures replaced on the way.
+    await page.route(/\/api\/v1\/(dashboard|profile|deposits)$/, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown> };
+      const path = new URL(route.request().url()).pathname;
+      if (path.endsWith('/dashboard')) body.data.balance = balance;
+      if (path.endsWith('/profile')) (body.data.user as Record<string, unknown>).balance = balance;
+      if (path.endsWith('/deposits')) {
+        const deposits = body.data.deposits as Record<string, unknown>[];
+        body.data.deposits = UNREADABLE.map((amount, i) => ({
+          ...deposits[i % deposits.length],
+          id: 9000 + i,
+          reference: `ODD-${i}`,
+          amount,
+        }));
+      }
+      await route.fulfill({ response: answer, json: body });
+    });
+    await signIn(page);
+    for (const figure of UNREADABLE) {
+      balance = figure;
+      await page.goto('/portal');
+      await expect(page.getByText('Wallet Balance').first()).toBeVisible();
+      await expect(shown(page, '—')).toBeVisible();
+      await expect(page.getByText(/^LKR /)).toHaveCount(0);
+    }
+    // Home's wallet is the profile's balance.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
+    await expect(shown(page, '—')).toBeVisible();
+    await expect(page.getByText('LKR 0.00')).toHaveCount(0);
+
+    await page.goto('/portal/deposit-log');
+    await expect(shown(page, '#ODD-0')).toBeVisible();
+    await expect(shown(page, '—')).toHaveCount(UNREADABLE.length);
+    await expect(page.getByText('LKR 0.00')).toHaveCount(0);
+    await shot(page, 'hostile-deposit-log-unreadable');
   });
 });
