@@ -35,7 +35,7 @@ import { LIST_PAGE_SIZE, pathId, portalList, portalObject, portalObjectMember, P
 const DASHBOARD_LISTS = ['services', 'domains', 'invoices', 'tickets', 'transactions', 'deposits'] as const;
 
 /** The list `key` of a portal answer that must be an object, each item mapped. */
-async function listOf<T>(answer: Promise<unknown>, key: string, map: (item: unknown) => T, required = false): Promise<T[]> {
+async function listIn<T>(answer: Promise<unknown>, key: string, map: (item: unknown) => T, required = false): Promise<T[]> {
   return portalList(member(portalObject(await answer), key), required).map(map);
 }
 
@@ -63,7 +63,7 @@ export function createBillingApi({ portalRequest, portalApiUrl }: ApiContext) {
   }
 
   async function invoices(token: string): Promise<Invoice[]> {
-    return listOf(portalRequest('invoices', { token, query: { per_page: LIST_PAGE_SIZE } }), 'invoices', bindInvoice);
+    return listIn(portalRequest('invoices', { token, query: { per_page: LIST_PAGE_SIZE } }), 'invoices', bindInvoice);
   }
 
   /**
@@ -97,7 +97,7 @@ export function createBillingApi({ portalRequest, portalApiUrl }: ApiContext) {
 
   /** `strict`: an answer without the list fails, rather than reading as an empty log. */
   async function deposits(token: string, strict = false): Promise<Deposit[]> {
-    return listOf(portalRequest('deposits', { token }), 'deposits', mapDeposit, strict);
+    return listIn(portalRequest('deposits', { token }), 'deposits', mapDeposit, strict);
   }
 
   async function depositMethods(token: string): Promise<DepositMethod[]> {
@@ -106,7 +106,8 @@ export function createBillingApi({ portalRequest, portalApiUrl }: ApiContext) {
 
   /**
    * `amount` goes out as a JSON number; one that is not finite goes out as null. An answer that
-   * is no object carries neither a balance nor a profile: the deposit is told without them.
+   * is no object carries neither a balance nor a profile, nor one whose `user` is no object: the
+   * deposit is told without them.
    */
   async function deposit(token: string, amount: number, method: string, note = ''): Promise<DepositResult> {
     const p = await portalRequest('deposits', { method: 'POST', token, body: { amount, method, note } });
@@ -114,7 +115,7 @@ export function createBillingApi({ portalRequest, portalApiUrl }: ApiContext) {
     const result: DepositResult = {
       success: true,
       balance: isObject(p) ? readMoney(member(p, 'balance')) : null,
-      user: isObject(p) ? mapUser(isAbsent(sentUser) ? {} : sentUser) : null,
+      user: isObject(p) && (isAbsent(sentUser) || isObject(sentUser)) ? mapUser(sentUser ?? {}) : null,
     };
     const sentDeposit = asObject(member(p, 'deposit'));
     if (sentDeposit) result.deposit = sentDeposit;

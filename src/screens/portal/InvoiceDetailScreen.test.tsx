@@ -77,6 +77,18 @@ describe('InvoiceDetailScreen', () => {
     expect(setUser).toHaveBeenCalledWith({ ...TEST_USER, balance: 1999.5 });
   });
 
+  it('after a payment answer without an invoice or a balance, keeps the held invoice and asks for it again', async () => {
+    const pay = jest.fn().mockResolvedValue({ invoice: null, balance: null });
+    const { invoice, setUser } = await render({ api: { payInvoiceWallet: pay } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
+    expect(await screen.findByText('Invoice paid from wallet successfully.')).toBeTruthy();
+    // No blank invoice in its place: the number and items stay until the portal's own answer.
+    expect(screen.getByText('Invoice #INV-17')).toBeTruthy();
+    expect(screen.getByText('Cloud VPS')).toBeTruthy();
+    await waitFor(() => expect(invoice).toHaveBeenCalledTimes(2));
+    expect(setUser).not.toHaveBeenCalled();
+  });
+
   it('changes no user when the app holds none', async () => {
     const { setUser } = await render({ user: null, api: { payInvoiceWallet: jest.fn().mockResolvedValue(PAID) } });
     await fireEvent.press(await screen.findByRole('button', { name: 'Pay Now' }));
