@@ -6,6 +6,7 @@ import { createApi } from '@/core/api';
 import { createChat } from '@/core/chat';
 import { checkChatEnvelope, checkPortalEnvelope, checkSiteEnvelope, failureText, portalErrorMessage } from '@/core/envelopes';
 import {
+  mapDashboard,
   mapDeposit,
   mapDepositMethod,
   mapDomainCheckResult,
@@ -203,6 +204,16 @@ const isTransaction = (v: unknown) =>
     balance_after: isMoney,
     created_at: isText,
   });
+const isDashboard = (v: unknown) =>
+  shaped(v, {
+    user: isUser,
+    balance: isMoney,
+    currency: isText,
+    counts: (c) => shaped(c, { services: isNum, domains: isNum, invoices: isNum, tickets: isNum, unpaid: isNum }),
+    unpaidIds: isList(isNum),
+    recentTransactions: isList(isTransaction),
+    recentTickets: isList(isTicket),
+  });
 const isDepositMethod = (v: unknown) => shaped(v, { id: isText, label: isText });
 const isDomainResult = (v: unknown) =>
   shaped(v, { domain: isText, status: isText, price: isNum, price_label: isText, message: isText, register_url: isText });
@@ -229,6 +240,7 @@ describe('mappers, given any JSON value', () => {
       (v) => isInvoice(v) && isList((i) => shaped(i, { description: isText, amount: isText }))((v as { items: unknown }).items),
     ],
     ['mapTicket', mapTicket, isTicket],
+    ['mapDashboard', (v) => mapDashboard(v, PORTAL_API), isDashboard],
     ['mapTicketDetail', (v) => mapTicketDetail(v, 7), (v) => shaped(v, { ...TICKET, date: () => true, replies: isList(isReply) })],
     ['mapDeposit', mapDeposit, (v) => shaped(v, DEPOSIT)],
     ['mapService', mapService, isService],
@@ -329,20 +341,7 @@ describe('every operation, given any answer body', () => {
     ['forgotPassword', (a) => a.forgotPassword('x'), (v) => shaped(v, { email: optional(isText), email_hint: optional(isText) })],
     ['bootstrap', (a) => a.bootstrap(), (v) => shaped(v, { branding: (b) => typeof b === 'object', social: Array.isArray })],
     ['checkDomain', (a) => a.checkDomain('x'), isList(isDomainResult)],
-    [
-      'dashboard',
-      (a) => a.dashboard('T'),
-      (v) =>
-        shaped(v, {
-          user: isUser,
-          balance: isMoney,
-          currency: isText,
-          counts: (c) => shaped(c, { services: isNum, domains: isNum, invoices: isNum, tickets: isNum, unpaid: isNum }),
-          unpaidIds: isList(isNum),
-          recentTransactions: isList(isTransaction),
-          recentTickets: isList(isTicket),
-        }),
-    ],
+    ['dashboard', (a) => a.dashboard('T'), isDashboard],
     ['services', (a) => a.services('T'), isList(isService)],
     ['domains', (a) => a.domains('T'), isList(isPortalDomain)],
     ['transactions', (a) => a.transactions('T'), isList(isTransaction)],
