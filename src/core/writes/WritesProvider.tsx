@@ -1,16 +1,17 @@
-// Where the writes of all screens live: the registry of writes in flight, the money journal, and
-// the notices of money writes a reload or a killed app cut off. Mounted once under AppProvider.
+// Where the writes of all screens live: the registry of writes in flight, the journal every tab
+// shares, and the notices of money writes a reload or a killed app cut off. Mounted once under
+// AppProvider.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useApp, useServices, useSessionKeeper } from '@/core/AppProvider';
 import { withoutBidiControls } from '@/core/json';
-import { depositEvidence, paymentEvidence } from '@/core/readBack';
+import { depositEvidence, paymentEvidence, replyEvidence, ticketEvidence, type Evidence } from '@/core/readBack';
 import type { User } from '@/core/types';
 import { formatLkr } from '@/lib/money';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStore } from '@/platform/types';
 
-import { createMoneyJournal, type JournalEntry, type MoneyJournal } from './moneyJournal';
+import { createWriteJournal, type JournalEntry, type WriteJournal } from './journal';
 import { createWriteRegistry, type WriteKind, type WriteRegistry } from './registry';
 
 /** What became of a money write left behind by an earlier run of the app, told once. */
@@ -18,7 +19,7 @@ export type WriteNotice = { id: string; kind: WriteKind; target?: number; text: 
 
 export type Writes = {
   registry: WriteRegistry;
-  journal: MoneyJournal;
+  journal: WriteJournal;
   /** The token, user and client as they are now, not as they were when a write began. */
   current: () => { token: string | null; user: User | null; client: number };
   /**
@@ -29,7 +30,10 @@ export type Writes = {
   notices: WriteNotice[];
   /** Booked: the client's texts typed for it (drafts under `prefix`) never come back. */
   forgetDrafts: (client: number, prefix: string) => void;
-  /** The client looked at the deposit log or the invoice: its notices of that kind are done with. */
+  /**
+   * The client looked at the deposit log or the invoice: its notices of that kind are done with,
+   * and so are the deposits cut off with an earlier run (the log says what became of them).
+   */
   looked: (kind: WriteKind, target?: number) => void;
 };
 
@@ -64,8 +68,12 @@ function clockTime(at: number): string {
   return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-/** What the portal holds now for an entry: found, or not yet (perhaps still on its way), or no way to tell. */
-type Told = { notice: WriteNotice; outcome: 'found' | 'missing' | 'unknown' };
+/**
+ * What the portal holds now for an entry: found, or not yet (perhaps still on its way), or no way
+ * to tell; with the notice a money write's screens show (a ticket's or a reply's is told by the
+ * form, which asks before the same is sent again).
+ */
+type Told = { notice: WriteNotice | null; outcome: 'found' | 'missing' | 'unknown' };
 
 /**
  * A write cut off with its run may still be running at the portal, however long it takes: one
@@ -74,8 +82,22 @@ type Told = { notice: WriteNotice; outcome: 'found' | 'missing' | 'unknown' };
  */
 const ASK_AGAIN_MS = 5_000;
 
+const outcomeOf = (evidence: Evidence<unknown>): Told['outcome'] =>
+  evidence.outcome === 'booked' ? 'found' : evidence.outcome === 'absent' ? 'missing' : 'unknown';
+
 async function readBackEntry(api: ReturnType<typeof useServices>['api'], token: string, entry: JournalEntry): Promise<Told> {
   const at = clockTime(entry.at);
+  if (entry.kind === 'ticket' || entry.kind === 'reply') {
+    try {
+      const evidence =
+        entry.kind === 'ticket'
+          ? ticketEvidence(entry.held, await api.tickets(token, true), entry.subject)
+          : replyEvidence(entry.held, (await api.ticket(token, entry.ticket, true)).replies, entry.text);
+      return { notice: null, outcome: outcomeOf(evidence) };
+    } catch {
+      return { notice: null, outcome: 'unknown' };
+    }
+  }
   if (entry.kind === 'deposit') {
     const what = `Your deposit of ${formatLkr(entry.amount)} sent at ${at}`;
     const base = { id: entry.id, kind: 'deposit' as const };
@@ -115,7 +137,7 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
   const { api } = useServices();
   const keeper = useSessionKeeper();
   const [registry] = useState(createWriteRegistry);
-  const [journal] = useState(() => createMoneyJournal(store));
+  const [journal] = useState(() => createWriteJournal(store));
   // Each notice with the client it belongs to: another client's are never shown.
   const [told, setTold] = useState<{ client: number; notice: WriteNotice }[]>([]);
   // The first client id known for the token, kept while the token lasts.
@@ -143,11 +165,18 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
     const telling = new Set<string>();
     const tell = async (entry: JournalEntry) => {
       for (;;) {
+        // Told in another tab, or sent again once the client was asked: nothing more to say.
+        if (!(await journal.holds(entry.id).catch(() => true))) {
+          if (stillHere()) setTold((shown) => shown.filter((t) => t.notice.id !== entry.id || t.notice.tone === 'success'));
+          return;
+        }
         const { notice, outcome } = await readBackEntry(api, token, entry);
         if (!stillHere()) return;
-        const seen = looks.current.has(notice.kind) || looks.current.has(`${notice.kind}:${notice.target}`);
-        if (!seen) setTold((shown) => [...shown.filter((t) => t.notice.id !== notice.id), { client: clientId, notice }]);
-        if (outcome === 'found' || seen) {
+        const seen = notice !== null && (looks.current.has(notice.kind) || looks.current.has(`${notice.kind}:${notice.target}`));
+        if (notice && !seen) setTold((shown) => [...shown.filter((t) => t.notice.id !== notice.id), { client: clientId, notice }]);
+        // A payment's invoice is where Pay Now is: seen there, it still asks before a second one
+        // until the invoice says paid. The log shows what became of a deposit.
+        if (outcome === 'found' || (seen && entry.kind === 'deposit')) {
           await journal.remove(entry.id).catch(() => undefined);
           return;
         }

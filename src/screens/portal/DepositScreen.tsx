@@ -194,7 +194,13 @@ export function DepositScreen() {
 
         <WriteNotices notices={notices} />
         <ErrorText>{message.error}</ErrorText>
-        <CheckWay message={message} busy={busy} label="Open Deposit Log" onPress={() => router.push('/portal/deposit-log')} />
+        <CheckWay
+          message={message}
+          asking={!!asking}
+          busy={busy}
+          label="Open Deposit Log"
+          onPress={() => router.push('/portal/deposit-log')}
+        />
         <SuccessText>{success}</SuccessText>
         {asking && (
           <ConfirmAgain
