@@ -1,7 +1,7 @@
 // Where the writes of all screens live: the registry of writes in flight, the journal every tab
 // shares, and the notices of money writes a reload or a killed app cut off. Mounted once under
 // AppProvider.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useApp, useServices, useSessionKeeper } from '@/core/AppProvider';
 import { withoutBidiControls } from '@/core/json';
@@ -146,7 +146,9 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
   if (token && userClient && known?.token !== token) setKnown({ token, client: userClient });
   const client = token ? (known?.token === token ? known.client : userClient) : 0;
   const live = useRef({ token, user, client });
-  useEffect(() => {
+  // Before the commit is painted: a form drawn ready must find the token its tap sends with (the
+  // start-up's commit is a transition, whose passive effects may run after the next tap).
+  useLayoutEffect(() => {
     live.current = { token, user, client };
   }, [token, user, client]);
 

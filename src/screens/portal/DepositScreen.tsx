@@ -210,7 +210,12 @@ export function DepositScreen() {
             onCancel={sending.cancel}
           />
         )}
-        <PrimaryButton label={busy ? 'Processing…' : 'Submit Deposit'} onPress={submit} disabled={busy || held || methodId === ''} />
+        {/* Not ready before the session is confirmed: drawn so, rather than deaf to a tap. */}
+        <PrimaryButton
+          label={busy ? 'Processing…' : 'Submit Deposit'}
+          onPress={submit}
+          disabled={busy || held || methodId === '' || !token}
+        />
       </Card>
     </ScreenScroll>
   );
