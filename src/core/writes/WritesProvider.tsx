@@ -12,7 +12,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStore } from '@/platform/types';
 
 import { createWriteJournal, type JournalEntry, type WriteJournal } from './journal';
-import { createWriteRegistry, type WriteKind, type WriteRegistry } from './registry';
+import { clientKey, createWriteRegistry, writeKey, type WriteKind, type WriteRegistry } from './registry';
 
 /** What became of a money write left behind by an earlier run of the app, told once. */
 export type WriteNotice = { id: string; kind: WriteKind; target?: number; text: string; tone: 'success' | 'warning' };
@@ -206,12 +206,23 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
   const notices = useMemo(() => told.filter((t) => t.client === clientId).map((t) => t.notice), [told, clientId]);
 
   // Stable, so a screen that reports a look on every change of notices does not loop.
-  const looked = useCallback((kind: WriteKind, target?: number) => {
-    looks.current.add(target === undefined ? kind : `${kind}:${target}`);
-    const done = (t: { notice: WriteNotice }) =>
-      t.notice.kind === kind && (target === undefined || t.notice.target === target) && t.notice.tone === 'warning';
-    setTold((shown) => (shown.some(done) ? shown.filter((t) => !done(t)) : shown));
-  }, []);
+  const looked = useCallback(
+    (kind: WriteKind, target?: number) => {
+      looks.current.add(target === undefined ? kind : `${kind}:${target}`);
+      const done = (t: { notice: WriteNotice }) =>
+        t.notice.kind === kind && (target === undefined || t.notice.target === target) && t.notice.tone === 'warning';
+      setTold((shown) => (shown.some(done) ? shown.filter((t) => !done(t)) : shown));
+      // The deposit log says what became of this client's deposits: the ones not told are done
+      // with, here and cut off with an earlier run (another open tab's are its own to tell).
+      const { client } = live.current;
+      if (kind !== 'deposit' || !client) return;
+      const key = clientKey(client, writeKey('deposit'));
+      const earlier = registry.unsettled(key);
+      if (earlier) registry.settle(earlier);
+      void journal.forget(client, 'deposit', registry.flight(key) !== null).catch(() => undefined);
+    },
+    [registry, journal],
+  );
 
   const value = useMemo<Writes>(
     () => ({

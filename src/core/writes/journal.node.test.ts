@@ -71,6 +71,19 @@ describe('write journal', () => {
     expect(await b.holds(first.noted!.id)).toBe(false);
   });
 
+  it('looking at the log ends this tab’s deposits and those cut off, not another open tab’s nor one in flight here', async () => {
+    const { a, b, close } = twoTabs();
+    const mine = (await a.claim(DEPOSIT, 1042)).noted!;
+    const other = (await b.claim({ ...DEPOSIT, amount: 500 }, 1042)).noted!;
+    await a.forget(1042, 'deposit', true);
+    expect(await a.holds(mine.id)).toBe(true);
+    await a.forget(1042, 'deposit', false);
+    expect([await a.holds(mine.id), await a.holds(other.id)]).toEqual([false, true]);
+    close('b');
+    await a.forget(1042, 'deposit', false);
+    expect(await a.holds(other.id)).toBe(false);
+  });
+
   it('two tabs claiming at once: one is noted, the other asked', async () => {
     const { a, b } = twoTabs();
     const claims = await Promise.all([a.claim(DEPOSIT, 1042), b.claim(DEPOSIT, 1042)]);

@@ -162,6 +162,16 @@ export function createWriteJournal(
       const entries = readJournal(await store.getItem(JOURNAL_KEY));
       return entries.some((e) => e.client === client && e.run !== run && alive.has(e.run));
     },
+    /**
+     * The client looked for themselves: their entries of that kind are done with, those of this
+     * run (unless one is still in flight here) and those cut off with theirs; another open tab's
+     * stay with it.
+     */
+    async forget(client: number, kind: NewEntry['kind'], inFlightHere: boolean): Promise<void> {
+      const alive = await runs();
+      const done = (e: JournalEntry) => e.client === client && e.kind === kind && (e.run === run ? !inFlightHere : !alive.has(e.run));
+      return change((entries) => ({ next: entries.some(done) ? entries.filter((e) => !done(e)) : null, out: undefined }));
+    },
     /** Whether the entry is still noted (not told elsewhere, nor done with). */
     async holds(id: string): Promise<boolean> {
       return readJournal(await store.getItem(JOURNAL_KEY)).some((e) => e.id === id);
