@@ -182,6 +182,9 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
           await journal.remove(entry.id).catch(() => undefined);
           return;
         }
+        // Nothing is shown for a ticket or a reply: read once a session, it stays noted, and the
+        // form asks before the same is sent again.
+        if (!notice) return;
         await new Promise((resolve) => setTimeout(resolve, ASK_AGAIN_MS));
         if (!stillHere()) return;
       }
