@@ -482,6 +482,7 @@ test.describe('what is drawn is what is held', () => {
         invoice(9105, 'Infinity'),
         invoice(9106, 'NaN'),
         invoice(9107, 1e23),
+        invoice(9108, '-0', 'INV-\u200B91\u200D08\uFEFF'),
       ],
       tickets: [
         { id: 7311, tid: '7311', subject: 'Refund \u200E-500\u200F please', status: 0, priority: 2, created_at: '2026-12-01 10:00:00' },
@@ -492,7 +493,10 @@ test.describe('what is drawn is what is held', () => {
     await expect(page.getByText('LKR 8,950.00')).toBeVisible();
     const listed = await page.locator('body').innerText();
     expect(listed).not.toMatch(/Infinity|NaN|1e23|99,999,999/);
-    expect(listed).not.toMatch(/[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/);
+    expect(listed).not.toMatch(/[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069\u200B-\u200D\uFEFF]/);
+    // A zero written with a sign draws as zero, under its number drawn as held.
+    expect(listed).not.toContain('LKR -0');
+    await expect(page.getByRole('button', { name: /^Invoice #INV-9108, Unpaid, LKR 0, / })).toBeVisible();
     await shot(page, 'invoices-unreadable-totals');
     for (const id of [9101, 9102, 9104]) {
       await page.goto(`/portal/invoice/${id}`);

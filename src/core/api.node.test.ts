@@ -1,6 +1,6 @@
 import { createApi, invoiceFileName, LOGIN_NO_TOKEN, PORTAL_NOT_JSON, SITE_NOT_JSON, type Api, type ApiDeps } from '@/core/api';
 import { TIMEOUT_TEXT } from '@/core/http';
-import { RequestError } from '@/core/RequestError';
+import { isAnswerLost, RequestError } from '@/core/RequestError';
 import { type LoopbackServer, outcome, type Reply, startLoopbackServer } from '@/testing/node';
 
 // Babel hoists this above the imports.
@@ -424,6 +424,20 @@ describe('transport', () => {
     server.reply({ body: { success: true, status: 'success', data: { token: 'N', results: [] } }, delayMs: 400 });
     const result = await outcome(call(slow));
     expect('ok' in result ? { ok: true } : result).toEqual(expected);
+  });
+
+  // An error page says nothing of the booking: the write's outcome is read back, a read's is not.
+  it.each<[string, (a: Api) => Promise<unknown>, number, boolean]>([
+    ['a deposit answered by a gateway’s 502 page', (a) => a.deposit('T', 1000, 'card'), 502, true],
+    ['a new ticket answered by a 500 page', (a) => a.openTicket('T', 'S', 'M'), 500, true],
+    ['a deposit answered by a 404 page', (a) => a.deposit('T', 1000, 'card'), 404, false],
+    ['the profile answered by a 502 page', (a) => a.me('T'), 502, false],
+  ])('%s: its outcome unknown %p', async (_name, call, status, unknown) => {
+    server.reply({ status, body: '<html>Bad Gateway</html>' });
+    const failure = await call(api).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(isAnswerLost(failure)).toBe(unknown);
+    expect((failure as RequestError).message).toBe(`Portal API error ${status}.`);
   });
 
   it('wraps a thrown non-Error in a RequestError', async () => {

@@ -22,7 +22,7 @@ import { mapBootstrapData } from '@/core/siteContent';
 jest.mock('@/config', () => jest.requireActual('@/testing/config'));
 
 const RLO = '\u202E';
-const ALL = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069\u200E\u200F\u061C';
+const ALL = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069\u200E\u200F\u061C\u200B\u200C\u200D\uFEFF';
 
 describe('withoutBidiControls', () => {
   it.each([
@@ -32,6 +32,9 @@ describe('withoutBidiControls', () => {
     ['\u200Fשלום\u200E', 'שלום'],
     ['\u200E-500\u061C', '-500'],
     ['plain', 'plain'],
+    // Zero-width characters draw nothing: two invoice numbers would look the same.
+    ['INV-1\u200B7', 'INV-17'],
+    ['\uFEFFRefund\u200C\u200D', 'Refund'],
   ])('%j gives %j', (text, clean) => {
     expect(withoutBidiControls(text)).toBe(clean);
   });

@@ -116,7 +116,12 @@ export async function requestJson<T>(send: Transport, request: JsonRequest, enve
   const answer = await send(request.url, request.init, { write: request.write === true });
   try {
     const parsed = parseJson(answer.text);
-    if (!parsed) throw new RequestError(request.notJson(answer.status));
+    if (!parsed) {
+      // A write answered by a server error page (a gateway's 502 or 504, a crash after the
+      // booking) says nothing of what was booked: read back as for a lost answer.
+      const unknown = request.write === true && answer.status >= 500;
+      throw new RequestError(request.notJson(answer.status), undefined, { answerLost: unknown });
+    }
     return envelope(parsed.value);
   } catch (error) {
     if (request.keepUnauthorized && answer.status === HTTP_UNAUTHORIZED) {

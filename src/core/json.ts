@@ -66,10 +66,11 @@ export function textOf(value: unknown, fallback = ''): string {
 
 // Embedding, override and isolate controls reorder what follows them, so a sender "\u202Enimda"
 // would read "admin" and a file "inv\u202Efdp.exe" would read "invexe.pdf"; the marks LRM, RLM
-// and ALM move neutral characters ("-500" drawn as "500-").
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
+// and ALM move neutral characters ("-500" drawn as "500-"). The zero-width space, joiners and
+// BOM draw nothing, so "INV-1\u200B7" would look like another invoice's "INV-17".
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C\u200B-\u200D\uFEFF]/g;
 
-/** A text with its bidirectional control characters removed. */
+/** A text with its bidirectional control characters and zero-width characters removed. */
 export function withoutBidiControls(text: string): string {
   return text.replace(BIDI_CONTROLS, '');
 }

@@ -47,8 +47,14 @@ export function decimalText(n: number): string {
 
 // Beyond this a double no longer holds every cent: "1e23" would draw 24 digits the server never meant.
 const LARGEST_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
-// Embedding, override and isolate controls, and the marks LRM, RLM and ALM: none belongs in an amount.
-const BIDI_IN_AMOUNT = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
+// Embedding, override and isolate controls, the marks LRM, RLM and ALM, and the zero-width
+// characters: none belongs in an amount.
+const BIDI_IN_AMOUNT = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C\u200B-\u200D\uFEFF]/g;
+/** An amount's text without the marks above. */
+export function withoutMarks(text: string): string {
+  return text.replace(BIDI_IN_AMOUNT, '');
+}
+
 // A text grouped the en-LK way ("8,950.00") is an amount the server wrote itself.
 const GROUPED = /^[+-]?\d{1,3}(,\d{3})+(\.\d+)?$/;
 
@@ -68,7 +74,7 @@ export function readMoney(value: unknown): number | null {
   let n: number | undefined;
   if (typeof value === 'number') n = value;
   else if (typeof value === 'string') {
-    const text = value.replace(BIDI_IN_AMOUNT, '').trim();
+    const text = withoutMarks(value).trim();
     if (text === '') return 0;
     n = readDecimal(GROUPED.test(text) ? text.replace(/,/g, '') : text);
   }

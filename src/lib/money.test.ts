@@ -44,6 +44,9 @@ describe('formatLkr', () => {
     ['8,950.00', 'LKR 8,950.00'],
     ['99,999,999,999,999,999,999.00', '—'],
     ['\u200E-500\u200F', 'LKR -500.00'],
+    ['\u200B2\u200D990.00\uFEFF', 'LKR 2,990.00'],
+    ['-0', 'LKR 0.00'],
+    ['-0.00', 'LKR 0.00'],
     ['\u0661\u0662\u0663', '—'],
     ['\uFF11\uFF12', '—'],
     [{}, '—'],
@@ -63,6 +66,10 @@ describe('formatLkr', () => {
     ['1e23', null, '—'],
     ['100000000000000000000000', null, '—'],
     ['1,2', null, '—'],
+    ['-0', -0, 'LKR 0'],
+    ['-0.00', -0, 'LKR 0.00'],
+    ['-5.00', -5, 'LKR -5.00'],
+    ['2990.00\u200B', 2990, 'LKR 2990.00'],
   ])('%p reads as %p and draws %p in a list', (text, n, listed) => {
     expect(amountOf(text)).toBe(n);
     expect(serverAmount(text)).toBe(listed);

@@ -1,7 +1,7 @@
 // Money texts built in our own code: the engines' en-LK locale data differ (Hermes, JavaScriptCore
 // and the browsers do not agree), and these texts must be the same everywhere. Here, below core and
 // theme, so core's sentences and the screens (through theme) write an amount alike.
-import { isAmount, readMoney, splitDigits } from './decimal';
+import { isAmount, readMoney, splitDigits, withoutMarks } from './decimal';
 
 export { isAmount };
 
@@ -73,9 +73,15 @@ export function plainLkr(amount: number | null): string {
   return isAmount(amount) ? `LKR ${plainAmount(amount)}` : NO_AMOUNT;
 }
 
-/** The invoices' and services' lists draw the server's own text of an amount, when it reads as one. */
+/**
+ * The invoices' and services' lists draw the server's own text of an amount, when it reads as one;
+ * a zero written with a sign ("-0", "-0.00") draws without it.
+ */
 export function serverAmount(text: string): string {
-  return readMoney(text) === null ? NO_AMOUNT : `LKR ${text.trim()}`;
+  const n = readMoney(text);
+  if (n === null) return NO_AMOUNT;
+  const shown = withoutMarks(text).trim();
+  return `LKR ${n === 0 ? shown.replace(/^[+-]\s*/, '') : shown}`;
 }
 
 /** en-LK grouping with the default decimals: none for whole numbers, at most three. */

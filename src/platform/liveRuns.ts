@@ -8,3 +8,15 @@ export function claimRun(): void {}
 export async function liveRuns(): Promise<ReadonlySet<string>> {
   return new Set([THIS_RUN]);
 }
+
+const chains = new Map<string, Promise<unknown>>();
+
+/** Runs `task` alone among the tasks of that name: on a phone no other run shares the store. */
+export function alone<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const step = (chains.get(name) ?? Promise.resolve()).then(task);
+  chains.set(
+    name,
+    step.catch(() => undefined),
+  );
+  return step;
+}

@@ -26,3 +26,13 @@ export async function liveRuns(): Promise<ReadonlySet<string>> {
   }
   return runs;
 }
+
+/**
+ * Runs `task` alone among the tabs of this origin (a read-then-write of a shared entry that two
+ * tabs must not interleave); without Web Locks, alone in this tab only.
+ */
+export function alone<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return task();
+  return locks.request(`nimbrel-${name}`, task) as Promise<T>;
+}

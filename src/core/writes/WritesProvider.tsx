@@ -1,24 +1,25 @@
-// Where the writes of all screens live: the registry of writes in flight, the money journal, and
-// the notices of money writes a reload or a killed app cut off. Mounted once under AppProvider.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// Where the writes of all screens live: the registry of writes in flight, the journal every tab
+// shares, and the notices of money writes a reload or a killed app cut off. Mounted once under
+// AppProvider.
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useApp, useServices, useSessionKeeper } from '@/core/AppProvider';
 import { withoutBidiControls } from '@/core/json';
-import { depositEvidence, paymentEvidence } from '@/core/readBack';
+import { depositEvidence, paymentEvidence, replyEvidence, ticketEvidence, type Evidence } from '@/core/readBack';
 import type { User } from '@/core/types';
 import { formatLkr } from '@/lib/money';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStore } from '@/platform/types';
 
-import { createMoneyJournal, type JournalEntry, type MoneyJournal } from './moneyJournal';
-import { createWriteRegistry, type WriteKind, type WriteRegistry } from './registry';
+import { createWriteJournal, type JournalEntry, type WriteJournal } from './journal';
+import { clientKey, createWriteRegistry, writeKey, type WriteKind, type WriteRegistry } from './registry';
 
 /** What became of a money write left behind by an earlier run of the app, told once. */
 export type WriteNotice = { id: string; kind: WriteKind; target?: number; text: string; tone: 'success' | 'warning' };
 
 export type Writes = {
   registry: WriteRegistry;
-  journal: MoneyJournal;
+  journal: WriteJournal;
   /** The token, user and client as they are now, not as they were when a write began. */
   current: () => { token: string | null; user: User | null; client: number };
   /**
@@ -29,7 +30,10 @@ export type Writes = {
   notices: WriteNotice[];
   /** Booked: the client's texts typed for it (drafts under `prefix`) never come back. */
   forgetDrafts: (client: number, prefix: string) => void;
-  /** The client looked at the deposit log or the invoice: its notices of that kind are done with. */
+  /**
+   * The client looked at the deposit log or the invoice: its notices of that kind are done with,
+   * and so are the deposits cut off with an earlier run (the log says what became of them).
+   */
   looked: (kind: WriteKind, target?: number) => void;
 };
 
@@ -64,8 +68,12 @@ function clockTime(at: number): string {
   return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-/** What the portal holds now for an entry: found, or not yet (perhaps still on its way), or no way to tell. */
-type Told = { notice: WriteNotice; outcome: 'found' | 'missing' | 'unknown' };
+/**
+ * What the portal holds now for an entry: found, or not yet (perhaps still on its way), or no way
+ * to tell; with the notice a money write's screens show (a ticket's or a reply's is told by the
+ * form, which asks before the same is sent again).
+ */
+type Told = { notice: WriteNotice | null; outcome: 'found' | 'missing' | 'unknown' };
 
 /**
  * A write cut off with its run may still be running at the portal, however long it takes: one
@@ -74,8 +82,22 @@ type Told = { notice: WriteNotice; outcome: 'found' | 'missing' | 'unknown' };
  */
 const ASK_AGAIN_MS = 5_000;
 
+const outcomeOf = (evidence: Evidence<unknown>): Told['outcome'] =>
+  evidence.outcome === 'booked' ? 'found' : evidence.outcome === 'absent' ? 'missing' : 'unknown';
+
 async function readBackEntry(api: ReturnType<typeof useServices>['api'], token: string, entry: JournalEntry): Promise<Told> {
   const at = clockTime(entry.at);
+  if (entry.kind === 'ticket' || entry.kind === 'reply') {
+    try {
+      const evidence =
+        entry.kind === 'ticket'
+          ? ticketEvidence(entry.held, await api.tickets(token, true), entry.subject)
+          : replyEvidence(entry.held, (await api.ticket(token, entry.ticket, true)).replies, entry.text);
+      return { notice: null, outcome: outcomeOf(evidence) };
+    } catch {
+      return { notice: null, outcome: 'unknown' };
+    }
+  }
   if (entry.kind === 'deposit') {
     const what = `Your deposit of ${formatLkr(entry.amount)} sent at ${at}`;
     const base = { id: entry.id, kind: 'deposit' as const };
@@ -115,7 +137,7 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
   const { api } = useServices();
   const keeper = useSessionKeeper();
   const [registry] = useState(createWriteRegistry);
-  const [journal] = useState(() => createMoneyJournal(store));
+  const [journal] = useState(() => createWriteJournal(store));
   // Each notice with the client it belongs to: another client's are never shown.
   const [told, setTold] = useState<{ client: number; notice: WriteNotice }[]>([]);
   // The first client id known for the token, kept while the token lasts.
@@ -124,7 +146,9 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
   if (token && userClient && known?.token !== token) setKnown({ token, client: userClient });
   const client = token ? (known?.token === token ? known.client : userClient) : 0;
   const live = useRef({ token, user, client });
-  useEffect(() => {
+  // Before the commit is painted: a form drawn ready must find the token its tap sends with (the
+  // start-up's commit is a transition, whose passive effects may run after the next tap).
+  useLayoutEffect(() => {
     live.current = { token, user, client };
   }, [token, user, client]);
 
@@ -143,14 +167,24 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
     const telling = new Set<string>();
     const tell = async (entry: JournalEntry) => {
       for (;;) {
+        // Told in another tab, or sent again once the client was asked: nothing more to say.
+        if (!(await journal.holds(entry.id).catch(() => true))) {
+          if (stillHere()) setTold((shown) => shown.filter((t) => t.notice.id !== entry.id || t.notice.tone === 'success'));
+          return;
+        }
         const { notice, outcome } = await readBackEntry(api, token, entry);
         if (!stillHere()) return;
-        const seen = looks.current.has(notice.kind) || looks.current.has(`${notice.kind}:${notice.target}`);
-        if (!seen) setTold((shown) => [...shown.filter((t) => t.notice.id !== notice.id), { client: clientId, notice }]);
-        if (outcome === 'found' || seen) {
+        const seen = notice !== null && (looks.current.has(notice.kind) || looks.current.has(`${notice.kind}:${notice.target}`));
+        if (notice && !seen) setTold((shown) => [...shown.filter((t) => t.notice.id !== notice.id), { client: clientId, notice }]);
+        // A payment's invoice is where Pay Now is: seen there, it still asks before a second one
+        // until the invoice says paid. The log shows what became of a deposit.
+        if (outcome === 'found' || (seen && entry.kind === 'deposit')) {
           await journal.remove(entry.id).catch(() => undefined);
           return;
         }
+        // Nothing is shown for a ticket or a reply: read once a session, it stays noted, and the
+        // form asks before the same is sent again.
+        if (!notice) return;
         await new Promise((resolve) => setTimeout(resolve, ASK_AGAIN_MS));
         if (!stillHere()) return;
       }
@@ -175,12 +209,23 @@ export function WritesProvider({ children, store = keyValueStore }: { children: 
   const notices = useMemo(() => told.filter((t) => t.client === clientId).map((t) => t.notice), [told, clientId]);
 
   // Stable, so a screen that reports a look on every change of notices does not loop.
-  const looked = useCallback((kind: WriteKind, target?: number) => {
-    looks.current.add(target === undefined ? kind : `${kind}:${target}`);
-    const done = (t: { notice: WriteNotice }) =>
-      t.notice.kind === kind && (target === undefined || t.notice.target === target) && t.notice.tone === 'warning';
-    setTold((shown) => (shown.some(done) ? shown.filter((t) => !done(t)) : shown));
-  }, []);
+  const looked = useCallback(
+    (kind: WriteKind, target?: number) => {
+      looks.current.add(target === undefined ? kind : `${kind}:${target}`);
+      const done = (t: { notice: WriteNotice }) =>
+        t.notice.kind === kind && (target === undefined || t.notice.target === target) && t.notice.tone === 'warning';
+      setTold((shown) => (shown.some(done) ? shown.filter((t) => !done(t)) : shown));
+      // The deposit log says what became of this client's deposits: the ones not told are done
+      // with, here and cut off with an earlier run (another open tab's are its own to tell).
+      const { client } = live.current;
+      if (kind !== 'deposit' || !client) return;
+      const key = clientKey(client, writeKey('deposit'));
+      const earlier = registry.unsettled(key);
+      if (earlier) registry.settle(earlier);
+      void journal.forget(client, 'deposit', registry.flight(key) !== null).catch(() => undefined);
+    },
+    [registry, journal],
+  );
 
   const value = useMemo<Writes>(
     () => ({

@@ -3,7 +3,16 @@
 // keep their texts and steps.
 import { useAppActions, useServices } from '@/core/AppProvider';
 import { isUnpaid } from '@/core/mappers';
-import { depositEvidence, heldIds, paymentEvidence, replyEvidence, ticketEvidence, type Evidence, type SentDeposit } from '@/core/readBack';
+import {
+  depositEvidence,
+  foldText,
+  heldIds,
+  paymentEvidence,
+  replyEvidence,
+  ticketEvidence,
+  type Evidence,
+  type SentDeposit,
+} from '@/core/readBack';
 import { isAfterWrite } from '@/core/RequestError';
 import type { Dashboard, Invoice, InvoiceDetail, OpenTicketResult, TicketDetail, TicketReply, User } from '@/core/types';
 import { formatLkr } from '@/lib/money';
@@ -180,7 +189,8 @@ export function useReply(ticketId: number, onEnd: EndHandler<ReplySent, ReplyDon
         const thread = await api.ticket(token, ticketId, true);
         return mapEvidence(replyEvidence(held, thread.replies, sent.text), () => ({ thread }));
       },
-      sameAs: (a, b) => a.text.trim() === b.text.trim(),
+      sameAs: (a, b) => foldText(a.text) === foldText(b.text),
+      journal: (sent, held) => ({ kind: 'reply', ticket: ticketId, text: sent.text, held: held ?? null }),
       records(changed, done, sent) {
         // The answer's thread is the thread read again; without one the thread is asked for again,
         // a stored reply drawn in it meanwhile.
@@ -217,7 +227,8 @@ export function useOpenTicket(onEnd: EndHandler<TicketSent, OpenTicketResult>): 
         const evidence = ticketEvidence(held, await api.tickets(token, true), sent.subject);
         return mapEvidence(evidence, (found) => ({ id: found.id, number: found.number }));
       },
-      sameAs: (a, b) => a.subject.trim() === b.subject.trim(),
+      sameAs: (a, b) => foldText(a.subject).toLowerCase() === foldText(b.subject).toLowerCase(),
+      journal: (sent, held) => ({ kind: 'ticket', subject: sent.subject, held: held ?? null }),
       // Booked or perhaps booked, the list is asked for again.
       records: (changed) => changed.invalidate('tickets'),
       drafts: 'tickets/',

@@ -9,7 +9,7 @@ export type WriteKind = 'deposit' | 'payment' | 'reply' | 'ticket';
 export type WriteEnd<R> = { status: 'done'; result: R } | { status: 'failed'; failure: unknown } | { status: 'unconfirmed' };
 
 /** `key` names client, kind and target; `owner` is the screen that started the write, until that screen closes. */
-export type Flight<S = unknown> = { key: string; client: number; sent: S; token: string; startedAt: number; owner: object | null };
+export type Flight<S = unknown> = { key: string; client: number; sent: S; token: string; owner: object | null };
 export type Ending<S = unknown, R = unknown> = Flight<S> & { end: WriteEnd<R> };
 
 /**
@@ -58,6 +58,12 @@ export function createWriteRegistry() {
       endings.delete(flight.key);
       publish();
       return true;
+    },
+    /** A write that did not leave after all (the client is asked first): none runs. */
+    drop(flight: Flight): void {
+      if (flights.get(flight.key) !== flight) return;
+      flights.delete(flight.key);
+      publish();
     },
     end(ending: Ending): void {
       flights.delete(ending.key);

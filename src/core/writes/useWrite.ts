@@ -7,8 +7,8 @@ import { recordsChanged, type RecordsChanged } from '@/core/reads/recordsChanged
 import { isAnswerLost } from '@/core/RequestError';
 import { isLeavingPage } from '@/platform/pageLifecycle';
 
-import type { DepositEntry, PaymentEntry } from './moneyJournal';
-import { clientKey, type Ending, type Unsettled, type WriteEnd } from './registry';
+import type { JournalEntry, NewEntry } from './journal';
+import { clientKey, type Ending, type Flight, type Unsettled, type WriteEnd } from './registry';
 import { useWrites } from './WritesProvider';
 
 export type WriteSteps<S, R, H> = {
@@ -30,8 +30,11 @@ export type WriteSteps<S, R, H> = {
    * null when it could not be told (then the records it may have changed are asked for again).
    */
   records?: (changed: RecordsChanged, result: R | null, sent: S) => void;
-  /** A money write notes itself in the journal before it leaves. */
-  journal?: (sent: S, held: H | null) => DepositEntry | PaymentEntry;
+  /**
+   * A write notes itself in the journal every tab shares before it leaves: one of the same values
+   * noted there (in flight or not told, in any tab, or cut off by a reload) asks first.
+   */
+  journal?: (sent: S, held: H | null) => NewEntry;
   /** The draft texts this write sent: once it is booked none of them comes back. */
   drafts?: string;
 };
@@ -49,8 +52,10 @@ export type StartResult = 'started' | 'busy' | 'confirm';
 export type Write<S> = {
   /** What this client's write in flight sent, or null when none runs. */
   inFlight: S | null;
-  /** Decided at once. */
-  start: (sent: S, options?: { again?: boolean }) => StartResult;
+  /**
+   * Busy at once (a second tap meets the write in flight); decided once the journal was read.
+   */
+  start: (sent: S, options?: { again?: boolean }) => Promise<StartResult>;
 };
 
 /**
@@ -83,18 +88,34 @@ export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd
   }, [ending, owner]);
   useEffect(() => () => registry.disown(owner), [registry, owner]);
 
-  function start(sent: S, options: { again?: boolean } = {}): StartResult {
+  async function start(sent: S, options: { again?: boolean } = {}): Promise<StartResult> {
     const { token, client: by } = current();
     if (!token) return 'busy';
     const k = clientKey(by, key);
     const earlier = registry.unsettled(k);
     if (!options.again && !registry.flight(k) && earlier && steps.sameAs(earlier.sent as S, sent)) return 'confirm';
-    const begun = { key: k, client: by, sent, token, startedAt: Date.now(), owner };
+    const begun = { key: k, client: by, sent, token, owner };
     if (!registry.begin(begun)) return 'busy';
+    // The store failing must not stop the write; the journal only helps another tab or a later run.
+    const claim = steps.journal && by ? await journal.claim(steps.journal(sent, null), by, options.again === true).catch(() => null) : null;
+    if (claim && claim.noted === null) {
+      registry.drop(begun);
+      return 'confirm';
+    }
+    const noted = claim?.noted ?? null;
+    void run(begun, noted);
+    return 'started';
+  }
+
+  function run(begun: Flight, noted: JournalEntry | null): void {
+    const { key: k, client: by, token } = begun;
+    const sent = begun.sent as S;
     void (async () => {
       const held = await steps.hold(token, sent).catch(() => null);
-      // The store failing must not stop the write; the journal only helps after a reload.
-      const noted = steps.journal && by ? await journal.add(steps.journal(sent, held), by).catch(() => null) : null;
+      if (noted && steps.journal) {
+        const entry = steps.journal(sent, held);
+        if ('held' in entry) void journal.hold(noted.id, entry.held).catch(() => undefined);
+      }
 
       const finish = (end: WriteEnd<R>, unsettled: Unsettled | null) => {
         if (end.status === 'unconfirmed') {
@@ -144,7 +165,6 @@ export function useWrite<S, R, H>(key: string, steps: WriteSteps<S, R, H>, onEnd
       finish(end, null);
       registry.end({ ...begun, owner: registry.flight(k)?.owner ?? null, end });
     })();
-    return 'started';
   }
 
   return { inFlight: (flight?.sent as S | undefined) ?? null, start };

@@ -66,7 +66,7 @@ export function AccountDeletion({ user }: { user: User }) {
           label={busy ? 'Sending…' : 'Send deletion request'}
           disabled={busy}
           onPress={() => {
-            if (request.start({ message: deletionRequestMessage(user) }) === 'started') said.clear();
+            void request.start({ message: deletionRequestMessage(user) }).then((started) => started === 'started' && said.clear());
           }}
         />
         <SecondaryButton

@@ -247,7 +247,8 @@ describe('DepositScreen', () => {
       'Deposit submitted. Balance LKR 16000.00',
     ],
     ['only the entry held before: the failure', [logged(8)], [logged(8)], 'Failed to fetch'],
-    ['a new entry of another amount: the failure', [logged(8)], [logged(9, 1000.01), logged(8)], 'Failed to fetch'],
+    // It may be this deposit in the portal's own form, or another device's.
+    ['a new entry of another amount: a sentence of its own', [logged(8)], [logged(9, 1000.01), logged(8)], DEPOSIT_UNCONFIRMED],
     ['the log unreadable: a sentence of its own', [logged(8)], null, DEPOSIT_UNCONFIRMED],
     ['no log before it left: a sentence of its own', null, [logged(9), logged(8)], DEPOSIT_UNCONFIRMED],
   ] as const)('a deposit whose answer was lost is read back against the log held before it — %s', async (_case, before, after, shown) => {

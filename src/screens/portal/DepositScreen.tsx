@@ -194,7 +194,13 @@ export function DepositScreen() {
 
         <WriteNotices notices={notices} />
         <ErrorText>{message.error}</ErrorText>
-        <CheckWay message={message} busy={busy} label="Open Deposit Log" onPress={() => router.push('/portal/deposit-log')} />
+        <CheckWay
+          message={message}
+          asking={!!asking}
+          busy={busy}
+          label="Open Deposit Log"
+          onPress={() => router.push('/portal/deposit-log')}
+        />
         <SuccessText>{success}</SuccessText>
         {asking && (
           <ConfirmAgain
@@ -204,7 +210,12 @@ export function DepositScreen() {
             onCancel={sending.cancel}
           />
         )}
-        <PrimaryButton label={busy ? 'Processing…' : 'Submit Deposit'} onPress={submit} disabled={busy || held || methodId === ''} />
+        {/* Not ready before the session is confirmed: drawn so, rather than deaf to a tap. */}
+        <PrimaryButton
+          label={busy ? 'Processing…' : 'Submit Deposit'}
+          onPress={submit}
+          disabled={busy || held || methodId === '' || !token}
+        />
       </Card>
     </ScreenScroll>
   );

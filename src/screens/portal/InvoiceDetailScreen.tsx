@@ -191,6 +191,7 @@ export function InvoiceDetailScreen() {
       <View style={styles.actions}>
         <CheckWay
           message={message}
+          asking={!!asking && payable}
           busy={paying}
           label="Check the Invoice"
           onPress={() => {

@@ -119,6 +119,7 @@ export function TicketDetailScreen() {
         <ErrorText>{said.error}</ErrorText>
         <CheckWay
           message={said}
+          asking={!!asking}
           busy={busy}
           label="Reload the Conversation"
           onPress={() => {

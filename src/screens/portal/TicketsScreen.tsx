@@ -102,6 +102,7 @@ export function TicketsScreen() {
           <ErrorText>{said.error}</ErrorText>
           <CheckWay
             message={said}
+            asking={!!asking}
             busy={busy}
             label="View My Tickets"
             onPress={() => {

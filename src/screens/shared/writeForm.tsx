@@ -51,19 +51,21 @@ export type WriteStart<S> = {
 };
 
 /**
- * Starts a form's write: one of the same values as a write that cannot be told yet asks first,
- * and a write that starts clears the form's last message (and whatever `onStarted` clears).
+ * Starts a form's write: one of the same values as a write that cannot be told yet (in this tab,
+ * another, or cut off by a reload: the journal says) asks first, and a write that starts clears
+ * the form's last message (and whatever `onStarted` clears).
  */
 export function useWriteStart<S>(write: Write<S>, message: WriteMessage, onStarted?: () => void): WriteStart<S> {
   const [asking, setAsking] = useState<S | null>(null);
   return {
     asking,
     start: (sent, again = false) => {
-      const started = write.start(sent, { again });
-      setAsking(started === 'confirm' ? sent : null);
-      if (started !== 'started') return;
-      message.clear();
-      onStarted?.();
+      void write.start(sent, { again }).then((started) => {
+        setAsking(started === 'confirm' ? sent : null);
+        if (started !== 'started') return;
+        message.clear();
+        onStarted?.();
+      });
     },
     cancel: () => setAsking(null),
   };
@@ -71,11 +73,23 @@ export function useWriteStart<S>(write: Write<S>, message: WriteMessage, onStart
 
 /**
  * The way to where the client can see whether a write they could not be told of was booked (the
- * log, the list, the conversation), apart from the main button below it. Shown only while the
- * write is unconfirmed and none of its kind runs.
+ * log, the list, the conversation), apart from the main button below it. Shown while the write
+ * is unconfirmed, or while the form asks before one of the same values, and none of its kind runs.
  */
-export function CheckWay({ message, busy, label, onPress }: { message: WriteMessage; busy: boolean; label: string; onPress: () => void }) {
-  if (!message.unconfirmed || busy) return null;
+export function CheckWay({
+  message,
+  asking = false,
+  busy,
+  label,
+  onPress,
+}: {
+  message: WriteMessage;
+  asking?: boolean;
+  busy: boolean;
+  label: string;
+  onPress: () => void;
+}) {
+  if ((!message.unconfirmed && !asking) || busy) return null;
   return <SecondaryButton label={label} onPress={onPress} style={styles.way} />;
 }
 
