@@ -10,10 +10,30 @@ export { addressProblem, isDevelopmentHost } from './src/serverAddress';
 const BRAND_BLUE = '#0066FF';
 const SURFACE = '#F5F7FB';
 
+const SERVER_VARIABLES = ['EXPO_PUBLIC_SITE_URL', 'EXPO_PUBLIC_PORTAL_URL'] as const;
+
+/**
+ * A build of another EAS profile than production left without addresses would fall back to the
+ * defaults, the real servers, wallet payments included.
+ */
+function profileProblem(env: Record<string, string | undefined>): string | null {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (!profile || profile === 'production') return null;
+  const missing = SERVER_VARIABLES.filter((name) => !env[name]);
+  if (missing.length === 0) return null;
+  return (
+    `The "${profile}" build profile has no ${missing.join(' and ')} of its own and would use the production servers. ` +
+    `Set ${missing.length > 1 ? 'them' : 'it'} for that profile to a staging or sandbox address: ` +
+    missing.map((name) => `eas env:create --environment ${profile} --name ${name} --value https://… --visibility plaintext`).join('; ') +
+    ` (or "env" of the profile in eas.json).`
+  );
+}
+
 export function configProblems(env: Record<string, string | undefined>): string[] {
   const problems = [
-    addressProblem('EXPO_PUBLIC_SITE_URL', env.EXPO_PUBLIC_SITE_URL),
-    addressProblem('EXPO_PUBLIC_PORTAL_URL', env.EXPO_PUBLIC_PORTAL_URL),
+    ...SERVER_VARIABLES.map((name) => addressProblem(name, env[name])),
+    addressProblem('EXPO_PUBLIC_PRIVACY_URL', env.EXPO_PUBLIC_PRIVACY_URL),
+    profileProblem(env),
   ].filter((p): p is string => p !== null);
   const email = env.EXPO_PUBLIC_SUPPORT_EMAIL;
   if (email && !/^[^\s@]+@[^\s@]+$/.test(email)) {
@@ -45,7 +65,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       supportsTablet: false,
       bundleIdentifier: 'lk.nimbrel.app',
-      // Only the system's own https; no encryption of the app's own to declare for export.
+      // Export compliance: the app does encrypt. Besides the system's https, it seals the records
+      // it keeps for offline use with AES-GCM (@noble/ciphers on phones). That is a standard
+      // algorithm serving an app whose own function is not information security (billing and
+      // support), exempt under the US export rules (EAR category 5, note 4), so `false` answers
+      // App Store Connect's question for every upload. Encryption offered as a feature of
+      // its own (messages sealed end to end, say) would change the answer.
       config: { usesNonExemptEncryption: false },
     },
     android: {

@@ -128,3 +128,20 @@ test('the demo client sees Home and Account, and signs out from Account', async 
   await expect(page.getByText('Nadeesha Perera')).toHaveCount(0);
   await shot(page, 'account-guest');
 });
+
+test('the privacy policy opens from Account, for a visitor and for a client', async ({ page }) => {
+  const openPolicy = async () => {
+    await button(page, 'Privacy Policy').scrollIntoViewIfNeeded();
+    expect(await popupAddress(page, () => button(page, 'Privacy Policy').click())).toBe(`${E2E_API_URL}/privacy-policy`);
+  };
+
+  await page.goto('/account');
+  await expect(page.getByText('Welcome to Nimbrel')).toBeVisible();
+  await openPolicy();
+  await shot(page, 'account-guest-privacy');
+
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByRole('heading', { name: 'Nadeesha Perera' })).toBeVisible();
+  await openPolicy();
+});

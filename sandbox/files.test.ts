@@ -1,8 +1,9 @@
 // Files the sandbox writes or serves: the invoice PDF, live chat with the desk, the static export.
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { tempFolder } from '@/testing/node';
 
 import { DEMO_ACCOUNT } from './fixtures';
 import { startSandbox, type Sandbox } from './server';
@@ -108,7 +109,7 @@ describe('static server', () => {
   let server: StaticServer;
 
   beforeAll(async () => {
-    const base = mkdtempSync(join(tmpdir(), 'nimbrel-static-'));
+    const base = tempFolder('nimbrel-static-');
     root = join(base, 'dist');
     mkdirSync(join(root, '_expo'), { recursive: true });
     writeFileSync(join(root, 'index.html'), '<html>app</html>');
@@ -156,7 +157,7 @@ describe('static server with pre-rendered pages', () => {
   let server: StaticServer;
 
   beforeAll(async () => {
-    const base = mkdtempSync(join(tmpdir(), 'nimbrel-pages-'));
+    const base = tempFolder('nimbrel-pages-');
     const root = join(base, 'dist');
     const page = (path: string) => {
       mkdirSync(join(root, path, '..'), { recursive: true });
@@ -168,9 +169,13 @@ describe('static server with pre-rendered pages', () => {
       'portal.html',
       'portal/invoices.html',
       'portal/invoice/[id].html',
+      'chat.html',
       '(tabs)/chat.html',
       '+not-found.html',
     ].forEach(page);
+    mkdirSync(join(root, '_expo'));
+    writeFileSync(join(root, '_expo', '.routes.json'), '{}');
+    writeFileSync(join(root, 'manifest.webmanifest'), '{}');
     writeFileSync(join(base, 'outside.html'), 'secret');
     server = await startStaticServer({ dir: root, port: 0 });
   });
@@ -183,7 +188,12 @@ describe('static server with pre-rendered pages', () => {
     ['/portal', 200, 'portal.html'],
     ['/portal/invoices', 200, 'portal/invoices.html'],
     ['/portal/invoice/17', 200, 'portal/invoice/[id].html'],
-    ['/%28tabs%29/chat', 200, '(tabs)/chat.html'],
+    ['/chat', 200, 'chat.html'],
+    // The export's copies and its own not-found page answer as unknown paths do.
+    ['/%28tabs%29/chat', 404, '+not-found.html'],
+    ['/(tabs)/chat.html', 404, '+not-found.html'],
+    ['/+not-found', 404, '+not-found.html'],
+    ['/+not-found.html', 404, '+not-found.html'],
     ['/no-such-page', 404, '+not-found.html'],
     ['/portal/invoice/17/more', 404, '+not-found.html'],
     ['/portal/../../outside', 404, '+not-found.html'],
@@ -198,5 +208,16 @@ describe('static server with pre-rendered pages', () => {
       req.end();
     });
     expect(res).toEqual({ status, body, type: 'text/html; charset=utf-8' });
+  });
+
+  it("keeps the router's list of routes to itself, and names the manifest's type", async () => {
+    const routes = await fetch(`${server.url}/_expo/.routes.json`);
+    expect([routes.status, await routes.text()]).toEqual([404, '+not-found.html']);
+    const manifest = await fetch(`${server.url}/manifest.webmanifest`);
+    expect([manifest.status, manifest.headers.get('content-type'), manifest.headers.get('cache-control')]).toEqual([
+      200,
+      'application/manifest+json',
+      'no-cache',
+    ]);
   });
 });

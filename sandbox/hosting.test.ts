@@ -2,13 +2,14 @@
 // scripts, caching by kind of file, as the project's static server sends them and the README's
 // nginx example writes them.
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { tempFolder } from '@/testing/node';
 
 import { rebuildCommand } from './demo';
 import { exportRecordPath, reuseProblem } from './exportWeb';
-import { cacheControlFor, contentSecurityPolicy, inlineScriptHashes } from './hosting';
+import { cacheControlFor, contentSecurityPolicy, inlineScriptHashes, isHiddenPath } from './hosting';
 import { startStaticServer } from './static';
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -68,14 +69,35 @@ describe('caching', () => {
     ['/_expo/static/js/web/entry-0a1b.js', '/srv/_expo/static/js/web/entry-0a1b.js', 'public, max-age=31536000, immutable'],
     ['/assets/node_modules/x/Font.b068.ttf', '/srv/assets/node_modules/x/Font.b068.ttf', 'public, max-age=31536000, immutable'],
     ['/favicon.ico', '/srv/favicon.ico', 'public, max-age=300'],
+    // A new build's worker and manifest must be found at the next start.
+    ['/sw.js', '/srv/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', '/srv/manifest.webmanifest', 'no-cache'],
   ])('%s: %s', (urlPath, file, expected) => {
     expect(cacheControlFor(urlPath, file)).toBe(expected);
   });
 });
 
+describe('hidden paths', () => {
+  it.each([
+    ['/(tabs)/chat', true],
+    ['/%28tabs%29/chat.html', true],
+    ['/(tabs)', true],
+    ['/+not-found', true],
+    ['/+not-found.html', true],
+    ['/_expo/.routes.json', true],
+    ['/_expo/%2Eroutes.json', true],
+    ['/chat', false],
+    ['/portal/invoice/[id]', false],
+    ['/_expo/static/js/web/entry-0a1b.js', false],
+    ['/assets/node_modules/@expo/vector-icons/Font.ttf', false],
+  ])('%s hidden: %s', (path, hidden) => {
+    expect(isHiddenPath(path)).toBe(hidden);
+  });
+});
+
 describe('static server with the policy', () => {
   it('sends the policy with the export’s own script hashes, and the security headers, on every answer', async () => {
-    const root = join(mkdtempSync(join(tmpdir(), 'nimbrel-hosting-')), 'dist');
+    const root = join(tempFolder('nimbrel-hosting-'), 'dist');
     mkdirSync(join(root, 'portal'), { recursive: true });
     writeFileSync(join(root, 'index.html'), '<html><head><script>boot()</script></head></html>');
     writeFileSync(
@@ -107,7 +129,7 @@ describe('static server with the policy', () => {
 
 describe('reusing an export', () => {
   const made = (record?: object) => {
-    const dir = join(mkdtempSync(join(tmpdir(), 'nimbrel-reuse-')), 'dist-demo');
+    const dir = join(tempFolder('nimbrel-reuse-'), 'dist-demo');
     mkdirSync(dir);
     writeFileSync(join(dir, 'index.html'), '<html></html>');
     if (record) writeFileSync(exportRecordPath(dir), JSON.stringify(record));

@@ -65,9 +65,31 @@ export function contentSecurityPolicy(servers: ServerAddresses, scriptHashes: re
 /** Hashed names (bundles, fonts, pictures) never change their content: kept for a year. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/**
+ * Paths of the export that no address should answer with its file: the tab group's copies of the
+ * tab pages ("(tabs)/chat.html" beside "chat.html"), the not-found page by its own name, and the
+ * router's list of routes ("_expo/.routes.json") or any other dot file. They answer as an unknown
+ * path does, 404 with the not-found page.
+ */
+export function isHiddenPath(urlPath: string): boolean {
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return false;
+  }
+  return path.split(/[\\/]/).some((segment) => /^\(.*\)(\.html)?$/.test(segment) || segment.startsWith('+') || segment.startsWith('.'));
+}
+
+/**
+ * Files asked for again at every use, though their names carry no hash: the service worker (so a
+ * new build's worker is found at the next start) and the web manifest.
+ */
+const ALWAYS_CHECKED = new Set(['/sw.js', '/manifest.webmanifest']);
+
 /** How long a file at that path may be kept: a page is asked for again every time. */
 export function cacheControlFor(urlPath: string, file: string): string {
-  if (file.endsWith('.html')) return 'no-cache';
+  if (file.endsWith('.html') || ALWAYS_CHECKED.has(urlPath)) return 'no-cache';
   if (urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/')) return IMMUTABLE;
   return 'public, max-age=300';
 }

@@ -88,6 +88,17 @@ export function servePage(
     );
     return true;
   }
+  if (path === '/privacy-policy') {
+    sendHtml(
+      res,
+      200,
+      page(
+        'Privacy Policy',
+        "<p>The company's privacy policy would be here: what the app and the portal keep about a client, for how long, and how to have it deleted.</p>",
+      ),
+    );
+    return true;
+  }
   if (path.startsWith('/user/') || path === '/user' || path === '/register' || path === '/login') {
     sendHtml(
       res,

@@ -1,12 +1,14 @@
 // Serves the web export: a file that exists is sent with its content type; a path the router
 // owns gets its pre-rendered page (a dynamic segment matches "[id].html"), an unknown one the
 // not-found page, and an export without pages index.html, so the router in the page can take it.
+// The export's duplicate and internal files (the "(tabs)" copies, "+not-found", dot files) are
+// unknown paths.
 import { createReadStream, existsSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { cacheControlFor, contentSecurityPolicy, exportScriptHashes, securityHeaders, type ServerAddresses } from './hosting';
+import { cacheControlFor, contentSecurityPolicy, exportScriptHashes, isHiddenPath, securityHeaders, type ServerAddresses } from './hosting';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +30,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export type StaticServer = { url: string; close: () => Promise<void> };
@@ -87,7 +90,7 @@ export function pageFor(root: string, urlPath: string): string | null {
 
 /** What a path that names no file gets: its page, else the not-found page (404), else index.html. */
 export function routePage(root: string, urlPath: string): { file: string; status: number } {
-  const page = pageFor(root, urlPath);
+  const page = isHiddenPath(urlPath) ? null : pageFor(root, urlPath);
   if (page) return { file: page, status: 200 };
   const notFound = join(root, '+not-found.html');
   if (existsSync(notFound)) return { file: notFound, status: 404 };
@@ -117,7 +120,7 @@ export async function startStaticServer(options: StaticOptions): Promise<StaticS
       return;
     }
     const urlPath = (req.url ?? '/').split(/[?#]/)[0] ?? '/';
-    const found = resolveInside(root, urlPath);
+    const found = isHiddenPath(urlPath) ? null : resolveInside(root, urlPath);
     const { file, status } = found ? { file: found, status: 200 } : routePage(root, urlPath);
     let size: number;
     try {

@@ -72,9 +72,20 @@ const PICTURES: Picture[] = [
     markColor: Colors.white,
     dotColor: Colors.accent,
   },
-  // The installed web app: full-bleed, with the mark inside the middle 80% a launcher may mask to.
+  // The installed web app, "any": a rounded square, the mark large, as a tab or a desktop shows it.
   ...[192, 512].map((size) => ({
     file: `icons/icon-${size}.png`,
+    dir: PUBLIC,
+    size,
+    background: Colors.blue,
+    radius: 0.22,
+    markShare: 0.62,
+    markColor: Colors.white,
+    dotColor: Colors.accent,
+  })),
+  // "maskable": full-bleed, with the mark inside the middle 80% a launcher may mask to.
+  ...[192, 512].map((size) => ({
+    file: `icons/maskable-${size}.png`,
     dir: PUBLIC,
     size,
     background: Colors.blue,
@@ -85,6 +96,8 @@ const PICTURES: Picture[] = [
 ];
 
 const WEB_MANIFEST = {
+  // The app's identity for the browser: kept when start_url ever changes.
+  id: '/',
   name: 'Nimbrel',
   short_name: 'Nimbrel',
   start_url: '/',
@@ -93,12 +106,16 @@ const WEB_MANIFEST = {
   orientation: 'portrait',
   background_color: Colors.surface,
   theme_color: Colors.blue,
-  icons: [192, 512].map((size) => ({
-    src: `/icons/icon-${size}.png`,
-    sizes: `${size}x${size}`,
-    type: 'image/png',
-    purpose: 'any maskable',
-  })),
+  // One picture a purpose: a maskable one shown whole would look cut short, an "any" one masked
+  // would lose its corners.
+  icons: (['any', 'maskable'] as const).flatMap((purpose) =>
+    [192, 512].map((size) => ({
+      src: `/icons/${purpose === 'any' ? 'icon' : 'maskable'}-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose,
+    })),
+  ),
 };
 
 for (const picture of PICTURES) {

@@ -22,12 +22,15 @@ function startWorker(online = { value: true }) {
     const url = typeof request === 'string' ? request : request.url;
     fetched.push(url);
     if (!online.value) throw new TypeError('Failed to fetch');
+    // The host answers its not-found page by name with 404, as every unknown path.
+    if (url === '/+not-found.html') return { ok: false, status: 404, url };
     return `network ${url}`;
   };
   const caches = {
     open: async () => ({
       addAll: async (requests: { url: string }[]) =>
         requests.forEach((r) => cached.set(new URL(r.url, ORIGIN).pathname, `cached ${r.url}`)),
+      put: async (url: string, response: { status: number }) => cached.set(url, `cached ${url} (${response.status})`),
     }),
     match: async (path: string) => cached.get(path),
     keys: async () => [],
@@ -68,7 +71,6 @@ describe('the web build’s service worker', () => {
     ['/portal/invoice/17', '/portal/invoice/[id].html'],
     ['/', '/index.html'],
     ['/careers/', '/careers.html'],
-    ['/(tabs)/chat', '/(tabs)/chat.html'],
   ])('opens %s offline from its pre-rendered page', async (path, page) => {
     const online = { value: true };
     const worker = startWorker(online);
@@ -94,7 +96,18 @@ describe('the web build’s service worker', () => {
     expect(await worker.answer(`${ORIGIN}/_expo/static/js/web/entry-abc.js`)).toBe('cached /_expo/static/js/web/entry-abc.js');
     expect(await worker.answer(`${ORIGIN}/no/such/page`, 'navigate')).toBe(`network ${ORIGIN}/no/such/page`);
     online.value = false;
-    expect(await worker.answer(`${ORIGIN}/no/such/page`, 'navigate')).toBe('cached /+not-found.html');
+    expect(await worker.answer(`${ORIGIN}/no/such/page`, 'navigate')).toBe('cached /+not-found.html (404)');
+  });
+
+  it('precaches none of the files the host answers with 404, and treats their paths as unknown', async () => {
+    const online = { value: true };
+    const worker = startWorker(online);
+    await worker.install();
+    online.value = false;
+    for (const path of ['/(tabs)/chat', '/(tabs)/chat.html', '/+not-found.html']) {
+      expect(await worker.answer(ORIGIN + path, 'navigate')).toBe('cached /+not-found.html (404)');
+    }
+    expect(await worker.answer(`${ORIGIN}/(tabs)/chat.html`)).toBe('left to the network');
   });
 
   it('takes literal pages before dynamic ones', () => {

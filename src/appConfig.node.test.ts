@@ -122,6 +122,42 @@ describe('server address check', () => {
   });
 
   it.each([
+    // A preview or development build left without addresses would pay with the real wallet.
+    ['preview', {}, ['EXPO_PUBLIC_SITE_URL and EXPO_PUBLIC_PORTAL_URL']],
+    ['development', { EXPO_PUBLIC_SITE_URL: 'https://staging.nimbrel.lk' }, ['EXPO_PUBLIC_PORTAL_URL']],
+    ['preview', { EXPO_PUBLIC_PORTAL_URL: 'https://staging-portal.nimbrel.lk' }, ['EXPO_PUBLIC_SITE_URL']],
+    ['preview', { EXPO_PUBLIC_SITE_URL: 'https://staging.nimbrel.lk', EXPO_PUBLIC_PORTAL_URL: 'https://staging-portal.nimbrel.lk' }, []],
+    ['production', {}, []],
+  ])('the %s profile with %j: refused for %j', (profile, addresses, missing) => {
+    const problems = configProblems({ EAS_BUILD_PROFILE: profile, ...addresses });
+    expect(problems).toEqual(
+      missing.map((names) =>
+        expect.stringContaining(`The "${profile}" build profile has no ${names} of its own and would use the production servers`),
+      ),
+    );
+    for (const problem of problems) expect(problem).toContain(`eas env:create --environment ${profile} --name EXPO_PUBLIC_`);
+  });
+
+  it('refuses to build the preview profile without addresses', () => {
+    const saved = { ...process.env };
+    try {
+      delete process.env.EXPO_PUBLIC_SITE_URL;
+      delete process.env.EXPO_PUBLIC_PORTAL_URL;
+      process.env.EAS_BUILD_PROFILE = 'preview';
+      expect(() => makeConfig({ config: {} } as never)).toThrow(/build configuration refused[\s\S]*"preview" build profile/);
+    } finally {
+      process.env = saved;
+    }
+  });
+
+  it('gives the development profile the sandbox as its address', () => {
+    const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8')) as {
+      build: Record<string, { env?: Record<string, string> }>;
+    };
+    expect(configProblems({ EAS_BUILD_PROFILE: 'development', ...eas.build.development!.env })).toEqual([]);
+  });
+
+  it.each([
     ['https://www.nimbrel.lk/en/home', 'https://www.nimbrel.lk'],
     ['HTTPS://WWW.Nimbrel.LK:443/', 'https://www.nimbrel.lk'],
     ['http://127.0.0.1:8787/x', 'http://127.0.0.1:8787'],
@@ -169,11 +205,15 @@ describe('app identity', () => {
     expect([splashOptions?.backgroundColor, config.backgroundColor, config.web?.backgroundColor]).toEqual([surface, surface, surface]);
   });
 
-  it('pins one Node version for EAS, npm and version managers', () => {
+  it('builds on EAS with the Node version managers read, which npm accepts', () => {
     const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as { build: { base: { node: string } } };
     const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { engines: { node: string } };
     const nvmrc = readFileSync(join(root, '.nvmrc'), 'utf8').trim();
-    expect([pkg.engines.node, nvmrc]).toEqual([eas.build.base.node, eas.build.base.node]);
+    expect(nvmrc).toBe(eas.build.base.node);
+    // Any Node 24 from 24.3 on, not one patch: the others would warn at every install.
+    expect(pkg.engines.node).toBe('>=24.3 <25');
+    const [major, minor] = nvmrc.split('.').map(Number);
+    expect(major === 24 && minor! >= 3).toBe(true);
   });
 });
 

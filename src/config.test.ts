@@ -14,6 +14,12 @@ describe('buildConfig', () => {
     expect(c.siteUrl).toBe('https://www.nimbrel.lk/en/home');
     expect(c.siteApiUrl).toBe('https://www.nimbrel.lk/libs/app-api.php');
     expect(c.chatUrl).toBe('https://www.nimbrel.lk/libs/chat-api.php');
+    expect(c.privacyUrl).toBe('https://www.nimbrel.lk/privacy-policy');
+  });
+
+  it('takes a privacy page of its own, and refuses one a build would refuse', () => {
+    expect(buildConfig({ privacyUrl: 'https://legal.nimbrel.lk/privacy' }).privacyUrl).toBe('https://legal.nimbrel.lk/privacy');
+    expect(() => buildConfig({ privacyUrl: 'http://legal.nimbrel.lk/privacy' })).toThrow(/EXPO_PUBLIC_PRIVACY_URL must use https/);
   });
 
   it('falls back to the company defaults', () => {
@@ -24,6 +30,7 @@ describe('buildConfig', () => {
       portalUrl: 'https://portal.nimbrel.lk',
       portalApiUrl: 'https://portal.nimbrel.lk/api/v1',
       supportEmail: 'support@nimbrel.lk',
+      privacyUrl: 'https://www.nimbrel.lk/privacy-policy',
     });
   });
 });

@@ -17,12 +17,15 @@ export type AppConfig = {
   portalUrl: string;
   portalApiUrl: string;
   supportEmail: string;
+  /** The company's privacy policy page, which the stores ask to be reachable inside the app. */
+  privacyUrl: string;
 };
 
 export type ConfigInput = {
   siteUrl?: string;
   portalUrl?: string;
   supportEmail?: string;
+  privacyUrl?: string;
 };
 
 /** Scheme, host and port of an absolute address, without path, query or fragment. */
@@ -53,6 +56,7 @@ export function buildConfig(input: ConfigInput): AppConfig {
     // One trailing "/" of the configured address is dropped, once.
     portalApiUrl: `${portalUrl.endsWith('/') ? portalUrl.slice(0, -1) : portalUrl}/api/v1`,
     supportEmail: input.supportEmail || DEFAULT_SUPPORT_EMAIL,
+    privacyUrl: input.privacyUrl ? checkedAddress('EXPO_PUBLIC_PRIVACY_URL', input.privacyUrl) : `${siteOrigin}/privacy-policy`,
   };
 }
 
@@ -61,7 +65,8 @@ const config: AppConfig = buildConfig({
   siteUrl: process.env.EXPO_PUBLIC_SITE_URL,
   portalUrl: process.env.EXPO_PUBLIC_PORTAL_URL,
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL,
 });
 
-export const { siteUrl, siteApiUrl, chatUrl, portalUrl, portalApiUrl, supportEmail } = config;
+export const { siteUrl, siteApiUrl, chatUrl, portalUrl, portalApiUrl, supportEmail, privacyUrl } = config;
 export default config;

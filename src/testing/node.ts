@@ -4,3 +4,4 @@ export { deferred, deferredCalls, type Deferred, type DeferredCall } from './def
 export { multipartParts, startLoopbackServer, type LoopbackServer, type Recorded, type Reply } from './loopback';
 export { outcome } from './outcome';
 export { TEST_CONFIG } from './config';
+export { tempFolder } from './tempFolder';

@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { portalUrl } from '@/config';
+import { portalUrl, privacyUrl } from '@/config';
 import { useApp } from '@/core/AppProvider';
 import { portalLink } from '@/core/siteContent';
 import type { User } from '@/core/types';
@@ -87,10 +87,10 @@ export function AccountScreen() {
         <MenuRow
           icon="globe"
           label="Website"
-          last
           // Without site content there is no address to open.
           onPress={() => (website !== undefined ? void openUrl(website) : undefined)}
         />
+        <MenuRow icon="lock" label="Privacy Policy" onPress={() => void openUrl(privacyUrl)} last />
       </Card>
     </ScreenScroll>
   );
