@@ -219,18 +219,22 @@ describe('a stack screen with nothing beneath it', () => {
 });
 
 describe('a screen that throws while it draws', () => {
+  const TAB = Platform.select({ ios: 'button', default: 'tab' } as const);
+  const BACK = Platform.select({ web: 'link', default: 'button' } as const);
   afterEach(() => mockFailing.clear());
 
   it.each([
-    // Caught by the root layout's boundary.
-    ['/contact', 'ContactScreen'],
-    // Caught by the tab container's, below the app state.
-    ['/(tabs)/portal', 'PortalScreen'],
-  ])('%s shows a way to try again, and the error goes to the console', async (path, name) => {
+    // A stack screen: its header's back control stays.
+    ['/contact', 'ContactScreen', () => expect(screen.getByRole(BACK, { name: 'Back' })).toBeOnTheScreen()],
+    // A tab: the tab bar stays, and the other tabs open.
+    ['/(tabs)/portal', 'PortalScreen', () => expect(screen.getByRole(TAB, { name: 'Account' })).toBeOnTheScreen()],
+  ])('%s shows the error in its own place, and the error goes to the console', async (path, name, framed) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     mockFailing.add(name);
     router = await renderRouter('./src/routes', { initialUrl: path });
     expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Go to home screen!' })).toBeOnTheScreen();
+    framed();
     expect(logged.mock.calls.some(([first]) => first instanceof Error && first.message === `${name} could not draw`)).toBe(true);
 
     // Mended meanwhile: "Try again" draws the same route anew.
@@ -238,6 +242,16 @@ describe('a screen that throws while it draws', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText(`${name} {}`)).toBeOnTheScreen();
     expect(screen.queryByText('Something went wrong.')).toBeNull();
+    logged.mockRestore();
+  });
+
+  it.each(['/contact', '/(tabs)/portal'])('%s leads home from the error', async (path) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockFailing.add(path === '/contact' ? 'ContactScreen' : 'PortalScreen');
+    router = await renderRouter('./src/routes', { initialUrl: path });
+    await fireEvent.press(await screen.findByRole('link', { name: 'Go to home screen!' }));
+    expect(await screen.findByText('HomeScreen {}')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/');
     logged.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { Stack, useNavigationContainerRef, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { prefetchRouteUnits } from '@/platform/routeUnits';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AppLockGate } from '@/screens/lock/AppLockGate';
 import { RouteErrorScreen } from '@/screens/RouteErrorScreen';
+import { ScreenErrorBoundary } from '@/screens/ScreenErrorBoundary';
 import { pageHeadFor } from '@/screens/shared/pageHeads';
 import { headerLeftFor } from '@/screens/shared/parentBack';
 import { Colors } from '@/theme';
@@ -60,6 +61,11 @@ const screenOptions = ({ route }: { route: { name: string } }) => ({
   ...STACK_OPTIONS,
   headerLeft: route.name === '+not-found' ? noBack : headerLeftFor(route.name),
 });
+
+// Each stack screen keeps a render fault to itself, under the header's back control; the tab
+// container has a boundary around each of its tabs instead.
+const screenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+  route.name === '(tabs)' ? children : <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
 
 /**
  * The page's title and description, written into each pre-rendered page at export: React lifts
@@ -109,7 +115,8 @@ function usePrefetchedRouteUnits() {
   }, []);
 }
 
-// A render error anywhere below shows a way to try again instead of closing the app.
+// A render error the screens' boundaries do not hold (the providers, the lock, the stack itself)
+// shows a way to try again instead of closing the app.
 export { RouteErrorScreen as ErrorBoundary };
 
 export default function RootLayout() {
@@ -126,7 +133,7 @@ export default function RootLayout() {
               {Platform.OS === 'web' && <PageHead />}
               <StatusBar style="dark" />
               <AppLockGate>
-                <Stack screenOptions={screenOptions}>
+                <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
                   {/* Each route unit names its own screen title in its options. */}
                   <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
                   <Stack.Screen name="portal/scan" options={{ headerShown: false }} />

@@ -1,10 +1,11 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Spacing, Tints } from '@/theme';
+import { Colors, MoreContrast, Spacing, Tints, useMoreContrast } from '@/theme';
 import { Text } from '@/widgets';
 
 export function NotFoundScreen() {
+  const more = useMoreContrast();
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
@@ -13,7 +14,7 @@ export function NotFoundScreen() {
           {"This screen doesn't exist."}
         </Text>
         <Link href="/" asChild>
-          <Text color={Tints.plainLink} style={styles.link} accessibilityRole="link">
+          <Text color={more ? MoreContrast.plainLink : Tints.plainLink} style={styles.link} accessibilityRole="link">
             Go to home screen!
           </Text>
         </Link>

@@ -14,6 +14,8 @@ export const MoreContrast = {
   dangerBadgeText: '#B91C1C',
   /** The wallet card's caption on blue: full white, 5.2:1 (white at 85% is 3.9:1). */
   walletCaption: '#FFFFFF',
+  /** The plain link of the not-found and error views on surface: 5.1:1 (the design's #2e78b7 is 4.36:1). */
+  plainLink: '#2A6DA6',
 } as const;
 
 /** Text colours on their tinted pills and on white, each with its darker shade (all at least 4.5:1). */

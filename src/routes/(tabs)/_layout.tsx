@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps, type Rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RouteErrorScreen } from '@/screens/RouteErrorScreen';
+import { ScreenErrorBoundary } from '@/screens/ScreenErrorBoundary';
 import { Colors, MoreContrast, Tints, useMoreContrast } from '@/theme';
 import { TabBar, type TabBarItem } from '@/widgets';
 
@@ -61,7 +62,12 @@ function OpenedTab({ children }: { children: ReactNode }) {
   return opened || focused ? children : null;
 }
 
-const tabLayout = ({ children }: { children: ReactNode }) => <OpenedTab>{children}</OpenedTab>;
+// A tab that throws while it draws shows the error in its own place, above the tab bar.
+const tabLayout = ({ children }: { children: ReactNode }) => (
+  <OpenedTab>
+    <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+  </OpenedTab>
+);
 
 // Every tab's route stands from the moment the container does (`lazy: false`), and so keeps its
 // key in every browser history entry written while the container stands. Each entry holds the
@@ -69,7 +75,8 @@ const tabLayout = ({ children }: { children: ReactNode }) => <OpenedTab>{childre
 // written before it would take the route away, and the tab's screen with it.
 const SCREEN_OPTIONS = { headerShown: false, lazy: false };
 
-// A tab that fails to draw is caught here, below the app state, so signed-in state stays.
+// The tab container itself (its bar) failing to draw is caught here, below the app state, so
+// signed-in state stays.
 export { RouteErrorScreen as ErrorBoundary };
 
 export default function TabLayout() {

@@ -7,7 +7,7 @@ import { useLookedAt } from '@/core/writes/WritesProvider';
 import { decimalText } from '@/lib/decimal';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
-import { Colors, plainLkr, Spacing } from '@/theme';
+import { Colors, plainLkr, raisedColor, Spacing, useMoreContrast } from '@/theme';
 import { Card, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 
 const NONE: never[] = [];
@@ -37,6 +37,7 @@ const idOf = (deposit: Deposit) => decimalText(deposit.id);
 const renderDeposit = ({ item }: { item: Deposit }) => <DepositCard deposit={item} />;
 
 const DepositCard = memo(function DepositCard({ deposit }: { deposit: Deposit }) {
+  const more = useMoreContrast();
   return (
     <Card>
       <View style={styles.top}>
@@ -45,7 +46,7 @@ const DepositCard = memo(function DepositCard({ deposit }: { deposit: Deposit })
         </Text>
         <StatusBadge label={deposit.status} tone={statusTone(deposit.status)} />
       </View>
-      <Text variant="lead" color={Colors.success} style={styles.amount}>
+      <Text variant="lead" color={raisedColor(Colors.success, more)} style={styles.amount}>
         {plainLkr(deposit.amount)}
       </Text>
       <Text color={Colors.navy} style={styles.spaced}>

@@ -12,7 +12,7 @@ import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { useDraft } from '@/screens/shared/useDraft';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { CheckWay, useInFlightEcho, useWriteMessage, useWriteStart } from '@/screens/shared/writeForm';
-import { Colors, Radius, Spacing, Tints } from '@/theme';
+import { Colors, Radius, raisedColor, Spacing, Tints, useMoreContrast } from '@/theme';
 import {
   Card,
   ErrorBox,
@@ -142,11 +142,12 @@ export function TicketDetailScreen() {
 }
 
 function ReplyBubble({ reply }: { reply: TicketReply }) {
+  const more = useMoreContrast();
   return (
     <View style={[styles.bubble, reply.admin ? styles.support : styles.client]}>
       <Text variant="emphasis">{reply.admin ? `${reply.name} · Support` : reply.name}</Text>
       <Text style={styles.message}>{reply.message}</Text>
-      <Text variant="fine" style={styles.date}>
+      <Text variant="fine" color={raisedColor(Colors.textMuted, more)} style={styles.date}>
         {reply.date}
       </Text>
     </View>
