@@ -1,6 +1,6 @@
-// Accessibility in the browser build, checked with axe on the guest and client screens: headings
-// form an outline, nothing serious is found when the person asks for more contrast, and with the
-// default setting only the design's own low-contrast colour pairs remain.
+// Accessibility in the browser build, checked with axe (WCAG 2.2 AA) on the guest and client
+// screens: headings form an outline, nothing serious is found when the person asks for more
+// contrast, and with the default setting only the design's own low-contrast colour pairs remain.
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test, type Page } from './fixtures';
@@ -17,13 +17,17 @@ const GUEST: Screen[] = [
   { path: '/careers', ready: 'Careers at Nimbrel' },
   { path: '/chat', ready: 'Start Chat' },
   { path: '/account', ready: 'Welcome to Nimbrel' },
+  { path: '/no-such-page', ready: "This screen doesn't exist." },
 ];
 
 const CLIENT: Screen[] = [
+  { path: '/', ready: 'Your hosting dashboard' },
   { path: '/portal', ready: 'Recent Activity' },
   { path: '/portal/invoices', ready: 'Invoices' },
   { path: '/portal/invoice/5192', ready: 'Invoice #INV-005192' },
   { path: '/portal/tickets', ready: 'Tickets' },
+  { path: '/portal/ticket/7311', ready: 'Email not syncing on iPhone after password change' },
+  { path: '/portal/deposit-log', ready: 'Deposit Log' },
   { path: '/portal/transactions', ready: 'Transactions' },
   { path: '/portal/deposit', ready: 'Deposit Money' },
   { path: '/portal/profile', ready: 'Profile Settings' },
@@ -44,13 +48,16 @@ const TONE_PAIRS = [
   { fg: '#0066ff', bg: '#e8f1ff' },
   { fg: '#6b7280', bg: '#f3f4f6' },
   { fg: '#6b7280', bg: '#fee2e2' },
+  // The not-found page's link on surface, the thread's times on the client's bubble.
+  { fg: '#2e78b7', bg: '#f5f7fb' },
+  { fg: '#6b7280', bg: '#e8f1ff' },
 ];
 const DESIGN_PAIRS = [...NAMED_PAIRS, ...TONE_PAIRS];
 
 type Finding = { rule: string; impact: string; target: string; fg?: string; bg?: string };
 
 async function serious(page: Page): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>

@@ -89,6 +89,8 @@ describe('hidden paths', () => {
     ['/chat', false],
     ['/portal/invoice/[id]', false],
     ['/_expo/static/js/web/entry-0a1b.js', false],
+    ['/_expo/static/js/web/+not-found-0a1b.js', false],
+    ['/_expo/static/js/web/[id]-0a1b.js', false],
     ['/assets/node_modules/@expo/vector-icons/Font.ttf', false],
   ])('%s hidden: %s', (path, hidden) => {
     expect(isHiddenPath(path)).toBe(hidden);

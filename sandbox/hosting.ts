@@ -69,7 +69,8 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
  * Paths of the export that no address should answer with its file: the tab group's copies of the
  * tab pages ("(tabs)/chat.html" beside "chat.html"), the not-found page by its own name, and the
  * router's list of routes ("_expo/.routes.json") or any other dot file. They answer as an unknown
- * path does, 404 with the not-found page.
+ * path does, 404 with the not-found page. The bundles' own files keep their names, whatever they
+ * start with ("_expo/static/js/web/+not-found-<hash>.js" is the not-found screen's code).
  */
 export function isHiddenPath(urlPath: string): boolean {
   let path: string;
@@ -78,7 +79,10 @@ export function isHiddenPath(urlPath: string): boolean {
   } catch {
     return false;
   }
-  return path.split(/[\\/]/).some((segment) => /^\(.*\)(\.html)?$/.test(segment) || segment.startsWith('+') || segment.startsWith('.'));
+  const segments = path.split(/[\\/]/).filter(Boolean);
+  if (segments.some((segment) => segment.startsWith('.'))) return true;
+  if (/^\/(_expo\/static|assets)\//.test(path)) return false;
+  return segments.some((segment) => /^\(.*\)(\.html)?$/.test(segment) || segment === '+not-found' || segment === '+not-found.html');
 }
 
 /**

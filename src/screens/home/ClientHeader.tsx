@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Radius, Spacing, Tints } from '@/theme';
-import { Icon, NavyHeader, Text, WalletCard } from '@/widgets';
+import { heading, Icon, NavyHeader, Text, WalletCard } from '@/widgets';
 
 /** The wallet card sits this far up over the dark header's lower edge. */
 const WALLET_OVERLAP = 52;
@@ -22,7 +22,8 @@ export function ClientHeader({ greeting, firstName, letter, balance }: ClientHea
             <Text variant="sender" color={Tints.headerBrand} style={styles.headerBrand}>
               NIMBREL
             </Text>
-            <Text variant="headline" color={Colors.white} style={styles.greeting} numberOfLines={2}>
+            {/* The page title of the signed-in Home. */}
+            <Text variant="headline" color={Colors.white} style={styles.greeting} {...heading(1)}>
               {`${greeting}, ${firstName}`}
             </Text>
             <Text variant="hint" color={Tints.headerSubtitle} style={styles.headerSub}>
