@@ -48,7 +48,7 @@ export function BannerCarousel<B extends CarouselBanner>({ banners, onAction }: 
   };
 
   return (
-    <View>
+    <View testID="banner-carousel">
       <FlatList
         ref={list}
         data={banners}

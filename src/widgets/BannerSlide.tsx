@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colors, Radius, Shadow } from '@/theme';
 
@@ -35,6 +35,8 @@ export function BannerSlide<B extends CarouselBanner>({
   onAction,
   onFocus,
 }: BannerSlideProps<B>) {
+  // Two lines at the design's text size; larger system text needs more lines for the same words.
+  const lines = Math.max(2, Math.ceil(2 * useWindowDimensions().fontScale));
   const title = banner.title ?? '';
   const actionLabel = banner.action_label ?? '';
   const actionable = !!actionLabel && !!onAction;
@@ -45,12 +47,14 @@ export function BannerSlide<B extends CarouselBanner>({
       ) : (
         <Gradient colors={[Colors.blue, Colors.blueMid]} style={StyleSheet.absoluteFill} />
       )}
-      <Gradient colors={['transparent', 'rgba(0,40,120,0.25)', 'rgba(0,30,90,0.85)']} style={[StyleSheet.absoluteFill, styles.overlay]}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+      <Gradient colors={['transparent', 'rgba(0,40,120,0.25)', 'rgba(0,30,90,0.85)']} style={StyleSheet.absoluteFill} />
+      {/* In the slide's flow, not over it: texts larger than the design's make the slide taller. */}
+      <View style={styles.overlay}>
+        <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
           {title}
         </Text>
         {!!banner.subtitle && (
-          <Text style={styles.subtitle} numberOfLines={2}>
+          <Text style={styles.subtitle} numberOfLines={lines}>
             {banner.subtitle}
           </Text>
         )}
@@ -60,10 +64,11 @@ export function BannerSlide<B extends CarouselBanner>({
             <Text style={styles.actionText}>{actionLabel}</Text>
           </View>
         )}
-      </Gradient>
+      </View>
     </>
   );
-  const frame = [styles.slide, { width, height }];
+  // The design's height, or taller when larger text needs it.
+  const frame = [styles.slide, { width, minHeight: height }];
   if (!actionable) {
     return <View style={frame}>{body}</View>;
   }
@@ -78,7 +83,7 @@ export function BannerSlide<B extends CarouselBanner>({
 
 const styles = StyleSheet.create({
   slide: { borderRadius: Radius.xl, overflow: 'hidden', backgroundColor: Colors.blue, ...Shadow.card },
-  overlay: { justifyContent: 'flex-end', padding: 18 },
+  overlay: { flexGrow: 1, justifyContent: 'flex-end', padding: 18 },
   title: { color: Colors.white, fontSize: 20, fontWeight: '800', lineHeight: 26 },
   subtitle: { color: 'rgba(255,255,255,0.88)', fontSize: 13, marginTop: 4 },
   actionBox: {

@@ -19,6 +19,9 @@ export type TabBarProps = {
   onSelect: (index: number) => void;
 };
 
+/** How far the tab labels follow a larger system text size: 11 points become at most 15. */
+export const TAB_LABEL_MAX_SCALE = 1.4;
+
 // The bar casts its shadow upward, over the page.
 const BAR_SHADOW = shadowStyle({ color: Colors.navy, opacity: 0.1, blur: 18, offset: { x: 0, y: -6 }, elevation: 16 });
 
@@ -28,7 +31,8 @@ const BAR_SHADOW = shadowStyle({ color: Colors.navy, opacity: 0.1, blur: 18, off
  */
 export const TabBar = memo(function TabBar({ items, active, activeColor, inactiveColor, bottomInset, onSelect }: TabBarProps) {
   return (
-    <View style={[styles.bar, { height: 72 + bottomInset, paddingBottom: bottomInset + 10 }]}>
+    // 72 tall at the design's sizes; a browser's larger text makes it taller (phones cap the labels).
+    <View style={[styles.bar, { minHeight: 72 + bottomInset, paddingBottom: bottomInset + 10 }]}>
       <View role="tablist" style={styles.row}>
         {items.map((item, index) => (
           <TabButton
@@ -70,7 +74,8 @@ function TabButton({ item, index, focused, color, onSelect }: TabButtonProps) {
       {...(Platform.OS === 'web' ? ({ href: item.href } as object) : null)}
     >
       <Icon name={item.icon} size={20} color={color} />
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+      {/* The bar is a fixed row: the labels follow the system's text size only so far. */}
+      <Text style={[styles.label, { color }]} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}>
         {item.label}
       </Text>
     </Pressable>
@@ -81,5 +86,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.white, paddingTop: 8, ...BAR_SHADOW },
   row: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
-  label: { fontSize: FontSize.xxs, fontWeight: FontWeight.bold },
+  label: { fontSize: FontSize.xxs, fontWeight: FontWeight.bold, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,13 +34,21 @@ export const WaveBackground = LightWave;
 
 const HEX_STROKE = 'rgba(147,197,253,0.14)';
 
-export type NavyHeaderProps = { children?: ReactNode; height?: number };
+export type NavyHeaderProps = {
+  children?: ReactNode;
+  /** The design's height below the top inset; the header grows past it when its content needs more. */
+  height?: number;
+  /** Room kept free under the content, for what is drawn over the lower edge. */
+  bottomSpace?: number;
+};
 
 /** The dark header with hexagon line art and a wave-shaped lower edge. */
-export function NavyHeader({ children, height = 210 }: NavyHeaderProps) {
+export function NavyHeader({ children, height = 210, bottomSpace = 0 }: NavyHeaderProps) {
   const T = useSafeAreaInsets().top;
   const W = windowWidthOnce();
-  const g = navyHeaderGeometry(W, T, height);
+  // Large text makes the content taller than the design: the header, its art and its edge follow.
+  const [contentHeight, setContentHeight] = useState(0);
+  const g = navyHeaderGeometry(W, T, Math.max(height, contentHeight - T));
   return (
     <View style={[styles.navy, { height: g.height }]}>
       <View style={StyleSheet.absoluteFill} {...hiddenFromReaders}>
@@ -60,7 +68,12 @@ export function NavyHeader({ children, height = 210 }: NavyHeaderProps) {
           <Path d={g.wave.path} fill={Colors.surface} />
         </Svg>
       </View>
-      <View style={[styles.navyContent, { paddingTop: T + 12 }]}>{children}</View>
+      <View
+        style={[styles.navyContent, { paddingTop: T + 12, paddingBottom: bottomSpace }]}
+        onLayout={(e) => setContentHeight(Math.ceil(e.nativeEvent.layout.height))}
+      >
+        {children}
+      </View>
     </View>
   );
 }

@@ -37,9 +37,21 @@ describe('BannerCarousel', () => {
     expect(screen.getByText('View Plans')).toBeOnTheScreen();
   });
 
-  it('cuts titles after two lines', async () => {
-    await renderWithInsets(<BannerCarousel banners={banners} />);
-    expect(screen.getByText('Hosting from LKR 990')).toHaveProp('numberOfLines', 2);
+  it.each([
+    [1, 2],
+    [1.3, 3],
+    [2, 4],
+  ])('at font scale %d cuts titles and subtitles after %d lines', async (fontScale, lines) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale }, screen: Dimensions.get('screen') });
+    try {
+      await renderWithInsets(<BannerCarousel banners={banners} />);
+      expect(screen.getByText('Hosting from LKR 990')).toHaveProp('numberOfLines', lines);
+      expect(screen.getByText('Fast NVMe servers')).toHaveProp('numberOfLines', lines);
+    } finally {
+      screen.unmount();
+      Dimensions.set({ window, screen: Dimensions.get('screen') });
+    }
   });
 
   it('keeps slides with equal ids apart', async () => {

@@ -111,16 +111,19 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  // 56 square at the design's text size, larger with the system's.
   logo: {
-    width: 56,
-    height: 56,
+    minWidth: 56,
+    minHeight: 56,
+    aspectRatio: 1,
     borderRadius: Radius.md,
     backgroundColor: Colors.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
   brand: { letterSpacing: 3, marginTop: 12, marginBottom: 10 },
-  passwordInput: { height: INPUT_HEIGHT, paddingRight: 48 },
+  // As tall as the other fields at the design's text size; taller text makes it taller.
+  passwordInput: { minHeight: INPUT_HEIGHT, paddingRight: 48 },
   // The Field's own bottom margin lies under the input.
   eye: {
     position: 'absolute',

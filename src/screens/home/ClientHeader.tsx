@@ -16,7 +16,7 @@ export type ClientHeaderProps = { greeting: string; firstName: string; letter: s
 export function ClientHeader({ greeting, firstName, letter, balance }: ClientHeaderProps) {
   return (
     <>
-      <NavyHeader>
+      <NavyHeader bottomSpace={WALLET_OVERLAP + Spacing.md}>
         <View style={styles.headerRow}>
           <View style={styles.headerText}>
             <Text variant="sender" color={Tints.headerBrand} style={styles.headerBrand}>

@@ -41,7 +41,7 @@ const DepositCard = memo(function DepositCard({ deposit }: { deposit: Deposit })
   return (
     <Card>
       <View style={styles.top}>
-        <Text variant="strong" style={styles.reference} numberOfLines={1}>
+        <Text variant="strong" style={styles.reference}>
           #{deposit.reference || decimalText(deposit.id)}
         </Text>
         <StatusBadge label={deposit.status} tone={statusTone(deposit.status)} />

@@ -48,7 +48,7 @@ const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Invoice })
       style={styles.card}
     >
       <View style={styles.top}>
-        <Text variant="subheading" style={styles.number} numberOfLines={1}>
+        <Text variant="subheading" style={styles.number}>
           #{invoice.number}
         </Text>
         <StatusBadge label={invoice.status} tone={statusTone(invoice.status)} />
