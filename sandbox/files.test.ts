@@ -189,9 +189,11 @@ describe('static server with pre-rendered pages', () => {
     ['/portal/invoices', 200, 'portal/invoices.html'],
     ['/portal/invoice/17', 200, 'portal/invoice/[id].html'],
     ['/chat', 200, 'chat.html'],
-    // The export's copies and its own not-found page answer as unknown paths do.
-    ['/%28tabs%29/chat', 404, '+not-found.html'],
-    ['/(tabs)/chat.html', 404, '+not-found.html'],
+    // The tab group's copies are no addresses of the app: 404, with the page the router draws there.
+    ['/%28tabs%29/chat', 404, 'chat.html'],
+    ['/(tabs)/chat.html', 404, 'chat.html'],
+    ['/(tabs)/nowhere', 404, '+not-found.html'],
+    // The not-found page by its name is an unknown path.
     ['/+not-found', 404, '+not-found.html'],
     ['/+not-found.html', 404, '+not-found.html'],
     ['/no-such-page', 404, '+not-found.html'],

@@ -9,7 +9,7 @@ import { tempFolder } from '@/testing/node';
 
 import { rebuildCommand } from './demo';
 import { exportRecordPath, reuseProblem } from './exportWeb';
-import { cacheControlFor, contentSecurityPolicy, inlineScriptHashes, isHiddenPath } from './hosting';
+import { cacheControlFor, contentSecurityPolicy, inlineScriptHashes, isHiddenPath, withoutGroups } from './hosting';
 import { startStaticServer } from './static';
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -94,6 +94,21 @@ describe('hidden paths', () => {
     ['/assets/node_modules/@expo/vector-icons/Font.ttf', false],
   ])('%s hidden: %s', (path, hidden) => {
     expect(isHiddenPath(path)).toBe(hidden);
+  });
+});
+
+describe('paths through the tab group', () => {
+  it.each([
+    ['/(tabs)/chat', '/chat'],
+    ['/%28tabs%29/account/', '/account/'],
+    ['/(tabs)/chat.html', '/chat'],
+    ['/(tabs)/index', '/index'],
+    ['/(tabs)', null],
+    ['/(tabs)/', null],
+    ['/chat', null],
+    ['/portal/invoice/[id]', null],
+  ])('%s is drawn as %s', (path, tab) => {
+    expect(withoutGroups(path)).toBe(tab);
   });
 });
 

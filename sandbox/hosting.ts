@@ -86,6 +86,23 @@ export function isHiddenPath(urlPath: string): boolean {
 }
 
 /**
+ * The address the router draws for a path written with a group segment ("/(tabs)/chat" is
+ * "/chat"), or null for a path without one or with nothing but groups.
+ */
+export function withoutGroups(urlPath: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (!/\/\([^/]*\)(?=\/|$)/.test(path)) return null;
+  const tab = path.replace(/\/\([^/]*\)(?=\/|$)/g, '').replace(/\.html$/, '');
+  // The group alone names no tab.
+  return tab === '' || tab === '/' ? null : tab;
+}
+
+/**
  * Files asked for again at every use, though their names carry no hash: the service worker (so a
  * new build's worker is found at the next start) and the web manifest.
  */

@@ -8,7 +8,15 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { cacheControlFor, contentSecurityPolicy, exportScriptHashes, isHiddenPath, securityHeaders, type ServerAddresses } from './hosting';
+import {
+  cacheControlFor,
+  contentSecurityPolicy,
+  exportScriptHashes,
+  isHiddenPath,
+  securityHeaders,
+  withoutGroups,
+  type ServerAddresses,
+} from './hosting';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -88,8 +96,18 @@ export function pageFor(root: string, urlPath: string): string | null {
   return existsSync(index) && statSync(index).isFile() ? index : null;
 }
 
-/** What a path that names no file gets: its page, else the not-found page (404), else index.html. */
+/**
+ * What a path that names no file gets: its page, else the not-found page (404), else index.html.
+ * A path through the tab group ("/(tabs)/chat") is no address of the app's own, so it answers 404,
+ * but with the page the router draws there ("/chat"'s): a link from outside still opens the tab,
+ * and the page's scripts find the screen they draw.
+ */
 export function routePage(root: string, urlPath: string): { file: string; status: number } {
+  const grouped = withoutGroups(urlPath);
+  if (grouped !== null) {
+    const tab = isHiddenPath(grouped) ? null : pageFor(root, grouped);
+    if (tab) return { file: tab, status: 404 };
+  }
   const page = isHiddenPath(urlPath) ? null : pageFor(root, urlPath);
   if (page) return { file: page, status: 200 };
   const notFound = join(root, '+not-found.html');

@@ -7,6 +7,7 @@ const FILES = [
   'index.html',
   'careers.html',
   '(tabs)/chat.html',
+  'chat.html',
   'portal/invoices.html',
   'portal/invoice/[id].html',
   '+not-found.html',
@@ -104,9 +105,12 @@ describe('the web build’s service worker', () => {
     const worker = startWorker(online);
     await worker.install();
     online.value = false;
-    for (const path of ['/(tabs)/chat', '/(tabs)/chat.html', '/+not-found.html']) {
+    for (const path of ['/(tabs)/chat.html', '/+not-found.html']) {
       expect(await worker.answer(ORIGIN + path, 'navigate')).toBe('cached /+not-found.html (404)');
     }
+    // Through the tab group, the tab's own page (the router draws the tab there).
+    expect(await worker.answer(`${ORIGIN}/(tabs)/chat`, 'navigate')).toBe('cached /chat.html');
+    expect(await worker.answer(`${ORIGIN}/%28tabs%29/chat`, 'navigate')).toBe('cached /chat.html');
     expect(await worker.answer(`${ORIGIN}/(tabs)/chat.html`)).toBe('left to the network');
   });
 

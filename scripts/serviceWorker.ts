@@ -84,7 +84,9 @@ self.addEventListener('activate', (event) => {
 });
 
 function pageOf(pathname) {
-  const path = pathname.length > 1 ? pathname.replace(/\\/+$/, '') : pathname;
+  // A path through the tab group ("/(tabs)/chat") draws the tab's own page.
+  const ungrouped = pathname.replace(/\\/(\\(|%28)[^/]*(\\)|%29)(?=\\/|$)/gi, '') || '/';
+  const path = ungrouped.length > 1 ? ungrouped.replace(/\\/+$/, '') : ungrouped;
   for (const [pattern, page] of ROUTES) if (pattern.test(path)) return page;
   return null;
 }
