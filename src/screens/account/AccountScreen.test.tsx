@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { privacyUrl } from '@/config';
 import { RequestError } from '@/core/RequestError';
 import { mapBootstrapData } from '@/core/siteContent';
 import type { OpenTicketResult, Ticket, User } from '@/core/types';
@@ -124,6 +125,17 @@ describe('guest view', () => {
     await renderScreen(AccountScreen, { state: { data } });
     await fireEvent.press(screen.getByRole('button', { name: 'Website' }));
     expect(jest.mocked(openUrl).mock.calls.map(([url]) => url)).toEqual(opened);
+  });
+
+  it.each([
+    ['a visitor', {}],
+    ['a client', { token: 't', user: TEST_USER }],
+    // The policy is the build's own address: it opens without any site content too.
+    ['a visitor without site content', { data: null }],
+  ])('"Privacy Policy" opens the privacy page for %s', async (_, state) => {
+    await renderScreen(AccountScreen, { state, api: { me: () => new Promise<User>(() => {}) } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+    expect(jest.mocked(openUrl).mock.calls.map(([url]) => url)).toEqual([privacyUrl]);
   });
 });
 
