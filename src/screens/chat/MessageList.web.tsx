@@ -1,8 +1,11 @@
 // The browser's message list. The framework's virtualised list re-renders its whole window of
 // cell wrappers, each flipped by a transform, on every message; here a message that arrives adds
-// one bubble and React compares one short keyed row of memoised bubbles.
+// one bubble, and nothing already drawn moves within the column that holds them, so the browser
+// paints the new bubble alone.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { ChatMessage } from '@/core/types';
 
 import { ChatBubble } from './ChatBubble';
 import { FOLLOW_SLACK, messageKey, type MessageListProps } from './chatLayout';
@@ -25,6 +28,7 @@ export const MessageList = memo(function MessageList({ log }: MessageListProps) 
   // here so that a new message reads no layout: asking the scroller would make the browser lay
   // out the new bubble at once, inside the tick.
   const scrolledTo = useRef(0);
+  const atNewest = useCallback(() => scrolledTo.current > -FOLLOW_SLACK, []);
   // Just off the bottom, a new message brings the list back to it.
   const followNewest = useCallback(() => {
     const node = scroller.current;
@@ -47,31 +51,58 @@ export const MessageList = memo(function MessageList({ log }: MessageListProps) 
   return (
     <View ref={scroller as never} style={styles.scroller}>
       <View style={styles.column}>
-        <Bubbles log={log} followNewest={followNewest} watchOldest={watchOldest} />
+        <Bubbles log={log} atNewest={atNewest} followNewest={followNewest} watchOldest={watchOldest} />
       </View>
     </View>
   );
 });
 
 type BubblesProps = MessageListProps & {
+  atNewest: () => boolean;
   followNewest: () => void;
   /** Calls back while the reader is near the oldest bubble drawn; gives the means to stop. */
   watchOldest: (nearOldest: () => void) => (() => void) | undefined;
 };
 
-function Bubbles({ log, followNewest, watchOldest }: BubblesProps) {
+/**
+ * How many of the newest are drawn once the list went from `before` to `now`. What arrives at the
+ * newest end is drawn on top of what was, and the oldest bubbles are taken off only now and then
+ * (a window's worth at a time, with the reader at the newest): taking one off moves every other
+ * bubble within the column, and the browser paints them all again.
+ */
+export function nextWindow(drawn: number, before: readonly ChatMessage[], now: readonly ChatMessage[], atNewest: boolean): number {
+  const added = now.length - before.length;
+  // Not the same list grown at its newest end: a conversation started afresh.
+  if (added < 0 || (added > 0 && before.length > 0 && now[added] !== before[0])) return WINDOW_STEP;
+  if (atNewest && drawn + added > 2 * WINDOW_STEP) return WINDOW_STEP;
+  return drawn + added;
+}
+
+/** How many of the newest are drawn, and of which list that count was made. */
+type Drawn = { count: number; of: readonly ChatMessage[] };
+
+function Bubbles({ log, atNewest, followNewest, watchOldest }: BubblesProps) {
   const newestFirst = useSyncExternalStore(log.subscribe, log.newestFirst);
-  const [drawn, setDrawn] = useState(WINDOW_STEP);
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ count: WINDOW_STEP, of: newestFirst }));
+  // Set while rendering: React renders again at once, before anything is committed.
+  let count = drawn.count;
+  if (drawn.of !== newestFirst) {
+    count = nextWindow(drawn.count, drawn.of, newestFirst, atNewest());
+    setDrawn({ count, of: newestFirst });
+  }
   const total = useRef(newestFirst.length);
   useEffect(() => {
     total.current = newestFirst.length;
   });
-  useEffect(() => watchOldest(() => setDrawn((n) => (n < total.current ? n + WINDOW_STEP : n))), [watchOldest]);
+  useEffect(
+    () => watchOldest(() => setDrawn((d) => (d.count < total.current ? { count: d.count + WINDOW_STEP, of: d.of } : d))),
+    [watchOldest],
+  );
 
   const newest = newestFirst[0];
   useLayoutEffect(followNewest, [newest, followNewest]);
 
-  const shown = newestFirst.length > drawn ? newestFirst.slice(0, drawn) : newestFirst;
+  const shown = newestFirst.length > count ? newestFirst.slice(0, count) : newestFirst;
   return shown.map((message) => <ChatBubble key={messageKey(message)} message={message} />);
 }
 
@@ -79,5 +110,7 @@ const styles = StyleSheet.create({
   // Laid out and painted apart from the rest of the screen: its size comes from the screen's flex
   // layout, never from its content.
   scroller: { flex: 1, flexDirection: 'column-reverse', overflow: 'scroll', contain: 'strict' } as ViewStyle,
-  column: { flexDirection: 'column-reverse', padding: 16, flexShrink: 0 },
+  // A layer of its own: a new message grows the column at its bottom, which moves the column up
+  // in the scroller but leaves every bubble where it was inside it, so only the new one is painted.
+  column: { flexDirection: 'column-reverse', padding: 16, flexShrink: 0, willChange: 'transform' } as ViewStyle,
 });
