@@ -1,7 +1,6 @@
 // The browser's message list. The framework's virtualised list re-renders its whole window of
 // cell wrappers, each flipped by a transform, on every message; here a message that arrives adds
-// one bubble, and nothing already drawn moves within the column that holds them, so the browser
-// paints the new bubble alone.
+// one bubble and React compares one short keyed row of memoised bubbles.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -66,9 +65,9 @@ type BubblesProps = MessageListProps & {
 
 /**
  * How many of the newest are drawn once the list went from `before` to `now`. What arrives at the
- * newest end is drawn on top of what was, and the oldest bubbles are taken off only now and then
- * (a window's worth at a time, with the reader at the newest): taking one off moves every other
- * bubble within the column, and the browser paints them all again.
+ * newest end is drawn on top of what was, so a reader scrolled up never sees the bubbles they read
+ * taken away, and a tick removes no element; with the reader at the newest the oldest are taken
+ * off a window's worth at a time.
  */
 export function nextWindow(drawn: number, before: readonly ChatMessage[], now: readonly ChatMessage[], atNewest: boolean): number {
   const added = now.length - before.length;
@@ -110,7 +109,5 @@ const styles = StyleSheet.create({
   // Laid out and painted apart from the rest of the screen: its size comes from the screen's flex
   // layout, never from its content.
   scroller: { flex: 1, flexDirection: 'column-reverse', overflow: 'scroll', contain: 'strict' } as ViewStyle,
-  // A layer of its own: a new message grows the column at its bottom, which moves the column up
-  // in the scroller but leaves every bubble where it was inside it, so only the new one is painted.
-  column: { flexDirection: 'column-reverse', padding: 16, flexShrink: 0, willChange: 'transform' } as ViewStyle,
+  column: { flexDirection: 'column-reverse', padding: 16, flexShrink: 0 },
 });
