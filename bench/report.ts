@@ -234,12 +234,10 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     lcpMed('reference', (r) => r.lcpMs),
     ms,
   );
-  // The control draws the shell's text once hydrated: the framework's share of a largest paint
-  // is the control beside the bare shell, the app's own share the app beside the control.
+  // The control draws the shell's text once hydrated: its largest paint is the framework's own
+  // load and hydration, and what the app's comes later is the app's own share.
   const appLcp = lcpMed('app', (r) => r.lcpMs);
   const controlLcp = lcpMed('control', (r) => r.lcpMs);
-  const shellLcp = lcpMed('reference', (r) => r.lcpMs);
-  const less = (a: Figure, b: Figure): Figure => (has(a) && has(b) ? fig(a.value - b.value) : has(a) ? b : a);
   add(
     'Largest paint of "/" beside the control (the shell pre-rendered, its text drawn after hydration), same loads',
     appLcp,
@@ -247,8 +245,12 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     ms,
     { ...max(1.05, '≤ 1.05× the control'), ratio: true },
   );
-  add("Slow 4G, the same loads: the framework's share of a largest paint (control − bare shell)", less(controlLcp, shellLcp), null, ms);
-  add("Slow 4G, the same loads: the app's own share (app − control)", less(appLcp, controlLcp), null, ms);
+  add(
+    "Slow 4G, the same loads: the app's own share of its largest paint (app − control)",
+    has(appLcp) && has(controlLcp) ? fig(appLcp.value - controlLcp.value) : has(appLcp) ? controlLcp : appLcp,
+    null,
+    ms,
+  );
   add(
     'Slow 4G, the same loads: first contentful paint, median',
     lcpMed('app', (r) => r.fcpMs),
