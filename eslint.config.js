@@ -27,6 +27,12 @@ const UI_PACKAGES = {
   message: 'Core and platform hold no UI.',
 };
 const SRC = { group: ['@/*', '!@/lib/*'], message: 'src/lib imports nothing of the app.' };
+// The vector library's index brings every element it has, and its XML and CSS loaders, into the
+// phone bundle; src/widgets/svgShapes.js takes the shapes one module at a time.
+const SVG_INDEX = {
+  name: 'react-native-svg',
+  message: "Import the shapes from '@/widgets/svg'; the library's index brings all of it into the phone bundle.",
+};
 
 // From React Native, core and platform may use device facilities, never views.
 const REACT_NATIVE_FACILITIES = {
@@ -44,9 +50,9 @@ const REACT_NATIVE_TEXT = {
 
 const restrict = (patterns, paths = []) => ({ 'no-restricted-imports': ['error', { patterns, paths }] });
 /** A folder's own rule for all its files, its tests included; the app files of it also keep off the test utilities. */
-const layer = (files, patterns) => [
-  { files, rules: restrict(patterns) },
-  { files, ignores: TESTS, rules: restrict([TESTING, ...patterns]) },
+const layer = (files, patterns, paths = []) => [
+  { files, rules: restrict(patterns, paths) },
+  { files, ignores: TESTS, rules: restrict([TESTING, ...patterns], paths) },
 ];
 
 module.exports = defineConfig([
@@ -55,7 +61,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'bench/out/*', 'e2e/artifacts/*'],
   },
   // Tests may render a route unit (the tab layout) to drive it.
-  { ignores: [...TESTS, 'src/testing/**'], rules: restrict([ROUTES, TESTING]) },
+  { ignores: [...TESTS, 'src/testing/**'], rules: restrict([ROUTES, TESTING], [SVG_INDEX]) },
   {
     files: ['src/**', 'sandbox/**', 'bench/**', '*.js', '*.ts'],
     rules: {
@@ -71,8 +77,10 @@ module.exports = defineConfig([
       ],
     },
   },
-  { files: ['src/screens/**'], ignores: TESTS, rules: restrict([ROUTES, TESTING], [REACT_NATIVE_TEXT]) },
-  ...layer(['src/widgets/**'], [ROUTES, CORE, SCREENS]),
+  { files: ['src/screens/**'], ignores: TESTS, rules: restrict([ROUTES, TESTING], [REACT_NATIVE_TEXT, SVG_INDEX]) },
+  ...layer(['src/widgets/**'], [ROUTES, CORE, SCREENS], [SVG_INDEX]),
+  // The shapes' types, as the index declares them.
+  { files: ['src/widgets/svgShapes.d.ts'], rules: restrict([ROUTES, CORE, SCREENS]) },
   ...layer(['src/theme/**'], [ROUTES, CORE, SCREENS, WIDGETS]),
   { files: ['src/lib/**'], ignores: ['src/lib/**/*.test.ts'], rules: restrict([SRC]) },
   {

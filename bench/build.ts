@@ -6,7 +6,20 @@ import { cpSync, createWriteStream, existsSync, mkdirSync, readdirSync, readFile
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BASE, BASE_PACKAGE, FIRST_CONTENT, FIXTURE, OUT, ROOT, SANDBOX_URL, TARGETS, webDir, type Target } from './config';
+import {
+  BASE,
+  BASE_PACKAGE,
+  CONTROL,
+  CONTROL_FIXTURE,
+  FIRST_CONTENT,
+  FIXTURE,
+  OUT,
+  ROOT,
+  SANDBOX_URL,
+  TARGETS,
+  webDir,
+  type Target,
+} from './config';
 
 const WORKER_SCRIPT = join('scripts', 'serviceWorker.ts');
 const CLI_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -18,6 +31,14 @@ export function layReferenceProject(): void {
   const dir = TARGETS.reference.projectDir;
   rmSync(dir, { recursive: true, force: true });
   cpSync(FIXTURE, dir, { recursive: true });
+}
+
+/** The reference with the control's own files laid over it. */
+export function layControlProject(): void {
+  const dir = CONTROL.projectDir;
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(FIXTURE, dir, { recursive: true });
+  cpSync(CONTROL_FIXTURE, dir, { recursive: true });
 }
 
 /** Parts of the tree the app's bundle never reads; left out of its copy. */
@@ -88,7 +109,8 @@ function checkWebBundle(target: Target): string | null {
     .filter((f) => f.endsWith('.js'))
     .map((f) => readFileSync(join(dir, f), 'utf8'))
     .join('\n');
-  const wanted = target.subject !== 'reference' ? SANDBOX_URL : FIRST_CONTENT.reference[0]!;
+  const shell = target.subject === 'reference' || target.subject === 'control';
+  const wanted = shell ? FIRST_CONTENT.reference[0]! : SANDBOX_URL;
   return code.includes(wanted) ? null : `the web bundle lacks "${wanted}"`;
 }
 
@@ -143,10 +165,12 @@ async function exportTarget(target: Target, platforms = ['web', 'android']): Pro
 export async function buildAll(): Promise<BuildOutcome[]> {
   mkdirSync(join(OUT, 'logs'), { recursive: true });
   layReferenceProject();
+  layControlProject();
   layAppProject();
   const base = baseCommit();
   if (base) layAppProject(BASE.projectDir, base);
-  const builds = [exportTarget(TARGETS.app), exportTarget(TARGETS.reference)];
+  // The control is the reference pre-rendered: the web alone.
+  const builds = [exportTarget(TARGETS.app), exportTarget(TARGETS.reference), exportTarget(CONTROL, ['web'])];
   // The app before its query cache: the web bundle alone, for what "/" loads.
   if (base) builds.push(exportTarget(BASE, ['web']));
   return Promise.all(builds);

@@ -203,6 +203,8 @@ export function heaviestFunctions(profile: CpuProfile, top = 15): { fn: string; 
 export type ChatOptions = {
   /** Record a CPU profile of these ticks (1-based, inclusive) and write it here. */
   profile?: { from: number; to: number; path: string };
+  /** Record a trace (devtools timeline) of these ticks and write it here. */
+  trace?: { from: number; to: number; path: string };
   throttle?: number;
 };
 
@@ -249,6 +251,11 @@ export async function chatAtScale(browser: Browser, appUrl: string, options: Cha
     if (profile) await cdp.send('Profiler.enable');
     for (let i = 1; i <= CHAT_TICKS; i++) {
       if (profile && i === profile.from) await cdp.send('Profiler.start');
+      if (options.trace && i === options.trace.from)
+        await browser.startTracing(page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8'],
+        });
+      if (options.trace && i === options.trace.to + 1) writeFileSync(options.trace.path, await browser.stopTracing());
       if (profile && i === profile.to + 1) {
         const { profile: recorded } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
         writeFileSync(profile.path, JSON.stringify(recorded));

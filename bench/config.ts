@@ -7,6 +7,8 @@ export const BENCH = __dirname;
 // BENCH_SLOT gives a run its own build folder, so two runs side by side don't share exports.
 export const OUT = join(BENCH, 'out', process.env.BENCH_SLOT || '');
 export const FIXTURE = join(BENCH, 'fixture', 'reference');
+/** What the control changes of the reference: its app.json and its first tab. */
+export const CONTROL_FIXTURE = join(BENCH, 'fixture', 'control');
 export const RESULTS = join(BENCH, 'results.md');
 export const FINDINGS = join(BENCH, 'findings.md');
 
@@ -14,12 +16,13 @@ export const HOST = '127.0.0.1';
 export const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT || 17787);
 export const APP_PORT = Number(process.env.BENCH_APP_PORT || 17788);
 export const REFERENCE_PORT = Number(process.env.BENCH_REFERENCE_PORT || 17789);
+export const CONTROL_PORT = Number(process.env.BENCH_CONTROL_PORT || 17790);
 export const SANDBOX_URL = `http://${HOST}:${SANDBOX_PORT}`;
 
 export type Subject = 'app' | 'reference';
 
 export type Target = {
-  subject: Subject | 'base';
+  subject: Subject | 'base' | 'control';
   /** The Expo project that is exported. */
   projectDir: string;
   /** Where its exports go, one folder per platform. */
@@ -47,6 +50,18 @@ export const TARGETS: Record<Subject, Target> = {
  */
 export const BASE: Target = { subject: 'base', projectDir: join(OUT, '.base-project'), outDir: join(OUT, 'base'), port: 0 };
 export const BASE_PACKAGE = '@tanstack/react-query';
+
+/**
+ * The control: the reference pre-rendered as the app is (`web.output: "static"`), its first tab
+ * drawing its text only once the scripts have taken the page over. Its largest paint is the
+ * framework's own load and hydration, so the app's largest paint beside it is the app's own share.
+ */
+export const CONTROL: Target = {
+  subject: 'control',
+  projectDir: join(OUT, '.control-project'),
+  outDir: join(OUT, 'control'),
+  port: CONTROL_PORT,
+};
 
 export const webDir = (t: Target) => join(t.outDir, 'web');
 export const androidDir = (t: Target) => join(t.outDir, 'android');

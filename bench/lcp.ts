@@ -1,7 +1,7 @@
 // The largest paint of "/" on an emulated slow 4G link at 4× CPU, taken from a trace of each
 // load: where Lighthouse simulates the network from a fast load, here the page really loads over
-// the slow link, so what arrives sooner is drawn sooner. App and reference alternate, each run in
-// a new context (nothing cached).
+// the slow link, so what arrives sooner is drawn sooner. App, reference and control take turns,
+// each run in a new context (nothing cached).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -27,7 +27,10 @@ export type LargestPaint = {
   trace: string;
 };
 
-export type LargestPaintResult = Record<Subject, LargestPaint[]>;
+/** Who is loaded: the app, the bare reference, or the control (the reference pre-rendered, its text drawn after hydration). */
+export type Loaded = Subject | 'control';
+
+export type LargestPaintResult = Record<Subject, LargestPaint[]> & { control?: LargestPaint[] };
 
 type TraceEvent = {
   name: string;
@@ -61,7 +64,7 @@ export function largestPaintOf(events: TraceEvent[]): { lcpMs: number; kind: str
 /** Settled: nothing new for this long after the first screen's text. */
 const SETTLE_MS = 3000;
 
-export async function onceOnSlow4g(browser: Browser, subject: Subject, url: string, run: number): Promise<LargestPaint> {
+export async function onceOnSlow4g(browser: Browser, subject: Loaded, url: string, run: number): Promise<LargestPaint> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -106,15 +109,18 @@ export async function onceOnSlow4g(browser: Browser, subject: Subject, url: stri
   }
 }
 
-export async function largestPaintRuns(urls: Record<Subject, string>, runs: number): Promise<LargestPaintResult> {
+export async function largestPaintRuns(urls: Record<Subject, string> & { control?: string }, runs: number): Promise<LargestPaintResult> {
   const handle = await launch();
   try {
-    const result: LargestPaintResult = { app: [], reference: [] };
+    const result: Record<Loaded, LargestPaint[]> = { app: [], reference: [], control: [] };
+    const loaded: Loaded[] = urls.control ? ['reference', 'control', 'app'] : ['reference', 'app'];
     for (let i = 1; i <= runs; i++) {
-      const order: Subject[] = i % 2 ? ['reference', 'app'] : ['app', 'reference'];
+      // Each takes every place in the order in turn, so a slow spell of the machine falls on all.
+      const shift = (i - 1) % loaded.length;
+      const order = [...loaded.slice(shift), ...loaded.slice(0, shift)];
       for (const s of order) result[s].push(await onceOnSlow4g(handle.browser, s, `${urls[s]}/`, i));
     }
-    return result;
+    return urls.control ? result : { app: result.app, reference: result.reference };
   } finally {
     await handle.close();
   }

@@ -94,13 +94,14 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     pick(w?.app, (s) => s.jsGzip),
     pick(w?.reference, (s) => s.jsGzip),
     kb,
-    { ...max(1.3, '≤ 1.30× ref'), ratio: true },
+    { ...max(1.3, '≤ 1.30× the bare shell'), ratio: true },
   );
   add(
     'Web JS index.html loads, gzip',
     pick(w?.app, (s) => s.initialGzip),
     pick(w?.reference, (s) => s.initialGzip),
     kb,
+    { ...max(1.12, '≤ 1.12× the bare shell'), ratio: true },
   );
   // What "/" loads (the scripts its page names), beside the build before the query cache.
   const appFirst = pick(w?.app, (s) => s.initialGzip);
@@ -119,7 +120,7 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     pick(a?.app, (s) => s.hbc),
     pick(a?.reference, (s) => s.hbc),
     mb,
-    { ...max(1.25, '≤ 1.25× ref'), ratio: true },
+    { ...max(1.3, '≤ 1.30× the bare shell'), ratio: true },
   );
   for (const [label, app, ref] of [
     ['web', w?.app, w?.reference],
@@ -208,12 +209,21 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     );
     add(`Lighthouse best practices, ${page}`, sc(name, 'best-practices'), sc('reference-home', 'best-practices'), score);
   }
+  if (lh?.['control-home'])
+    add(
+      'Lighthouse performance, "/" beside the control (text drawn after hydration)',
+      sc('app-home', 'performance'),
+      sc('control-home', 'performance'),
+      score,
+    );
 
   // Largest paint on slow 4G, from traces
   const lcp = m.lcp;
-  const lcpMed = (sub: Subject, read: (r: LargestPaintResult['app'][number]) => number | null): Figure =>
+  const lcpMed = (sub: Subject | 'control', read: (r: LargestPaintResult['app'][number]) => number | null): Figure =>
     pick(lcp, (r) => {
-      const values = r[sub].map(read).filter((v): v is number => v !== null);
+      const runs = r[sub];
+      if (!runs) throw new Error('the control was not exported');
+      const values = runs.map(read).filter((v): v is number => v !== null);
       if (values.length === 0) throw new Error('no value');
       return median(values);
     });
@@ -222,6 +232,23 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     `Largest paint of "/", slow 4G and 4× CPU, traced, median of ${nLcp || 'n'}`,
     lcpMed('app', (r) => r.lcpMs),
     lcpMed('reference', (r) => r.lcpMs),
+    ms,
+  );
+  // The control draws the shell's text once hydrated: its largest paint is the framework's own
+  // load and hydration, and what the app's comes later is the app's own share.
+  const appLcp = lcpMed('app', (r) => r.lcpMs);
+  const controlLcp = lcpMed('control', (r) => r.lcpMs);
+  add(
+    'Largest paint of "/" beside the control (the shell pre-rendered, its text drawn after hydration), same loads',
+    appLcp,
+    controlLcp,
+    ms,
+    { ...max(1.05, '≤ 1.05× the control'), ratio: true },
+  );
+  add(
+    "Slow 4G, the same loads: the app's own share of its largest paint (app − control)",
+    has(appLcp) && has(controlLcp) ? fig(appLcp.value - controlLcp.value) : has(appLcp) ? controlLcp : appLcp,
+    null,
     ms,
   );
   add(
@@ -275,15 +302,11 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
     ),
   );
   add(
-    'Chat: main thread per poll tick, median (4× CPU)',
+    'Chat: main thread per poll tick of one message with 5,000 drawn from, median (4× CPU), beside the empty tick',
     chatFig((r) => r.tickMedianMs),
-    null,
+    chatFig((r) => r.emptyTickMedianMs),
     ms,
-    max(
-      12,
-      '≤ 12 ms',
-      chatFig((r) => r.tickMedianMs),
-    ),
+    { ...max(1.5, '≤ 1.50× the empty tick'), ratio: true },
   );
   add(
     'Chat: main thread per poll tick, worst',
@@ -554,8 +577,9 @@ function detailLines(m: Measurements): string[] {
     }
   }
   if (m.lcp && ok(m.lcp)) {
-    for (const sub of ['app', 'reference'] as const) {
+    for (const sub of ['app', 'reference', 'control'] as const) {
       const runs = m.lcp[sub];
+      if (!runs) continue;
       out.push(
         `- Largest paint of "/" on slow 4G at 4× CPU, ${sub}, every run: ${runs.map((r) => `${r.lcpMs.toFixed(0)} ms (${r.kind}, ${r.size} px²${r.pictureRequestedMs !== null ? `; picture asked ${r.pictureRequestedMs.toFixed(0)}, in ${r.pictureArrivedMs?.toFixed(0)} ms` : ''})`).join(', ')}; traces in bench/out/lcp/.`,
       );

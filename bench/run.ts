@@ -17,6 +17,7 @@ import {
   APP_PORT,
   BASE,
   baseUrl,
+  CONTROL,
   FINDINGS,
   HOST,
   LCP_RUNS,
@@ -134,6 +135,7 @@ async function main() {
     for (const [t, port] of [
       [TARGETS.app, APP_PORT],
       [TARGETS.reference, REFERENCE_PORT],
+      [CONTROL, CONTROL.port],
     ] as const) {
       if (!existsSync(join(webDir(t), 'index.html'))) continue;
       const server = await serveStatic(webDir(t), HOST, port);
@@ -142,6 +144,8 @@ async function main() {
     }
   }
   const urls: Record<Subject, string> = { app: baseUrl(TARGETS.app), reference: baseUrl(TARGETS.reference) };
+  // The control is measured beside the two where it was exported.
+  const controlUrl = existsSync(join(webDir(CONTROL), 'index.html')) ? baseUrl(CONTROL) : undefined;
 
   /** A part that drives the app against the sandbox, in a browser of its own. */
   const withSandboxBrowser = async <T>(name: string, measure: (browser: Browser) => Promise<T>) =>
@@ -182,13 +186,14 @@ async function main() {
     }
     if (only.has('lcp')) {
       step(`largest paint of "/" on slow 4G at 4× CPU, ${LCP_RUNS} runs each…`);
-      m.lcp = await attempt('largest paint', () => largestPaintRuns(urls, LCP_RUNS));
+      m.lcp = await attempt('largest paint', () => largestPaintRuns({ ...urls, control: controlUrl }, LCP_RUNS));
     }
     if (only.has('lighthouse')) {
-      const pages: [string, Subject, string][] = [
-        ['app-home', 'app', '/'],
-        ['app-domain-checker', 'app', '/domain-checker'],
-        ['reference-home', 'reference', '/'],
+      const pages: [string, string, string][] = [
+        ['app-home', urls.app, '/'],
+        ['app-domain-checker', urls.app, '/domain-checker'],
+        ['reference-home', urls.reference, '/'],
+        ...(controlUrl ? [['control-home', controlUrl, '/'] as [string, string, string]] : []),
       ];
       step(`Lighthouse, ${LIGHTHOUSE_RUNS} runs of each page, interleaved…`);
       const done = new Map<string, LighthouseRun[]>(pages.map(([name]) => [name, []]));
@@ -196,8 +201,8 @@ async function main() {
       for (let i = 1; i <= LIGHTHOUSE_RUNS; i++) {
         // The pages take turns, in an order that alternates, so a slow spell of the machine falls on all.
         const order = i % 2 ? pages : [...pages].reverse();
-        for (const [name, s, path] of order) {
-          const r = await attempt('Lighthouse', () => lighthouseRun(`${urls[s]}${path}`, name, i));
+        for (const [name, origin, path] of order) {
+          const r = await attempt('Lighthouse', () => lighthouseRun(`${origin}${path}`, name, i));
           // A run that fails (a protocol time-out on a loaded machine) leaves the others standing.
           if (failed(r)) lost.get(name)!.push(r.na);
           else done.get(name)!.push(r);

@@ -1,3 +1,3 @@
 // The vector shapes the backgrounds draw with. The browser build has a twin (svg.web.tsx), which
 // must keep this extension: the bundler looks for a platform twin one extension at a time.
-export { default as Svg, Circle, Line, Path, Polygon } from 'react-native-svg';
+export { Svg, Circle, Line, Path, Polygon } from './svgShapes';

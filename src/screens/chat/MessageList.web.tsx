@@ -4,6 +4,8 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { ChatMessage } from '@/core/types';
+
 import { ChatBubble } from './ChatBubble';
 import { FOLLOW_SLACK, messageKey, type MessageListProps } from './chatLayout';
 
@@ -25,6 +27,7 @@ export const MessageList = memo(function MessageList({ log }: MessageListProps) 
   // here so that a new message reads no layout: asking the scroller would make the browser lay
   // out the new bubble at once, inside the tick.
   const scrolledTo = useRef(0);
+  const atNewest = useCallback(() => scrolledTo.current > -FOLLOW_SLACK, []);
   // Just off the bottom, a new message brings the list back to it.
   const followNewest = useCallback(() => {
     const node = scroller.current;
@@ -47,31 +50,58 @@ export const MessageList = memo(function MessageList({ log }: MessageListProps) 
   return (
     <View ref={scroller as never} style={styles.scroller}>
       <View style={styles.column}>
-        <Bubbles log={log} followNewest={followNewest} watchOldest={watchOldest} />
+        <Bubbles log={log} atNewest={atNewest} followNewest={followNewest} watchOldest={watchOldest} />
       </View>
     </View>
   );
 });
 
 type BubblesProps = MessageListProps & {
+  atNewest: () => boolean;
   followNewest: () => void;
   /** Calls back while the reader is near the oldest bubble drawn; gives the means to stop. */
   watchOldest: (nearOldest: () => void) => (() => void) | undefined;
 };
 
-function Bubbles({ log, followNewest, watchOldest }: BubblesProps) {
+/**
+ * How many of the newest are drawn once the list went from `before` to `now`. What arrives at the
+ * newest end is drawn on top of what was, so a reader scrolled up never sees the bubbles they read
+ * taken away, and a tick removes no element; with the reader at the newest the oldest are taken
+ * off a window's worth at a time.
+ */
+export function nextWindow(drawn: number, before: readonly ChatMessage[], now: readonly ChatMessage[], atNewest: boolean): number {
+  const added = now.length - before.length;
+  // Not the same list grown at its newest end: a conversation started afresh.
+  if (added < 0 || (added > 0 && before.length > 0 && now[added] !== before[0])) return WINDOW_STEP;
+  if (atNewest && drawn + added > 2 * WINDOW_STEP) return WINDOW_STEP;
+  return drawn + added;
+}
+
+/** How many of the newest are drawn, and of which list that count was made. */
+type Drawn = { count: number; of: readonly ChatMessage[] };
+
+function Bubbles({ log, atNewest, followNewest, watchOldest }: BubblesProps) {
   const newestFirst = useSyncExternalStore(log.subscribe, log.newestFirst);
-  const [drawn, setDrawn] = useState(WINDOW_STEP);
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ count: WINDOW_STEP, of: newestFirst }));
+  // Set while rendering: React renders again at once, before anything is committed.
+  let count = drawn.count;
+  if (drawn.of !== newestFirst) {
+    count = nextWindow(drawn.count, drawn.of, newestFirst, atNewest());
+    setDrawn({ count, of: newestFirst });
+  }
   const total = useRef(newestFirst.length);
   useEffect(() => {
     total.current = newestFirst.length;
   });
-  useEffect(() => watchOldest(() => setDrawn((n) => (n < total.current ? n + WINDOW_STEP : n))), [watchOldest]);
+  useEffect(
+    () => watchOldest(() => setDrawn((d) => (d.count < total.current ? { count: d.count + WINDOW_STEP, of: d.of } : d))),
+    [watchOldest],
+  );
 
   const newest = newestFirst[0];
   useLayoutEffect(followNewest, [newest, followNewest]);
 
-  const shown = newestFirst.length > drawn ? newestFirst.slice(0, drawn) : newestFirst;
+  const shown = newestFirst.length > count ? newestFirst.slice(0, count) : newestFirst;
   return shown.map((message) => <ChatBubble key={messageKey(message)} message={message} />);
 }
 
