@@ -90,6 +90,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // reads the gallery or listens for screenshots.
         'android.permission.READ_MEDIA_IMAGES',
         'android.permission.DETECT_SCREEN_CAPTURE',
+        // Billing reminders go off at an approximate time (the system's inexact alarms), and no
+        // push message ever comes: the notifications library's exact alarms and its push
+        // service's receive permission stay off. Its RECEIVE_BOOT_COMPLETED stays: alarms do not
+        // survive a restart, and the library schedules its reminders again when the phone starts.
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.USE_EXACT_ALARM',
+        'com.google.android.c2dm.permission.RECEIVE',
       ],
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
@@ -126,6 +133,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-local-authentication', { faceIDPermission: 'Allow Nimbrel to use Face ID to unlock the app.' }],
       // The session token is kept without biometrics: the store asks for no Face ID text of its own.
       ['expo-secure-store', { faceIDPermission: false }],
+      // Billing reminders, scheduled on the phone (Account turns them on): no push, so no push
+      // entitlement on iOS. The status bar icon is the mark's shape alone (npm run icons).
+      ['expo-notifications', { icon: './assets/images/notification-icon.png', color: BRAND_BLUE, enableRemoteNotifications: false }],
       // On the screens' surface, so the hand-over to the first screen does not flash.
       [
         'expo-splash-screen',

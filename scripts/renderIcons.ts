@@ -60,6 +60,8 @@ const PICTURES: Picture[] = [
   { file: 'adaptive-icon.png', size: 1024, markShare: 0.46, markColor: Colors.white, dotColor: Colors.accent },
   // Android 13's themed icons: the launcher tints the mark's shape alone, so it is one colour.
   { file: 'adaptive-icon-monochrome.png', size: 1024, markShare: 0.46, markColor: Colors.white, dotColor: Colors.white },
+  // Android's status bar icon of a reminder: the shape alone (the system tints it), near full size.
+  { file: 'notification-icon.png', size: 96, markShare: 0.9, markColor: Colors.white, dotColor: Colors.white },
   { file: 'adaptive-icon-background.png', size: 1024, background: Colors.blue, markShare: 0, markColor: '', dotColor: '' },
   // Splash: the mark in blue, drawn on the screens' surface by the splash screen.
   { file: 'splash-icon.png', size: 1024, markShare: 0.9, markColor: Colors.blue, dotColor: Colors.accent },

@@ -46,3 +46,24 @@ export type SwitcherPrivacy = {
 
 /** Notice of the device gaining (true) or losing (false) its network. */
 export type OnlineSubscribe = (listener: (online: boolean) => void) => () => void;
+
+/** One reminder the phone shows at its time: its text, and the path a tap on it opens. */
+export type ScheduledReminder = { id: string; at: number; title: string; body: string; data: { url: string; client: string } };
+
+/** Whether the app may show notifications: allowed, refused, or not asked yet. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+/** Reminders scheduled on the device; the browser has none. */
+export type Notifier = {
+  /** False where the platform shows none (the browser). */
+  available: boolean;
+  permission(): Promise<NotificationPermission>;
+  /** Asks the person (once the system lets it); true when allowed. */
+  requestPermission(): Promise<boolean>;
+  /** Puts these in place of every reminder scheduled before. */
+  replaceAll(reminders: readonly ScheduledReminder[]): Promise<void>;
+  /** Withdraws every scheduled reminder and those already shown. */
+  cancelAll(): Promise<void>;
+  /** A tap on a reminder, the one that opened the app included; gives its data. */
+  onOpen(listener: (data: { url?: unknown; client?: unknown }) => void): () => void;
+};

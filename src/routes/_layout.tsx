@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLockProvider } from '@/core/appLock';
 import { AppProvider, type Navigator } from '@/core/AppProvider';
 import { ReadsProvider } from '@/core/reads/ReadsProvider';
+import { ReminderTaps, RemindersProvider } from '@/core/reminders';
 import { createRootNavigator } from '@/core/rootNavigator';
 import { WritesProvider } from '@/core/writes/WritesProvider';
 import { keepHomeUnderFirstPage } from '@/platform/historyBase';
@@ -129,17 +130,20 @@ export default function RootLayout() {
       <AppProvider router={navigator}>
         <ReadsProvider>
           <AppLockProvider>
-            <WritesProvider>
-              {Platform.OS === 'web' && <PageHead />}
-              <StatusBar style="dark" />
-              <AppLockGate>
-                <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
-                  {/* Each route unit names its own screen title in its options. */}
-                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                  <Stack.Screen name="portal/scan" options={{ headerShown: false }} />
-                </Stack>
-              </AppLockGate>
-            </WritesProvider>
+            <RemindersProvider>
+              <WritesProvider>
+                {Platform.OS === 'web' && <PageHead />}
+                <StatusBar style="dark" />
+                <AppLockGate>
+                  <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
+                    {/* Each route unit names its own screen title in its options. */}
+                    <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                    <Stack.Screen name="portal/scan" options={{ headerShown: false }} />
+                  </Stack>
+                  <ReminderTaps />
+                </AppLockGate>
+              </WritesProvider>
+            </RemindersProvider>
           </AppLockProvider>
         </ReadsProvider>
       </AppProvider>

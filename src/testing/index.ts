@@ -7,3 +7,4 @@ export { renderWithInsets } from './insets';
 export { landedOn, OTHER_TAB, press, renderAsTab, TwoTabs, renderScreen, typeInto, type RenderScreenOptions } from './router';
 export { fakeApi, fakeChat, TEST_USER, TestAppProvider, type TestAppProviderProps } from './services';
 export { hostsOf, pressTwiceAtOnce } from './hosts';
+export { fakeNotifications, type FakeNotifications } from './notifications';

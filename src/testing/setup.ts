@@ -13,3 +13,6 @@ jest.mock('expo-network', () => ({ addNetworkStateListener: () => ({ remove: () 
 // The query cache tells its readers of a change on a timer; in tests it tells them at once, so a
 // screen has drawn an answer by the end of the `act` that gave it.
 notifyManager.setScheduler((run) => run());
+
+// No device to schedule on: the notifications library is the in-memory one of the tests.
+jest.mock('expo-notifications', () => jest.requireActual<typeof import('./notifications')>('./notifications').createFakeNotifications());

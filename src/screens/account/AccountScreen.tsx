@@ -8,6 +8,7 @@ import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { AccountDeletion } from '@/screens/account/AccountDeletion';
 import { AppLockRow } from '@/screens/account/AppLockRow';
+import { RemindersRow } from '@/screens/account/RemindersRow';
 import { useProfileRefresh } from '@/screens/shared/useProfileRefresh';
 import { Colors, Radius, Spacing } from '@/theme';
 import {
@@ -142,6 +143,7 @@ function ClientView({ user, error, onSignOut }: { user: User; error: string; onS
       </Card>
 
       <AppLockRow />
+      <RemindersRow />
 
       <SectionHeader title="Your data" />
       <AccountDeletion user={user} />

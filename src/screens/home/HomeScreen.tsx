@@ -7,6 +7,7 @@ import { useApp } from '@/core/AppProvider';
 import { portalLink } from '@/core/siteContent';
 import type { Banner, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
+import { DueSoonCard } from '@/screens/shared/DueSoonCard';
 import { useProfileRefresh } from '@/screens/shared/useProfileRefresh';
 import { Spacing } from '@/theme';
 import { BannerCarousel, PromoBanner, QuickTile, ScreenScroll, SectionHeader, Text, type IconName } from '@/widgets';
@@ -121,6 +122,7 @@ export function HomeScreen() {
       ) : (
         <GuestHero onCreateAccount={() => void openUrl(portalLink(data, portalUrl))} />
       )}
+      {client && <DueSoonCard />}
 
       {banners.length > 0 ? (
         <View style={styles.carousel}>

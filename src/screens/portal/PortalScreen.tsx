@@ -9,6 +9,7 @@ import { portalLink } from '@/core/siteContent';
 import type { Dashboard } from '@/core/types';
 import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { openUrl } from '@/platform/openUrl';
+import { DueSoonCard } from '@/screens/shared/DueSoonCard';
 import { UNREACHED_TEXT, useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { Spacing } from '@/theme';
@@ -142,6 +143,7 @@ export function PortalScreen() {
           <StatCard label="Unpaid" value={String(unpaid)} icon="exclamation-circle" accent={unpaid > 0} />
         </View>
       </View>
+      <DueSoonCard />
 
       <SectionHeader title="Manage" />
       <View style={styles.tiles}>

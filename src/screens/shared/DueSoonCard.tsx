@@ -1,0 +1,122 @@
+// Home's and the dashboard's "Due soon": what falls due among the records held for the client,
+// drawn with them (the same frame as the dashboard's held figures) and nothing when nothing does.
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LIST_PAGE_SIZE } from '@/core/api';
+import { dueSoon, isUnpaid, unpaidBeyondList, type DueItem, type DueKind } from '@/core/dueSoon';
+import { useDashboard, useDomains, useInvoices, useServiceList } from '@/core/reads/records';
+import { Spacing } from '@/theme';
+import { Card, Divider, Icon, LoadNotice, SectionHeader, StatusBadge, Text, type IconName, type StatusTone } from '@/widgets';
+
+import { useHeldRecord } from './useHeldRecord';
+
+const KIND_ICON: Record<DueKind, IconName> = { invoice: 'file-text-o', service: 'server', domain: 'globe' };
+const KIND_NAME: Record<DueKind, string> = { invoice: 'invoices', service: 'services', domain: 'domains' };
+
+const toneOf = (item: DueItem): StatusTone => (item.days < 0 ? 'danger' : item.days <= 3 ? 'warning' : 'info');
+
+export const moreUnpaidLine = (n: number) =>
+  `${n} more unpaid ${n === 1 ? 'invoice is' : 'invoices are'} older than the newest ${LIST_PAGE_SIZE}: see them on the client portal website.`;
+
+/** "invoices", "invoices and domains", "invoices, services and domains". */
+const listed = (names: string[]) => (names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`);
+
+/** The moment the card counts days from, taken again each time its screen is shown. */
+function useNow(): number {
+  const [now, setNow] = useState(Date.now);
+  useFocusEffect(useCallback(() => setNow(Date.now()), []));
+  return now;
+}
+
+export function DueSoonCard() {
+  const now = useNow();
+  const invoices = useHeldRecord(useInvoices());
+  const services = useHeldRecord(useServiceList());
+  const domains = useHeldRecord(useDomains());
+  const full = (invoices.data?.length ?? 0) >= LIST_PAGE_SIZE;
+  // Only a full page of invoices asks for the dashboard's count; a held one counts at once.
+  const { data: dashboard } = useDashboard({ wanted: full });
+
+  const items = dueSoon({ invoices: invoices.data, services: services.data, domains: domains.data }, now);
+  const dashboardUnpaid = dashboard?.invoices.filter(isUnpaid).length;
+  const beyond = invoices.data ? unpaidBeyondList(invoices.data, dashboardUnpaid, LIST_PAGE_SIZE) : 0;
+
+  const held = [
+    { kind: 'invoice' as const, held: invoices },
+    { kind: 'service' as const, held: services },
+    { kind: 'domain' as const, held: domains },
+  ];
+  const failed = held.filter((h) => h.held.failure);
+  const failure =
+    failed.length > 0
+      ? {
+          text: `Could not check ${listed(failed.map((f) => KIND_NAME[f.kind]))} for what falls due.`,
+          onRetry: () => failed.forEach((f) => f.held.failure?.onRetry()),
+        }
+      : null;
+  const offline = held.find((h) => h.held.offline)?.held.offline ?? null;
+
+  if (items.length === 0 && beyond === 0 && !failure) return null;
+  return (
+    <View>
+      <SectionHeader title="Due soon" />
+      <Card style={styles.card}>
+        <LoadNotice offline={items.length > 0 ? offline : null} />
+        {failure && (
+          // Quiet, as the rest of Home's refreshes are: the list screens say the failure itself.
+          <View style={styles.failed}>
+            <Text variant="hint" style={styles.failedText}>
+              {failure.text}
+            </Text>
+            <Pressable accessibilityRole="button" onPress={failure.onRetry} hitSlop={8}>
+              <Text variant="action">Check again</Text>
+            </Pressable>
+          </View>
+        )}
+        {items.map((item, i) => (
+          <View key={item.key}>
+            {i > 0 && <Divider />}
+            <DueRow item={item} />
+          </View>
+        ))}
+        {beyond > 0 && (
+          <Text variant="hint" style={styles.beyond}>
+            {moreUnpaidLine(beyond)}
+          </Text>
+        )}
+      </Card>
+    </View>
+  );
+}
+
+function DueRow({ item }: { item: DueItem }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${item.title}, ${item.detail}, ${item.when}`}
+      onPress={() => router.push(item.target)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Icon name={KIND_ICON[item.kind]} size={16} />
+      <View style={styles.text}>
+        <Text variant="value" numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Text variant="caption">{item.detail}</Text>
+      </View>
+      <StatusBadge label={item.when} tone={toneOf(item)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: Spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  pressed: { opacity: 0.7 },
+  text: { flex: 1, gap: 2 },
+  beyond: { paddingVertical: Spacing.sm },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: Spacing.sm },
+  failedText: { flex: 1 },
+});
