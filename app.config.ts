@@ -78,6 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The template's storage, overlay and vibration permissions: the app shares invoices from
       // its own cache and never draws over other apps or vibrates. The biometric library (of the
       // secure store and the app lock) adds two more at the Gradle merge.
+      // Billing reminders (Account): Android 13 and later ask the person for it.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',

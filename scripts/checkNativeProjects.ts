@@ -11,8 +11,13 @@ import { dirname, join } from 'node:path';
 const ROOT = join(__dirname, '..');
 
 /** What the app may ask for: Android permissions kept in the manifest, iOS purpose texts. */
-// USE_BIOMETRIC: the optional app lock's prompt.
-const ALLOWED_ANDROID = ['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.USE_BIOMETRIC'];
+// USE_BIOMETRIC: the optional app lock's prompt. POST_NOTIFICATIONS: the billing reminders.
+const ALLOWED_ANDROID = [
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_BIOMETRIC',
+];
 // The development launcher's local-network text is stripped from release builds by its own build phase.
 const ALLOWED_IOS = ['NSCameraUsageDescription', 'NSFaceIDUsageDescription', 'NSLocalNetworkUsageDescription'];
 

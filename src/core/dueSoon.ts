@@ -58,10 +58,22 @@ export function readDay(text: unknown): Day | null {
   return { year, month, day };
 }
 
-/** Today on the phone's own calendar. */
-export const dayOf = (now: number): Day => {
-  const d = new Date(now);
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+/** A clock's calendar: the day an instant falls on, and the instant of an hour of a day. */
+export type Calendar = { dayOf(at: number): Day; at(day: Day, hour: number): number };
+
+/** The phone's own calendar, in its time zone. */
+export const deviceCalendar: Calendar = {
+  dayOf(at) {
+    const d = new Date(at);
+    return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+  },
+  at: (day, hour) => new Date(day.year, day.month - 1, day.day, hour).getTime(),
+};
+
+/** The day `days` after `day` (before, for a negative count). */
+const addDays = (day: Day, days: number): Day => {
+  const d = new Date(Date.UTC(day.year, day.month - 1, day.day + days));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 };
 
 /** Whole days from `from` to `to`, by the calendar (no clock, so no summer-time hour in between). */
@@ -134,8 +146,8 @@ const KIND_ORDER: Record<DueKind, number> = { invoice: 0, service: 1, domain: 2 
  * What the "Due soon" card lists: unpaid invoices due within INVOICE_DAYS or overdue, services
  * renewing and domains expiring within RENEWAL_DAYS; soonest first, invoices first on one day.
  */
-export function dueSoon(records: DueRecords, now: number): DueItem[] {
-  const today = dayOf(now);
+export function dueSoon(records: DueRecords, now: number, calendar: Calendar = deviceCalendar): DueItem[] {
+  const today = calendar.dayOf(now);
   return dated(records)
     .map((d) => ({ ...d, days: daysBetween(today, d.day) }))
     .filter((d) => (d.kind === 'invoice' ? d.days <= INVOICE_DAYS : d.days >= 0 && d.days <= RENEWAL_DAYS))
@@ -170,11 +182,11 @@ function reminderTitle(kind: DueKind, before: number): string {
  * past, the soonest MAX_REMINDERS. The text names the invoice and its amount, or the service or
  * domain, and nothing more: lock screens show it.
  */
-export function reminderPlan(records: DueRecords, now: number): Reminder[] {
+export function reminderPlan(records: DueRecords, now: number, calendar: Calendar = deviceCalendar): Reminder[] {
   const out: Reminder[] = [];
   for (const d of dated(records)) {
     for (const before of REMINDER_DAYS[d.kind]) {
-      const at = new Date(d.day.year, d.day.month - 1, d.day.day - before, REMINDER_HOUR).getTime();
+      const at = calendar.at(addDays(d.day, -before), REMINDER_HOUR);
       if (at <= now) continue;
       // An amount that does not read as one is left out of the text rather than drawn as "—".
       const body = d.kind === 'invoice' && d.detail !== NO_AMOUNT ? `${d.title} · ${d.detail}` : d.title;

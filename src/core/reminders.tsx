@@ -2,10 +2,9 @@
 // on the device from the held invoices, services and domains, and scheduled again whenever those
 // change, at each start and each return to the foreground. They belong to the client who turned
 // them on: a sign-out, another client's sign-in and turning them off withdraw them all. The
-// browser has none (the "Due soon" card is the reminder there).
+// browser has none (reminders.web.tsx).
 import { router, useRootNavigationState, type Href } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform } from 'react-native';
 
 import { subscribeAppState } from '@/platform/appState';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -54,14 +53,9 @@ export type RemindersProviderProps = {
   clock?: () => number;
 };
 
-export function RemindersProvider({ children, ...deps }: RemindersProviderProps) {
-  if (Platform.OS === 'web') return <>{children}</>;
-  return <PhoneReminders {...deps}>{children}</PhoneReminders>;
-}
-
 const OWN_PATH = /^\/portal\/(invoice\/\d+|services|domains)$/;
 
-function PhoneReminders({
+export function RemindersProvider({
   children,
   notifier = deviceNotifier,
   store = keyValueStore,
