@@ -48,6 +48,8 @@ async function everythingKept(page: Page): Promise<string> {
 test('a list shown a moment ago draws its rows at once on the way back, though its answer takes 3 s', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Services', exact: true }).click();
+  // The dashboard's "Due soon" names the service too: the list's row is the one on its own path.
+  await expect(page).toHaveURL(/\/portal\/services$/);
   await expect(shown(page, 'Business Starter').first()).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/portal$/);
@@ -56,6 +58,7 @@ test('a list shown a moment ago draws its rows at once on the way back, though i
   const asked = page.waitForRequest((req) => req.url().includes('/api/v1/services'));
   const opened = Date.now();
   await page.getByRole('button', { name: 'Services', exact: true }).click();
+  await expect(page).toHaveURL(/\/portal\/services$/);
   await expect(shown(page, 'Business Starter').first()).toBeVisible();
   expect(Date.now() - opened).toBeLessThan(2500);
   await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);

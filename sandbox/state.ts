@@ -860,6 +860,7 @@ export class SandboxState {
         number: this.numberOf(row),
         status: this.statusOf(row),
         total: this.totalOf(row),
+        due: text(row.due ?? row.due_date),
       })),
       services: this.services.length,
       domains: this.domains.length,

@@ -1,12 +1,13 @@
 // Home's and the dashboard's "Due soon": what falls due among the records held for the client,
 // drawn with them (the same frame as the dashboard's held figures) and nothing when nothing does.
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LIST_PAGE_SIZE } from '@/core/api';
 import { dueSoon, isUnpaid, unpaidBeyondList, type DueItem, type DueKind } from '@/core/dueSoon';
 import { useDashboard, useDomains, useInvoices, useServiceList } from '@/core/reads/records';
+import { subscribeAppState } from '@/platform/appState';
 import { Spacing } from '@/theme';
 import { Card, Divider, Icon, LoadNotice, SectionHeader, StatusBadge, Text, type IconName, type StatusTone } from '@/widgets';
 
@@ -23,10 +24,11 @@ export const moreUnpaidLine = (n: number) =>
 /** "invoices", "invoices and domains", "invoices, services and domains". */
 const listed = (names: string[]) => (names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`);
 
-/** The moment the card counts days from, taken again each time its screen is shown. */
+/** The moment the card counts days from, taken again each time its screen or the app is shown again. */
 function useNow(): number {
   const [now, setNow] = useState(Date.now);
   useFocusEffect(useCallback(() => setNow(Date.now()), []));
+  useEffect(() => subscribeAppState((state) => state === 'active' && setNow(Date.now())), []);
   return now;
 }
 
@@ -99,7 +101,9 @@ function DueRow({ item }: { item: DueItem }) {
       onPress={() => router.push(item.target)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Icon name={KIND_ICON[item.kind]} size={16} />
+      <View style={styles.icon}>
+        <Icon name={KIND_ICON[item.kind]} size={16} />
+      </View>
       <View style={styles.text}>
         <Text variant="value" numberOfLines={1}>
           {item.title}
@@ -115,6 +119,8 @@ const styles = StyleSheet.create({
   card: { paddingVertical: Spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   pressed: { opacity: 0.7 },
+  // One column for the three glyphs, whose widths differ.
+  icon: { width: Spacing.gutter, alignItems: 'center' },
   text: { flex: 1, gap: 2 },
   beyond: { paddingVertical: Spacing.sm },
   failed: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: Spacing.sm },
