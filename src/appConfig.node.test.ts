@@ -240,11 +240,16 @@ describe('native permissions', () => {
   };
   const results = introspected();
 
-  it('asks Android for the camera, the network and the biometric prompt only, and removes what libraries add', () => {
+  it('asks Android for the camera, the network, the biometric prompt and notifications only, and removes what libraries add', () => {
     const entries = results.android.manifest.manifest['uses-permission'] ?? [];
     const kept = entries.filter((e) => e.$['tools:node'] !== 'remove').map((e) => e.$['android:name']);
     const removed = entries.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']);
-    expect(kept.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.USE_BIOMETRIC']);
+    expect(kept.sort()).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.USE_BIOMETRIC',
+    ]);
     // expo-file-system's own manifest declares both storage permissions; the biometric library
     // the old fingerprint one too, needed only below Android 9, where the lock is not offered.
     expect(removed).toEqual(
@@ -252,6 +257,10 @@ describe('native permissions', () => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.USE_FINGERPRINT',
+        // The billing reminders go off at an approximate time and no push message ever comes.
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.USE_EXACT_ALARM',
+        'com.google.android.c2dm.permission.RECEIVE',
       ]),
     );
   });
