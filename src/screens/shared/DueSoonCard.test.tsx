@@ -73,8 +73,8 @@ describe('the Due soon card', () => {
 
   it('says so when the dashboard counts unpaid invoices older than the one page held', async () => {
     const page = Array.from({ length: 50 }, (_, i) => invoice(i + 1, dayText(40), i < 2 ? 'Unpaid' : 'Paid'));
-    const counted = Array.from({ length: 5 }, (_, i) => invoice(i + 1, '', 'Unpaid'));
-    await render({ invoices: async () => page, dashboard: async () => testDashboard({ invoices: counted }) });
+    const counts = { services: 0, domains: 0, invoices: 60, tickets: 0, unpaid: 5 };
+    await render({ invoices: async () => page, dashboard: async () => testDashboard({ counts }) });
     expect(await screen.findByText(moreUnpaidLine(3))).toBeOnTheScreen();
     expect(moreUnpaidLine(3)).toBe('3 more unpaid invoices are older than the newest 50: see them on the client portal website.');
   });

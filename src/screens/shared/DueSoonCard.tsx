@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LIST_PAGE_SIZE } from '@/core/api';
-import { dueSoon, isUnpaid, unpaidBeyondList, type DueItem, type DueKind } from '@/core/dueSoon';
+import { dueSoon, unpaidBeyondList, type DueItem, type DueKind } from '@/core/dueSoon';
 import { useDashboard, useDomains, useInvoices, useServiceList } from '@/core/reads/records';
 import { subscribeAppState } from '@/platform/appState';
 import { Spacing } from '@/theme';
@@ -42,7 +42,7 @@ export function DueSoonCard() {
   const { data: dashboard } = useDashboard({ wanted: full });
 
   const items = dueSoon({ invoices: invoices.data, services: services.data, domains: domains.data }, now);
-  const dashboardUnpaid = dashboard?.invoices.filter(isUnpaid).length;
+  const dashboardUnpaid = dashboard?.counts.unpaid;
   const beyond = invoices.data ? unpaidBeyondList(invoices.data, dashboardUnpaid, LIST_PAGE_SIZE) : 0;
 
   const held = [
