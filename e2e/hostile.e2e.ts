@@ -479,11 +479,14 @@ test.describe('an answer the app cannot read', () => {
 
     await sandbox.clearFaults();
     await button(page, 'Services').click();
+    // The dashboard's "Due soon" names the service too: the list's row is the one on its own path.
+    await expect(page).toHaveURL(/\/portal\/services$/);
     await expect(shown(page, 'Business Starter').first()).toBeVisible();
     await sandbox.fault({ method: 'GET', path: '/api/v1/services', fault: 'wrongShape' });
     await page.goBack();
     const answered = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/v1/services');
     await button(page, 'Services').click();
+    await expect(page).toHaveURL(/\/portal\/services$/);
     await answered;
     await page.waitForTimeout(300);
     await expect(shown(page, 'Business Starter').first()).toBeVisible();
@@ -518,7 +521,8 @@ test.describe('an answer the app cannot read', () => {
       await page.goto('/portal');
       await expect(page.getByText('Wallet Balance').first()).toBeVisible();
       await expect(shown(page, '—')).toBeVisible();
-      await expect(page.getByText(/^LKR /)).toHaveCount(0);
+      // The amounts of the invoices falling due are the portal's own, not the wallet's.
+      await expect(page.getByText(/^LKR /).and(page.locator(':not([data-testid="due-soon"] *)'))).toHaveCount(0);
     }
     // Home's wallet is the profile's balance.
     await page.getByRole('tab', { name: 'Home' }).click();

@@ -62,7 +62,7 @@ export function DueSoonCard() {
 
   if (items.length === 0 && beyond === 0 && !failure) return null;
   return (
-    <View>
+    <View testID="due-soon">
       <SectionHeader title="Due soon" />
       <Card style={styles.card}>
         <LoadNotice offline={items.length > 0 ? offline : null} />
