@@ -88,6 +88,8 @@ test('a guest sees no card, and another client nothing of the first one', async 
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(row(page, /^Business Email 5, /)).toBeVisible();
   await expect(page.getByText(/INV-0051/)).toHaveCount(0);
+  await row(page, /^Business Email 5, /).scrollIntoViewIfNeeded();
+  await expect(shown(page, 'Due soon')).toBeInViewport();
   await shot(page, 'due-soon-second-client');
 });
 

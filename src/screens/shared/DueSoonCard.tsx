@@ -105,9 +105,7 @@ function DueRow({ item }: { item: DueItem }) {
         <Icon name={KIND_ICON[item.kind]} size={16} />
       </View>
       <View style={styles.text}>
-        <Text variant="value" numberOfLines={1}>
-          {item.title}
-        </Text>
+        <Text variant="value">{item.title}</Text>
         <Text variant="caption">{item.detail}</Text>
       </View>
       <StatusBadge label={item.when} tone={toneOf(item)} />
@@ -117,11 +115,12 @@ function DueRow({ item }: { item: DueItem }) {
 
 const styles = StyleSheet.create({
   card: { paddingVertical: Spacing.xs },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  // With large text the badge goes below the name rather than over it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 12 },
   pressed: { opacity: 0.7 },
   // One column for the three glyphs, whose widths differ.
   icon: { width: Spacing.gutter, alignItems: 'center' },
-  text: { flex: 1, gap: 2 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 2 },
   beyond: { paddingVertical: Spacing.sm },
   failed: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: Spacing.sm },
   failedText: { flex: 1 },
