@@ -466,6 +466,19 @@ describe('refresh and setUser', () => {
     expect(app.latest()).toMatchObject({ token: 'stored-token', user: TEST_USER, data: DATA });
   });
 
+  it('keeps why the site failed at start-up; refreshSite keeps a new failure, and an answer clears it', async () => {
+    const down = new RequestError('Failed to fetch', undefined, { unreached: true });
+    const bootstrap = jest.fn().mockRejectedValueOnce(down).mockRejectedValueOnce(new RequestError('Service Unavailable', 503));
+    const app = await setup({ api: { bootstrap } });
+    await app.started();
+    expect(app.latest()).toMatchObject({ data: null, siteFailure: down });
+    await act(() => app.latest().refreshSite());
+    expect(app.latest().siteFailure).toMatchObject({ status: 503 });
+    bootstrap.mockResolvedValueOnce(DATA);
+    await act(() => app.latest().refreshSite());
+    expect(app.latest()).toMatchObject({ data: DATA, siteFailure: null });
+  });
+
   it('setUser replaces the user at once, and the same user again changes nothing', async () => {
     const app = await setup({ stored: young });
     await app.started();

@@ -8,7 +8,11 @@ import type { ComponentType } from 'react';
 import type { Api } from '@/core/api';
 import { TIMEOUT_TEXT } from '@/core/http';
 import { RequestError } from '@/core/RequestError';
+import { mapBootstrapData } from '@/core/siteContent';
 import { AccountScreen } from '@/screens/account/AccountScreen';
+import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { CAREERS_FAILED, CareersScreen } from '@/screens/company/CareersScreen';
+import { CONTACT_FAILED, ContactScreen } from '@/screens/company/ContactScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { DepositLogScreen } from '@/screens/portal/DepositLogScreen';
 import { DepositScreen } from '@/screens/portal/DepositScreen';
@@ -239,4 +243,47 @@ describe('loadedWhen', () => {
     ],
     ['an unknown time', 0, LOADED, 'earlier'],
   ])('%s', (_, at, now, text) => expect(loadedWhen(at, now)).toBe(text));
+});
+
+describe.each([
+  { name: 'Careers', Screen: CareersScreen, failed: CAREERS_FAILED, empty: 'No open vacancies right now', held: 'Web Developer' },
+  { name: 'Contact', Screen: ContactScreen, failed: CONTACT_FAILED, empty: null, held: 'Kandy Branch' },
+])('the site content on $name', ({ Screen, failed, empty, held }) => {
+  const content = mapBootstrapData(
+    {
+      careers: [{ id: 1, title: 'Web Developer' }],
+      contact: { email: 'help@nimbrel.test', phone: '011', address: '', offices: [{ label: 'Kandy Branch' }] },
+    },
+    { portalUrl: 'https://portal.test', portalApiUrl: 'https://portal.test/api/v1' },
+  );
+
+  it.each([
+    ['no server reached', unreached()],
+    ['an answer the site cannot make sense of', new RequestError('Invalid site API response.')],
+  ])('failed (%s) with nothing held: says the content could not be loaded, with Try again', async (_, failure) => {
+    const refreshSite = jest.fn(async () => undefined);
+    await renderScreen(Screen, { state: { siteFailure: failure, refreshSite } });
+    expect(screen.getByRole('alert')).toHaveTextContent(failed);
+    if (empty) expect(screen.queryByText(empty)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(refreshSite).toHaveBeenCalledTimes(1);
+  });
+
+  it('kept from before while the site failed: drawn under the line', async () => {
+    await renderScreen(Screen, { state: { data: content, siteFailure: new RequestError('Service Unavailable', 503) } });
+    expect(drawn(held)).toBe(true);
+    expect(screen.getByText(/^Could not refresh\. Showing what was loaded /)).toBeTruthy();
+  });
+
+  it('live: drawn with no line', async () => {
+    await renderScreen(Screen, { state: { data: content } });
+    expect(drawn(held)).toBe(true);
+    expect(screen.queryByText(LINE)).toBeNull();
+  });
+});
+
+it('Live Chat with the site failed and nothing held says chat is unavailable, not a spinner', async () => {
+  await renderScreen(ChatScreen, { state: { siteFailure: new RequestError(TIMEOUT_TEXT, undefined, { unreached: true }) } });
+  expect(screen.getByText('Live chat is unavailable')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
 });
