@@ -15,7 +15,7 @@ import { api as defaultApi, type Api } from './api';
 import { chat as defaultChat, type Chat } from './chat';
 import { keptSession, type KeptSession } from './reads/keptCopy';
 import { createRootNavigator, type RoutePath } from './rootNavigator';
-import { createSessionAuth, TOKEN_KEY, type Clock } from './sessionAuth';
+import { createSessionAuth, DISPLAY_NAME_KEY, TOKEN_KEY, tokenFingerprint, type Clock } from './sessionAuth';
 import { createSessionKeeper, type SessionKeeper } from './sessionKeeper';
 import { useRefusalWatch, useSessionWatch } from './sessionWatch';
 import { runStartUp } from './startUp';
@@ -116,7 +116,7 @@ export function AppProvider({
   });
   const tokenRef = useRef<string | null>(null);
   // The names the client saved in the app, for the session (token) they were saved in.
-  const savedNames = useRef<{ token: string; firstname: string; lastname: string } | null>(null);
+  const savedNames = useRef<SavedNames | null>(null);
   const withSavedNames = useCallback((user: User | null): User | null => {
     const names = savedNames.current;
     if (!user || !names || names.token !== tokenRef.current) return user;
@@ -194,6 +194,9 @@ export function AppProvider({
         if (!token) return;
         savedNames.current = { token, firstname: user.firstname, lastname: user.lastname };
         setState((s) => (s.user === user ? s : { ...s, user }));
+        // Kept with the session, so a reload of the same session still shows them.
+        const stored = { session: tokenFingerprint(token), firstname: user.firstname, lastname: user.lastname };
+        void deps.current.store.setItem(DISPLAY_NAME_KEY, JSON.stringify(stored)).catch(() => undefined);
       },
       async login(username: string, password: string) {
         const result = await deps.current.api.login(username, password);
@@ -235,6 +238,18 @@ export function AppProvider({
     // The start-up's commits are drawn as transitions: React draws the first screen's content in
     // short slices, between which the page stays responsive, instead of in one long task.
     let siteFailure: unknown = null;
+    // The names saved in the app by the stored session, read while the session is confirmed.
+    let storedNames: string | null | undefined;
+    const namesRead = kv
+      .getItem(DISPLAY_NAME_KEY)
+      .catch(() => null)
+      .then((text) => (storedNames = text));
+    const takeNames = (token: string, text: string | null) => {
+      const names = savedNamesOf(text, token);
+      if (!names || tokenRef.current !== token || savedNames.current) return false;
+      savedNames.current = names;
+      return true;
+    };
     void runStartUp(steps, {
       content: (data) => startTransition(() => setState((s) => ({ ...s, data }))),
       siteFailed: (failure) => {
@@ -244,18 +259,24 @@ export function AppProvider({
         // A sign-in made while the stored token was being confirmed wins.
         const signedIn = stored && tokenRef.current === null ? stored : null;
         if (signedIn) tokenRef.current = signedIn.token;
+        if (signedIn && storedNames !== undefined) takeNames(signedIn.token, storedNames);
+        else if (signedIn) {
+          void namesRead.then((text) => {
+            if (takeNames(signedIn.token, text)) setState((s) => ({ ...s, user: withSavedNames(s.user) }));
+          });
+        }
         startTransition(() =>
           setState((s) => ({
             ...s,
             ...(site ? { data: site.data } : {}),
-            ...(signedIn ? { token: signedIn.token, user: signedIn.user } : {}),
+            ...(signedIn ? { token: signedIn.token, user: withSavedNames(signedIn.user) } : {}),
             siteFailure,
             loading: false,
           })),
         );
       },
     });
-  }, [session]);
+  }, [session, withSavedNames]);
 
   // A sign-in in another tab: a guest here follows as after a sign-in; a client stays on the
   // screen in view, which loads again for the new token.
@@ -318,6 +339,22 @@ export function AppContexts({
       </AppActionsContext.Provider>
     </ServicesContext.Provider>
   );
+}
+
+type SavedNames = { token: string; firstname: string; lastname: string };
+
+/** The names stored for `token`'s session, or null (another session's, none, or unreadable). */
+function savedNamesOf(text: string | null, token: string): SavedNames | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { session, firstname, lastname } = value as Record<string, unknown>;
+    if (session !== tokenFingerprint(token) || typeof firstname !== 'string' || typeof lastname !== 'string') return null;
+    return { token, firstname, lastname };
+  } catch {
+    return null;
+  }
 }
 
 function defaultWarn(message: string, error: unknown) {
