@@ -4,6 +4,7 @@
 import { expect, freshEachTest, test, type Page } from './fixtures';
 
 import { button, DEMO_ACCOUNT, sandbox, shot, shown, signIn, signInHere } from './helpers';
+import { E2E_API_URL } from './ports';
 
 freshEachTest();
 test.afterEach(async () => {
@@ -86,6 +87,34 @@ test.describe('a failed reload over held records', () => {
     await button(page, 'Try again').click();
     await expect(shown(page, /^Could not refresh/)).toHaveCount(0);
     await expect(shown(page, 'Payment for invoice #INV-005160').first()).toBeVisible();
+  });
+});
+
+test.describe('the profile and balance on Home and Account', () => {
+  test.use({ timezoneId: 'Asia/Colombo' });
+
+  test('kept from two hours before, an offline start draws them under the offline line with the time they were loaded', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2027-01-03T14:02:00+05:30') });
+    await signIn(page);
+    await page.goto('/');
+    await expect(shown(page, /^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
+    await keptCopyWritten(page);
+
+    await page.clock.setSystemTime(new Date('2027-01-03T16:10:00+05:30'));
+    await page.route(`${E2E_API_URL}/**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(shown(page, /^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
+    await expect(shown(page, 'You are offline. Showing what was loaded at 14:02.')).toBeVisible();
+    await shot(page, 'home-offline-last-known');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(shown(page, 'Nadeesha Perera').first()).toBeVisible();
+    await expect(shown(page, 'You are offline. Showing what was loaded at 14:02.')).toBeVisible();
+
+    await page.unroute(`${E2E_API_URL}/**`);
+    await button(page, 'Try again').click();
+    await expect(shown(page, /^You are offline/)).toHaveCount(0);
   });
 });
 
