@@ -759,7 +759,7 @@ const ROWS: Row[] = [
     },
     run: (page) => goTab(page, 'Home'),
     // A list is no user object: a failed refresh like any other, the name kept.
-    failure: async (_fault, page) => {
+    failure: async (fault, page) => {
       await expect(page.getByText('Updating account…')).toHaveCount(0);
       await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
       // The profile and balance held stay, under the line that says they are not live.
