@@ -189,14 +189,14 @@ export function AppProvider({
         const next = withSavedNames(user);
         setState((s) => (s.user === next ? s : { ...s, user: next }));
       },
-      saveDisplayName(user: User) {
+      async saveDisplayName(user: User) {
         const token = tokenRef.current;
         if (!token) return;
         savedNames.current = { token, firstname: user.firstname, lastname: user.lastname };
         setState((s) => (s.user === user ? s : { ...s, user }));
         // Kept with the session, so a reload of the same session still shows them.
         const stored = { session: tokenFingerprint(token), firstname: user.firstname, lastname: user.lastname };
-        void deps.current.store.setItem(DISPLAY_NAME_KEY, JSON.stringify(stored)).catch(() => undefined);
+        await deps.current.store.setItem(DISPLAY_NAME_KEY, JSON.stringify(stored)).catch(() => undefined);
       },
       async login(username: string, password: string) {
         const result = await deps.current.api.login(username, password);

@@ -283,9 +283,10 @@ export type AppActions = {
   setUser: (user: User | null) => void;
   /**
    * The user with the names the client chose in the app: they stay over every profile the portal
-   * sends for the rest of this session.
+   * sends for the rest of this session. Resolves once they are kept with the session (a store
+   * that refuses them leaves them for this run only).
    */
-  saveDisplayName: (user: User) => void;
+  saveDisplayName: (user: User) => Promise<void>;
   login: (username: string, password: string) => Promise<void>;
   logout: () => Promise<void>;
 };

@@ -89,7 +89,15 @@ export function TestAppProvider({ children, state = {}, api, chat, store: givenS
     },
     [givenSetUser],
   );
-  const { refresh = noop, refreshSite = noop, login = noop, logout = noop, saveDisplayName = setUser } = state;
+  const { refresh = noop, refreshSite = noop, login = noop, logout = noop } = state;
+  const givenSave = state.saveDisplayName;
+  const saveDisplayName = useCallback(
+    async (next: User) => {
+      setUser(next);
+      await givenSave?.(next);
+    },
+    [setUser, givenSave],
+  );
   const actions = useMemo<AppActions>(
     () => ({ refresh, refreshSite, login, logout, setUser, saveDisplayName }),
     [refresh, refreshSite, login, logout, setUser, saveDisplayName],

@@ -19,7 +19,7 @@ const actions: AppActions = {
   refresh: async () => undefined,
   refreshSite: async () => undefined,
   setUser: () => undefined,
-  saveDisplayName: () => undefined,
+  saveDisplayName: async () => undefined,
   login: async () => undefined,
   logout: async () => undefined,
 };

@@ -23,13 +23,14 @@ export function ProfileScreen() {
   function save() {
     if (!token) return;
     // Sent as typed: the names are the client's to choose, empty ones included.
-    void run(() => api.updateProfile(token, firstname, lastname), {
-      fallback: 'Update failed',
-      done: (updated) => {
-        saveDisplayName(updated);
-        setNote(SAVED_NOTE);
+    // The note comes once the names are kept with the session, so a reload right after keeps them.
+    void run(
+      async () => {
+        const updated = await api.updateProfile(token, firstname, lastname);
+        await saveDisplayName(updated);
       },
-    });
+      { fallback: 'Update failed', done: () => setNote(SAVED_NOTE) },
+    );
   }
 
   if (!token && !loading) return <SignInToSee title="Profile Settings" text="Sign in to see your profile." />;

@@ -9,8 +9,8 @@ import { useAskedAgainOnFocus, useRecordKinds, type HeldRecord } from './useHeld
 /**
  * The site content as a screen draws it, of the same three kinds as a portal record: the site's
  * answer of this run; content kept from before under the line that says since when, once the site
- * failed; or, with nothing held, the failure (`fallback`, or out of reach as such) with the way to
- * ask again. A screen shown again while the site had failed asks it again.
+ * failed; or, with nothing held, `fallback` (what could not be loaded, whatever the cause) with the
+ * way to ask again. A screen shown again while the site had failed asks it again.
  */
 export function useHeldSite(fallback: string): Omit<HeldRecord<BootstrapData>, 'guest'> {
   const { loading: starting, data, siteFailure, refreshSite } = useApp();
@@ -33,7 +33,6 @@ export function useHeldSite(fallback: string): Omit<HeldRecord<BootstrapData>, '
     { data: data ?? undefined, error: siteFailure, isError: failed, fetching: asking, loadedAt: dataUpdatedAt, refetch: askAgain },
     fallback,
   );
-  // A failure with nothing held names what could not be loaded, whatever the cause.
   const failure = kinds.failure && { ...kinds.failure, text: fallback };
   return { data: data ?? undefined, loading: (starting || asking) && !data, lastKnown: kinds.lastKnown, failure };
 }
