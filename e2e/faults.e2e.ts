@@ -35,6 +35,8 @@ const WRONG_SHAPE = 'Invalid portal API response.';
 const HELD_TEXTS: Partial<Record<Fault, string>> = { ...PORTAL_TEXTS, drop: 'The servers cannot be reached.', wrongShape: WRONG_SHAPE };
 /** Where the browser keeps the sealed copy of the signed-in client's records. */
 const KEPT_ENTRY = 'nimbrel.nimbrel_kept_records';
+/** Where a display name saved in the app waits for the session's next start. */
+const SAVED_NAME_ENTRY = 'nimbrel.nimbrel_display_name';
 /** The lists read from the query cache: a failed load with nothing held says so. */
 const HELD_LISTS = new Set(['services', 'domains', 'invoices', 'transactions', 'deposits', 'tickets']);
 const SITE_TEXTS: Partial<Record<Fault, string>> = {
@@ -103,8 +105,9 @@ const test = base.extend<
       await sandbox.reset();
       const context = await browser.newContext(contextFor(appOrigin));
       const token = await signInFor(context);
-      // The context is shared by the cases: each page opens with nothing kept of an earlier one.
-      await context.addInitScript((name) => localStorage.removeItem(name), KEPT_ENTRY);
+      // The context is shared by the cases: each page opens with nothing kept of an earlier one,
+      // nor a name an earlier case saved.
+      await context.addInitScript((names) => names.forEach((name) => localStorage.removeItem(name)), [KEPT_ENTRY, SAVED_NAME_ENTRY]);
       await use({ context, token });
       await context.close();
     },

@@ -261,6 +261,7 @@ test('a display name saved in Profile Settings shows on Home and Account until t
   await button(page, 'Sign out').click();
   await expect(page).toHaveURL(/\/login$/);
   await signInHere(page, DEMO_ACCOUNT);
+  await expect(page).toHaveURL(/\/portal$/);
   await page.goto('/account');
   await expect(shown(page, 'Nadeesha Perera').first()).toBeVisible();
 });
