@@ -560,7 +560,7 @@ test.describe('smaller faults', () => {
     await expect(page.getByText('Ticket not found.')).toHaveCount(0);
     await shot(page, 'thread-load-failed');
     await sandbox.clearFaults();
-    await button(page, 'Try Again').click();
+    await button(page, 'Try again').click();
     await expect(page.getByText('Email not syncing on iPhone after password change')).toBeVisible();
   });
 });

@@ -35,6 +35,8 @@ const WRONG_SHAPE = 'Invalid portal API response.';
 const HELD_TEXTS: Partial<Record<Fault, string>> = { ...PORTAL_TEXTS, drop: 'The servers cannot be reached.', wrongShape: WRONG_SHAPE };
 /** Where the browser keeps the sealed copy of the signed-in client's records. */
 const KEPT_ENTRY = 'nimbrel.nimbrel_kept_records';
+/** Where a display name saved in the app waits for the session's next start. */
+const SAVED_NAME_ENTRY = 'nimbrel.nimbrel_display_name';
 /** The lists read from the query cache: a failed load with nothing held says so. */
 const HELD_LISTS = new Set(['services', 'domains', 'invoices', 'transactions', 'deposits', 'tickets']);
 const SITE_TEXTS: Partial<Record<Fault, string>> = {
@@ -52,6 +54,12 @@ const chatTexts = (fallback: string): Partial<Record<Fault, string>> => ({
   null: fallback,
   drop: 'Failed to fetch',
 });
+
+/** The line over a record held from before whose refresh failed: offline when no server answered. */
+const lastKnownLine = (fault: Fault) =>
+  fault === 'drop'
+    ? /^You are offline\. Showing what was loaded at \d\d:\d\d\.$/
+    : /^Could not refresh\. Showing what was loaded at \d\d:\d\d\.$/;
 
 const ANY_FAILURE_TEXT = /Portal API error|Invalid (portal |chat )?API response|^Request failed$|^Failed to fetch$|^API error \d+\.$/;
 
@@ -97,8 +105,9 @@ const test = base.extend<
       await sandbox.reset();
       const context = await browser.newContext(contextFor(appOrigin));
       const token = await signInFor(context);
-      // The context is shared by the cases: each page opens with nothing kept of an earlier one.
-      await context.addInitScript((name) => localStorage.removeItem(name), KEPT_ENTRY);
+      // The context is shared by the cases: each page opens with nothing kept of an earlier one,
+      // nor a name an earlier case saved.
+      await context.addInitScript((names) => names.forEach((name) => localStorage.removeItem(name)), [KEPT_ENTRY, SAVED_NAME_ENTRY]);
       await use({ context, token });
       await context.close();
     },
@@ -300,9 +309,10 @@ const ROWS: Row[] = [
     }),
     busy: loadingView,
     ok: (page) => expect(shown(page, 'Business hosting from LKR 5,000 a year').first()).toBeVisible(),
+    // Careers says its content could not be loaded, never that there are no vacancies.
     usable: async (page, fault) => {
       await button(page, 'Careers').click();
-      await expect(shown(page, fault === 'delay' ? 'Linux Systems Engineer' : 'No open vacancies right now').first()).toBeVisible();
+      await expect(shown(page, fault === 'delay' ? 'Linux Systems Engineer' : 'The vacancies could not be loaded.').first()).toBeVisible();
     },
   },
   {
@@ -587,7 +597,8 @@ const ROWS: Row[] = [
     fault: { method: 'GET', path: '/api/v1/deposit-methods' },
     who: 'client',
     run: open('/portal/deposit'),
-    failure: silently((page) => expect(shown(page, 'No deposit methods available from the portal API.').first()).toBeVisible()),
+    // A failed load says so, with a way to try again; never that the portal offers no methods.
+    failure: textOr(HELD_TEXTS, (page) => expect(shown(page, WRONG_SHAPE).first()).toBeVisible()),
     busy: (page) => expect(shown(page, 'No deposit methods available from the portal API.').first()).toBeVisible(),
     ok: (page) => expect(shown(page, 'Bank Transfer (BOC / Commercial Bank)').first()).toBeVisible(),
     usable: async (page) => {
@@ -683,7 +694,7 @@ const ROWS: Row[] = [
     run: open('/portal/ticket/7311'),
     failure: async (_fault, page) => {
       // The load's own failure (a list for a payload included) with a way to try again, never "not found".
-      await expect(button(page, 'Try Again')).toBeVisible();
+      await expect(button(page, 'Try again')).toBeVisible();
       await expect(page.getByText('Ticket not found.')).toHaveCount(0);
       await expect(page.getByText('Email not syncing on iPhone after password change')).toHaveCount(0);
     },
@@ -751,9 +762,11 @@ const ROWS: Row[] = [
     },
     run: (page) => goTab(page, 'Home'),
     // A list is no user object: a failed refresh like any other, the name kept.
-    failure: async (_fault, page) => {
+    failure: async (fault, page) => {
       await expect(page.getByText('Updating account…')).toHaveCount(0);
       await expect(page.getByText(/^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
+      // The profile and balance held stay, under the line that says they are not live.
+      await expect(shown(page, lastKnownLine(fault)).first()).toBeVisible();
       await noFailureText(page);
     },
     busy: (page) => expect(shown(page, 'Updating account…').first()).toBeVisible(),
@@ -774,10 +787,11 @@ const ROWS: Row[] = [
       await expect(page.getByText('Updating account…')).toHaveCount(0);
     },
     run: (page) => goTab(page, 'Account'),
-    failure: textOr(PORTAL_TEXTS, async (page) => {
-      await expect(shown(page, WRONG_SHAPE).first()).toBeVisible();
+    // The profile held stays (a list for a payload is a failed refresh too), under the line that says it is not live.
+    failure: async (fault, page) => {
       await expect(shown(page, 'Nadeesha Perera').first()).toBeVisible();
-    }),
+      await expect(shown(page, lastKnownLine(fault)).first()).toBeVisible();
+    },
     busy: (page) => expect(shown(page, 'Nadeesha Perera').first()).toBeVisible(),
     ok: (page) => expect(shown(page, 'Nadeesha Perera').first()).toBeVisible(),
     usable: async (page) => {

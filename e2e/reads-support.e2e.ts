@@ -72,7 +72,7 @@ test('with nothing held and the servers out of reach, the list and the thread sa
   await shot(page, 'thread-failed-nothing-held');
 
   await serversBack(page);
-  await button(page, 'Try Again').click();
+  await button(page, 'Try again').click();
   await expect(page.getByRole('heading', { name: SUBJECT })).toBeVisible();
   await page.goto('/portal/tickets');
   await expect(shown(page, '#775014')).toBeVisible();

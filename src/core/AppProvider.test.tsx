@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { Api } from '@/core/api';
 import { AppProvider, useApp, useAppActions, useServices } from '@/core/AppProvider';
 import { RequestError } from '@/core/RequestError';
-import { SESSION_ENDED_KEY, SESSION_MAX_MS, SESSION_STARTED_KEY, TOKEN_KEY, tokenFingerprint } from '@/core/sessionAuth';
+import { DISPLAY_NAME_KEY, SESSION_ENDED_KEY, SESSION_MAX_MS, SESSION_STARTED_KEY, TOKEN_KEY, tokenFingerprint } from '@/core/sessionAuth';
 import type { AppState, BootstrapData, User } from '@/core/types';
 import type { AppStateListener, KeyValueStore } from '@/platform/types';
 import { deferred, fakeApi, TEST_USER } from '@/testing';
@@ -34,6 +34,9 @@ function fakeStore(initial: Record<string, string> = {}, log: Log = []) {
   };
   return store;
 }
+
+/** Everything a session stores, removed in one removal when it ends. */
+const SESSION_KEYS = [TOKEN_KEY, SESSION_STARTED_KEY, DISPLAY_NAME_KEY];
 
 type Setup = {
   stored?: Record<string, string>;
@@ -199,7 +202,7 @@ describe('start-up sequence', () => {
     await app.started();
     expect(app.api.me).not.toHaveBeenCalled();
     expect(app.store.removeItems).toHaveBeenCalledTimes(1);
-    expect(app.store.removeItems).toHaveBeenCalledWith([TOKEN_KEY, SESSION_STARTED_KEY]);
+    expect(app.store.removeItems).toHaveBeenCalledWith(SESSION_KEYS);
   });
 
   it('logs one warning when the site content cannot be fetched, and nothing else', async () => {
@@ -349,7 +352,7 @@ describe('sign-out', () => {
     app.log.length = 0;
     await act(() => app.latest().logout());
     expect(app.api.logout).toHaveBeenCalledWith('stored-token');
-    expect(app.log).toEqual([`remove ${TOKEN_KEY},${SESSION_STARTED_KEY}`]);
+    expect(app.log).toEqual([`remove ${SESSION_KEYS.join(',')}`]);
     expect(app.latest()).toMatchObject({ token: null, user: null, data: DATA });
     expect(app.navigations.map((n) => [n.path, n.state.token, n.state.user])).toEqual([['/login', null, null]]);
   });
@@ -359,7 +362,7 @@ describe('sign-out', () => {
     await app.started();
     await act(() => app.latest().logout());
     expect(app.api.logout).not.toHaveBeenCalled();
-    expect(app.store.removeItems).toHaveBeenCalledWith([TOKEN_KEY, SESSION_STARTED_KEY]);
+    expect(app.store.removeItems).toHaveBeenCalledWith(SESSION_KEYS);
     expect(app.router.replace).toHaveBeenCalledWith('/login');
   });
 
@@ -382,7 +385,7 @@ describe('sign-out without waiting for the portal', () => {
       void app.latest().logout();
     });
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(app.store.removeItems).toHaveBeenCalledWith([TOKEN_KEY, SESSION_STARTED_KEY]);
+    expect(app.store.removeItems).toHaveBeenCalledWith(SESSION_KEYS);
     expect(app.latest()).toMatchObject({ token: null, user: null });
     expect(app.router.replace).toHaveBeenCalledWith('/login');
   });
@@ -418,7 +421,7 @@ describe('foreground check', () => {
     await act(async () => undefined);
     if (signsOut) {
       expect(app.api.logout).toHaveBeenCalledWith('t');
-      expect(app.store.removeItems).toHaveBeenCalledWith([TOKEN_KEY, SESSION_STARTED_KEY]);
+      expect(app.store.removeItems).toHaveBeenCalledWith(SESSION_KEYS);
       expect(app.router.replace).toHaveBeenCalledWith('/login');
       expect(app.latest()).toMatchObject({ token: null, user: null });
     } else {
@@ -464,6 +467,36 @@ describe('refresh and setUser', () => {
     (app.api.me as jest.Mock).mockRejectedValueOnce(new RequestError('unauthenticated'));
     await expect(act(() => app.latest().refresh())).rejects.toThrow('unauthenticated');
     expect(app.latest()).toMatchObject({ token: 'stored-token', user: TEST_USER, data: DATA });
+  });
+
+  it('a display name saved comes back with a restart of the same session, never with another session', async () => {
+    const first = await setup({ stored: young });
+    await first.started();
+    await act(() => first.latest().saveDisplayName({ ...TEST_USER, firstname: 'Ami' }));
+    await first.view.unmount();
+
+    const again = await setup({ store: first.store });
+    await again.started();
+    expect(again.latest().user).toMatchObject({ firstname: 'Ami', lastname: TEST_USER.lastname });
+    await again.view.unmount();
+
+    await first.store.setItem(TOKEN_KEY, 'another-token');
+    const other = await setup({ store: first.store });
+    await other.started();
+    expect(other.latest().user?.firstname).toBe(TEST_USER.firstname);
+  });
+
+  it('keeps why the site failed at start-up; refreshSite keeps a new failure, and an answer clears it', async () => {
+    const down = new RequestError('Failed to fetch', undefined, { unreached: true });
+    const bootstrap = jest.fn().mockRejectedValueOnce(down).mockRejectedValueOnce(new RequestError('Service Unavailable', 503));
+    const app = await setup({ api: { bootstrap } });
+    await app.started();
+    expect(app.latest()).toMatchObject({ data: null, siteFailure: down });
+    await act(() => app.latest().refreshSite());
+    expect(app.latest().siteFailure).toMatchObject({ status: 503 });
+    bootstrap.mockResolvedValueOnce(DATA);
+    await act(() => app.latest().refreshSite());
+    expect(app.latest()).toMatchObject({ data: DATA, siteFailure: null });
   });
 
   it('setUser replaces the user at once, and the same user again changes nothing', async () => {

@@ -15,7 +15,7 @@ import { api as defaultApi, type Api } from './api';
 import { chat as defaultChat, type Chat } from './chat';
 import { keptSession, type KeptSession } from './reads/keptCopy';
 import { createRootNavigator, type RoutePath } from './rootNavigator';
-import { createSessionAuth, TOKEN_KEY, type Clock } from './sessionAuth';
+import { createSessionAuth, DISPLAY_NAME_KEY, TOKEN_KEY, tokenFingerprint, type Clock } from './sessionAuth';
 import { createSessionKeeper, type SessionKeeper } from './sessionKeeper';
 import { useRefusalWatch, useSessionWatch } from './sessionWatch';
 import { runStartUp } from './startUp';
@@ -86,7 +86,7 @@ const defaultKept = keptSession(keptStore, sha256Hex);
 // replaces the stack.
 const defaultNavigator: Navigator = createRootNavigator({ isReady: () => false, getRootState: () => undefined });
 
-const INITIAL: AppStateFields = { loading: true, data: null, token: null, user: null };
+const INITIAL: AppStateFields = { loading: true, data: null, token: null, user: null, siteFailure: null };
 
 type Internal = AppStateFields & {
   /** A navigation waiting for the state it depends on to be committed. */
@@ -115,6 +115,14 @@ export function AppProvider({
     deps.current = { api, store, clock, router, warn, isLeaving, kept };
   });
   const tokenRef = useRef<string | null>(null);
+  // The names the client saved in the app, for the session (token) they were saved in.
+  const savedNames = useRef<SavedNames | null>(null);
+  const withSavedNames = useCallback((user: User | null): User | null => {
+    const names = savedNames.current;
+    if (!user || !names || names.token !== tokenRef.current) return user;
+    if (user.firstname === names.firstname && user.lastname === names.lastname) return user;
+    return { ...user, firstname: names.firstname, lastname: names.lastname };
+  }, []);
   const [keeper] = useState(createSessionKeeper);
   // The signed-in client, for an ended session to keep its texts for.
   const clientRef = useRef<number | null>(null);
@@ -129,6 +137,7 @@ export function AppProvider({
     // Local at once: the portal is told, but its answer (which may never come) is not waited
     // for. The token is let go first, so a second tap sends no second sign-out.
     tokenRef.current = null;
+    savedNames.current = null;
     keeper.signedOut();
     if (token) void deps.current.api.logout(token).catch(() => undefined);
     await session().clearAuth();
@@ -144,6 +153,7 @@ export function AppProvider({
     async (token: string, refused = false) => {
       if (tokenRef.current !== token) return;
       tokenRef.current = null;
+      savedNames.current = null;
       if (refused) keeper.ended(clientRef.current, deps.current.router.currentPath?.() ?? null);
       else keeper.signedOut();
       await session()
@@ -158,15 +168,35 @@ export function AppProvider({
     () => ({
       async refresh() {
         const data = await deps.current.api.bootstrap();
-        setState((s) => ({ ...s, data }));
+        setState((s) => ({ ...s, data, siteFailure: null }));
         const token = tokenRef.current;
         if (!token) return;
-        const user = await deps.current.api.me(token);
+        const user = withSavedNames(await deps.current.api.me(token));
         // A profile that arrives after a sign-out or a new sign-in belongs to no one now.
         if (tokenRef.current === token) setState((s) => ({ ...s, user }));
       },
+      async refreshSite() {
+        try {
+          const data = await deps.current.api.bootstrap();
+          setState((s) => ({ ...s, data, siteFailure: null }));
+        } catch (failure) {
+          setState((s) => ({ ...s, siteFailure: failure }));
+        }
+      },
       setUser(user: User | null) {
+        // The names saved in the app win over the portal's while the session lasts: the note
+        // after the save promises as much.
+        const next = withSavedNames(user);
+        setState((s) => (s.user === next ? s : { ...s, user: next }));
+      },
+      async saveDisplayName(user: User) {
+        const token = tokenRef.current;
+        if (!token) return;
+        savedNames.current = { token, firstname: user.firstname, lastname: user.lastname };
         setState((s) => (s.user === user ? s : { ...s, user }));
+        // Kept with the session, so a reload of the same session still shows them.
+        const stored = { session: tokenFingerprint(token), firstname: user.firstname, lastname: user.lastname };
+        await deps.current.store.setItem(DISPLAY_NAME_KEY, JSON.stringify(stored)).catch(() => undefined);
       },
       async login(username: string, password: string) {
         const result = await deps.current.api.login(username, password);
@@ -181,7 +211,7 @@ export function AppProvider({
       },
       logout: signOut,
     }),
-    [session, signOut, keeper],
+    [session, signOut, keeper, withSavedNames],
   );
 
   // Navigation runs after the state it follows has reached the screens.
@@ -207,23 +237,46 @@ export function AppProvider({
     };
     // The start-up's commits are drawn as transitions: React draws the first screen's content in
     // short slices, between which the page stays responsive, instead of in one long task.
+    let siteFailure: unknown = null;
+    // The names saved in the app by the stored session, read while the session is confirmed.
+    let storedNames: string | null | undefined;
+    const namesRead = kv
+      .getItem(DISPLAY_NAME_KEY)
+      .catch(() => null)
+      .then((text) => (storedNames = text));
+    const takeNames = (token: string, text: string | null) => {
+      const names = savedNamesOf(text, token);
+      if (!names || tokenRef.current !== token || savedNames.current) return false;
+      savedNames.current = names;
+      return true;
+    };
     void runStartUp(steps, {
       content: (data) => startTransition(() => setState((s) => ({ ...s, data }))),
+      siteFailed: (failure) => {
+        siteFailure = failure;
+      },
       end: (site, stored) => {
         // A sign-in made while the stored token was being confirmed wins.
         const signedIn = stored && tokenRef.current === null ? stored : null;
         if (signedIn) tokenRef.current = signedIn.token;
+        if (signedIn && storedNames !== undefined) takeNames(signedIn.token, storedNames);
+        else if (signedIn) {
+          void namesRead.then((text) => {
+            if (takeNames(signedIn.token, text)) setState((s) => ({ ...s, user: withSavedNames(s.user) }));
+          });
+        }
         startTransition(() =>
           setState((s) => ({
             ...s,
             ...(site ? { data: site.data } : {}),
-            ...(signedIn ? { token: signedIn.token, user: signedIn.user } : {}),
+            ...(signedIn ? { token: signedIn.token, user: withSavedNames(signedIn.user) } : {}),
+            siteFailure,
             loading: false,
           })),
         );
       },
     });
-  }, [session]);
+  }, [session, withSavedNames]);
 
   // A sign-in in another tab: a guest here follows as after a sign-in; a client stays on the
   // screen in view, which loads again for the new token.
@@ -246,8 +299,11 @@ export function AppProvider({
     follow,
   });
 
-  const { loading, data, token, user } = state;
-  const value = useMemo<AppState>(() => ({ loading, data, token, user, ...actions }), [loading, data, token, user, actions]);
+  const { loading, data, token, user, siteFailure } = state;
+  const value = useMemo<AppState>(
+    () => ({ loading, data, token, user, siteFailure, ...actions }),
+    [loading, data, token, user, siteFailure, actions],
+  );
   const onRefused = useCallback((refused: string) => void endSession(refused, true), [endSession]);
   const watchedApi = useRefusalWatch(api, onRefused);
   const services = useMemo<Services>(() => ({ api: watchedApi, chat }), [watchedApi, chat]);
@@ -283,6 +339,22 @@ export function AppContexts({
       </AppActionsContext.Provider>
     </ServicesContext.Provider>
   );
+}
+
+type SavedNames = { token: string; firstname: string; lastname: string };
+
+/** The names stored for `token`'s session, or null (another session's, none, or unreadable). */
+function savedNamesOf(text: string | null, token: string): SavedNames | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { session, firstname, lastname } = value as Record<string, unknown>;
+    if (session !== tokenFingerprint(token) || typeof firstname !== 'string' || typeof lastname !== 'string') return null;
+    return { token, firstname, lastname };
+  } catch {
+    return null;
+  }
 }
 
 function defaultWarn(message: string, error: unknown) {

@@ -11,6 +11,11 @@ export const SESSION_STARTED_KEY = 'nimbrel_session_started';
  * texts, while a later session's sign-out by choice matches nothing.
  */
 export const SESSION_ENDED_KEY = 'nimbrel_session_ended';
+/**
+ * The names the client saved in the app for the session stored beside them (by its token's
+ * fingerprint), so a reload or restart of the same session still shows them; gone with the session.
+ */
+export const DISPLAY_NAME_KEY = 'nimbrel_display_name';
 
 /** A short digest of a token (FNV-1a): enough to tell one session from another, no way back to it. */
 export function tokenFingerprint(token: string): string {
@@ -58,7 +63,7 @@ export function createSessionAuth(store: KeyValueStore, now: Clock = Date.now): 
     async clearAuth(refused = null) {
       // Noted before the token goes: the other tabs read it when they hear of the removal.
       if (refused) await store.setItem(SESSION_ENDED_KEY, tokenFingerprint(refused));
-      await store.removeItems([TOKEN_KEY, SESSION_STARTED_KEY]);
+      await store.removeItems([TOKEN_KEY, SESSION_STARTED_KEY, DISPLAY_NAME_KEY]);
     },
     async wasRefused(token) {
       return (await store.getItem(SESSION_ENDED_KEY)) === tokenFingerprint(token);

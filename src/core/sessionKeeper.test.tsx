@@ -9,6 +9,7 @@ import { AppProvider, useApp, useServices, useSessionKeeper } from '@/core/AppPr
 import { RequestError } from '@/core/RequestError';
 import type { RoutePath } from '@/core/rootNavigator';
 import { SESSION_STARTED_KEY, TOKEN_KEY } from '@/core/sessionAuth';
+import type { SessionKeeper } from '@/core/sessionKeeper';
 import type { AppState, User } from '@/core/types';
 import type { KeyValueStore } from '@/platform/types';
 import { useDraft } from '@/screens/shared/useDraft';
@@ -47,7 +48,14 @@ async function setup(options: { meAtStartUp?: () => Promise<User> } = {}) {
     logout: jest.fn(async () => undefined),
     deposit: jest.fn(refused),
   } as Partial<Api>);
-  const probe: { state?: AppState; api?: Api; notice?: boolean; setNote?: (text: string) => void; setOpen?: (open: boolean) => void } = {};
+  const probe: {
+    state?: AppState;
+    api?: Api;
+    keeper?: SessionKeeper;
+    notice?: boolean;
+    setNote?: (text: string) => void;
+    setOpen?: (open: boolean) => void;
+  } = {};
   function Probe() {
     const state = useApp();
     const { api: screenApi } = useServices();
@@ -55,8 +63,8 @@ async function setup(options: { meAtStartUp?: () => Promise<User> } = {}) {
     const notice = useSyncExternalStore(keeper.subscribe, keeper.notice);
     const [open, setOpen] = useState(true);
     useEffect(() => {
-      Object.assign(probe, { state, api: screenApi, notice, setOpen });
-    }, [state, screenApi, notice]);
+      Object.assign(probe, { state, api: screenApi, keeper, notice, setOpen });
+    }, [state, screenApi, keeper, notice]);
     return state.token && open ? <NoteField onReady={(set) => void Object.assign(probe, { setNote: set })} /> : null;
   }
   const view = await render(
@@ -138,5 +146,69 @@ describe('a session the portal ended', () => {
     await app.signIn('amara');
     await act(() => app.probe.setOpen!(true));
     expect(app.view.getByText('note:')).toBeTruthy();
+  });
+});
+
+describe('a guest at a portal screen who chose to sign in', () => {
+  const asGuest = async () => {
+    const app = await setup({ meAtStartUp: refused });
+    await app.started();
+    expect(app.probe.state?.token).toBeNull();
+    return app;
+  };
+
+  it.each(['amara', 'nimal'])('comes back to that screen, whoever signs in (%s)', async (username) => {
+    const app = await asGuest();
+    app.probe.keeper!.askedFrom('/portal/invoice/5188' as RoutePath);
+    await app.signIn(username);
+    expect(app.router.replace.mock.calls.at(-1)).toEqual(['/portal/invoice/5188']);
+    // Once: the next sign-in goes to the Portal tab.
+    await act(() => app.probe.state!.logout());
+    await app.signIn(username);
+    expect(app.router.replace.mock.calls.at(-1)).toEqual(['/(tabs)/portal']);
+  });
+
+  it('goes to the Portal tab after leaving the sign-in screen without signing in', async () => {
+    const app = await asGuest();
+    app.probe.keeper!.askedFrom('/portal/invoices');
+    app.probe.keeper!.notAsked();
+    await app.signIn('amara');
+    expect(app.router.replace.mock.calls.at(-1)).toEqual(['/(tabs)/portal']);
+  });
+
+  it('yields to the screen the same client’s ended session was on', async () => {
+    const app = await setup();
+    await app.started();
+    await app.refuse();
+    app.probe.keeper!.askedFrom('/portal/invoices');
+    await app.signIn('amara');
+    expect(app.router.replace.mock.calls.at(-1)).toEqual(['/portal/deposit']);
+  });
+});
+
+describe('a display name saved in the app', () => {
+  it('shows over every profile the portal sends until the session ends, then the portal’s names again', async () => {
+    const app = await setup();
+    await app.started();
+    await act(() => app.probe.state!.saveDisplayName({ ...TEST_USER, firstname: 'Ami', lastname: 'P.' }));
+    // The next profile fetch (Home, Account, the dashboard's user) carries the portal's names.
+    await act(() => app.probe.state!.setUser({ ...TEST_USER, balance: 99 }));
+    expect(app.probe.state?.user).toMatchObject({ firstname: 'Ami', lastname: 'P.', balance: 99 });
+
+    await act(() => app.probe.state!.logout());
+    await app.signIn('amara');
+    expect(app.probe.state?.user).toMatchObject({ firstname: 'Amara', lastname: 'Perera' });
+    await act(() => app.probe.state!.setUser({ ...TEST_USER }));
+    expect(app.probe.state?.user?.firstname).toBe('Amara');
+  });
+
+  it('is not put on another session’s profile (another sign-in, the portal’s refusal)', async () => {
+    const app = await setup();
+    await app.started();
+    await act(() => app.probe.state!.saveDisplayName({ ...TEST_USER, firstname: 'Ami' }));
+    await app.refuse();
+    await app.signIn('amara');
+    await act(() => app.probe.state!.setUser({ ...TEST_USER }));
+    expect(app.probe.state?.user?.firstname).toBe('Amara');
   });
 });

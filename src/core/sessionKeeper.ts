@@ -11,7 +11,14 @@ type DraftKey = string;
 export type SessionKeeper = {
   /** The portal refused the current token: remember where the client was, and say so at sign-in. */
   ended(clientId: number | null, path: RoutePath | null): void;
-  /** A sign-in: the path to return to when it is the same client as the ended session's, else null. */
+  /** A guest asked to sign in from a portal screen: whoever signs in next comes back to it. */
+  askedFrom(path: RoutePath): void;
+  /** The sign-in screen was left without a sign-in: a guest's way back goes. */
+  notAsked(): void;
+  /**
+   * A sign-in: the path to return to when it is the same client as the ended session's, else the
+   * screen a guest asked from, else null.
+   */
   signedIn(clientId: number): RoutePath | null;
   /** A sign-out the client chose (here or in another tab): nothing is kept. */
   signedOut(): void;
@@ -32,6 +39,8 @@ const draftId = (clientId: number, key: DraftKey) => `${clientId}\u0000${key}`;
 
 export function createSessionKeeper(): SessionKeeper {
   let returnPoint: { clientId: number; path: RoutePath | null } | null = null;
+  // Nobody's yet: the portal screen a guest was on when they chose to sign in.
+  let guestPoint: RoutePath | null = null;
   let noticeShown = false;
   const drafts = new Map<string, unknown>();
   const listeners = new Set<() => void>();
@@ -47,8 +56,15 @@ export function createSessionKeeper(): SessionKeeper {
       if (clientId === null) drafts.clear();
       setNotice(true);
     },
+    askedFrom(path) {
+      guestPoint = path;
+    },
+    notAsked() {
+      guestPoint = null;
+    },
     signedIn(clientId) {
-      const back = returnPoint?.clientId === clientId ? returnPoint.path : null;
+      const back = (returnPoint?.clientId === clientId ? returnPoint.path : null) ?? guestPoint;
+      guestPoint = null;
       for (const id of [...drafts.keys()]) if (!id.startsWith(draftId(clientId, ''))) drafts.delete(id);
       returnPoint = null;
       setNotice(false);
@@ -56,6 +72,7 @@ export function createSessionKeeper(): SessionKeeper {
     },
     signedOut() {
       returnPoint = null;
+      guestPoint = null;
       drafts.clear();
       setNotice(false);
     },

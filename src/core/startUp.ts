@@ -27,6 +27,8 @@ export type StartUpSteps = {
 export type StartUpCommits = {
   /** The site content, when it is ready before the session's answer: shown at once. */
   content: (data: AppStateFields['data']) => void;
+  /** The site did not answer with its content (before `end`). */
+  siteFailed?: (error: unknown) => void;
   /**
    * The end of the sequence, in one update: the site content not yet shown (null when it was, or
    * when it failed) and the confirmed stored session (null for a guest).
@@ -52,6 +54,7 @@ export async function runStartUp(steps: StartUpSteps, commits: StartUpCommits): 
     (data): SiteContent => ({ data }),
     (error: unknown) => {
       steps.warn('Bootstrap failed', error);
+      commits.siteFailed?.(error);
       return null;
     },
   );

@@ -269,11 +269,24 @@ export type AppStateFields = {
   data: BootstrapData | null;
   token: string | null;
   user: User | null;
+  /**
+   * Why the site content in `data` is not the site's answer of this run (what is drawn then was
+   * kept from before, or there is none); null once the site answered, or while it is asked.
+   */
+  siteFailure: unknown;
 };
 
 export type AppActions = {
   refresh: () => Promise<void>;
+  /** Asks the site for its content again; a failure is kept in `siteFailure`, never thrown. */
+  refreshSite: () => Promise<void>;
   setUser: (user: User | null) => void;
+  /**
+   * The user with the names the client chose in the app: they stay over every profile the portal
+   * sends for the rest of this session. Resolves once they are kept with the session (a store
+   * that refuses them leaves them for this run only).
+   */
+  saveDisplayName: (user: User) => Promise<void>;
   login: (username: string, password: string) => Promise<void>;
   logout: () => Promise<void>;
 };

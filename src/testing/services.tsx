@@ -89,10 +89,24 @@ export function TestAppProvider({ children, state = {}, api, chat, store: givenS
     },
     [givenSetUser],
   );
-  const { refresh = noop, login = noop, logout = noop } = state;
-  const actions = useMemo<AppActions>(() => ({ refresh, login, logout, setUser }), [refresh, login, logout, setUser]);
-  const { loading = false, data = null, token = null } = state;
-  const value = useMemo<AppState>(() => ({ loading, data, token, user, ...actions }), [loading, data, token, user, actions]);
+  const { refresh = noop, refreshSite = noop, login = noop, logout = noop } = state;
+  const givenSave = state.saveDisplayName;
+  const saveDisplayName = useCallback(
+    async (next: User) => {
+      setUser(next);
+      await givenSave?.(next);
+    },
+    [setUser, givenSave],
+  );
+  const actions = useMemo<AppActions>(
+    () => ({ refresh, refreshSite, login, logout, setUser, saveDisplayName }),
+    [refresh, refreshSite, login, logout, setUser, saveDisplayName],
+  );
+  const { loading = false, data = null, token = null, siteFailure = null } = state;
+  const value = useMemo<AppState>(
+    () => ({ loading, data, token, user, siteFailure, ...actions }),
+    [loading, data, token, user, siteFailure, actions],
+  );
   // Fakes are made once per provider: a test's later re-render keeps the same clients.
   const [services] = useState<Services>(() => ({ api: fakeApi(api), chat: fakeChat(chat) }));
   // The app's own key-value store, in memory, one per provider (the money journal lives there).

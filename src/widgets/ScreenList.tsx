@@ -58,7 +58,7 @@ export function ScreenList<T>(props: ScreenListProps<T>) {
     () => ({ paddingTop: scrollTopSpace(false, headerHeight, insets.top), paddingBottom: 40 }),
     [headerHeight, insets.top],
   );
-  const offline = notice?.offline;
+  const lastKnown = notice?.lastKnown;
   const failure = notice?.failure;
   const header = useMemo(
     () => (
@@ -66,11 +66,11 @@ export function ScreenList<T>(props: ScreenListProps<T>) {
         <PageTitle title={title} subtitle={subtitle} />
         {hasSearch && <ListSearch />}
         <View style={styles.notice}>
-          <LoadNotice offline={offline} failure={failure} />
+          <LoadNotice lastKnown={lastKnown} failure={failure} />
         </View>
       </>
     ),
-    [title, subtitle, hasSearch, offline, failure],
+    [title, subtitle, hasSearch, lastKnown, failure],
   );
   const empty = useMemo(() => (failure ? undefined : <EmptyState title={emptyTitle} />), [emptyTitle, failure]);
   if (loading) return <LoadingView />;

@@ -17,7 +17,9 @@ const OTHER: User = { ...TEST_USER, client_id: 8, firstname: 'Kasun' };
 const noSubscription = () => () => undefined;
 const actions: AppActions = {
   refresh: async () => undefined,
+  refreshSite: async () => undefined,
   setUser: () => undefined,
+  saveDisplayName: async () => undefined,
   login: async () => undefined,
   logout: async () => undefined,
 };
@@ -46,6 +48,7 @@ async function setUp(store: KeyValueStore, invoices: (token: string) => Promise<
       data: session.data ?? null,
       token: session.token,
       user: session.user,
+      siteFailure: null,
       ...actions,
     };
     return (

@@ -1,6 +1,13 @@
 // The one home of the app's reads: the query cache, kept at rest for the offline client, and the
 // rule that it holds the records of the client signed in now and of no one else.
-import { IsRestoringProvider, QueryClientProvider, type Query, type QueryClient } from '@tanstack/react-query';
+import {
+  IsRestoringProvider,
+  QueryClientProvider,
+  replaceEqualDeep,
+  type Query,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import type { PersistQueryClientOptions, Persister } from '@tanstack/react-query-persist-client';
 import Constants from 'expo-constants';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -53,7 +60,7 @@ export function ReadsProvider({
   digest = sha256Hex,
 }: ReadsProviderProps) {
   const [client] = useState(() => givenClient ?? createReadsClient());
-  const { token, user, loading, data } = useApp();
+  const { token, user, loading, data, siteFailure } = useApp();
   // A client the portal gave no id reads under a name for its token, for this page's life.
   const [sessionName] = useState(createSessionNames);
   const identity = identityOf(token ? { token, client: user?.client_id ?? 0 } : null, sessionName);
@@ -92,13 +99,15 @@ export function ReadsProvider({
   }, [store, now, digest]);
 
   // The profile and the site content the app state holds are kept with the rest: a start
-  // without the network draws them.
+  // without the network draws them. What the cache holds already (the kept copy's own) keeps
+  // the time it was loaded, and site content the site did not answer with this run is none of
+  // its answers: the screens say since when they show it.
   useEffect(() => {
-    if (user && typeof identity === 'number' && user.client_id === identity) client.setQueryData(recordKey(identity, 'profile'), user);
+    if (user && typeof identity === 'number' && user.client_id === identity) holdUnlessSame(client, recordKey(identity, 'profile'), user);
   }, [client, user, identity]);
   useEffect(() => {
-    if (data) client.setQueryData(SITE_CONTENT_KEY, data);
-  }, [client, data]);
+    if (data && !loading && siteFailure === null) holdUnlessSame(client, SITE_CONTENT_KEY, data);
+  }, [client, data, loading, siteFailure]);
   const persistOptions = useMemo(
     () =>
       kept && {
@@ -201,6 +210,11 @@ function createSessionNames(): (token: string) => number {
     if (!names.has(token)) names.set(token, names.size + 1);
     return names.get(token) ?? 0;
   };
+}
+
+function holdUnlessSame(client: QueryClient, key: QueryKey, value: unknown) {
+  const held = client.getQueryData(key);
+  if (held === undefined || replaceEqualDeep(held, value) !== held) client.setQueryData(key, value);
 }
 
 function dropOthers(client: QueryClient, identity: Identity | null, starting: boolean) {

@@ -59,8 +59,15 @@ export const useDeposits = () => usePortalRecord<Deposit[]>('deposits', (api, to
 export const useTransactions = () => usePortalRecord<Transaction[]>('transactions', (api, token) => api.transactions(token));
 export const useDepositMethods = () => usePortalRecord<DepositMethod[]>('depositMethods', (api, token) => api.depositMethods(token));
 
-/** The site content: nobody's, read by guests and clients alike. */
-export function useSiteContent(): RecordQuery<BootstrapData> {
+/**
+ * The site content: nobody's, read by guests and clients alike. The app state asks the site for
+ * it (at start-up, and again on request); `wanted: false` reads what the cache holds of it, and
+ * since when, asking for nothing.
+ */
+export function useSiteContent({ wanted = true }: { wanted?: boolean } = {}): RecordQuery<BootstrapData> {
   const { api } = useServices();
-  return { ...useQuery({ queryKey: SITE_CONTENT_KEY, queryFn: () => api.bootstrap() }), queryKey: SITE_CONTENT_KEY };
+  return {
+    ...useQuery({ queryKey: SITE_CONTENT_KEY, queryFn: () => api.bootstrap(), enabled: wanted }),
+    queryKey: SITE_CONTENT_KEY,
+  };
 }

@@ -18,6 +18,7 @@ const content = (data: Record<string, unknown> = {}) =>
   mapBootstrapData(data, { portalUrl: 'https://portal.test', portalApiUrl: 'https://portal.test/api/v1' });
 
 const never = () => new Promise<User>(() => {});
+const NOT_REFRESHED = /^Could not refresh\. Showing what was loaded at \d\d:\d\d\.$/;
 
 const renderClient = (user: User, extra: { me?: (t: string) => Promise<User> } = {}) =>
   renderScreen(AccountScreen, { state: { token: 'tk', user }, api: { me: extra.me ?? never } });
@@ -150,26 +151,26 @@ describe('profile reload', () => {
     expect(screen.getByText('NF')).toBeTruthy();
   });
 
-  it.each([
-    ['its message', new RequestError('Unauthenticated.'), 'Unauthenticated.'],
-    ['the fallback when it has none', new RequestError(''), 'Could not load profile from dorvane.'],
-  ])('shows a failure with %s and keeps the profile', async (_, failure, text) => {
+  it('keeps the profile under the line that it could not be refreshed', async () => {
     const { fn: me, calls } = deferredCalls<User>();
     await renderClient(TEST_USER, { me });
-    await act(async () => calls[0]!.reject(failure));
-    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    await act(async () => calls[0]!.reject(new RequestError('Portal is down')));
+    expect(screen.getByText(NOT_REFRESHED)).toBeTruthy();
+    expect(screen.queryByText('Portal is down')).toBeNull();
     expect(screen.getByText('AP')).toBeTruthy();
     expect(screen.getByText('LKR 12,500.00')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
   });
 
-  it('shows the indicator for a token without a user, then the guest view without the error', async () => {
+  it('shows the indicator for a token without a user, then the failure with the way to try again, never the guest view', async () => {
     const { fn: me, calls } = deferredCalls<User>();
     await renderScreen(AccountScreen, { state: { token: 'tk' }, api: { me } });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => calls[0]!.reject(new RequestError('Unauthenticated.')));
-    expect(screen.getByText('Welcome to Nimbrel')).toBeTruthy();
-    expect(screen.queryByText('Unauthenticated.')).toBeNull();
+    await act(async () => calls[0]!.reject(new RequestError('')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not load profile from dorvane.');
+    expect(screen.queryByText('Welcome to Nimbrel')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(calls).toHaveLength(2);
   });
 
   it('reloads a held user without the indicator', async () => {
@@ -197,7 +198,7 @@ describe('profile reload', () => {
     await act(() => router.navigate('/'));
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]!.reject(new RequestError('Portal is down')));
-    expect(screen.getByRole('alert')).toHaveTextContent('Portal is down');
+    expect(screen.getByText(NOT_REFRESHED)).toBeTruthy();
     expect(setUser).not.toHaveBeenCalled();
   });
 

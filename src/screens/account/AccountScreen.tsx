@@ -14,8 +14,8 @@ import { Colors, Radius, Spacing } from '@/theme';
 import {
   Card,
   Divider,
-  ErrorBox,
   IconDisc,
+  LoadNotice,
   MenuRow,
   PrimaryButton,
   ScreenScroll,
@@ -24,6 +24,7 @@ import {
   StatusBadge,
   Text,
   WalletCard,
+  type LoadLine,
   type StatusTone,
 } from '@/widgets';
 
@@ -56,7 +57,7 @@ const go = (route: Href) => () => router.push(route);
 export function AccountScreen() {
   const { loading, data, user, token, logout } = useApp();
 
-  const { refreshing, error } = useProfileRefresh('Could not load profile from dorvane.');
+  const { refreshing, lastKnown, failure } = useProfileRefresh('Could not load profile from dorvane.');
 
   const client = !!token && !!user;
   const website = data?.branding.site_url;
@@ -64,7 +65,12 @@ export function AccountScreen() {
   return (
     <ScreenScroll loading={loading || (!!token && refreshing && !user)}>
       {client ? (
-        <ClientView user={user} error={error} onSignOut={() => void logout()} />
+        <ClientView user={user} lastKnown={lastKnown} onSignOut={() => void logout()} />
+      ) : token ? (
+        // Signed in, and no profile could be loaded (an offline start with nothing kept).
+        <View style={styles.notice}>
+          <LoadNotice failure={failure} />
+        </View>
       ) : (
         <Card style={styles.centred}>
           <IconDisc name="user" size={64} iconSize={26} />
@@ -97,7 +103,7 @@ export function AccountScreen() {
   );
 }
 
-function ClientView({ user, error, onSignOut }: { user: User; error: string; onSignOut: () => void }) {
+function ClientView({ user, lastKnown, onSignOut }: { user: User; lastKnown: LoadLine | null; onSignOut: () => void }) {
   const name = displayNameOf(user);
   const status = statusBadgeOf(user.status);
   return (
@@ -122,7 +128,9 @@ function ClientView({ user, error, onSignOut }: { user: User; error: string; onS
         </View>
       </Card>
 
-      <ErrorBox>{error}</ErrorBox>
+      <View style={styles.notice}>
+        <LoadNotice lastKnown={lastKnown} />
+      </View>
 
       <WalletCard balance={user.balance} onAddFunds={go('/portal/deposit')} style={styles.wallet} />
 
@@ -169,6 +177,7 @@ function DetailRow({ label, value, last = false }: DetailRowProps) {
 }
 
 const styles = StyleSheet.create({
+  notice: { marginHorizontal: Spacing.gutter },
   centred: { alignItems: 'center', paddingVertical: Spacing.lg },
   welcome: { marginTop: 14, textAlign: 'center' },
   welcomeText: { lineHeight: 20, marginTop: 6, textAlign: 'center' },

@@ -27,7 +27,14 @@ function useSessionEnded(): boolean {
     if (wasFocused.current && !focused) keeper.dismissNotice();
     wasFocused.current = focused;
   }, [focused, keeper]);
-  useEffect(() => () => keeper.dismissNotice(), [keeper]);
+  useEffect(
+    () => () => {
+      keeper.dismissNotice();
+      // Left without signing in: the screen a guest came from is no longer where a sign-in leads.
+      keeper.notAsked();
+    },
+    [keeper],
+  );
   return ended;
 }
 

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import type { MessageLog } from '@/core/messageLog';
+import { useHeldSite } from '@/screens/shared/useHeldSite';
 import { ErrorText, Screen } from '@/widgets';
 
 import { KEYBOARD_BEHAVIOR } from './chatLayout';
@@ -17,6 +18,7 @@ import { useConversation } from './useConversation';
 export function ChatScreen() {
   const { enabled, departments, askDepartments, token, log, busy, error, start, send, attach } = useConversation();
   const { loading: starting, data } = useApp();
+  const site = useHeldSite('');
   const [composer, setComposer] = useState('');
 
   const clearComposer = useCallback(() => setComposer(''), []);
@@ -28,7 +30,18 @@ export function ChatScreen() {
   // Until the site content has come (or start-up ended without it), chat may yet be switched on:
   // no word that it is unavailable before that is known. The profile check is not waited for.
   if (!enabled) return starting && !data ? <Screen loading /> : <ChatUnavailable />;
-  if (!token) return <ChatStartForm departments={departments} askDepartments={askDepartments} error={error} busy={busy} onStart={start} />;
+  if (!token) {
+    return (
+      <ChatStartForm
+        departments={departments}
+        askDepartments={askDepartments}
+        error={error}
+        busy={busy}
+        onStart={start}
+        lastKnown={site.lastKnown}
+      />
+    );
+  }
   return (
     <ConversationView
       log={log}

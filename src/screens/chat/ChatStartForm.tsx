@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import type { ChatDepartment, User } from '@/core/types';
 import { useUserPrefill } from '@/screens/shared/useUserPrefill';
 import { Spacing } from '@/theme';
-import { Card, Chip, ErrorText, Field, PageTitle, PrimaryButton, Screen, Text } from '@/widgets';
+import { Card, Chip, ErrorText, Field, LoadNotice, PageTitle, PrimaryButton, Screen, Text, type LoadLine } from '@/widgets';
 
 import { KEYBOARD_BEHAVIOR } from './chatLayout';
 import type { VisitorDetails } from './useConversation';
@@ -20,10 +20,12 @@ export type ChatStartFormProps = {
   error: string;
   busy: boolean;
   onStart: (details: VisitorDetails) => void;
+  /** Chat switched on by site content kept from before: the line that says since when. */
+  lastKnown?: LoadLine | null;
 };
 
 /** The visitor's name, e-mail, phone and department, asked for before a conversation starts. */
-export function ChatStartForm({ departments, askDepartments, error, busy, onStart }: ChatStartFormProps) {
+export function ChatStartForm({ departments, askDepartments, error, busy, onStart, lastKnown = null }: ChatStartFormProps) {
   const [department, setDepartment] = useState<unknown>(null);
   // Later sign-ins change nothing here.
   const [contact, type] = useUserPrefill((u) => ({ name: fullName(u), email: u?.email ?? '', phone: u?.phone ?? '' }));
@@ -34,6 +36,11 @@ export function ChatStartForm({ departments, askDepartments, error, busy, onStar
       <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.fill}>
         <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
           <PageTitle title="Live Chat" subtitle="Tell us how to reach you, then connect with support." />
+          {lastKnown && (
+            <View style={styles.notice}>
+              <LoadNotice lastKnown={lastKnown} />
+            </View>
+          )}
           <Card>
             <Field label="Name" value={name} onChangeText={(text) => type('name', text)} autoComplete="name" textContentType="name" />
             <Field
@@ -82,6 +89,7 @@ export function ChatStartForm({ departments, askDepartments, error, busy, onStar
 }
 
 const styles = StyleSheet.create({
+  notice: { marginHorizontal: Spacing.gutter },
   fill: { flex: 1 },
   formScroll: { paddingTop: Spacing.lg, paddingBottom: Spacing.xl },
   label: { marginBottom: Spacing.sm },

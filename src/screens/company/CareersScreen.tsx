@@ -1,25 +1,32 @@
 import { StyleSheet, View } from 'react-native';
 
 import { supportEmail } from '@/config';
-import { useApp } from '@/core/AppProvider';
 import type { Career } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
+import { useHeldSite } from '@/screens/shared/useHeldSite';
 import { Spacing } from '@/theme';
-import { Card, EmptyState, heading, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, Text } from '@/widgets';
+import { Card, EmptyState, heading, LoadNotice, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, Text } from '@/widgets';
 
 /** Department, location and type, those that are given, joined by bullets. */
 export function vacancyMeta(career: Pick<Career, 'department' | 'location' | 'employment_type'>): string {
   return [career.department, career.location, career.employment_type].filter((part) => !!part).join(' • ');
 }
 
+export const CAREERS_FAILED = 'The vacancies could not be loaded.';
+
 export function CareersScreen() {
-  const { loading, data } = useApp();
+  const { data, loading, lastKnown, failure } = useHeldSite(CAREERS_FAILED);
   const careers = data?.careers ?? [];
 
   return (
     <ScreenScroll loading={loading}>
       <PageTitle title="Careers at Nimbrel" subtitle="Join our team and help businesses across Sri Lanka succeed online." />
-      {careers.length === 0 ? (
+      {(failure || lastKnown) && (
+        <View style={styles.notice}>
+          <LoadNotice failure={failure} lastKnown={lastKnown} />
+        </View>
+      )}
+      {failure ? null : careers.length === 0 ? (
         <Card>
           <EmptyState title="No open vacancies right now" subtitle={`Check back soon or email ${supportEmail} with your CV.`} />
         </Card>
@@ -60,6 +67,7 @@ function Vacancy({ career }: { career: Career }) {
 }
 
 const styles = StyleSheet.create({
+  notice: { marginHorizontal: Spacing.gutter },
   meta: { marginTop: 6 },
   summary: { lineHeight: 21, marginTop: 10 },
   buttons: { gap: 10, marginTop: Spacing.md },

@@ -57,9 +57,15 @@ describe('ContactScreen', () => {
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
 
-  it('shows only the indicator while the app is starting', async () => {
-    await renderScreen(ContactScreen, { state: { loading: true, data } });
+  it('shows only the indicator while the app is starting with no content held', async () => {
+    await renderScreen(ContactScreen, { state: { loading: true } });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Contact Nimbrel')).toBeNull();
+  });
+
+  it('draws the content held while the app is starting', async () => {
+    await renderScreen(ContactScreen, { state: { loading: true, data } });
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Kandy Branch')).toBeTruthy();
   });
 });

@@ -1,25 +1,42 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/core/AppProvider';
 import { openUrl } from '@/platform/openUrl';
+import { useHeldSite } from '@/screens/shared/useHeldSite';
 import { Colors, Radius, raisedColor, Shadow, Spacing, Tints, useMoreContrast } from '@/theme';
-import { Card, heading, Icon, PageTitle, ScreenScroll, Text, type IconName } from '@/widgets';
+import { Card, heading, Icon, LoadNotice, PageTitle, ScreenScroll, Text, type IconName } from '@/widgets';
 
 /** The number to dial: as written, without the spaces people put between the groups. */
 export function dialNumber(phone: string): string {
   return phone.replace(/\s/g, '');
 }
 
+export const CONTACT_FAILED = 'The contact details could not be loaded.';
+
 export function ContactScreen() {
-  const { loading, data } = useApp();
+  const { data, loading, lastKnown, failure } = useHeldSite(CONTACT_FAILED);
   const contact = data?.contact;
   const offices = contact?.offices ?? [];
   const social = data?.social ?? [];
   const chipText = raisedColor(Colors.blue, useMoreContrast());
 
+  if (failure) {
+    return (
+      <ScreenScroll>
+        <PageTitle title="Contact Nimbrel" subtitle="24/7 support for hosting, domains, and billing." />
+        <View style={styles.notice}>
+          <LoadNotice failure={failure} />
+        </View>
+      </ScreenScroll>
+    );
+  }
   return (
     <ScreenScroll loading={loading}>
       <PageTitle title="Contact Nimbrel" subtitle="24/7 support for hosting, domains, and billing." />
+      {lastKnown && (
+        <View style={styles.notice}>
+          <LoadNotice lastKnown={lastKnown} />
+        </View>
+      )}
 
       <View style={styles.actions}>
         <ActionButton icon="envelope" label="Email" onPress={contact ? () => void openUrl(`mailto:${contact.email}`) : undefined} />
@@ -104,6 +121,7 @@ function ActionButton({ icon, label, onPress }: ActionButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  notice: { marginHorizontal: Spacing.gutter },
   actions: { flexDirection: 'row', gap: 12, marginHorizontal: Spacing.gutter, marginBottom: 12 },
   action: {
     flex: 1,

@@ -108,10 +108,15 @@ describe('views', () => {
     expect(landedOn(view)).toBe('/account');
   });
 
-  it('shows the guest view to a token without a user', async () => {
-    await renderScreen(HomeScreen, { state: { token: 't' }, api: { me: () => new Promise(() => {}) } });
-    expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
+  it('shows a token without a user no guest view: its failed profile load says so, with the way to try again', async () => {
+    const { fn: me, calls } = deferredCalls<User>();
+    await renderScreen(HomeScreen, { state: { token: 't' }, api: { me } });
+    expect(screen.queryByRole('button', { name: 'Create Account' })).toBeNull();
     expect(screen.queryByText(/Good (morning|afternoon|evening)/)).toBeNull();
+    await act(async () => calls[0]!.reject(new RequestError('Failed to fetch', undefined, { unreached: true })));
+    expect(screen.getByRole('alert')).toHaveTextContent('The servers cannot be reached.');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(calls).toHaveLength(2);
   });
 
   it('opens the portal link from "Create Account"', async () => {
@@ -219,13 +224,14 @@ describe('profile refresh', () => {
     expect(screen.queryByText('Updating account…')).toBeNull();
   });
 
-  it('is silent when it fails and keeps the user', async () => {
+  it('keeps the user when it fails, under the line that it could not be refreshed', async () => {
     const { fn: me, calls } = deferredCalls<User>();
     const setUser = jest.fn();
     await renderScreen(HomeScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
     await act(async () => calls[0]!.reject(new RequestError('Token expired')));
     expect(setUser).not.toHaveBeenCalled();
     expect(screen.queryByText('Token expired')).toBeNull();
+    expect(screen.getByText(/^Could not refresh\. Showing what was loaded at \d\d:\d\d\.$/)).toBeTruthy();
     expect(screen.queryByText('Updating account…')).toBeNull();
     expect(screen.getByText('LKR 12,500.00')).toBeTruthy();
   });

@@ -8,9 +8,20 @@ import { portalLink } from '@/core/siteContent';
 import type { Banner, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { DueSoonCard } from '@/screens/shared/DueSoonCard';
+import { useHeldSite } from '@/screens/shared/useHeldSite';
 import { useProfileRefresh } from '@/screens/shared/useProfileRefresh';
 import { Spacing } from '@/theme';
-import { BannerCarousel, PromoBanner, QuickTile, ScreenScroll, SectionHeader, Text, type IconName } from '@/widgets';
+import {
+  BannerCarousel,
+  LoadNotice,
+  PromoBanner,
+  QuickTile,
+  ScreenScroll,
+  SectionHeader,
+  Text,
+  type IconName,
+  type LoadLine,
+} from '@/widgets';
 
 import { ClientHeader } from './ClientHeader';
 import { GuestHero } from './GuestHero';
@@ -103,13 +114,23 @@ const PROMO = {
 
 const go = (route: Href) => () => router.push(route);
 
+/** One line over the screen: the profile's when it is not live, else the site content's; Try again asks for both. */
+function homeLine(profile: LoadLine | null, site: LoadLine | null): LoadLine | null {
+  if (!profile || !site) return profile ?? site;
+  return { ...profile, onRetry: () => (profile.onRetry(), site.onRetry()) };
+}
+
 export function HomeScreen() {
   const { loading, data, user, token } = useApp();
   const [greeting] = useState(() => greetingForNow());
 
-  const { refreshing } = useProfileRefresh();
+  const profile = useProfileRefresh();
+  const { refreshing } = profile;
+  // Without site content held, Home draws its own promotion: nothing failed to say there.
+  const site = useHeldSite('');
 
   const client = !!token && !!user;
+  const line = homeLine(client ? profile.lastKnown : null, site.lastKnown);
   const firstName = firstNameOf(user);
   const promo = client ? PROMO.client : PROMO.guest;
   const banners = data?.banners ?? [];
@@ -119,8 +140,18 @@ export function HomeScreen() {
     <ScreenScroll loading={loading && !data} wave={!client} flush={client}>
       {client ? (
         <ClientHeader greeting={greeting} firstName={firstName} letter={avatarLetter(firstName)} balance={user.balance} />
+      ) : token ? (
+        // Signed in, and no profile could be loaded (an offline start with nothing kept).
+        <View style={styles.notice}>
+          <LoadNotice failure={profile.failure} />
+        </View>
       ) : (
         <GuestHero onCreateAccount={() => void openUrl(portalLink(data, portalUrl))} />
+      )}
+      {line && (
+        <View style={[styles.notice, styles.line]}>
+          <LoadNotice lastKnown={line} />
+        </View>
       )}
       {client && <DueSoonCard />}
 
@@ -156,6 +187,8 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  notice: { marginHorizontal: Spacing.gutter },
+  line: { marginTop: Spacing.md },
   carousel: { marginTop: Spacing.md },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 14 },
   updating: { textAlign: 'center', marginTop: Spacing.xs },

@@ -51,10 +51,11 @@ describe('DepositLogScreen', () => {
     expect(screen.getAllByText('LKR 0.00')).toHaveLength(1);
   });
 
-  it('shows the empty state without a token, asking nothing', async () => {
+  it('offers sign-in without a token, asking nothing', async () => {
     const deposits = jest.fn().mockRejectedValue(new Error('down'));
     await render(deposits, null);
-    expect(await screen.findByText('No deposits yet')).toBeTruthy();
+    expect(await screen.findByText('Sign in to see your deposits.')).toBeTruthy();
+    expect(screen.queryByText('No deposits yet')).toBeNull();
     expect(deposits).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import type { Deposit } from '@/core/types';
 import { useLookedAt } from '@/core/writes/WritesProvider';
 import { decimalText } from '@/lib/decimal';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
+import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { Colors, plainLkr, raisedColor, Spacing, useMoreContrast } from '@/theme';
 import { Card, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
@@ -13,12 +14,13 @@ import { Card, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
 const NONE: never[] = [];
 
 export function DepositLogScreen() {
-  const { data: deposits = NONE, loading, ...notice } = useHeldRecord(useDeposits());
+  const { data: deposits = NONE, loading, guest, ...notice } = useHeldRecord(useDeposits());
   // The log in view is the client looking for themselves.
   useLookedAt('deposit', loading ? null : undefined);
 
   const rowKey = useRowKeys(deposits, idOf);
 
+  if (guest) return <SignInToSee title="Deposit Log" text="Sign in to see your deposits." />;
   return (
     <ScreenList
       loading={loading}

@@ -219,12 +219,15 @@ describe('DepositScreen', () => {
     expect(depositMethods).toHaveBeenCalledTimes(3);
   });
 
-  it('shows the no-methods line when the methods cannot be loaded', async () => {
-    await render({ depositMethods: jest.fn().mockRejectedValue(new Error('down')) });
+  it('says the methods could not be loaded, not that there are none, and asks again on Try again', async () => {
+    const depositMethods = jest.fn().mockRejectedValue(new Error('down'));
+    await render({ depositMethods });
     await act(async () => {});
-    expect(screen.getByText('No deposit methods available from the portal API.')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('down');
+    expect(screen.queryByText('No deposit methods available from the portal API.')).toBeNull();
     expect(submit()).toBeDisabled();
-    expect(screen.queryByText('down')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(depositMethods).toHaveBeenCalledTimes(2);
   });
 
   const lost = new RequestError('Failed to fetch', undefined, { answerLost: true });

@@ -10,6 +10,7 @@ import { DEPOSIT_UNCONFIRMED, depositAgain, useDeposit } from '@/core/writes/por
 import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { readDecimal } from '@/lib/decimal';
 import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
+import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useDraft, useForgetDrafts } from '@/screens/shared/useDraft';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { useInViewRef } from '@/screens/shared/useInViewRef';
@@ -22,6 +23,7 @@ import {
   ErrorText,
   Field,
   IconDisc,
+  LoadNotice,
   PageTitle,
   PrimaryButton,
   ScreenScroll,
@@ -64,8 +66,8 @@ export function DepositScreen() {
   // The form's texts outlive a session the portal ended, for the same client's next sign-in.
   const [amount, setAmount] = useDraft('deposit/amount', DEFAULT_AMOUNT);
   const [methodId, setMethodId] = useDraft('deposit/method', '');
-  // A failed load with none held leaves the list empty: the no-methods line says enough.
-  const { data: methods = NO_METHODS } = useHeldRecord(useDepositMethods());
+  // A failed load with none held says so in place of the methods, with the way to ask again.
+  const { data: methods = NO_METHODS, lastKnown, failure, guest } = useHeldRecord(useDepositMethods());
   const [note, setNote] = useDraft('deposit/note', '');
   const forgetDraft = useForgetDrafts('deposit/');
   const [success, setSuccess] = useState('');
@@ -131,6 +133,7 @@ export function DepositScreen() {
     sending.start({ amount: amountOf(amount), amountText: amount, method: methodId, methodLabel: method?.label ?? '', note });
   }
 
+  if (guest) return <SignInToSee title="Deposit Money" text="Sign in to add money to your wallet." />;
   return (
     <ScreenScroll>
       <PageTitle title="Deposit Money" subtitle="Add funds to your Nimbrel wallet (LKR)." />
@@ -155,7 +158,8 @@ export function DepositScreen() {
         <Text variant="label" style={styles.label}>
           Payment method
         </Text>
-        {methods.length === 0 ? (
+        <LoadNotice lastKnown={lastKnown} failure={failure} />
+        {failure ? null : methods.length === 0 ? (
           <Text variant="muted" style={styles.noMethods}>
             No deposit methods available from the portal API.
           </Text>

@@ -6,6 +6,7 @@ import { useDomains } from '@/core/reads/records';
 import type { PortalDomain } from '@/core/types';
 import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { positionKey } from '@/screens/portal/useRowKeys';
+import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { Spacing } from '@/theme';
 import { Card, PrimaryButton, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
@@ -23,11 +24,12 @@ const domainFields = (domain: PortalDomain) => [domain.domain, domain.status];
 const NONE: never[] = [];
 
 export function DomainsScreen() {
-  const { data: domains = NONE, loading, ...notice } = useHeldRecord(useDomains());
+  const { data: domains = NONE, loading, guest, ...notice } = useHeldRecord(useDomains());
   const [search, setSearch] = useState('');
 
   const shown = useListSearch(domains, domainFields, search);
 
+  if (guest) return <SignInToSee title="Domains" text="Sign in to see your domains." />;
   return (
     <ScreenList
       loading={loading}

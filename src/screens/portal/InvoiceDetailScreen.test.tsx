@@ -194,14 +194,14 @@ describe('InvoiceDetailScreen', () => {
     expect(await screen.findByText('Invoice PDF ready to share/save.')).toBeTruthy();
   });
 
-  it.each([
-    ['no token', { token: null }],
-    ['an id that is not a number', { id: 'abc' }],
-  ])('with %s asks nothing and says the invoice is not found', async (_case, options: Options) => {
-    const { invoice } = await render(options);
-    expect(invoice).not.toHaveBeenCalled();
-    expect(screen.getByText('Invoice not found.')).toBeTruthy();
-  });
+  it.each([['an id that is not a number', { id: 'abc' }]])(
+    'with %s asks nothing and says the invoice is not found',
+    async (_case, options: Options) => {
+      const { invoice } = await render(options);
+      expect(invoice).not.toHaveBeenCalled();
+      expect(screen.getByText('Invoice not found.')).toBeTruthy();
+    },
+  );
 
   it('waits for the app to start before saying the invoice is not found', async () => {
     const invoice = jest.fn();
@@ -230,7 +230,7 @@ describe('InvoiceDetailScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('over an invoice held, a failed reload shows under the line items and the invoice stays', async () => {
+  it('over an invoice held, a failed reload keeps it under the line that it could not be refreshed', async () => {
     const invoice = jest.fn().mockResolvedValueOnce(UNPAID).mockRejectedValueOnce(new Error('Invoice is locked.'));
     await renderScreen(InvoiceDetailScreen, {
       stack: true,
@@ -242,7 +242,7 @@ describe('InvoiceDetailScreen', () => {
     await screen.findByText('Invoice #INV-17');
     await act(() => router.push('/portal/transactions'));
     await act(() => router.back());
-    expect(await screen.findByRole('alert')).toHaveTextContent('Invoice is locked.');
+    expect(await screen.findByText(/^Could not refresh\. Showing what was loaded at \d\d:\d\d\.$/)).toBeTruthy();
     expect(screen.getByText('Cloud VPS')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pay Now' })).toBeEnabled();
   });

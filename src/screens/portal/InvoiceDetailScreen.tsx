@@ -5,13 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { useApp, useServices } from '@/core/AppProvider';
 import { useReader } from '@/core/reads/ReadsProvider';
 import { useInvoice } from '@/core/reads/records';
-import { errorText, isUnreached } from '@/core/RequestError';
+import { errorText } from '@/core/RequestError';
 import type { InvoiceDetail } from '@/core/types';
 import { PAYMENT_UNCONFIRMED, paymentAgain, usePayInvoice } from '@/core/writes/portalWrites';
 import { useLookedAt, useWriteNotices } from '@/core/writes/WritesProvider';
 import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
+import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useAction } from '@/screens/shared/useAction';
-import { UNREACHED_TEXT, useHeldRecord } from '@/screens/shared/useHeldRecord';
+import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { CheckWay, useWriteMessage, useWriteStart } from '@/screens/shared/writeForm';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { amountOf, Colors, formatLkr, Spacing } from '@/theme';
@@ -45,16 +46,13 @@ const isPayable = (invoice: InvoiceDetail) => invoice.status.toLowerCase().inclu
 /** Nothing is paid for a total that draws no amount. */
 const canPay = (invoice: InvoiceDetail) => isPayable(invoice) && amountOf(invoice.total) !== null;
 
-/** A failed load in the portal's words, or this screen's own; unreached servers said as such. */
-const loadFailureText = (failure: unknown) => (isUnreached(failure) ? UNREACHED_TEXT : errorText(failure, LOAD_FAILED));
-
 export function InvoiceDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const invoiceId = invoiceIdOf(id);
   const { token } = useApp();
   const { api } = useServices();
   const query = useInvoice(invoiceId ?? '');
-  const held = useHeldRecord(query);
+  const held = useHeldRecord(query, LOAD_FAILED);
   const invoice = invoiceId === null ? undefined : held.data;
   const [success, setSuccess] = useState('');
   // Download's busy flag and error text; a payment's busy flag is its write's, its text the message's.
@@ -103,8 +101,9 @@ export function InvoiceDetailScreen() {
     });
   };
 
+  if (held.guest) return <SignInToSee title="Invoice" text="Sign in to see this invoice." />;
   if (!invoice) {
-    const failure = held.failure && { ...held.failure, text: loadFailureText(query.error) };
+    const { failure } = held;
     return (
       // Nothing to ask for without a number: the not-found view rather than a spinner that never ends.
       <ScreenScroll loading={held.loading && (invoiceId !== null || !token)}>
@@ -122,8 +121,6 @@ export function InvoiceDetailScreen() {
 
   const payable = canPay(invoice);
   const billTo = invoice.bill_to;
-  // A reload that failed with the invoice in view: said under the line items, the invoice stays.
-  const reloadFailed = query.isError && !isUnreached(query.error) && query.fetchStatus !== 'fetching';
 
   return (
     <ScreenScroll>
@@ -136,9 +133,9 @@ export function InvoiceDetailScreen() {
         </View>
       </View>
 
-      {!!held.offline && (
+      {!!held.lastKnown && (
         <View style={styles.messages}>
-          <LoadNotice offline={held.offline} />
+          <LoadNotice lastKnown={held.lastKnown} />
         </View>
       )}
 
@@ -185,7 +182,7 @@ export function InvoiceDetailScreen() {
 
       <View style={styles.messages}>
         <WriteNotices notices={notices} />
-        <ErrorText>{error || message.error || (reloadFailed ? loadFailureText(query.error) : '')}</ErrorText>
+        <ErrorText>{error || message.error}</ErrorText>
         <SuccessText>{success}</SuccessText>
       </View>
       <View style={styles.actions}>

@@ -45,10 +45,11 @@ describe('InvoicesScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('asks nothing without a token and shows the empty state at once', async () => {
+  it('asks nothing without a token and offers sign-in at once, not an empty list', async () => {
     const invoices = jest.fn();
     await render(invoices, null);
     expect(invoices).not.toHaveBeenCalled();
-    expect(screen.getByText('No invoices found')).toBeTruthy();
+    expect(screen.getByText('Sign in to see your invoices.')).toBeTruthy();
+    expect(screen.queryByText('No invoices found')).toBeNull();
   });
 });

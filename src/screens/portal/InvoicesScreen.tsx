@@ -6,6 +6,7 @@ import { useInvoices } from '@/core/reads/records';
 import type { Invoice } from '@/core/types';
 import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
+import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { Colors, serverAmount, Spacing } from '@/theme';
 import { Card, Icon, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
@@ -13,11 +14,12 @@ import { Card, Icon, ScreenList, StatusBadge, statusTone, Text } from '@/widgets
 const NONE: never[] = [];
 
 export function InvoicesScreen() {
-  const { data: invoices = NONE, loading, ...notice } = useHeldRecord(useInvoices());
+  const { data: invoices = NONE, loading, guest, ...notice } = useHeldRecord(useInvoices());
 
   const rowKey = useRowKeys(invoices, idOf);
   const more = useMoreOnPortal('invoices', invoices.length);
 
+  if (guest) return <SignInToSee title="Invoices" text="Sign in to see your invoices." />;
   return (
     <ScreenList
       loading={loading}

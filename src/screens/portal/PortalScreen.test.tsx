@@ -221,7 +221,7 @@ describe('PortalScreen, signed in', () => {
     expect(setUser).toHaveBeenCalledWith(fresh.user);
   });
 
-  it('over figures held, a refused reload shows in the error box and the figures stay', async () => {
+  it('over figures held, a refused reload keeps them under the line that they could not be refreshed', async () => {
     const dashboard = jest
       .fn()
       .mockResolvedValueOnce(dashboardFrom({ tickets: [ticket(1)] }))
@@ -230,10 +230,11 @@ describe('PortalScreen, signed in', () => {
     expect(await screen.findByText('Ticket 1')).toBeTruthy();
     await act(() => router.push('/portal/transactions'));
     await act(() => router.back());
-    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load portal data.');
+    expect(await screen.findByText(/^Could not refresh\. Showing what was loaded at \d\d:\d\d\.$/)).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Ticket 1')).toBeTruthy();
     expect(screen.getByText('LKR 4,200.00')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
   it('leads from the wallet card, View All and the menus to their screens', async () => {

@@ -4,20 +4,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp, useAppActions, useServices } from '@/core/AppProvider';
 import { useDashboard } from '@/core/reads/records';
-import { errorText, isUnreached } from '@/core/RequestError';
 import { portalLink } from '@/core/siteContent';
 import type { Dashboard } from '@/core/types';
 import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { openUrl } from '@/platform/openUrl';
 import { DueSoonCard } from '@/screens/shared/DueSoonCard';
-import { UNREACHED_TEXT, useHeldRecord } from '@/screens/shared/useHeldRecord';
+import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { Spacing } from '@/theme';
 import {
   Card,
   Divider,
   EmptyState,
-  ErrorBox,
   IconDisc,
   LoadNotice,
   MenuRow,
@@ -80,21 +78,15 @@ export function activityRows(dashboard: Dashboard | null | undefined): ActivityR
 
 const LOAD_FAILED = 'Could not load portal data.';
 
-/** A failed load in the portal's words, or the screen's own; unreached servers said as such. */
-const loadFailureText = (failure: unknown) => (isUnreached(failure) ? UNREACHED_TEXT : errorText(failure, LOAD_FAILED));
-
 export function PortalScreen() {
   const { data, token, user } = useApp();
   const { api } = useServices();
   const query = useDashboard();
-  const held = useHeldRecord(query);
+  // Nothing held: the failure, with the way to try again; figures held stay under the line that
+  // says they are not live once a reload failed.
+  const held = useHeldRecord(query, LOAD_FAILED);
   const record = held.data;
   useUserFromDashboard(query.data);
-  // Nothing held: the failure, with the way to try again. With figures held, a reload's refusal
-  // shows over them; servers out of reach are the offline line's.
-  const failure = held.failure && { ...held.failure, text: loadFailureText(query.error) };
-  const reloadError =
-    record && query.isError && !isUnreached(query.error) && query.fetchStatus !== 'fetching' ? loadFailureText(query.error) : '';
   const notices = useWriteNotices();
 
   if (!token) {
@@ -128,9 +120,8 @@ export function PortalScreen() {
     <ScreenScroll loading={held.loading}>
       <PageTitle eyebrow="CLIENT DASHBOARD" title="Portal" />
       <WalletCard balance={balance} onAddFunds={() => router.push('/portal/deposit')} style={styles.wallet} />
-      <ErrorBox>{reloadError}</ErrorBox>
       <View style={styles.notices}>
-        <LoadNotice offline={held.offline} failure={failure} />
+        <LoadNotice lastKnown={held.lastKnown} failure={held.failure} />
         <WriteNotices notices={notices} />
       </View>
       <View style={styles.stats}>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApp, useServices } from '@/core/AppProvider';
 import { portalLink } from '@/core/siteContent';
 import { openUrl } from '@/platform/openUrl';
+import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useAction } from '@/screens/shared/useAction';
 import { useUserPrefill } from '@/screens/shared/useUserPrefill';
 import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, SuccessText } from '@/widgets';
@@ -11,7 +12,7 @@ import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, Seconda
 const SAVED_NOTE = 'Display name updated locally. Full profile edits are managed on the client portal.';
 
 export function ProfileScreen() {
-  const { token, user, setUser, data } = useApp();
+  const { token, user, saveDisplayName, data, loading } = useApp();
   const { api } = useServices();
 
   const [names, type] = useUserPrefill((u) => ({ firstname: u?.firstname ?? '', lastname: u?.lastname ?? '' }));
@@ -22,15 +23,17 @@ export function ProfileScreen() {
   function save() {
     if (!token) return;
     // Sent as typed: the names are the client's to choose, empty ones included.
-    void run(() => api.updateProfile(token, firstname, lastname), {
-      fallback: 'Update failed',
-      done: (updated) => {
-        setUser(updated);
-        setNote(SAVED_NOTE);
+    // The note comes once the names are kept with the session, so a reload right after keeps them.
+    void run(
+      async () => {
+        const updated = await api.updateProfile(token, firstname, lastname);
+        await saveDisplayName(updated);
       },
-    });
+      { fallback: 'Update failed', done: () => setNote(SAVED_NOTE) },
+    );
   }
 
+  if (!token && !loading) return <SignInToSee title="Profile Settings" text="Sign in to see your profile." />;
   return (
     <ScreenScroll>
       <PageTitle title="Profile Settings" subtitle="Update your account details." />

@@ -5,6 +5,7 @@ import { useServiceList } from '@/core/reads/records';
 import type { Service } from '@/core/types';
 import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
 import { positionKey } from '@/screens/portal/useRowKeys';
+import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { Colors, serverAmount, Spacing } from '@/theme';
 import { Card, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
@@ -22,11 +23,12 @@ const serviceFields = (service: Service) => [service.name, service.domain, servi
 const NONE: never[] = [];
 
 export function ServicesScreen() {
-  const { data: services = NONE, loading, ...notice } = useHeldRecord(useServiceList());
+  const { data: services = NONE, loading, guest, ...notice } = useHeldRecord(useServiceList());
   const [search, setSearch] = useState('');
 
   const shown = useListSearch(services, serviceFields, search);
 
+  if (guest) return <SignInToSee title="Services" text="Sign in to see your services." />;
   return (
     <ScreenList
       loading={loading}

@@ -45,7 +45,6 @@ describe('TicketDetailScreen', () => {
   });
 
   it.each([
-    ['no token', { token: null }],
     ['an id of 0', { id: '0' }],
     ['an id that is no number', { id: 'abc' }],
   ])('with %s requests nothing and says the ticket is not found', async (_case, options) => {
@@ -79,7 +78,7 @@ describe('TicketDetailScreen', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('Ticket not found.')).toBeNull();
     ticket.mockResolvedValueOnce(THREAD);
-    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Email not syncing')).toBeTruthy();
     expect(ticket).toHaveBeenCalledTimes(2);
   });

@@ -4,29 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '@/core/AppProvider';
 import { heldIds } from '@/core/readBack';
 import { useTicket } from '@/core/reads/records';
-import { errorText, isUnreached } from '@/core/RequestError';
+import { errorText } from '@/core/RequestError';
 import type { TicketReply } from '@/core/types';
 import { isUnrefreshed, REPLY_AGAIN, REPLY_UNCONFIRMED, useReply } from '@/core/writes/portalWrites';
 import { readDecimal } from '@/lib/decimal';
 import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
+import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useDraft } from '@/screens/shared/useDraft';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { CheckWay, useInFlightEcho, useWriteMessage, useWriteStart } from '@/screens/shared/writeForm';
 import { Colors, Radius, raisedColor, Spacing, Tints, useMoreContrast } from '@/theme';
-import {
-  Card,
-  ErrorBox,
-  ErrorText,
-  Field,
-  LoadNotice,
-  PageTitle,
-  PrimaryButton,
-  ScreenScroll,
-  SecondaryButton,
-  StatusBadge,
-  statusTone,
-  Text,
-} from '@/widgets';
+import { Card, ErrorText, Field, LoadNotice, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone, Text } from '@/widgets';
 
 export function TicketDetailScreen() {
   const { token, loading: starting } = useApp();
@@ -38,7 +26,7 @@ export function TicketDetailScreen() {
 
   // An id of 0 is never asked for: the hook waits on an empty id.
   const query = useTicket(ticketId === 0 ? '' : ticketId);
-  const { data: ticket, loading, offline, failure } = useHeldRecord(query);
+  const { data: ticket, loading, lastKnown, failure, guest } = useHeldRecord(query, 'Could not load the ticket.');
   // Typed and not yet sent, it outlives a session the portal ended (for the same client).
   const [reply, setReply] = useDraft(`ticket/${ticketId}/reply`, '');
   const said = useWriteMessage();
@@ -68,13 +56,15 @@ export function TicketDetailScreen() {
 
   // While the app is still confirming a stored session the token may yet come.
   if (!token && starting) return <ScreenScroll loading />;
+  if (guest) return <SignInToSee title="Ticket" text="Sign in to see this ticket." />;
   if (loadable && loading) return <ScreenScroll loading />;
   if (loadable && failure) {
     return (
       <ScreenScroll>
         <PageTitle title="Ticket" />
-        <ErrorBox>{isUnreached(query.error) ? failure.text : errorText(query.error, 'Could not load the ticket.')}</ErrorBox>
-        <SecondaryButton label="Try Again" onPress={failure.onRetry} style={styles.retry} />
+        <View style={styles.notice}>
+          <LoadNotice failure={failure} />
+        </View>
       </ScreenScroll>
     );
   }
@@ -98,9 +88,9 @@ export function TicketDetailScreen() {
         <StatusBadge label={ticket.status} tone={statusTone(ticket.status)} />
       </View>
       <PageTitle title={ticket.subject} />
-      {offline && (
+      {lastKnown && (
         <View style={styles.notice}>
-          <LoadNotice offline={offline} />
+          <LoadNotice lastKnown={lastKnown} />
         </View>
       )}
 
@@ -157,7 +147,6 @@ function ReplyBubble({ reply }: { reply: TicketReply }) {
 const styles = StyleSheet.create({
   notFound: { marginHorizontal: Spacing.gutter },
   notice: { marginHorizontal: Spacing.gutter },
-  retry: { marginHorizontal: Spacing.gutter },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -60,10 +60,11 @@ describe('TicketsScreen list', () => {
     expect(screen.queryByText('Server error')).toBeNull();
   });
 
-  it('without a token asks for nothing and shows the empty state', async () => {
+  it('without a token asks for nothing and offers sign-in, not an empty list', async () => {
     const tickets = jest.fn();
     await render({ tickets }, null);
-    expect(await screen.findByText('No tickets found')).toBeTruthy();
+    expect(await screen.findByText('Sign in to see your tickets.')).toBeTruthy();
+    expect(screen.queryByText('No tickets found')).toBeNull();
     expect(tickets).not.toHaveBeenCalled();
   });
 

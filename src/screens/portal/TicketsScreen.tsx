@@ -11,6 +11,7 @@ import { TICKET_UNCONFIRMED, ticketAgain, useOpenTicket } from '@/core/writes/po
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
 import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
 import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
+import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useDraft } from '@/screens/shared/useDraft';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { useInViewRef } from '@/screens/shared/useInViewRef';
@@ -42,7 +43,7 @@ const NONE: never[] = [];
 export function TicketsScreen() {
   const { token } = useApp();
   const query = useTickets();
-  const { data: held, loading, offline, failure } = useHeldRecord(query);
+  const { data: held, loading, lastKnown, failure, guest } = useHeldRecord(query);
   const list = held ?? NONE;
   // Typed and not yet sent, they outlive a session the portal ended (for the same client).
   const [subject, setSubject] = useDraft('tickets/subject', '');
@@ -90,6 +91,7 @@ export function TicketsScreen() {
     sending.start({ subject: s, message: m, known: held ? heldIds(held) : null });
   }
 
+  if (guest) return <SignInToSee title="Tickets" text="Sign in to see your tickets." />;
   return (
     <ScreenScroll loading={loading && mode === 'list'}>
       <PageTitle title="Tickets" subtitle="View existing tickets or submit a new request." />
@@ -127,9 +129,9 @@ export function TicketsScreen() {
         </View>
       ) : (
         <>
-          {offline && (
+          {lastKnown && (
             <View style={styles.notice}>
-              <LoadNotice offline={offline} />
+              <LoadNotice lastKnown={lastKnown} />
             </View>
           )}
           {list.length === 0 ? (

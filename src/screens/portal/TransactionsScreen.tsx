@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTransactions } from '@/core/reads/records';
 import type { Transaction } from '@/core/types';
 import { useRowKeys } from '@/screens/portal/useRowKeys';
+import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
 import { Colors, plainAmount, plainLkr, raisedColor, Spacing, useMoreContrast } from '@/theme';
 import { Card, ScreenList, Text } from '@/widgets';
@@ -25,9 +26,10 @@ export function movementText(tx: Pick<Transaction, 'type' | 'amount'>): string {
 const NONE: never[] = [];
 
 export function TransactionsScreen() {
-  const { data: transactions = NONE, loading, ...notice } = useHeldRecord(useTransactions());
+  const { data: transactions = NONE, loading, guest, ...notice } = useHeldRecord(useTransactions());
   const rowKey = useRowKeys(transactions, idOf);
 
+  if (guest) return <SignInToSee title="Transactions" text="Sign in to see your wallet transactions." />;
   return (
     <ScreenList
       loading={loading}

@@ -179,13 +179,14 @@ describe.each(CASES)('the $name list', ({ Screen, operation, rows, shown, empty,
     expect(screen.getByText(shown('first'))).toBeTruthy();
   });
 
-  it('opened while the app starts as a guest, shows its empty state once start-up is over', async () => {
+  it('opened while the app starts as a guest, offers sign-in once start-up is over, never its empty state', async () => {
     const list = deferredCalls<unknown[]>();
     const app = await renderList(Screen, { [operation]: list.fn }, { loading: true, token: null });
     expect(screen.queryByText(empty)).toBeNull();
     await app.set({ loading: false });
     expect(list.fn).not.toHaveBeenCalled();
-    expect(screen.getByText(empty)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
+    expect(screen.queryByText(empty)).toBeNull();
   });
 });
 

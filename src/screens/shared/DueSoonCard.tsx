@@ -58,14 +58,14 @@ export function DueSoonCard() {
           onRetry: () => failed.forEach((f) => f.held.failure?.onRetry()),
         }
       : null;
-  const offline = held.find((h) => h.held.offline)?.held.offline ?? null;
+  const lastKnown = held.find((h) => h.held.lastKnown)?.held.lastKnown ?? null;
 
   if (items.length === 0 && beyond === 0 && !failure) return null;
   return (
     <View testID="due-soon">
       <SectionHeader title="Due soon" />
       <Card style={styles.card}>
-        <LoadNotice offline={items.length > 0 ? offline : null} />
+        <LoadNotice lastKnown={items.length > 0 ? lastKnown : null} />
         {failure && (
           // Quiet, as the rest of Home's refreshes are: the list screens say the failure itself.
           <View style={styles.failed}>
