@@ -153,7 +153,7 @@ export function HomeScreen() {
           <LoadNotice lastKnown={line} />
         </View>
       )}
-      {client && <DueSoonCard />}
+      {client && <DueSoonCard screenLine={line?.text} />}
 
       {banners.length > 0 ? (
         <View style={styles.carousel}>

@@ -134,7 +134,7 @@ export function PortalScreen() {
           <StatCard label="Unpaid" value={String(unpaid)} icon="exclamation-circle" accent={unpaid > 0} />
         </View>
       </View>
-      <DueSoonCard />
+      <DueSoonCard screenLine={held.lastKnown?.text} />
 
       <SectionHeader title="Manage" />
       <View style={styles.tiles}>

@@ -32,7 +32,8 @@ function useNow(): number {
   return now;
 }
 
-export function DueSoonCard() {
+/** `screenLine`: the line its screen already shows above it; the card does not say it twice. */
+export function DueSoonCard({ screenLine = null }: { screenLine?: string | null }) {
   const now = useNow();
   const invoices = useHeldRecord(useInvoices());
   const services = useHeldRecord(useServiceList());
@@ -65,7 +66,7 @@ export function DueSoonCard() {
     <View testID="due-soon">
       <SectionHeader title="Due soon" />
       <Card style={styles.card}>
-        <LoadNotice lastKnown={items.length > 0 ? lastKnown : null} />
+        <LoadNotice lastKnown={items.length > 0 && lastKnown?.text !== screenLine ? lastKnown : null} />
         {failure && (
           // Quiet, as the rest of Home's refreshes are: the list screens say the failure itself.
           <View style={styles.failed}>
