@@ -1,14 +1,14 @@
 import { router, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { portalUrl, privacyUrl } from '@/config';
+import { privacyUrl } from '@/config';
 import { useApp } from '@/core/AppProvider';
-import { portalLink } from '@/core/siteContent';
 import type { User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { AccountDeletion } from '@/screens/account/AccountDeletion';
 import { AppLockRow } from '@/screens/account/AppLockRow';
 import { RemindersRow } from '@/screens/account/RemindersRow';
+import { usePortalLink } from '@/screens/shared/usePortalLink';
 import { useProfileRefresh } from '@/screens/shared/useProfileRefresh';
 import { Colors, Radius, Spacing } from '@/theme';
 import {
@@ -56,6 +56,7 @@ const go = (route: Href) => () => router.push(route);
 
 export function AccountScreen() {
   const { loading, data, user, token, logout } = useApp();
+  const portal = usePortalLink();
 
   const { refreshing, lastKnown, failure } = useProfileRefresh('Could not load profile from dorvane.');
 
@@ -82,7 +83,7 @@ export function AccountScreen() {
           </Text>
           <View style={styles.guestButtons}>
             <PrimaryButton label="Sign In" onPress={go('/login')} />
-            <SecondaryButton label="Create Account" onPress={() => void openUrl(portalLink(data, portalUrl))} />
+            <SecondaryButton label="Create Account" onPress={() => void openUrl(portal)} />
           </View>
         </Card>
       )}

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { DOMAIN_CHECK_FAILED } from '@/core/api';
 import { useApp, useServices } from '@/core/AppProvider';
 import { errorText } from '@/core/RequestError';
-import { portalLink } from '@/core/siteContent';
 import type { BootstrapData, DomainCheckResult } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
+import { usePortalLink } from '@/screens/shared/usePortalLink';
 import { Colors, groupedAmount, Radius, Spacing } from '@/theme';
 import { Card, EmptyState, ErrorText, Field, Icon, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, Text } from '@/widgets';
 
@@ -43,6 +43,7 @@ function paramText(value: string | string[] | undefined): string {
 export function DomainCheckerScreen() {
   const { data } = useApp();
   const { api } = useServices();
+  const portal = usePortalLink();
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();
   const [query, setQuery] = useState(() => (typeof q === 'string' ? q : ''));
   const [results, setResults] = useState<DomainCheckResult[]>([]);
@@ -97,8 +98,6 @@ export function DomainCheckerScreen() {
     autoChecked.current = true;
     autoCheck(asked);
   }, [asked]);
-
-  const portal = portalLink(data, api.portalUrl);
 
   return (
     <ScreenScroll wave>

@@ -2,13 +2,12 @@ import { router, type Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { portalUrl } from '@/config';
 import { useApp } from '@/core/AppProvider';
-import { portalLink } from '@/core/siteContent';
 import type { Banner, User } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { DueSoonCard } from '@/screens/shared/DueSoonCard';
 import { useHeldSite } from '@/screens/shared/useHeldSite';
+import { usePortalLink } from '@/screens/shared/usePortalLink';
 import { useProfileRefresh } from '@/screens/shared/useProfileRefresh';
 import { Spacing } from '@/theme';
 import {
@@ -122,6 +121,7 @@ function homeLine(profile: LoadLine | null, site: LoadLine | null): LoadLine | n
 
 export function HomeScreen() {
   const { loading, data, user, token } = useApp();
+  const portal = usePortalLink();
   const [greeting] = useState(() => greetingForNow());
 
   const profile = useProfileRefresh();
@@ -146,7 +146,7 @@ export function HomeScreen() {
           <LoadNotice failure={profile.failure} />
         </View>
       ) : (
-        <GuestHero onCreateAccount={() => void openUrl(portalLink(data, portalUrl))} />
+        <GuestHero onCreateAccount={() => void openUrl(portal)} />
       )}
       {line && (
         <View style={[styles.notice, styles.line]}>

@@ -3,10 +3,10 @@
 // the older ones are, instead of letting the page pass for the whole account.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { portalUrl } from '@/config';
 import { LIST_PAGE_SIZE } from '@/core/api';
 import { useDashboard } from '@/core/reads/records';
 import { openUrl } from '@/platform/openUrl';
+import { usePortalLink } from '@/screens/shared/usePortalLink';
 import { Spacing } from '@/theme';
 import { Text } from '@/widgets';
 
@@ -24,12 +24,13 @@ export function useMoreOnPortal(list: PagedList, shown: number): boolean {
 }
 
 export function OlderOnPortal({ list }: { list: PagedList }) {
+  const portal = usePortalLink();
   return (
     <View style={styles.box}>
       <Text variant="muted" style={styles.line}>
         {`Showing the newest ${LIST_PAGE_SIZE} ${list}. Older ones are on the client portal website.`}
       </Text>
-      <Pressable accessibilityRole="link" onPress={() => void openUrl(portalUrl)} hitSlop={8}>
+      <Pressable accessibilityRole="link" onPress={() => void openUrl(portal)} hitSlop={8}>
         <Text variant="action" style={styles.line}>
           Open the client portal website
         </Text>

@@ -2,14 +2,14 @@ import { router, useIsFocused, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp, useAppActions, useServices } from '@/core/AppProvider';
+import { useApp, useAppActions } from '@/core/AppProvider';
 import { useDashboard } from '@/core/reads/records';
-import { portalLink } from '@/core/siteContent';
 import type { Dashboard } from '@/core/types';
 import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { openUrl } from '@/platform/openUrl';
 import { DueSoonCard } from '@/screens/shared/DueSoonCard';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
+import { usePortalLink } from '@/screens/shared/usePortalLink';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { Spacing } from '@/theme';
 import {
@@ -79,8 +79,8 @@ export function activityRows(dashboard: Dashboard | null | undefined): ActivityR
 const LOAD_FAILED = 'Could not load portal data.';
 
 export function PortalScreen() {
-  const { data, token, user } = useApp();
-  const { api } = useServices();
+  const { token, user } = useApp();
+  const portal = usePortalLink();
   const query = useDashboard();
   // Nothing held: the failure, with the way to try again; figures held stay under the line that
   // says they are not live once a reload failed.
@@ -102,7 +102,7 @@ export function PortalScreen() {
           </Text>
           <View style={styles.guestActions}>
             <PrimaryButton label="Sign In" onPress={() => router.push('/login')} />
-            <SecondaryButton label="Create Account" onPress={() => void openUrl(portalLink(data, api.portalUrl))} />
+            <SecondaryButton label="Create Account" onPress={() => void openUrl(portal)} />
           </View>
         </Card>
       </ScreenScroll>
