@@ -7,6 +7,7 @@ import { useApp, useServices, useSessionKeeper } from '@/core/AppProvider';
 import { withoutBidiControls } from '@/core/json';
 import { depositEvidence, paymentEvidence, replyEvidence, ticketEvidence, type Evidence } from '@/core/readBack';
 import type { User } from '@/core/types';
+import { clockTime } from '@/lib/clockTime';
 import { formatLkr } from '@/lib/money';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStore } from '@/platform/types';
@@ -60,12 +61,6 @@ export function useLookedAt(kind: WriteKind, target?: number | null) {
   useEffect(() => {
     if (target !== null) looked(kind, target);
   }, [looked, kind, target]);
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function clockTime(at: number): string {
-  const d = new Date(at);
-  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 /**

@@ -5,6 +5,7 @@ import { useApp } from '@/core/AppProvider';
 import { TIMEOUT_TEXT } from '@/core/http';
 import type { RecordQuery } from '@/core/reads/records';
 import { errorText, isUnauthorized, isUnreached } from '@/core/RequestError';
+import { clockTime } from '@/lib/clockTime';
 import type { LoadLine } from '@/widgets';
 
 /** What a screen draws of one record of the query cache. */
@@ -42,14 +43,6 @@ export function useAskedAgainOnFocus(refetch: () => unknown, active: boolean): b
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The device's hour and minute, two digits each ("14:02"). */
-export function clockTime(at: number): string {
-  const time = new Date(at);
-  return `${two(time.getHours())}:${two(time.getMinutes())}`;
-}
-
 /**
  * "at 14:02" on the device's day of `now`, else "on 3 Jan at 14:02" (the device's clock and zone);
  * "earlier" when the time is not known.
