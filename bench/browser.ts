@@ -1,8 +1,4 @@
 // One headless Chromium for the browser measurements, launched as the browser journeys do.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium, INSTALL_HINT } from '../e2e/chromium';
@@ -27,9 +23,4 @@ export async function launch(): Promise<BrowserHandle> {
   // Playwright gives every launch a fresh profile and adds --no-sandbox itself as root.
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true });
   return { browser, close: () => browser.close() };
-}
-
-export function freshProfileDir(): { dir: string; remove(): void } {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

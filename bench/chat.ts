@@ -183,23 +183,6 @@ type ProfileNode = {
 };
 type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
 
-/** Self time by function, the heaviest first: where the ticks' main-thread time goes. */
-export function heaviestFunctions(profile: CpuProfile, top = 15): { fn: string; ms: number }[] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const f = byId.get(id)?.callFrame;
-    if (!f) return;
-    const file = f.url.split('/').pop() ?? '';
-    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  });
-  return [...self.entries()]
-    .map(([fn, ms]) => ({ fn, ms }))
-    .sort((a, b) => b.ms - a.ms)
-    .slice(0, top);
-}
-
 export type ChatOptions = {
   /** Record a CPU profile of these ticks (1-based, inclusive) and write it here. */
   profile?: { from: number; to: number; path: string };

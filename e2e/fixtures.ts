@@ -115,4 +115,4 @@ export const signedInEachTest = () => freshEachTest({ signIn: true });
 
 export { expect };
 // The types the journeys name, so moving a file here changes its one import line only.
-export type { APIResponse, BrowserContext, Locator, Page, Request, Route, TestInfo } from '@playwright/test';
+export type { APIResponse, BrowserContext, Locator, Page, Request, Route } from '@playwright/test';

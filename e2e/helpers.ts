@@ -20,10 +20,6 @@ export function setTenant(origin: string): void {
   tenant = origin;
 }
 
-export function currentTenant(): string {
-  return tenant;
-}
-
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${E2E_API_URL}/__sandbox/${path}`, {
     method,
@@ -96,13 +92,6 @@ export async function fillChatForm(page: Page): Promise<void> {
   await page.getByLabel('Email', { exact: true }).fill('nadeesha@ceylonspice.lk');
   await page.getByLabel('Phone', { exact: true }).fill('+94 77 123 4567');
   await page.getByText('Technical Support', { exact: true }).click();
-}
-
-/** Collects the page's console lines ("warning: Bootstrap failed …"). */
-export function watchConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
-  return lines;
 }
 
 /**

@@ -185,8 +185,6 @@ const THEMES: Record<string, Theme> = {
   },
 };
 
-export const BANNER_NAMES = Object.keys(THEMES);
-
 const cache = new Map<string, Buffer>();
 
 /** The banner picture of that name, 720 × 374 (the slides' 0.52 ratio), or null for an unknown name. */

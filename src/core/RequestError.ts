@@ -24,10 +24,6 @@ export class RequestError extends Error {
   }
 }
 
-export function isRequestError(value: unknown): value is RequestError {
-  return value instanceof RequestError;
-}
-
 export const HTTP_UNAUTHORIZED = 401;
 
 /** A write whose answer never came: read back what the server holds before saying anything. */

@@ -92,4 +92,3 @@ export type Chat = ReturnType<typeof createChat>;
 
 /** The app's chat client, built from the build-time configuration. */
 export const chat: Chat = createChat(appConfig);
-export default chat;

@@ -1,6 +1,5 @@
 // Bookkeeping of the stored sign-in: when the session started, its age limit, and the removal of
 // everything stored. The token itself is written and read by AppProvider; here it is only removed.
-import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStore } from '@/platform/types';
 
 export const TOKEN_KEY = 'nimbrel_app_token';
@@ -70,6 +69,3 @@ export function createSessionAuth(store: KeyValueStore, now: Clock = Date.now): 
     },
   };
 }
-
-/** The session bookkeeping over the device's protected store. */
-export const sessionAuth: SessionAuth = createSessionAuth(keyValueStore);

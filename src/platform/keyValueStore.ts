@@ -10,5 +10,3 @@ export const keyValueStore: KeyValueStore = {
     await Promise.all(keys.map((key) => SecureStore.deleteItemAsync(key)));
   },
 };
-
-export default keyValueStore;

@@ -19,4 +19,3 @@ function makeStore(): KeyValueStore {
 }
 
 export const keyValueStore: KeyValueStore = makeStore();
-export default keyValueStore;

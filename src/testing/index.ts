@@ -4,7 +4,7 @@
 export { deferred, deferredCalls, type Deferred, type DeferredCall } from './deferred';
 export { dashboardFrom, TEST_INVOICE, testDashboard } from './fixtures';
 export { renderWithInsets } from './insets';
-export { landedOn, OTHER_TAB, press, renderAsTab, TwoTabs, renderScreen, typeInto, type RenderScreenOptions } from './router';
-export { fakeApi, fakeChat, TEST_USER, TestAppProvider, type TestAppProviderProps } from './services';
+export { landedOn, OTHER_TAB, press, renderAsTab, TwoTabs, renderScreen, typeInto } from './router';
+export { fakeApi, fakeChat, TEST_USER, TestAppProvider } from './services';
 export { hostsOf, pressTwiceAtOnce } from './hosts';
-export { fakeNotifications, type FakeNotifications } from './notifications';
+export { fakeNotifications } from './notifications';

@@ -26,8 +26,6 @@ export const Colors = {
   gold: '#C9A227',
 } as const;
 
-export type ColorName = keyof typeof Colors;
-
 /**
  * The colours outside the palette, each named once: the kit's greys, the translucent tints laid
  * over the dark header and the blue card, and a few single-use shades.

@@ -1,3 +1,2 @@
 // Phones draw gradients with the platform's own view.
 export { LinearGradient as Gradient } from 'expo-linear-gradient';
-export type { LinearGradientProps as GradientProps } from 'expo-linear-gradient';

@@ -29,9 +29,6 @@ export function LightWave({ height = 260 }: LightWaveProps) {
   );
 }
 
-/** The sign-in screens' name for the light backdrop. */
-export const WaveBackground = LightWave;
-
 const HEX_STROKE = 'rgba(147,197,253,0.14)';
 
 export type NavyHeaderProps = {

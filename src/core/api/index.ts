@@ -57,4 +57,3 @@ export type Api = ReturnType<typeof createApi>;
 
 /** The app's client, built from the build-time configuration; its first read of the site content takes the page's answer. */
 export const api: Api = createApi(appConfig, { takeEarlyAnswer });
-export default api;

@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Radius, Shadow, Spacing } from '@/theme';
-import { Text, WaveBackground } from '@/widgets';
+import { Text, LightWave } from '@/widgets';
 
 export const BRAND_WORD = 'NIMBREL';
 
@@ -14,7 +14,7 @@ export function AuthCard({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <WaveBackground height={420} />
+      <LightWave height={420} />
       <KeyboardAvoidingView
         // The browser moves the page itself; phones need the card lifted clear of the keyboard.
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
