@@ -59,7 +59,7 @@ export const Tints = {
 } as const;
 
 /** Space between things; `gutter` is the page's side margin, which cards and rows keep. */
-export const Spacing = { xs: 4, sm: 8, md: 16, gutter: 20, lg: 24, xl: 32 } as const;
+export const Spacing = { xs: 4, sm: 8, ms: 12, md: 16, gutter: 20, lg: 24, xl: 32 } as const;
 
 /** The type sizes the screens use, smallest first. */
 export const FontSize = {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Colors, Radius, Shadow } from '@/theme';
+import { Colors, Radius, Shadow, Spacing } from '@/theme';
 
 import { BannerPicture } from './bannerPicture';
 import { Gradient } from './Gradient';
@@ -85,13 +85,13 @@ const styles = StyleSheet.create({
   slide: { borderRadius: Radius.xl, overflow: 'hidden', backgroundColor: Colors.blue, ...Shadow.card },
   overlay: { flexGrow: 1, justifyContent: 'flex-end', padding: 18 },
   title: { color: Colors.white, fontSize: 20, fontWeight: '800', lineHeight: 26 },
-  subtitle: { color: 'rgba(255,255,255,0.88)', fontSize: 13, marginTop: 4 },
+  subtitle: { color: 'rgba(255,255,255,0.88)', fontSize: 13, marginTop: Spacing.xs },
   actionBox: {
     alignSelf: 'flex-start',
     backgroundColor: Colors.white,
     borderRadius: Radius.md,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
     marginTop: 10,
   },
   actionText: { color: Colors.blue, fontWeight: '800', fontSize: 13 },

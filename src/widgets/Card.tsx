@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.xl,
     padding: 18,
     marginHorizontal: Spacing.gutter,
-    marginBottom: 12,
+    marginBottom: Spacing.ms,
     borderWidth: 1,
     borderColor: Tints.cardBorder,
     ...Shadow.card,

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, raisedColor, Radius, useMoreContrast } from '@/theme';
+import { Colors, Radius, raisedColor, Spacing, useMoreContrast } from '@/theme';
 
 import { Text } from './Text';
 
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     backgroundColor: Colors.white,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
   },
   solid: { backgroundColor: Colors.blue, borderColor: Colors.blue },
   soft: { backgroundColor: Colors.blueSoft, borderColor: Colors.blue },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontSize } from '@/theme';
+import { FontSize, Spacing } from '@/theme';
 
 import { IconDisc } from './IconDisc';
 import { TitleLines } from './TitleLines';
@@ -18,6 +18,6 @@ export function EmptyState({ title, subtitle }: EmptyStateProps) {
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', padding: 28 },
-  title: { marginTop: 12, textAlign: 'center' },
+  title: { marginTop: Spacing.ms, textAlign: 'center' },
   subtitle: { textAlign: 'center', marginTop: 6, fontSize: FontSize.sm },
 });

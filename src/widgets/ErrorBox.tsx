@@ -19,6 +19,12 @@ export function ErrorBox({ children, style }: ErrorBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Colors.dangerSoft, borderRadius: Radius.md, padding: 14, marginHorizontal: Spacing.gutter, marginBottom: 12 },
+  box: {
+    backgroundColor: Colors.dangerSoft,
+    borderRadius: Radius.md,
+    padding: 14,
+    marginHorizontal: Spacing.gutter,
+    marginBottom: Spacing.ms,
+  },
   text: { color: Colors.danger },
 });

@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { Colors } from '@/theme';
+import { Colors, Spacing } from '@/theme';
 
 import { Text } from './Text';
 
@@ -17,4 +17,4 @@ export function ErrorText({ children, style }: MessageTextProps) {
 }
 
 /** The error text's and the success note's place under what they speak of. */
-export const MESSAGE: TextStyle = { marginBottom: 12 };
+export const MESSAGE: TextStyle = { marginBottom: Spacing.ms };

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Colors, FontSize, Radius, Tints } from '@/theme';
+import { Colors, FontSize, Radius, Spacing, Tints } from '@/theme';
 
 import { Text } from './Text';
 import { useTextTypedBeforeScripts } from './typedBeforeScripts';
@@ -33,7 +33,7 @@ export function Field({ label, style, ...input }: FieldProps) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  label: { marginBottom: 8 },
+  label: { marginBottom: Spacing.sm },
   input: {
     backgroundColor: Colors.white,
     borderColor: Colors.border,

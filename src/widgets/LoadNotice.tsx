@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
   lastKnown: { backgroundColor: Colors.blueSoft, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Spacing.sm },
   line: { flex: 1, minWidth: 160 },
   failed: { backgroundColor: Colors.dangerSoft },
-  retry: { marginTop: 12 },
+  retry: { marginTop: Spacing.ms },
   retrySmall: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.md },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize, Tints } from '@/theme';
+import { Colors, FontSize, Spacing, Tints } from '@/theme';
 
 import { Divider } from './Divider';
 import { Icon, type IconName } from './Icon';
@@ -45,7 +45,7 @@ export function MenuRow({ icon, label, hint, onPress, danger = false, last = fal
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: Spacing.ms },
   text: { flex: 1 },
   label: { fontSize: FontSize.base },
   hint: { marginTop: 2 },

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Radius, Shadow } from '@/theme';
+import { Colors, Radius, Shadow, Spacing } from '@/theme';
 
 import { BrandButton, type ButtonProps } from './BrandButton';
 
@@ -13,7 +13,7 @@ const styles = StyleSheet.create({
   frame: {
     backgroundColor: Colors.blue,
     borderRadius: Radius.lg,
-    paddingVertical: 16,
+    paddingVertical: Spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
     ...Shadow.soft,

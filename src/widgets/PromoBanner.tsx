@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Radius, Shadow } from '@/theme';
+import { Colors, Radius, Shadow, Spacing } from '@/theme';
 
 import { hiddenFromReaders } from './a11y';
 import { Gradient } from './Gradient';
@@ -48,13 +48,13 @@ export function PromoBanner({ eyebrow, title, subtitle, cta = 'Learn More', icon
 const styles = StyleSheet.create({
   promo: {
     borderRadius: Radius.xl,
-    padding: 20,
-    marginHorizontal: 20,
-    marginTop: 16,
+    padding: Spacing.gutter,
+    marginHorizontal: Spacing.gutter,
+    marginTop: Spacing.md,
     minHeight: 150,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     overflow: 'hidden',
     backgroundColor: Colors.navy,
     ...Shadow.card,
@@ -72,14 +72,14 @@ const styles = StyleSheet.create({
   promoText: { flex: 1 },
   eyebrow: { color: 'rgba(191,219,254,0.9)', fontSize: 11, fontWeight: '700', letterSpacing: 1 },
   promoTitle: { color: Colors.white, fontSize: 22, fontWeight: '800', marginTop: 6 },
-  promoSubtitle: { color: 'rgba(255,255,255,0.82)', fontSize: 13, lineHeight: 20, marginTop: 4 },
+  promoSubtitle: { color: 'rgba(255,255,255,0.82)', fontSize: 13, lineHeight: 20, marginTop: Spacing.xs },
   ctaPill: {
     alignSelf: 'flex-start',
     backgroundColor: Colors.white,
     borderRadius: Radius.full,
     paddingHorizontal: 14,
     paddingVertical: 7,
-    marginTop: 12,
+    marginTop: Spacing.ms,
   },
   ctaText: { color: Colors.blue, fontWeight: '800', fontSize: 12 },
   art: { width: 92, height: 92, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type DimensionValue } from 'react-native';
 
-import { Colors, FontSize } from '@/theme';
+import { Colors, FontSize, Spacing } from '@/theme';
 
 import type { IconName } from './Icon';
 import { IconDisc } from './IconDisc';
@@ -27,5 +27,5 @@ export function QuickTile({ label, icon, onPress, width = '33.33%' }: QuickTileP
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', marginBottom: 18 },
-  label: { color: Colors.navy, fontSize: FontSize.xs, marginTop: 8, textAlign: 'center' },
+  label: { color: Colors.navy, fontSize: FontSize.xs, marginTop: Spacing.sm, textAlign: 'center' },
 });

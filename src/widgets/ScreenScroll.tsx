@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spacing } from '@/theme';
+
 import { LightWave } from './backgrounds';
 import { scrollTopSpace } from './geometry';
 import { useHeaderHeightOrZero } from './insets';
@@ -45,5 +47,5 @@ export function ScreenScroll({ children, loading = false, padded = false, wave =
 }
 
 const styles = StyleSheet.create({
-  padded: { paddingHorizontal: 16 },
+  padded: { paddingHorizontal: Spacing.md },
 });

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     flex: 1,
     color: Colors.text,
     fontSize: FontSize.base,
-    paddingVertical: 12,
+    paddingVertical: Spacing.ms,
     // The browser's styles take "none", which React Native's types leave out.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSize, FontWeight, raisedColor, Radius, Tints, useMoreContrast } from '@/theme';
+import { Colors, FontSize, FontWeight, Radius, raisedColor, Spacing, Tints, useMoreContrast } from '@/theme';
 
 import type { StatusTone } from './statusTone';
 
@@ -27,6 +27,6 @@ export function StatusBadge({ label, tone = 'neutral' }: StatusBadgeProps) {
 }
 
 const styles = StyleSheet.create({
-  badge: { alignSelf: 'flex-start', borderRadius: Radius.full, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { alignSelf: 'flex-start', borderRadius: Radius.full, paddingHorizontal: 10, paddingVertical: Spacing.xs },
   label: { fontSize: FontSize.xxs, fontWeight: FontWeight.heavy },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { Colors, FontSize, FontWeight, shadowStyle } from '@/theme';
+import { Colors, FontSize, FontWeight, shadowStyle, Spacing } from '@/theme';
 
 import { Icon } from './Icon';
 import type { IconName } from './iconTypes';
@@ -83,7 +83,7 @@ function TabButton({ item, index, focused, color, onSelect }: TabButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.white, paddingTop: 8, ...BAR_SHADOW },
+  bar: { backgroundColor: Colors.white, paddingTop: Spacing.sm, ...BAR_SHADOW },
   row: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
   label: { fontSize: FontSize.xxs, fontWeight: FontWeight.bold, textAlign: 'center' },

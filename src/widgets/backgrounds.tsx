@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/theme';
+import { Colors, Spacing } from '@/theme';
 
 import { hiddenFromReaders } from './a11y';
 import { LIGHT_WAVE_CIRCLES, navyHeaderGeometry } from './geometry';
@@ -78,5 +78,5 @@ export function NavyHeader({ children, height = 210, bottomSpace = 0 }: NavyHead
 const styles = StyleSheet.create({
   wave: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   navy: { backgroundColor: Colors.navy, overflow: 'hidden' },
-  navyContent: { paddingHorizontal: 20 },
+  navyContent: { paddingHorizontal: Spacing.gutter },
 });

@@ -85,5 +85,5 @@ export function AccountDeletion({ user }: { user: User }) {
 const styles = StyleSheet.create({
   card: { paddingVertical: Spacing.lg },
   text: { lineHeight: 20, marginTop: Spacing.sm },
-  buttons: { gap: 12, marginTop: Spacing.gutter },
+  buttons: { gap: Spacing.ms, marginTop: Spacing.gutter },
 });

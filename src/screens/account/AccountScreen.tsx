@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', paddingVertical: Spacing.lg },
   welcome: { marginTop: 14, textAlign: 'center' },
   welcomeText: { lineHeight: 20, marginTop: 6, textAlign: 'center' },
-  guestButtons: { alignSelf: 'stretch', gap: 12, marginTop: Spacing.gutter },
+  guestButtons: { alignSelf: 'stretch', gap: Spacing.ms, marginTop: Spacing.gutter },
   initials: {
     width: 72,
     height: 72,
@@ -191,10 +191,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 12, textAlign: 'center' },
+  name: { marginTop: Spacing.ms, textAlign: 'center' },
   email: { marginTop: Spacing.xs, textAlign: 'center' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.sm, marginTop: 12 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.sm, marginTop: Spacing.ms },
   wallet: { marginTop: 0, marginBottom: Spacing.xs },
-  detail: { paddingVertical: 12 },
+  detail: { paddingVertical: Spacing.ms },
   detailValue: { marginTop: Spacing.xs },
 });

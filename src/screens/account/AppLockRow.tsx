@@ -43,7 +43,7 @@ export function AppLockRow() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ms, paddingVertical: Spacing.ms },
   text: { flex: 1, gap: 2 },
   error: { marginTop: Spacing.xs },
 });

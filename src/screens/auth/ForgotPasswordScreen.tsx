@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/core/AppProvider';
 import { useAction } from '@/screens/shared/useAction';
+import { Spacing } from '@/theme';
 import { ErrorText, Field, PrimaryButton, SecondaryButton, SuccessText } from '@/widgets';
 
 import { AuthCard, AuthTitle } from './AuthCard';
@@ -141,5 +142,5 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  actions: { gap: 12, marginTop: 4 },
+  actions: { gap: Spacing.ms, marginTop: Spacing.xs },
 });

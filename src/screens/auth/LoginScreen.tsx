@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { letterSpacing: 3, marginTop: 12, marginBottom: 10 },
+  brand: { letterSpacing: 3, marginTop: Spacing.ms, marginBottom: 10 },
   // As tall as the other fields at the design's text size; taller text makes it taller.
   passwordInput: { minHeight: INPUT_HEIGHT, paddingRight: 48 },
   // The Field's own bottom margin lies under the input.

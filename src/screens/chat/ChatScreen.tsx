@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { useApp } from '@/core/AppProvider';
 import type { MessageLog } from '@/core/messageLog';
 import { useHeldSite } from '@/screens/shared/useHeldSite';
+import { Spacing } from '@/theme';
 import { ErrorText, Screen } from '@/widgets';
 
 import { KEYBOARD_BEHAVIOR } from './chatLayout';
@@ -72,5 +73,5 @@ const ConversationView = memo(function ConversationView({ log, error, ...compose
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  error: { marginHorizontal: 16, marginBottom: 6, marginTop: 6 },
+  error: { marginHorizontal: Spacing.md, marginBottom: 6, marginTop: 6 },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/theme';
+import { Colors, Spacing } from '@/theme';
 import { IconDisc, Text } from '@/widgets';
 
 /** The desk's name and presence above the messages; it never changes, so it draws once. */
@@ -25,9 +25,9 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: Spacing.ms,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.ms,
     backgroundColor: Colors.white,
     borderBottomWidth: 1,
     borderBottomColor: Colors.border,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { ChatMessage } from '@/core/types';
+import { Spacing } from '@/theme';
 
 import { ChatBubble } from './ChatBubble';
 import { FOLLOW_SLACK, messageKey, type MessageListProps } from './chatLayout';
@@ -70,5 +71,5 @@ export const MessageList = memo(function MessageList({ log }: MessageListProps) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  messages: { padding: 16, flexGrow: 1 },
+  messages: { padding: Spacing.md, flexGrow: 1 },
 });

@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyn
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ChatMessage } from '@/core/types';
+import { Spacing } from '@/theme';
 
 import { ChatBubble } from './ChatBubble';
 import { FOLLOW_SLACK, messageKey, type MessageListProps } from './chatLayout';
@@ -109,5 +110,5 @@ const styles = StyleSheet.create({
   // Laid out and painted apart from the rest of the screen: its size comes from the screen's flex
   // layout, never from its content.
   scroller: { flex: 1, flexDirection: 'column-reverse', overflow: 'scroll', contain: 'strict' } as ViewStyle,
-  column: { flexDirection: 'column-reverse', padding: 16, flexShrink: 0 },
+  column: { flexDirection: 'column-reverse', padding: Spacing.md, flexShrink: 0 },
 });

@@ -122,7 +122,7 @@ function ActionButton({ icon, label, onPress }: ActionButtonProps) {
 
 const styles = StyleSheet.create({
   notice: { marginHorizontal: Spacing.gutter },
-  actions: { flexDirection: 'row', gap: 12, marginHorizontal: Spacing.gutter, marginBottom: 12 },
+  actions: { flexDirection: 'row', gap: Spacing.ms, marginHorizontal: Spacing.gutter, marginBottom: Spacing.ms },
   action: {
     flex: 1,
     alignItems: 'center',

@@ -177,7 +177,7 @@ const ResultCard = memo(function ResultCard({ result, portal }: ResultCardProps)
 });
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.ms },
   domain: { flex: 1 },
   price: { marginTop: 10 },
   priceLabel: { marginTop: Spacing.xs },
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
     backgroundColor: Colors.blue,
     borderRadius: Radius.full,
-    paddingVertical: 12,
+    paddingVertical: Spacing.ms,
     paddingHorizontal: 18,
     marginTop: 14,
   },

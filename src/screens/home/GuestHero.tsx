@@ -65,10 +65,10 @@ export function GuestHero({ onCreateAccount }: GuestHeroProps) {
 }
 
 const styles = StyleSheet.create({
-  hero: { paddingHorizontal: Spacing.gutter, paddingTop: 12, marginBottom: 18 },
+  hero: { paddingHorizontal: Spacing.gutter, paddingTop: Spacing.ms, marginBottom: 18 },
   heroBrand: { letterSpacing: 2 },
   headline: { lineHeight: 36, marginTop: Spacing.sm },
-  heroButtons: { gap: 12, marginTop: 22 },
+  heroButtons: { gap: Spacing.ms, marginTop: 22 },
   searchTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   searchTitle: { flexShrink: 1 },
   searchHint: { marginTop: Spacing.sm },
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: Radius.md,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: Spacing.ms,
   },
   checkButton: {
     backgroundColor: Colors.blue,

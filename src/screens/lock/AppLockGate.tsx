@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.gutter, backgroundColor: Colors.surface },
   title: { marginTop: 14, textAlign: 'center' },
   text: { lineHeight: 20, marginTop: 6, textAlign: 'center' },
-  buttons: { alignSelf: 'stretch', gap: 12, marginTop: Spacing.gutter },
+  buttons: { alignSelf: 'stretch', gap: Spacing.ms, marginTop: Spacing.gutter },
 });

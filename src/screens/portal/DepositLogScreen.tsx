@@ -64,7 +64,7 @@ const DepositCard = memo(function DepositCard({ deposit }: { deposit: Deposit })
 });
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.ms },
   reference: { flex: 1 },
   amount: { marginTop: 10 },
   spaced: { marginTop: Spacing.xs },

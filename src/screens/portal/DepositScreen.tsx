@@ -233,8 +233,8 @@ const styles = StyleSheet.create({
   method: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: Spacing.ms,
+    padding: Spacing.ms,
     borderRadius: Radius.md,
     borderWidth: 1.5,
     borderColor: Colors.border,

@@ -67,7 +67,7 @@ const DomainCard = memo(function DomainCard({ domain }: { domain: PortalDomain }
 });
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.ms },
   name: { flex: 1 },
   expiry: { marginTop: Spacing.sm },
   button: { marginHorizontal: Spacing.gutter, marginTop: Spacing.sm },

@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   billLine: { marginTop: 2 },
   divider: { marginVertical: 14 },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: Spacing.xs },
-  item: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
+  item: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingVertical: Spacing.ms, gap: Spacing.ms },
   itemText: { flex: 1 },
   messages: { marginHorizontal: Spacing.gutter, marginTop: Spacing.xs },
   actions: { marginHorizontal: Spacing.gutter, gap: 10 },

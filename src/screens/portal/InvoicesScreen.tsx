@@ -71,7 +71,7 @@ const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: Invoice })
 const styles = StyleSheet.create({
   // The invoice rows keep a solid outline.
   card: { borderColor: Colors.border },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.ms },
   number: { flex: 1 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   figures: { flex: 1 },

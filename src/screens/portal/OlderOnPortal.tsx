@@ -40,6 +40,6 @@ export function OlderOnPortal({ list }: { list: PagedList }) {
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: Spacing.gutter, marginTop: Spacing.md, gap: 8, alignItems: 'center' },
+  box: { marginHorizontal: Spacing.gutter, marginTop: Spacing.md, gap: Spacing.sm, alignItems: 'center' },
   line: { textAlign: 'center', lineHeight: 20 },
 });

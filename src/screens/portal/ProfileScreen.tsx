@@ -7,6 +7,7 @@ import { openUrl } from '@/platform/openUrl';
 import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useAction } from '@/screens/shared/useAction';
 import { useUserPrefill } from '@/screens/shared/useUserPrefill';
+import { Spacing } from '@/theme';
 import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, SuccessText } from '@/widgets';
 
 const SAVED_NOTE = 'Display name updated locally. Full profile edits are managed on the client portal.';
@@ -56,5 +57,5 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  buttons: { gap: 12 },
+  buttons: { gap: Spacing.ms },
 });

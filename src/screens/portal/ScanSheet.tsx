@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     paddingHorizontal: Spacing.gutter,
     paddingTop: 22,
-    gap: 12,
+    gap: Spacing.ms,
     ...Shadow.card,
   },
   title: { marginBottom: Spacing.xs },

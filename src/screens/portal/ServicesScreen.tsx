@@ -67,7 +67,7 @@ const ServiceCard = memo(function ServiceCard({ service }: { service: Service })
 });
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.ms },
   names: { flex: 1 },
   sub: { marginTop: Spacing.xs },
   footer: {
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Colors.border,
     marginTop: 14,
-    paddingTop: 12,
-    gap: 12,
+    paddingTop: Spacing.ms,
+    gap: Spacing.ms,
   },
 });

@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     ...Shadow.card,
   },
-  value: { marginTop: 12 },
+  value: { marginTop: Spacing.ms },
   label: { marginTop: 2 },
 });

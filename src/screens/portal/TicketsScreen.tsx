@@ -171,7 +171,7 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
 
 const styles = StyleSheet.create({
   notice: { marginHorizontal: Spacing.gutter },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.ms },
   subject: { marginTop: 10 },
   date: { marginTop: 6 },
 });

@@ -73,7 +73,7 @@ const TransactionCard = memo(function TransactionCard({ tx }: { tx: Transaction 
 });
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: Spacing.ms },
   title: { flex: 1 },
   balance: { marginTop: Spacing.sm },
   date: { marginTop: Spacing.xs },

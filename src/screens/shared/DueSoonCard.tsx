@@ -117,12 +117,12 @@ function DueRow({ item }: { item: DueItem }) {
 const styles = StyleSheet.create({
   card: { paddingVertical: Spacing.xs },
   // With large text the badge goes below the name rather than over it.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.ms, paddingVertical: Spacing.ms },
   pressed: { opacity: 0.7 },
   // One column for the three glyphs, whose widths differ.
   icon: { width: Spacing.gutter, alignItems: 'center' },
   text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 2 },
   beyond: { paddingVertical: Spacing.sm },
-  failed: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: Spacing.sm },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ms, paddingVertical: Spacing.sm },
   failedText: { flex: 1 },
 });
