@@ -28,5 +28,5 @@ export function PageTitle({ title, subtitle, eyebrow, style }: PageTitleProps) {
 const styles = StyleSheet.create({
   page: { paddingHorizontal: Spacing.gutter, marginBottom: Spacing.md },
   eyebrow: { marginBottom: Spacing.xs },
-  subtitle: { marginTop: 6, lineHeight: 20 },
+  subtitle: { marginTop: 6 },
 });

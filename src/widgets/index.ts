@@ -1,4 +1,5 @@
-export { Text, TEXT_VARIANTS } from './Text';
+export { Text } from './Text';
+export { TextBox } from './TextBox';
 export { Icon } from './Icon';
 export type { IconName } from './Icon';
 export { Screen } from './Screen';
@@ -9,7 +10,7 @@ export { Card } from './Card';
 export { SectionTitle } from './SectionTitle';
 export { PrimaryButton } from './PrimaryButton';
 export { SecondaryButton } from './SecondaryButton';
-export { Field, PLACEHOLDER_GREY } from './Field';
+export { Field } from './Field';
 export { SearchField } from './SearchField';
 export { statusTone } from './statusTone';
 export type { StatusTone } from './statusTone';

@@ -84,6 +84,6 @@ export function AccountDeletion({ user }: { user: User }) {
 
 const styles = StyleSheet.create({
   card: { paddingVertical: Spacing.lg },
-  text: { lineHeight: 20, marginTop: Spacing.sm },
+  text: { marginTop: Spacing.sm },
   buttons: { gap: Spacing.ms, marginTop: Spacing.gutter },
 });

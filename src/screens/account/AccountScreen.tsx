@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   notice: { marginHorizontal: Spacing.gutter },
   centred: { alignItems: 'center', paddingVertical: Spacing.lg },
   welcome: { marginTop: 14, textAlign: 'center' },
-  welcomeText: { lineHeight: 20, marginTop: 6, textAlign: 'center' },
+  welcomeText: { marginTop: 6, textAlign: 'center' },
   guestButtons: { alignSelf: 'stretch', gap: Spacing.ms, marginTop: Spacing.gutter },
   initials: {
     width: 72,

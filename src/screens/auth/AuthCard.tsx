@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
     ...Shadow.card,
   },
   titles: { marginBottom: Spacing.gutter },
-  subtitle: { marginTop: 6, lineHeight: 20 },
+  subtitle: { marginTop: 6 },
 });

@@ -60,7 +60,7 @@ export function LoginScreen() {
       <AuthTitle title="Sign In" subtitle="Use your dorvane username or email." />
       {ended && (
         <View style={styles.ended} accessibilityLiveRegion="polite">
-          <Text color={Colors.navy} style={styles.endedText} accessibilityRole="alert">
+          <Text color={Colors.navy} accessibilityRole="alert">
             {SESSION_ENDED}
           </Text>
         </View>
@@ -143,5 +143,4 @@ const styles = StyleSheet.create({
   },
   forgot: { alignSelf: 'flex-end', marginBottom: Spacing.md },
   ended: { backgroundColor: Colors.blueSoft, borderRadius: Radius.md, padding: 14, marginBottom: Spacing.md },
-  endedText: { lineHeight: 20 },
 });

@@ -26,7 +26,7 @@ export const ChatBubble = memo(function ChatBubble({ message }: { message: ChatM
     <View role="group" aria-label={authorOf(message)} style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
       {!mine && message.sender_name !== '' && <Text variant="sender">{message.sender_name}</Text>}
       {message.body !== '' && (
-        <Text variant="reading" color={onBlue} style={styles.body}>
+        <Text variant="reading" color={onBlue}>
           {message.body}
         </Text>
       )}
@@ -58,5 +58,4 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     borderBottomLeftRadius: 6,
   },
-  body: { lineHeight: 21 },
 });

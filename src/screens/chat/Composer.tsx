@@ -1,8 +1,8 @@
 import { memo, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, Radius, Shadow, Spacing } from '@/theme';
-import { Icon, PLACEHOLDER_GREY, TEXT_VARIANTS } from '@/widgets';
+import { Icon, TextBox } from '@/widgets';
 
 const COMPOSER_MIN = 44;
 const COMPOSER_MAX = 100;
@@ -33,10 +33,9 @@ export const Composer = memo(function Composer({ composer, onComposer, busy, onS
       <RoundButton label="Attach file" busy={busy} onPress={onAttach} style={styles.attach}>
         <Icon name="paperclip" size={18} color={Colors.blue} />
       </RoundButton>
-      <TextInput
+      <TextBox
         accessibilityLabel="Message"
         placeholder="Type a message…"
-        placeholderTextColor={PLACEHOLDER_GREY}
         value={composer}
         onChangeText={changeText}
         multiline
@@ -45,7 +44,7 @@ export const Composer = memo(function Composer({ composer, onComposer, busy, onS
         onContentSizeChange={(event) =>
           setInputHeight(Math.min(COMPOSER_MAX, Math.max(COMPOSER_MIN, Math.ceil(event.nativeEvent.contentSize.height))))
         }
-        style={[TEXT_VARIANTS.reading, styles.input, { height }]}
+        style={[styles.input, { height }]}
       />
       <RoundButton label="Send message" busy={busy} onPress={onSend} style={styles.send}>
         <Icon name="send" size={16} color={Colors.white} />
@@ -104,10 +103,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: Radius.lg,
     paddingHorizontal: 14,
+    // One line of the reading type (20) between the paddings fills COMPOSER_MIN.
     paddingTop: Spacing.ms,
     paddingBottom: Spacing.ms,
-    // One line of 20 between the paddings fills COMPOSER_MIN.
-    lineHeight: 20,
     textAlignVertical: 'top',
   },
 });

@@ -69,6 +69,6 @@ function Vacancy({ career }: { career: Career }) {
 const styles = StyleSheet.create({
   notice: { marginHorizontal: Spacing.gutter },
   meta: { marginTop: 6 },
-  summary: { lineHeight: 21, marginTop: 10 },
+  summary: { marginTop: 10 },
   buttons: { gap: 10, marginTop: Spacing.md },
 });

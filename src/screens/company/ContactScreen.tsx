@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     ...Shadow.soft,
   },
   spaced: { marginTop: 6 },
-  paragraph: { marginTop: 6, lineHeight: 20 },
+  paragraph: { marginTop: 6 },
   sectionLabel: { marginHorizontal: Spacing.gutter, marginTop: 14, marginBottom: 10 },
   officePhone: { alignSelf: 'flex-start', marginTop: Spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginHorizontal: Spacing.gutter },

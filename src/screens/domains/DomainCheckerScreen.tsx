@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   domain: { flex: 1 },
   price: { marginTop: 10 },
   priceLabel: { marginTop: Spacing.xs },
-  message: { marginTop: Spacing.sm, lineHeight: 19 },
+  message: { marginTop: Spacing.sm },
   buy: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Radius, Spacing } from '@/theme';
-import { Card, IconDisc, PLACEHOLDER_GREY, PrimaryButton, SecondaryButton, Text, TEXT_VARIANTS } from '@/widgets';
+import { Card, IconDisc, PrimaryButton, SecondaryButton, Text, TextBox } from '@/widgets';
 
 export type GuestHeroProps = { onCreateAccount: () => void };
 
@@ -41,17 +41,16 @@ export function GuestHero({ onCreateAccount }: GuestHeroProps) {
           Check availability for Sri Lankan domains.
         </Text>
         <View style={styles.searchRow}>
-          <TextInput
+          <TextBox
             accessibilityLabel="Domain name"
             value={search}
             onChangeText={setSearch}
             onSubmitEditing={check}
             placeholder="yourbrand.lk"
-            placeholderTextColor={PLACEHOLDER_GREY}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
-            style={[TEXT_VARIANTS.reading, styles.searchInput]}
+            style={styles.searchInput}
           />
           <Pressable accessibilityRole="button" accessibilityLabel="Check" onPress={check} style={styles.checkButton}>
             <Text variant="strong" color={Colors.white}>
@@ -67,7 +66,7 @@ export function GuestHero({ onCreateAccount }: GuestHeroProps) {
 const styles = StyleSheet.create({
   hero: { paddingHorizontal: Spacing.gutter, paddingTop: Spacing.ms, marginBottom: 18 },
   heroBrand: { letterSpacing: 2 },
-  headline: { lineHeight: 36, marginTop: Spacing.sm },
+  headline: { marginTop: Spacing.sm },
   heroButtons: { gap: Spacing.ms, marginTop: 22 },
   searchTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   searchTitle: { flexShrink: 1 },

@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.gutter, backgroundColor: Colors.surface },
   title: { marginTop: 14, textAlign: 'center' },
-  text: { lineHeight: 20, marginTop: 6, textAlign: 'center' },
+  text: { marginTop: 6, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', gap: Spacing.ms, marginTop: Spacing.gutter },
 });

@@ -41,5 +41,5 @@ export function OlderOnPortal({ list }: { list: PagedList }) {
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: Spacing.gutter, marginTop: Spacing.md, gap: Spacing.sm, alignItems: 'center' },
-  line: { textAlign: 'center', lineHeight: 20 },
+  line: { textAlign: 'center' },
 });

@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   notices: { marginHorizontal: Spacing.gutter },
   guest: { alignItems: 'center', marginTop: Spacing.lg, paddingVertical: 28 },
   guestTitle: { marginTop: Spacing.md },
-  guestText: { textAlign: 'center', marginTop: Spacing.sm, lineHeight: 20 },
+  guestText: { textAlign: 'center', marginTop: Spacing.sm },
   guestActions: { alignSelf: 'stretch', gap: 10, marginTop: 22 },
   wallet: { marginTop: 0, marginBottom: Spacing.md },
   stats: { marginHorizontal: Spacing.gutter, gap: Spacing.ms },

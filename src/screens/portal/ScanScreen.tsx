@@ -100,7 +100,7 @@ export function ScanScreen() {
     <KeyboardAvoidingView style={StyleSheet.absoluteFill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} pointerEvents="box-none">
       {!!value && (
         <ScanSheet title="Scanned" onHeight={sheetHeight('scanned')}>
-          <Text variant="reading" style={styles.reading} selectable numberOfLines={6}>
+          <Text variant="reading" selectable numberOfLines={6}>
             {value}
           </Text>
           {/* Offered for web links only; the opener itself refuses anything but http(s), mailto and tel. */}
@@ -140,9 +140,7 @@ export function ScanScreen() {
           {/* No stack header here, so the title keeps its own distance from the top edge. */}
           <PageTitle title="Scan to Go" style={[styles.permissionTitle, alone && styles.belowBack]} />
           <Card style={styles.permissionCard}>
-            <Text variant="reading" style={styles.reading}>
-              Allow camera access to scan Nimbrel QR codes.
-            </Text>
+            <Text variant="reading">Allow camera access to scan Nimbrel QR codes.</Text>
             <PrimaryButton label="Grant Permission" onPress={() => void requestPermission()} />
             {/* A browser may have no camera at all, or refuse it: a pasted link still works. */}
             {Platform.OS === 'web' && <SecondaryButton label="Enter Code" onPress={() => setManualOpen(true)} />}
@@ -218,7 +216,6 @@ const styles = StyleSheet.create({
   // Room for the back control above it.
   belowBack: { marginTop: 56 },
   permissionCard: { gap: 14 },
-  reading: { lineHeight: 22 },
   camera: { flex: 1, backgroundColor: Tints.cameraBackdrop },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', gap: 28 },
   viewfinder: { borderRadius: 24, borderWidth: 3, borderColor: Colors.white },

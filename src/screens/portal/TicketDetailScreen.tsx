@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: Radius.lg, borderWidth: 1, padding: 14, marginHorizontal: Spacing.gutter, marginBottom: Spacing.ms },
   support: { backgroundColor: Colors.blueSoft, borderColor: Tints.supportBubbleBorder },
   client: { backgroundColor: Colors.white, borderColor: Colors.border },
-  message: { lineHeight: 20, marginTop: 6 },
+  message: { marginTop: 6 },
   date: { marginTop: Spacing.sm },
   replyCard: { marginTop: Spacing.sm },
   stale: { marginHorizontal: Spacing.gutter, marginBottom: Spacing.md },
