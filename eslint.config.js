@@ -41,11 +41,22 @@ const REACT_NATIVE_FACILITIES = {
   message: 'Core and platform hold no UI: only device facilities come from react-native.',
 };
 
-// Screens draw text through the kit's type scale; the kit's own widgets may use the platform's.
+// Screens draw and take text through the kit's type scale; the kit's own widgets may use the platform's.
 const REACT_NATIVE_TEXT = {
   name: 'react-native',
-  importNames: ['Text'],
-  message: "Draw text with the kit's Text and a variant (from '@/widgets'); add a variant there if none fits.",
+  importNames: ['Text', 'TextInput'],
+  message:
+    "Draw text with the kit's Text and a variant, and take it with its Field, SearchField or TextBox (from '@/widgets'); add one there if none fits.",
+};
+// The type scale's sizes and line heights are the kit's: a screen's style sets neither.
+const OWN_TYPE = {
+  selector: 'Property[key.name=/^(fontSize|lineHeight)$/]',
+  message: "Text sizes and line heights come with the kit's Text variants; add a variant in src/widgets/Text.tsx if none fits.",
+};
+// Platform adapts the device for core and the screens; it never reaches up into core.
+const CORE_FROM_PLATFORM = {
+  group: ['@/core', '@/core/*'],
+  message: 'Platform sits below core: core imports platform, never the other way.',
 };
 
 const restrict = (patterns, paths = []) => ({ 'no-restricted-imports': ['error', { patterns, paths }] });
@@ -77,17 +88,26 @@ module.exports = defineConfig([
       ],
     },
   },
-  { files: ['src/screens/**'], ignores: TESTS, rules: restrict([ROUTES, TESTING], [REACT_NATIVE_TEXT, SVG_INDEX]) },
+  {
+    files: ['src/screens/**'],
+    ignores: TESTS,
+    rules: { ...restrict([ROUTES, TESTING], [REACT_NATIVE_TEXT, SVG_INDEX]), 'no-restricted-syntax': ['error', OWN_TYPE] },
+  },
   ...layer(['src/widgets/**'], [ROUTES, CORE, SCREENS], [SVG_INDEX]),
   // The shapes' types, as the index declares them.
   { files: ['src/widgets/svgShapes.d.ts'], rules: restrict([ROUTES, CORE, SCREENS]) },
   ...layer(['src/theme/**'], [ROUTES, CORE, SCREENS, WIDGETS]),
   { files: ['src/lib/**'], ignores: ['src/lib/**/*.test.ts'], rules: restrict([SRC]) },
   {
-    files: ['src/core/**', 'src/platform/**'],
+    files: ['src/core/**'],
     // Tests render small components to drive the providers and adapters.
     ignores: TESTS,
     rules: restrict([ROUTES, TESTING, SCREENS, WIDGETS, THEME, UI_PACKAGES], [REACT_NATIVE_FACILITIES]),
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: TESTS,
+    rules: restrict([ROUTES, TESTING, CORE_FROM_PLATFORM, SCREENS, WIDGETS, THEME, UI_PACKAGES], [REACT_NATIVE_FACILITIES]),
   },
   {
     // Playwright fixtures hand values on with a `use` callback; they are not React hooks.
