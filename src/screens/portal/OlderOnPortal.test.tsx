@@ -1,10 +1,11 @@
 // The invoices and tickets lists hold one page of 50: they say when the dashboard counts more.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { portalUrl } from '@/config';
 import type { Api } from '@/core/api';
+import type { BootstrapData } from '@/core/types';
 import { openUrl } from '@/platform/openUrl';
 import { dashboardFrom, deferred, renderScreen, TEST_INVOICE, type Deferred } from '@/testing';
+import { portalUrl } from '@/testing/config';
 
 import { InvoicesScreen } from './InvoicesScreen';
 import { TicketsScreen } from './TicketsScreen';
@@ -28,22 +29,27 @@ const LISTS = [
 ] as const;
 
 describe.each(LISTS)('the $list list', ({ list, Screen, path, rows, firstRow }) => {
-  const render = (shown: number, dashboard: jest.Mock) =>
+  const render = (shown: number, dashboard: jest.Mock, data: BootstrapData | null = null) =>
     renderScreen(Screen, {
       route: path.slice(1),
       initialUrl: path,
-      state: { token: 't' },
+      state: { token: 't', data },
       api: { [list]: jest.fn().mockResolvedValue(rows(shown)), dashboard } as Partial<Api>,
     });
   const line = `Showing the newest 50 ${list}. Older ones are on the client portal website.`;
 
-  it('ends with a word and a link to the portal when a full page is less than the dashboard counts', async () => {
+  it.each([
+    ['the portal address', '', portalUrl],
+    ['the site’s branding link', 'https://my.portal.test', 'https://my.portal.test'],
+  ])('ends with a word and a link to %s when a full page is less than the dashboard counts', async (_case, branded, link) => {
+    jest.mocked(openUrl).mockClear();
+    const data = { branding: { portal_url: branded, site_url: '' }, chat: { enabled: false }, social: [] } as unknown as BootstrapData;
     const dashboard = jest.fn().mockResolvedValue(dashboardFrom({ [list]: rows(3000) }));
-    await render(50, dashboard);
+    await render(50, dashboard, data);
     expect(await screen.findByText(line, {}, { timeout: 5000 })).toBeTruthy();
     expect(dashboard).toHaveBeenCalledWith('t');
     await fireEvent.press(screen.getByRole('link', { name: 'Open the client portal website' }));
-    expect(openUrl).toHaveBeenCalledWith(portalUrl);
+    expect(openUrl).toHaveBeenLastCalledWith(link);
   });
 
   it.each([
