@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
-import { portalLink } from '@/core/siteContent';
 import { openUrl } from '@/platform/openUrl';
 import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useAction } from '@/screens/shared/useAction';
+import { usePortalLink } from '@/screens/shared/usePortalLink';
 import { useUserPrefill } from '@/screens/shared/useUserPrefill';
 import { Spacing } from '@/theme';
 import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, SuccessText } from '@/widgets';
@@ -13,8 +13,9 @@ import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, Seconda
 const SAVED_NOTE = 'Display name updated locally. Full profile edits are managed on the client portal.';
 
 export function ProfileScreen() {
-  const { token, user, saveDisplayName, data, loading } = useApp();
+  const { token, user, saveDisplayName, loading } = useApp();
   const { api } = useServices();
+  const portal = usePortalLink();
 
   const [names, type] = useUserPrefill((u) => ({ firstname: u?.firstname ?? '', lastname: u?.lastname ?? '' }));
   const { firstname, lastname } = names;
@@ -49,7 +50,7 @@ export function ProfileScreen() {
         <SuccessText>{note}</SuccessText>
         <View style={styles.buttons}>
           <PrimaryButton label={busy ? 'Saving…' : 'Save Changes'} onPress={save} disabled={busy} />
-          <SecondaryButton label="Manage on Website" onPress={() => void openUrl(portalLink(data, api.portalUrl))} />
+          <SecondaryButton label="Manage on Website" onPress={() => void openUrl(portal)} />
         </View>
       </Card>
     </ScreenScroll>
