@@ -4,8 +4,6 @@
 import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { subscribeAppState } from '@/platform/appState';
-import { sha256Hex } from '@/platform/digest';
-import { keptStore } from '@/platform/keptStore';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { isLeavingPage } from '@/platform/pageLifecycle';
 import { subscribeStoredKey } from '@/platform/storedKeyChanges';
@@ -13,7 +11,8 @@ import type { AppStateSubscribe, KeyValueStore, StoredKeySubscribe } from '@/pla
 
 import { api as defaultApi, type Api } from './api';
 import { chat as defaultChat, type Chat } from './chat';
-import { keptSession, type KeptSession } from './reads/keptCopy';
+import { appKeptCopy } from './reads/appKeptCopy';
+import type { KeptSession } from './reads/keptCopy';
 import { createRootNavigator, type RoutePath } from './rootNavigator';
 import { createSessionAuth, DISPLAY_NAME_KEY, TOKEN_KEY, tokenFingerprint, type Clock } from './sessionAuth';
 import { createSessionKeeper, type SessionKeeper } from './sessionKeeper';
@@ -80,8 +79,6 @@ export type AppProviderProps = {
   kept?: KeptSession;
 };
 
-const defaultKept = keptSession(keptStore, sha256Hex);
-
 // Without a look at the navigation state (the root layout hands one in), a new tab container
 // replaces the stack.
 const defaultNavigator: Navigator = createRootNavigator({ isReady: () => false, getRootState: () => undefined });
@@ -104,7 +101,7 @@ export function AppProvider({
   subscribeStoredKey: subscribeStored = subscribeStoredKey,
   warn = defaultWarn,
   isLeaving = isLeavingPage,
-  kept = defaultKept,
+  kept = appKeptCopy,
 }: AppProviderProps) {
   const [state, setState] = useState<Internal>({ ...INITIAL, pending: null });
 

@@ -48,7 +48,8 @@ const unreached = () => Promise.reject(new RequestError('Failed to fetch', undef
 describe('a start the portal cannot confirm', () => {
   it.each([
     ['no server reached, this session kept: goes on offline with the kept profile', unreached, keptFor('stored'), USER, 'stored'],
-    ['no server reached, another session kept: starts as a guest', unreached, keptFor('other'), null, null],
+    // Tampered, too old, of another version or another token: the kept copy gives no profile.
+    ['no server reached, no usable kept copy: keeps the session, with nothing held', unreached, keptFor('other'), null, 'stored'],
     [
       'the token refused, this session kept: starts as a guest',
       () => Promise.reject(new RequestError('Unauthenticated.', 401)),
@@ -67,6 +68,17 @@ describe('a start the portal cannot confirm', () => {
     const outcome = await start(me, kept);
     expect(outcome.ended?.user ?? null).toEqual(user);
     expect(outcome.token).toBe(token);
+  });
+
+  it('draws the kept site content when the site fails at once, however late the kept copy is read', async () => {
+    const read = deferred<BootstrapData | null>();
+    const outcome = start(unreached, { content: () => read.promise, user: async () => null }, () =>
+      Promise.reject(new RequestError('Failed to fetch', undefined, { unreached: true })),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    read.resolve(KEPT_CONTENT);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await outcome).drawn).toEqual([KEPT_CONTENT]);
   });
 
   it('draws the kept site content at once, and the site’s answer after it', async () => {

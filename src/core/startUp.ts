@@ -8,7 +8,8 @@ import { TOKEN_KEY, type SessionAuth } from './sessionAuth';
 import type { AppStateFields, User } from './types';
 
 type SiteContent = { data: AppStateFields['data'] };
-type StoredSession = { token: string; user: User };
+/** A confirmed stored session, or one kept on an offline start: then the user is the one kept, if any. */
+type StoredSession = { token: string; user: User | null };
 
 export type StartUpSteps = {
   api: Api;
@@ -42,8 +43,9 @@ export type StartUpCommits = {
  * is not drawn once per step.
  */
 export async function runStartUp(steps: StartUpSteps, commits: StartUpCommits): Promise<void> {
+  // The kept site content draws as soon as it is read, until the site's own answer replaces it;
+  // a site that fails (at once, as offline) leaves it drawn, however late the kept copy is read.
   let answered = false;
-  // The kept site content draws at once, until the site's own answer replaces it.
   void steps.kept
     ?.content()
     .then((data) => {
@@ -63,7 +65,7 @@ export async function runStartUp(steps: StartUpSteps, commits: StartUpCommits): 
     settled = true;
   });
   const site = await content;
-  answered = true;
+  if (site !== null) answered = true;
   // Shown at once unless the session's answer is already there to go with it.
   const early = site !== null && !settled;
   if (early) commits.content(site.data);
@@ -73,10 +75,12 @@ export async function runStartUp(steps: StartUpSteps, commits: StartUpCommits): 
 
 /**
  * The stored session's part of the start-up sequence: an expired one is removed before any portal
- * call; a stored token is confirmed with the profile. Any failure of that confirmation removes the
- * stored session, unless the page is being unloaded (a reload aborted the request: the app is
- * ending) or the client signed in meanwhile (that fresh session is not this one). A failure of the
- * key-value store ends it early, as a guest. Yields the confirmed token and user, or null.
+ * call; a stored token is confirmed with the profile. When no server answers, the session stays
+ * (with the profile kept under that very token, if any) and the portal's next answer judges it.
+ * Any other failure of that confirmation removes the stored session, unless the page is being
+ * unloaded (a reload aborted the request: the app is ending) or the client signed in meanwhile
+ * (that fresh session is not this one). A failure of the key-value store ends it early, as a
+ * guest. Yields the token and user, or null.
  */
 async function confirmStoredSession({ api, store, auth, isLeaving, signedInMeanwhile, kept }: StartUpSteps): Promise<StoredSession | null> {
   try {
@@ -89,12 +93,12 @@ async function confirmStoredSession({ api, store, auth, isLeaving, signedInMeanw
     try {
       return { token: stored, user: await api.me(stored) };
     } catch (failure) {
-      // No server reached, and the records of this very session kept: the client goes on with
-      // them, offline; the portal judges the token once it answers (a refusal signs out).
-      const offline = isUnreached(failure) && !isLeaving() ? await kept?.user(stored).catch(() => null) : null;
-      if (offline) return { token: stored, user: offline };
-      // Refused, nonsense or out of reach with nothing kept alike: discarded silently here. A
-      // refusal is noted for the other tabs, whose session it ends too.
+      // No server reached: the client goes on, offline, with the records of this very session if
+      // they are kept, with nothing held if not; the portal judges the token once it answers (a
+      // refusal signs out). Unreached says nothing of the token, so it is not discarded for it.
+      if (isUnreached(failure) && !isLeaving()) return { token: stored, user: (await kept?.user(stored).catch(() => null)) ?? null };
+      // Refused or nonsense alike: discarded silently here. A refusal is noted for the other
+      // tabs, whose session it ends too.
       if (!isLeaving() && !signedInMeanwhile()) await auth.clearAuth(isUnauthorized(failure) ? stored : null);
       return null;
     }

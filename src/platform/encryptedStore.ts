@@ -2,7 +2,8 @@
 // non-extractable key, with a fresh 96-bit nonce per write and the entry's name as associated
 // data (so a sealed value copied under another name does not open). Where the key lives is a
 // small interface (IndexedDB in the browser, a fake in tests).
-import type { KeyValueStore } from './types';
+import { packSealed, unpackSealed, type SealedFiles } from './sealedStore';
+import type { KeyValueStore, SealedEntries } from './types';
 
 /** Keeps the one CryptoKey. `add` must not replace a key that is already there (another tab's). */
 export type KeyHolder = {
@@ -64,7 +65,7 @@ export function createEncryptedStore({
   keys,
   storage,
   prefix = STORAGE_PREFIX,
-}: EncryptedStoreOptions): KeyValueStore {
+}: EncryptedStoreOptions): KeyValueStore & { key(): Promise<CryptoKey> } {
   let keyPromise: Promise<CryptoKey> | undefined;
 
   async function loadKey(): Promise<CryptoKey> {
@@ -85,6 +86,7 @@ export function createEncryptedStore({
   }
 
   return {
+    key,
     async getItem(name) {
       const sealed = storage.getItem(prefix + name);
       if (sealed === null) return null;
@@ -117,6 +119,50 @@ export function createEncryptedStore({
   };
 }
 
+/**
+ * The kept copy's entries as the browser seals them: bytes (no base64 text) in `files`, AES-GCM
+ * under the same non-extractable key, a fresh nonce per write and the entry's name (marked as the
+ * kept copy's) as associated data, so no value of the key-value store opens as an entry.
+ */
+export function createEncryptedEntries({
+  subtle,
+  getRandomValues,
+  keys,
+  files,
+}: Omit<EncryptedStoreOptions, 'storage' | 'prefix'> & { files: SealedFiles }): SealedEntries {
+  const store = createEncryptedStore({ subtle, getRandomValues, keys, storage: NO_TEXTS });
+  const context = (name: string) => encoder.encode(`kept:${name}`);
+  return {
+    async read(name) {
+      const sealed = await files.read(name).catch(() => null);
+      const parts = sealed && unpackSealed(sealed);
+      if (!parts) return null;
+      try {
+        const key = await store.key();
+        const plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: parts.nonce as Uint8Array<ArrayBuffer>, additionalData: context(name) },
+          key,
+          parts.data as Uint8Array<ArrayBuffer>,
+        );
+        return decoder.decode(plain);
+      } catch {
+        return null;
+      }
+    },
+    async write(name, text) {
+      const iv = getRandomValues(new Uint8Array(12));
+      const sealed = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: context(name) }, await store.key(), encoder.encode(text));
+      await files.write(name, packSealed(iv, new Uint8Array(sealed)));
+    },
+    async remove(names) {
+      for (const name of names) await files.remove(name);
+    },
+    names: () => files.names(),
+  };
+}
+
+const NO_TEXTS: TextStorage = { getItem: () => null, setItem: () => undefined, removeItem: () => undefined };
+
 /** Nothing at rest at all: for browsers without WebCrypto (a page not served over https). */
 export function createMemoryStore(): KeyValueStore {
   const values = new Map<string, string>();
@@ -128,5 +174,19 @@ export function createMemoryStore(): KeyValueStore {
     removeItems: async (names) => {
       for (const name of names) values.delete(name);
     },
+  };
+}
+
+/** Entries held in memory only (a browser without WebCrypto, tests): nothing lies at rest. */
+export function createMemoryEntries(): SealedEntries & { texts: Map<string, string> } {
+  const texts = new Map<string, string>();
+  return {
+    texts,
+    read: async (name) => texts.get(name) ?? null,
+    write: async (name, text) => void texts.set(name, text),
+    remove: async (names) => {
+      for (const name of names) texts.delete(name);
+    },
+    names: async () => [...texts.keys()],
   };
 }

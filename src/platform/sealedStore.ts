@@ -1,17 +1,19 @@
-// A store for values too large for the secure store (the records kept for the offline client):
-// each value is sealed with AES-GCM (@noble/ciphers, for Hermes has no WebCrypto) under a random
-// 256-bit key kept in the secure store, with a fresh 96-bit nonce per write and the entry's name
-// as associated data, and only the sealed text lies in a file.
+// Phones: the kept copy's entries (too large for the secure store), each sealed with AES-GCM
+// (@noble/ciphers, for Hermes has no WebCrypto) under a random 256-bit key kept in the secure
+// store, with a fresh 96-bit nonce per write and the entry's name as associated data; only the
+// sealed bytes lie in a file.
 import { gcm } from '@noble/ciphers/aes.js';
 
 import { fromBase64, toBase64 } from './encryptedStore';
-import type { KeyValueStore } from './types';
+import type { KeyValueStore, SealedEntries } from './types';
 
-/** Where the sealed texts lie: one file an entry. */
+/** Where sealed bytes lie, one piece an entry (files on phones, IndexedDB in the browser). */
 export type SealedFiles = {
-  read(name: string): Promise<string | null>;
-  write(name: string, text: string): Promise<void>;
+  read(name: string): Promise<Uint8Array | null>;
+  /** Rejects when the store has no room for it. */
+  write(name: string, bytes: Uint8Array): Promise<void>;
   remove(name: string): Promise<void>;
+  names(): Promise<string[]>;
 };
 
 export type SealedStoreOptions = {
@@ -23,12 +25,28 @@ export type SealedStoreOptions = {
   keyName?: string;
 };
 
-const VERSION = 'v1';
+/** The first byte of a sealed entry: its format. Then the 12-byte nonce, then the ciphertext. */
+export const SEALED_FORMAT = 1;
+const NONCE_BYTES = 12;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 export const SEALED_KEY_NAME = 'nimbrel_kept_key';
 
-export function createSealedStore({ files, secrets, random, keyName = SEALED_KEY_NAME }: SealedStoreOptions): KeyValueStore {
+/** The nonce and ciphertext of an entry in its format, or null for bytes of another. */
+export function unpackSealed(bytes: Uint8Array): { nonce: Uint8Array; data: Uint8Array } | null {
+  if (bytes.length <= 1 + NONCE_BYTES || bytes[0] !== SEALED_FORMAT) return null;
+  return { nonce: bytes.subarray(1, 1 + NONCE_BYTES), data: bytes.subarray(1 + NONCE_BYTES) };
+}
+
+export function packSealed(nonce: Uint8Array, data: Uint8Array): Uint8Array {
+  const bytes = new Uint8Array(1 + nonce.length + data.length);
+  bytes[0] = SEALED_FORMAT;
+  bytes.set(nonce, 1);
+  bytes.set(data, 1 + nonce.length);
+  return bytes;
+}
+
+export function createSealedStore({ files, secrets, random, keyName = SEALED_KEY_NAME }: SealedStoreOptions): SealedEntries {
   let keyPromise: Promise<Uint8Array> | undefined;
 
   async function loadKey(): Promise<Uint8Array> {
@@ -49,25 +67,25 @@ export function createSealedStore({ files, secrets, random, keyName = SEALED_KEY
     }));
 
   return {
-    async getItem(name) {
-      const sealed = await files.read(name);
-      if (sealed === null) return null;
-      const [version, nonce, data] = sealed.split('.');
-      if (version !== VERSION || !nonce || !data) return null;
+    async read(name) {
+      const sealed = await files.read(name).catch(() => null);
+      const parts = sealed && unpackSealed(sealed);
+      if (!parts) return null;
       try {
-        return decoder.decode(gcm(await key(), fromBase64(nonce), encoder.encode(name)).decrypt(fromBase64(data)));
+        return decoder.decode(gcm(await key(), parts.nonce, encoder.encode(name)).decrypt(parts.data));
       } catch {
         // Sealed under a key that is gone (the app reinstalled) or altered: nothing kept.
         return null;
       }
     },
-    async setItem(name, value) {
-      const nonce = random(12);
-      const sealed = gcm(await key(), nonce, encoder.encode(name)).encrypt(encoder.encode(value));
-      await files.write(name, `${VERSION}.${toBase64(nonce)}.${toBase64(sealed)}`);
+    async write(name, text) {
+      const nonce = random(NONCE_BYTES);
+      const sealed = gcm(await key(), nonce, encoder.encode(name)).encrypt(encoder.encode(text));
+      await files.write(name, packSealed(nonce, sealed));
     },
-    async removeItems(names) {
+    async remove(names) {
       for (const name of names) await files.remove(name);
     },
+    names: () => files.names(),
   };
 }

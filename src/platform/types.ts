@@ -67,3 +67,16 @@ export type Notifier = {
   /** A tap on a reminder, the one that opened the app included; gives its data. */
   onOpen(listener: (data: { url?: unknown; client?: unknown }) => void): () => void;
 };
+
+/**
+ * The kept copy's entries at rest, one per record, each sealed under the app's own key: text in,
+ * text out, and nothing readable in between. A write the store refuses (no room) rejects.
+ */
+export type SealedEntries = {
+  /** The opened text, or null for none (absent, altered, or sealed under a key that is gone). */
+  read(name: string): Promise<string | null>;
+  write(name: string, text: string): Promise<void>;
+  remove(names: readonly string[]): Promise<void>;
+  /** The names of every entry at rest. */
+  names(): Promise<string[]>;
+};

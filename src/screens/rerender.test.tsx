@@ -132,7 +132,7 @@ async function mountAllTabs() {
         <ActionsProbe />
         <ReadsProvider
           client={createReadsClient({ gcTime: Infinity })}
-          store={null}
+          kept={null}
           subscribeAppState={() => () => {}}
           subscribeOnline={() => () => {}}
         >

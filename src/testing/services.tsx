@@ -114,7 +114,7 @@ export function TestAppProvider({ children, state = {}, api, chat, store: givenS
   const [readsClient] = useState(() => createReadsClient({ gcTime: Infinity }));
   return (
     <AppContexts services={services} actions={actions} state={value} keeper={keeper}>
-      <ReadsProvider client={readsClient} store={null} subscribeAppState={noSubscription} subscribeOnline={noSubscription}>
+      <ReadsProvider client={readsClient} kept={null} subscribeAppState={noSubscription} subscribeOnline={noSubscription}>
         <WritesProvider store={store}>{children}</WritesProvider>
       </ReadsProvider>
     </AppContexts>

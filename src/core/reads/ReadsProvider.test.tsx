@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 
 import { AppContexts } from '@/core/AppProvider';
 import type { AppActions, AppState, BootstrapData, Invoice, User } from '@/core/types';
-import { createMemoryStore } from '@/platform/encryptedStore';
-import type { KeyValueStore } from '@/platform/types';
+import { createMemoryEntries } from '@/platform/encryptedStore';
+import type { SealedEntries } from '@/platform/types';
 import { deferred, fakeApi, fakeChat, TEST_INVOICE, TEST_USER } from '@/testing';
 
-import { KEPT_COPY_NAME } from './keptCopy';
+import { createKeptCopy } from './keptCopy';
 import { createReadsClient } from './readsClient';
 import { ReadsProvider } from './ReadsProvider';
 import { useInvoices } from './records';
@@ -24,16 +24,29 @@ const actions: AppActions = {
   logout: async () => undefined,
 };
 
+/** Every text the list was drawn with, in order. */
+const drawn: string[] = [];
+
 function Invoices() {
   const { data, isPending } = useInvoices();
-  if (isPending) return <Text>loading</Text>;
-  return <Text>{(data ?? []).map((i) => i.number).join(',') || 'none'}</Text>;
+  const text = isPending ? 'loading' : (data ?? []).map((i) => i.number).join(',') || 'none';
+  drawn.push(text);
+  return <Text>{text}</Text>;
 }
+
+/** What lies at rest, opened: the test reads the kept entries' texts. */
+const atRest = (entries: ReturnType<typeof createMemoryEntries>) => [...entries.texts.values()].join('\n');
+
+/** A new run's kept copy over the same entries. */
+const keptOver = (entries: SealedEntries, openAhead = false) =>
+  createKeptCopy(entries, { version: '1', digest: async (t) => `d:${t}`, later: (run) => setTimeout(run, 0), openAhead });
 
 type Session = { token: string | null; user: User | null; loading?: boolean; data?: BootstrapData | null };
 
 /** The reads under a session the test changes, with a kept copy in `store`. */
-async function setUp(store: KeyValueStore, invoices: (token: string) => Promise<Invoice[]>, first: Session) {
+async function setUp(entries: SealedEntries, invoices: (token: string) => Promise<Invoice[]>, first: Session, openAhead = false) {
+  const kept = keptOver(entries, openAhead);
+  drawn.length = 0;
   const control = { set: (_s: Session) => {} };
   const api = fakeApi({ invoices });
   const services = { api, chat: fakeChat() };
@@ -53,27 +66,27 @@ async function setUp(store: KeyValueStore, invoices: (token: string) => Promise<
     };
     return (
       <AppContexts services={services} actions={actions} state={state}>
-        <ReadsProvider client={client} store={store} subscribeAppState={noSubscription} subscribeOnline={noSubscription}>
+        <ReadsProvider client={client} kept={kept} subscribeAppState={noSubscription} subscribeOnline={noSubscription}>
           {children}
         </ReadsProvider>
       </AppContexts>
     );
   }
   await render(<Invoices />, { wrapper: Harness });
-  return { client, switchTo: (s: Session) => act(() => control.set(s)) };
+  return { client, kept, switchTo: (s: Session) => act(() => control.set(s)) };
 }
 
 const list = (number: string): Invoice[] => [{ ...TEST_INVOICE, number }];
 
 describe('records held per client', () => {
   it("drops a client's records and their kept copy at sign-out, and another client never reads them", async () => {
-    const store = createMemoryStore();
+    const store = createMemoryEntries();
     const { switchTo } = await setUp(store, async (token) => list(token === 'tA' ? 'A-1' : 'B-1'), { token: 'tA', user: TEST_USER });
     expect(await screen.findByText('A-1')).toBeTruthy();
-    await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('A-1'));
+    await waitFor(async () => expect(atRest(store)).toContain('A-1'));
 
     await switchTo({ token: null, user: null });
-    await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).not.toContain('A-1'));
+    await waitFor(async () => expect(atRest(store)).not.toContain('A-1'));
 
     await switchTo({ token: 'tB', user: OTHER });
     expect(await screen.findByText('B-1')).toBeTruthy();
@@ -81,10 +94,10 @@ describe('records held per client', () => {
   });
 
   it('draws what was kept at once after a restart and asks again behind it', async () => {
-    const store = createMemoryStore();
+    const store = createMemoryEntries();
     let answer = (_: Invoice[]) => {};
     await setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER });
-    await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('A-1'));
+    await waitFor(async () => expect(atRest(store)).toContain('A-1'));
     await screen.unmount();
 
     await setUp(store, () => new Promise<Invoice[]>((resolve) => (answer = resolve)), { token: 'tA', user: TEST_USER });
@@ -93,26 +106,48 @@ describe('records held per client', () => {
     expect(await screen.findByText('A-2')).toBeTruthy();
   });
 
-  it("keeps another client's kept records out of a start that confirms someone else", async () => {
-    const store = createMemoryStore();
+  it('draws a kept record in the first frame its screen asks for it, never the loading view', async () => {
+    const store = createMemoryEntries();
     await setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER });
-    await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('A-1'));
+    await waitFor(async () => expect(atRest(store)).toContain('A-1'));
     await screen.unmount();
 
-    const { switchTo, client } = await setUp(store, () => new Promise<Invoice[]>(() => undefined), {
-      token: null,
-      user: null,
-      loading: true,
-    });
-    await waitFor(() => expect(client.getQueryData([7, 'invoices'])).toBeDefined());
+    // A new run: the stored session is being confirmed while the kept entries are opened.
+    const { switchTo, kept } = await setUp(
+      store,
+      () => new Promise<Invoice[]>(() => undefined),
+      { token: null, user: null, loading: true },
+      true,
+    );
+    await act(() => kept.ready());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    drawn.length = 0;
+    await switchTo({ token: 'tA', user: TEST_USER });
+    expect(drawn).toEqual(['A-1']);
+  });
+
+  it("keeps another client's kept records out of a start that confirms someone else", async () => {
+    const store = createMemoryEntries();
+    await setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER });
+    await waitFor(async () => expect(atRest(store)).toContain('A-1'));
+    await screen.unmount();
+
+    const { switchTo, client, kept } = await setUp(
+      store,
+      () => new Promise<Invoice[]>(() => undefined),
+      { token: null, user: null, loading: true },
+      true,
+    );
+    await act(() => kept.ready());
+    expect(kept.has([7, 'invoices'])).toBe(true);
     await switchTo({ token: 'tB', user: OTHER });
     expect(client.getQueryData([7, 'invoices'])).toBeUndefined();
-    await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).not.toContain('A-1'));
+    await waitFor(async () => expect(atRest(store)).not.toContain('A-1'));
     expect(screen.queryByText('A-1')).toBeNull();
   });
 
   it('keeps what is held for a new token of the same client and asks again with it', async () => {
-    const store = createMemoryStore();
+    const store = createMemoryEntries();
     const asked: { token: string; answer: (list: Invoice[]) => void }[] = [];
     const { switchTo } = await setUp(store, (token) => new Promise<Invoice[]>((answer) => asked.push({ token, answer })), {
       token: 'tA',
@@ -129,9 +164,9 @@ describe('records held per client', () => {
   });
 
   it('keeps the site content that came while the kept copy was being read back', async () => {
-    const store = createMemoryStore();
+    const store = createMemoryEntries();
     const readBack = deferred();
-    const slow: KeyValueStore = { ...store, getItem: async (name) => (await readBack.promise, store.getItem(name)) };
+    const slow: SealedEntries = { ...store, names: async () => (await readBack.promise, store.names()) };
     const content = {
       branding: { portal_url: '', site_url: '' },
       chat: { enabled: true },
@@ -140,6 +175,6 @@ describe('records held per client', () => {
     } as unknown as BootstrapData;
     await setUp(slow, async () => list('A-1'), { token: null, user: null, data: content });
     await act(async () => readBack.resolve());
-    await waitFor(async () => expect(await store.getItem(KEPT_COPY_NAME)).toContain('Kept banner'));
+    await waitFor(async () => expect(atRest(store)).toContain('Kept banner'));
   });
 });

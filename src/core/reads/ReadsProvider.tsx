@@ -1,27 +1,24 @@
-// The one home of the app's reads: the query cache, kept at rest for the offline client, and the
-// rule that it holds the records of the client signed in now and of no one else.
+// The one home of the app's reads: the query cache, kept at rest for the offline client record
+// by record, and the rule that it holds the records of the client signed in now and of no one else.
 import {
-  IsRestoringProvider,
+  hashKey,
   QueryClientProvider,
   replaceEqualDeep,
+  useQueryClient,
   type Query,
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import type { PersistQueryClientOptions, Persister } from '@tanstack/react-query-persist-client';
-import Constants from 'expo-constants';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 
 import { subscribeAppState } from '@/platform/appState';
-import { sha256Hex } from '@/platform/digest';
-import { keptStore } from '@/platform/keptStore';
 import { subscribeOnline } from '@/platform/networkState';
-import { loadPersister, type PersisterCode } from '@/platform/persisterCode';
-import type { AppStateSubscribe, KeyValueStore, OnlineSubscribe } from '@/platform/types';
+import type { AppStateSubscribe, OnlineSubscribe } from '@/platform/types';
 
 import { useApp } from '../AppProvider';
 
-import { createKeptCopy, KEPT_MAX_AGE_MS } from './keptCopy';
+import { appKeptCopy } from './appKeptCopy';
+import type { Held, KeptCopy } from './keptCopy';
 import { identityOf, isKept, ownerOfKey, recordKey, SITE_CONTENT_KEY, staysHeld, type Identity } from './keys';
 import { createReadsClient, followDevice } from './readsClient';
 
@@ -30,34 +27,34 @@ export type Reader = { identity: Identity | null; token: string | null };
 
 const ReaderContext = createContext<Reader | null>(null);
 
+/** The kept copy, and whether its index has been read (until then a hook cannot know what is kept). */
+const KeptContext = createContext<{ copy: KeptCopy; ready: boolean } | null>(null);
+
 export function useReader(): Reader {
   const reader = useContext(ReaderContext);
   if (!reader) throw new Error('The record hooks must be used inside <ReadsProvider>.');
   return reader;
 }
 
-/** A kept copy of another version of the app is not read: its records may have another shape. */
-const APP_VERSION = Constants.expoConfig?.version ?? '0';
+/** A kept copy whose index does not come within this long is taken as empty: the screens load. */
+const INDEX_WAIT_MS = 2000;
 
 export type ReadsProviderProps = {
   children: ReactNode;
   /** A cache of the caller's (tests); the app's own otherwise. */
   client?: QueryClient;
-  /** Where the kept copy lies; null keeps nothing at rest. */
-  store?: KeyValueStore | null;
+  /** The copy kept at rest; null keeps nothing. */
+  kept?: KeptCopy | null;
   subscribeAppState?: AppStateSubscribe;
   subscribeOnline?: OnlineSubscribe;
-  /** The digest the kept copy names its token by. */
-  digest?: (text: string) => Promise<string>;
 };
 
 export function ReadsProvider({
   children,
   client: givenClient,
-  store = keptStore,
+  kept = appKeptCopy,
   subscribeAppState: subscribeApp = subscribeAppState,
   subscribeOnline: subscribeNet = subscribeOnline,
-  digest = sha256Hex,
 }: ReadsProviderProps) {
   const [client] = useState(() => givenClient ?? createReadsClient());
   const { token, user, loading, data, siteFailure } = useApp();
@@ -70,11 +67,46 @@ export function ReadsProvider({
   const [now] = useState(createSessionNow);
   useEffect(() => now.set(identity, starting, token), [now, identity, starting, token]);
 
+  // Each record that changes is written on its own; one the cache lets go goes at rest too.
+  useEffect(() => {
+    if (!kept) return;
+    return client.getQueryCache().subscribe((event) => {
+      const { query } = event;
+      if (event.type === 'removed') kept.forget(query.queryKey);
+      else if (event.type === 'updated' && event.action.type === 'success' && query.state.data !== undefined) {
+        if (isKept(query.queryKey, now.identity(), now.starting())) kept.keep(query.queryKey, query.state.data, query.state.dataUpdatedAt);
+      }
+    });
+  }, [client, kept, now]);
+
+  const [keptReady, setKeptReady] = useState(() => !kept || kept.isReady());
+  useEffect(() => {
+    if (!kept || keptReady) return;
+    let live = true;
+    const done = () => live && setKeptReady(true);
+    const timer = setTimeout(done, INDEX_WAIT_MS);
+    void kept.ready().finally(done);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [kept, keptReady]);
+
   useEffect(() => followDevice(subscribeApp, subscribeNet), [subscribeApp, subscribeNet]);
 
   // Another client's records go the moment the session changes: a sign-out, a refused or expired
-  // session, another client's sign-in, a start as a guest. Their removal rewrites the kept copy.
-  useEffect(() => dropOthers(client, identity, starting), [client, identity, starting]);
+  // session, another client's sign-in, a start as a guest; at rest too, read back or not.
+  useEffect(() => {
+    dropOthers(client, identity, starting);
+    kept?.retain((key) => isKept(key, identity, starting));
+  }, [client, kept, identity, starting]);
+
+  // The copy names the token it was kept under (by digest), so a start that cannot reach the
+  // portal takes it only for that very session.
+  useEffect(() => {
+    if (typeof identity === 'number' && token) kept?.setOwner(token);
+    else if (!starting) kept?.setOwner(null);
+  }, [kept, identity, token, starting]);
 
   // A new token of the same client: what is held stays, and is asked for again with it.
   const [last] = useState(() => ({ token, identity }));
@@ -89,106 +121,64 @@ export function ReadsProvider({
   }, [client, token, identity, last]);
 
   const reader = useMemo<Reader>(() => ({ identity, token }), [identity, token]);
-  // The copy names the token it was kept under (by digest), so a start that cannot reach the
-  // portal takes it only for that very session.
-  const kept = useMemo(() => {
-    if (!store) return null;
-    return createKeptCopy(store, {
-      owner: async () => (now.token() && typeof now.identity() === 'number' ? digest(now.token() as string) : null),
-    });
-  }, [store, now, digest]);
 
   // The profile and the site content the app state holds are kept with the rest: a start
-  // without the network draws them. What the cache holds already (the kept copy's own) keeps
-  // the time it was loaded, and site content the site did not answer with this run is none of
-  // its answers: the screens say since when they show it.
+  // without the network draws them. What the cache holds already keeps the time it was loaded
+  // (read back from the kept copy, the time it was kept with), and site content the site did not
+  // answer with this run is none of its answers: the screens say since when they show it.
   useEffect(() => {
-    if (user && typeof identity === 'number' && user.client_id === identity) holdUnlessSame(client, recordKey(identity, 'profile'), user);
-  }, [client, user, identity]);
+    if (user && typeof identity === 'number' && user.client_id === identity)
+      holdUnlessSame(client, recordKey(identity, 'profile'), user, kept?.loadedAt(user));
+  }, [client, kept, user, identity]);
   useEffect(() => {
-    if (data && !loading && siteFailure === null) holdUnlessSame(client, SITE_CONTENT_KEY, data);
-  }, [client, data, loading, siteFailure]);
-  const persistOptions = useMemo(
-    () =>
-      kept && {
-        persister: kept as Persister,
-        maxAge: KEPT_MAX_AGE_MS,
-        buster: APP_VERSION,
-        dehydrateOptions: {
-          shouldDehydrateQuery: (q: Query) =>
-            // A record held over a failed load is still the last one known.
-            q.state.data !== undefined && isKept(q.queryKey, now.identity(), now.starting()),
-          shouldDehydrateMutation: () => false,
-        },
-      },
-    [kept, now],
-  );
+    if (data && !loading && siteFailure === null) holdUnlessSame(client, SITE_CONTENT_KEY, data, kept?.loadedAt(data));
+  }, [client, kept, data, loading, siteFailure]);
 
-  const inner = <ReaderContext.Provider value={reader}>{children}</ReaderContext.Provider>;
+  const keptValue = useMemo(() => (kept ? { copy: kept, ready: keptReady } : null), [kept, keptReady]);
   return (
     <QueryClientProvider client={client}>
-      {persistOptions ? (
-        // What was restored meets the session as it stands by now.
-        <KeptCache client={client} options={persistOptions} onRestored={() => dropOthers(client, now.identity(), now.starting())}>
-          {inner}
-        </KeptCache>
-      ) : (
-        inner
-      )}
+      <KeptContext.Provider value={keptValue}>
+        <ReaderContext.Provider value={reader}>{children}</ReaderContext.Provider>
+      </KeptContext.Provider>
     </QueryClientProvider>
   );
 }
 
-type KeptOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
-
 /**
- * Restores the kept copy into the cache once, then writes it again as the cache changes. While
- * it restores, the record hooks wait (as they would for the library's own provider), so a screen
- * draws what was kept rather than loading over it. The persister's code is asked for only here,
- * after the first paint: in the browser it is a chunk of its own, not part of what "/" loads.
+ * A record's kept copy, for its hook: while the kept copy's index is read, or the record's own
+ * entry, the hook waits (asks the server nothing yet); an entry already opened is handed over at
+ * once, so the screen draws it in its first frame rather than the loading view.
  */
-function KeptCache({
-  client,
-  options,
-  onRestored,
-  children,
-}: {
-  client: QueryClient;
-  options: KeptOptions;
-  onRestored: () => void;
-  children: ReactNode;
-}) {
-  const [restoring, setRestoring] = useState(true);
-  const persist = useRef<PersisterCode | null>(null);
-  const latest = useRef({ options, onRestored });
-  useEffect(() => {
-    latest.current = { options, onRestored };
-  });
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadPersister()
-      .then(async (module) => {
-        persist.current = module;
-        await module
-          .persistQueryClientRestore({ ...latest.current.options, queryClient: client })
-          .then(() => latest.current.onRestored())
-          .catch(() => undefined);
-      })
-      // Without the persister's code (its chunk out of reach) nothing is restored or kept.
-      .catch(() => undefined)
-      .finally(() => setRestoring(false));
-  }, [client]);
-  useEffect(() => {
-    if (restoring || !persist.current) return;
-    const kept = { ...options, queryClient: client };
-    // What the cache took while the kept copy was being restored (the site content of this
-    // start, often) is written at once, not only at the cache's next change.
-    void persist.current.persistQueryClientSave(kept).catch(() => undefined);
-    return persist.current.persistQueryClientSubscribe(kept);
-  }, [restoring, client, options]);
-  return <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>;
+export function useKeptRecord(queryKey: QueryKey, active: boolean): { waiting: boolean; held: Held | undefined } {
+  const kept = useContext(KeptContext);
+  const client = useQueryClient();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const hash = hashKey(queryKey);
+  const copy = kept?.copy;
+  const wanted = !!copy && active && client.getQueryData(queryKey) === undefined;
+  const known = wanted && !!kept?.ready && copy.has(queryKey);
+  const held = known ? copy.take(queryKey) : undefined;
+  const waiting = wanted && (!kept?.ready || (known && !held));
+  useLayoutEffect(() => {
+    if (!copy || !known) return;
+    let live = true;
+    const put = (found: Held | undefined) => {
+      if (found && client.getQueryData(queryKey) === undefined) client.setQueryData(queryKey, found.data, { updatedAt: found.at });
+    };
+    if (held) put(held);
+    else
+      void copy.read(queryKey).then((found) => {
+        if (!live) return;
+        put(found);
+        redraw();
+      });
+    return () => {
+      live = false;
+    };
+    // The key is the same for one hash.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, copy, hash, known, !!held]);
+  return { waiting, held };
 }
 
 /** The session as it stands, for callbacks the cache calls outside render. */
@@ -212,9 +202,9 @@ function createSessionNames(): (token: string) => number {
   };
 }
 
-function holdUnlessSame(client: QueryClient, key: QueryKey, value: unknown) {
+function holdUnlessSame(client: QueryClient, key: QueryKey, value: unknown, updatedAt?: number) {
   const held = client.getQueryData(key);
-  if (held === undefined || replaceEqualDeep(held, value) !== held) client.setQueryData(key, value);
+  if (held === undefined || replaceEqualDeep(held, value) !== held) client.setQueryData(key, value, { updatedAt });
 }
 
 function dropOthers(client: QueryClient, identity: Identity | null, starting: boolean) {

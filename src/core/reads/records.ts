@@ -1,7 +1,7 @@
 // One hook per record the screens read. Each asks under the client signed in now (see keys.ts),
 // with that session's token; for a guest, or while the stored session is being confirmed, a
 // portal record is not asked for at all.
-import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
 
 import type { Api } from '../api';
 import { useServices } from '../AppProvider';
@@ -20,8 +20,9 @@ import type {
   User,
 } from '../types';
 
+import type { Held } from './keptCopy';
 import { recordKey, SITE_CONTENT_KEY, type RecordName } from './keys';
-import { useReader } from './ReadsProvider';
+import { useKeptRecord, useReader } from './ReadsProvider';
 
 /** The key a portal hook uses when no client is signed in: never asked for, never kept. */
 const NO_CLIENT = 'no-client';
@@ -40,8 +41,23 @@ function usePortalRecord<T>(
   const { identity, token } = useReader();
   const ready = identity !== null && token !== null && (id === undefined || id !== '');
   const queryKey = identity !== null ? recordKey(identity, record, id) : [NO_CLIENT, record];
-  const result = useQuery({ queryKey, queryFn: () => load(api, token as string), enabled: ready && wanted });
+  const kept = useKeptRecord(queryKey, ready);
+  const result = useQuery({
+    queryKey,
+    queryFn: () => load(api, token as string),
+    enabled: ready && wanted && !kept.waiting,
+    ...heldFirst<T>(kept.held),
+  });
   return { ...result, queryKey };
+}
+
+/** A kept record handed over at once: the query starts with it (and draws it) while it is asked again. */
+function heldFirst<T>(held: Held | undefined) {
+  return {
+    initialData: () => held?.data as T | undefined,
+    initialDataUpdatedAt: () => held?.at,
+    placeholderData: held?.data as UseQueryOptions<T>['placeholderData'],
+  };
 }
 
 export const useDashboard = ({ wanted = true }: { wanted?: boolean } = {}) =>
@@ -66,8 +82,12 @@ export const useDepositMethods = () => usePortalRecord<DepositMethod[]>('deposit
  */
 export function useSiteContent({ wanted = true }: { wanted?: boolean } = {}): RecordQuery<BootstrapData> {
   const { api } = useServices();
-  return {
-    ...useQuery({ queryKey: SITE_CONTENT_KEY, queryFn: () => api.bootstrap(), enabled: wanted }),
+  const kept = useKeptRecord(SITE_CONTENT_KEY, true);
+  const result = useQuery({
     queryKey: SITE_CONTENT_KEY,
-  };
+    queryFn: () => api.bootstrap(),
+    enabled: wanted && !kept.waiting,
+    ...heldFirst<BootstrapData>(kept.held),
+  });
+  return { ...result, queryKey: SITE_CONTENT_KEY };
 }
