@@ -55,7 +55,9 @@ export type ListRun = {
   rows: number;
   /** Rows the screen received (invoices ask for one page of 50). */
   received: number;
+  /** The median of `opens`. */
   openMs: number;
+  opens: number[];
   /** Main-thread time of each search keystroke; empty for a list without search. */
   keystrokes: number[];
   /** Each search key's time to the next paint, as Event Timing reports it. */
@@ -267,28 +269,35 @@ async function openOnce(
 
 export async function listsAtScale(browser: Browser, appUrl: string, throttle = CPU_THROTTLE): Promise<ListsResult> {
   const runs: ListRun[] = [];
-  await control('reset', {});
   for (const c of LIST_CASES) {
-    for (const rows of LIST_SIZES) {
-      const summary = (await control('portal', { generate: { [c.kind]: rows } })) as { state?: Record<string, unknown> };
-      const opens: number[] = [];
-      const keystrokes: number[] = [];
-      const keyPaints: number[] = [];
-      let mountedRows = 0;
-      for (let i = 0; i < OPEN_RUNS; i++) {
+    type Gathered = { opens: number[]; keystrokes: number[]; keyPaints: number[]; mountedRows: number; count: number };
+    const gathered = new Map<number, Gathered>(
+      LIST_SIZES.map((rows) => [rows, { opens: [], keystrokes: [], keyPaints: [], mountedRows: 0, count: rows }]),
+    );
+    // The sizes take turns, each opening on a sandbox reset to that size alone (so a 50-row case
+    // carries nothing of a 5,000-row one), and a slow spell of the shared machine falls on both.
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      for (const rows of i % 2 ? [...LIST_SIZES].reverse() : LIST_SIZES) {
+        await control('reset', {});
+        const summary = (await control('portal', { generate: { [c.kind]: rows } })) as { state?: Record<string, unknown> };
+        const held = summary.state?.[c.kind];
+        const g = gathered.get(rows)!;
+        g.count = Array.isArray(held) ? held.length : typeof held === 'number' ? held : rows;
         const r = await openOnce(browser, appUrl, c, throttle);
-        opens.push(r.openMs);
-        keystrokes.push(...r.keystrokes);
-        keyPaints.push(...r.keyPaints);
-        mountedRows = r.mountedRows;
+        g.opens.push(r.openMs);
+        g.keystrokes.push(...r.keystrokes);
+        g.keyPaints.push(...r.keyPaints);
+        g.mountedRows = r.mountedRows;
       }
-      const held = summary.state?.[c.kind];
-      const count = Array.isArray(held) ? held.length : typeof held === 'number' ? held : rows;
+    }
+    for (const rows of LIST_SIZES) {
+      const { opens, keystrokes, keyPaints, mountedRows, count } = gathered.get(rows)!;
       runs.push({
         list: c.name,
         rows: count,
         received: c.kind === 'invoices' ? Math.min(count, 50) : count,
         openMs: median(opens),
+        opens,
         keystrokes,
         keystrokeMedianMs: keystrokes.length ? median(keystrokes) : null,
         keystrokeWorstMs: keystrokes.length ? Math.max(...keystrokes) : null,

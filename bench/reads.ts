@@ -199,7 +199,11 @@ async function warmVisitOnce(browser: Browser, appUrl: string, marker: string[])
     const cold = await visit(first, `${appUrl}/`, marker, true);
     // What a second visit starts from: the worker installed and the site content kept.
     await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await first.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('kept_records')), null, { timeout: 30_000 });
+    await first.waitForFunction(() => indexedDB.databases().then((dbs) => dbs.some((d) => d.name === 'nimbrel-kept')), null, {
+      timeout: 30_000,
+      polling: 250,
+    });
+    await first.waitForTimeout(1500);
     await first.close();
 
     await control('faults', { method: 'GET', path: '/libs/app-api.php', action: 'bootstrap', fault: 'delay', ms: HELD_BACK_MS });
@@ -228,3 +232,164 @@ export const medianOf = (values: (number | null)[]): number | null => {
   const present = values.filter((v): v is number => v !== null);
   return present.length ? median(present) : null;
 };
+
+/** The four lists of a start with 5,000 rows each kept (invoices ask the portal for a page of 50). */
+const KEPT_LISTS: ListName[] = ['services', 'domains', 'deposit-log', 'transactions'];
+/** A kept entry this large holds a list of thousands of rows. */
+const LARGE_ENTRY = 100_000;
+
+export type KeptStartRun = {
+  /** Navigation to Home's first content with the four lists kept, and with nothing kept. */
+  keptMs: number;
+  noneMs: number;
+  /** Long tasks from navigation to 2 s after the first content, with the lists kept and without. */
+  keptLongTaskMs: number;
+  noneLongTaskMs: number;
+  /** The kept copy at rest: entries, the large ones, and their sealed bytes in all. */
+  entries: number;
+  largeEntries: number;
+  bytes: number;
+  /** Of the four lists, how many drew their rows from the kept copy with the servers out of reach. */
+  drawnOffline: number;
+};
+
+export type KeptStartResult = { runs: KeptStartRun[]; rows: number; lists: ListName[] };
+
+const KEPT_SIZES = `(async () => {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('nimbrel-kept');
+    open.onupgradeneeded = () => open.result.createObjectStore('entries');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const values = await new Promise((resolve, reject) => {
+    const req = db.transaction('entries', 'readonly').objectStore('entries').getAll();
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  db.close();
+  return values.map((v) => v.byteLength);
+})()`;
+
+/** Waits until the kept entries stop changing, with `large` of them holding a long list. */
+async function keptSettled(page: Page, large: number): Promise<number[]> {
+  let last = '';
+  for (let i = 0; i < 120; i++) {
+    const sizes = (await page.evaluate(KEPT_SIZES)) as number[];
+    const now = JSON.stringify(sizes);
+    if (now === last && sizes.filter((n) => n >= LARGE_ENTRY).length >= large) return sizes;
+    last = now;
+    await page.waitForTimeout(500);
+  }
+  throw new Error(`the kept copy did not settle with ${large} long lists`);
+}
+
+/** A start of "/" in this page at 4× CPU: navigation to Home's content, and long tasks until 2 s after it. */
+async function measuredStart(page: Page, appUrl: string): Promise<{ ms: number; longTaskMs: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__bench?.firstContent != null, null, { polling: 250, timeout: 60_000 });
+  await page.waitForTimeout(2000);
+  const result = (await page.evaluate(() => ({ first: window.__bench!.firstContent!, tasks: window.__bench!.longTasks }))) as {
+    first: number;
+    tasks: { start: number; duration: number }[];
+  };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const within = result.tasks.filter((t) => t.start < result.first + 2000);
+  return { ms: result.first, longTaskMs: within.reduce((sum, t) => sum + t.duration, 0) };
+}
+
+async function openKeptLists(page: Page, appUrl: string): Promise<void> {
+  for (const name of KEPT_LISTS) {
+    const list = HELD_LISTS.find((l) => l.name === name)!;
+    await page.goto(`${appUrl}${list.route}`);
+    await page
+      .getByText(LIST_CASES.find((x) => x.name === name)!.rowText)
+      .first()
+      .waitFor({ timeout: 60_000 });
+  }
+  await page.goto(`${appUrl}/`);
+}
+
+type KeptCase = { ms: number; longTaskMs: number; sizes: number[]; drawnOffline: number };
+
+/**
+ * A page start of a signed-in client, with the four 5,000-row lists kept (opened once before) or
+ * with nothing kept (the kept copy's database removed before the start). With the lists kept, the
+ * copy at rest is then checked whole: the servers out of reach, each list draws its rows from it.
+ */
+async function keptStartCase(browser: Browser, appUrl: string, withLists: boolean): Promise<KeptCase> {
+  const { context, page, errors } = await signedInPage(browser, appUrl);
+  try {
+    await page.addInitScript(probe, FIRST_CONTENT.app);
+    let sizes: number[] = [];
+    if (withLists) {
+      await openKeptLists(page, appUrl);
+      sizes = await keptSettled(page, KEPT_LISTS.length);
+    } else {
+      await page.goto('about:blank');
+      await page.evaluate(
+        `new Promise((resolve) => { const r = indexedDB.deleteDatabase('nimbrel-kept'); r.onsuccess = r.onerror = r.onblocked = resolve; })`,
+      );
+    }
+    const start = await measuredStart(page, appUrl);
+    let drawnOffline = 0;
+    if (withLists) {
+      await page.route(`${SANDBOX_URL}/**`, (route) => route.abort('internetdisconnected'));
+      for (const name of KEPT_LISTS) {
+        const list = HELD_LISTS.find((l) => l.name === name)!;
+        await page.goto(`${appUrl}${list.route}`);
+        const rowText = LIST_CASES.find((x) => x.name === name)!.rowText;
+        if (
+          await page
+            .getByText(rowText)
+            .first()
+            .waitFor({ timeout: 20_000 })
+            .then(
+              () => true,
+              () => false,
+            )
+        )
+          drawnOffline++;
+      }
+      await page.unroute(`${SANDBOX_URL}/**`);
+    }
+    if (errors.length) throw new Error(`page error: ${errors[0]}`);
+    return { ...start, sizes, drawnOffline };
+  } finally {
+    await context.close();
+  }
+}
+
+async function keptStartOnce(browser: Browser, appUrl: string, keptFirst: boolean): Promise<KeptStartRun> {
+  // The cases take turns, so a slow spell of the shared machine falls on both.
+  const kept = keptFirst ? await keptStartCase(browser, appUrl, true) : null;
+  const none = await keptStartCase(browser, appUrl, false);
+  const withLists = kept ?? (await keptStartCase(browser, appUrl, true));
+  return {
+    keptMs: withLists.ms,
+    noneMs: none.ms,
+    keptLongTaskMs: withLists.longTaskMs,
+    noneLongTaskMs: none.longTaskMs,
+    entries: withLists.sizes.length,
+    largeEntries: withLists.sizes.filter((n) => n >= LARGE_ENTRY).length,
+    bytes: withLists.sizes.reduce((sum, n) => sum + n, 0),
+    drawnOffline: withLists.drawnOffline,
+  };
+}
+
+export async function keptStarts(browser: Browser, appUrl: string): Promise<KeptStartResult> {
+  const rows = 5000;
+  await control('reset', {});
+  await clearFaults();
+  await control('portal', { generate: { services: rows, domains: rows, deposits: rows, transactions: rows } });
+  const runs: KeptStartRun[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) runs.push(await keptStartOnce(browser, appUrl, i % 2 === 0));
+  } finally {
+    await control('reset', {});
+  }
+  return { runs, rows, lists: KEPT_LISTS };
+}

@@ -6,7 +6,7 @@ import { count, fig, has, kb, mb, median, ms, na, ratio, score, show, times, ver
 import type { LargestPaintResult } from './lcp';
 import type { Category, LighthouseResult } from './lighthouse';
 import { LIST_CASES, type ListRun, type ListsResult } from './lists';
-import { HELD_BACK_MS, medianOf, type HeldListRun, type WarmVisitResult } from './reads';
+import { HELD_BACK_MS, medianOf, type HeldListRun, type KeptStartResult, type WarmVisitResult } from './reads';
 import type { AndroidSizes, Font, WebSizes } from './sizes';
 import type { StartupRun } from './startup';
 
@@ -29,6 +29,7 @@ export type Measurements = {
   base?: { commit: string; web: Maybe<WebSizes> };
   heldLists?: Maybe<HeldListRun[]>;
   warmVisit?: Maybe<WarmVisitResult>;
+  keptStart?: Maybe<KeptStartResult>;
 };
 
 export type Row = { measure: string; app: string; reference: string; ratio: string; budget: string; verdict: string };
@@ -383,7 +384,7 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
       listFig(c.name, 5000, (r) => r.openMs),
       listFig(c.name, 50, (r) => r.openMs),
       ms,
-      { ...max(1.5, '≤ 1.5× at 50'), ratio: true },
+      { ...max(1.3, '≤ 1.3× at 50'), ratio: true },
     );
     if (c.search) {
       // Beside the same keys typed into a bare input in the same run (the Reference column).
@@ -453,6 +454,40 @@ export function buildRows(m: Measurements): { rows: Row[]; budgets: Budget[] } {
       ms,
     );
   }
+
+  // A page start with four 5,000-row lists kept: the reference column is the start with nothing kept.
+  const ks = m.keptStart;
+  const keptFig = (read: (r: KeptStartResult) => number | null): Figure => {
+    if (!ok(ks)) return na(why(ks));
+    const v = read(ks);
+    return v === null ? na('not measured') : fig(v);
+  };
+  const keptMs = keptFig((r) => median(r.runs.map((x) => x.keptMs)));
+  const noneMs = keptFig((r) => median(r.runs.map((x) => x.noneMs)));
+  add("Page start of a client with four 5,000-row lists kept beside nothing kept: to Home's content, median (4× CPU)", keptMs, noneMs, ms);
+  const startCost =
+    has(keptMs) && has(noneMs) ? fig(keptMs.value - noneMs.value) : na(has(keptMs) ? why(ks, 'not measured') : 'not measured');
+  add("Page start: the four kept lists' cost (kept − nothing kept), median", startCost, null, ms, max(100, '≤ 100 ms', startCost));
+  add(
+    "Page start: long tasks to 2 s after Home's content, four lists kept beside nothing kept, median",
+    keptFig((r) => median(r.runs.map((x) => x.keptLongTaskMs))),
+    keptFig((r) => median(r.runs.map((x) => x.noneLongTaskMs))),
+    ms,
+  );
+  const whole = keptFig((r) => Math.min(...r.runs.map((x) => x.drawnOffline)));
+  add(
+    'Kept copy of four 5,000-row lists at rest: lists drawn from it with the servers out of reach, worst run',
+    whole,
+    null,
+    count,
+    min(4, '4 of 4', whole),
+  );
+  add(
+    'Kept copy at rest: sealed bytes of all entries, median',
+    keptFig((r) => median(r.runs.map((x) => x.bytes))),
+    null,
+    mb,
+  );
 
   // A warm second visit of "/", the site's answer held back: the reference column is the cold start.
   const wv = m.warmVisit;
@@ -595,7 +630,7 @@ function detailLines(m: Measurements): string[] {
   if (m.lists && ok(m.lists)) {
     const runs = m.lists.runs.map(
       (r) =>
-        `${r.list} ${r.rows}: open ${r.openMs.toFixed(0)} ms, ${r.mountedRows} rows mounted${r.keystrokes.length ? `, keys ${r.keystrokes.map((k) => k.toFixed(0)).join('/')} ms main thread, ${r.keyPaints.map((k) => k.toFixed(0)).join('/')} ms to the next paint` : ''}`,
+        `${r.list} ${r.rows}: open ${r.openMs.toFixed(0)} ms (${(r.opens ?? []).map((v) => v.toFixed(0)).join('/')}), ${r.mountedRows} rows mounted${r.keystrokes.length ? `, keys ${r.keystrokes.map((k) => k.toFixed(0)).join('/')} ms main thread, ${r.keyPaints.map((k) => k.toFixed(0)).join('/')} ms to the next paint` : ''}`,
     );
     out.push(
       `- Lists at ${m.lists.throttle}× CPU, the "Reference" column of the opening and main-thread rows is the same list at 50 rows, of the key-to-paint rows the bare input: ${runs.join('; ')}.`,
@@ -617,6 +652,15 @@ function detailLines(m: Measurements): string[] {
     );
     out.push(
       `- Held lists opened again (Portal → list → Back → list, the list's answer held back ${HELD_BACK_MS} ms at the sandbox for both openings, 4× CPU), every run: ${runs.join('; ')}.`,
+    );
+  }
+  if (m.keptStart && ok(m.keptStart)) {
+    const runs = m.keptStart.runs.map(
+      (r) =>
+        `kept ${r.keptMs.toFixed(0)} ms (long tasks ${r.keptLongTaskMs.toFixed(0)} ms), nothing kept ${r.noneMs.toFixed(0)} ms (${r.noneLongTaskMs.toFixed(0)} ms); ${r.entries} entries, ${r.largeEntries} large, ${(r.bytes / 1024 / 1024).toFixed(2)} MB sealed; ${r.drawnOffline} of ${m.keptStart && ok(m.keptStart) ? m.keptStart.lists.length : 4} lists drawn offline`,
+    );
+    out.push(
+      `- Page start of a client ("/", 4× CPU, navigation to Home's content) with ${m.keptStart.lists.join(', ')} kept at ${m.keptStart.rows} rows each, beside the same session with the kept copy's database removed, the cases taking turns, every run: ${runs.join('; ')}.`,
     );
   }
   if (m.warmVisit && ok(m.warmVisit)) {

@@ -35,7 +35,7 @@ import { attempt, failed } from './figures';
 import { largestPaintRuns } from './lcp';
 import { lighthouseRun, summarizeLighthouse, type LighthouseRun } from './lighthouse';
 import { listsAtScale } from './lists';
-import { heldListsOpenedAgain, warmVisits } from './reads';
+import { heldListsOpenedAgain, keptStarts, warmVisits } from './reads';
 import { renderReport, type Measurements } from './report';
 import { startBenchSandbox, type SandboxHandle } from './sandbox';
 import { serveStatic, type StaticHandle } from './serve';
@@ -176,6 +176,7 @@ async function main() {
     if (only.has('reads')) {
       step('a held list opened again, and a warm second visit, their answers held back…');
       m.heldLists = await withSandboxBrowser('held lists', (browser) => heldListsOpenedAgain(browser, urls.app));
+      m.keptStart = await withSandboxBrowser('kept start', (browser) => keptStarts(browser, urls.app));
       // The second visit is the installed web build's: its worker is handed out for this part only.
       appServer?.serveWorker(true);
       try {

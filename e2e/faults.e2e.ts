@@ -33,8 +33,6 @@ const PORTAL_TEXTS: Partial<Record<Fault, string>> = {
 const WRONG_SHAPE = 'Invalid portal API response.';
 /** A record read from the query cache: servers out of reach are said as such. */
 const HELD_TEXTS: Partial<Record<Fault, string>> = { ...PORTAL_TEXTS, drop: 'The servers cannot be reached.', wrongShape: WRONG_SHAPE };
-/** Where the browser keeps the sealed copy of the signed-in client's records. */
-const KEPT_ENTRY = 'nimbrel.nimbrel_kept_records';
 /** Where a display name saved in the app waits for the session's next start. */
 const SAVED_NAME_ENTRY = 'nimbrel.nimbrel_display_name';
 /** The lists read from the query cache: a failed load with nothing held says so. */
@@ -107,7 +105,10 @@ const test = base.extend<
       const token = await signInFor(context);
       // The context is shared by the cases: each page opens with nothing kept of an earlier one,
       // nor a name an earlier case saved.
-      await context.addInitScript((names) => names.forEach((name) => localStorage.removeItem(name)), [KEPT_ENTRY, SAVED_NAME_ENTRY]);
+      await context.addInitScript((name) => {
+        indexedDB.deleteDatabase('nimbrel-kept');
+        localStorage.removeItem(name);
+      }, SAVED_NAME_ENTRY);
       await use({ context, token });
       await context.close();
     },

@@ -106,6 +106,11 @@ export async function storedValues(page: Page): Promise<{ local: Record<string, 
       local[key] = localStorage.getItem(key) ?? '';
     }
     const describe = (value: unknown): string => {
+      // Bytes as latin-1 text: a record kept in the clear would be readable in it.
+      if (value instanceof Uint8Array || value instanceof ArrayBuffer) {
+        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : value;
+        return `bytes(${bytes.length}): ${Array.from(bytes, (b) => String.fromCharCode(b)).join('')}`;
+      }
       if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) {
         return `CryptoKey(${value.type}, extractable=${value.extractable}, ${JSON.stringify(value.algorithm)})`;
       }
@@ -140,6 +145,31 @@ export async function storedValues(page: Page): Promise<{ local: Record<string, 
       db.close();
     }
     return { local, indexedDb };
+  });
+}
+
+/** The kept copy's entries in IndexedDB: each name and its sealed size in bytes. */
+export async function keptEntries(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('nimbrel-kept');
+      open.onupgradeneeded = () => open.result.createObjectStore('entries');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const sizes: Record<string, number> = {};
+    if (db.objectStoreNames.contains('entries')) {
+      const store = db.transaction('entries', 'readonly').objectStore('entries');
+      const all = await new Promise<[IDBValidKey[], Uint8Array[]]>((resolve, reject) => {
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        values.onsuccess = () => resolve([keys.result, values.result as Uint8Array[]]);
+        values.onerror = () => reject(values.error);
+      });
+      all[0].forEach((key, i) => (sizes[String(key)] = all[1][i]?.byteLength ?? 0));
+    }
+    db.close();
+    return sizes;
   });
 }
 

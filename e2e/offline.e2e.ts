@@ -1,7 +1,7 @@
 // Records held per client: drawn at once when held, kept sealed for the offline client, gone with
 // the session; and the web build opening with no network at all.
 import { expect, freshEachTest, test, type Page } from './fixtures';
-import { sandbox, SECOND_ACCOUNT, shot, shown, signIn, storedValues } from './helpers';
+import { keptEntries, sandbox, SECOND_ACCOUNT, shot, shown, signIn, storedTokenEntry, storedValues } from './helpers';
 import { E2E_API_URL } from './ports';
 
 freshEachTest();
@@ -10,15 +10,15 @@ const OFFLINE_LINE = /^You are offline\. Showing what was loaded at \d\d:\d\d\.$
 const serversOut = (page: Page) => page.route(`${E2E_API_URL}/**`, (route) => route.abort('internetdisconnected'));
 const serversBack = (page: Page) => page.unroute(`${E2E_API_URL}/**`);
 
-/** Waits until the sealed copy of the records is written and stays as it is for a moment. */
+/** Waits until the sealed entries of the records are written and stay as they are for a moment. */
 async function keptCopySettled(page: Page): Promise<void> {
-  const entry = () => page.evaluate(() => localStorage.getItem('nimbrel.nimbrel_kept_records'));
+  const entry = async () => JSON.stringify(await keptEntries(page));
   let last: string | null = null;
   await expect
     .poll(
       async () => {
         const now = await entry();
-        const settled = now !== null && now === last;
+        const settled = now !== '{}' && now === last;
         last = now;
         return settled;
       },
@@ -199,4 +199,34 @@ test('another client signing in on the same browser sees none of the first clien
   await onlyTheirs();
   await page.goto('/portal/ticket/7311');
   await expect(page.getByText(FIRST_CLIENTS)).toHaveCount(0);
+});
+
+test('a start no server answers keeps the stored session with nothing kept, and the portal’s next answer decides', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signIn(page);
+  await expect(shown(page, 'LKR 12,500.00').first()).toBeVisible();
+  // Nothing usable kept: the kept copy is gone at each start from here on.
+  await page.addInitScript(() => indexedDB.deleteDatabase('nimbrel-kept'));
+
+  await serversOut(page);
+  await page.reload();
+  // Still signed in: the portal's own view, not the guest's, and the token stays stored.
+  await expect(page.getByText('Recent Activity', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Sign in to manage hosting, domains, invoices, and support.')).toHaveCount(0);
+  await expect(page.getByText('LKR 12,500.00')).toHaveCount(0);
+  expect(await storedTokenEntry(page)).not.toBeNull();
+  await shot(page, 'offline-start-nothing-kept');
+
+  // The portal answers again: the same session, with its records.
+  await serversBack(page);
+  await expect(shown(page, 'LKR 12,500.00').first()).toBeVisible({ timeout: 20_000 });
+
+  // Another such start, and this time the portal refuses the token once it answers: signed out.
+  await serversOut(page);
+  await page.reload();
+  await expect(page.getByText('Recent Activity', { exact: true }).first()).toBeVisible();
+  await sandbox.revokeTokens();
+  await serversBack(page);
+  await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+  expect(await storedTokenEntry(page)).toBeNull();
 });

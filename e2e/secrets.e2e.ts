@@ -114,10 +114,14 @@ test('the token and the password stay out of addresses, logs, storage and the pa
       sealed.length > 0 && sealed.every(([, v]) => /^v1\.[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/.test(v)),
     ],
     [
-      'IndexedDB holds only a non-extractable key',
+      'IndexedDB holds a non-extractable key, and the kept records as sealed bytes only',
       'CryptoKey',
-      stored.indexedDb.length > 0 &&
-        stored.indexedDb.every((l) => /CryptoKey\(secret, extractable=false, \{"name":"AES-GCM","length":256\}\)/.test(l)),
+      stored.indexedDb.some((l) => /CryptoKey\(secret, extractable=false, \{"name":"AES-GCM","length":256\}\)/.test(l)) &&
+        stored.indexedDb.every(
+          (l) =>
+            /^nimbrel-keys\/keys\/kv: CryptoKey\(secret, extractable=false, \{"name":"AES-GCM","length":256\}\)$/.test(l) ||
+            /^nimbrel-kept\/entries\/(index|r[0-9a-z]+): bytes\(\d+\): \x01/.test(l),
+        ),
     ],
   );
 
@@ -127,11 +131,7 @@ test('the token and the password stay out of addresses, logs, storage and the pa
   await expect(page).toHaveURL(/\/login$/);
   const after = await storedValues(page);
   // The sealed copy of the site content may stay: it is nobody's (the client's records left it).
-  checks.push([
-    'nothing kept after sign-out',
-    'token',
-    !Object.keys(after.local).some((k) => k.startsWith('nimbrel.nimbrel_') && k !== 'nimbrel.nimbrel_kept_records'),
-  ]);
+  checks.push(['nothing kept after sign-out', 'token', !Object.keys(after.local).some((k) => k.startsWith('nimbrel.nimbrel_'))]);
 
   for (const [subject, variant, ok] of checks) recordCase(SUITE, subject, variant, ok ? 'passed' : 'failed');
   expect(checks.filter(([, , ok]) => !ok).map(([s, v]) => `${s} (${v})`)).toEqual([]);
