@@ -274,14 +274,14 @@ const KEPT_SIZES = `(async () => {
 /** Waits until the kept entries stop changing, with `large` of them holding a long list. */
 async function keptSettled(page: Page, large: number): Promise<number[]> {
   let last = '';
-  for (let i = 0; i < 120; i++) {
+  for (let i = 0; i < 60; i++) {
     const sizes = (await page.evaluate(KEPT_SIZES)) as number[];
     const now = JSON.stringify(sizes);
     if (now === last && sizes.filter((n) => n >= LARGE_ENTRY).length >= large) return sizes;
     last = now;
     await page.waitForTimeout(500);
   }
-  throw new Error(`the kept copy did not settle with ${large} long lists`);
+  throw new Error(`the kept copy did not settle with ${large} long lists (${last})`);
 }
 
 /** A start of "/" in this page at 4× CPU: navigation to Home's content, and long tasks until 2 s after it. */
@@ -302,13 +302,15 @@ async function measuredStart(page: Page, appUrl: string): Promise<{ ms: number; 
 }
 
 async function openKeptLists(page: Page, appUrl: string): Promise<void> {
-  for (const name of KEPT_LISTS) {
+  for (const [i, name] of KEPT_LISTS.entries()) {
     const list = HELD_LISTS.find((l) => l.name === name)!;
     await page.goto(`${appUrl}${list.route}`);
     await page
       .getByText(LIST_CASES.find((x) => x.name === name)!.rowText)
       .first()
       .waitFor({ timeout: 60_000 });
+    // Kept before the next page load: the bench measures starts, not a reload that beats the write.
+    await keptSettled(page, i + 1);
   }
   await page.goto(`${appUrl}/`);
 }

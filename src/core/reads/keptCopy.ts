@@ -82,10 +82,26 @@ function nameOf(hash: string): string {
   return `r${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
 }
 
+// Soon: a reload or a closed tab shortly after an answer should still find it kept.
 function idleLater(run: () => void) {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (typeof idle === 'function') idle(run, { timeout: 1000 });
-  else setTimeout(run, 100);
+  if (typeof idle === 'function') idle(run, { timeout: 300 });
+  else setTimeout(run, 50);
+}
+
+/** Rows turned into text this many at a time, the page free to draw between slices. */
+const SLICE_ROWS = 250;
+const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** An entry's text: a long list a slice at a time, so that no slice holds the page for a frame. */
+async function entryText(hash: string, data: unknown): Promise<string> {
+  if (!Array.isArray(data) || data.length <= SLICE_ROWS) return JSON.stringify({ hash, data });
+  const parts: string[] = [];
+  for (let at = 0; at < data.length; at += SLICE_ROWS) {
+    if (at > 0) await pause();
+    parts.push(JSON.stringify(data.slice(at, at + SLICE_ROWS)).slice(1, -1));
+  }
+  return `{"hash":${JSON.stringify(hash)},"data":[${parts.join(',')}]}`;
 }
 
 const isRecordKey = (key: unknown): key is QueryKey => Array.isArray(key) && key.length > 0;
@@ -246,7 +262,9 @@ export function createKeptCopy(
         }
         continue;
       }
-      const text = JSON.stringify({ hash, data: change.data });
+      const text = await entryText(hash, change.data);
+      // Changed again or let go while it was being turned into text: the later state is queued.
+      if (queued.has(hash)) continue;
       indexChanged = true;
       if (await fit(name, text, hash)) {
         index.records[hash] = { key: change.key, at: change.at, size: text.length };
