@@ -331,10 +331,11 @@ async function keptStartCase(browser: Browser, appUrl: string, withLists: boolea
       await openKeptLists(page, appUrl);
       sizes = await keptSettled(page, KEPT_LISTS.length);
     } else {
+      // Off the app's page, so no connection of its own holds the database open.
       await page.goto('about:blank');
-      await page.evaluate(
-        `new Promise((resolve) => { const r = indexedDB.deleteDatabase('nimbrel-kept'); r.onsuccess = r.onerror = r.onblocked = resolve; })`,
-      );
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('IndexedDB.deleteDatabase', { securityOrigin: new URL(appUrl).origin, databaseName: 'nimbrel-kept' });
+      await cdp.detach();
     }
     const start = await measuredStart(page, appUrl);
     let drawnOffline = 0;

@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and the bare-framework reference in the same run, measures
 // both side by side, prints one table and writes bench/results.md.
 //   --skip-build         measure the exports already in bench/out
-//   --only=a,b           sizes, startup, lcp, lighthouse, chat, lists, reads (all by default)
+//   --only=a,b           sizes, startup, lcp, lighthouse, chat, lists, reads, kept (all by default)
 //   BENCH_WORKTREE=1     build the working tree instead of the committed HEAD
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -43,7 +43,9 @@ import { measureAndroid, measureWeb } from './sizes';
 import { startupRun, type StartupRun } from './startup';
 
 const args = process.argv.slice(2);
-const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'sizes,startup,lcp,lighthouse,chat,lists,reads').split(','));
+const only = new Set(
+  (args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'sizes,startup,lcp,lighthouse,chat,lists,reads,kept').split(','),
+);
 const skipBuild = args.includes('--skip-build');
 
 function step(message: string) {
@@ -125,7 +127,7 @@ async function main() {
     };
   }
 
-  const browserWork = ['startup', 'lcp', 'lighthouse', 'chat', 'lists', 'reads'].some((k) => only.has(k));
+  const browserWork = ['startup', 'lcp', 'lighthouse', 'chat', 'lists', 'reads', 'kept'].some((k) => only.has(k));
   let sandbox: SandboxHandle | { na: string } = { na: 'not started' };
   const servers: StaticHandle[] = [];
   let appServer: StaticHandle | null = null;
@@ -176,7 +178,6 @@ async function main() {
     if (only.has('reads')) {
       step('a held list opened again, and a warm second visit, their answers held back…');
       m.heldLists = await withSandboxBrowser('held lists', (browser) => heldListsOpenedAgain(browser, urls.app));
-      m.keptStart = await withSandboxBrowser('kept start', (browser) => keptStarts(browser, urls.app));
       // The second visit is the installed web build's: its worker is handed out for this part only.
       appServer?.serveWorker(true);
       try {
@@ -184,6 +185,10 @@ async function main() {
       } finally {
         appServer?.serveWorker(false);
       }
+    }
+    if (only.has('kept')) {
+      step('a page start with four 5,000-row lists kept, beside one with nothing kept…');
+      m.keptStart = await withSandboxBrowser('kept start', (browser) => keptStarts(browser, urls.app));
     }
     if (only.has('lcp')) {
       step(`largest paint of "/" on slow 4G at 4× CPU, ${LCP_RUNS} runs each…`);

@@ -230,3 +230,12 @@ test('a start no server answers keeps the stored session with nothing kept, and 
   await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
   expect(await storedTokenEntry(page)).toBeNull();
 });
+
+test('the kept copy of an earlier version, one text in localStorage, is removed at the next start', async ({ page }) => {
+  await page.goto('/');
+  await expect(shown(page, 'Quick Access').first()).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('nimbrel.nimbrel_kept_records', 'v1.AAAA.AAAA'));
+  await page.reload();
+  await expect(shown(page, 'Quick Access').first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('nimbrel.nimbrel_kept_records'))).toBeNull();
+});
