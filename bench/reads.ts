@@ -331,11 +331,12 @@ async function keptStartCase(browser: Browser, appUrl: string, withLists: boolea
       await openKeptLists(page, appUrl);
       sizes = await keptSettled(page, KEPT_LISTS.length);
     } else {
-      // Off the app's page, so no connection of its own holds the database open.
-      await page.goto('about:blank');
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('IndexedDB.deleteDatabase', { securityOrigin: new URL(appUrl).origin, databaseName: 'nimbrel-kept' });
-      await cdp.detach();
+      // On a file of the app's origin that runs no script, so no connection of the app holds the
+      // database open.
+      await page.goto(`${appUrl}/manifest.webmanifest`);
+      await page.evaluate(
+        `new Promise((resolve, reject) => { const r = indexedDB.deleteDatabase('nimbrel-kept'); r.onsuccess = resolve; r.onerror = () => reject(r.error); r.onblocked = () => reject(new Error('blocked')); })`,
+      );
     }
     const start = await measuredStart(page, appUrl);
     let drawnOffline = 0;
