@@ -331,9 +331,11 @@ async function keptStartCase(browser: Browser, appUrl: string, withLists: boolea
       await openKeptLists(page, appUrl);
       sizes = await keptSettled(page, KEPT_LISTS.length);
     } else {
-      // On a file of the app's origin that runs no script, so no connection of the app holds the
+      // On a page of the app's origin that runs no script, so no connection of the app holds the
       // database open.
-      await page.goto(`${appUrl}/manifest.webmanifest`);
+      const blank = `${appUrl}/__bench-blank`;
+      await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+      await page.goto(blank);
       await page.evaluate(
         `new Promise((resolve, reject) => { const r = indexedDB.deleteDatabase('nimbrel-kept'); r.onsuccess = resolve; r.onerror = () => reject(r.error); r.onblocked = () => reject(new Error('blocked')); })`,
       );
