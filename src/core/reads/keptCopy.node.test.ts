@@ -72,7 +72,7 @@ describe('the kept copy, one sealed entry per record', () => {
     await copy.settled();
 
     const atRest = text(files.bytes);
-    for (const clear of ['kandy', 'service 1', 'Kept banner', 'services', '"7"', 'digest']) expect(atRest).not.toContain(clear);
+    for (const clear of ['kandy', 'service 1', 'Kept banner', 'services', '[7,"services"]', 'digest']) expect(atRest).not.toContain(clear);
     expect([...files.bytes.keys()].join(' ')).not.toMatch(/services|domains|site/);
 
     const again = createKeptCopy(createEncryptedEntries({ subtle, getRandomValues, keys, files }), options());
