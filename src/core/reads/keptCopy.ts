@@ -60,7 +60,7 @@ export type KeptCopyOptions = {
   version: string;
   digest: (text: string) => Promise<string>;
   clock?: () => number;
-  /** Runs queued writes later: after the frame that drew what changed (idle time where there is). */
+  /** Runs queued writes later (tests); by default after the task that brought the change. */
   later?: (run: () => void) => void;
   /** Opens kept entries before a screen asks, so one that does draws at once (off in tests). */
   openAhead?: boolean;
@@ -82,12 +82,9 @@ function nameOf(hash: string): string {
   return `r${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
 }
 
-// Soon: a reload or a closed tab shortly after an answer should still find it kept.
-function idleLater(run: () => void) {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (typeof idle === 'function') idle(run, { timeout: 300 });
-  else setTimeout(run, 50);
-}
+// At once, after the task that brought the change: a reload or a closed tab right after an answer
+// still finds it kept (a long list is turned into text in slices, between which the page draws).
+const soon = (run: () => void) => void setTimeout(run, 0);
 
 /** Rows turned into text this many at a time, the page free to draw between slices. */
 const SLICE_ROWS = 250;
@@ -123,7 +120,7 @@ function readIndex(text: string | null, version: string): KeptIndex | null {
 
 export function createKeptCopy(
   store: SealedEntries,
-  { version, digest, clock = Date.now, later = idleLater, openAhead = true, refused = () => undefined }: KeptCopyOptions,
+  { version, digest, clock = Date.now, later = soon, openAhead = true, refused = () => undefined }: KeptCopyOptions,
 ): KeptCopy {
   let index: KeptIndex = { version, owner: null, records: {} };
   let loaded = false;
