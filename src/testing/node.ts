@@ -1,6 +1,5 @@
 // The test utilities for plain-Node tests (loopback servers, the sandbox): nothing here loads
 // React Native or the router.
-export { deferred } from './deferred';
 export { multipartParts, startLoopbackServer, type LoopbackServer, type Reply } from './loopback';
 export { outcome } from './outcome';
 export { tempFolder } from './tempFolder';
