@@ -167,10 +167,11 @@ describe('PortalScreen, signed in', () => {
     expect(screen.getByText('LKR 4,200.00')).toBeTruthy();
   });
 
-  it('shows 0 when neither a record nor a user is held', async () => {
+  it('draws the balance as not known, never LKR 0.00, when neither a record nor a user is held', async () => {
     await renderPortal({ dashboard: jest.fn().mockRejectedValue(new Error('down')) }, { user: null });
     await screen.findByRole('alert');
-    expect(screen.getByText('LKR 0.00')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.queryByText('LKR 0.00')).toBeNull();
   });
 
   it('shows the loading view for the first load only, keeping old figures during a refresh', async () => {

@@ -110,8 +110,9 @@ export function PortalScreen() {
   }
 
   // The record's balance, 0 and one that is no amount ("—") included; a booked deposit or payment
-  // has put its own into the record.
-  const balance = record ? record.balance : user?.balance;
+  // has put its own into the record. With neither a record nor a profile (an offline start with
+  // nothing kept) the balance is not known, and says so.
+  const balance = record ? record.balance : user ? user.balance : null;
   const counts = record?.counts;
   const unpaid = counts?.unpaid ?? 0;
   const rows = activityRows(record);
