@@ -29,6 +29,14 @@ const PORTAL_TEXTS: Partial<Record<Fault, string>> = {
   // Chromium's own text for a cut connection; the transport passes it on unchanged.
   drop: 'Failed to fetch',
 };
+/** The password reset's steps with their answers lost. */
+const RESET_UNCONFIRMED = {
+  request: 'We could not confirm whether the reset code was sent. Check your e-mail before asking for another.',
+  verify: 'We could not confirm the code. Try again.',
+  reset: 'We could not confirm whether your password was changed. Try signing in with the new one before trying again.',
+};
+/** A write whose answer was lost says it could not be confirmed, never the transport's words. */
+const lostSaid = (unconfirmed: string): Partial<Record<Fault, string>> => ({ ...PORTAL_TEXTS, drop: unconfirmed });
 /** A portal answer of the wrong shape: unreadable, so a failure like any other. */
 const WRONG_SHAPE = 'Invalid portal API response.';
 /** A record read from the query cache: servers out of reach are said as such. */
@@ -400,7 +408,7 @@ const ROWS: Row[] = [
     before: (page) => resetToStage(page, 'request'),
     run: press('Send Reset Code'),
     // A payload without `email` still counts as sent: the next stage, with nothing to name.
-    failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, 'We sent a reset code to .').first()).toBeVisible()),
+    failure: textOr(lostSaid(RESET_UNCONFIRMED.request), (page) => expect(shown(page, 'We sent a reset code to .').first()).toBeVisible()),
     busy: waitsOn('Please wait…'),
     ok: (page) => expect(shown(page, 'We sent a reset code to n*******@ceylonspice.lk.').first()).toBeVisible(),
     usable: retryIfFailed('Send Reset Code', (page) => expect(shown(page, 'Enter Code').first()).toBeVisible()),
@@ -413,7 +421,9 @@ const ROWS: Row[] = [
     before: (page) => resetToStage(page, 'verify'),
     run: press('Verify Code'),
     // Nothing of the answer is read: any envelope that passes is a verified code.
-    failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, 'Code verified. Choose a new password.').first()).toBeVisible()),
+    failure: textOr(lostSaid(RESET_UNCONFIRMED.verify), (page) =>
+      expect(shown(page, 'Code verified. Choose a new password.').first()).toBeVisible(),
+    ),
     busy: waitsOn('Please wait…'),
     ok: (page) => expect(shown(page, 'Code verified. Choose a new password.').first()).toBeVisible(),
     usable: retryIfFailed('Verify Code', (page) => expect(shown(page, 'New Password').first()).toBeVisible()),
@@ -425,7 +435,9 @@ const ROWS: Row[] = [
     who: 'guest',
     before: (page) => resetToStage(page, 'reset'),
     run: press('Update Password'),
-    failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, 'Password updated. You can sign in now.').first()).toBeVisible()),
+    failure: textOr(lostSaid(RESET_UNCONFIRMED.reset), (page) =>
+      expect(shown(page, 'Password updated. You can sign in now.').first()).toBeVisible(),
+    ),
     busy: waitsOn('Please wait…'),
     ok: async (page) => {
       await expect(shown(page, 'Password updated. You can sign in now.').first()).toBeVisible();
@@ -813,7 +825,8 @@ const ROWS: Row[] = [
       await page.getByLabel('First name').fill('Nadee');
     },
     run: press('Save Changes'),
-    failure: textOr(PORTAL_TEXTS, (page) => expect(shown(page, WRONG_SHAPE).first()).toBeVisible()),
+    // The save reads the profile first: no answer to that read saved nothing, and is said as unreached.
+    failure: textOr(HELD_TEXTS, (page) => expect(shown(page, WRONG_SHAPE).first()).toBeVisible()),
     busy: waitsOn('Saving…'),
     ok: (page) =>
       expect(shown(page, 'Display name updated locally. Full profile edits are managed on the client portal.').first()).toBeVisible(),

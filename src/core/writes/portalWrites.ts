@@ -18,7 +18,7 @@ import type { Dashboard, Invoice, InvoiceDetail, OpenTicketResult, TicketDetail,
 import { formatLkr } from '@/lib/money';
 
 import { writeKey } from './registry';
-import { useWrite, type EndHandler, type Write } from './useWrite';
+import type { WriteSpec } from './useWrite';
 import { useWrites } from './WritesProvider';
 
 export const DEPOSIT_UNCONFIRMED = 'We could not confirm whether your deposit went through. Check the deposit log before trying again.';
@@ -26,6 +26,7 @@ export const PAYMENT_UNCONFIRMED = 'We could not confirm whether your payment we
 export const TICKET_UNCONFIRMED = 'We could not confirm whether your ticket was opened. Check My Tickets before trying again.';
 export const DELETION_UNCONFIRMED = 'We could not confirm whether your request was sent. Check My Tickets before trying again.';
 export const REPLY_UNCONFIRMED = 'We could not confirm whether your reply was sent. Check the conversation before trying again.';
+export const NAME_UNCONFIRMED = 'We could not confirm whether your name was saved. Open Profile Settings again to see it.';
 
 /** Asked before a second write of the same values while the first cannot be told. */
 export const depositAgain = (amount: number) => `A deposit of ${formatLkr(amount)} may already be on its way. Submit another?`;
@@ -53,12 +54,12 @@ export type DepositSent = SentDeposit & { amountText: string; note: string };
 /** `balance` is null when a found deposit's new balance could not be fetched. */
 export type DepositDone = { user: User | null; balance: number | null; message?: string };
 
-export function useDeposit(onEnd: EndHandler<DepositSent, DepositDone>): Write<DepositSent> {
+export function useDeposit(): WriteSpec<DepositSent, DepositDone, number[] | null> {
   const { api } = useServices();
   const { setUser } = useAppActions();
-  return useWrite<DepositSent, DepositDone, number[] | null>(
-    writeKey('deposit'),
-    {
+  return {
+    key: writeKey('deposit'),
+    steps: {
       hold: async (token) => heldIds(await api.deposits(token, true)),
       async send(token, sent) {
         const result = await api.deposit(token, sent.amount, sent.method, sent.note);
@@ -90,21 +91,20 @@ export function useDeposit(onEnd: EndHandler<DepositSent, DepositDone>): Write<D
       }),
       drafts: 'deposit/',
     },
-    onEnd,
-  );
+  };
 }
 
 export type PaymentSent = { invoice: number; number: string; total: string };
 /** The invoice as the portal holds it now; a found payment brings the fresh profile instead of a balance. */
 export type PaymentDone = { invoice: Invoice | InvoiceDetail | null; balance: number | null; profile: User | null };
 
-export function usePayInvoice(invoiceId: number | null, onEnd: EndHandler<PaymentSent, PaymentDone>): Write<PaymentSent> {
+export function usePayInvoice(invoiceId: number | null): WriteSpec<PaymentSent, PaymentDone, 'unpaid'> {
   const { api } = useServices();
   const { setUser } = useAppActions();
   const { current } = useWrites();
-  return useWrite<PaymentSent, PaymentDone, 'unpaid'>(
-    writeKey('payment', invoiceId ?? 'none'),
-    {
+  return {
+    key: writeKey('payment', invoiceId ?? 'none'),
+    steps: {
       // Pay Now is offered for an unpaid invoice only: that is the baseline.
       hold: async () => 'unpaid',
       async send(token, sent) {
@@ -150,8 +150,7 @@ export function usePayInvoice(invoiceId: number | null, onEnd: EndHandler<Paymen
       },
       journal: (sent) => ({ kind: 'payment', invoice: sent.invoice, number: sent.number, amount: sent.total }),
     },
-    onEnd,
-  );
+  };
 }
 
 /** `known`: the ids of the replies the thread held before this one, when the screen holds the thread. */
@@ -169,12 +168,12 @@ function unrefreshedReply(user: User | null, text: string): UnrefreshedReply {
   return { id: 0, name, message: text, date: '', admin: false, unrefreshed: true };
 }
 
-export function useReply(ticketId: number, onEnd: EndHandler<ReplySent, ReplyDone>): Write<ReplySent> {
+export function useReply(ticketId: number): WriteSpec<ReplySent, ReplyDone, number[] | null> {
   const { api } = useServices();
   const { current } = useWrites();
-  return useWrite<ReplySent, ReplyDone, number[] | null>(
-    writeKey('reply', ticketId),
-    {
+  return {
+    key: writeKey('reply', ticketId),
+    steps: {
       hold: async (token, sent) => sent.known ?? heldIds((await api.ticket(token, ticketId, true)).replies),
       async send(token, sent) {
         try {
@@ -209,18 +208,17 @@ export function useReply(ticketId: number, onEnd: EndHandler<ReplySent, ReplyDon
       },
       drafts: `ticket/${ticketId}/`,
     },
-    onEnd,
-  );
+  };
 }
 
 /** `known`: the ids of the tickets list the screen holds, when it holds one. */
 export type TicketSent = { subject: string; message: string; known: number[] | null };
 
-export function useOpenTicket(onEnd: EndHandler<TicketSent, OpenTicketResult>): Write<TicketSent> {
+export function useOpenTicket(): WriteSpec<TicketSent, OpenTicketResult, number[] | null> {
   const { api } = useServices();
-  return useWrite<TicketSent, OpenTicketResult, number[] | null>(
-    writeKey('ticket'),
-    {
+  return {
+    key: writeKey('ticket'),
+    steps: {
       hold: async (token, sent) => sent.known ?? heldIds(await api.tickets(token, true)),
       send: (token, sent) => api.openTicket(token, sent.subject, sent.message),
       async readBack(token, sent, held) {
@@ -233,8 +231,7 @@ export function useOpenTicket(onEnd: EndHandler<TicketSent, OpenTicketResult>): 
       records: (changed) => changed.invalidate('tickets'),
       drafts: 'tickets/',
     },
-    onEnd,
-  );
+  };
 }
 
 /** The subject support reads an account deletion request by. */
@@ -259,11 +256,11 @@ export type DeletionSent = { message: string };
  * An account deletion request: a ticket through the portal's ticket call, of its own kind so that
  * the Tickets screen never takes its ending (or its text) for one of its own.
  */
-export function useDeletionRequest(onEnd: EndHandler<DeletionSent, OpenTicketResult>): Write<DeletionSent> {
+export function useDeletionRequest(): WriteSpec<DeletionSent, OpenTicketResult, number[] | null> {
   const { api } = useServices();
-  return useWrite<DeletionSent, OpenTicketResult, number[] | null>(
-    writeKey('ticket', 'account-deletion'),
-    {
+  return {
+    key: writeKey('ticket', 'account-deletion'),
+    steps: {
       hold: async (token) => heldIds(await api.tickets(token, true)),
       send: (token, sent) => api.openTicket(token, DELETION_SUBJECT, sent.message),
       async readBack(token, _sent, held) {
@@ -275,6 +272,33 @@ export function useDeletionRequest(onEnd: EndHandler<DeletionSent, OpenTicketRes
       sameAs: () => false,
       records: (changed) => changed.invalidate('tickets'),
     },
-    onEnd,
-  );
+  };
+}
+
+export type NameSent = { firstname: string; lastname: string };
+
+/**
+ * The display name: the fresh profile with the names the client chose, kept with the session by
+ * the app state (the portal keeps no names sent from the app). Saving it twice books nothing
+ * twice: never asked.
+ */
+export function useDisplayName(): WriteSpec<NameSent, User, null> {
+  const { api } = useServices();
+  const { saveDisplayName } = useAppActions();
+  return {
+    key: writeKey('profile'),
+    steps: {
+      hold: async () => null,
+      async send(token, sent) {
+        // Sent as typed: the names are the client's to choose, empty ones included.
+        const updated = await api.updateProfile(token, sent.firstname, sent.lastname);
+        // Told once the names are kept with the session, so a reload right after keeps them.
+        await saveDisplayName(updated);
+        return updated;
+      },
+      // Nothing of it is held by the portal to read back.
+      readBack: async () => ({ outcome: 'unknown' }),
+      sameAs: () => false,
+    },
+  };
 }

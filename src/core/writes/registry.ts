@@ -3,7 +3,7 @@
 // second one, and an outcome that arrives after its screen closed waits for the next screen of
 // its kind of the same client. Nothing of one client's writes is ever handed to another's screen.
 
-export type WriteKind = 'deposit' | 'payment' | 'reply' | 'ticket';
+export type WriteKind = 'deposit' | 'payment' | 'profile' | 'reply' | 'ticket';
 
 /** How a write ended: its answer (or what a read-back found), a real failure, or no way to tell. */
 export type WriteEnd<R> = { status: 'done'; result: R } | { status: 'failed'; failure: unknown } | { status: 'unconfirmed' };

@@ -1,14 +1,11 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '@/core/RequestError';
 import type { User } from '@/core/types';
 import { DELETION_UNCONFIRMED, deletionRequestMessage, useDeletionRequest } from '@/core/writes/portalWrites';
-import { useInViewRef } from '@/screens/shared/useInViewRef';
-import { useWriteMessage } from '@/screens/shared/writeForm';
+import { useWriteForm, WriteOutcome } from '@/screens/shared/writeForm';
 import { Spacing } from '@/theme';
-import { Card, ErrorText, MenuRow, PrimaryButton, SecondaryButton, SuccessText, Text } from '@/widgets';
+import { Card, MenuRow, PrimaryButton, SecondaryButton, SuccessText, Text } from '@/widgets';
 
 /**
  * The way to ask for the account to be deleted (the stores ask for one in an app that leads to
@@ -16,25 +13,20 @@ import { Card, ErrorText, MenuRow, PrimaryButton, SecondaryButton, SuccessText, 
  * shown once it is open.
  */
 export function AccountDeletion({ user }: { user: User }) {
-  const [asking, setAsking] = useState(false);
-  const said = useWriteMessage();
-  // Opened while the client looked elsewhere: the screen says where the request went.
-  const [sent, setSent] = useState('');
-  const inView = useInViewRef();
-  const request = useDeletionRequest((end, _sent, mine) => {
-    if (end.status === 'done') {
-      setAsking(false);
-      said.clear();
-      setSent(`Your deletion request was sent as ticket #${end.result.number || end.result.id}.`);
-      if (mine && inView.current) router.push(`/portal/ticket/${end.result.id}`);
-      return;
-    }
-    if (end.status === 'failed') said.fail(errorText(end.failure, 'Could not send the request'));
-    else said.cannotTell(DELETION_UNCONFIRMED);
+  const [open, setOpen] = useState(false);
+  const request = useWriteForm(useDeletionRequest(), {
+    texts: { failed: 'Could not send the request', unconfirmed: DELETION_UNCONFIRMED },
+    // Shown on the closed row: the screen says where the request went, also when it ended while
+    // the client looked elsewhere.
+    done: (opened) => {
+      setOpen(false);
+      return `Your deletion request was sent as ticket #${opened.number || opened.id}.`;
+    },
+    handOver: { to: (opened) => `/portal/ticket/${opened.id}` },
   });
-  const busy = request.inFlight !== null;
+  const { busy } = request;
 
-  if (!asking && !busy) {
+  if (!open && !busy) {
     return (
       <Card>
         <MenuRow
@@ -42,13 +34,13 @@ export function AccountDeletion({ user }: { user: User }) {
           label="Delete my account"
           hint="Ask for your account and its data to be deleted"
           onPress={() => {
-            setSent('');
-            setAsking(true);
+            request.clear();
+            setOpen(true);
           }}
           danger
           last
         />
-        <SuccessText>{sent}</SuccessText>
+        <SuccessText>{request.success}</SuccessText>
       </Card>
     );
   }
@@ -60,21 +52,19 @@ export function AccountDeletion({ user }: { user: User }) {
       <Text variant="muted" style={styles.text}>
         {`This sends the support desk a ticket asking them to close your dorvane account and delete the data held for it. Your services, domains and wallet balance end with the account, and it cannot be undone. Support answers in the ticket and by e-mail${user.email ? ` at ${user.email}` : ''} before anything is deleted.`}
       </Text>
-      <ErrorText>{said.error}</ErrorText>
+      <WriteOutcome form={request} />
       <View style={styles.buttons}>
         <PrimaryButton
           label={busy ? 'Sending…' : 'Send deletion request'}
           disabled={busy}
-          onPress={() => {
-            void request.start({ message: deletionRequestMessage(user) }).then((started) => started === 'started' && said.clear());
-          }}
+          onPress={() => request.start({ message: deletionRequestMessage(user) })}
         />
         <SecondaryButton
           label="Cancel"
           disabled={busy}
           onPress={() => {
-            setAsking(false);
-            said.clear();
+            setOpen(false);
+            request.clear();
           }}
         />
       </View>

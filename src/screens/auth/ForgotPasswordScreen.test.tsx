@@ -5,7 +5,10 @@ import type { Api } from '@/core/api';
 import { RequestError } from '@/core/RequestError';
 import { press, renderScreen, typeInto } from '@/testing';
 
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { ForgotPasswordScreen, UNCONFIRMED } from './ForgotPasswordScreen';
+
+/** The transport's own words for a cut connection, which the screen never shows. */
+const lost = () => new RequestError('Failed to fetch', undefined, { answerLost: true });
 
 const SENT = { email: 'nadeesha@ceylonspice.lk', email_hint: 'n******@ceylonspice.lk' };
 
@@ -76,6 +79,7 @@ describe('ForgotPasswordScreen', () => {
       'We could not find an account with that username or email.',
     ],
     ['its fallback', new RequestError(''), 'Could not send reset code'],
+    ['that it could not be confirmed, for a lost answer', lost(), UNCONFIRMED.request],
   ])('a refused code request shows %s and stays at the first stage', async (_case, failure, shown) => {
     await setup({ forgotPassword: jest.fn().mockRejectedValue(failure) });
     await typeInto('Username or email', 'nobody');
@@ -117,6 +121,7 @@ describe('ForgotPasswordScreen', () => {
   it.each([
     ['the portal’s words', new RequestError('The password must be at least 6 characters.'), 'The password must be at least 6 characters.'],
     ['its fallback', new RequestError(''), 'Could not reset password'],
+    ['that it could not be confirmed, for a lost answer', lost(), UNCONFIRMED.reset],
   ])('a refused reset shows %s and never hands over', async (_case, failure, shown) => {
     jest.useFakeTimers();
     await toResetStage({ resetPassword: jest.fn().mockRejectedValue(failure) });

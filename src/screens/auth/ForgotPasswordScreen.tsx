@@ -16,6 +16,12 @@ export const HAND_OVER_MS = 800;
 
 const TITLES: Record<Stage, string> = { request: 'Forgot Password', verify: 'Enter Code', reset: 'New Password' };
 const ACTIONS: Record<Stage, string> = { request: 'Send Reset Code', verify: 'Verify Code', reset: 'Update Password' };
+/** Said for a step whose answer was lost on the way back: the portal may have taken it. */
+export const UNCONFIRMED: Record<Stage, string> = {
+  request: 'We could not confirm whether the reset code was sent. Check your e-mail before asking for another.',
+  verify: 'We could not confirm the code. Try again.',
+  reset: 'We could not confirm whether your password was changed. Try signing in with the new one before trying again.',
+};
 
 export function ForgotPasswordScreen() {
   const { api } = useServices();
@@ -34,6 +40,7 @@ export function ForgotPasswordScreen() {
   function requestCode() {
     void runAction(() => api.forgotPassword(identifier.trim()), {
       fallback: 'Could not send reset code',
+      unconfirmed: UNCONFIRMED.request,
       onStart: () => setNote(''),
       done: (answer) => {
         const sentTo = answer.email ?? '';
@@ -49,6 +56,7 @@ export function ForgotPasswordScreen() {
   function verify() {
     void runAction(() => api.verifyResetCode(email, code.trim()), {
       fallback: 'Invalid code',
+      unconfirmed: UNCONFIRMED.verify,
       done: () => {
         setNote('Code verified. Choose a new password.');
         setStage('reset');
@@ -71,7 +79,11 @@ export function ForgotPasswordScreen() {
           setTimeout(() => router.replace('/login'), HAND_OVER_MS);
         }
       },
-      { fallback: 'Could not reset password', done: () => setNote('Password updated. You can sign in now.') },
+      {
+        fallback: 'Could not reset password',
+        unconfirmed: UNCONFIRMED.reset,
+        done: () => setNote('Password updated. You can sign in now.'),
+      },
     );
   }
 

@@ -1,36 +1,19 @@
-import { router, useIsFocused } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '@/core/AppProvider';
 import { useDepositMethods } from '@/core/reads/records';
-import { errorText } from '@/core/RequestError';
 import type { DepositMethod } from '@/core/types';
-import { DEPOSIT_UNCONFIRMED, depositAgain, useDeposit } from '@/core/writes/portalWrites';
+import { DEPOSIT_UNCONFIRMED, depositAgain, useDeposit, type DepositSent } from '@/core/writes/portalWrites';
 import { useWriteNotices } from '@/core/writes/WritesProvider';
 import { readDecimal } from '@/lib/decimal';
-import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { SignInToSee } from '@/screens/shared/SignInToSee';
-import { useDraft, useForgetDrafts } from '@/screens/shared/useDraft';
+import { useDraft } from '@/screens/shared/useDraft';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
-import { useInViewRef } from '@/screens/shared/useInViewRef';
-import { CheckWay, useInFlightEcho, useWriteMessage, useWriteStart } from '@/screens/shared/writeForm';
-import { WriteNotices } from '@/screens/shared/WriteNotices';
+import { useWriteForm, WriteOutcome, type WriteForm } from '@/screens/shared/writeForm';
 import { Colors, groupedAmount, plainAmount, Radius, Spacing } from '@/theme';
-import {
-  Card,
-  Chip,
-  ErrorText,
-  Field,
-  IconDisc,
-  LoadNotice,
-  PageTitle,
-  PrimaryButton,
-  ScreenScroll,
-  SuccessText,
-  Text,
-  type IconName,
-} from '@/widgets';
+import { Card, Chip, Field, IconDisc, LoadNotice, PageTitle, PrimaryButton, ScreenScroll, Text, type IconName } from '@/widgets';
 
 const QUICK_AMOUNTS = [1000, 2500, 5000, 10000];
 const DEFAULT_AMOUNT = '1000';
@@ -69,68 +52,52 @@ export function DepositScreen() {
   // A failed load with none held says so in place of the methods, with the way to ask again.
   const { data: methods = NO_METHODS, lastKnown, failure, guest } = useHeldRecord(useDepositMethods());
   const [note, setNote] = useDraft('deposit/note', '');
-  const forgetDraft = useForgetDrafts('deposit/');
-  const [success, setSuccess] = useState('');
-  const message = useWriteMessage();
-  // A success holds the form until the screen is left for the log, so the wait before the
-  // hand-over cannot book a second deposit; coming back frees it for the next one.
-  const [held, setHeld] = useState(false);
-  const focused = useIsFocused();
-  const inView = useInViewRef();
-  const [wasFocused, setWasFocused] = useState(focused);
-  if (focused !== wasFocused) {
-    setWasFocused(focused);
-    if (focused) setHeld(false);
-  }
   const notices = useWriteNotices('deposit');
 
-  const deposit = useDeposit((end, sent, mine) => {
-    if (end.status === 'done') {
-      // Booked: none of its texts comes back after a session's end.
-      forgetDraft();
-      message.clear();
-      const { message: said, balance } = end.result;
-      setSuccess(said ?? (balance === null ? 'Deposit submitted.' : `Deposit submitted. Balance LKR ${plainAmount(balance)}`));
-      // The hand-over belongs to the screen that sent the deposit, and only while it is in view;
-      // until it comes the form is held. A screen that only shows the outcome holds nothing.
-      if (mine) setHeld(true);
-      if (mine) setTimeout(() => inView.current && router.push('/portal/deposit-log'), HAND_OVER_MS);
-    } else if (end.status === 'failed') {
-      message.fail(errorText(end.failure, 'Deposit failed'));
-    } else {
-      message.cannotTell(DEPOSIT_UNCONFIRMED);
-    }
-    // Told on a screen that did not send it: the form shows what was sent, or, once it was
-    // booked, none of it (texts put back after a session's end included).
-    if (!mine) {
-      setAmount(end.status === 'done' ? DEFAULT_AMOUNT : sent.amountText);
-      setNote(end.status === 'done' ? '' : sent.note);
-    }
+  const deposit: WriteForm<DepositSent> = useWriteForm(useDeposit(), {
+    texts: {
+      failed: 'Deposit failed',
+      unconfirmed: DEPOSIT_UNCONFIRMED,
+      again: { question: (sent) => depositAgain(sent.amount), label: 'Submit Another' },
+      check: { label: 'Open Deposit Log', go: () => router.push('/portal/deposit-log') },
+    },
+    done: ({ message: said, balance }, _sent, mine) => {
+      // Told on a screen that did not send it: once booked, none of it shows (texts put back after a session's end included).
+      if (!mine) {
+        setAmount(DEFAULT_AMOUNT);
+        setNote('');
+      }
+      return said ?? (balance === null ? 'Deposit submitted.' : `Deposit submitted. Balance LKR ${plainAmount(balance)}`);
+    },
+    undone: (sent, mine) => {
+      if (mine) return;
+      setAmount(sent.amountText);
+      setNote(sent.note);
+    },
+    echo: (sent) => {
+      setAmount(sent.amountText);
+      setMethodId(sent.method);
+      setNote(sent.note);
+    },
+    // A new deposit takes the last one's note away.
+    started: () => deposit.clear(),
+    // The success note stays in view a moment before the log opens; meanwhile nothing more is sent.
+    handOver: { to: () => '/portal/deposit-log', after: HAND_OVER_MS, hold: true },
   });
-  const busy = deposit.inFlight !== null;
-  // Opened while a deposit runs: the form shows what it sent.
-  useInFlightEcho(deposit.inFlight, (sent) => {
-    setAmount(sent.amountText);
-    setMethodId(sent.method);
-    setNote(sent.note);
-  });
+  const { busy } = deposit;
 
   // As the portal's list comes (or changes): the method chosen, or put back from before, stays
   // while the portal offers it, and a deposit in flight keeps the one it was sent with; otherwise
   // the first is chosen.
-  const inFlight = deposit.inFlight !== null;
   useEffect(() => {
-    if (methods.length === 0 || inFlight) return;
+    if (methods.length === 0 || busy) return;
     setMethodId((chosen) => (chosen && methods.some((m) => m.id === chosen) ? chosen : methods[0]!.id));
-  }, [methods, inFlight, setMethodId]);
-
-  const sending = useWriteStart(deposit, message, () => setSuccess(''));
-  const { asking } = sending;
+  }, [methods, busy, setMethodId]);
 
   function submit() {
     if (!token) return;
     const method = methods.find((m) => m.id === methodId);
-    sending.start({ amount: amountOf(amount), amountText: amount, method: methodId, methodLabel: method?.label ?? '', note });
+    deposit.start({ amount: amountOf(amount), amountText: amount, method: methodId, methodLabel: method?.label ?? '', note });
   }
 
   if (guest) return <SignInToSee title="Deposit Money" text="Sign in to add money to your wallet." />;
@@ -196,29 +163,12 @@ export function DepositScreen() {
 
         <Field label="Note (optional)" placeholder="Payment reference" value={note} onChangeText={setNote} />
 
-        <WriteNotices notices={notices} />
-        <ErrorText>{message.error}</ErrorText>
-        <CheckWay
-          message={message}
-          asking={!!asking}
-          busy={busy}
-          label="Open Deposit Log"
-          onPress={() => router.push('/portal/deposit-log')}
-        />
-        <SuccessText>{success}</SuccessText>
-        {asking && (
-          <ConfirmAgain
-            question={depositAgain(asking.amount)}
-            againLabel="Submit Another"
-            onAgain={() => sending.start(asking, true)}
-            onCancel={sending.cancel}
-          />
-        )}
+        <WriteOutcome form={deposit} notices={notices} />
         {/* Not ready before the session is confirmed: drawn so, rather than deaf to a tap. */}
         <PrimaryButton
           label={busy ? 'Processing…' : 'Submit Deposit'}
           onPress={submit}
-          disabled={busy || held || methodId === '' || !token}
+          disabled={busy || deposit.held || methodId === '' || !token}
         />
       </Card>
     </ScreenScroll>

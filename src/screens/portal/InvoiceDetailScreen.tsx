@@ -3,17 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
-import { useReader } from '@/core/reads/ReadsProvider';
 import { useInvoice } from '@/core/reads/records';
-import { errorText } from '@/core/RequestError';
 import type { InvoiceDetail } from '@/core/types';
 import { PAYMENT_UNCONFIRMED, paymentAgain, usePayInvoice } from '@/core/writes/portalWrites';
-import { useLookedAt, useWriteNotices } from '@/core/writes/WritesProvider';
-import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
+import { useLookedAt, useWriteNotices, useWrites } from '@/core/writes/WritesProvider';
 import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useAction } from '@/screens/shared/useAction';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
-import { CheckWay, useWriteMessage, useWriteStart } from '@/screens/shared/writeForm';
+import { useWriteForm, WriteOutcome } from '@/screens/shared/writeForm';
 import { WriteNotices } from '@/screens/shared/WriteNotices';
 import { amountOf, Colors, formatLkr, Spacing } from '@/theme';
 import {
@@ -54,42 +51,43 @@ export function InvoiceDetailScreen() {
   const query = useInvoice(invoiceId ?? '');
   const held = useHeldRecord(query, LOAD_FAILED);
   const invoice = invoiceId === null ? undefined : held.data;
-  const [success, setSuccess] = useState('');
-  // Download's busy flag and error text; a payment's busy flag is its write's, its text the message's.
+  // Download's busy flag, error text and note; a payment's are its form's.
+  const [note, setNote] = useState('');
   const { busy: downloading, error, setError, run } = useAction();
-  const message = useWriteMessage();
   const notices = useWriteNotices('payment', invoiceId ?? undefined);
   // The invoice in view is the client looking for themselves.
   useLookedAt('payment', invoice ? (invoiceId ?? undefined) : null);
 
   // The payment's outcome is in the cache by now (see its write): the invoice shows it.
-  const payment = usePayInvoice(invoiceId, (end) => {
-    if (end.status === 'done') setSuccess('Invoice paid from wallet successfully.');
-    else if (end.status === 'failed') message.fail(errorText(end.failure, 'Payment failed'));
-    else message.cannotTell(PAYMENT_UNCONFIRMED);
+  const payment = useWriteForm(usePayInvoice(invoiceId), {
+    texts: {
+      failed: 'Payment failed',
+      unconfirmed: PAYMENT_UNCONFIRMED,
+      again: { question: (sent) => paymentAgain(sent.total), label: 'Pay Again' },
+      check: { label: 'Check the Invoice', go: () => void query.refetch() },
+    },
+    done: () => 'Invoice paid from wallet successfully.',
+    started: () => {
+      setError('');
+      setNote('');
+    },
   });
-  const paying = payment.inFlight !== null;
-  const sending = useWriteStart(payment, message, () => setError(''));
-  const { asking } = sending;
 
-  // Another client's session: none of the last one's notes or failures stays over their invoice.
-  const { identity } = useReader();
-  const [shownFor, setShownFor] = useState(identity);
-  if (shownFor !== identity) {
-    setShownFor(identity);
-    setSuccess('');
+  // Another client's session: none of the last one's download notes or failures stays over their invoice.
+  const { client } = useWrites();
+  const [shownFor, setShownFor] = useState(client);
+  if (shownFor !== client) {
+    setShownFor(client);
+    setNote('');
     setError('');
-    message.clear();
-    sending.cancel();
   }
 
   // Pay and download share the buttons: while either runs, both wait.
-  const busy = paying || downloading;
+  const busy = payment.busy || downloading;
 
-  const pay = (again = false) => {
+  const pay = () => {
     if (!token || !invoice || busy) return;
-    const sent = { invoice: invoice.id, number: invoice.number, total: invoice.total };
-    sending.start(sent, again);
+    payment.start({ invoice: invoice.id, number: invoice.number, total: invoice.total });
   };
 
   const download = () => {
@@ -97,7 +95,7 @@ export function InvoiceDetailScreen() {
     const shown = invoice;
     void run(() => api.downloadInvoice(token, shown.id, shown.number), {
       fallback: 'Download failed',
-      done: () => setSuccess('Invoice PDF ready to share/save.'),
+      done: () => setNote('Invoice PDF ready to share/save.'),
     });
   };
 
@@ -182,24 +180,12 @@ export function InvoiceDetailScreen() {
 
       <View style={styles.messages}>
         <WriteNotices notices={notices} />
-        <ErrorText>{error || message.error}</ErrorText>
-        <SuccessText>{success}</SuccessText>
+        <ErrorText>{error}</ErrorText>
+        <SuccessText>{note}</SuccessText>
       </View>
       <View style={styles.actions}>
-        <CheckWay
-          message={message}
-          asking={!!asking && payable}
-          busy={paying}
-          label="Check the Invoice"
-          onPress={() => {
-            message.clear();
-            void query.refetch();
-          }}
-        />
-        {asking && payable && (
-          <ConfirmAgain question={paymentAgain(asking.total)} againLabel="Pay Again" onAgain={() => pay(true)} onCancel={sending.cancel} />
-        )}
-        {payable && <PrimaryButton label={busy ? 'Processing…' : 'Pay Now'} onPress={() => pay()} disabled={busy} />}
+        <WriteOutcome form={payment} asks={payable} />
+        {payable && <PrimaryButton label={busy ? 'Processing…' : 'Pay Now'} onPress={pay} disabled={busy} />}
         <SecondaryButton label={busy ? 'Please wait…' : 'Download Invoice'} onPress={download} disabled={busy} />
       </View>
     </ScreenScroll>

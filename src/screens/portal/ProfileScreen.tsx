@@ -1,38 +1,31 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp, useServices } from '@/core/AppProvider';
+import { useApp } from '@/core/AppProvider';
+import { NAME_UNCONFIRMED, useDisplayName } from '@/core/writes/portalWrites';
 import { openUrl } from '@/platform/openUrl';
 import { SignInToSee } from '@/screens/shared/SignInToSee';
-import { useAction } from '@/screens/shared/useAction';
 import { usePortalLink } from '@/screens/shared/usePortalLink';
 import { useUserPrefill } from '@/screens/shared/useUserPrefill';
+import { useWriteForm, WriteOutcome } from '@/screens/shared/writeForm';
 import { Spacing } from '@/theme';
-import { Card, ErrorText, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton, SuccessText } from '@/widgets';
+import { Card, Field, PageTitle, PrimaryButton, ScreenScroll, SecondaryButton } from '@/widgets';
 
 const SAVED_NOTE = 'Display name updated locally. Full profile edits are managed on the client portal.';
 
 export function ProfileScreen() {
-  const { token, user, saveDisplayName, loading } = useApp();
-  const { api } = useServices();
+  const { token, user, loading } = useApp();
   const portal = usePortalLink();
 
   const [names, type] = useUserPrefill((u) => ({ firstname: u?.firstname ?? '', lastname: u?.lastname ?? '' }));
   const { firstname, lastname } = names;
-  const [note, setNote] = useState('');
-  const { busy, error, run } = useAction();
+  const saving = useWriteForm(useDisplayName(), {
+    texts: { failed: 'Update failed', unconfirmed: NAME_UNCONFIRMED },
+    done: () => SAVED_NOTE,
+  });
+  const { busy } = saving;
 
   function save() {
-    if (!token) return;
-    // Sent as typed: the names are the client's to choose, empty ones included.
-    // The note comes once the names are kept with the session, so a reload right after keeps them.
-    void run(
-      async () => {
-        const updated = await api.updateProfile(token, firstname, lastname);
-        await saveDisplayName(updated);
-      },
-      { fallback: 'Update failed', done: () => setNote(SAVED_NOTE) },
-    );
+    if (token) saving.start({ firstname, lastname });
   }
 
   if (!token && !loading) return <SignInToSee title="Profile Settings" text="Sign in to see your profile." />;
@@ -46,8 +39,7 @@ export function ProfileScreen() {
         <Field label="Username" value={user?.username ?? ''} editable={false} />
         <Field label="Phone" value={user?.phone ?? ''} editable={false} />
         <Field label="Company" value={user?.company ?? ''} editable={false} />
-        <ErrorText>{error}</ErrorText>
-        <SuccessText>{note}</SuccessText>
+        <WriteOutcome form={saving} />
         <View style={styles.buttons}>
           <PrimaryButton label={busy ? 'Saving…' : 'Save Changes'} onPress={save} disabled={busy} />
           <SecondaryButton label="Manage on Website" onPress={() => void openUrl(portal)} />

@@ -4,17 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '@/core/AppProvider';
 import { heldIds } from '@/core/readBack';
 import { useTicket } from '@/core/reads/records';
-import { errorText } from '@/core/RequestError';
 import type { TicketReply } from '@/core/types';
 import { isUnrefreshed, REPLY_AGAIN, REPLY_UNCONFIRMED, useReply } from '@/core/writes/portalWrites';
 import { readDecimal } from '@/lib/decimal';
-import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useDraft } from '@/screens/shared/useDraft';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
-import { CheckWay, useInFlightEcho, useWriteMessage, useWriteStart } from '@/screens/shared/writeForm';
+import { useWriteForm, WriteOutcome } from '@/screens/shared/writeForm';
 import { Colors, Radius, raisedColor, Spacing, Tints, useMoreContrast } from '@/theme';
-import { Card, ErrorText, Field, LoadNotice, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone, Text } from '@/widgets';
+import { Card, Field, LoadNotice, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone, Text } from '@/widgets';
 
 export function TicketDetailScreen() {
   const { token, loading: starting } = useApp();
@@ -29,29 +27,25 @@ export function TicketDetailScreen() {
   const { data: ticket, loading, lastKnown, failure, guest } = useHeldRecord(query, 'Could not load the ticket.');
   // Typed and not yet sent, it outlives a session the portal ended (for the same client).
   const [reply, setReply] = useDraft(`ticket/${ticketId}/reply`, '');
-  const said = useWriteMessage();
-
-  const replying = useReply(ticketId, (end, sent) => {
+  const replying = useWriteForm(useReply(ticketId), {
+    texts: {
+      failed: 'Could not send reply',
+      unconfirmed: REPLY_UNCONFIRMED,
+      again: { question: () => REPLY_AGAIN, label: 'Send Again' },
+      check: { label: 'Reload the Conversation', go: () => void query.refetch() },
+    },
     // The thread itself is set or asked for again by the write.
-    if (end.status === 'done') {
-      setReply('');
-      said.clear();
-      return;
-    }
-    setReply((typed) => typed || sent.text);
-    if (end.status === 'failed') said.fail(errorText(end.failure, 'Could not send reply'));
-    else said.cannotTell(REPLY_UNCONFIRMED);
+    done: () => setReply(''),
+    undone: (sent) => setReply((typed) => typed || sent.text),
+    // Opened while a reply runs: the field shows what it sent.
+    echo: (sent) => setReply(sent.text),
   });
-  const busy = replying.inFlight !== null;
-  const sending = useWriteStart(replying, said);
-  const { asking } = sending;
-  // Opened while a reply runs: the field shows what it sent.
-  useInFlightEcho(replying.inFlight, (sent) => setReply(sent.text));
+  const { busy } = replying;
 
   function send() {
     const text = reply.trim();
     if (!token || !text) return;
-    sending.start({ text, known: ticket ? heldIds(ticket.replies) : null });
+    replying.start({ text, known: ticket ? heldIds(ticket.replies) : null });
   }
 
   // While the app is still confirming a stored session the token may yet come.
@@ -106,25 +100,7 @@ export function TicketDetailScreen() {
 
       <Card style={styles.replyCard}>
         <Field label="Reply" placeholder="Write a reply…" value={reply} onChangeText={setReply} multiline />
-        <ErrorText>{said.error}</ErrorText>
-        <CheckWay
-          message={said}
-          asking={!!asking}
-          busy={busy}
-          label="Reload the Conversation"
-          onPress={() => {
-            said.clear();
-            void query.refetch();
-          }}
-        />
-        {asking && (
-          <ConfirmAgain
-            question={REPLY_AGAIN}
-            againLabel="Send Again"
-            onAgain={() => sending.start(asking, true)}
-            onCancel={sending.cancel}
-          />
-        )}
+        <WriteOutcome form={replying} />
         <PrimaryButton label={busy ? 'Sending…' : 'Send Reply'} onPress={send} disabled={busy} />
       </Card>
     </ScreenScroll>

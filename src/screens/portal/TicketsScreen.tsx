@@ -5,31 +5,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '@/core/AppProvider';
 import { heldIds } from '@/core/readBack';
 import { useTickets } from '@/core/reads/records';
-import { errorText } from '@/core/RequestError';
 import type { Ticket } from '@/core/types';
 import { TICKET_UNCONFIRMED, ticketAgain, useOpenTicket } from '@/core/writes/portalWrites';
 import { ModeSwitch } from '@/screens/portal/ModeSwitch';
 import { OlderOnPortal, useMoreOnPortal } from '@/screens/portal/OlderOnPortal';
-import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useDraft } from '@/screens/shared/useDraft';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
-import { useInViewRef } from '@/screens/shared/useInViewRef';
-import { CheckWay, useInFlightEcho, useWriteMessage, useWriteStart } from '@/screens/shared/writeForm';
+import { useWriteForm, WriteOutcome } from '@/screens/shared/writeForm';
 import { Spacing } from '@/theme';
-import {
-  Card,
-  EmptyState,
-  ErrorText,
-  Field,
-  LoadNotice,
-  PageTitle,
-  PrimaryButton,
-  ScreenScroll,
-  StatusBadge,
-  statusTone,
-  Text,
-} from '@/widgets';
+import { Card, EmptyState, Field, LoadNotice, PageTitle, PrimaryButton, ScreenScroll, StatusBadge, statusTone, Text } from '@/widgets';
 
 type Mode = 'list' | 'create';
 
@@ -50,45 +35,50 @@ export function TicketsScreen() {
   const [message, setMessage] = useDraft('tickets/message', '');
   // A ticket half written when the session ended opens on its form again.
   const [mode, setMode] = useState<Mode>(() => (subject || message ? 'create' : 'list'));
-  const said = useWriteMessage();
-  const inView = useInViewRef();
   const more = useMoreOnPortal('tickets', list.length);
 
-  const opening = useOpenTicket((end, sent, mine) => {
-    if (end.status === 'done') {
+  const opening = useWriteForm(useOpenTicket(), {
+    texts: {
+      failed: 'Could not open ticket',
+      unconfirmed: TICKET_UNCONFIRMED,
+      again: { question: (sent) => ticketAgain(sent.subject), label: 'Submit Another' },
+      check: {
+        label: 'View My Tickets',
+        go: () => {
+          setMode('list');
+          void query.refetch();
+        },
+      },
+    },
+    done: () => {
       setSubject('');
       setMessage('');
-      said.clear();
       setMode('list');
-      // The list is asked for again by the write itself; the thread opens without waiting for it,
-      // but only from the screen that sent the ticket while it is in view.
-      if (mine && inView.current) router.push(`/portal/ticket/${end.result.id}`);
-      return;
-    }
-    setSubject((typed) => typed || sent.subject);
-    setMessage((typed) => typed || sent.message);
-    if (end.status === 'failed') said.fail(errorText(end.failure, 'Could not open ticket'));
-    else said.cannotTell(TICKET_UNCONFIRMED);
+    },
+    undone: (sent) => {
+      setSubject((typed) => typed || sent.subject);
+      setMessage((typed) => typed || sent.message);
+    },
+    // Opened while a ticket is being sent: the form shows it, waiting.
+    echo: (sent) => {
+      setMode('create');
+      setSubject(sent.subject);
+      setMessage(sent.message);
+    },
+    // The list is asked for again by the write itself; the thread opens without waiting for it.
+    handOver: { to: (opened) => `/portal/ticket/${opened.id}` },
   });
-  const busy = opening.inFlight !== null;
-  const sending = useWriteStart(opening, said);
-  const { asking } = sending;
-  // Opened while a ticket is being sent: the form shows it, waiting.
-  useInFlightEcho(opening.inFlight, (sent) => {
-    setMode('create');
-    setSubject(sent.subject);
-    setMessage(sent.message);
-  });
+  const { busy } = opening;
 
   function submit() {
     if (!token) return;
     const s = subject.trim();
     const m = message.trim();
     if (!s || !m) {
-      said.fail('Subject and message are required.');
+      opening.fail('Subject and message are required.');
       return;
     }
-    sending.start({ subject: s, message: m, known: held ? heldIds(held) : null });
+    opening.start({ subject: s, message: m, known: held ? heldIds(held) : null });
   }
 
   if (guest) return <SignInToSee title="Tickets" text="Sign in to see your tickets." />;
@@ -101,26 +91,7 @@ export function TicketsScreen() {
         <Card>
           <Field label="Subject" placeholder="Brief summary" value={subject} onChangeText={setSubject} />
           <Field label="Message" placeholder="Describe your issue…" value={message} onChangeText={setMessage} multiline />
-          <ErrorText>{said.error}</ErrorText>
-          <CheckWay
-            message={said}
-            asking={!!asking}
-            busy={busy}
-            label="View My Tickets"
-            onPress={() => {
-              said.clear();
-              setMode('list');
-              void query.refetch();
-            }}
-          />
-          {asking && (
-            <ConfirmAgain
-              question={ticketAgain(asking.subject)}
-              againLabel="Submit Another"
-              onAgain={() => sending.start(asking, true)}
-              onCancel={sending.cancel}
-            />
-          )}
+          <WriteOutcome form={opening} />
           <PrimaryButton label={busy ? 'Submitting…' : 'Submit Ticket'} onPress={submit} disabled={busy} />
         </Card>
       ) : failure ? (

@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { errorText } from '@/core/RequestError';
+import { errorText, isAnswerLost } from '@/core/RequestError';
 
 /** How one run ends on the screen. The handlers run only while the screen is still shown. */
 export type ActionOutcome<T> = {
   /** The error text when the failure carries none. */
   fallback: string;
+  /**
+   * Said instead of the transport's words when the call was a write whose answer was lost: it
+   * may have been taken.
+   */
+  unconfirmed?: string;
   /** Leave the error text as it is when the call starts (it is cleared otherwise). */
   keepError?: boolean;
   /**
@@ -77,7 +82,7 @@ export function useAction(): Action {
       if (shown.current) outcome.done?.(result);
     } catch (failure) {
       if (shown.current) {
-        setError(errorText(failure, outcome.fallback));
+        setError(outcome.unconfirmed && isAnswerLost(failure) ? outcome.unconfirmed : errorText(failure, outcome.fallback));
         outcome.failed?.(failure);
       }
     } finally {

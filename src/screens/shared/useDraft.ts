@@ -35,12 +35,3 @@ export function useDraft<T>(key: string, initial: T): [T, (next: T | ((previous:
 
   return [value, set];
 }
-
-/** Forgets the client's texts under `prefix` once they were sent, so none of them comes back. */
-export function useForgetDrafts(prefix: string): () => void {
-  const keeper = useSessionKeeper();
-  const clientId = useApp().user?.client_id ?? null;
-  return useCallback(() => {
-    if (clientId !== null) keeper.forgetDrafts(clientId, prefix);
-  }, [keeper, clientId, prefix]);
-}
