@@ -4,8 +4,10 @@ import { useState, type ReactNode } from 'react';
 import { useApp } from '@/core/AppProvider';
 import { RequestError } from '@/core/RequestError';
 import type { User } from '@/core/types';
+import { NAME_UNCONFIRMED } from '@/core/writes/portalWrites';
 import { openUrl } from '@/platform/openUrl';
 import { ProfileScreen } from '@/screens/portal/ProfileScreen';
+import { UNREACHED_TEXT } from '@/screens/shared/useHeldRecord';
 import { renderScreen, TEST_USER, TestAppProvider } from '@/testing';
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -96,6 +98,32 @@ describe('ProfileScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Changes' })));
     expect(screen.getByText('Update failed')).toBeTruthy();
     expect(screen.queryByText('Unauthenticated.')).toBeNull();
+  });
+
+  it.each([
+    [
+      'whose read got no answer says the servers cannot be reached',
+      new RequestError('Failed to fetch', undefined, { unreached: true }),
+      UNREACHED_TEXT,
+    ],
+    [
+      'whose answer was lost says it could not be confirmed',
+      new RequestError('Failed to fetch', undefined, { answerLost: true }),
+      NAME_UNCONFIRMED,
+    ],
+  ])('a save %s, never the transport’s words, and nothing is kept', async (_case, failure, said) => {
+    const saveDisplayName = jest.fn();
+    await renderScreen(ProfileScreen, {
+      route: 'portal/profile',
+      initialUrl: '/portal/profile',
+      state: { token: 't', user: USER, saveDisplayName },
+      api: { updateProfile: jest.fn().mockRejectedValue(failure) },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Changes' })));
+    expect(screen.getByRole('alert')).toHaveTextContent(said);
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
+    expect(saveDisplayName).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
   });
 
   it('shows the waiting label while saving', async () => {
