@@ -17,6 +17,7 @@ import { createRootNavigator, type RoutePath } from './rootNavigator';
 import { createSessionAuth, DISPLAY_NAME_KEY, TOKEN_KEY, tokenFingerprint, type Clock } from './sessionAuth';
 import { createSessionKeeper, type SessionKeeper } from './sessionKeeper';
 import { useRefusalWatch, useSessionWatch } from './sessionWatch';
+import { SignedInProvider } from './signedIn';
 import { runStartUp } from './startUp';
 import type { AppActions, AppState, AppStateFields, User } from './types';
 
@@ -311,7 +312,7 @@ export function AppProvider({
     </AppContexts>
   );
 }
-/** The three contexts the screens read, in the order the hooks expect; the test provider fills them too. */
+/** The contexts the screens read (and who is signed in, worked out once), in the order the hooks expect; the test provider fills them too. */
 export function AppContexts({
   services,
   actions,
@@ -331,7 +332,11 @@ export function AppContexts({
     <ServicesContext.Provider value={services}>
       <AppActionsContext.Provider value={actions}>
         <SessionKeeperContext.Provider value={keeper ?? ownKeeper}>
-          <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>
+          <AppStateContext.Provider value={state}>
+            <SignedInProvider token={state.token} user={state.user}>
+              {children}
+            </SignedInProvider>
+          </AppStateContext.Provider>
         </SessionKeeperContext.Provider>
       </AppActionsContext.Provider>
     </ServicesContext.Provider>

@@ -16,10 +16,11 @@ import { subscribeOnline } from '@/platform/networkState';
 import type { AppStateSubscribe, OnlineSubscribe } from '@/platform/types';
 
 import { useApp } from '../AppProvider';
+import { useSignedIn } from '../signedIn';
 
 import { appKeptCopy } from './appKeptCopy';
 import type { Held, KeptCopy } from './keptCopy';
-import { identityOf, isKept, ownerOfKey, recordKey, SITE_CONTENT_KEY, staysHeld, type Identity } from './keys';
+import { isKept, ownerOfKey, recordKey, SITE_CONTENT_KEY, staysHeld, type Identity } from './keys';
 import { createReadsClient, followDevice } from './readsClient';
 
 /** Whom the hooks read for: the client signed in now (null for a guest or while starting). */
@@ -57,10 +58,8 @@ export function ReadsProvider({
   subscribeOnline: subscribeNet = subscribeOnline,
 }: ReadsProviderProps) {
   const [client] = useState(() => givenClient ?? createReadsClient());
-  const { token, user, loading, data, siteFailure } = useApp();
-  // A client the portal gave no id reads under a name for its token, for this page's life.
-  const [sessionName] = useState(createSessionNames);
-  const identity = identityOf(token ? { token, client: user?.client_id ?? 0 } : null, sessionName);
+  const { user, loading, data, siteFailure } = useApp();
+  const { token, identity } = useSignedIn();
   const starting = loading && !token;
 
   // The session as the kept copy's filter reads it when the cache changes.
@@ -191,14 +190,6 @@ function createSessionNow() {
     identity: () => current.identity,
     starting: () => current.starting,
     token: () => current.token,
-  };
-}
-
-function createSessionNames(): (token: string) => number {
-  const names = new Map<string, number>();
-  return (token) => {
-    if (!names.has(token)) names.set(token, names.size + 1);
-    return names.get(token) ?? 0;
   };
 }
 

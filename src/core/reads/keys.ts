@@ -1,6 +1,7 @@
-// The keys of the query cache. Every portal record's key begins with whose it is, so the owner
-// guard lives here and nowhere else: a hook asks under the client signed in now, and another
-// client's records are never under that key. The site content is nobody's and is asked under SITE.
+// The keys of the query cache. Every portal record's key begins with whose it is (the identity
+// `useSignedIn` works out once for the app), so the cache's owner guard lives here and nowhere
+// else: a hook asks under the client signed in now, and another client's records are never under
+// that key. The site content is nobody's and is asked under SITE.
 import type { QueryKey } from '@tanstack/react-query';
 
 /**

@@ -6,6 +6,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import { useApp, useServices, useSessionKeeper } from '@/core/AppProvider';
 import { withoutBidiControls } from '@/core/json';
 import { depositEvidence, paymentEvidence, replyEvidence, ticketEvidence, type Evidence } from '@/core/readBack';
+import { useSignedIn } from '@/core/signedIn';
 import type { User } from '@/core/types';
 import { clockTime } from '@/lib/clockTime';
 import { formatLkr } from '@/lib/money';
@@ -23,10 +24,7 @@ export type Writes = {
   journal: WriteJournal;
   /** The token, user and client as they are now, not as they were when a write began. */
   current: () => { token: string | null; user: User | null; client: number };
-  /**
-   * The signed-in client: the first client id known for the token. An answer that brings a user
-   * without one (a deposit's, say) changes no owner.
-   */
+  /** The signed-in client (`useSignedIn`'s): 0 while none is known. */
   client: number;
   notices: WriteNotice[];
   /** Booked: the client's texts typed for it (drafts under `prefix`) never come back. */
@@ -128,18 +126,14 @@ async function readBackEntry(api: ReturnType<typeof useServices>['api'], token: 
 }
 
 export function WritesProvider({ children, store = keyValueStore }: { children: ReactNode; store?: KeyValueStore }) {
-  const { token, user, loading } = useApp();
+  const { user, loading } = useApp();
+  const { token, client } = useSignedIn();
   const { api } = useServices();
   const keeper = useSessionKeeper();
   const [registry] = useState(createWriteRegistry);
   const [journal] = useState(() => createWriteJournal(store));
   // Each notice with the client it belongs to: another client's are never shown.
   const [told, setTold] = useState<{ client: number; notice: WriteNotice }[]>([]);
-  // The first client id known for the token, kept while the token lasts.
-  const [known, setKnown] = useState<{ token: string; client: number } | null>(null);
-  const userClient = user?.client_id ?? 0;
-  if (token && userClient && known?.token !== token) setKnown({ token, client: userClient });
-  const client = token ? (known?.token === token ? known.client : userClient) : 0;
   const live = useRef({ token, user, client });
   // Before the commit is painted: a form drawn ready must find the token its tap sends with (the
   // start-up's commit is a transition, whose passive effects may run after the next tap).

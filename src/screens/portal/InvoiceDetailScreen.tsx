@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp, useServices } from '@/core/AppProvider';
 import { useInvoice } from '@/core/reads/records';
+import { useSignedIn } from '@/core/signedIn';
 import type { InvoiceDetail } from '@/core/types';
 import { PAYMENT_UNCONFIRMED, paymentAgain, usePayInvoice } from '@/core/writes/portalWrites';
-import { useLookedAt, useWriteNotices, useWrites } from '@/core/writes/WritesProvider';
+import { useLookedAt, useWriteNotices } from '@/core/writes/WritesProvider';
 import { SignInToSee } from '@/screens/shared/SignInToSee';
 import { useAction } from '@/screens/shared/useAction';
 import { useHeldRecord } from '@/screens/shared/useHeldRecord';
@@ -74,10 +75,10 @@ export function InvoiceDetailScreen() {
   });
 
   // Another client's session: none of the last one's download notes or failures stays over their invoice.
-  const { client } = useWrites();
-  const [shownFor, setShownFor] = useState(client);
-  if (shownFor !== client) {
-    setShownFor(client);
+  const { identity } = useSignedIn();
+  const [shownFor, setShownFor] = useState(identity);
+  if (shownFor !== identity) {
+    setShownFor(identity);
     setNote('');
     setError('');
   }

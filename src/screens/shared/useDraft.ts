@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useApp, useSessionKeeper } from '@/core/AppProvider';
+import { useSessionKeeper } from '@/core/AppProvider';
+import { useSignedIn } from '@/core/signedIn';
 
 /**
  * A form field's text, like `useState`, that a session ended by the portal does not lose: it is
@@ -10,7 +11,8 @@ import { useApp, useSessionKeeper } from '@/core/AppProvider';
  */
 export function useDraft<T>(key: string, initial: T): [T, (next: T | ((previous: T) => T)) => void] {
   const keeper = useSessionKeeper();
-  const clientId = useApp().user?.client_id ?? null;
+  // Kept for a known client only: two clients without an id must not share a draft.
+  const clientId = useSignedIn().client || null;
   const [value, setValue] = useState<T>(() => {
     const kept = clientId === null ? undefined : keeper.draft(clientId, key);
     return kept === undefined ? initial : (kept as T);

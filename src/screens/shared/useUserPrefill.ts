@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { useApp } from '@/core/AppProvider';
+import { useSignedIn } from '@/core/signedIn';
 import type { User } from '@/core/types';
-import { sameOwner, useSessionOwner } from '@/screens/shared/useSessionOwner';
 
 /**
  * Form fields filled from the signed-in user once, when the screen is first shown; a user
@@ -14,13 +14,14 @@ import { sameOwner, useSessionOwner } from '@/screens/shared/useSessionOwner';
  */
 export function useUserPrefill<T extends Record<string, string>>(fill: (user: User | null) => T) {
   const { user, loading } = useApp();
-  const owner = useSessionOwner();
+  const signedIn = useSignedIn();
   const [values, setValues] = useState(() => fill(user));
   const [awaitingUser, setAwaitingUser] = useState(() => loading && !user);
-  const [filledFor, setFilledFor] = useState(owner);
-  if (filledFor?.token !== owner?.token) {
-    setFilledFor(owner);
-    if (filledFor !== null && !sameOwner(filledFor, owner)) {
+  // The same session whose client became known, or a new token of the same client, keeps what is in the fields.
+  const [filledFor, setFilledFor] = useState(signedIn);
+  if (filledFor.token !== signedIn.token || filledFor.identity !== signedIn.identity) {
+    setFilledFor(signedIn);
+    if (filledFor.token !== null && filledFor.token !== signedIn.token && filledFor.identity !== signedIn.identity) {
       setValues(fill(user));
       setAwaitingUser(false);
     }

@@ -8,8 +8,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { errorText, isUnreached } from '@/core/RequestError';
+import { useSignedIn } from '@/core/signedIn';
 import { useWrite, type WriteSpec } from '@/core/writes/useWrite';
-import { useWrites, type WriteNotice } from '@/core/writes/WritesProvider';
+import type { WriteNotice } from '@/core/writes/WritesProvider';
 import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { UNREACHED_TEXT } from '@/screens/shared/useHeldRecord';
 import { useInViewRef } from '@/screens/shared/useInViewRef';
@@ -122,10 +123,10 @@ export function useWriteForm<S, R, H>(spec: WriteSpec<S, R, H>, options: WriteFo
   }
 
   // Another client's session: nothing of the last one's outcome or question stays.
-  const { client } = useWrites();
-  const [shownFor, setShownFor] = useState(client);
-  if (shownFor !== client) {
-    setShownFor(client);
+  const { identity } = useSignedIn();
+  const [shownFor, setShownFor] = useState(identity);
+  if (shownFor !== identity) {
+    setShownFor(identity);
     setSaid(NOTHING);
     setAsking(null);
   }
