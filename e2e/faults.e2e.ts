@@ -35,8 +35,11 @@ const RESET_UNCONFIRMED = {
   verify: 'We could not confirm the code. Try again.',
   reset: 'We could not confirm whether your password was changed. Try signing in with the new one before trying again.',
 };
-/** A write whose answer was lost says it could not be confirmed, never the transport's words. */
-const lostSaid = (unconfirmed: string): Partial<Record<Fault, string>> => ({ ...PORTAL_TEXTS, drop: unconfirmed });
+/**
+ * A write whose answer was lost, or came as a server's error page, says it could not be confirmed,
+ * never the transport's words.
+ */
+const lostSaid = (unconfirmed: string): Partial<Record<Fault, string>> => ({ ...PORTAL_TEXTS, html500: unconfirmed, drop: unconfirmed });
 /** A portal answer of the wrong shape: unreadable, so a failure like any other. */
 const WRONG_SHAPE = 'Invalid portal API response.';
 /** A record read from the query cache: servers out of reach are said as such. */
