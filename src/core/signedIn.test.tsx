@@ -1,21 +1,11 @@
-import { act, render } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
-import { AppContexts } from '@/core/AppProvider';
-import type { AppActions, AppState, User } from '@/core/types';
-import { fakeApi, fakeChat, TEST_USER } from '@/testing';
+import type { User } from '@/core/types';
+import { TEST_USER, TestAppProvider } from '@/testing';
 
 import { useSignedIn, type SignedIn } from './signedIn';
 
-const actions: AppActions = {
-  refresh: async () => undefined,
-  refreshSite: async () => undefined,
-  setUser: () => undefined,
-  saveDisplayName: async () => undefined,
-  login: async () => undefined,
-  logout: async () => undefined,
-};
-const services = { api: fakeApi(), chat: fakeChat() };
 const NO_ID: User = { ...TEST_USER, client_id: 0 };
 const OTHER: User = { ...TEST_USER, client_id: 8 };
 
@@ -24,28 +14,20 @@ type Step = { token: string | null; user: User | null };
 /** What `useSignedIn` says after each of the app state's steps. */
 async function signedInThrough(steps: Step[]): Promise<SignedIn[]> {
   const seen: SignedIn[] = [];
-  const control = { set: (_s: Step) => {} };
   function Probe() {
     const signedIn = useSignedIn();
     useEffect(() => void seen.push(signedIn), [signedIn]);
     return null;
   }
-  function Harness() {
-    const [step, setStep] = useState(steps[0]!);
-    useEffect(() => {
-      control.set = setStep;
-    }, []);
-    const state: AppState = { loading: false, data: null, siteFailure: null, ...step, ...actions };
-    return (
-      <AppContexts services={services} actions={actions} state={state}>
-        <Probe />
-      </AppContexts>
-    );
-  }
-  await render(<Harness />);
+  const at = (step: Step) => (
+    <TestAppProvider state={step}>
+      <Probe />
+    </TestAppProvider>
+  );
+  const { rerender } = await render(at(steps[0]!));
   const after: SignedIn[] = [seen.at(-1)!];
   for (const step of steps.slice(1)) {
-    await act(() => control.set(step));
+    await rerender(at(step));
     after.push(seen.at(-1)!);
   }
   return after;
