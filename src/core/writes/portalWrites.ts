@@ -18,7 +18,7 @@ import type { Dashboard, Invoice, InvoiceDetail, OpenTicketResult, TicketDetail,
 import { formatLkr } from '@/lib/money';
 
 import { writeKey } from './registry';
-import type { WriteSpec } from './useWrite';
+import type { WritePlan } from './useWrite';
 import { useWrites } from './WritesProvider';
 
 export const DEPOSIT_UNCONFIRMED = 'We could not confirm whether your deposit went through. Check the deposit log before trying again.';
@@ -54,7 +54,7 @@ export type DepositSent = SentDeposit & { amountText: string; note: string };
 /** `balance` is null when a found deposit's new balance could not be fetched. */
 export type DepositDone = { user: User | null; balance: number | null; message?: string };
 
-export function useDeposit(): WriteSpec<DepositSent, DepositDone, number[] | null> {
+export function useDeposit(): WritePlan<DepositSent, DepositDone, number[] | null> {
   const { api } = useServices();
   const { setUser } = useAppActions();
   return {
@@ -98,7 +98,7 @@ export type PaymentSent = { invoice: number; number: string; total: string };
 /** The invoice as the portal holds it now; a found payment brings the fresh profile instead of a balance. */
 export type PaymentDone = { invoice: Invoice | InvoiceDetail | null; balance: number | null; profile: User | null };
 
-export function usePayInvoice(invoiceId: number | null): WriteSpec<PaymentSent, PaymentDone, 'unpaid'> {
+export function usePayInvoice(invoiceId: number | null): WritePlan<PaymentSent, PaymentDone, 'unpaid'> {
   const { api } = useServices();
   const { setUser } = useAppActions();
   const { current } = useWrites();
@@ -168,7 +168,7 @@ function unrefreshedReply(user: User | null, text: string): UnrefreshedReply {
   return { id: 0, name, message: text, date: '', admin: false, unrefreshed: true };
 }
 
-export function useReply(ticketId: number): WriteSpec<ReplySent, ReplyDone, number[] | null> {
+export function useReply(ticketId: number): WritePlan<ReplySent, ReplyDone, number[] | null> {
   const { api } = useServices();
   const { current } = useWrites();
   return {
@@ -214,7 +214,7 @@ export function useReply(ticketId: number): WriteSpec<ReplySent, ReplyDone, numb
 /** `known`: the ids of the tickets list the screen holds, when it holds one. */
 export type TicketSent = { subject: string; message: string; known: number[] | null };
 
-export function useOpenTicket(): WriteSpec<TicketSent, OpenTicketResult, number[] | null> {
+export function useOpenTicket(): WritePlan<TicketSent, OpenTicketResult, number[] | null> {
   const { api } = useServices();
   return {
     key: writeKey('ticket'),
@@ -256,7 +256,7 @@ export type DeletionSent = { message: string };
  * An account deletion request: a ticket through the portal's ticket call, of its own kind so that
  * the Tickets screen never takes its ending (or its text) for one of its own.
  */
-export function useDeletionRequest(): WriteSpec<DeletionSent, OpenTicketResult, number[] | null> {
+export function useDeletionRequest(): WritePlan<DeletionSent, OpenTicketResult, number[] | null> {
   const { api } = useServices();
   return {
     key: writeKey('ticket', 'account-deletion'),
@@ -282,7 +282,7 @@ export type NameSent = { firstname: string; lastname: string };
  * the app state (the portal keeps no names sent from the app). Saving it twice books nothing
  * twice: never asked.
  */
-export function useDisplayName(): WriteSpec<NameSent, User, null> {
+export function useDisplayName(): WritePlan<NameSent, User, null> {
   const { api } = useServices();
   const { saveDisplayName } = useAppActions();
   return {

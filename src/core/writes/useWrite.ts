@@ -40,7 +40,7 @@ export type WriteSteps<S, R, H> = {
 };
 
 /** One kind of write for one target: its registry key (`writeKey`) and its steps. */
-export type WriteSpec<S, R, H> = { key: string; steps: WriteSteps<S, R, H> };
+export type WritePlan<S, R, H> = { key: string; steps: WriteSteps<S, R, H> };
 
 /** How the screen in view learns of an ending: `mine` when it started the write itself. */
 export type EndHandler<S, R> = (end: WriteEnd<R>, sent: S, mine: boolean) => void;
@@ -67,7 +67,7 @@ export type Write<S> = {
  * its effect applied whatever screen is open, and its ending shown once, on the screen that
  * started it or, when that closed, the next screen of its kind of the same client.
  */
-export function useWrite<S, R, H>({ key, steps }: WriteSpec<S, R, H>, onEnd: EndHandler<S, R>): Write<S> {
+export function useWrite<S, R, H>({ key, steps }: WritePlan<S, R, H>, onEnd: EndHandler<S, R>): Write<S> {
   // 0 while the profile is not known yet: such writes are no other client's either.
   const { registry, journal, current, forgetDrafts, client } = useWrites();
   const { token: signedIn } = useApp();

@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 
 import { errorText, isUnreached } from '@/core/RequestError';
 import { useSignedIn } from '@/core/signedIn';
-import { useWrite, type WriteSpec } from '@/core/writes/useWrite';
+import { useWrite, type WritePlan } from '@/core/writes/useWrite';
 import type { WriteNotice } from '@/core/writes/WritesProvider';
 import { ConfirmAgain } from '@/screens/shared/ConfirmAgain';
 import { UNREACHED_TEXT } from '@/screens/shared/useHeldRecord';
@@ -85,7 +85,7 @@ const NOTHING: Said = { error: '', success: '', unconfirmed: false };
  * says) asks first, and its ending is said as booked, failed, or not confirmed, never in the
  * transport's words for a write whose answer was lost. Another client's session clears it all.
  */
-export function useWriteForm<S, R, H>(spec: WriteSpec<S, R, H>, options: WriteFormOptions<S, R>): WriteForm<S> {
+export function useWriteForm<S, R, H>(plan: WritePlan<S, R, H>, options: WriteFormOptions<S, R>): WriteForm<S> {
   const { texts, handOver } = options;
   const [said, setSaid] = useState<Said>(NOTHING);
   const [asking, setAsking] = useState<S | null>(null);
@@ -99,7 +99,7 @@ export function useWriteForm<S, R, H>(spec: WriteSpec<S, R, H>, options: WriteFo
     if (focused) setHeld(false);
   }
 
-  const write = useWrite(spec, (end, sent, mine) => {
+  const write = useWrite(plan, (end, sent, mine) => {
     if (end.status === 'done') {
       const note = options.done?.(end.result, sent, mine);
       setSaid({ ...NOTHING, success: note ?? '' });
