@@ -125,6 +125,8 @@ export function createKeptCopy(
   let index: KeptIndex = { version, owner: null, records: {} };
   let loaded = false;
   let loading: Promise<void> | undefined;
+  /** The opening of every entry after the index, while it runs. */
+  let opening: Promise<void> | undefined;
   /** Entries opened ahead, not yet parsed. */
   const opened = new Map<string, string>();
   /** What lies at rest of each record (by hash), as the cache holds it: unchanged data is not written again. */
@@ -157,7 +159,7 @@ export function createKeptCopy(
       schedule();
     }
     loaded = true;
-    if (openAhead) void openAll();
+    if (openAhead) opening = openAll().finally(() => (opening = undefined));
   }
 
   /** Opens every kept entry in turn, so a screen that asks finds its record at once. */
@@ -297,6 +299,9 @@ export function createKeptCopy(
     },
     async read(key) {
       await ready();
+      // Records asked for while the entries are being opened are handed over together, so the
+      // screens that show them (the dashboard and its Due soon card) draw them in one frame.
+      if (opening && !copy.take(key)) await opening.catch(() => undefined);
       const now = copy.take(key);
       if (now) return now;
       const hash = hashKey(key);
