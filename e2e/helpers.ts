@@ -173,6 +173,25 @@ export async function keptEntries(page: Page): Promise<Record<string, number>> {
   });
 }
 
+/**
+ * Waits until the kept copy's entries stop changing: records that just came are written a moment
+ * after they are drawn, and a page load before that finds them missing at rest.
+ */
+export async function keptSettled(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await keptEntries(page));
+        const same = now === last && now !== '{}';
+        last = now;
+        return same;
+      },
+      { intervals: [300], timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 /** The stored portal token's entry (ciphertext), or null once the session was cleared. */
 export async function storedTokenEntry(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('nimbrel.nimbrel_app_token'));

@@ -2,7 +2,7 @@
 // when held, the last-known ones over the offline line, a failure said as one, and a payment
 // that every screen shows at once, booked once.
 import { expect, freshEachTest, test, type Page } from './fixtures';
-import { button, IN_FRONT, sandbox, shot, shown, signIn } from './helpers';
+import { button, IN_FRONT, keptSettled, sandbox, shot, shown, signIn } from './helpers';
 import { E2E_API_URL } from './ports';
 
 freshEachTest();
@@ -43,8 +43,10 @@ test('with the servers out of reach a reload shows the last-known dashboard and 
   test.setTimeout(90_000);
   await signIn(page);
   await visible(page, 'LKR 12,500.00');
+  await keptSettled(page);
   await page.goto('/portal/invoices');
   await visible(page, '#INV-005188');
+  await keptSettled(page);
 
   await serversOut(page);
   await page.reload();
