@@ -32,6 +32,10 @@ module.exports = {
   // The first render of a routed screen loads the router and the icon font; on a busy machine
   // that alone can pass Jest's 5 s default.
   testTimeout: 30_000,
+  // Each worker ends its run holding about 1 GB of heap, and its 'exit' comes within a few ms of
+  // Jest's end message; the process itself then takes 150-550 ms to go on a busy machine while that
+  // heap is torn down. Jest's 500 ms default then kills it and warns of a leak that is not there.
+  workerGracefulExitTimeout: 5_000,
   projects: [
     phone('ios'),
     phone('android'),
