@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { useReminders } from '@/core/reminders';
-import { Colors, Spacing } from '@/theme';
-import { Card, ErrorText, IconDisc, SectionHeader, Text } from '@/widgets';
+import { SwitchSection } from '@/screens/account/SwitchSection';
 
 export const REMINDERS_LABEL = 'Remind me before payments fall due';
 
@@ -24,33 +23,15 @@ export function RemindersRow() {
     if (outcome === 'refused') setRefused(true);
   };
   return (
-    <>
-      <SectionHeader title="Reminders" />
-      <Card>
-        <View style={styles.row}>
-          <IconDisc name="bell-o" size={40} iconSize={15} />
-          <View style={styles.text}>
-            <Text variant="label">{REMINDERS_LABEL}</Text>
-            <Text variant="caption">Invoices 3 days before and on the day, renewals and domains ahead, at 9:00</Text>
-          </View>
-          <Switch
-            accessibilityRole="switch"
-            accessibilityLabel={REMINDERS_LABEL}
-            accessibilityState={{ checked: enabled, disabled: busy }}
-            value={enabled}
-            disabled={busy}
-            onValueChange={(on) => void change(on)}
-            trackColor={{ true: Colors.blue }}
-          />
-        </View>
-        <ErrorText style={styles.error}>{refused || (enabled && blocked) ? notAllowedText() : ''}</ErrorText>
-      </Card>
-    </>
+    <SwitchSection
+      title="Reminders"
+      icon="bell-o"
+      label={REMINDERS_LABEL}
+      caption="Invoices 3 days before and on the day, renewals and domains ahead, at 9:00"
+      checked={enabled}
+      busy={busy}
+      onChange={(on) => void change(on)}
+      error={refused || (enabled && blocked) ? notAllowedText() : ''}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ms, paddingVertical: Spacing.ms },
-  text: { flex: 1, gap: 2 },
-  error: { marginTop: Spacing.xs },
-});
