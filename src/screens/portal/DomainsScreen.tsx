@@ -1,15 +1,13 @@
 import { router } from 'expo-router';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useDomains } from '@/core/reads/records';
 import type { PortalDomain } from '@/core/types';
-import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
-import { positionKey } from '@/screens/portal/useRowKeys';
-import { SignInToSee } from '@/screens/shared/SignInToSee';
-import { useHeldRecord } from '@/screens/shared/useHeldRecord';
+import { filterByFields } from '@/screens/portal/listSearch';
+import { SearchedList } from '@/screens/portal/SearchedList';
 import { Spacing } from '@/theme';
-import { Card, PrimaryButton, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
+import { Card, PrimaryButton, StatusBadge, statusTone, Text } from '@/widgets';
 
 /**
  * The domains whose name or status holds the query (trimmed, any letter case), in the order
@@ -21,27 +19,9 @@ export function filterDomains(domains: readonly PortalDomain[], search: string):
 
 const domainFields = (domain: PortalDomain) => [domain.domain, domain.status];
 
-const NONE: never[] = [];
-
 export function DomainsScreen() {
-  const { data: domains = NONE, loading, guest, ...notice } = useHeldRecord(useDomains());
-  const [search, setSearch] = useState('');
-
-  const shown = useListSearch(domains, domainFields, search);
-
-  if (guest) return <SignInToSee title="Domains" text="Sign in to see your domains." />;
   return (
-    <ScreenList
-      loading={loading}
-      notice={notice}
-      data={shown}
-      keyExtractor={positionKey}
-      renderItem={renderDomain}
-      title="Domains"
-      search={{ value: search, onChangeText: setSearch, placeholder: 'Search domains…' }}
-      emptyTitle="No domains found"
-      footer={FOOTER}
-    />
+    <SearchedList query={useDomains()} fields={domainFields} title="Domains" noun="domains" renderItem={renderDomain} footer={FOOTER} />
   );
 }
 

@@ -1,14 +1,12 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServiceList } from '@/core/reads/records';
 import type { Service } from '@/core/types';
-import { filterByFields, useListSearch } from '@/screens/portal/listSearch';
-import { positionKey } from '@/screens/portal/useRowKeys';
-import { SignInToSee } from '@/screens/shared/SignInToSee';
-import { useHeldRecord } from '@/screens/shared/useHeldRecord';
+import { filterByFields } from '@/screens/portal/listSearch';
+import { SearchedList } from '@/screens/portal/SearchedList';
 import { Colors, serverAmount, Spacing } from '@/theme';
-import { Card, ScreenList, StatusBadge, statusTone, Text } from '@/widgets';
+import { Card, StatusBadge, statusTone, Text } from '@/widgets';
 
 /**
  * The services whose name, domain or group holds the query (trimmed, any letter case), in the
@@ -20,27 +18,8 @@ export function filterServices(services: readonly Service[], search: string): Se
 
 const serviceFields = (service: Service) => [service.name, service.domain, service.group];
 
-const NONE: never[] = [];
-
 export function ServicesScreen() {
-  const { data: services = NONE, loading, guest, ...notice } = useHeldRecord(useServiceList());
-  const [search, setSearch] = useState('');
-
-  const shown = useListSearch(services, serviceFields, search);
-
-  if (guest) return <SignInToSee title="Services" text="Sign in to see your services." />;
-  return (
-    <ScreenList
-      loading={loading}
-      notice={notice}
-      data={shown}
-      keyExtractor={positionKey}
-      renderItem={renderService}
-      title="Services"
-      search={{ value: search, onChangeText: setSearch, placeholder: 'Search services…' }}
-      emptyTitle="No services found"
-    />
-  );
+  return <SearchedList query={useServiceList()} fields={serviceFields} title="Services" noun="services" renderItem={renderService} />;
 }
 
 const renderService = ({ item }: { item: Service }) => <ServiceCard service={item} />;
