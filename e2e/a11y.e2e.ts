@@ -5,34 +5,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test, type Page } from './fixtures';
 
+import { CLIENT_SCREENS, GUEST_SCREENS, type Screen } from './screens';
+
 import { button, expectNoPageErrors, fillChatForm, sandbox, shot, signIn, watchErrors } from './helpers';
-
-type Screen = { path: string; ready: string };
-
-const GUEST: Screen[] = [
-  { path: '/', ready: 'Quick Access' },
-  { path: '/login', ready: 'Forgot Password?' },
-  { path: '/domain-checker?q=MyBrand.lk', ready: 'mybrand.lk' },
-  { path: '/contact', ready: 'Offices' },
-  { path: '/careers', ready: 'Careers at Nimbrel' },
-  { path: '/chat', ready: 'Start Chat' },
-  { path: '/account', ready: 'Welcome to Nimbrel' },
-  { path: '/no-such-page', ready: "This screen doesn't exist." },
-];
-
-const CLIENT: Screen[] = [
-  { path: '/', ready: 'Your hosting dashboard' },
-  { path: '/portal', ready: 'Recent Activity' },
-  { path: '/portal/invoices', ready: 'Invoices' },
-  { path: '/portal/invoice/5192', ready: 'Invoice #INV-005192' },
-  { path: '/portal/tickets', ready: 'Tickets' },
-  { path: '/portal/ticket/7311', ready: 'Email not syncing on iPhone after password change' },
-  { path: '/portal/deposit-log', ready: 'Deposit Log' },
-  { path: '/portal/transactions', ready: 'Transactions' },
-  { path: '/portal/deposit', ready: 'Deposit Money' },
-  { path: '/portal/profile', ready: 'Profile Settings' },
-  { path: '/account', ready: 'Menu' },
-];
 
 /** The design's pairs below WCAG AA: inactive tab grey on white, danger badge, wallet caption. */
 const NAMED_PAIRS = [
@@ -85,12 +60,12 @@ async function visit(page: Page, screen: Screen) {
 }
 
 async function walk(page: Page, each: (screen: Screen) => Promise<void>) {
-  for (const screen of GUEST) {
+  for (const screen of GUEST_SCREENS) {
     await visit(page, screen);
     await each(screen);
   }
   await signIn(page);
-  for (const screen of CLIENT) {
+  for (const screen of CLIENT_SCREENS) {
     await visit(page, screen);
     await each(screen);
   }

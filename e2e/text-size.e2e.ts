@@ -3,37 +3,9 @@
 // nothing needs scrolling sideways.
 import { expect, test, type Page } from './fixtures';
 
+import { CLIENT_SCREENS, GUEST_SCREENS, type Screen } from './screens';
+
 import { sandbox, shot, signIn } from './helpers';
-
-type Screen = { path: string; ready: string };
-
-const GUEST: Screen[] = [
-  { path: '/', ready: 'Quick Access' },
-  { path: '/login', ready: 'Forgot Password?' },
-  { path: '/forgot-password', ready: 'Send Reset Code' },
-  { path: '/domain-checker?q=MyBrand.lk', ready: 'mybrand.lk' },
-  { path: '/contact', ready: 'Offices' },
-  { path: '/careers', ready: 'Careers at Nimbrel' },
-  { path: '/chat', ready: 'Start Chat' },
-  { path: '/account', ready: 'Welcome to Nimbrel' },
-  { path: '/no-such-page', ready: "This screen doesn't exist." },
-];
-
-const CLIENT: Screen[] = [
-  { path: '/', ready: 'Your hosting dashboard' },
-  { path: '/portal', ready: 'Recent Activity' },
-  { path: '/portal/services', ready: 'Services' },
-  { path: '/portal/domains', ready: 'Domains' },
-  { path: '/portal/invoices', ready: 'Invoices' },
-  { path: '/portal/invoice/5192', ready: 'Invoice #INV-005192' },
-  { path: '/portal/tickets', ready: 'Tickets' },
-  { path: '/portal/ticket/7311', ready: 'Email not syncing on iPhone after password change' },
-  { path: '/portal/deposit', ready: 'Deposit Money' },
-  { path: '/portal/deposit-log', ready: 'Deposit Log' },
-  { path: '/portal/transactions', ready: 'Transactions' },
-  { path: '/portal/profile', ready: 'Profile Settings' },
-  { path: '/account', ready: 'Menu' },
-];
 
 /**
  * Draws every text at `factor` times its size, line heights with it, and nothing else: the widths
@@ -139,12 +111,12 @@ async function visit(page: Page, screen: Screen) {
 }
 
 async function walk(page: Page, each: (screen: string) => Promise<void>) {
-  for (const screen of GUEST) {
+  for (const screen of GUEST_SCREENS) {
     await visit(page, screen);
     await each(`${screen.path} (visitor)`);
   }
   await signIn(page);
-  for (const screen of CLIENT) {
+  for (const screen of CLIENT_SCREENS) {
     await visit(page, screen);
     await each(`${screen.path} (client)`);
   }
