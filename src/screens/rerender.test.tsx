@@ -20,32 +20,12 @@ import { ChatScreen } from '@/screens/chat/ChatScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PortalScreen } from '@/screens/portal/PortalScreen';
 import { fakeApi, fakeChat, TEST_USER, testDashboard } from '@/testing';
+import { chatMessage as message, chatRenders, resetChatRenders } from '@/testing/chatRenders';
 
-const mockRenders = { bubbles: [] as number[], lists: 0, icons: [] as string[], errorLines: 0 };
+const mockRenders = { icons: [] as string[], errorLines: 0 };
 
-// The bubble keeps its own memo comparison; only its body counts.
-jest.mock('@/screens/chat/ChatBubble', () => {
-  const actual = jest.requireActual('@/screens/chat/ChatBubble');
-  const { memo, createElement } = jest.requireActual('react');
-  const Inner = actual.ChatBubble.type;
-  function CountedBubble(props: { message: { id: number } }) {
-    mockRenders.bubbles.push(props.message.id);
-    return createElement(Inner, props);
-  }
-  return { ...actual, ChatBubble: memo(CountedBubble, actual.ChatBubble.compare) };
-});
-
-// The list stays a PureComponent: a render counted here is one its own props asked for.
-jest.mock('react-native/Libraries/Lists/FlatList', () => {
-  const Actual = jest.requireActual('react-native/Libraries/Lists/FlatList').default;
-  class CountedFlatList extends Actual {
-    render() {
-      mockRenders.lists++;
-      return super.render();
-    }
-  }
-  return { __esModule: true, default: CountedFlatList };
-});
+jest.mock('@/screens/chat/ChatBubble', () => jest.requireActual('@/testing/chatRenders').countedBubbleModule());
+jest.mock('react-native/Libraries/Lists/FlatList', () => jest.requireActual('@/testing/chatRenders').countedFlatListModule());
 
 jest.mock('@/widgets/Icon', () => {
   const actual = jest.requireActual('@/widgets/Icon');
@@ -72,15 +52,6 @@ jest.mock('@/widgets/ErrorText', () => {
 });
 
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
-
-const message = (id: number): ChatMessage => ({
-  id,
-  sender_type: 'agent',
-  sender_name: 'Kasun',
-  body: `Message ${id}`,
-  attachment_url: '',
-  attachment_name: '',
-});
 
 const DASHBOARD = testDashboard({ user: TEST_USER, balance: TEST_USER.balance ?? 0 });
 
@@ -175,8 +146,7 @@ async function mountAllTabs() {
     /** Commits of each tab from here on. */
     watch() {
       commits.length = 0;
-      mockRenders.bubbles = [];
-      mockRenders.lists = 0;
+      resetChatRenders();
       mockRenders.icons = [];
       mockRenders.errorLines = 0;
       return () => [...new Set(commits.map((c) => c.tab))].sort();
@@ -209,7 +179,7 @@ describe('with all four tabs mounted', () => {
     // The chat tab is in the background, hidden from accessibility queries.
     expect(screen.getByText('Message 6', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(committed()).toEqual(['chat']);
-    expect(mockRenders.bubbles).toEqual([6]);
+    expect(chatRenders.bubbles).toEqual([6]);
     // The conversation around the list (header, error line, composer) and the tab bar are not
     // drawn again.
     expect(mockRenders.icons).toEqual([]);
@@ -221,7 +191,7 @@ describe('with all four tabs mounted', () => {
     const committed = app.watch();
     await app.pollTick([]);
     expect(committed()).toEqual([]);
-    expect(mockRenders.lists).toBe(0);
+    expect(chatRenders.lists).toBe(0);
   });
 
   it('setUser re-renders the tabs that read the app state, and leaves the chat list and its bubbles alone', async () => {
@@ -232,7 +202,7 @@ describe('with all four tabs mounted', () => {
     // All four read useApp(), whose one value carries the user: the chat screen re-renders too,
     // though it takes the user only once, when made; its list is what must stay untouched.
     expect(committed()).toEqual(['account', 'chat', 'home', 'portal']);
-    expect(mockRenders.lists).toBe(0);
-    expect(mockRenders.bubbles).toEqual([]);
+    expect(chatRenders.lists).toBe(0);
+    expect(chatRenders.bubbles).toEqual([]);
   });
 });

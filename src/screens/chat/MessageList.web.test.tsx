@@ -1,18 +1,8 @@
 // How many of the newest bubbles the browser's list keeps drawn as messages arrive: a tick adds
 // its bubbles and takes none away, save now and then at the newest.
-import type { ChatMessage } from '@/core/types';
+import { chatMessages as messages } from '@/testing/chatRenders';
 
 import { nextWindow, WINDOW_STEP } from './MessageList.web';
-
-const message = (id: number): ChatMessage => ({
-  id,
-  sender_type: 'agent',
-  sender_name: 'Kasun',
-  body: `Message ${id}`,
-  attachment_url: '',
-  attachment_name: '',
-});
-const messages = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => message(from + i));
 
 describe('how many of the newest bubbles the browser keeps drawn', () => {
   const list = messages(1, 100).reverse();
