@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { Api } from '@/core/api';
 import { AppProvider, useApp, useAppActions, useServices } from '@/core/AppProvider';
+import { ReadsClientProvider } from '@/core/reads/ReadsProvider';
 import { RequestError } from '@/core/RequestError';
 import { DISPLAY_NAME_KEY, SESSION_ENDED_KEY, SESSION_MAX_MS, SESSION_STARTED_KEY, TOKEN_KEY, tokenFingerprint } from '@/core/sessionAuth';
 import type { AppState, BootstrapData, User } from '@/core/types';
@@ -87,18 +88,20 @@ async function setup({ stored = {}, api: given = {}, store: givenStore, isLeavin
   }
 
   const view = await render(
-    <AppProvider
-      api={api}
-      store={store}
-      clock={clock}
-      router={router}
-      subscribeAppState={subscribe}
-      subscribeStoredKey={subscribeStored}
-      warn={warn}
-      isLeaving={isLeaving}
-    >
-      <Probe />
-    </AppProvider>,
+    <ReadsClientProvider>
+      <AppProvider
+        api={api}
+        store={store}
+        clock={clock}
+        router={router}
+        subscribeAppState={subscribe}
+        subscribeStoredKey={subscribeStored}
+        warn={warn}
+        isLeaving={isLeaving}
+      >
+        <Probe />
+      </AppProvider>
+    </ReadsClientProvider>,
   );
 
   return {
@@ -236,9 +239,11 @@ describe('start-up sequence', () => {
     const app = await setup();
     await app.started();
     await app.view.rerender(
-      <AppProvider api={app.api}>
-        <Text>again</Text>
-      </AppProvider>,
+      <ReadsClientProvider>
+        <AppProvider api={app.api}>
+          <Text>again</Text>
+        </AppProvider>
+      </ReadsClientProvider>,
     );
     expect(app.api.bootstrap).toHaveBeenCalledTimes(1);
   });
@@ -503,7 +508,7 @@ describe('refresh and setUser', () => {
     const app = await setup({ stored: young });
     await app.started();
     await act(() => app.latest().setUser(OTHER_USER));
-    expect(app.latest().user).toBe(OTHER_USER);
+    expect(app.latest().user).toEqual(OTHER_USER);
     const renders = app.states.length;
     await act(() => app.latest().setUser(OTHER_USER));
     expect(app.states.length).toBe(renders);
@@ -536,20 +541,22 @@ describe('context', () => {
       return null;
     }
     await render(
-      <AppProvider
-        api={fakeApi({ bootstrap: async () => DATA })}
-        store={fakeStore()}
-        router={{ replace: jest.fn() }}
-        subscribeAppState={() => () => undefined}
-      >
-        <StateReader />
-        <ActionReader />
-      </AppProvider>,
+      <ReadsClientProvider>
+        <AppProvider
+          api={fakeApi({ bootstrap: async () => DATA, me: async () => TEST_USER })}
+          store={fakeStore(young)}
+          router={{ replace: jest.fn() }}
+          subscribeAppState={() => () => undefined}
+        >
+          <StateReader />
+          <ActionReader />
+        </AppProvider>
+      </ReadsClientProvider>,
     );
     await waitFor(() => expect(stateRenders).toBeGreaterThan(1));
     await act(async () => undefined);
     const [s, a] = [stateRenders, actionRenders];
-    await act(() => actions!.setUser(TEST_USER));
+    await act(() => actions!.setUser(OTHER_USER));
     expect(stateRenders).toBe(s + 1);
     expect(actionRenders).toBe(a);
     expect(actionRenders).toBe(1);
@@ -568,9 +575,11 @@ describe('context', () => {
     const api = fakeApi({ bootstrap: async () => DATA });
     const { result } = await renderHook(useServices, {
       wrapper: ({ children }) => (
-        <AppProvider api={api} store={fakeStore()} router={{ replace: jest.fn() }} subscribeAppState={() => () => undefined}>
-          {children}
-        </AppProvider>
+        <ReadsClientProvider>
+          <AppProvider api={api} store={fakeStore()} router={{ replace: jest.fn() }} subscribeAppState={() => () => undefined}>
+            {children}
+          </AppProvider>
+        </ReadsClientProvider>
       ),
     });
     // The screens call the given operations (watched for refused tokens).

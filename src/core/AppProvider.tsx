@@ -1,6 +1,8 @@
 // The one shared state of the app — site content, portal token, signed-in user — with sign-in,
 // sign-out and refresh; it runs the start-up sequence (startUp.ts) and the session watch
-// (sessionWatch.ts).
+// (sessionWatch.ts). The user it gives is the one the query cache holds as the session's
+// profile (signedIn.tsx), with the names the client saved in the app over it.
+import { useQueryClient } from '@tanstack/react-query';
 import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { subscribeAppState } from '@/platform/appState';
@@ -17,7 +19,7 @@ import { createRootNavigator, type RoutePath } from './rootNavigator';
 import { createSessionAuth, DISPLAY_NAME_KEY, TOKEN_KEY, tokenFingerprint, type Clock } from './sessionAuth';
 import { createSessionKeeper, type SessionKeeper } from './sessionKeeper';
 import { useRefusalWatch, useSessionWatch } from './sessionWatch';
-import { SignedInProvider } from './signedIn';
+import { createUserHome, SignedInProvider, useHeldUser, UserHomeProvider, type SignedIn, type UserHome } from './signedIn';
 import { runStartUp } from './startUp';
 import type { AppActions, AppState, AppStateFields, User } from './types';
 
@@ -77,18 +79,20 @@ export type AppProviderProps = {
   /** True once the page is being unloaded (browser), when requests still under way are aborted. */
   isLeaving?: () => boolean;
   /** What the app kept of its last session (site content, and the profile for an offline start). */
-  kept?: KeptSession;
+  kept?: KeptSession & { loadedAt?(data: unknown): number | undefined };
 };
 
 // Without a look at the navigation state (the root layout hands one in), a new tab container
 // replaces the stack.
 const defaultNavigator: Navigator = createRootNavigator({ isReady: () => false, getRootState: () => undefined });
 
-const INITIAL: AppStateFields = { loading: true, data: null, token: null, user: null, siteFailure: null };
+const INITIAL: Omit<AppStateFields, 'user'> = { loading: true, data: null, token: null, siteFailure: null };
 
-type Internal = AppStateFields & {
+type Internal = Omit<AppStateFields, 'user'> & {
   /** A navigation waiting for the state it depends on to be committed. */
   pending: { path: RoutePath } | null;
+  /** The names the client saved in the app, for the session (token) they were saved in. */
+  names: SavedNames | null;
 };
 
 export function AppProvider({
@@ -104,7 +108,10 @@ export function AppProvider({
   isLeaving = isLeavingPage,
   kept = appKeptCopy,
 }: AppProviderProps) {
-  const [state, setState] = useState<Internal>({ ...INITIAL, pending: null });
+  const [state, setState] = useState<Internal>({ ...INITIAL, pending: null, names: null });
+  // The signed-in user lives in the query cache, as the session's profile.
+  const queryClient = useQueryClient();
+  const [home] = useState(() => createUserHome(queryClient));
 
   // Everything the operations need is read through one ref, so they stay stable for the
   // provider's whole life and no consumer re-renders because an operation changed.
@@ -115,17 +122,20 @@ export function AppProvider({
   const tokenRef = useRef<string | null>(null);
   // The names the client saved in the app, for the session (token) they were saved in.
   const savedNames = useRef<SavedNames | null>(null);
-  const withSavedNames = useCallback((user: User | null): User | null => {
-    const names = savedNames.current;
-    if (!user || !names || names.token !== tokenRef.current) return user;
-    if (user.firstname === names.firstname && user.lastname === names.lastname) return user;
-    return { ...user, firstname: names.firstname, lastname: names.lastname };
+  const saveNames = useCallback((names: SavedNames | null) => {
+    savedNames.current = names;
+    setState((s) => (s.names === names ? s : { ...s, names }));
   }, []);
   const [keeper] = useState(createSessionKeeper);
+  const { signedIn, user: held } = useHeldUser(home, state.token);
+  // The names saved in the app win over the portal's while the session lasts: the note after
+  // the save promises as much.
+  const { token, names } = state;
+  const user = useMemo(() => withSavedNames(held, names, token), [held, names, token]);
   // The signed-in client, for an ended session to keep its texts for.
   const clientRef = useRef<number | null>(null);
   useEffect(() => {
-    clientRef.current = state.user?.client_id ?? null;
+    clientRef.current = user?.client_id ?? null;
   });
 
   const session = useCallback(() => createSessionAuth(deps.current.store, deps.current.clock), []);
@@ -135,13 +145,14 @@ export function AppProvider({
     // Local at once: the portal is told, but its answer (which may never come) is not waited
     // for. The token is let go first, so a second tap sends no second sign-out.
     tokenRef.current = null;
-    savedNames.current = null;
+    home.end();
+    saveNames(null);
     keeper.signedOut();
     if (token) void deps.current.api.logout(token).catch(() => undefined);
     await session().clearAuth();
     tokenRef.current = null;
-    setState((s) => ({ ...s, token: null, user: null, pending: { path: '/login' } }));
-  }, [session, keeper]);
+    setState((s) => ({ ...s, token: null, pending: { path: '/login' } }));
+  }, [session, keeper, home, saveNames]);
 
   // The session ended elsewhere — the portal refused its token, or another tab signed out: the
   // local part of the sign-out alone, once per token. A token that is no longer the current one
@@ -151,15 +162,16 @@ export function AppProvider({
     async (token: string, refused = false) => {
       if (tokenRef.current !== token) return;
       tokenRef.current = null;
-      savedNames.current = null;
+      home.end();
+      saveNames(null);
       if (refused) keeper.ended(clientRef.current, deps.current.router.currentPath?.() ?? null);
       else keeper.signedOut();
       await session()
         .clearAuth(refused ? token : null)
         .catch(() => undefined);
-      setState((s) => ({ ...s, token: null, user: null, pending: { path: '/login' } }));
+      setState((s) => ({ ...s, token: null, pending: { path: '/login' } }));
     },
-    [session, keeper],
+    [session, keeper, home, saveNames],
   );
 
   const actions = useMemo<AppActions>(
@@ -169,9 +181,8 @@ export function AppProvider({
         setState((s) => ({ ...s, data, siteFailure: null }));
         const token = tokenRef.current;
         if (!token) return;
-        const user = withSavedNames(await deps.current.api.me(token));
         // A profile that arrives after a sign-out or a new sign-in belongs to no one now.
-        if (tokenRef.current === token) setState((s) => ({ ...s, user }));
+        home.hold(token, await deps.current.api.me(token));
       },
       async refreshSite() {
         try {
@@ -182,16 +193,13 @@ export function AppProvider({
         }
       },
       setUser(user: User | null) {
-        // The names saved in the app win over the portal's while the session lasts: the note
-        // after the save promises as much.
-        const next = withSavedNames(user);
-        setState((s) => (s.user === next ? s : { ...s, user: next }));
+        home.hold(tokenRef.current, user);
       },
       async saveDisplayName(user: User) {
         const token = tokenRef.current;
         if (!token) return;
-        savedNames.current = { token, firstname: user.firstname, lastname: user.lastname };
-        setState((s) => (s.user === user ? s : { ...s, user }));
+        saveNames({ token, firstname: user.firstname, lastname: user.lastname });
+        home.hold(token, user);
         // Kept with the session, so a reload of the same session still shows them.
         const stored = { session: tokenFingerprint(token), firstname: user.firstname, lastname: user.lastname };
         await deps.current.store.setItem(DISPLAY_NAME_KEY, JSON.stringify(stored)).catch(() => undefined);
@@ -204,12 +212,13 @@ export function AppProvider({
         tokenRef.current = result.token;
         // Back where an ended session left the same client; otherwise the Portal tab.
         const path = keeper.signedIn(result.user.client_id) ?? '/(tabs)/portal';
-        // The screen is shown once token and user are committed (see the effect below).
-        setState((s) => ({ ...s, token: result.token, user: result.user, pending: { path } }));
+        home.begin(result.token, result.user);
+        // The screen is shown once the token is committed (see the effect below).
+        setState((s) => ({ ...s, token: result.token, pending: { path } }));
       },
       logout: signOut,
     }),
-    [session, signOut, keeper, withSavedNames],
+    [session, signOut, keeper, home, saveNames],
   );
 
   // Navigation runs after the state it follows has reached the screens.
@@ -244,9 +253,8 @@ export function AppProvider({
       .then((text) => (storedNames = text));
     const takeNames = (token: string, text: string | null) => {
       const names = savedNamesOf(text, token);
-      if (!names || tokenRef.current !== token || savedNames.current) return false;
-      savedNames.current = names;
-      return true;
+      if (!names || tokenRef.current !== token || savedNames.current) return;
+      saveNames(names);
     };
     void runStartUp(steps, {
       content: (data) => startTransition(() => setState((s) => ({ ...s, data }))),
@@ -256,35 +264,36 @@ export function AppProvider({
       end: (site, stored) => {
         // A sign-in made while the stored token was being confirmed wins.
         const signedIn = stored && tokenRef.current === null ? stored : null;
-        if (signedIn) tokenRef.current = signedIn.token;
-        if (signedIn && storedNames !== undefined) takeNames(signedIn.token, storedNames);
-        else if (signedIn) {
-          void namesRead.then((text) => {
-            if (takeNames(signedIn.token, text)) setState((s) => ({ ...s, user: withSavedNames(s.user) }));
-          });
+        if (signedIn) {
+          tokenRef.current = signedIn.token;
+          // A profile kept from before keeps the time it was loaded: the screens say since when.
+          home.begin(signedIn.token, signedIn.user, signedIn.user ? lastSession.loadedAt?.(signedIn.user) : undefined);
         }
+        if (signedIn && storedNames !== undefined) takeNames(signedIn.token, storedNames);
+        else if (signedIn) void namesRead.then((text) => takeNames(signedIn.token, text));
         startTransition(() =>
           setState((s) => ({
             ...s,
             ...(site ? { data: site.data } : {}),
-            ...(signedIn ? { token: signedIn.token, user: withSavedNames(signedIn.user) } : {}),
+            ...(signedIn ? { token: signedIn.token } : {}),
             siteFailure,
             loading: false,
           })),
         );
       },
     });
-  }, [session, withSavedNames]);
+  }, [session, home, saveNames]);
 
   // A sign-in in another tab: a guest here follows as after a sign-in; a client stays on the
   // screen in view, which loads again for the new token.
   const follow = useCallback(
     (token: string, user: User, wasGuest: boolean) => {
       tokenRef.current = token;
+      home.begin(token, user);
       const path = keeper.signedIn(user.client_id) ?? '/(tabs)/portal';
-      setState((s) => ({ ...s, token, user, ...(wasGuest ? { pending: { path } } : {}) }));
+      setState((s) => ({ ...s, token, ...(wasGuest ? { pending: { path } } : {}) }));
     },
-    [keeper],
+    [keeper, home],
   );
   useSessionWatch({
     subscribeAppState: subscribe,
@@ -297,7 +306,7 @@ export function AppProvider({
     follow,
   });
 
-  const { loading, data, token, user, siteFailure } = state;
+  const { loading, data, siteFailure } = state;
   const value = useMemo<AppState>(
     () => ({ loading, data, token, user, siteFailure, ...actions }),
     [loading, data, token, user, siteFailure, actions],
@@ -307,7 +316,7 @@ export function AppProvider({
   const services = useMemo<Services>(() => ({ api: watchedApi, chat }), [watchedApi, chat]);
 
   return (
-    <AppContexts services={services} actions={actions} state={value} keeper={keeper}>
+    <AppContexts services={services} actions={actions} state={value} signedIn={signedIn} home={home} keeper={keeper}>
       {children}
     </AppContexts>
   );
@@ -317,12 +326,17 @@ export function AppContexts({
   services,
   actions,
   state,
+  signedIn,
+  home,
   keeper,
   children,
 }: {
   services: Services;
   actions: AppActions;
   state: AppState;
+  /** Who is signed in, worked out by the user's home. */
+  signedIn: SignedIn;
+  home: UserHome;
   /** A keeper of its own when not given (the test provider). */
   keeper?: SessionKeeper;
   children: ReactNode;
@@ -333,8 +347,8 @@ export function AppContexts({
       <AppActionsContext.Provider value={actions}>
         <SessionKeeperContext.Provider value={keeper ?? ownKeeper}>
           <AppStateContext.Provider value={state}>
-            <SignedInProvider token={state.token} user={state.user}>
-              {children}
+            <SignedInProvider value={signedIn}>
+              <UserHomeProvider home={home}>{children}</UserHomeProvider>
             </SignedInProvider>
           </AppStateContext.Provider>
         </SessionKeeperContext.Provider>
@@ -344,6 +358,13 @@ export function AppContexts({
 }
 
 type SavedNames = { token: string; firstname: string; lastname: string };
+
+/** The user with the names saved in the app over the portal's, when they were saved in this session. */
+function withSavedNames(user: User | null, names: SavedNames | null, token: string | null): User | null {
+  if (!user || !names || names.token !== token) return user;
+  if (user.firstname === names.firstname && user.lastname === names.lastname) return user;
+  return { ...user, firstname: names.firstname, lastname: names.lastname };
+}
 
 /** The names stored for `token`'s session, or null (another session's, none, or unreadable). */
 function savedNamesOf(text: string | null, token: string): SavedNames | null {

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import type { Api } from '@/core/api';
 import { AppProvider, useApp, useServices, useSessionKeeper } from '@/core/AppProvider';
+import { ReadsClientProvider } from '@/core/reads/ReadsProvider';
 import { RequestError } from '@/core/RequestError';
 import type { RoutePath } from '@/core/rootNavigator';
 import { SESSION_STARTED_KEY, TOKEN_KEY } from '@/core/sessionAuth';
@@ -68,16 +69,18 @@ async function setup(options: { meAtStartUp?: () => Promise<User> } = {}) {
     return state.token && open ? <NoteField onReady={(set) => void Object.assign(probe, { setNote: set })} /> : null;
   }
   const view = await render(
-    <AppProvider
-      api={api}
-      store={store}
-      router={router}
-      subscribeAppState={() => () => undefined}
-      subscribeStoredKey={() => () => undefined}
-      warn={() => undefined}
-    >
-      <Probe />
-    </AppProvider>,
+    <ReadsClientProvider>
+      <AppProvider
+        api={api}
+        store={store}
+        router={router}
+        subscribeAppState={() => () => undefined}
+        subscribeStoredKey={() => () => undefined}
+        warn={() => undefined}
+      >
+        <Probe />
+      </AppProvider>
+    </ReadsClientProvider>,
   );
   return {
     probe,

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLockProvider } from '@/core/appLock';
 import { AppProvider, type Navigator } from '@/core/AppProvider';
-import { ReadsProvider } from '@/core/reads/ReadsProvider';
+import { ReadsClientProvider, ReadsProvider } from '@/core/reads/ReadsProvider';
 import { ReminderTaps, RemindersProvider } from '@/core/reminders';
 import { createRootNavigator } from '@/core/rootNavigator';
 import { WritesProvider } from '@/core/writes/WritesProvider';
@@ -127,26 +127,29 @@ export default function RootLayout() {
   const navigator = useMemo(() => afterStackStands(createRootNavigator(navigation), navigation), [navigation]);
   return (
     <SafeAreaProvider>
-      <AppProvider router={navigator}>
-        <ReadsProvider>
-          <AppLockProvider>
-            <RemindersProvider>
-              <WritesProvider>
-                {Platform.OS === 'web' && <PageHead />}
-                <StatusBar style="dark" />
-                <AppLockGate>
-                  <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
-                    {/* Each route unit names its own screen title in its options. */}
-                    <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                    <Stack.Screen name="portal/scan" options={{ headerShown: false }} />
-                  </Stack>
-                  <ReminderTaps />
-                </AppLockGate>
-              </WritesProvider>
-            </RemindersProvider>
-          </AppLockProvider>
-        </ReadsProvider>
-      </AppProvider>
+      {/* The query cache sits above the app state, which holds the signed-in user in it. */}
+      <ReadsClientProvider>
+        <AppProvider router={navigator}>
+          <ReadsProvider>
+            <AppLockProvider>
+              <RemindersProvider>
+                <WritesProvider>
+                  {Platform.OS === 'web' && <PageHead />}
+                  <StatusBar style="dark" />
+                  <AppLockGate>
+                    <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
+                      {/* Each route unit names its own screen title in its options. */}
+                      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                      <Stack.Screen name="portal/scan" options={{ headerShown: false }} />
+                    </Stack>
+                    <ReminderTaps />
+                  </AppLockGate>
+                </WritesProvider>
+              </RemindersProvider>
+            </AppLockProvider>
+          </ReadsProvider>
+        </AppProvider>
+      </ReadsClientProvider>
     </SafeAreaProvider>
   );
 }

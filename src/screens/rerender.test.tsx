@@ -8,7 +8,7 @@ import { Profiler, type ComponentType, type ReactNode } from 'react';
 
 import { AppProvider, useAppActions } from '@/core/AppProvider';
 import { createReadsClient } from '@/core/reads/readsClient';
-import { ReadsProvider } from '@/core/reads/ReadsProvider';
+import { ReadsClientProvider, ReadsProvider } from '@/core/reads/ReadsProvider';
 import { SESSION_STARTED_KEY, TOKEN_KEY } from '@/core/sessionAuth';
 import { mapBootstrapData } from '@/core/siteContent';
 import type { AppActions, ChatMessage } from '@/core/types';
@@ -99,17 +99,14 @@ async function mountAllTabs() {
   }
   function Wrapper({ children }: { children: ReactNode }) {
     return (
-      <AppProvider api={api} chat={chat} store={memoryStore()} subscribeAppState={() => () => {}} router={{ replace: () => {} }}>
-        <ActionsProbe />
-        <ReadsProvider
-          client={createReadsClient({ gcTime: Infinity })}
-          kept={null}
-          subscribeAppState={() => () => {}}
-          subscribeOnline={() => () => {}}
-        >
-          <WritesProvider store={memoryStore()}>{children}</WritesProvider>
-        </ReadsProvider>
-      </AppProvider>
+      <ReadsClientProvider client={createReadsClient({ gcTime: Infinity })}>
+        <AppProvider api={api} chat={chat} store={memoryStore()} subscribeAppState={() => () => {}} router={{ replace: () => {} }}>
+          <ActionsProbe />
+          <ReadsProvider kept={null} subscribeAppState={() => () => {}} subscribeOnline={() => () => {}}>
+            <WritesProvider store={memoryStore()}>{children}</WritesProvider>
+          </ReadsProvider>
+        </AppProvider>
+      </ReadsClientProvider>
     );
   }
   const profiled = (tab: string, Screen: ComponentType) =>

@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { useApp } from '@/core/AppProvider';
 import type { User } from '@/core/types';
 
 import { TEST_USER, TestAppProvider, type TestAppProviderProps } from './services';
@@ -81,23 +82,31 @@ export const OTHER_TAB = '/other' as Href;
  * The screen as a tab beside another (so leaving it keeps it mounted, as the tab bar does),
  * under a provider whose token the test can change.
  */
-export async function renderAsTab(
-  Screen: () => React.JSX.Element,
-  me: (token: string) => Promise<User>,
-  setUser: (u: User | null) => void,
-) {
-  const control = { switchToken: (_token: string | null) => {} };
+export async function renderAsTab(Screen: () => React.JSX.Element, me: (token: string) => Promise<User>) {
+  const control = { switchToken: (_token: string | null) => {}, user: undefined as User | null | undefined };
+  function AppUser() {
+    const { user } = useApp();
+    useEffect(() => {
+      control.user = user;
+    });
+    return null;
+  }
   function Wrapper({ children }: { children: ReactNode }) {
     const [token, setToken] = useState<string | null>('t1');
     useEffect(() => {
       control.switchToken = setToken;
     }, []);
     return (
-      <TestAppProvider state={{ token, user: TEST_USER, setUser }} api={{ me }}>
+      <TestAppProvider state={{ token, user: TEST_USER }} api={{ me }}>
+        <AppUser />
         {children}
       </TestAppProvider>
     );
   }
   await renderRouter({ _layout: TwoTabs, index: Screen, other: () => <Text>other tab</Text> }, { wrapper: Wrapper });
-  return { switchToken: (token: string | null) => act(async () => control.switchToken(token)) };
+  return {
+    switchToken: (token: string | null) => act(async () => control.switchToken(token)),
+    /** The user the app state gives now. */
+    appUser: () => control.user,
+  };
 }

@@ -2,27 +2,16 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { AppContexts } from '@/core/AppProvider';
-import type { AppActions, AppState, BootstrapData, Invoice, User } from '@/core/types';
+import type { AppState, BootstrapData, Invoice, User } from '@/core/types';
 import { createMemoryEntries } from '@/platform/encryptedStore';
 import type { SealedEntries } from '@/platform/types';
-import { deferred, fakeApi, fakeChat, TEST_INVOICE, TEST_USER } from '@/testing';
+import { deferred, TEST_INVOICE, TEST_USER, TestAppProvider } from '@/testing';
 
 import { createKeptCopy } from './keptCopy';
 import { createReadsClient } from './readsClient';
-import { ReadsProvider } from './ReadsProvider';
 import { useInvoices } from './records';
 
 const OTHER: User = { ...TEST_USER, client_id: 8, firstname: 'Kasun' };
-const noSubscription = () => () => undefined;
-const actions: AppActions = {
-  refresh: async () => undefined,
-  refreshSite: async () => undefined,
-  setUser: () => undefined,
-  saveDisplayName: async () => undefined,
-  login: async () => undefined,
-  logout: async () => undefined,
-};
 
 /** Every text the list was drawn with, in order. */
 const drawn: string[] = [];
@@ -48,28 +37,22 @@ async function setUp(entries: SealedEntries, invoices: (token: string) => Promis
   const kept = keptOver(entries, openAhead);
   drawn.length = 0;
   const control = { set: (_s: Session) => {} };
-  const api = fakeApi({ invoices });
-  const services = { api, chat: fakeChat() };
   const client = createReadsClient({ gcTime: Infinity });
   function Harness({ children }: { children: ReactNode }) {
     const [session, setSession] = useState(first);
     useEffect(() => {
       control.set = setSession;
     }, []);
-    const state: AppState = {
+    const state: Partial<AppState> = {
       loading: session.loading ?? false,
       data: session.data ?? null,
       token: session.token,
       user: session.user,
-      siteFailure: null,
-      ...actions,
     };
     return (
-      <AppContexts services={services} actions={actions} state={state}>
-        <ReadsProvider client={client} kept={kept} subscribeAppState={noSubscription} subscribeOnline={noSubscription}>
-          {children}
-        </ReadsProvider>
-      </AppContexts>
+      <TestAppProvider state={state} api={{ invoices }} readsClient={client} kept={kept}>
+        {children}
+      </TestAppProvider>
     );
   }
   await render(<Invoices />, { wrapper: Harness });

@@ -1,5 +1,7 @@
 // The one home of the app's reads: the query cache, kept at rest for the offline client record
 // by record, and the rule that it holds the records of the client signed in now and of no one else.
+// The cache itself sits above the app state (ReadsClientProvider), which holds the signed-in user
+// in it as the session's profile.
 import {
   hashKey,
   QueryClientProvider,
@@ -20,7 +22,7 @@ import { useSignedIn } from '../signedIn';
 
 import { appKeptCopy } from './appKeptCopy';
 import type { Held, KeptCopy } from './keptCopy';
-import { isKept, ownerOfKey, recordKey, SITE_CONTENT_KEY, staysHeld, type Identity } from './keys';
+import { isKept, ownerOfKey, SITE_CONTENT_KEY, staysHeld, type Identity, type RecordName } from './keys';
 import { createReadsClient, followDevice } from './readsClient';
 
 /** Whom the hooks read for: the client signed in now (null for a guest or while starting). */
@@ -37,13 +39,42 @@ export function useReader(): Reader {
   return reader;
 }
 
+/**
+ * The records a screen in focus shows now (a tab that reloads them each time it is shown): an
+ * answer that brings the signed-in user counts for that user only while one does.
+ */
+export type ShownRecords = { show(record: RecordName): () => void; has(record: RecordName): boolean };
+
+function createShownRecords(): ShownRecords {
+  const counts = new Map<RecordName, number>();
+  return {
+    show(record) {
+      counts.set(record, (counts.get(record) ?? 0) + 1);
+      return () => void counts.set(record, (counts.get(record) ?? 1) - 1);
+    },
+    has: (record) => (counts.get(record) ?? 0) > 0,
+  };
+}
+
+const ShownContext = createContext<ShownRecords | null>(null);
+
+export function useShownRecords(): ShownRecords {
+  const shown = useContext(ShownContext);
+  if (!shown) throw new Error('The record hooks must be used inside <ReadsProvider>.');
+  return shown;
+}
+
 /** A kept copy whose index does not come within this long is taken as empty: the screens load. */
 const INDEX_WAIT_MS = 2000;
 
+/** The query cache, above the app state: a cache of the caller's (tests), the app's own otherwise. */
+export function ReadsClientProvider({ client: givenClient, children }: { client?: QueryClient; children: ReactNode }) {
+  const [client] = useState(() => givenClient ?? createReadsClient());
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
 export type ReadsProviderProps = {
   children: ReactNode;
-  /** A cache of the caller's (tests); the app's own otherwise. */
-  client?: QueryClient;
   /** The copy kept at rest; null keeps nothing. */
   kept?: KeptCopy | null;
   subscribeAppState?: AppStateSubscribe;
@@ -52,13 +83,12 @@ export type ReadsProviderProps = {
 
 export function ReadsProvider({
   children,
-  client: givenClient,
   kept = appKeptCopy,
   subscribeAppState: subscribeApp = subscribeAppState,
   subscribeOnline: subscribeNet = subscribeOnline,
 }: ReadsProviderProps) {
-  const [client] = useState(() => givenClient ?? createReadsClient());
-  const { user, loading, data, siteFailure } = useApp();
+  const client = useQueryClient();
+  const { loading, data, siteFailure } = useApp();
   const { token, identity } = useSignedIn();
   const starting = loading && !token;
 
@@ -120,26 +150,23 @@ export function ReadsProvider({
   }, [client, token, identity, last]);
 
   const reader = useMemo<Reader>(() => ({ identity, token }), [identity, token]);
+  const [shown] = useState(createShownRecords);
 
-  // The profile and the site content the app state holds are kept with the rest: a start
-  // without the network draws them. What the cache holds already keeps the time it was loaded
-  // (read back from the kept copy, the time it was kept with), and site content the site did not
-  // answer with this run is none of its answers: the screens say since when they show it.
-  useEffect(() => {
-    if (user && typeof identity === 'number' && user.client_id === identity)
-      holdUnlessSame(client, recordKey(identity, 'profile'), user, kept?.loadedAt(user));
-  }, [client, kept, user, identity]);
+  // The site content the app state holds is kept with the rest: a start without the network
+  // draws it. What the cache holds already keeps the time it was loaded (read back from the kept
+  // copy, the time it was kept with), and site content the site did not answer with this run is
+  // none of its answers: the screens say since when they show it.
   useEffect(() => {
     if (data && !loading && siteFailure === null) holdUnlessSame(client, SITE_CONTENT_KEY, data, kept?.loadedAt(data));
   }, [client, kept, data, loading, siteFailure]);
 
   const keptValue = useMemo(() => (kept ? { copy: kept, ready: keptReady } : null), [kept, keptReady]);
   return (
-    <QueryClientProvider client={client}>
-      <KeptContext.Provider value={keptValue}>
+    <KeptContext.Provider value={keptValue}>
+      <ShownContext.Provider value={shown}>
         <ReaderContext.Provider value={reader}>{children}</ReaderContext.Provider>
-      </KeptContext.Provider>
-    </QueryClientProvider>
+      </ShownContext.Provider>
+    </KeptContext.Provider>
   );
 }
 

@@ -1,10 +1,12 @@
 // One hook per record the screens read. Each asks under the client signed in now (see keys.ts),
 // with that session's token; for a guest, or while the stored session is being confirmed, a
 // portal record is not asked for at all.
-import { useQuery, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import type { Api } from '../api';
 import { useServices } from '../AppProvider';
+import { useUserHome } from '../signedIn';
 import type {
   BootstrapData,
   Dashboard,
@@ -22,7 +24,7 @@ import type {
 
 import type { Held } from './keptCopy';
 import { recordKey, SITE_CONTENT_KEY, type RecordName } from './keys';
-import { useKeptRecord, useReader } from './ReadsProvider';
+import { useKeptRecord, useReader, useShownRecords } from './ReadsProvider';
 
 /** The key a portal hook uses when no client is signed in: never asked for, never kept. */
 const NO_CLIENT = 'no-client';
@@ -33,7 +35,7 @@ export type RecordQuery<T> = UseQueryResult<T> & { queryKey: QueryKey };
 /** `wanted: false` holds what is held and asks for nothing (a record only some views need). */
 function usePortalRecord<T>(
   record: RecordName,
-  load: (api: Api, token: string) => Promise<T>,
+  load: (api: Api, token: string, queryKey: QueryKey) => Promise<T>,
   id?: number | string,
   wanted = true,
 ): RecordQuery<T> {
@@ -44,7 +46,7 @@ function usePortalRecord<T>(
   const kept = useKeptRecord(queryKey, ready);
   const result = useQuery({
     queryKey,
-    queryFn: () => load(api, token as string),
+    queryFn: () => load(api, token as string, queryKey),
     enabled: ready && wanted && !kept.waiting,
     ...heldFirst<T>(kept.held),
   });
@@ -60,9 +62,57 @@ function heldFirst<T>(held: Held | undefined) {
   };
 }
 
-export const useDashboard = ({ wanted = true }: { wanted?: boolean } = {}) =>
-  usePortalRecord<Dashboard>('dashboard', (api, token) => api.dashboard(token), undefined, wanted);
-export const useProfile = () => usePortalRecord<User>('profile', (api, token) => api.me(token));
+/** `shown`: the screen that reads it is in focus (and reloads it each time it is shown). */
+type Shown = { shown?: boolean };
+
+/** Counts the record as shown while `shown` is true. */
+function useShown(record: RecordName, shown: boolean | undefined) {
+  const records = useShownRecords();
+  useEffect(() => (shown ? records.show(record) : undefined), [records, record, shown]);
+  return records;
+}
+
+/**
+ * The dashboard. The user it brings becomes the signed-in user when it comes while the
+ * dashboard's screen is shown; one that comes while another screen is shown is not (the profile
+ * may have changed there since it was asked for), and the screen asks again when shown again.
+ */
+export function useDashboard({ wanted = true, shown }: { wanted?: boolean } & Shown = {}): RecordQuery<Dashboard> {
+  const home = useUserHome();
+  const records = useShown('dashboard', shown);
+  return usePortalRecord<Dashboard>(
+    'dashboard',
+    async (api, token) => {
+      const dashboard = await api.dashboard(token);
+      if (records.has('dashboard')) home.hold(token, dashboard.user);
+      return dashboard;
+    },
+    undefined,
+    wanted,
+  );
+}
+
+/**
+ * The signed-in user's profile: the very entry the app state reads its user from. An answer that
+ * comes while no screen that shows the profile is in focus is let go entirely (the record, its
+ * time and the loading state stay as they were); the screen asks again when it is shown again.
+ */
+export function useProfile({ shown }: Shown = {}): RecordQuery<User> {
+  const home = useUserHome();
+  const client = useQueryClient();
+  const records = useShown('profile', shown);
+  return usePortalRecord<User>('profile', async (api, token, queryKey) => {
+    const user = await api.me(token);
+    const held = client.getQueryData<User>(queryKey);
+    if (!records.has('profile')) {
+      void client.cancelQueries({ queryKey, exact: true });
+      return held ?? user;
+    }
+    // Held by the home, which learns the client from it when the session had none yet.
+    home.hold(token, user);
+    return user;
+  });
+}
 export const useServiceList = () => usePortalRecord<Service[]>('services', (api, token) => api.services(token));
 export const useDomains = () => usePortalRecord<PortalDomain[]>('domains', (api, token) => api.domains(token));
 export const useInvoices = () => usePortalRecord<Invoice[]>('invoices', (api, token) => api.invoices(token));

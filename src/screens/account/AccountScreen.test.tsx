@@ -141,13 +141,11 @@ describe('guest view', () => {
 });
 
 describe('profile reload', () => {
-  it('writes the fresh user into the app state', async () => {
+  it('shows the fresh user', async () => {
     const { fn: me, calls } = deferredCalls<User>();
-    const setUser = jest.fn();
-    await renderScreen(AccountScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
+    await renderScreen(AccountScreen, { state: { token: 'tk', user: TEST_USER }, api: { me } });
     expect(calls[0]!.token).toBe('tk');
     await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Nadeesha', lastname: 'Fernando' }));
-    expect(setUser).toHaveBeenCalledTimes(1);
     expect(screen.getByText('NF')).toBeTruthy();
   });
 
@@ -188,31 +186,30 @@ describe('profile reload', () => {
     ['a failure', (c: DeferredCall<User>) => c.reject(new RequestError('Too late'))],
   ])('drops %s that arrives after the tab lost focus, and reloads on return', async (_, answer) => {
     const { fn: me, calls } = deferredCalls<User>();
-    const setUser = jest.fn();
-    await renderAsTab(AccountScreen, me, setUser);
+    const { appUser } = await renderAsTab(AccountScreen, me);
     await act(() => router.navigate(OTHER_TAB));
     await act(async () => answer(calls[0]!));
-    expect(setUser).not.toHaveBeenCalled();
+    expect(appUser()).toEqual(TEST_USER);
     // The tab stays mounted while hidden: look there too.
     expect(screen.queryByText('Too late', { includeHiddenElements: true })).toBeNull();
     await act(() => router.navigate('/'));
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]!.reject(new RequestError('Portal is down')));
     expect(screen.getByText(NOT_REFRESHED)).toBeTruthy();
-    expect(setUser).not.toHaveBeenCalled();
+    expect(appUser()).toEqual(TEST_USER);
   });
 
   it('drops the answer for a token that was replaced', async () => {
     const { fn: me, calls } = deferredCalls<User>();
-    const setUser = jest.fn();
-    const { switchToken } = await renderAsTab(AccountScreen, me, setUser);
+    const { switchToken, appUser } = await renderAsTab(AccountScreen, me);
     await switchToken('t2');
     expect(calls.map((c) => c.token)).toEqual(['t1', 't2']);
     await act(async () => calls[0]!.reject(new RequestError('Old token refused')));
     expect(screen.queryByText('Old token refused')).toBeNull();
+    expect(appUser()).toEqual(TEST_USER);
     await act(async () => calls[1]!.resolve({ ...TEST_USER, firstname: 'Nadeesha' }));
-    expect(setUser).toHaveBeenCalledTimes(1);
-    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ firstname: 'Nadeesha' }));
+    expect(appUser()?.firstname).toBe('Nadeesha');
+    expect(screen.getByText('NP')).toBeTruthy();
   });
 });
 

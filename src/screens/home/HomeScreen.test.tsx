@@ -212,14 +212,12 @@ describe('quick access', () => {
 });
 
 describe('profile refresh', () => {
-  it('shows "Updating account…" while it runs and writes the fresh user', async () => {
+  it('shows "Updating account…" while it runs and shows the fresh user', async () => {
     const { fn: me, calls } = deferredCalls<User>();
-    const setUser = jest.fn();
-    await renderScreen(HomeScreen, { state: { token: 'tk', user: TEST_USER, setUser }, api: { me } });
+    await renderScreen(HomeScreen, { state: { token: 'tk', user: TEST_USER }, api: { me } });
     expect(calls[0]!.token).toBe('tk');
     expect(screen.getByText('Updating account…')).toBeTruthy();
     await act(async () => calls[0]!.resolve({ ...TEST_USER, balance: 99 }));
-    expect(setUser).toHaveBeenCalledWith(expect.objectContaining({ balance: 99 }));
     expect(screen.getByText('LKR 99.00')).toBeTruthy();
     expect(screen.queryByText('Updating account…')).toBeNull();
   });
@@ -245,36 +243,33 @@ describe('profile refresh', () => {
 
   it('drops an answer that arrives after the tab lost focus, and refreshes again on return', async () => {
     const { fn: me, calls } = deferredCalls<User>();
-    const setUser = jest.fn();
-    await renderAsTab(HomeScreen, me, setUser);
+    const { appUser } = await renderAsTab(HomeScreen, me);
     await act(() => router.navigate(OTHER_TAB));
     await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Late' }));
-    expect(setUser).not.toHaveBeenCalled();
+    expect(appUser()).toEqual(TEST_USER);
     await act(() => router.navigate('/'));
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]!.resolve({ ...TEST_USER, firstname: 'Fresh' }));
-    expect(setUser).toHaveBeenCalledTimes(1);
+    expect(appUser()?.firstname).toBe('Fresh');
     expect(screen.queryByText(/Late/)).toBeNull();
     expect(screen.getByText(/, Fresh$/)).toBeTruthy();
   });
 
   it('drops the answer for a token that was replaced', async () => {
     const { fn: me, calls } = deferredCalls<User>();
-    const setUser = jest.fn();
-    const { switchToken } = await renderAsTab(HomeScreen, me, setUser);
+    const { switchToken, appUser } = await renderAsTab(HomeScreen, me);
     await switchToken('t2');
     expect(calls.map((c) => c.token)).toEqual(['t1', 't2']);
     await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Old' }));
-    expect(setUser).not.toHaveBeenCalled();
+    expect(appUser()).toEqual(TEST_USER);
     expect(screen.getByText('Updating account…')).toBeTruthy();
     await act(async () => calls[1]!.resolve({ ...TEST_USER, firstname: 'New' }));
-    expect(setUser).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/, New$/)).toBeTruthy();
   });
 
   it('leaves no "Updating account…" behind when the client signs out during a refresh', async () => {
     const { fn: me, calls } = deferredCalls<User>();
-    const { switchToken } = await renderAsTab(HomeScreen, me, jest.fn());
+    const { switchToken } = await renderAsTab(HomeScreen, me);
     await switchToken(null);
     await act(async () => calls[0]!.resolve(TEST_USER));
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();

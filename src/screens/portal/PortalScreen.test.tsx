@@ -4,8 +4,9 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { Api } from '@/core/api';
+import { useApp } from '@/core/AppProvider';
 import { mapService } from '@/core/mappers';
-import type { Dashboard, Invoice, Ticket, Transaction } from '@/core/types';
+import type { Dashboard, Invoice, Ticket, Transaction, User } from '@/core/types';
 import { dashboardFrom, deferred, renderScreen, TEST_INVOICE, TEST_USER, testDashboard, TestAppProvider } from '@/testing';
 import { Colors } from '@/theme';
 
@@ -43,13 +44,19 @@ const invoice = (id: number, status: string): Invoice => ({
  * The Portal screen under a stack, as in the app: opening another screen keeps it mounted and only
  * takes its focus. `setToken` signs in or out while it is shown.
  */
-async function renderPortal(api: Partial<Api>, { setUser = jest.fn(), user = TEST_USER as typeof TEST_USER | null } = {}) {
+async function renderPortal(api: Partial<Api>, { user = TEST_USER as typeof TEST_USER | null } = {}) {
   let setSession: (session: { token: string | null; user: typeof user }) => void = () => {};
+  const shown = { user: undefined as User | null | undefined };
+  function AppUser() {
+    shown.user = useApp().user;
+    return null;
+  }
   function Holder({ children }: { children: ReactNode }) {
     const [session, changeSession] = useState({ token: 't' as string | null, user });
     setSession = changeSession;
     return (
-      <TestAppProvider state={{ ...session, setUser }} api={api}>
+      <TestAppProvider state={session} api={api}>
+        <AppUser />
         {children}
       </TestAppProvider>
     );
@@ -61,10 +68,12 @@ async function renderPortal(api: Partial<Api>, { setUser = jest.fn(), user = TES
   return {
     // Another client when a user is given; the same one otherwise.
     setToken: (token: string | null, next: typeof user = user) => act(() => setSession({ token, user: next })),
+    /** The user the app state gives now. */
+    appUser: () => shown.user,
   };
 }
 
-const signedIn = (api: Partial<Api>, setUser = jest.fn()) => renderPortal(api, { setUser });
+const signedIn = (api: Partial<Api>) => renderPortal(api);
 
 describe('activityRows', () => {
   it('takes two wallet movements, then two tickets, four rows at most', () => {
@@ -100,8 +109,7 @@ describe('activityRows', () => {
 });
 
 describe('PortalScreen, signed in', () => {
-  it('shows the record: balance, counters, unpaid in the accent, activity; and writes the user back', async () => {
-    const setUser = jest.fn();
+  it('shows the record: balance, counters, unpaid in the accent, activity; and the user it brings is the app’s', async () => {
     const record = dashboardFrom({
       services: [mapService({ id: 1, name: 'a', status: 'Active', amount: 1 })],
       domains: [],
@@ -109,10 +117,10 @@ describe('PortalScreen, signed in', () => {
       invoices: [invoice(1, 'Unpaid'), invoice(2, 'unpaid'), invoice(3, 'Paid')],
       transactions: [tx(1, 'credit', 'Top-up')],
     });
-    await signedIn({ dashboard: jest.fn().mockResolvedValue(record) }, setUser);
+    const { appUser } = await signedIn({ dashboard: jest.fn().mockResolvedValue(record) });
 
     expect(await screen.findByText('LKR 4,200.00')).toBeTruthy();
-    expect(setUser).toHaveBeenCalledWith(record.user);
+    expect(appUser()).toEqual(record.user);
     expect(screen.getByLabelText('Services: 1')).toBeTruthy();
     expect(screen.getByLabelText('Domains: 0')).toBeTruthy();
     expect(screen.getByLabelText('Tickets: 1')).toBeTruthy();
@@ -195,31 +203,26 @@ describe('PortalScreen, signed in', () => {
 
   it('holds an answer that came while another screen covered it, writes only the next one into the app', async () => {
     const calls: ReturnType<typeof deferred<Dashboard>>[] = [];
-    const setUser = jest.fn();
-    await signedIn(
-      {
-        dashboard: jest.fn(() => {
-          calls.push(deferred<Dashboard>());
-          return calls[calls.length - 1]!.promise;
-        }),
-      },
-      setUser,
-    );
+    const { appUser } = await signedIn({
+      dashboard: jest.fn(() => {
+        calls.push(deferred<Dashboard>());
+        return calls[calls.length - 1]!.promise;
+      }),
+    });
     await act(() => router.push('/portal/transactions'));
-    await act(async () => calls[0]!.resolve(testDashboard({ balance: 111 })));
+    await act(async () => calls[0]!.resolve(testDashboard({ balance: 111, user: { ...TEST_USER, balance: 111 } })));
     await act(() => router.back());
     // Drawn at once, and asked for again; a profile asked for before another screen was shown
     // does not go into the app.
     expect(calls).toHaveLength(2);
     expect(screen.getByText('LKR 111.00')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(setUser).not.toHaveBeenCalled();
+    expect(appUser()).toEqual(TEST_USER);
 
     const fresh = testDashboard({ balance: 222, user: { ...TEST_USER, balance: 222 } });
     await act(async () => calls[1]!.resolve(fresh));
     expect(screen.getByText('LKR 222.00')).toBeTruthy();
-    expect(setUser).toHaveBeenCalledTimes(1);
-    expect(setUser).toHaveBeenCalledWith(fresh.user);
+    expect(appUser()).toEqual(fresh.user);
   });
 
   it('over figures held, a refused reload keeps them under the line that they could not be refreshed', async () => {

@@ -1,8 +1,7 @@
 import { router, useIsFocused, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp, useAppActions } from '@/core/AppProvider';
+import { useApp } from '@/core/AppProvider';
 import { useDashboard } from '@/core/reads/records';
 import type { Dashboard } from '@/core/types';
 import { useWriteNotices } from '@/core/writes/WritesProvider';
@@ -81,12 +80,12 @@ const LOAD_FAILED = 'Could not load portal data.';
 export function PortalScreen() {
   const { token, user } = useApp();
   const portal = usePortalLink();
-  const query = useDashboard();
+  // The user the dashboard brings becomes the app's while this tab is shown.
+  const query = useDashboard({ shown: useIsFocused() });
   // Nothing held: the failure, with the way to try again; figures held stay under the line that
   // says they are not live once a reload failed.
   const held = useHeldRecord(query, LOAD_FAILED);
   const record = held.data;
-  useUserFromDashboard(query.data);
   const notices = useWriteNotices();
 
   if (!token) {
@@ -185,24 +184,6 @@ export function PortalScreen() {
       </Card>
     </ScreenScroll>
   );
-}
-
-/**
- * The dashboard's user goes into the app state when a load of it ends while the tab is shown, so
- * Home and Account show the fresh profile and balance. One that came while another screen was
- * shown is not written (the profile may have changed there since it was asked for); the tab asks
- * again when it is shown again.
- */
-function useUserFromDashboard(dashboard: Dashboard | undefined) {
-  const { setUser } = useAppActions();
-  const focused = useIsFocused();
-  // The record as it stood when the tab last gained or lost focus (an answer equal to the held
-  // record keeps its object, and changes nothing).
-  const [mark, setMark] = useState({ focused, dashboard });
-  if (mark.focused !== focused) setMark({ focused, dashboard });
-  useEffect(() => {
-    if (focused && mark.focused && dashboard && dashboard !== mark.dashboard) setUser(dashboard.user);
-  }, [focused, mark, dashboard, setUser]);
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useState } from 'react';
 
-import { useApp, useAppActions } from '@/core/AppProvider';
+import { useApp } from '@/core/AppProvider';
 import { useProfile } from '@/core/reads/records';
 import type { LoadLine } from '@/widgets';
 
@@ -15,24 +16,20 @@ export type ProfileRefresh = {
 };
 
 /**
- * The signed-in client's profile, asked for again each time a tab that shows it gains focus; a
- * fresher one goes into the app state. What is held is the app state's user; a refresh that failed
- * while the tab is in focus puts the line over it (with `fallback` for a failure with nothing held
- * that carries no text). An answer or a failure that comes while the tab is out of focus changes
- * nothing here; the tab asks again when it is shown again.
+ * The signed-in client's profile, asked for again each time a tab that shows it gains focus. The
+ * profile record is where the app state's user lives, so a fresher one shows wherever the user
+ * does (with the names saved in the app over it); a refresh that failed while the tab is in focus
+ * puts the line over it (with `fallback` for a failure with nothing held that carries no text).
+ * An answer or a failure that comes while the tab is out of focus changes nothing; the tab asks
+ * again when it is shown again.
  */
 export function useProfileRefresh(fallback?: string): ProfileRefresh {
   const { token, user } = useApp();
-  const { setUser } = useAppActions();
-  const { data, isError, error, errorUpdateCount, fetchStatus, dataUpdatedAt, refetch } = useProfile();
+  const { isError, error, errorUpdateCount, fetchStatus, dataUpdatedAt, refetch } = useProfile({ shown: useIsFocused() });
   const focused = useAskedAgainOnFocus(refetch, !!token);
-  // Where the record stood when the tab last gained or lost focus: only what the cache took since
-  // it gained focus is this tab's (one that came while another tab or screen was shown is not).
-  const [mark, setMark] = useState({ focused, data, error: errorUpdateCount });
-  if (mark.focused !== focused) setMark({ focused, data, error: errorUpdateCount });
-  useEffect(() => {
-    if (focused && mark.focused && data && data !== mark.data && data !== user) setUser(data);
-  }, [focused, mark, data, user, setUser]);
+  // The failures counted when the tab last gained or lost focus: only one since it gained focus is this tab's.
+  const [mark, setMark] = useState({ focused, error: errorUpdateCount });
+  if (mark.focused !== focused) setMark({ focused, error: errorUpdateCount });
   const fetching = fetchStatus === 'fetching';
   const refreshing = !!token && focused && fetching;
   const failedHere = !!token && focused && isError && errorUpdateCount > mark.error;
