@@ -1,8 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { useApp } from '@/core/AppProvider';
+import { createReadsClient } from '@/core/reads/readsClient';
+import { useProfile } from '@/core/reads/records';
 import type { User } from '@/core/types';
-import { TEST_USER, TestAppProvider } from '@/testing';
+import { deferred, TEST_USER, TestAppProvider } from '@/testing';
 
 import { useSignedIn, type SignedIn } from './signedIn';
 
@@ -74,5 +77,31 @@ describe('useSignedIn', () => {
     const after = await signedInThrough(steps);
     expect(after.map((s) => [s.client, s.identity])).toEqual(expected);
     expect(after.map((s) => s.token)).toEqual(steps.map((s) => s.token));
+  });
+});
+
+describe('the user’s one home', () => {
+  it('a session whose client was not known learns it from its first profile, which becomes the user', async () => {
+    const answer = deferred<User>();
+    const seen: { signedIn?: SignedIn; user?: User | null } = {};
+    function Probe() {
+      useProfile({ shown: true });
+      const signedIn = useSignedIn();
+      const { user } = useApp();
+      useEffect(() => void Object.assign(seen, { signedIn, user }), [signedIn, user]);
+      return null;
+    }
+    const readsClient = createReadsClient({ gcTime: Infinity });
+    await render(
+      <TestAppProvider state={{ token: 't' }} api={{ me: () => answer.promise }} readsClient={readsClient}>
+        <Probe />
+      </TestAppProvider>,
+    );
+    expect(seen).toMatchObject({ signedIn: { client: 0, identity: 'session-1' }, user: null });
+    await act(async () => answer.resolve(TEST_USER));
+    expect(seen).toMatchObject({ signedIn: { client: TEST_USER.client_id, identity: TEST_USER.client_id }, user: TEST_USER });
+    // Held once, under the client: nothing is left under the session's own name.
+    expect(readsClient.getQueryData([TEST_USER.client_id, 'profile'])).toEqual(TEST_USER);
+    expect(readsClient.getQueryCache().findAll({ queryKey: ['session-1'] })).toEqual([]);
   });
 });

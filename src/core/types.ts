@@ -280,6 +280,7 @@ export type AppActions = {
   refresh: () => Promise<void>;
   /** Asks the site for its content again; a failure is kept in `siteFailure`, never thrown. */
   refreshSite: () => Promise<void>;
+  /** Holds the user as the signed-in session's profile (the one home of the user); null lets go of it. */
   setUser: (user: User | null) => void;
   /**
    * The user with the names the client chose in the app: they stay over every profile the portal

@@ -1,7 +1,14 @@
 // One hook per record the screens read. Each asks under the client signed in now (see keys.ts),
 // with that session's token; for a guest, or while the stored session is being confirmed, a
 // portal record is not asked for at all.
-import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
+import {
+  useQuery,
+  useQueryClient,
+  type QueryFunctionContext,
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import type { Api } from '../api';
@@ -35,7 +42,7 @@ export type RecordQuery<T> = UseQueryResult<T> & { queryKey: QueryKey };
 /** `wanted: false` holds what is held and asks for nothing (a record only some views need). */
 function usePortalRecord<T>(
   record: RecordName,
-  load: (api: Api, token: string, queryKey: QueryKey) => Promise<T>,
+  load: (api: Api, token: string, ask: QueryFunctionContext) => Promise<T>,
   id?: number | string,
   wanted = true,
 ): RecordQuery<T> {
@@ -46,7 +53,9 @@ function usePortalRecord<T>(
   const kept = useKeptRecord(queryKey, ready);
   const result = useQuery({
     queryKey,
-    queryFn: () => load(api, token as string, queryKey),
+    // The context goes whole: its signal is read only after an answer, so a load no one waits
+    // for any more still ends and is held.
+    queryFn: (ask) => load(api, token as string, ask),
     enabled: ready && wanted && !kept.waiting,
     ...heldFirst<T>(kept.held),
   });
@@ -82,9 +91,10 @@ export function useDashboard({ wanted = true, shown }: { wanted?: boolean } & Sh
   const records = useShown('dashboard', shown);
   return usePortalRecord<Dashboard>(
     'dashboard',
-    async (api, token) => {
+    async (api, token, ask) => {
       const dashboard = await api.dashboard(token);
-      if (records.has('dashboard')) home.hold(token, dashboard.user);
+      // A load let go meanwhile (a newer one replaced it, the session changed) tells nothing.
+      if (!ask.signal.aborted && records.has('dashboard')) home.hold(token, dashboard.user);
       return dashboard;
     },
     undefined,
@@ -101,9 +111,12 @@ export function useProfile({ shown }: Shown = {}): RecordQuery<User> {
   const home = useUserHome();
   const client = useQueryClient();
   const records = useShown('profile', shown);
-  return usePortalRecord<User>('profile', async (api, token, queryKey) => {
+  return usePortalRecord<User>('profile', async (api, token, ask) => {
     const user = await api.me(token);
+    const { queryKey } = ask;
     const held = client.getQueryData<User>(queryKey);
+    // A load let go meanwhile (a newer one replaced it, the session changed) tells nothing.
+    if (ask.signal.aborted) return held ?? user;
     if (!records.has('profile')) {
       void client.cancelQueries({ queryKey, exact: true });
       return held ?? user;

@@ -199,6 +199,18 @@ describe('profile reload', () => {
     expect(appUser()).toEqual(TEST_USER);
   });
 
+  it('drops the answer of a reload that a newer one replaced, even one that comes while the tab is shown', async () => {
+    const { fn: me, calls } = deferredCalls<User>();
+    const { appUser } = await renderAsTab(AccountScreen, me);
+    await act(() => router.navigate(OTHER_TAB));
+    await act(() => router.navigate('/'));
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[0]!.resolve({ ...TEST_USER, firstname: 'Old' }));
+    expect(appUser()).toEqual(TEST_USER);
+    await act(async () => calls[1]!.resolve({ ...TEST_USER, firstname: 'Nadeesha' }));
+    expect(screen.getByText('NP')).toBeTruthy();
+  });
+
   it('drops the answer for a token that was replaced', async () => {
     const { fn: me, calls } = deferredCalls<User>();
     const { switchToken, appUser } = await renderAsTab(AccountScreen, me);
