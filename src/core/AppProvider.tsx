@@ -146,13 +146,14 @@ export function AppProvider({
     // for. The token is let go first, so a second tap sends no second sign-out.
     tokenRef.current = null;
     home.end();
-    saveNames(null);
+    savedNames.current = null;
     keeper.signedOut();
     if (token) void deps.current.api.logout(token).catch(() => undefined);
     await session().clearAuth();
     tokenRef.current = null;
-    setState((s) => ({ ...s, token: null, pending: { path: '/login' } }));
-  }, [session, keeper, home, saveNames]);
+    // The names go with the token, in the same update: the screens never draw the portal's in between.
+    setState((s) => ({ ...s, token: null, names: null, pending: { path: '/login' } }));
+  }, [session, keeper, home]);
 
   // The session ended elsewhere — the portal refused its token, or another tab signed out: the
   // local part of the sign-out alone, once per token. A token that is no longer the current one
@@ -163,15 +164,15 @@ export function AppProvider({
       if (tokenRef.current !== token) return;
       tokenRef.current = null;
       home.end();
-      saveNames(null);
+      savedNames.current = null;
       if (refused) keeper.ended(clientRef.current, deps.current.router.currentPath?.() ?? null);
       else keeper.signedOut();
       await session()
         .clearAuth(refused ? token : null)
         .catch(() => undefined);
-      setState((s) => ({ ...s, token: null, pending: { path: '/login' } }));
+      setState((s) => ({ ...s, token: null, names: null, pending: { path: '/login' } }));
     },
-    [session, keeper, home, saveNames],
+    [session, keeper, home],
   );
 
   const actions = useMemo<AppActions>(
