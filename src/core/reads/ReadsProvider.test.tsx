@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { useAppActions } from '@/core/AppProvider';
 import type { AppState, BootstrapData, Invoice, User } from '@/core/types';
 import { createMemoryEntries } from '@/platform/encryptedStore';
 import type { SealedEntries } from '@/platform/types';
@@ -36,8 +37,15 @@ type Session = { token: string | null; user: User | null; loading?: boolean; dat
 async function setUp(entries: SealedEntries, invoices: (token: string) => Promise<Invoice[]>, first: Session, openAhead = false) {
   const kept = keptOver(entries, openAhead);
   drawn.length = 0;
-  const control = { set: (_s: Session) => {} };
+  const control = { set: (_s: Session) => {}, setUser: (_u: User | null) => {} };
   const client = createReadsClient({ gcTime: Infinity });
+  function Actions() {
+    const { setUser } = useAppActions();
+    useEffect(() => {
+      control.setUser = setUser;
+    }, [setUser]);
+    return null;
+  }
   function Harness({ children }: { children: ReactNode }) {
     const [session, setSession] = useState(first);
     useEffect(() => {
@@ -51,12 +59,13 @@ async function setUp(entries: SealedEntries, invoices: (token: string) => Promis
     };
     return (
       <TestAppProvider state={state} api={{ invoices }} readsClient={client} kept={kept}>
+        <Actions />
         {children}
       </TestAppProvider>
     );
   }
   await render(<Invoices />, { wrapper: Harness });
-  return { client, kept, switchTo: (s: Session) => act(() => control.set(s)) };
+  return { client, kept, switchTo: (s: Session) => act(() => control.set(s)), setUser: (u: User | null) => control.setUser(u) };
 }
 
 const list = (number: string): Invoice[] => [{ ...TEST_INVOICE, number }];
@@ -144,6 +153,17 @@ describe('records held per client', () => {
     expect(screen.getByText('tA')).toBeTruthy();
     await act(async () => asked[1]!.answer(list('tA2')));
     expect(await screen.findByText('tA2')).toBeTruthy();
+  });
+
+  it('keeps at rest only a profile that names its client: a user a write brought without one is shown, not kept', async () => {
+    const store = createMemoryEntries();
+    const { setUser } = await setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER });
+    await act(() => setUser({ ...TEST_USER, firstname: 'Kasun' }));
+    await waitFor(async () => expect(atRest(store)).toContain('Kasun'));
+    await act(() => setUser({ ...TEST_USER, client_id: 0, firstname: 'Unnamed' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(atRest(store)).toContain('Kasun');
+    expect(atRest(store)).not.toContain('Unnamed');
   });
 
   it('keeps the site content that came while the kept copy was being read back', async () => {

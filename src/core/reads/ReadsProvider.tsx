@@ -103,7 +103,8 @@ export function ReadsProvider({
       const { query } = event;
       if (event.type === 'removed') kept.forget(query.queryKey);
       else if (event.type === 'updated' && event.action.type === 'success' && query.state.data !== undefined) {
-        if (isKept(query.queryKey, now.identity(), now.starting())) kept.keep(query.queryKey, query.state.data, query.state.dataUpdatedAt);
+        if (isKept(query.queryKey, now.identity(), now.starting()) && ownProfile(query.queryKey, query.state.data))
+          kept.keep(query.queryKey, query.state.data, query.state.dataUpdatedAt);
       }
     });
   }, [client, kept, now]);
@@ -218,6 +219,16 @@ function createSessionNow() {
     starting: () => current.starting,
     token: () => current.token,
   };
+}
+
+/**
+ * Whether a record may go at rest as it is: a profile only as its own client's. A user a write's
+ * answer brought without its client id is shown for the session, but the one kept stays the
+ * last that named the client (an offline start takes no other).
+ */
+function ownProfile(key: QueryKey, data: unknown): boolean {
+  if (key[1] !== 'profile') return true;
+  return typeof data === 'object' && data !== null && (data as { client_id?: unknown }).client_id === key[0];
 }
 
 function holdUnlessSame(client: QueryClient, key: QueryKey, value: unknown, updatedAt?: number) {
