@@ -155,6 +155,16 @@ describe('records held per client', () => {
     expect(await screen.findByText('tA2')).toBeTruthy();
   });
 
+  it('keeps the user a session begins with at rest, for an offline start of that very session', async () => {
+    const store = createMemoryEntries();
+    await setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER });
+    await waitFor(async () => expect(atRest(store)).toContain('A-1'));
+    await screen.unmount();
+    const again = keptOver(store);
+    expect(await again.user('tA')).toEqual(TEST_USER);
+    expect(await again.user('tB')).toBeNull();
+  });
+
   it('keeps at rest only a profile that names its client: a user a write brought without one is shown, not kept', async () => {
     const store = createMemoryEntries();
     const { setUser } = await setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER });

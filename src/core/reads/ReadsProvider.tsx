@@ -22,7 +22,7 @@ import { useSignedIn } from '../signedIn';
 
 import { appKeptCopy } from './appKeptCopy';
 import type { Held, KeptCopy } from './keptCopy';
-import { isKept, ownerOfKey, SITE_CONTENT_KEY, staysHeld, type Identity, type RecordName } from './keys';
+import { isKept, ownerOfKey, recordKey, SITE_CONTENT_KEY, staysHeld, type Identity, type RecordName } from './keys';
 import { createReadsClient, followDevice } from './readsClient';
 
 /** Whom the hooks read for: the client signed in now (null for a guest or while starting). */
@@ -137,6 +137,15 @@ export function ReadsProvider({
     if (typeof identity === 'number' && token) kept?.setOwner(token);
     else if (!starting) kept?.setOwner(null);
   }, [kept, identity, token, starting]);
+
+  // A session begins with its user already in the cache (put there before the session reached
+  // this provider, so not kept then): it goes at rest now, for an offline start of that session.
+  useEffect(() => {
+    if (!kept || typeof identity !== 'number') return;
+    const key = recordKey(identity, 'profile');
+    const held = client.getQueryState(key);
+    if (held?.data !== undefined && ownProfile(key, held.data)) kept.keep(key, held.data, held.dataUpdatedAt);
+  }, [client, kept, identity]);
 
   // A new token of the same client: what is held stays, and is asked for again with it.
   const [last] = useState(() => ({ token, identity }));
