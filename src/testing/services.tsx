@@ -3,8 +3,9 @@
 // false, no data, no token, no user); a re-render with other `state` values shows those. The user
 // lives where the app keeps it, as the session's profile in the query cache, so a profile or
 // dashboard read shows in it as in the app. Operations not given are no-ops, except `setUser`,
-// which also updates the user shown (and calls a given `setUser` too). Service operations not given reject with a RequestError naming them, so a test
-// sees at once which call it forgot to fake; the fakes are made once per provider.
+// which also updates the user shown (and calls a given `setUser` too). Service operations not
+// given reject with a RequestError naming them, so a test sees at once which call it forgot to
+// fake; the fakes are made once per provider.
 import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
@@ -66,13 +67,13 @@ export const TEST_USER: User = {
 };
 
 const noop = async () => undefined;
+const noSubscription = () => () => undefined;
 
 /** The user the home holds for `token`'s session. */
 function heldUser(home: UserHome, token: string | null): User | null {
   const { identity } = home.signedIn(token);
   return identity === null ? null : (home.queryClient.getQueryData<User>(recordKey(identity, 'profile')) ?? null);
 }
-const noSubscription = () => () => undefined;
 
 export type TestAppProviderProps = {
   children: ReactNode;
