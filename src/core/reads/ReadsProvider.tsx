@@ -70,6 +70,9 @@ const INDEX_WAIT_MS = 2000;
 /** The query cache, above the app state: a cache of the caller's (tests), the app's own otherwise. */
 export function ReadsClientProvider({ client: givenClient, children }: { client?: QueryClient; children: ReactNode }) {
   const [client] = useState(() => givenClient ?? createReadsClient());
+  // A cache made here goes with the provider, and with it the timers that would drop its records
+  // hours from now (the app's root never goes; a test's tree does, after each test).
+  useEffect(() => (givenClient ? undefined : () => client.clear()), [client, givenClient]);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
 
