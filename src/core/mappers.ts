@@ -284,7 +284,8 @@ export function mapDashboard(o: unknown, portalApiUrl: string): Dashboard {
   const tickets = listOf(member(o, 'tickets'));
   return {
     success: true,
-    user: mapUser(isAbsent(user) ? {} : user),
+    // An answer without a user leaves the signed-in one as it is, not blanked.
+    user: isObject(user) ? mapUser(user) : null,
     balance: readMoney(member(o, 'balance')),
     currency: textOf(member(o, 'currency'), 'LKR'),
     counts: {

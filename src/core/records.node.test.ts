@@ -226,22 +226,12 @@ describe('deposits', () => {
       { deposit: { id: 1 }, balance: 900, message: 'Received' },
     ],
     [
+      // No profile to take: the signed-in user is not blanked by it.
       'no user',
       { balance: 5 },
-      {
-        user: {
-          client_id: 0,
-          email: '',
-          firstname: '',
-          lastname: '',
-          phone: '',
-          status: 'Active',
-          balance: 0,
-          email_verified: false,
-          phone_verified: false,
-        },
-      },
+      { user: null, balance: 5 },
     ],
+    ['a user that is no object', { balance: 5, user: 'x' }, { user: null, balance: 5 }],
   ])('deposit result from %s', async (_name, data, expected) => {
     payload(data);
     const result = await api.deposit('T', 100, 'bank');
@@ -427,17 +417,7 @@ describe('lists and other portal records', () => {
     payload({});
     expect(await api.dashboard('T')).toStrictEqual({
       success: true,
-      user: {
-        client_id: 0,
-        email: '',
-        firstname: '',
-        lastname: '',
-        phone: '',
-        status: 'Active',
-        balance: 0,
-        email_verified: false,
-        phone_verified: false,
-      },
+      user: null,
       balance: 0,
       currency: 'LKR',
       counts: { services: 0, domains: 0, invoices: 0, tickets: 0, unpaid: 0 },

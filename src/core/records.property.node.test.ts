@@ -206,7 +206,7 @@ const isTransaction = (v: unknown) =>
   });
 const isDashboard = (v: unknown) =>
   shaped(v, {
-    user: isUser,
+    user: (u) => u === null || isUser(u),
     balance: isMoney,
     currency: isText,
     counts: (c) => shaped(c, { services: isNum, domains: isNum, invoices: isNum, tickets: isNum, unpaid: isNum }),

@@ -165,7 +165,7 @@ export type DepositResult = {
   deposit?: JsonObject;
   /** The wallet after the deposit; null when the answer holds no figure the app can read. */
   balance: number | null;
-  /** Null when the answer is no object at all: there is no profile in it to take. */
+  /** Null when the answer holds no user object: there is no profile in it to take. */
   user: User | null;
   message?: string;
 };
@@ -213,7 +213,8 @@ export type DashboardCounts = { services: number; domains: number; invoices: num
  */
 export type Dashboard = {
   success: true;
-  user: User;
+  /** Null when the answer holds no user: it tells nothing of the signed-in one. */
+  user: User | null;
   /** Wallet balance in LKR; null when the portal sent a figure that is no amount. */
   balance: number | null;
   currency: string;

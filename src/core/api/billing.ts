@@ -106,8 +106,8 @@ export function createBillingApi({ portalRequest, portalApiUrl }: ApiContext) {
 
   /**
    * `amount` goes out as a JSON number; one that is not finite goes out as null. An answer that
-   * is no object carries neither a balance nor a profile, nor one whose `user` is no object: the
-   * deposit is told without them.
+   * is no object carries neither a balance nor a profile, nor one without a `user` object: the
+   * deposit is told without them, and the signed-in user stays as it is.
    */
   async function deposit(token: string, amount: number, method: string, note = ''): Promise<DepositResult> {
     const p = await portalRequest('deposits', { method: 'POST', token, body: { amount, method, note } });
@@ -115,7 +115,7 @@ export function createBillingApi({ portalRequest, portalApiUrl }: ApiContext) {
     const result: DepositResult = {
       success: true,
       balance: isObject(p) ? readMoney(member(p, 'balance')) : null,
-      user: isObject(p) && (isAbsent(sentUser) || isObject(sentUser)) ? mapUser(sentUser ?? {}) : null,
+      user: isObject(sentUser) ? mapUser(sentUser) : null,
     };
     const sentDeposit = asObject(member(p, 'deposit'));
     if (sentDeposit) result.deposit = sentDeposit;

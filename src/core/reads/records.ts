@@ -94,7 +94,7 @@ export function useDashboard({ wanted = true, shown }: { wanted?: boolean } & Sh
     async (api, token, ask) => {
       const dashboard = await api.dashboard(token);
       // A load let go meanwhile (a newer one replaced it, the session changed) tells nothing.
-      if (!ask.signal.aborted && records.has('dashboard')) home.hold(token, dashboard.user);
+      if (dashboard.user && !ask.signal.aborted && records.has('dashboard')) home.hold(token, dashboard.user);
       return dashboard;
     },
     undefined,

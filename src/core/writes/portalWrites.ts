@@ -39,7 +39,7 @@ const cents = (n: number) => Math.round(n * 100);
 /** A held dashboard with the wallet a write left: its own figure and its user's. */
 const withBalance =
   (balance: number) =>
-  (held: Dashboard): Dashboard => ({ ...held, balance, user: { ...held.user, balance } });
+  (held: Dashboard): Dashboard => ({ ...held, balance, user: held.user && { ...held.user, balance } });
 /** A held dashboard without that invoice among its unpaid ones. */
 function withoutUnpaid(held: Dashboard, invoice: number): Dashboard {
   if (!held.unpaidIds.includes(invoice)) return held;
@@ -57,6 +57,7 @@ export type DepositDone = { user: User | null; balance: number | null; message?:
 export function useDeposit(): WritePlan<DepositSent, DepositDone, number[] | null> {
   const { api } = useServices();
   const { setUser } = useAppActions();
+  const { current } = useWrites();
   return {
     key: writeKey('deposit'),
     steps: {
@@ -74,7 +75,10 @@ export function useDeposit(): WritePlan<DepositSent, DepositDone, number[] | nul
       },
       sameAs: (a, b) => cents(a.amount) === cents(b.amount) && a.method === b.method,
       apply: (done) => {
+        // An answer without a profile still moves the wallet of the user as it is now.
+        const holder = current().user;
         if (done.user) setUser(done.user);
+        else if (holder && done.balance !== null) setUser({ ...holder, balance: done.balance });
       },
       records: (changed, done) => {
         // The wallet on the dashboard shows the new balance until the portal's own figures come.

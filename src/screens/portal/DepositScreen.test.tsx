@@ -98,9 +98,16 @@ describe('DepositScreen', () => {
   });
 
   it.each([
-    ['the portal message', { ...RESULT, message: 'Deposit request DEP-1 received.' }, 'Deposit request DEP-1 received.'],
-    ['the balance, without a message', { ...RESULT, balance: 2500.5 }, 'Deposit submitted. Balance LKR 2500.50'],
-  ])('after a deposit shows %s, writes the user and opens the log once, 800 ms later', async (_case, result, note) => {
+    ['the portal message', { ...RESULT, message: 'Deposit request DEP-1 received.' }, 'Deposit request DEP-1 received.', RESULT.user],
+    ['the balance, without a message', { ...RESULT, balance: 2500.5 }, 'Deposit submitted. Balance LKR 2500.50', RESULT.user],
+    // No profile in the answer: the client keeps their name, and the wallet moves.
+    [
+      'the balance, without a user',
+      { ...RESULT, balance: 2500.5, user: null },
+      'Deposit submitted. Balance LKR 2500.50',
+      { ...TEST_USER, balance: 2500.5 },
+    ],
+  ])('after a deposit shows %s, writes the user and opens the log once, 800 ms later', async (_case, result, note, user) => {
     jest.useFakeTimers();
     const { setUser } = await render({ deposit: jest.fn().mockResolvedValue(result) });
     // The router's methods are bound at its first render.
@@ -108,7 +115,7 @@ describe('DepositScreen', () => {
     await screen.findByRole('radio', { name: 'Bank Transfer' });
     await fireEvent.press(submit());
     expect(await screen.findByText(note)).toBeTruthy();
-    expect(setUser).toHaveBeenCalledWith(result.user);
+    expect(setUser).toHaveBeenCalledWith(user);
 
     await act(() => jest.advanceTimersByTime(799));
     expect(screen).toHavePathname('/portal/deposit');
