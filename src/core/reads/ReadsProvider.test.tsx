@@ -1,16 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import type { Api } from '@/core/api';
 import { useAppActions } from '@/core/AppProvider';
 import type { AppState, BootstrapData, Invoice, User } from '@/core/types';
 import { createMemoryEntries } from '@/platform/encryptedStore';
 import type { SealedEntries } from '@/platform/types';
-import { deferred, TEST_INVOICE, TEST_USER, TestAppProvider } from '@/testing';
+import { deferred, TEST_INVOICE, TEST_USER, TestAppProvider, testDashboard } from '@/testing';
 
 import { createKeptCopy } from './keptCopy';
 import { createReadsClient } from './readsClient';
-import { useInvoices } from './records';
+import { useDashboard, useInvoices } from './records';
 
 const OTHER: User = { ...TEST_USER, client_id: 8, firstname: 'Kasun' };
 
@@ -24,6 +25,13 @@ function Invoices() {
   return <Text>{text}</Text>;
 }
 
+/** A screen that draws its figures and then mounts the part that reads the invoices (Due soon). */
+function Dashboard() {
+  const { data, isPending } = useDashboard();
+  drawn.push(isPending ? 'figures loading' : `figures ${data?.counts.unpaid}`);
+  return isPending ? <Text>loading</Text> : <Invoices />;
+}
+
 /** What lies at rest, opened: the test reads the kept entries' texts. */
 const atRest = (entries: ReturnType<typeof createMemoryEntries>) => [...entries.texts.values()].join('\n');
 
@@ -34,7 +42,13 @@ const keptOver = (entries: SealedEntries, openAhead = false) =>
 type Session = { token: string | null; user: User | null; loading?: boolean; data?: BootstrapData | null };
 
 /** The reads under a session the test changes, with a kept copy in `store`. */
-async function setUp(entries: SealedEntries, invoices: (token: string) => Promise<Invoice[]>, first: Session, openAhead = false) {
+async function setUp(
+  entries: SealedEntries,
+  invoices: (token: string) => Promise<Invoice[]>,
+  first: Session,
+  openAhead = false,
+  { ui = <Invoices />, more = {} }: { ui?: ReactElement; more?: Partial<Api> } = {},
+) {
   const kept = keptOver(entries, openAhead);
   drawn.length = 0;
   const control = { set: (_s: Session) => {}, setUser: (_u: User | null) => {} };
@@ -58,13 +72,13 @@ async function setUp(entries: SealedEntries, invoices: (token: string) => Promis
       user: session.user,
     };
     return (
-      <TestAppProvider state={state} api={{ invoices }} readsClient={client} kept={kept}>
+      <TestAppProvider state={state} api={{ invoices, ...more }} readsClient={client} kept={kept}>
         <Actions />
         {children}
       </TestAppProvider>
     );
   }
-  await render(<Invoices />, { wrapper: Harness });
+  await render(ui, { wrapper: Harness });
   return { client, kept, switchTo: (s: Session) => act(() => control.set(s)), setUser: (u: User | null) => control.setUser(u) };
 }
 
@@ -116,6 +130,45 @@ describe('records held per client', () => {
     drawn.length = 0;
     await switchTo({ token: 'tA', user: TEST_USER });
     expect(drawn).toEqual(['A-1']);
+  });
+
+  it('draws a screen and the part it mounts from two kept records in one frame, though one entry opens well before the other', async () => {
+    const store = createMemoryEntries();
+    const dashboard = {
+      more: { dashboard: async () => testDashboard({ counts: { ...testDashboard().counts, unpaid: 3 } }) },
+      ui: <Dashboard />,
+    };
+    await setUp(store, async () => list('A-1'), { token: 'tA', user: TEST_USER }, false, dashboard);
+    await waitFor(async () => expect(atRest(store)).toContain('A-1'));
+    await screen.unmount();
+
+    // A new run whose invoices entry opens late: the dashboard's is open long before it.
+    const late = deferred();
+    const slow: SealedEntries = {
+      ...store,
+      read: async (name) => {
+        const text = await store.read(name);
+        if (text?.includes('A-1')) await late.promise;
+        return text;
+      },
+    };
+    const never = { more: { dashboard: () => new Promise<never>(() => undefined) }, ui: <Dashboard /> };
+    const { switchTo, kept } = await setUp(
+      slow,
+      () => new Promise<Invoice[]>(() => undefined),
+      { token: null, user: null, loading: true },
+      true,
+      never,
+    );
+    await act(() => kept.ready());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    drawn.length = 0;
+    await switchTo({ token: 'tA', user: TEST_USER });
+    await act(async () => late.resolve());
+    await waitFor(() => expect(drawn).toContain('A-1'));
+    // The figures never draw without the invoices beside them.
+    expect(drawn[drawn.indexOf('figures 3') + 1]).toBe('A-1');
+    expect(drawn).not.toContain('loading');
   });
 
   it("keeps another client's kept records out of a start that confirms someone else", async () => {

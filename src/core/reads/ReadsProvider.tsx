@@ -184,9 +184,10 @@ export function ReadsProvider({
 }
 
 /**
- * A record's kept copy, for its hook: while the kept copy's index is read, or the record's own
- * entry, the hook waits (asks the server nothing yet); an entry already opened is handed over at
- * once, so the screen draws it in its first frame rather than the loading view.
+ * A record's kept copy, for its hook: while the kept copy's index is read, or its entries opened,
+ * the hook waits (asks the server nothing yet); the records waited for are handed over together,
+ * and once the entries are open a record is handed over at once, so a screen draws it in its
+ * first frame rather than the loading view, in the same frame as the records of its other parts.
  */
 export function useKeptRecord(queryKey: QueryKey, active: boolean): { waiting: boolean; held: Held | undefined } {
   const kept = useContext(KeptContext);

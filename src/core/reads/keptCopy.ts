@@ -39,7 +39,7 @@ export type KeptCopy = KeptSession & {
   isReady(): boolean;
   /** Whether a record is kept at rest (known once ready). */
   has(key: QueryKey): boolean;
-  /** The record, when it can be had without waiting (its entry already opened); else undefined. */
+  /** The record, when it can be had without waiting (every entry opened, or it at rest as held); else undefined. */
   take(key: QueryKey): Held | undefined;
   read(key: QueryKey): Promise<Held | undefined>;
   /** When a record read back was loaded, for the cache to hold it under that time. */
@@ -292,6 +292,10 @@ export function createKeptCopy(
       if (!listed) return undefined;
       const known = atRest.get(hash);
       if (known !== undefined) return { data: known, at: listed.at };
+      // Nothing is handed over until every entry is open: a screen that draws one record and
+      // then mounts a part reading another (the dashboard, then its Due soon card) finds that
+      // one at once, and draws both in one frame.
+      if (opening) return undefined;
       const text = opened.get(nameOf(hash));
       if (text === undefined) return undefined;
       opened.delete(nameOf(hash));
@@ -299,9 +303,8 @@ export function createKeptCopy(
     },
     async read(key) {
       await ready();
-      // Records asked for while the entries are being opened are handed over together, so the
-      // screens that show them (the dashboard and its Due soon card) draw them in one frame.
-      if (opening && !copy.take(key)) await opening.catch(() => undefined);
+      // Every record asked for while the entries are being opened is handed over at their end, together.
+      if (opening) await opening.catch(() => undefined);
       const now = copy.take(key);
       if (now) return now;
       const hash = hashKey(key);
