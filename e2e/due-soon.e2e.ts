@@ -3,7 +3,7 @@
 // renewing in 5 days and #INV-005176 overdue since 26 days, all counted from the day it was reset.
 import { expect, freshEachTest, test, type Page } from './fixtures';
 
-import { button, IN_FRONT, sandbox, SECOND_ACCOUNT, shot, shown, signIn, signInHere } from './helpers';
+import { button, IN_FRONT, keptSettled, sandbox, SECOND_ACCOUNT, shot, shown, signIn, signInHere } from './helpers';
 import { E2E_API_URL } from './ports';
 
 freshEachTest();
@@ -96,6 +96,8 @@ test('a guest sees no card, and another client nothing of the first one', async 
 test('draws in the same frame as the dashboard figures held from before, and offline with the last-known line', async ({ page }) => {
   await signIn(page);
   await expect(row(page, INVOICE_5188)).toBeVisible();
+  // The records lie at rest before the reload, or the card has to wait for the server.
+  await keptSettled(page);
   // Every frame from the next load on: whether the dashboard's figures and the card are in it.
   await page.addInitScript(() => {
     const frames: { figures: boolean; card: boolean }[] = [];

@@ -1,18 +1,15 @@
 // What a screen draws says what it is: a record held from before whose refresh failed carries the
 // line that says since when; content that could not be loaded is said so; a guest at a portal
 // address is offered sign-in and comes back; a display name saved in the app stays.
-import { expect, freshEachTest, test, type Page } from './fixtures';
+import { expect, freshEachTest, test } from './fixtures';
 
-import { button, DEMO_ACCOUNT, sandbox, shot, shown, signIn, signInHere } from './helpers';
+import { button, DEMO_ACCOUNT, keptSettled, sandbox, shot, shown, signIn, signInHere } from './helpers';
 import { E2E_API_URL } from './ports';
 
 freshEachTest();
 test.afterEach(async () => {
   await sandbox.clearFaults();
 });
-
-/** The sealed copy of the records is written behind the screen, at most once a second. */
-const keptCopyWritten = (page: Page) => page.waitForTimeout(1500);
 
 const NOT_REFRESHED = /^Could not refresh\. Showing what was loaded at (\d\d:\d\d)\.$/;
 type Counts = { invoices: { id: number; status: string }[]; balance: number };
@@ -32,10 +29,12 @@ test.describe('a failed reload over held records', () => {
   }) => {
     await signIn(page);
     await expect(shown(page, 'Recent Activity')).toBeVisible();
+    // The dashboard is drawn from its kept copy further on: it must lie at rest before a page load.
+    await keptSettled(page);
+    const asked = Date.now();
     await page.goto('/portal/invoice/5188');
     await expect(shown(page, 'Unpaid')).toBeVisible();
-    await keptCopyWritten(page);
-    const loadedAround = [clockIn('Asia/Colombo', Date.now()), clockIn('Asia/Colombo', Date.now() + 60_000)];
+    await keptSettled(page);
 
     // Another phone of the same client pays it.
     const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
@@ -49,6 +48,8 @@ test.describe('a failed reload over held records', () => {
 
     await sandbox.fault({ method: 'GET', path: '/api/v1/invoices/5188', fault: 'html500' });
     await sandbox.fault({ method: 'GET', path: '/api/v1/dashboard', fault: 'html500' });
+    // Loaded (or asked again) between the two: the minute may have turned meanwhile.
+    const loadedAround = [clockIn('Asia/Colombo', asked), clockIn('Asia/Colombo', Date.now())];
     await page.reload();
     await expect(shown(page, 'Unpaid')).toBeVisible();
     const line = shown(page, NOT_REFRESHED);
@@ -100,7 +101,7 @@ test.describe('the profile and balance on Home and Account', () => {
     await signIn(page);
     await page.goto('/');
     await expect(shown(page, /^Good (morning|afternoon|evening), Nadeesha$/)).toBeVisible();
-    await keptCopyWritten(page);
+    await keptSettled(page);
 
     await page.clock.setSystemTime(new Date('2027-01-03T16:10:00+05:30'));
     await page.route(`${E2E_API_URL}/**`, (route) => route.abort('internetdisconnected'));
@@ -144,7 +145,7 @@ test.describe('site content that could not be loaded', () => {
   test('content kept from an earlier visit draws under the line when the site fails', async ({ page }) => {
     await page.goto('/careers');
     await expect(shown(page, 'Linux Systems Engineer').first()).toBeVisible();
-    await keptCopyWritten(page);
+    await keptSettled(page);
     // The site answers a server error, late enough for the kept content to have been drawn.
     await page.route(/action=bootstrap/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 2500));
