@@ -76,6 +76,7 @@ test.describe('a failed reload over held records', () => {
     await signIn(page);
     await page.goto('/portal/transactions');
     await expect(shown(page, 'Payment for invoice #INV-005160').first()).toBeVisible();
+    await keptSettled(page);
 
     await page.clock.setSystemTime(new Date('2027-01-04T09:30:00+05:30'));
     await sandbox.fault({ method: 'GET', path: '/api/v1/transactions', fault: 'html500' });
