@@ -3,7 +3,7 @@
 // counted at the sandbox, not read off the screen.
 import { countedEachTest, expect, test, type Locator, type Page } from './fixtures';
 
-import { button, DEMO_ACCOUNT, fillChatForm, sandbox, shot, signIn, storedTokenEntry } from './helpers';
+import { button, DEMO_ACCOUNT, fillChatForm, sandbox, shot, shown, signIn, storedTokenEntry } from './helpers';
 
 const SUITE = 'writes';
 
@@ -183,6 +183,36 @@ test.describe('deposit hand-over', () => {
     await expect(page.getByText(/^Card payment of LKR 1,000\.00 approved\. Your wallet balance is now LKR 14,500\.00\./)).toBeVisible();
     await expect(page).toHaveURL(/\/portal\/deposit-log$/);
     expect((await state()).deposits).toBe(before.deposits + 2);
+  });
+});
+
+test.describe('a deposit answered without its user', () => {
+  test("keeps the client's name, and Account shows the balance the answer brought", async ({ page }) => {
+    await signIn(page);
+    await page.route(/\/api\/v1\/deposits$/, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: Record<string, unknown> };
+      expect(answer.data.user).toBeDefined();
+      delete answer.data.user;
+      await route.fulfill({ response, json: answer });
+    });
+    // The reloads of the profile and the dashboard never answer: Account shows what the app holds.
+    await page.route(/\/api\/v1\/(profile|dashboard)$/, () => new Promise<void>(() => undefined));
+    const before = await state();
+    await button(page, '+ Deposit').click();
+    await page.getByText(CARD).click();
+    await button(page, 'Submit Deposit').click();
+    await expect(page.getByText(CARD_NOTE)).toBeVisible();
+    await expect(page).toHaveURL(/\/portal\/deposit-log$/);
+    const after = await state();
+    expect(after.deposits).toBe(before.deposits + 1);
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(page.getByRole('heading', { name: 'Nadeesha Perera' })).toBeVisible();
+    await expect(shown(page, `LKR ${after.balance.toLocaleString('en-US', { minimumFractionDigits: 2 })}`)).toBeVisible();
+    await shot(page, 'deposit-without-user-account');
   });
 });
 
