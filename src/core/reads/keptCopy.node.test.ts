@@ -120,6 +120,26 @@ describe('the kept copy, one sealed entry per record', () => {
     expect((await createKeptCopy(entries, options()).read([7, 'services']))?.at).toBe(NOW);
   });
 
+  it('a page that goes while the queue is being written keeps at rest the records written before it', async () => {
+    const files = memoryBytes();
+    // The second record's write never ends: the page goes meanwhile.
+    let records = 0;
+    const stalled: typeof files = {
+      ...files,
+      write: (name, value) => (name !== KEPT_INDEX && ++records === 2 ? new Promise(() => undefined) : files.write(name, value)),
+    };
+    const { entries, keys } = sealed(stalled);
+    const copy = createKeptCopy(entries, options());
+    const services = rows('service', 3);
+    copy.keep([7, 'services'], services, NOW);
+    copy.keep([7, 'domains'], rows('domain', 3), NOW);
+    while (records < 2) await new Promise((resolve) => setTimeout(resolve, 1));
+
+    const reopened = createKeptCopy(createEncryptedEntries({ subtle, getRandomValues, keys, files }), options());
+    expect(await reopened.read([7, 'services'])).toEqual({ data: services, at: NOW });
+    expect(await reopened.read([7, 'domains'])).toBeUndefined();
+  });
+
   it('makes room when the store refuses a write: this client’s oldest records go first, and one that cannot fit even alone is not kept', async () => {
     const { entries, files } = sealed(memoryBytes(ROOM));
     const refused: QueryKey[] = [];

@@ -229,6 +229,13 @@ export function createKeptCopy(
     }
   }
 
+  /** Writes the index when it changed; one the store refuses goes, so no stale one is read. */
+  async function writeIndex() {
+    if (!indexChanged) return;
+    indexChanged = false;
+    if (!(await fit(KEPT_INDEX, JSON.stringify(index)))) await store.remove([KEPT_INDEX]).catch(() => undefined);
+  }
+
   async function flush() {
     await ready();
     if (ownerToken !== undefined) {
@@ -275,11 +282,11 @@ export function createKeptCopy(
         refused(change.key);
       }
       opened.delete(name);
+      // Named at once: an entry the index does not name yet goes as stray at the next start, so
+      // a reload while the rest of the queue is written keeps what was written before it.
+      await writeIndex();
     }
-    if (indexChanged) {
-      indexChanged = false;
-      if (!(await fit(KEPT_INDEX, JSON.stringify(index)))) await store.remove([KEPT_INDEX]).catch(() => undefined);
-    }
+    await writeIndex();
   }
 
   const copy: KeptCopy = {
