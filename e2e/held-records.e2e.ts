@@ -242,6 +242,8 @@ test.describe('a guest at a portal address', () => {
 test('a display name saved in Profile Settings shows on Home and Account until the session ends', async ({ page }) => {
   await signIn(page);
   await page.goto('/portal/profile');
+  // As a person would: the form shows the portal's names before they are edited.
+  await expect(page.getByLabel('First name')).toHaveValue('Nadeesha');
   await page.getByLabel('First name').fill('Nadee');
   await button(page, 'Save Changes').click();
   await expect(shown(page, 'Display name updated locally. Full profile edits are managed on the client portal.')).toBeVisible();
