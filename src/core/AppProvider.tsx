@@ -120,12 +120,6 @@ export function AppProvider({
     deps.current = { api, store, clock, router, warn, isLeaving, kept };
   });
   const tokenRef = useRef<string | null>(null);
-  // The names the client saved in the app, for the session (token) they were saved in.
-  const savedNames = useRef<SavedNames | null>(null);
-  const saveNames = useCallback((names: SavedNames | null) => {
-    savedNames.current = names;
-    setState((s) => (s.names === names ? s : { ...s, names }));
-  }, []);
   const [keeper] = useState(createSessionKeeper);
   const { signedIn, user: held } = useHeldUser(home, state.token);
   // The names saved in the app win over the portal's while the session lasts: the note after
@@ -146,7 +140,6 @@ export function AppProvider({
     // for. The token is let go first, so a second tap sends no second sign-out.
     tokenRef.current = null;
     home.end();
-    savedNames.current = null;
     keeper.signedOut();
     if (token) void deps.current.api.logout(token).catch(() => undefined);
     await session().clearAuth();
@@ -164,7 +157,6 @@ export function AppProvider({
       if (tokenRef.current !== token) return;
       tokenRef.current = null;
       home.end();
-      savedNames.current = null;
       if (refused) keeper.ended(clientRef.current, deps.current.router.currentPath?.() ?? null);
       else keeper.signedOut();
       await session()
@@ -199,7 +191,8 @@ export function AppProvider({
       async saveDisplayName(user: User) {
         const token = tokenRef.current;
         if (!token) return;
-        saveNames({ token, firstname: user.firstname, lastname: user.lastname });
+        const names = { token, firstname: user.firstname, lastname: user.lastname };
+        setState((s) => ({ ...s, names }));
         home.hold(token, user);
         // Kept with the session, so a reload of the same session still shows them.
         const stored = { session: tokenFingerprint(token), firstname: user.firstname, lastname: user.lastname };
@@ -219,7 +212,7 @@ export function AppProvider({
       },
       logout: signOut,
     }),
-    [session, signOut, keeper, home, saveNames],
+    [session, signOut, keeper, home],
   );
 
   // Navigation runs after the state it follows has reached the screens.
@@ -254,8 +247,9 @@ export function AppProvider({
       .then((text) => (storedNames = text));
     const takeNames = (token: string, text: string | null) => {
       const names = savedNamesOf(text, token);
-      if (!names || tokenRef.current !== token || savedNames.current) return;
-      saveNames(names);
+      if (!names || tokenRef.current !== token) return;
+      // Names saved in the app meanwhile are newer than the stored ones.
+      setState((s) => (s.names ? s : { ...s, names }));
     };
     void runStartUp(steps, {
       content: (data) => startTransition(() => setState((s) => ({ ...s, data }))),
@@ -283,7 +277,7 @@ export function AppProvider({
         );
       },
     });
-  }, [session, home, saveNames]);
+  }, [session, home]);
 
   // A sign-in in another tab: a guest here follows as after a sign-in; a client stays on the
   // screen in view, which loads again for the new token.
