@@ -2,10 +2,11 @@
 // and the identity their records are held under. The reads, the writes, the drafts and the
 // prefilled forms all read it here, so no two of them can disagree about whose a thing is.
 // The signed-in user has one home too: the profile record of that identity in the query cache.
-import { replaceEqualDeep, type QueryClient } from '@tanstack/react-query';
+import { hashKey, notifyManager, type QueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { identityOf, recordKey, type Identity } from './reads/keys';
+import { holdUnlessSame } from './reads/readsClient';
 import type { User } from './types';
 
 /**
@@ -87,8 +88,7 @@ export function createUserHome(queryClient: QueryClient): UserHome {
       queryClient.removeQueries({ queryKey: key, exact: true });
       return;
     }
-    const held = queryClient.getQueryData(key);
-    if (held === undefined || replaceEqualDeep(held, user) !== held) queryClient.setQueryData(key, user, { updatedAt });
+    holdUnlessSame(queryClient, key, user, updatedAt);
   };
   return {
     queryClient,
@@ -135,9 +135,20 @@ export function useHeldUser(home: UserHome, token: string | null): { signedIn: S
   );
   const { identity } = signedIn;
   const cache = home.queryClient.getQueryCache();
-  const subscribe = useCallback((changed: () => void) => cache.subscribe(changed), [cache]);
-  const read = () =>
-    identity === null ? null : ((home.queryClient.getQueryData<User>(recordKey(identity, 'profile')) as User | undefined) ?? null);
+  const key = identity === null ? null : recordKey(identity, 'profile');
+  const hash = key && hashKey(key);
+  // Told of the profile's entry alone, and after the cache's own batch, as its hooks are: a
+  // query another screen adds while it renders tells this one nothing in the middle of that.
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const later = notifyManager.batchCalls(changed);
+      return cache.subscribe((event) => {
+        if (event.query.queryHash === hash) later();
+      });
+    },
+    [cache, hash],
+  );
+  const read = () => (key === null ? null : (home.queryClient.getQueryData<User>(key) ?? null));
   const user = useSyncExternalStore(subscribe, read, read);
   return { signedIn, user };
 }

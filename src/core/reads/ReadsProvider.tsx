@@ -2,15 +2,7 @@
 // by record, and the rule that it holds the records of the client signed in now and of no one else.
 // The cache itself sits above the app state (ReadsClientProvider), which holds the signed-in user
 // in it as the session's profile.
-import {
-  hashKey,
-  QueryClientProvider,
-  replaceEqualDeep,
-  useQueryClient,
-  type Query,
-  type QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { hashKey, QueryClientProvider, useQueryClient, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 
 import { subscribeAppState } from '@/platform/appState';
@@ -23,7 +15,7 @@ import { useSignedIn } from '../signedIn';
 import { appKeptCopy } from './appKeptCopy';
 import type { Held, KeptCopy } from './keptCopy';
 import { isKept, ownerOfKey, recordKey, SITE_CONTENT_KEY, staysHeld, type Identity, type RecordName } from './keys';
-import { createReadsClient, followDevice } from './readsClient';
+import { createReadsClient, followDevice, holdUnlessSame } from './readsClient';
 
 /** Whom the hooks read for: the client signed in now (null for a guest or while starting). */
 export type Reader = { identity: Identity | null; token: string | null };
@@ -242,11 +234,6 @@ function createSessionNow() {
 function ownProfile(key: QueryKey, data: unknown): boolean {
   if (key[1] !== 'profile') return true;
   return typeof data === 'object' && data !== null && (data as { client_id?: unknown }).client_id === key[0];
-}
-
-function holdUnlessSame(client: QueryClient, key: QueryKey, value: unknown, updatedAt?: number) {
-  const held = client.getQueryData(key);
-  if (held === undefined || replaceEqualDeep(held, value) !== held) client.setQueryData(key, value, { updatedAt });
 }
 
 function dropOthers(client: QueryClient, identity: Identity | null, starting: boolean) {

@@ -1,7 +1,7 @@
 // The query cache's settings: one load is one request (nothing retried within it), a load that
 // no server answered is tried again by itself while out of reach, and the cache follows the
 // app's foreground and the device's network.
-import { focusManager, onlineManager, QueryClient, type Query } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClient, replaceEqualDeep, type Query, type QueryKey } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
 import type { AppStateSubscribe, OnlineSubscribe } from '@/platform/types';
@@ -9,6 +9,12 @@ import type { AppStateSubscribe, OnlineSubscribe } from '@/platform/types';
 import { isUnreached } from '../RequestError';
 
 import { KEPT_MAX_AGE_MS } from './keptCopy';
+
+/** Puts `value` in the cache under `key` unless it holds an equal one (whose time then stays). */
+export function holdUnlessSame(client: QueryClient, key: QueryKey, value: unknown, updatedAt?: number): void {
+  const held = client.getQueryData(key);
+  if (held === undefined || replaceEqualDeep(held, value) !== held) client.setQueryData(key, value, { updatedAt });
+}
 
 /** While the servers are out of reach, a held record is asked for again at most this often. */
 export const OUT_OF_REACH_RETRY_MS = 15_000;
